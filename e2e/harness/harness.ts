@@ -1,0 +1,14 @@
+// Page used only by browser tests: exposes the real web adapters so tests can drive them.
+import { createWebPlatform } from '@/platform/web/web-platform.ts';
+import { installPlatform, type Platform } from '@/platform/platform.ts';
+
+declare global {
+  interface Window {
+    vantrelHarness?: { platform: Platform };
+  }
+}
+
+const platform = await createWebPlatform();
+installPlatform(platform);
+window.vantrelHarness = { platform };
+document.getElementById('status')!.textContent = 'ready';

@@ -1,0 +1,23 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installPlatform } from '@/platform/platform.ts';
+import { createWebPlatform } from '@/platform/web/web-platform.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { SplashScreen } from '@/pages/splash-screen.tsx';
+
+async function main(): Promise<void> {
+  installPlatform(await createWebPlatform());
+  DebugLogger.instance.system.info('Vantrel starting');
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('Missing #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <SplashScreen />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,34 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import { SystemClock, type Clock } from '../clock.ts';
+import type { Platform } from '../platform.ts';
+import type { PreferenceValue } from '../preferences.ts';
+import { memoryPreferences } from './memory-preferences.ts';
+import { NodeFileSystem } from './node-file-system.ts';
+import { RecordingShare } from './recording-share.ts';
+import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { TempAppDirectories } from './temp-app-directories.ts';
+
+export interface NodePlatform extends Platform {
+  readonly root: string;
+  readonly directories: TempAppDirectories;
+  readonly saveDialog: ScriptedSaveDialog;
+  readonly share: RecordingShare;
+}
+
+/** Node adapters over a fresh temp folder, for tests and benchmarks. */
+export async function createNodePlatform(
+  options: { clock?: Clock; preferences?: Record<string, PreferenceValue>; root?: string } = {},
+): Promise<NodePlatform> {
+  const root = options.root ?? mkdtempSync(nodePath.join(tmpdir(), 'vantrel-'));
+  return {
+    root,
+    clock: options.clock ?? new SystemClock(),
+    preferences: await memoryPreferences(options.preferences),
+    directories: new TempAppDirectories(root),
+    fileSystem: new NodeFileSystem(),
+    saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
+    share: new RecordingShare(),
+  };
+}

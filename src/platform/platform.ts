@@ -1,0 +1,43 @@
+import type { AppDirectories } from './app-directories.ts';
+import type { Clock } from './clock.ts';
+import type { FileSystem } from './file-system.ts';
+import type { Preferences } from './preferences.ts';
+import type { SaveDialog } from './save-dialog.ts';
+import type { Share } from './share.ts';
+
+/**
+ * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
+ * installs them here; services only ever see the interfaces.
+ */
+export interface Platform {
+  readonly clock: Clock;
+  readonly preferences: Preferences;
+  readonly directories: AppDirectories;
+  readonly fileSystem: FileSystem;
+  readonly saveDialog: SaveDialog;
+  readonly share: Share;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(ports: Platform): void {
+  current = ports;
+}
+
+/** Replaces some ports, keeping the others (tests and workers). */
+export function overridePlatform(ports: Partial<Platform>): void {
+  current = { ...requirePlatform(), ...ports };
+}
+
+export function hasPlatform(): boolean {
+  return current !== null;
+}
+
+export function requirePlatform(): Platform {
+  if (current === null) throw new Error('Platform ports are not installed');
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = null;
+}

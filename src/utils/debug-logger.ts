@@ -1,0 +1,229 @@
+import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import type { Clock } from '@/platform/clock.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { buildConsoleLine } from './console-line.ts';
+import { createThrottledConsolePrinter, type LinePrinter } from './console-printer.ts';
+import { LogEntry } from './log-entry.ts';
+import { LogFileWriter, type LogFile } from './log-file-writer.ts';
+import { LogLevel, LogSource } from './log-source.ts';
+import { LogSourceHelper, type LogSink } from './log-source-helper.ts';
+import type { ShareOrigin } from '@/platform/share.ts';
+
+const MAX_CHARACTERS = 200000;
+const LONG_MESSAGE = 100;
+const TRIM_COUNT = 50;
+
+export interface DebugLoggerOptions {
+  /** Clock for entry times; the installed platform's clock when absent. */
+  clock?: Clock;
+  printer?: LinePrinter;
+  /** Whether to start reading the file logging preference at creation (true for the isolate's logger). */
+  readPreferenceAtStart?: boolean;
+}
+
+export interface MemoryStatus {
+  totalLogs: number;
+  maxLogs: number;
+  totalCharacters: number;
+  maxCharacters: number;
+  longMessageCount: number;
+  memoryUsagePercent: number;
+  averageMessageLength: number;
+}
+
+export interface LoggingStatus {
+  loggingEnabled: boolean;
+  isDebugMode: boolean;
+  showTimestamp: boolean;
+  showTimeDiff: boolean;
+}
+
+let isolateLogger: DebugLogger | null = null;
+
+/** The isolate's logger: a bounded in-memory list, a console line per entry, and the day's log file. */
+export class DebugLogger implements LogSink {
+  private entries: LogEntry[] = [];
+  private maxEntries = 1000;
+  private totalCharacters = 0;
+  private longMessageCount = 0;
+  private previousConsoleMs: number | null = null;
+  private readonly clockOverride: Clock | undefined;
+  private readonly printer: LinePrinter;
+  readonly files: LogFileWriter;
+  readonly showTimestamp = true;
+  readonly showTimeDiff = true;
+
+  constructor(options: DebugLoggerOptions = {}) {
+    this.clockOverride = options.clock;
+    this.printer = options.printer ?? createThrottledConsolePrinter();
+    this.files = new LogFileWriter(this, () => this.clock);
+    if (options.readPreferenceAtStart ?? false) void this.files.readSwitchAtStart();
+  }
+
+  /** The one logger of this isolate, created on first use. */
+  static get instance(): DebugLogger {
+    isolateLogger ??= new DebugLogger({ readPreferenceAtStart: true });
+    return isolateLogger;
+  }
+
+  /** Replaces the isolate's logger (test set-up). */
+  static setInstanceForTesting(logger: DebugLogger | null): void {
+    isolateLogger = logger;
+  }
+
+  get clock(): Clock {
+    return this.clockOverride ?? (hasPlatform() ? requirePlatform().clock : fallbackClock);
+  }
+
+  log(message: string, level: LogLevel, source: LogSource): void {
+    try {
+      const n = message.length;
+      if (n > LONG_MESSAGE) this.longMessageCount++;
+      this.maxEntries = this.longMessageCount > 20 ? 600 : this.longMessageCount > 10 ? 800 : 1000;
+      if (this.totalCharacters + n > MAX_CHARACTERS || this.entries.length >= this.maxEntries) this.trim();
+      const entry = new LogEntry(this.clock.nowMs(), message, source, level);
+      this.entries.push(entry);
+      this.totalCharacters += n;
+      if (this.files.enabled) this.files.writeEntry(entry);
+      const previous = this.previousConsoleMs;
+      this.previousConsoleMs = entry.timeMs;
+      this.printer(() => buildConsoleLine(entry, previous));
+    } catch {
+      // Logging never fails towards its caller.
+    }
+  }
+
+  private trim(): void {
+    const count =
+      this.entries.length >= this.maxEntries || this.totalCharacters > MAX_CHARACTERS ? TRIM_COUNT : 0;
+    const removed = this.entries.splice(0, Math.min(count, this.entries.length));
+    for (const e of removed) {
+      this.totalCharacters -= e.message.length;
+      if (e.message.length > LONG_MESSAGE && this.longMessageCount > 0) this.longMessageCount--;
+    }
+  }
+
+  getLogs(
+    filter: { level?: LogLevel | null; source?: LogSource | null; searchText?: string | null } = {},
+  ): readonly LogEntry[] {
+    let out = this.entries;
+    if (filter.source) out = out.filter((e) => e.source === filter.source);
+    if (filter.level) out = out.filter((e) => e.level === filter.level);
+    if (filter.searchText) {
+      const needle = filter.searchText.toLowerCase();
+      out = out.filter((e) => e.message.toLowerCase().includes(needle));
+    }
+    return Object.freeze(out.slice());
+  }
+
+  /** Entries oldest first, without copying (file export). */
+  get allEntries(): readonly LogEntry[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.totalCharacters = 0;
+    this.longMessageCount = 0;
+  }
+
+  getMemoryStatus(): MemoryStatus {
+    const totalLogs = this.entries.length;
+    return {
+      totalLogs,
+      maxLogs: this.maxEntries,
+      totalCharacters: this.totalCharacters,
+      maxCharacters: MAX_CHARACTERS,
+      longMessageCount: this.longMessageCount,
+      memoryUsagePercent: Math.round((this.totalCharacters / MAX_CHARACTERS) * 100),
+      averageMessageLength: totalLogs === 0 ? 0 : Math.round(this.totalCharacters / totalLogs),
+    };
+  }
+
+  getLoggingStatus(): LoggingStatus {
+    return {
+      loggingEnabled: this.files.enabled,
+      isDebugMode: false,
+      showTimestamp: this.showTimestamp,
+      showTimeDiff: this.showTimeDiff,
+    };
+  }
+
+  // File side.
+  setLoggingEnabled(enabled: boolean): Promise<void> {
+    return this.files.setLoggingEnabled(enabled);
+  }
+  getLogFiles(): Promise<LogFile[]> {
+    return this.files.getLogFiles();
+  }
+  deleteLogFile(file: LogFile | string): Promise<boolean> {
+    return this.files.deleteLogFile(typeof file === 'string' ? file : file.path);
+  }
+  deleteAllLogFiles(): Promise<boolean> {
+    return this.files.deleteAllLogFiles();
+  }
+  exportCurrentLogsToFile(): Promise<LogFile | null> {
+    return this.files.exportCurrentLogsToFile();
+  }
+  saveLogToLocal(): Promise<boolean> {
+    return this.files.saveLogToLocal();
+  }
+  saveLogFileToLocal(file: LogFile | string): Promise<boolean> {
+    return this.files.saveLogFileToLocal(typeof file === 'string' ? file : file.path);
+  }
+  shareLogFile(file: LogFile | string, origin?: ShareOrigin): Promise<void> {
+    return this.files.shareLogFile(typeof file === 'string' ? file : file.path, origin);
+  }
+
+  // One helper per source that logs.
+  get compass(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.compass, this);
+  }
+  get gps(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.gps, this);
+  }
+  get sensor(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.sensor, this);
+  }
+  get trajectory(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.trajectory, this);
+  }
+  get background(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.background, this);
+  }
+  get aircraft(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.aircraft, this);
+  }
+  get logbook(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.logbook, this);
+  }
+  get checklist(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.checklist, this);
+  }
+  get system(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.system, this);
+  }
+  get ui(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.ui, this);
+  }
+  get performance(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.performance, this);
+  }
+  get database(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.database, this);
+  }
+  get stage(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.stage, this);
+  }
+  get analytics(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.analytics, this);
+  }
+  get crash(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.crash, this);
+  }
+  get firebase(): LogSourceHelper {
+    return new LogSourceHelper(LogSource.firebase, this);
+  }
+}
+
+const fallbackClock = new SystemClock();

@@ -1,0 +1,300 @@
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
+import { delay } from '@/platform/clock.ts';
+import { baseName, joinPath, type AppendSink, type FileStat } from '@/platform/file-system.ts';
+import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import type { ShareOrigin } from '@/platform/share.ts';
+import { formatLocalCompactStamp, formatLocalDate, formatLocalTimestamp } from './date-format.ts';
+import type { LogEntry } from './log-entry.ts';
+import { SecureStorageHelper } from './secure-storage-helper.ts';
+
+export type LogFile = FileStat;
+
+export const LOGGING_ENABLED_KEY = 'logging_enabled';
+export const ROTATE_BYTES = 10485760;
+const KEEP_FILES = 7;
+const KEEP_MS = 604800 * 1000;
+const FLUSH_MS = 5000;
+
+interface EntrySource {
+  readonly allEntries: readonly LogEntry[];
+  clear(): void;
+}
+
+/** The file side of the logger: the day's file, rotation, retention, export, save and share. */
+export class LogFileWriter {
+  enabled = false;
+  private writePending = false;
+  private currentFile: string | null = null;
+  private sink: AppendSink | null = null;
+  private flushTimer: TimerHandle | undefined;
+  private lastWrite: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly logs: EntrySource,
+    private readonly clock: () => Clock,
+  ) {}
+
+  /** Path of the file lines currently go to, if any. */
+  get currentFilePath(): string | null {
+    return this.currentFile;
+  }
+
+  static dayFileName(d: Date): string {
+    return `vantrel_app_${formatLocalDate(d)}.log`;
+  }
+
+  async readSwitchAtStart(): Promise<void> {
+    try {
+      if (!hasPlatform()) throw new Error('no platform');
+      await delay(this.clock(), 50);
+      this.enabled = requirePlatform().preferences.getBool(LOGGING_ENABLED_KEY) ?? false;
+      if (this.enabled) await this.initialize();
+    } catch {
+      this.enabled = false;
+    }
+  }
+
+  async setLoggingEnabled(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+    try {
+      await requirePlatform().preferences.setBool(LOGGING_ENABLED_KEY, enabled);
+      if (enabled) await this.initialize();
+      else await this.closeCurrent();
+    } catch {
+      // The switch keeps its new value.
+    }
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      await this.rotateIfNeeded();
+      await this.cleanUpOldFiles();
+      if (this.flushTimer === undefined) {
+        this.flushTimer = this.clock().setInterval(() => {
+          this.sink?.flush().catch(() => {});
+        }, FLUSH_MS);
+      }
+    } catch {
+      // Silent by design.
+    }
+  }
+
+  /** Stops the periodic flush (tests and isolate shutdown). */
+  dispose(): void {
+    this.clock().clearInterval(this.flushTimer);
+    this.flushTimer = undefined;
+  }
+
+  /** Hands one entry to the file; lines arriving while a write is pending are not written. */
+  writeEntry(entry: LogEntry): void {
+    if (this.writePending) return;
+    this.writePending = true;
+    this.lastWrite = this.writeLine(entry);
+  }
+
+  /** Resolves when the line being written (if any) is handed to the sink. */
+  whenIdle(): Promise<void> {
+    return this.lastWrite;
+  }
+
+  /** Pushes buffered lines to the file now. */
+  async flush(): Promise<void> {
+    await this.lastWrite;
+    await this.sink?.flush();
+  }
+
+  private async writeLine(entry: LogEntry): Promise<void> {
+    try {
+      if (this.currentFile === null || this.sink === null) {
+        try {
+          const dir = await SecureStorageHelper.getSecureLogDirectory();
+          const path = `${dir}/${LogFileWriter.dayFileName(this.clock().now())}`;
+          this.sink = await requirePlatform().fileSystem.openAppend(path);
+          this.currentFile = path;
+        } catch {
+          // Skipped: the line is not written.
+        }
+      }
+      await this.rotateIfNeeded();
+      if (this.sink !== null) this.sink.write(entry.toFileLine());
+    } catch {
+      await this.closeCurrent();
+      this.currentFile = null;
+      this.sink = null;
+    } finally {
+      this.writePending = false;
+    }
+  }
+
+  private async rotateIfNeeded(): Promise<void> {
+    if (this.currentFile === null) return;
+    try {
+      const fs = requirePlatform().fileSystem;
+      const today = LogFileWriter.dayFileName(this.clock().now());
+      if (!this.currentFile.endsWith(today)) {
+        await this.closeCurrent();
+        const path = joinPath(await SecureStorageHelper.getSecureLogDirectory(), today);
+        this.sink = await fs.openAppend(path);
+        this.currentFile = path;
+      }
+      const stat = await fs.stat(this.currentFile);
+      if (stat !== null && !stat.isDirectory && stat.size > ROTATE_BYTES) {
+        const ms = this.clock().nowMs();
+        const path = this.currentFile;
+        await this.closeCurrent();
+        await fs.rename(path, `${path.slice(0, -'.log'.length)}_${ms}.log`);
+        this.sink = await fs.openAppend(path);
+        this.currentFile = path;
+      }
+    } catch {
+      // The current file stays as it was.
+    }
+  }
+
+  private async closeCurrent(): Promise<void> {
+    const sink = this.sink;
+    this.sink = null;
+    if (sink === null) return;
+    try {
+      await sink.close();
+    } catch {
+      // Ignored.
+    }
+  }
+
+  private async cleanUpOldFiles(): Promise<void> {
+    let files: FileStat[];
+    try {
+      files = await this.listLogFiles();
+    } catch {
+      return;
+    }
+    const fs = requirePlatform().fileSystem;
+    for (const f of files.slice(KEEP_FILES)) {
+      try {
+        if (await fs.exists(f.path)) await fs.delete(f.path);
+      } catch {
+        // Skip this file.
+      }
+    }
+    const cutoff = this.clock().nowMs() - KEEP_MS;
+    for (const f of files) {
+      try {
+        const s = await fs.stat(f.path);
+        if (s !== null && s.modifiedMs < cutoff) await fs.delete(f.path);
+      } catch {
+        // Skip this file.
+      }
+    }
+  }
+
+  private async listLogFiles(): Promise<FileStat[]> {
+    const dir = await SecureStorageHelper.getSecureLogDirectory();
+    const all = await requirePlatform().fileSystem.list(dir);
+    return all
+      .filter((f) => !f.isDirectory && f.name.endsWith('.log'))
+      .sort((a, b) => b.modifiedMs - a.modifiedMs);
+  }
+
+  async getLogFiles(): Promise<LogFile[]> {
+    try {
+      return await this.listLogFiles();
+    } catch {
+      return [];
+    }
+  }
+
+  async deleteLogFile(path: string): Promise<boolean> {
+    try {
+      if (this.currentFile === path) {
+        await this.closeCurrent();
+        this.currentFile = null;
+      }
+      await requirePlatform().fileSystem.delete(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async deleteAllLogFiles(): Promise<boolean> {
+    try {
+      await this.closeCurrent();
+      this.currentFile = null;
+      const fs = requirePlatform().fileSystem;
+      for (const f of await this.getLogFiles()) await fs.delete(f.path);
+      this.logs.clear();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  exportText(): string {
+    const entries = this.logs.allEntries;
+    let text =
+      '=== Vantrel 日志导出 ===\n' +
+      `导出时间: ${formatLocalTimestamp(this.clock().now())}\n` +
+      `日志数量: ${entries.length}\n` +
+      `${'='.repeat(50)}\n` +
+      '\n';
+    for (const e of entries) text += e.toFileLine();
+    return text;
+  }
+
+  async exportCurrentLogsToFile(): Promise<LogFile | null> {
+    try {
+      const fs = requirePlatform().fileSystem;
+      const path = joinPath(
+        await SecureStorageHelper.getSecureLogDirectory(),
+        `export_${this.clock().nowMs()}.log`,
+      );
+      await fs.writeText(path, this.exportText());
+      return await fs.stat(path);
+    } catch {
+      return null;
+    }
+  }
+
+  async saveLogToLocal(): Promise<boolean> {
+    try {
+      const bytes = new TextEncoder().encode(this.exportText());
+      const fileName = `vantrel_app_logs_${formatLocalCompactStamp(this.clock().now())}.log`;
+      const where = await requirePlatform().saveDialog.saveFile({
+        fileName,
+        bytes,
+        allowedExtensions: ['log', 'txt'],
+        mimeType: 'text/plain',
+      });
+      return where !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async saveLogFileToLocal(path: string): Promise<boolean> {
+    try {
+      const { fileSystem, saveDialog } = requirePlatform();
+      const bytes = await fileSystem.readBytes(path);
+      const where = await saveDialog.saveFile({
+        fileName: baseName(path),
+        bytes,
+        allowedExtensions: ['log', 'txt'],
+        mimeType: 'text/plain',
+      });
+      return where !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async shareLogFile(path: string, origin?: ShareOrigin): Promise<void> {
+    try {
+      const { fileSystem, share } = requirePlatform();
+      const bytes = await fileSystem.readBytes(path);
+      await share.shareFiles([{ name: baseName(path), bytes, mimeType: 'text/plain' }], { origin });
+    } catch {
+      // Ignored.
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { afterEach } from 'vitest';
+import { rmSync } from 'node:fs';
+import { installPlatform, resetPlatform } from '@/platform/platform.ts';
+import { createNodePlatform, type NodePlatform } from '@/platform/node/node-platform.ts';
+import type { PreferenceValue } from '@/platform/preferences.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { silentPrinter } from '@/utils/console-printer.ts';
+
+const roots: string[] = [];
+
+/** Installs Node adapters over a fresh temp folder and a fresh silent logger; removed after the test. */
+export async function useNodePlatform(
+  preferences: Record<string, PreferenceValue> = {},
+): Promise<NodePlatform> {
+  const platform = await createNodePlatform({ preferences });
+  roots.push(platform.root);
+  installPlatform(platform);
+  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
+  return platform;
+}
+
+afterEach(() => {
+  DebugLogger.setInstanceForTesting(null);
+  resetPlatform();
+  for (const r of roots.splice(0)) rmSync(r, { recursive: true, force: true });
+});

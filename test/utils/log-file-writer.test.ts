@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { promises as fs, utimesSync, writeFileSync, readdirSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { silentPrinter } from '@/utils/console-printer.ts';
+import { LogLevel, LogSource } from '@/utils/log-source.ts';
+import { ROTATE_BYTES } from '@/utils/log-file-writer.ts';
+import { useNodePlatform } from '../support/node-platform.ts';
+import type { NodePlatform } from '@/platform/node/node-platform.ts';
+
+const NOW = new Date(2025, 2, 14, 10, 0, 0, 0);
+
+let platform: NodePlatform;
+let logDir: string;
+
+async function fileLogger(): Promise<DebugLogger> {
+  const l = new DebugLogger({ printer: silentPrinter });
+  DebugLogger.setInstanceForTesting(l);
+  await l.setLoggingEnabled(true);
+  return l;
+}
+
+async function logAndWait(l: DebugLogger, message: string): Promise<void> {
+  l.log(message, LogLevel.info, LogSource.gps);
+  await l.files.whenIdle();
+}
+
+const logNames = (): string[] => readdirSync(logDir).sort();
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(NOW);
+  platform = await useNodePlatform();
+  logDir = path.join(platform.root, 'support', 'Logs');
+  // Present from the start, so that its creation log line does not take the first file line.
+  await fs.mkdir(logDir, { recursive: true });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('log files', () => {
+  it('creates the log directory once and logs that', async () => {
+    await fs.rm(logDir, { recursive: true });
+    const l = new DebugLogger({ printer: silentPrinter });
+    DebugLogger.setInstanceForTesting(l);
+    const { SecureStorageHelper } = await import('@/utils/secure-storage-helper.ts');
+    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
+    expect(l.getLogs().map((e) => e.message)).toEqual([`Created secure log directory: ${logDir}`]);
+  });
+
+  it('writes nothing while the switch is off', async () => {
+    const l = new DebugLogger({ printer: silentPrinter });
+    l.log('memory only', LogLevel.info, LogSource.gps);
+    await l.files.whenIdle();
+    expect(await l.getLogFiles()).toEqual([]);
+  });
+
+  it('writes the line format to the day file and only the first of two back-to-back entries', async () => {
+    const l = await fileLogger();
+    l.log('first\nwith a break', LogLevel.warning, LogSource.database);
+    l.log('dropped', LogLevel.info, LogSource.gps);
+    await l.files.flush();
+    const text = readFileSync(path.join(logDir, 'vantrel_app_2025-03-14.log'), 'utf8');
+    expect(text).toBe('2025-03-14 10:00:00.000 [Database] [WARN] first\nwith a break\n');
+    expect(l.getLogs().length).toBe(2);
+    l.files.dispose();
+  });
+
+  it('flushes buffered lines every 5 s', async () => {
+    const l = await fileLogger();
+    await logAndWait(l, 'buffered');
+    const file = path.join(logDir, 'vantrel_app_2025-03-14.log');
+    expect(readFileSync(file, 'utf8')).toBe('');
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(readFileSync(file, 'utf8')).toContain('buffered'));
+    l.files.dispose();
+  });
+
+  it('rotates a file only once it passes 10485760 bytes', async () => {
+    const l = await fileLogger();
+    await logAndWait(l, 'open');
+    await l.files.flush();
+    const file = path.join(logDir, 'vantrel_app_2025-03-14.log');
+    writeFileSync(file, Buffer.alloc(ROTATE_BYTES, 0x61));
+    await logAndWait(l, 'at limit');
+    expect(logNames()).toEqual(['vantrel_app_2025-03-14.log']);
+    await l.files.flush();
+    await fs.truncate(file, ROTATE_BYTES + 1);
+    await logAndWait(l, 'past limit');
+    await l.files.flush();
+    expect(logNames()).toEqual(['vantrel_app_2025-03-14.log', `vantrel_app_2025-03-14_${NOW.getTime()}.log`]);
+    expect(readFileSync(file, 'utf8')).toBe('2025-03-14 10:00:00.000 [GPS] [INFO] past limit\n');
+    l.files.dispose();
+  });
+
+  it('moves to a new file at the first line after local midnight', async () => {
+    const l = await fileLogger();
+    await logAndWait(l, 'evening');
+    vi.setSystemTime(new Date(2025, 2, 15, 0, 0, 1));
+    await logAndWait(l, 'morning');
+    await l.files.flush();
+    expect(logNames()).toEqual(['vantrel_app_2025-03-14.log', 'vantrel_app_2025-03-15.log']);
+    expect(readFileSync(path.join(logDir, 'vantrel_app_2025-03-15.log'), 'utf8')).toContain('morning');
+    l.files.dispose();
+  });
+
+  it('keeps the seven newest files of the last seven days when switched on', async () => {
+    await fs.mkdir(logDir, { recursive: true });
+    const day = 86400_000;
+    for (let i = 0; i < 8; i++) {
+      const f = path.join(logDir, `f${i}.log`);
+      writeFileSync(f, 'x');
+      const t = (NOW.getTime() - i * 3600_000) / 1000;
+      utimesSync(f, t, t);
+    }
+    const old = path.join(logDir, 'old.log');
+    writeFileSync(old, 'x');
+    utimesSync(old, (NOW.getTime() - 8 * day) / 1000, (NOW.getTime() - 8 * day) / 1000);
+    writeFileSync(path.join(logDir, 'notes.txt'), 'kept');
+    const l = await fileLogger();
+    expect(logNames()).toEqual([
+      'f0.log',
+      'f1.log',
+      'f2.log',
+      'f3.log',
+      'f4.log',
+      'f5.log',
+      'f6.log',
+      'notes.txt',
+    ]);
+    l.files.dispose();
+  });
+
+  it('deletes a file older than seven days even among the seven newest', async () => {
+    await fs.mkdir(logDir, { recursive: true });
+    const f = path.join(logDir, 'stale.log');
+    writeFileSync(f, 'x');
+    const t = (NOW.getTime() - 604800_000 - 1000) / 1000;
+    utimesSync(f, t, t);
+    const l = await fileLogger();
+    expect(logNames()).toEqual([]);
+    l.files.dispose();
+  });
+
+  it('reads the switch from the preference 50 ms after creation', async () => {
+    await platform.preferences.setBool('logging_enabled', true);
+    const l = new DebugLogger({ printer: silentPrinter, readPreferenceAtStart: true });
+    l.log('too early', LogLevel.info, LogSource.gps);
+    expect(l.getLoggingStatus().loggingEnabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    await vi.waitFor(() => expect(l.getLoggingStatus().loggingEnabled).toBe(true));
+    l.files.dispose();
+  });
+
+  it('deletes the current file and recreates it at the next entry', async () => {
+    const l = await fileLogger();
+    await logAndWait(l, 'one');
+    const [current] = await l.getLogFiles();
+    expect(await l.deleteLogFile(current)).toBe(true);
+    expect(logNames()).toEqual([]);
+    await logAndWait(l, 'two');
+    expect(logNames()).toEqual(['vantrel_app_2025-03-14.log']);
+    expect(await l.deleteAllLogFiles()).toBe(true);
+    expect(logNames()).toEqual([]);
+    expect(l.getLogs()).toEqual([]);
+    l.files.dispose();
+  });
+
+  it('exports, saves and shares the logs', async () => {
+    const l = new DebugLogger({ printer: silentPrinter });
+    DebugLogger.setInstanceForTesting(l);
+    const header =
+      '=== Vantrel 日志导出 ===\n导出时间: 2025-03-14 10:00:00.000\n日志数量: 0\n' + '='.repeat(50) + '\n\n';
+    expect(l.files.exportText()).toBe(header);
+    l.log('hello', LogLevel.notice, LogSource.ui);
+    const exported = await l.exportCurrentLogsToFile();
+    expect(exported?.name).toBe(`export_${NOW.getTime()}.log`);
+    expect(readFileSync(exported!.path, 'utf8')).toContain('[UI] [NOTICE] hello\n');
+
+    platform.saveDialog.cancel = true;
+    expect(await l.saveLogToLocal()).toBe(false);
+    platform.saveDialog.cancel = false;
+    expect(await l.saveLogToLocal()).toBe(true);
+    expect(platform.saveDialog.requests.at(-1)).toMatchObject({
+      fileName: 'vantrel_app_logs_20250314_100000.log',
+      allowedExtensions: ['log', 'txt'],
+    });
+    expect(await l.saveLogFileToLocal(exported!)).toBe(true);
+    expect(platform.saveDialog.requests.at(-1)?.fileName).toBe(exported!.name);
+
+    await l.shareLogFile(exported!);
+    expect(platform.share.shared[0].files[0].name).toBe(exported!.name);
+  });
+});

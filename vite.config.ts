@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Browser tests build the harness page too, into their own folder.
+    rollupOptions: process.env.VANTREL_E2E_HARNESS
+      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+      : undefined,
+  },
+  preview: { host: '127.0.0.1' },
+});
