@@ -24,6 +24,7 @@ const PROBABILITY = /^PROB(30|40)$/;
 const MAX_TEMPERATURE = /^TX(M)?(\d{2})\/\d{4}Z$/;
 const MIN_TEMPERATURE = /^TN(M)?(\d{2})\/\d{4}Z$/;
 const DAY_MS = 86_400_000;
+const VALIDITY_WINDOW_MS = 15 * DAY_MS;
 
 /** The group being filled; only the base forecast keeps its tokens, which become its raw text. */
 interface OpenGroup {
@@ -219,8 +220,10 @@ function placeValidity(now: Date, issueTime: Date, token: string): [Date, Date] 
   let [start, end] = inMonth(now.getUTCFullYear(), now.getUTCMonth());
   const iy = issueTime.getUTCFullYear();
   const im = issueTime.getUTCMonth();
-  if (issueTime.getTime() - start.getTime() > 30 * DAY_MS) [start, end] = inMonth(iy, im + 1);
-  else if (start.getTime() - issueTime.getTime() > 30 * DAY_MS) [start, end] = inMonth(iy, im - 1);
+  // A validity starts within hours of the issue; a month away means the wrong month. Fifteen days
+  // also catches the 1st after a 30-day month, which lies only 29 days and some hours back.
+  if (issueTime.getTime() - start.getTime() > VALIDITY_WINDOW_MS) [start, end] = inMonth(iy, im + 1);
+  else if (start.getTime() - issueTime.getTime() > VALIDITY_WINDOW_MS) [start, end] = inMonth(iy, im - 1);
   if (end.getTime() < start.getTime()) {
     const sy = start.getUTCFullYear();
     const sm = start.getUTCMonth();

@@ -69,6 +69,9 @@ describe('decodeTaf', () => {
     ['2024-12-31T23:00:00Z', '312300Z 0100/0124', '2024-12-31T23:00', '2025-01-01T00:00', '2025-01-02T00:00'],
     ['2024-01-01T00:10:00Z', '312300Z 0100/0124', '2023-12-31T23:00', '2024-01-01T00:00', '2024-01-02T00:00'],
     ['2024-02-29T05:00:00Z', '290500Z 2906/0112', '2024-02-29T05:00', '2024-02-29T06:00', '2024-03-01T12:00'],
+    // Issued on the last day of a 30-day month (or of February) for the 1st: the next month.
+    ['2024-04-30T23:30:00Z', '302320Z 0100/0206', '2024-04-30T23:20', '2024-05-01T00:00', '2024-05-02T06:00'],
+    ['2023-02-28T23:30:00Z', '282320Z 0100/0124', '2023-02-28T23:20', '2023-03-01T00:00', '2023-03-02T00:00'],
   ])('places issue and validity decoded at %s: %s', (now, groups, issue, from, to) => {
     const taf = decode(`TAF EDDF ${groups} 24010KT`, new Date(now));
     expect([iso(taf.issueTime), iso(taf.validFrom), iso(taf.validTo)]).toEqual([
