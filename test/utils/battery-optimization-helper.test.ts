@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MethodChannelName } from '@/platform/method-channel.ts';
 import { BatteryOptimizationHelper, type BatteryGuidance } from '@/utils/battery-optimization-helper.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { useNodePlatform } from '../support/node-platform.ts';
+// Called from set-up helpers, which are not React hooks.
+import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
 
 afterEach(() => BatteryOptimizationHelper.resetCacheForTesting());
 
@@ -12,8 +13,8 @@ const errors = () =>
   DebugLogger.instance.allEntries.filter((e) => e.level.name === 'error').map((e) => e.message);
 
 /** A device-info channel answering from a list; counts the calls. */
-async function useDeviceInfoChannel(...answers: Array<string | null | Error>) {
-  const platform = await useNodePlatform();
+async function withChannel(...answers: Array<string | null | Error>) {
+  const platform = await installNodePlatform();
   let calls = 0;
   platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async (method) => {
     expect(method).toBe('getManufacturer');
@@ -43,7 +44,7 @@ describe('manufacturer steps', () => {
 
 describe('getDeviceManufacturer', () => {
   it('asks the channel once per isolate and keeps the capitals', async () => {
-    const channel = await useDeviceInfoChannel('Xiaomi');
+    const channel = await withChannel('Xiaomi');
     expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Xiaomi');
     expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Xiaomi');
     expect(channel.calls()).toBe(1);
@@ -53,14 +54,14 @@ describe('getDeviceManufacturer', () => {
     ['no answer', null],
     ['an empty answer', ''],
   ])('reads %s as "Unknown" and asks again next time', async (_, answer) => {
-    const channel = await useDeviceInfoChannel(answer, 'samsung');
+    const channel = await withChannel(answer, 'samsung');
     expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Unknown');
     expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('samsung');
     expect(channel.calls()).toBe(2);
   });
 
   it('logs a missing native side, answers "Unknown" and caches nothing', async () => {
-    const platform = await useNodePlatform();
+    const platform = await installNodePlatform();
     expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Unknown');
     expect(errors()).toEqual([
       'Error getting device manufacturer: MissingPluginException: No implementation found for method getManufacturer on channel vantrel_app/device_info',
@@ -82,14 +83,14 @@ describe('showBatteryOptimizationGuidance', () => {
   }
 
   it('shows the maker as answered with its row of steps', async () => {
-    await useDeviceInfoChannel('realme');
+    await withChannel('realme');
     const screen = guideScreen();
     await BatteryOptimizationHelper.showBatteryOptimizationGuidance(screen.context);
     expect(screen.shown).toEqual([{ manufacturer: 'realme', steps: steps('Oppo', 4) }]);
   });
 
   it('opens nothing once the screen is gone', async () => {
-    await useDeviceInfoChannel('samsung');
+    await withChannel('samsung');
     const screen = guideScreen();
     screen.context.mounted = false;
     await BatteryOptimizationHelper.showBatteryOptimizationGuidance(screen.context);
@@ -138,7 +139,7 @@ describe('requestDisableBatteryOptimization', () => {
       ],
     },
   ])('$name', async (c) => {
-    const { permissions } = await useNodePlatform();
+    const { permissions } = await installNodePlatform();
     permissions.setStatus('ignoreBatteryOptimizations', 'denied');
     if (c.ignoring) permissions.answerWith('ignoreBatteryOptimizations', c.ignoring);
     if (c.batteryFails) permissions.failure.batterySettings = new Error('no screen');

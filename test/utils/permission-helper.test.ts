@@ -7,7 +7,8 @@ import {
   type PermissionDeniedTexts,
 } from '@/utils/permission-helper.ts';
 import type { PermissionType } from '@/utils/permission-type.ts';
-import { useNodePlatform } from '../support/node-platform.ts';
+// Called from set-up helpers, which are not React hooks.
+import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
 
 const LOCATION = 'permission_denied_location';
 const BACKGROUND = 'permission_denied_background_location';
@@ -28,12 +29,12 @@ function fakeScreen(answers: boolean[] = []) {
   return { context, rationales, deniedDialogs };
 }
 
-async function usePermissionsPlatform(
+async function arrange(
   statuses: Partial<Record<AppPermission, PermissionStatus>>,
   remembered: string[] = [],
   prompts: Partial<Record<AppPermission, PermissionStatus>> = {},
 ) {
-  const platform = await useNodePlatform(Object.fromEntries(remembered.map((k) => [k, true])));
+  const platform = await installNodePlatform(Object.fromEntries(remembered.map((k) => [k, true])));
   for (const [p, s] of Object.entries(statuses)) platform.permissions.setStatus(p as AppPermission, s);
   for (const [p, s] of Object.entries(prompts)) platform.permissions.answerWith(p as AppPermission, s);
   const prefs = platform.preferences;
@@ -135,13 +136,9 @@ describe('requestLocationPermission', () => {
       remembersAfter: false,
     },
   ])('$name', async (c) => {
-    const env = await usePermissionsPlatform(
-      { locationWhenInUse: c.status },
-      c.remembered ? [LOCATION] : [],
-      {
-        locationWhenInUse: c.prompt ?? c.status,
-      },
-    );
+    const env = await arrange({ locationWhenInUse: c.status }, c.remembered ? [LOCATION] : [], {
+      locationWhenInUse: c.prompt ?? c.status,
+    });
     const screen = fakeScreen(c.agree === undefined ? [] : [c.agree]);
     const result = await PermissionHelper.requestLocationPermission(screen.context, {
       forceShow: c.forceShow,
@@ -155,7 +152,7 @@ describe('requestLocationPermission', () => {
   });
 
   it('logs each step under the system source', async () => {
-    const env = await usePermissionsPlatform({ locationWhenInUse: 'denied' }, [], {
+    const env = await arrange({ locationWhenInUse: 'denied' }, [], {
       locationWhenInUse: 'denied',
     });
     await PermissionHelper.requestLocationPermission(fakeScreen([true]).context, { forceShow: true });
@@ -168,7 +165,7 @@ describe('requestLocationPermission', () => {
   });
 
   it('a refused explanation is not shown again on the app’s own initiative', async () => {
-    const env = await usePermissionsPlatform({ locationWhenInUse: 'denied' });
+    const env = await arrange({ locationWhenInUse: 'denied' });
     const screen = fakeScreen([false]);
     expect(await PermissionHelper.requestLocationPermission(screen.context)).toBe(false);
     expect(await PermissionHelper.requestLocationPermission(screen.context)).toBe(false);
@@ -179,7 +176,7 @@ describe('requestLocationPermission', () => {
   });
 
   it('records nothing when the screen is gone before the explanation', async () => {
-    const env = await usePermissionsPlatform({ locationWhenInUse: 'denied' });
+    const env = await arrange({ locationWhenInUse: 'denied' });
     const screen = fakeScreen([true]);
     screen.context.mounted = false;
     expect(await PermissionHelper.requestLocationPermission(screen.context, { forceShow: true })).toBe(false);
@@ -188,7 +185,7 @@ describe('requestLocationPermission', () => {
   });
 
   it('passes a failing platform call to the caller', async () => {
-    const env = await usePermissionsPlatform({});
+    const env = await arrange({});
     env.permissions.failure.status = new Error('no service');
     await expect(PermissionHelper.requestLocationPermission(fakeScreen().context)).rejects.toThrow(
       'no service',
@@ -286,7 +283,7 @@ describe('requestBackgroundLocationPermissions', () => {
       remembersAfter: [NOTIFICATION],
     },
   ])('$name', async (c) => {
-    const env = await usePermissionsPlatform(c.statuses, c.remembered, c.prompts);
+    const env = await arrange(c.statuses, c.remembered, c.prompts);
     const screen = fakeScreen(c.agree);
     expect(await PermissionHelper.requestBackgroundLocationPermissions(screen.context)).toBe(c.result);
     expect(screen.rationales).toEqual(c.rationales);
@@ -295,7 +292,7 @@ describe('requestBackgroundLocationPermissions', () => {
   });
 
   it('logs the stages as they pass', async () => {
-    const env = await usePermissionsPlatform({ locationWhenInUse: 'granted', notification: 'granted' }, [], {
+    const env = await arrange({ locationWhenInUse: 'granted', notification: 'granted' }, [], {
       locationAlways: 'restricted',
     });
     await PermissionHelper.requestBackgroundLocationPermissions(fakeScreen([true]).context);
@@ -309,7 +306,7 @@ describe('requestBackgroundLocationPermissions', () => {
   });
 
   it('remembers a denial but opens no dialog once the screen is gone', async () => {
-    const env = await usePermissionsPlatform({}, [], { locationWhenInUse: 'denied' });
+    const env = await arrange({}, [], { locationWhenInUse: 'denied' });
     const screen = fakeScreen([true]);
     screen.context.showRationale = async () => {
       screen.context.mounted = false;
@@ -323,7 +320,7 @@ describe('requestBackgroundLocationPermissions', () => {
 
 describe('checkAllPermissions', () => {
   it('reads the four statuses under their names, in order', async () => {
-    await usePermissionsPlatform({ locationWhenInUse: 'granted', notification: 'permanentlyDenied' });
+    await arrange({ locationWhenInUse: 'granted', notification: 'permanentlyDenied' });
     const overview = await PermissionHelper.checkAllPermissions();
     expect(Object.entries(overview)).toEqual([
       ['locationWhenInUse', 'granted'],
