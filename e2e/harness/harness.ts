@@ -11,4 +11,9 @@ declare global {
 const platform = await createWebPlatform();
 installPlatform(platform);
 window.vantrelHarness = { platform };
+const query = new URLSearchParams(location.search);
+if (query.get('panel') === 'permissions') {
+  const { mountPermissionPanel } = await import('./permission-panel.tsx');
+  mountPermissionPanel(document.getElementById('panel')!, query);
+}
 document.getElementById('status')!.textContent = 'ready';
