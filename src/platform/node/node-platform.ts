@@ -9,6 +9,7 @@ import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
 export interface NodePlatform extends Platform {
@@ -18,6 +19,7 @@ export interface NodePlatform extends Platform {
   readonly share: RecordingShare;
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
+  readonly systemSettings: ScriptedSystemSettings;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -35,5 +37,6 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     http: new ScriptedHttpClient(clock),
+    systemSettings: new ScriptedSystemSettings(),
   };
 }

@@ -5,6 +5,7 @@ import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
@@ -18,5 +19,6 @@ export async function createWebPlatform(): Promise<Platform> {
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     http: new FetchHttpClient(clock),
+    systemSettings: new BrowserSystemSettings(),
   };
 }
