@@ -2,7 +2,8 @@
 import { Button, CssBaseline, Stack, ThemeProvider, createTheme } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationsScope } from '@/l10n/app-localizations-context.tsx';
+import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
+import { Locale } from '@/utils/locale.ts';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { useBatteryGuideContext } from '@/widgets/battery-optimization-dialogs.tsx';
 import { SettingsInstructionsHost } from '@/widgets/settings-instructions-dialog.tsx';
@@ -60,7 +61,7 @@ export function mountPermissionPanel(container: HTMLElement, query: URLSearchPar
   createRoot(container).render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppLocalizationsScope locale={query.get('lang') ?? 'en'}>
+      <AppLocalizationsScope locale={new Locale(query.get('lang') ?? 'en')}>
         <DialogHostProvider>
           <SettingsInstructionsHost />
           <Panel />

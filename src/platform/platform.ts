@@ -1,11 +1,13 @@
 import type { AppDirectories } from './app-directories.ts';
-import type { Clock } from './clock.ts';
+import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
+import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
+import type { SystemSettings } from './system-settings.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -21,6 +23,8 @@ export interface Platform {
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
+  readonly http: HttpClient;
+  readonly systemSettings: SystemSettings;
 }
 
 let current: Platform | null = null;
@@ -45,4 +49,11 @@ export function requirePlatform(): Platform {
 
 export function resetPlatform(): void {
   current = null;
+}
+
+const systemClock = new SystemClock();
+
+/** The installed platform's clock, or the runtime's own before any platform is installed. */
+export function currentClock(): Clock {
+  return current?.clock ?? systemClock;
 }

@@ -2,7 +2,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { useAppLocalizations } from '@/l10n/app-localizations-context.tsx';
+import { useTexts } from './use-texts.ts';
 import {
   BatteryOptimizationHelper,
   type BatteryGuidance,
@@ -22,7 +22,7 @@ const setupSteps = [
 
 /** The three steps that make background recording reliable. */
 export function BackgroundTrackingSetupGuide({ slot }: { slot: DialogSlot<'battery'> }) {
-  const l10n = useAppLocalizations();
+  const l10n = useTexts();
   return (
     <AlertDialog
       slot={slot}
@@ -73,7 +73,7 @@ export function BatteryOptimizationGuidanceDialog({
   guidance: BatteryGuidance;
   slot: DialogSlot<'settings'>;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useTexts();
   return (
     <AlertDialog
       slot={slot}

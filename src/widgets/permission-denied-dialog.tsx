@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { useAppLocalizations } from '@/l10n/app-localizations-context.tsx';
+import { useTexts } from './use-texts.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { PermissionDeniedTexts } from '@/utils/permission-helper.ts';
 import { AlertDialog } from './alert-dialog.tsx';
@@ -13,7 +13,7 @@ export function PermissionDeniedDialog({
   texts: PermissionDeniedTexts;
   slot: DialogSlot<'settings'>;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useTexts();
   return (
     <AlertDialog
       slot={slot}

@@ -5,7 +5,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import Shield from '@mui/icons-material/Shield';
 import { Box, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
-import { useAppLocalizations } from '@/l10n/app-localizations-context.tsx';
+import { useTexts } from './use-texts.ts';
 import { permissionRationaleContent, type PermissionType } from '@/utils/permission-type.ts';
 import { AlertDialog } from './alert-dialog.tsx';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
@@ -24,7 +24,7 @@ export function PermissionRationaleDialog({
   type: PermissionType;
   slot: DialogSlot<boolean>;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useTexts();
   const content = permissionRationaleContent[type];
   const Icon = icons[type];
   return (

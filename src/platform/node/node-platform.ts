@@ -9,7 +9,9 @@ import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
+import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
 export interface NodePlatform extends Platform {
@@ -20,6 +22,9 @@ export interface NodePlatform extends Platform {
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
+  /** No network: tests script the answers. */
+  readonly http: ScriptedHttpClient;
+  readonly systemSettings: ScriptedSystemSettings;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -27,9 +32,10 @@ export async function createNodePlatform(
   options: { clock?: Clock; preferences?: Record<string, PreferenceValue>; root?: string } = {},
 ): Promise<NodePlatform> {
   const root = options.root ?? mkdtempSync(nodePath.join(tmpdir(), 'vantrel-'));
+  const clock = options.clock ?? new SystemClock();
   return {
     root,
-    clock: options.clock ?? new SystemClock(),
+    clock,
     preferences: await memoryPreferences(options.preferences),
     directories: new TempAppDirectories(root),
     fileSystem: new NodeFileSystem(),
@@ -37,5 +43,7 @@ export async function createNodePlatform(
     share: new RecordingShare(),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
+    http: new ScriptedHttpClient(clock),
+    systemSettings: new ScriptedSystemSettings(),
   };
 }

@@ -2,7 +2,9 @@ import { SystemClock } from '../clock.ts';
 import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
+import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
+import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
@@ -11,8 +13,9 @@ import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
 export async function createWebPlatform(): Promise<Platform> {
+  const clock = new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     preferences: await loadWebPreferences(),
     directories: new OpfsAppDirectories(),
     fileSystem: new OpfsFileSystem(),
@@ -20,5 +23,7 @@ export async function createWebPlatform(): Promise<Platform> {
     share: new WebShare(),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
+    http: new FetchHttpClient(clock),
+    systemSettings: new BrowserSystemSettings(),
   };
 }
