@@ -1,6 +1,7 @@
 import type { AppDirectories } from './app-directories.ts';
 import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { PositionProvider } from './position-provider.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
@@ -16,6 +17,7 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly positionProvider: PositionProvider;
 }
 
 let current: Platform | null = null;

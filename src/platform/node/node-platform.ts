@@ -8,6 +8,7 @@ import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
 export interface NodePlatform extends Platform {
@@ -15,6 +16,7 @@ export interface NodePlatform extends Platform {
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  readonly positionProvider: ScriptedPositionProvider;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -22,13 +24,15 @@ export async function createNodePlatform(
   options: { clock?: Clock; preferences?: Record<string, PreferenceValue>; root?: string } = {},
 ): Promise<NodePlatform> {
   const root = options.root ?? mkdtempSync(nodePath.join(tmpdir(), 'vantrel-'));
+  const clock = options.clock ?? new SystemClock();
   return {
     root,
-    clock: options.clock ?? new SystemClock(),
+    clock,
     preferences: await memoryPreferences(options.preferences),
     directories: new TempAppDirectories(root),
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    positionProvider: new ScriptedPositionProvider(clock),
   };
 }
