@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnhancedGpsData, FlightPhase, GpsDataSource } from '@/models/positioning-stand-ins.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
@@ -10,7 +10,7 @@ import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { useNodePlatform } from '../support/node-platform.ts';
+import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -27,9 +27,9 @@ let provider: ScriptedPositionProvider;
 let engine: GpsPositionService;
 let published: EnhancedGpsData[];
 
-async function setUp(lastKnown: Partial<PlatformPosition> | null = here): Promise<void> {
+async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null = here): Promise<void> {
   vi.useFakeTimers({ now: T0 });
-  const platform = await useNodePlatform({ autoRecordTrajectory: false });
+  const platform = await installNodePlatform({ autoRecordTrajectory: false });
   provider = platform.positionProvider;
   provider.lastKnown = lastKnown === null ? null : provider.fix(lastKnown);
   FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
@@ -65,7 +65,7 @@ afterEach(() => {
 
 describe('start of tracking', () => {
   it('publishes the last known position as cached and quick fix before the stream starts', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     expect(published.map((f) => f.dataSource)).toEqual([GpsDataSource.cached, GpsDataSource.quickInit]);
     expect(published[0]).toMatchObject({ latitude: 47.1, altitude: 420, heading: null });
@@ -79,7 +79,7 @@ describe('start of tracking', () => {
   });
 
   it('takes a quick fix when there is no last known position', async () => {
-    await setUp(null);
+    await startScriptedEngine(null);
     provider.currentAnswers.push({ latitude: 46, longitude: 7, accuracy: 12 });
     await initialize();
     expect(published.map((f) => [f.dataSource, f.latitude])).toEqual([[GpsDataSource.quickInit, 46]]);
@@ -87,7 +87,7 @@ describe('start of tracking', () => {
   });
 
   it('publishes the default fix after the quick request times out, then starts the stream', async () => {
-    await setUp(null);
+    await startScriptedEngine(null);
     await initialize();
     expect(published).toEqual([]);
     expect(provider.requests).toHaveLength(0);
@@ -100,7 +100,7 @@ describe('start of tracking', () => {
   });
 
   it('reports its stream and the age of the last fix', async () => {
-    await setUp();
+    await startScriptedEngine();
     expect(engine.debugServiceStatus).toBe('Stream: false, LastUpdate: -1s ago');
     expect(() => engine.headingStream).toThrow();
     await initialize();
@@ -113,7 +113,7 @@ describe('start of tracking', () => {
 
 describe('position stream', () => {
   it('replays the latest processed fix to a late listener', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     await deliver({ latitude: 47.2 });
     vi.advanceTimersByTime(1000);
@@ -128,7 +128,7 @@ describe('position stream', () => {
   });
 
   it('publishes filtered values, the satellite vertical speed and the phase of the fixes before', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     await deliver({ altitude: 420 });
     vi.advanceTimersByTime(1000);
@@ -141,7 +141,7 @@ describe('position stream', () => {
   });
 
   it('resets the altitude filter on a jump of more than 50 m and publishes the raw altitude', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     await deliver({ altitude: 420 });
     vi.advanceTimersByTime(1000);
@@ -155,7 +155,7 @@ describe('position stream', () => {
 
 describe('write buffer', () => {
   it('flushes at 50 fixes and a jump starts it anew', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     // 10 ms apart, all before the first tick of the 1 s flush timer.
     const step = async (latitude: number) => {
@@ -180,7 +180,7 @@ describe('stream errors, ends and stops', () => {
     ['an end', () => provider.end(), 2000],
     ['an error', () => provider.fail(new PositionError('positionUnavailable', 'no fix')), 3000],
   ])('%s restarts the stream after its delay', async (_name, happen, delayMs) => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     happen();
     await vi.advanceTimersByTimeAsync(delayMs - 1);
@@ -198,7 +198,7 @@ describe('stream errors, ends and stops', () => {
       () => provider.fail(new PositionError('permissionDenied', 'Location permission denied')),
     ],
   ])('stopping after %s cancels the pending restart', async (_name, happen) => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     happen();
     await engine.stopTracking();
@@ -208,7 +208,7 @@ describe('stream errors, ends and stops', () => {
   });
 
   it('an error republishes the last position; a permission error does not', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     await deliver();
     const count = published.length;
@@ -219,7 +219,7 @@ describe('stream errors, ends and stops', () => {
   });
 
   it('a permission error re-checks every 5 s and restarts once granted', async () => {
-    await setUp();
+    await startScriptedEngine();
     await initialize();
     provider.permission = 'denied';
     provider.fail(new PositionError('permissionDenied', 'Location permission denied'));
@@ -235,7 +235,7 @@ describe('stream errors, ends and stops', () => {
   });
 
   it('a stop while the start waits for the quick fix keeps the stream off', async () => {
-    await setUp(null);
+    await startScriptedEngine(null);
     await initialize();
     await engine.stopTracking();
     await vi.advanceTimersByTimeAsync(5000);
@@ -245,7 +245,7 @@ describe('stream errors, ends and stops', () => {
 
 describe('a whole flight through the engine', () => {
   it.each([0, 1650])('at 1 Hz from a field at %d m gives the flight phases in order', async (elevation) => {
-    await setUp({ ...here, altitude: elevation });
+    await startScriptedEngine({ ...here, altitude: elevation });
     const phases: FlightPhase[] = [];
     const phase = FlightPhaseService.instance.currentPhase;
     phase.addListener(() => phases.push(phase.value));

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlightScenario, LocationSource } from '@/models/flight-scenario.ts';
-import { EnhancedGpsData, FlightPhase } from '@/models/positioning-stand-ins.ts';
+import {
+  EnhancedGpsData,
+  FlightPhase,
+  type AircraftTypeSpeedThresholds,
+} from '@/models/positioning-stand-ins.ts';
 import { GpsFilterTuner, type PositionFilters } from '@/services/gps-filter-tuner.ts';
 import { GpsScenarioManager } from '@/services/gps-scenario-manager.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
@@ -48,7 +52,10 @@ afterEach(() => vi.useRealTimers());
 describe('scenario detection', () => {
   const restarts: number[] = [];
   let failRestart = false;
-  const manager = (getSpeedThresholds = () => Promise.reject<never>(new Error('no types'))) =>
+  const manager = (
+    getSpeedThresholds: () => Promise<AircraftTypeSpeedThresholds> = () =>
+      Promise.reject(new Error('no types')),
+  ) =>
     new GpsScenarioManager({
       tuner,
       aircraftTemplates: { getSpeedThresholds },
