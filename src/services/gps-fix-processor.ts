@@ -1,6 +1,7 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
 import { headingSourceText, type HeadingDecision } from '@/models/heading-decision.ts';
-import { EnhancedGpsData, flightPhaseText, type FlightPhase } from '@/models/positioning-stand-ins.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { flightPhaseText, type FlightPhase } from '@/models/flight-phase.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

@@ -1,4 +1,4 @@
-import type { EnhancedGpsData } from '@/models/positioning-stand-ins.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 
 // The course was tuned with π written to seven decimals; keep it so headings match recorded ones.
 const PI = 3.1415927;

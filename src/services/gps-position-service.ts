@@ -2,12 +2,9 @@ import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { FlightScenario, SCENARIO_SETTINGS, flightScenarioText } from '@/models/flight-scenario.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
-import {
-  EnhancedGpsData,
-  FlightPhase,
-  GpsDataSource,
-  flightPhaseText,
-} from '@/models/positioning-stand-ins.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type {
@@ -490,7 +487,7 @@ export class GpsPositionService {
         altitude: fix.altitude,
         speed: fix.speed,
         accuracy: fix.accuracy,
-        timestamp: fix.timestamp,
+        timestamp: fix.timestamp.toDate(),
       }),
     );
     this.recorder.offer(fix);
@@ -536,7 +533,7 @@ export class GpsPositionService {
         return;
       }
       gps.info(`Quick position obtained: ${quick.latitude}, ${quick.longitude}`);
-      const position = new GpsPosition({ ...quick });
+      const position = new GpsPosition({ ...quick, timestamp: quick.timestamp.toDate() });
       this.history.add(position);
       this.positionSubject?.next(
         new EnhancedGpsData({

@@ -5,7 +5,7 @@ import {
   flightScenarioText,
   locationSourceText,
 } from '@/models/flight-scenario.ts';
-import type { EnhancedGpsData } from '@/models/positioning-stand-ins.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

@@ -1,10 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  EnhancedGpsData,
-  FlightPhase,
-  type AircraftTypeSpeedThresholds,
-} from '@/models/positioning-stand-ins.ts';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 import { determinePhaseStatelessly, altitudeChangeWithMedianFilter } from '@/services/flight-phase-rules.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EnhancedGpsData, FlightPhase, GpsDataSource } from '@/models/positioning-stand-ins.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { PositionError } from '@/platform/position-provider.ts';

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlightScenario, LocationSource } from '@/models/flight-scenario.ts';
-import {
-  EnhancedGpsData,
-  FlightPhase,
-  type AircraftTypeSpeedThresholds,
-} from '@/models/positioning-stand-ins.ts';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 import { GpsFilterTuner, type PositionFilters } from '@/services/gps-filter-tuner.ts';
 import { GpsScenarioManager } from '@/services/gps-scenario-manager.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
