@@ -150,10 +150,6 @@ export class GpsPositionService {
     return this.history.snapshot();
   }
 
-  get currentScenario(): FlightScenario {
-    return this.scenario.currentScenario;
-  }
-
   get debugServiceStatus(): string {
     const since =
       this.lastPositionUpdate === null

@@ -21,10 +21,6 @@ export class HeadingService {
     instance = service;
   }
 
-  get phase(): FlightPhase {
-    return this.currentPhase;
-  }
-
   initialize(): Promise<void> {
     return Promise.resolve();
   }
