@@ -1,10 +1,12 @@
 import type { AppDirectories } from './app-directories.ts';
-import type { Clock } from './clock.ts';
+import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { PositionProvider } from './position-provider.ts';
+import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
+import type { SystemSettings } from './system-settings.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -18,6 +20,8 @@ export interface Platform {
   readonly saveDialog: SaveDialog;
   readonly share: Share;
   readonly positionProvider: PositionProvider;
+  readonly http: HttpClient;
+  readonly systemSettings: SystemSettings;
 }
 
 let current: Platform | null = null;
@@ -42,4 +46,11 @@ export function requirePlatform(): Platform {
 
 export function resetPlatform(): void {
   current = null;
+}
+
+const systemClock = new SystemClock();
+
+/** The installed platform's clock, or the runtime's own before any platform is installed. */
+export function currentClock(): Clock {
+  return current?.clock ?? systemClock;
 }

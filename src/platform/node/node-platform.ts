@@ -7,8 +7,10 @@ import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
+import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
+import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
 export interface NodePlatform extends Platform {
@@ -17,6 +19,9 @@ export interface NodePlatform extends Platform {
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
   readonly positionProvider: ScriptedPositionProvider;
+  /** No network: tests script the answers. */
+  readonly http: ScriptedHttpClient;
+  readonly systemSettings: ScriptedSystemSettings;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -34,5 +39,7 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     positionProvider: new ScriptedPositionProvider(clock),
+    http: new ScriptedHttpClient(clock),
+    systemSettings: new ScriptedSystemSettings(),
   };
 }

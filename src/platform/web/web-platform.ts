@@ -2,9 +2,11 @@ import { SystemClock } from '../clock.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
+import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
@@ -18,5 +20,7 @@ export async function createWebPlatform(): Promise<Platform> {
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new GeolocationPositionProvider(clock),
+    http: new FetchHttpClient(clock),
+    systemSettings: new BrowserSystemSettings(),
   };
 }
