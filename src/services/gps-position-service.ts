@@ -13,6 +13,7 @@ import type {
   PositionError,
   PositionSubscription,
 } from '@/platform/position-provider.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
@@ -532,7 +533,7 @@ export class GpsPositionService {
             verticalSpeed: 0.0,
             flightPhase: phase(),
             dataSource: GpsDataSource.defaultPosition,
-            timestamp: now,
+            timestamp: DateTimeValue.fromDate(now, false),
           }),
         );
         this.lastFixTime = now;
