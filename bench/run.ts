@@ -4,5 +4,6 @@ const suites = [
   await import('./logger.bench.ts'),
   await import('./weather-decoder.bench.ts'),
   await import('./position-engine.bench.ts'),
+  await import('./speed-colored-track.bench.ts'),
 ];
 for (const suite of suites) await suite.run();
