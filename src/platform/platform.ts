@@ -9,6 +9,7 @@ import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
 import type { SystemSettings } from './system-settings.ts';
+import type { WakeLock } from './wake-lock.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -27,6 +28,7 @@ export interface Platform {
   readonly methodChannels: MethodChannels;
   readonly http: HttpClient;
   readonly systemSettings: SystemSettings;
+  readonly wakeLock: WakeLock;
 }
 
 let current: Platform | null = null;

@@ -8,6 +8,7 @@ import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
+import { RecordingWakeLock } from './recording-wake-lock.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
@@ -27,6 +28,7 @@ export interface NodePlatform extends Platform {
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
+  readonly wakeLock: RecordingWakeLock;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -48,5 +50,6 @@ export async function createNodePlatform(
     methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),
     systemSettings: new ScriptedSystemSettings(),
+    wakeLock: new RecordingWakeLock(),
   };
 }

@@ -9,6 +9,7 @@ import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { WebPermissions } from './web-permissions.ts';
 import { WebShare } from './web-share.ts';
 
@@ -27,5 +28,6 @@ export async function createWebPlatform(): Promise<Platform> {
     methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
     http: new FetchHttpClient(clock),
     systemSettings: new BrowserSystemSettings(),
+    wakeLock: new ScreenWakeLock(),
   };
 }
