@@ -85,4 +85,9 @@ if (query.get('panel') === 'permissions') {
   const { mountPermissionPanel } = await import('./permission-panel.tsx');
   mountPermissionPanel(document.getElementById('panel')!, query);
 }
+if (query.get('panel') === 'map') {
+  await GpsPositionService.instance.initialize();
+  const { mountMapPanel } = await import('./map-panel.tsx');
+  mountMapPanel(document.getElementById('panel')!, theme, localization);
+}
 show('status', 'ready');

@@ -1,0 +1,21 @@
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { unwiredThresholdSource, type SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
+import type { MapPositionEngine } from './map-page-state.ts';
+
+/** The services the map screen works with. */
+export interface MapPageServices {
+  /** Looked up at every use. */
+  readonly positionEngine: () => MapPositionEngine;
+  readonly firebaseService: IFirebaseService;
+  readonly aircraftTemplateService: SpeedThresholdSource;
+}
+
+export function defaultMapPageServices(): MapPageServices {
+  return {
+    positionEngine: () => GpsPositionService.instance,
+    firebaseService: FirebaseService.instance,
+    aircraftTemplateService: unwiredThresholdSource,
+  };
+}
