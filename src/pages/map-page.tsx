@@ -9,19 +9,18 @@ import {
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { _mapLayers, isLayerConfigured } from '@/widgets/map-layers/map-layer-entry.ts';
+import { _mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { LIVE_TRACK_SOURCE, LiveTrack, liveTrackLayer } from './map/live-track.ts';
 import { MapControls, type MapControlActions } from './map/map-controls.tsx';
+import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import { defaultMapPageServices, type MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
 import { MovingMapView } from './map/moving-map-view.tsx';
 import { _weatherLayers } from './map/weather-layers.ts';
-
-const UNCONFIGURED_BASE_LAYERS = _mapLayers.filter((e) => !isLayerConfigured(e)).map((e) => e.name);
 
 // Saving, clearing and the two debugging dialogs come with their own parts of the screen.
 const notYet = () => undefined;
@@ -98,10 +97,6 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
   };
 
   const label = { position: 'absolute', fontSize: 10, color: 'text.secondary', textAlign: 'right' } as const;
-  const notConfigured = (names: readonly string[]) =>
-    names.length === 0 ? '' : ` (${texts.layersNotConfigured(names.join(', '))})`;
-  const baseName = _mapLayers[currentLayerIndex].name;
-  const weatherMissing = weatherLayerIndex > 0 && weather.url === undefined ? [weather.name] : [];
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -125,10 +120,10 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
         </Typography>
       )}
       <Typography data-testid="map_layer_label" sx={{ ...label, right: 10, bottom: 105 }}>
-        {`${texts.mapLayer}: ${baseName}${notConfigured(UNCONFIGURED_BASE_LAYERS)}`}
+        {baseLayerLabel(texts, _mapLayers, currentLayerIndex)}
       </Typography>
       <Typography data-testid="weather_layer_label" sx={{ ...label, right: 10, bottom: 90 }}>
-        {`${texts.weatherLayer}: ${weather.name}${notConfigured(weatherMissing)}`}
+        {weatherLayerLabel(texts, _weatherLayers, weatherLayerIndex)}
       </Typography>
       {/* The GPS info panel and the GPS status panel go here. */}
       {state.isLoading && state.currentPosition === null && <WaitingOverlay />}
