@@ -10,7 +10,7 @@ import type { PreferenceValue } from '@/platform/preferences.ts';
 import { MapPageState, type MapCamera, type MapPositionEngine } from '@/pages/map/map-page-state.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogLevel } from '@/utils/log-source.ts';
-import { useNodePlatform } from '../../support/node-platform.ts';
+import { useNodePlatform as installNodePlatform } from '../../support/node-platform.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
@@ -91,7 +91,7 @@ async function openScreen(
   } = {},
 ): Promise<Screen> {
   vi.useFakeTimers({ now: T0 });
-  const platform = await useNodePlatform(options.preferences ?? {});
+  const platform = await installNodePlatform(options.preferences ?? {});
   const engine = new Engine();
   const camera = new Camera();
   const { analytics, calls } = recordingAnalytics();
