@@ -1,6 +1,8 @@
 import type { AppDirectories } from './app-directories.ts';
 import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { MethodChannels } from './method-channel.ts';
+import type { Permissions } from './permissions.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
@@ -16,6 +18,9 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly permissions: Permissions;
+  /** The app's own native side; on the web, answered by in-page handlers. */
+  readonly methodChannels: MethodChannels;
 }
 
 let current: Platform | null = null;

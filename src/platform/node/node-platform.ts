@@ -2,11 +2,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { SystemClock, type Clock } from '../clock.ts';
+import { HandlerMethodChannels } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
+import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
@@ -15,6 +17,9 @@ export interface NodePlatform extends Platform {
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  readonly permissions: ScriptedPermissions;
+  /** No channel is answered until a test sets its handler. */
+  readonly methodChannels: HandlerMethodChannels;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -30,5 +35,7 @@ export async function createNodePlatform(
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    permissions: new ScriptedPermissions(),
+    methodChannels: new HandlerMethodChannels(),
   };
 }

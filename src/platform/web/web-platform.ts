@@ -1,9 +1,12 @@
 import { SystemClock } from '../clock.ts';
+import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
+import { deviceInfoChannelHandler } from './device-info-channel.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { WebPermissions } from './web-permissions.ts';
 import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
@@ -15,5 +18,7 @@ export async function createWebPlatform(): Promise<Platform> {
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
+    permissions: new WebPermissions(),
+    methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
   };
 }
