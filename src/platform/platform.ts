@@ -3,6 +3,7 @@ import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
+import type { PositionProvider } from './position-provider.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
@@ -21,6 +22,7 @@ export interface Platform {
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
+  readonly positionProvider: PositionProvider;
 }
 
 let current: Platform | null = null;

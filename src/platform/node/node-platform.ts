@@ -10,6 +10,7 @@ import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
 export interface NodePlatform extends Platform {
@@ -20,6 +21,7 @@ export interface NodePlatform extends Platform {
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
+  readonly positionProvider: ScriptedPositionProvider;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -27,9 +29,10 @@ export async function createNodePlatform(
   options: { clock?: Clock; preferences?: Record<string, PreferenceValue>; root?: string } = {},
 ): Promise<NodePlatform> {
   const root = options.root ?? mkdtempSync(nodePath.join(tmpdir(), 'vantrel-'));
+  const clock = options.clock ?? new SystemClock();
   return {
     root,
-    clock: options.clock ?? new SystemClock(),
+    clock,
     preferences: await memoryPreferences(options.preferences),
     directories: new TempAppDirectories(root),
     fileSystem: new NodeFileSystem(),
@@ -37,5 +40,6 @@ export async function createNodePlatform(
     share: new RecordingShare(),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
+    positionProvider: new ScriptedPositionProvider(clock),
   };
 }

@@ -3,6 +3,7 @@ import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
+import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
@@ -11,8 +12,9 @@ import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
 export async function createWebPlatform(): Promise<Platform> {
+  const clock = new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     preferences: await loadWebPreferences(),
     directories: new OpfsAppDirectories(),
     fileSystem: new OpfsFileSystem(),
@@ -20,5 +22,6 @@ export async function createWebPlatform(): Promise<Platform> {
     share: new WebShare(),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
+    positionProvider: new GeolocationPositionProvider(clock),
   };
 }
