@@ -1,4 +1,6 @@
 import type { AppDirectories } from './app-directories.ts';
+import type { AppExit } from './app-exit.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { MethodChannels } from './method-channel.ts';
@@ -7,6 +9,8 @@ import type { PositionProvider } from './position-provider.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
+import type { SystemSettings } from './system-settings.ts';
+import type { UrlOpener } from './url-opener.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -23,6 +27,10 @@ export interface Platform {
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
   readonly positionProvider: PositionProvider;
+  readonly urlOpener: UrlOpener;
+  readonly appExit: AppExit;
+  readonly systemSettings: SystemSettings;
+  readonly lifecycle: AppLifecycle;
 }
 
 let current: Platform | null = null;

@@ -7,9 +7,13 @@ import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
+import { RecordingAppExit } from './recording-app-exit.ts';
 import { RecordingShare } from './recording-share.ts';
+import { RecordingUrlOpener } from './recording-url-opener.ts';
+import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
@@ -22,6 +26,10 @@ export interface NodePlatform extends Platform {
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
   readonly positionProvider: ScriptedPositionProvider;
+  readonly urlOpener: RecordingUrlOpener;
+  readonly appExit: RecordingAppExit;
+  readonly systemSettings: ScriptedSystemSettings;
+  readonly lifecycle: ScriptedAppLifecycle;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -41,5 +49,9 @@ export async function createNodePlatform(
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
     positionProvider: new ScriptedPositionProvider(clock),
+    urlOpener: new RecordingUrlOpener(),
+    appExit: new RecordingAppExit(),
+    systemSettings: new ScriptedSystemSettings(),
+    lifecycle: new ScriptedAppLifecycle(),
   };
 }

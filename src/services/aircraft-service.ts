@@ -1,0 +1,2 @@
+/** The aircraft profile service; least form until the profiles land. */
+export class AircraftService {}

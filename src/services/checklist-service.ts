@@ -1,0 +1,2 @@
+/** The checklist data service; least form until the checklists land. */
+export class ChecklistService {}

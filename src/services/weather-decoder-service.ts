@@ -1,0 +1,2 @@
+/** The weather report decoder; least form until the weather lands. */
+export class WeatherDecoderService {}
