@@ -27,7 +27,11 @@ function paletteOf(scheme: ColorScheme): ThemeOptions['palette'] {
 /** A plain theme of the seed's scheme: what the splash screen is drawn with. */
 export function buildBasicTheme(brightness: 'light' | 'dark'): Theme {
   const colorScheme = colorSchemeFromSeed(brightness);
-  return createTheme({ colorScheme, palette: paletteOf(colorScheme), typography: { fontFamily: FONT_FAMILY } });
+  return createTheme({
+    colorScheme,
+    palette: paletteOf(colorScheme),
+    typography: { fontFamily: FONT_FAMILY },
+  });
 }
 
 /** The full theme of the main app: text theme, app bar, buttons, input fields and cards. */

@@ -6,7 +6,7 @@ import type {
 
 let instance: FirebaseServiceNoOp | null = null;
 
-/** Analytics that does nothing: served in test runs. */
+/** The analytics service of test runs: does nothing, reports nothing. */
 export class FirebaseServiceNoOp implements IFirebaseService {
   static get instance(): FirebaseServiceNoOp {
     instance ??= new FirebaseServiceNoOp();
@@ -46,14 +46,15 @@ export class FirebaseServiceNoOp implements IFirebaseService {
   logFlightSessionStart(_aircraftType: string): void {}
   logFlightSessionEnd(_durationSeconds: number): void {}
   logAppLifecycle(_event: string, _options?: { params?: Record<string, unknown> }): void {}
-  async recordError(_error: unknown, _stackTrace: string | undefined, _reason: string): Promise<void> {}
-  async startTrace(): Promise<PerformanceTrace | null> {
-    return null;
+  recordError(_error: unknown, _stackTrace: string | undefined, _reason: string): Promise<void> {
+    return Promise.resolve();
   }
-  async stopTrace(
-    _trace: PerformanceTrace | null,
-    _options?: { metrics?: Record<string, number> },
-  ): Promise<void> {}
+  startTrace(): Promise<PerformanceTrace | null> {
+    return Promise.resolve(null);
+  }
+  stopTrace(_trace: PerformanceTrace | null, _options?: { metrics?: Record<string, number> }): Promise<void> {
+    return Promise.resolve();
+  }
   timeFunction<T>(action: () => Promise<T>): Promise<T> {
     return action();
   }
