@@ -1,11 +1,12 @@
 import type { AppDirectories } from './app-directories.ts';
 import type { AppExit } from './app-exit.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
-import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
 import type { PositionProvider } from './position-provider.ts';
+import { SystemClock, type Clock } from './clock.ts';
+import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly appExit: AppExit;
   readonly systemSettings: SystemSettings;
   readonly lifecycle: AppLifecycle;
+  readonly http: HttpClient;
 }
 
 let current: Platform | null = null;
@@ -55,4 +57,11 @@ export function requirePlatform(): Platform {
 
 export function resetPlatform(): void {
   current = null;
+}
+
+const systemClock = new SystemClock();
+
+/** The installed platform's clock, or the runtime's own before any platform is installed. */
+export function currentClock(): Clock {
+  return current?.clock ?? systemClock;
 }

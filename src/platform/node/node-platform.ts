@@ -12,6 +12,7 @@ import { RecordingShare } from './recording-share.ts';
 import { RecordingUrlOpener } from './recording-url-opener.ts';
 import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
+import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
@@ -30,6 +31,8 @@ export interface NodePlatform extends Platform {
   readonly appExit: RecordingAppExit;
   readonly systemSettings: ScriptedSystemSettings;
   readonly lifecycle: ScriptedAppLifecycle;
+  /** No network: tests script the answers. */
+  readonly http: ScriptedHttpClient;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -53,5 +56,6 @@ export async function createNodePlatform(
     appExit: new RecordingAppExit(),
     systemSettings: new ScriptedSystemSettings(),
     lifecycle: new ScriptedAppLifecycle(),
+    http: new ScriptedHttpClient(clock),
   };
 }

@@ -6,6 +6,7 @@ import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { ClosedScreenAppExit } from './closed-screen-app-exit.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
 import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
+import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
@@ -35,5 +36,6 @@ export async function createWebPlatform(): Promise<Platform> {
     appExit: new ClosedScreenAppExit(),
     systemSettings: new BrowserSystemSettings(),
     lifecycle: new PageLifecycle(),
+    http: new FetchHttpClient(clock),
   };
 }
