@@ -4,6 +4,7 @@ import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { LogSource, type LogLevel } from '@/utils/log-source.ts';
+import { builtInAircraftTypes } from '@/data/aircraft-type-seed.ts';
 
 export interface CapturedLine {
   readonly level: string;
@@ -20,77 +21,9 @@ export class InstantClock extends SystemClock implements Clock {
   }
 }
 
-const SEED_ROWS: readonly SqlRow[] = [
-  [
-    'cessna_172',
-    'Cessna 172 Skyhawk',
-    'Cessna 172 Skyhawk',
-    'single_engine_piston',
-    'Cessna',
-    3,
-    10,
-    55,
-    122,
-    730,
-    -700,
-    1680,
-    38.5,
-    56,
-  ],
-  [
-    'cirrus_sr22',
-    'Cirrus SR22',
-    'Cirrus SR22',
-    'single_engine_piston',
-    'Cirrus',
-    3,
-    12,
-    70,
-    183,
-    1200,
-    -900,
-    2300,
-    141,
-    94,
-  ],
-  [
-    'robinson_r44',
-    'Robinson R44',
-    'Robinson R44',
-    'helicopter',
-    'Robinson',
-    3,
-    10,
-    40,
-    110,
-    1000,
-    -1200,
-    1500,
-    108,
-    31,
-  ],
-].map((v) =>
-  Object.fromEntries(
-    [
-      'id',
-      'default_model',
-      'display_name',
-      'category',
-      'manufacturer',
-      'static_speed_knots',
-      'taxiing_speed_knots',
-      'takeoff_speed_knots',
-      'cruise_speed_knots',
-      'climb_vertical_speed_fpm',
-      'descent_vertical_speed_fpm',
-      'default_empty_weight',
-      'default_empty_cg',
-      'default_fuel_capacity',
-    ].map((k, i) => [k, v[i] ?? null]),
-  ),
-);
+const SEED_ROWS: readonly SqlRow[] = builtInAircraftTypes();
 
-/** Three of the built-in aircraft types, written the way the real seed writes them. */
+/** The built-in aircraft types, written row by row with insert-or-replace as the real seed does. */
 export const testSeed: AircraftTypeSeed = {
   rows: () => SEED_ROWS.map((r) => ({ ...r })),
   async insertAircraftTemplates(db: MigrationDatabase): Promise<void> {

@@ -177,8 +177,9 @@ describe('upgrade of an old database to version 27', () => {
       'cessna_172',
     );
     expect(f.db.all('SELECT aircraft_type_id FROM trajectories')[0]?.['aircraft_type_id']).toBe('cessna_172');
-    const types = f.db.all('SELECT id, display_name FROM aircraft_types ORDER BY id');
-    expect(types.map((t) => t['id'])).toEqual(['cessna_172', 'cirrus_sr22', 'robinson_r44']);
+    const types = f.db.all('SELECT id, display_name FROM aircraft_types');
+    expect(types).toHaveLength(27);
+    expect(types.map((t) => t['id'])).not.toContain('light_training');
     expect(types.every((t) => t['display_name'] !== null)).toBe(true);
   });
 
