@@ -8,6 +8,7 @@ import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
 export interface NodePlatform extends Platform {
@@ -15,6 +16,7 @@ export interface NodePlatform extends Platform {
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  readonly systemSettings: ScriptedSystemSettings;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -30,5 +32,6 @@ export async function createNodePlatform(
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    systemSettings: new ScriptedSystemSettings(),
   };
 }

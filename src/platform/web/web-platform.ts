@@ -4,6 +4,7 @@ import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
@@ -15,5 +16,6 @@ export async function createWebPlatform(): Promise<Platform> {
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
+    systemSettings: new BrowserSystemSettings(),
   };
 }
