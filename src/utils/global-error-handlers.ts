@@ -1,17 +1,9 @@
 import type { DebugLogger } from './debug-logger.ts';
 import { classifyFrameworkError, classifyPlatformError } from './error-filters.ts';
+import { errorText } from './error-text.ts';
 
 /** Handles an error raised by the UI framework while rendering, with its stack. */
 export type FrameworkErrorHandler = (error: unknown, stack: string | undefined) => void;
-
-/** The text form of anything thrown. */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 function stackOf(error: unknown, stack: string | undefined): string {
   return (error instanceof Error ? error.stack : undefined) ?? stack ?? '';
