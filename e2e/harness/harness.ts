@@ -38,4 +38,9 @@ localization.addListener(render);
 render();
 
 window.vantrelHarness = { platform, theme, localization, Locale };
+const query = new URLSearchParams(location.search);
+if (query.get('panel') === 'permissions') {
+  const { mountPermissionPanel } = await import('./permission-panel.tsx');
+  mountPermissionPanel(document.getElementById('panel')!, query);
+}
 show('status', 'ready');

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/l10n/app-localizations.ts';
 import { MethodChannelName } from '@/platform/method-channel.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from './debug-logger.ts';
@@ -5,7 +6,7 @@ import { DebugLogger } from './debug-logger.ts';
 export const UNKNOWN_MANUFACTURER = 'Unknown';
 
 /** The steps per maker, as text-table keys; the first row whose test matches the lower-cased maker wins. */
-const manufacturerSteps: ReadonlyArray<readonly [readonly string[], readonly string[]]> = [
+const manufacturerSteps: ReadonlyArray<readonly [readonly string[], readonly TextKey[]]> = [
   [
     ['samsung'],
     [
@@ -50,12 +51,12 @@ const genericSteps = [
   'batteryGenericStep3',
   'batteryGenericStep4',
   'batteryGenericStep5',
-] as const;
+] as const satisfies readonly TextKey[];
 
 /** What the battery guidance shows: the maker as answered, and its steps as text-table keys. */
 export interface BatteryGuidance {
   readonly manufacturer: string;
-  readonly steps: readonly string[];
+  readonly steps: readonly TextKey[];
 }
 
 /** What the guide needs of the screen: whether it is still shown, and its two dialogs. */
@@ -87,7 +88,7 @@ export class BatteryOptimizationHelper {
   }
 
   /** The steps of the maker's row; the generic steps for any other maker. */
-  static stepsFor(manufacturer: string): readonly string[] {
+  static stepsFor(manufacturer: string): readonly TextKey[] {
     const lower = manufacturer.toLowerCase();
     for (const [tests, steps] of manufacturerSteps) {
       if (tests.some((t) => lower.includes(t))) return steps;

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/l10n/app-localizations.ts';
 import type { AppPermission, PermissionStatus } from '@/platform/permissions.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from './debug-logger.ts';
@@ -12,7 +13,7 @@ export const permissionDeniedTexts = {
     message: 'backgroundLocationPermissionMessage',
   },
   notification: { title: 'notificationPermissionRequired', message: 'notificationPermissionMessage' },
-} as const;
+} as const satisfies Record<PermissionType, { title: TextKey; message: TextKey }>;
 
 export type PermissionDeniedTexts = (typeof permissionDeniedTexts)[PermissionType];
 

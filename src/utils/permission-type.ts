@@ -1,3 +1,5 @@
+import type { TextKey } from '@/l10n/app-localizations.ts';
+
 /** The explanations shown before the system's own prompt, in their order. */
 export const PermissionType = {
   location: 'location',
@@ -9,9 +11,9 @@ export type PermissionType = (typeof PermissionType)[keyof typeof PermissionType
 
 /** What an explanation says, as keys of the localized text table. */
 export interface PermissionRationaleContent {
-  readonly title: string;
-  readonly description: string;
-  readonly features: readonly string[];
+  readonly title: TextKey;
+  readonly description: TextKey;
+  readonly features: readonly TextKey[];
 }
 
 export const permissionRationaleContent = {
