@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import type { IDatabaseService } from '@/data/database-service-interface.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';

@@ -1,4 +1,4 @@
-import type { IDatabaseService } from './database-service-interface.ts';
+import type { IDatabaseService } from './database-service.ts';
 
 let instance: DatabaseHelper | null = null;
 

@@ -17,7 +17,7 @@ import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
-import { userErrorText } from '@/utils/error-text.ts';
+import { userErrorText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/utils/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
@@ -84,7 +84,9 @@ function reportValue<T extends 'boolean' | 'number'>(
 ): T extends 'boolean' ? boolean : number {
   const value = report[key];
   if (typeof value !== kind || (kind === 'number' && !Number.isInteger(value))) {
-    throw new TypeError(`"${key}" of the duplicate report is ${value === undefined ? 'missing' : 'not a ' + kind}`);
+    throw new TypeError(
+      `"${key}" of the duplicate report is ${value === undefined ? 'missing' : 'not a ' + kind}`,
+    );
   }
   return value as T extends 'boolean' ? boolean : number;
 }
@@ -243,7 +245,9 @@ export class StartupSequence {
       const service = new FallbackDataRecoveryService();
       const files = await service.getTempFilesInfo();
       const estimatedPoints = files.reduce((sum, f) => sum + roundHalfAwayFromZero(f.size / 200), 0);
-      this.log.info(`Found ${files.length} temporary files with estimated ${estimatedPoints} points to recover`);
+      this.log.info(
+        `Found ${files.length} temporary files with estimated ${estimatedPoints} points to recover`,
+      );
 
       const progress = new Subject<RecoveryProgress>();
       const result = (async () => {
@@ -307,8 +311,8 @@ export class StartupSequence {
       const progress = new Subject<DeduplicationProgress>();
       const result = (async () => {
         try {
-          const removed = await DatabaseHelper.instance.performDeduplicationWithProgress((step, steps, message) =>
-            progress.next(new DeduplicationProgress(step, steps, message)),
+          const removed = await DatabaseHelper.instance.performDeduplicationWithProgress(
+            (step, steps, message) => progress.next(new DeduplicationProgress(step, steps, message)),
           );
           progress.complete();
           return new DeduplicationResult(true, removed);

@@ -1,4 +1,4 @@
-import type { IDatabaseService } from '@/data/database-service-interface.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 
 const DEFAULT_TEMPLATE_ID = 'cessna_172';

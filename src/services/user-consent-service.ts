@@ -46,7 +46,10 @@ export class UserConsentService {
       this.log.info(
         `Checking user region - Locale: ${language}_${primary.countryCode ?? 'null'}, Script: ${primary.scriptCode ?? 'null'}`,
       );
-      if (language === 'zh' && (primary.countryCode === 'CN' || primary.scriptCode?.toLowerCase() === 'hans')) {
+      if (
+        language === 'zh' &&
+        (primary.countryCode === 'CN' || primary.scriptCode?.toLowerCase() === 'hans')
+      ) {
         this.log.info('Detected Chinese Mainland user (method 1: locale match)');
         return true;
       }

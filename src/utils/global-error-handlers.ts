@@ -1,6 +1,6 @@
 import type { DebugLogger } from './debug-logger.ts';
 import { classifyFrameworkError, classifyPlatformError } from './error-filters.ts';
-import { errorText } from './error-text.ts';
+import { thrownText } from './thrown-text.ts';
 
 /** Handles an error raised by the UI framework while rendering, with its stack. */
 export type FrameworkErrorHandler = (error: unknown, stack: string | undefined) => void;
@@ -12,7 +12,7 @@ function stackOf(error: unknown, stack: string | undefined): string {
 /** The entry point's framework handler: drops tile-loading network errors, logs the rest with their stack. */
 export function loggingFrameworkErrorHandler(logger: DebugLogger): FrameworkErrorHandler {
   return (error, stack) => {
-    const text = errorText(error);
+    const text = thrownText(error);
     if (classifyFrameworkError(text) === 'tile') {
       logger.system.warning(`Ignoring non-fatal tile loading error: ${text}`);
     } else {
@@ -43,7 +43,7 @@ export function reportFrameworkError(error: unknown, stack?: string): void {
  */
 export function handlePlatformError(logger: DebugLogger, error: unknown, stack?: string): true {
   try {
-    const text = errorText(error);
+    const text = thrownText(error);
     const verdict = classifyPlatformError(text);
     if (verdict === 'cancelled') logger.crash.warning('Ignoring "Cancelled" exception');
     else if (verdict === 'tile') logger.system.warning(`Ignoring non-fatal tile loading error: ${text}`);

@@ -70,7 +70,12 @@ describe('framework error handler', () => {
 describe('platform error handler', () => {
   const rows: Row[] = [
     ['Cancelled', LogLevel.warning, LogSource.crash, 'Ignoring "Cancelled" exception'],
-    ['Error: request Cancelled while loading', LogLevel.warning, LogSource.crash, 'Ignoring "Cancelled" exception'],
+    [
+      'Error: request Cancelled while loading',
+      LogLevel.warning,
+      LogSource.crash,
+      'Ignoring "Cancelled" exception',
+    ],
     ['Error: https://a.tile.opentopomap.org/1/1/1.png', LogLevel.warning, LogSource.system, TILE],
     ['TypeError: Failed to fetch', LogLevel.warning, LogSource.system, TILE],
     ['Error: Network is unreachable', LogLevel.warning, LogSource.system, TILE],

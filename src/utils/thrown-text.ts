@@ -1,5 +1,5 @@
 /** The text form of anything thrown; never fails. */
-export function errorText(error: unknown): string {
+export function thrownText(error: unknown): string {
   try {
     return String(error);
   } catch {
@@ -10,5 +10,5 @@ export function errorText(error: unknown): string {
 /** A failure as the user reads it: a plain error shows as "Exception: " and its message. */
 export function userErrorText(error: unknown): string {
   if (error instanceof Error && error.name === 'Error') return `Exception: ${error.message}`;
-  return errorText(error);
+  return thrownText(error);
 }
