@@ -3,7 +3,6 @@ import { useNodePlatform } from '../support/node-platform.ts';
 import { serviceRegistry, setupLocator } from '@/core/service-locator.ts';
 import { attachAppLifecycleHandler } from '@/pages/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
-import type { PreferenceValue } from '@/platform/preferences.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -18,9 +17,13 @@ let gps: {
 };
 let lifecycleEvents: [string, unknown][];
 
-async function start(preferences: Record<string, PreferenceValue> = {}) {
+beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-12-21T10:00:00Z') });
-  platform = await useNodePlatform(preferences);
+  platform = await useNodePlatform();
+});
+
+async function start(preferences: Record<string, boolean> = {}) {
+  for (const [key, value] of Object.entries(preferences)) await platform.preferences.setBool(key, value);
   setupLocator();
   const service = GpsPositionService.instance;
   gps = {

@@ -8,8 +8,15 @@ import { webSitePageUrl } from '@/utils/web-site-links.ts';
 
 let platform: NodePlatform;
 
+beforeEach(async () => {
+  platform = await useNodePlatform();
+});
+
 async function service(locales: string[], preferences: Record<string, PreferenceValue> = {}) {
-  platform = await useNodePlatform(preferences);
+  for (const [key, value] of Object.entries(preferences)) {
+    if (typeof value === 'boolean') await platform.preferences.setBool(key, value);
+    else await platform.preferences.setInt(key, value as number);
+  }
   platform.systemSettings.locales = locales;
   return new UserConsentService(DebugLogger.instance, { now: () => new Date(1766313000123) });
 }
@@ -63,7 +70,6 @@ describe('the stored agreement', () => {
   });
 
   it('answers false when the store fails', async () => {
-    await service(['zh-CN']);
     const failing = new UserConsentService(DebugLogger.instance, {
       preferences: () => {
         throw new Error('store gone');
