@@ -78,6 +78,8 @@ export function CapsuleNavigationBar({
   const mounted = useRef(false);
   const animation = useRef<number | null>(null);
   const userScrolling = useRef(false);
+  // The offset the bar last set itself; any other offset seen in a scroll event came from the user.
+  const ownOffset = useRef<number | null>(null);
   const drag = useRef<{ pointer: number; startX: number; startOffset: number; moved: boolean } | null>(null);
   const latest = useRef({ items, selectedIndex, onItemTapped, visualIndex });
   latest.current = { items, selectedIndex, onItemTapped, visualIndex };
@@ -97,6 +99,7 @@ export function CapsuleNavigationBar({
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / SNAP_DURATION_MS);
       el.scrollLeft = from + (target - from) * easeOutCubic(t);
+      ownOffset.current = el.scrollLeft;
       animation.current = t < 1 ? requestAnimationFrame(step) : null;
     };
     animation.current = requestAnimationFrame(step);
@@ -144,6 +147,7 @@ export function CapsuleNavigationBar({
     if (placed.current || width === 0 || row.current === null) return;
     placed.current = true;
     row.current.scrollLeft = SLOT_WIDTH * Math.max(0, latest.current.visualIndex);
+    ownOffset.current = row.current.scrollLeft;
   }, [width]);
 
   // The owner changed the tab: show it and bring it under the highlight.
@@ -166,6 +170,10 @@ export function CapsuleNavigationBar({
     let idle: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
+      const own = ownOffset.current;
+      if (animation.current === null && (own === null || Math.abs(el.scrollLeft - own) > 0.5)) {
+        userScrolling.current = true;
+      }
       if (hasScrollEnd) return;
       clearTimeout(idle);
       idle = setTimeout(settle, 150);
@@ -206,6 +214,7 @@ export function CapsuleNavigationBar({
     if (!d.moved) row.current.setPointerCapture(e.pointerId);
     d.moved = true;
     row.current.scrollLeft = d.startOffset - dx;
+    ownOffset.current = row.current.scrollLeft;
   };
   const onPointerEnd = (e: React.PointerEvent<HTMLDivElement>) => {
     const d = drag.current;

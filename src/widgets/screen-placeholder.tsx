@@ -21,7 +21,7 @@ export function ScreenPlaceholder({ title, icon }: { title: string; icon: ReactN
       }}
     >
       {icon}
-      <Typography component="h1" variant="h5" sx={{ color: 'text.primary', textAlign: 'center' }}>
+      <Typography component="h2" variant="h5" sx={{ color: 'text.primary', textAlign: 'center' }}>
         {title}
       </Typography>
     </Box>
