@@ -7,6 +7,7 @@ import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
+import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
@@ -15,6 +16,8 @@ export interface NodePlatform extends Platform {
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  /** No network: tests script the answers. */
+  readonly http: ScriptedHttpClient;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -22,13 +25,15 @@ export async function createNodePlatform(
   options: { clock?: Clock; preferences?: Record<string, PreferenceValue>; root?: string } = {},
 ): Promise<NodePlatform> {
   const root = options.root ?? mkdtempSync(nodePath.join(tmpdir(), 'vantrel-'));
+  const clock = options.clock ?? new SystemClock();
   return {
     root,
-    clock: options.clock ?? new SystemClock(),
+    clock,
     preferences: await memoryPreferences(options.preferences),
     directories: new TempAppDirectories(root),
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    http: new ScriptedHttpClient(clock),
   };
 }
