@@ -4,6 +4,7 @@ import type { FileSystem } from './file-system.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
+import type { SqliteClient } from './sqlite-client.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -16,6 +17,7 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly sqlite: SqliteClient;
 }
 
 let current: Platform | null = null;
