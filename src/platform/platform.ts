@@ -5,6 +5,7 @@ import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
+import type { SqliteClient } from './sqlite-client.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -18,6 +19,7 @@ export interface Platform {
   readonly saveDialog: SaveDialog;
   readonly share: Share;
   readonly http: HttpClient;
+  readonly sqlite: SqliteClient;
 }
 
 let current: Platform | null = null;

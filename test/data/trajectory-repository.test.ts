@@ -8,7 +8,7 @@ import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import { RecordingDatabase, useDatabase } from '../support/database.ts';
+import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { SEED_START_MS, seedPoints, seedTrajectory } from '../support/point-seeding.ts';
 
@@ -115,7 +115,10 @@ describe('TrajectoryRepository point reads', () => {
     expect(points).toHaveLength(10000);
     expect(db.types).toEqual(['read', 'read']);
     expect(pageLines()).toEqual([]);
-    expect(loggedMessages(LogSource.database, LogLevel.debug)).toEqual([
+    const repositoryLines = loggedMessages(LogSource.database, LogLevel.debug).filter(
+      (m) => m.startsWith('🔍') || m.startsWith('  - '),
+    );
+    expect(repositoryLines).toEqual([
       `🔍 [Repository] getTrajectoryPoints START - trajectoryId: ${id}`,
       '🔍 [Repository] trajectory_points表总数据量: 10003',
       `🔍 [Repository] trajectory_id ${id} 对应的点数: 10000`,
@@ -157,13 +160,15 @@ describe('TrajectoryRepository point reads', () => {
     const real = requirePlatform().clock;
     const pauses: number[] = [];
     const clock: Clock = {
-      ...real,
       now: () => real.now(),
       nowMs: () => real.nowMs(),
       setTimeout: (callback, ms) => {
         pauses.push(ms);
         return real.setTimeout(callback, 0);
       },
+      clearTimeout: (h) => real.clearTimeout(h),
+      setInterval: (callback, ms) => real.setInterval(callback, ms),
+      clearInterval: (h) => real.clearInterval(h),
     };
     overridePlatform({ clock });
     const points = await repo.getTrajectoryPointsOptimized(id);

@@ -3,12 +3,8 @@ import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import {
-  recordingAnalytics,
-  RecordingDatabase,
-  useDatabase,
-  type AnalyticsCall,
-} from '../support/database.ts';
+import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
+import { recordingAnalytics, type AnalyticsCall } from '../support/recording-analytics.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 
 let db: RecordingDatabase;
@@ -52,7 +48,7 @@ async function addLogbookEntries(aircraftId: number, n: number): Promise<void> {
   }
 }
 
-const byMethod = (method: string) => calls.filter((c) => c.method === method).map((c) => c.args);
+const byMethod = (method: string) => calls.filter(([m]) => m === method).map(([, ...args]) => args);
 
 describe('AircraftService', () => {
   it('lists nothing from an empty table and reports a count of 0', async () => {
@@ -168,7 +164,7 @@ describe('AircraftService', () => {
   ])('%s reports, logs and rethrows a failure', async (_name, run, operation, failure, context, prefix) => {
     db.failNext = 1;
     await expect(run()).rejects.toThrow('database is locked');
-    expect(calls.map((c) => [c.method, ...c.args])).toEqual([
+    expect(calls).toEqual([
       ['logError', 'aircraft_service_error', `${failure}Error: database is locked`, context],
       ['logDatabaseOperation', operation, false, { table: 'aircraft_profiles' }],
     ]);

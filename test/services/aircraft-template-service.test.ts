@@ -4,7 +4,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import { RecordingDatabase, useDatabase } from '../support/database.ts';
+import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 
 let db: RecordingDatabase;

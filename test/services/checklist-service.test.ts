@@ -4,12 +4,8 @@ import { ChecklistService } from '@/services/checklist-service.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import {
-  recordingAnalytics,
-  RecordingDatabase,
-  useDatabase,
-  type AnalyticsCall,
-} from '../support/database.ts';
+import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
+import { recordingAnalytics, type AnalyticsCall } from '../support/recording-analytics.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 
 let db: RecordingDatabase;
@@ -25,11 +21,12 @@ beforeEach(async () => {
 
 const TIME = '2025-03-01T09:00:00.000';
 
+/** A checklist as the form builds it; a new one carries a profile link that the service must drop. */
 function checklist(name: string, displayOrder = 0, id: number | null = null): Checklist {
   return new Checklist({
     id,
     name,
-    aircraftProfileId: 7,
+    aircraftProfileId: id === null ? 7 : null,
     displayOrder,
     isDefault: 0,
     createdAt: TIME,
@@ -63,7 +60,7 @@ async function listed(): Promise<string[]> {
   return all.map((c) => `${c.checklist.name}: ${c.items.map((i) => i.itemText).join(', ')}`);
 }
 
-const featureUse = () => calls.filter((c) => c.method === 'logFeatureUse').map((c) => c.args);
+const featureUse = () => calls.filter(([m]) => m === 'logFeatureUse').map(([, ...args]) => args);
 
 describe('ChecklistService', () => {
   it('lists nothing from empty tables and reports zero counts', async () => {
@@ -99,8 +96,8 @@ describe('ChecklistService', () => {
     );
     expect(await rows('SELECT COUNT(*) AS n FROM checklists')).toEqual([{ n: 0 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM checklist_items')).toEqual([{ n: 0 }]);
-    expect(calls.map((c) => c.method)).toEqual(['logError', 'logDatabaseOperation']);
-    expect(calls[0].args[2]).toBe('add_checklist_Run-up');
+    expect(calls.map(([m]) => m)).toEqual(['logError', 'logDatabaseOperation']);
+    expect(calls[0][3]).toBe('add_checklist_Run-up');
   });
 
   it('replaces the items on update, keeping the checklist id and item ids given', async () => {
@@ -121,7 +118,7 @@ describe('ChecklistService', () => {
 
   it('keeps the old items when an update fails', async () => {
     await service.addChecklist(checklist('Landing'), [item('Gear', 0)]);
-    const broken = new ChecklistItem({ ...item('x', 1), displayOrder: null as unknown as number });
+    const broken = new ChecklistItem({ ...item('x', 1), itemText: null as unknown as string });
     await expect(service.updateChecklist(checklist('Landing!', 0, 1), [broken])).rejects.toThrow();
     expect(await listed()).toEqual(['Landing: Gear']);
     expect(loggedMessages(LogSource.checklist, LogLevel.error)[0]).toMatch(/^Error updating checklist: /);
@@ -133,8 +130,8 @@ describe('ChecklistService', () => {
     await service.deleteChecklist(77);
     expect(await rows('SELECT COUNT(*) AS n FROM checklist_items')).toEqual([{ n: 0 }]);
     const ops = calls
-      .filter((c) => c.method === 'logDatabaseOperation')
-      .map((c) => `${c.args[0]}:${c.args[1]}`);
+      .filter(([m]) => m === 'logDatabaseOperation')
+      .map(([, op, ok]) => `${String(op)}:${String(ok)}`);
     expect(ops).toEqual(['create:true', 'delete:true', 'delete:true']);
     expect(loggedMessages(LogSource.checklist, LogLevel.info).at(-1)).toBe('Deleted checklist with ID: 77');
   });
@@ -142,7 +139,7 @@ describe('ChecklistService', () => {
   it('reports, logs and rethrows a failing list read', async () => {
     db.failNext = 1;
     await expect(service.getAllChecklistsWithItems()).rejects.toThrow('database is locked');
-    expect(calls.map((c) => [c.method, ...c.args])).toEqual([
+    expect(calls).toEqual([
       [
         'logError',
         'checklist_service_error',

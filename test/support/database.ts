@@ -1,76 +1,53 @@
 import { afterEach } from 'vitest';
+import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3-multiple-ciphers';
+import { DatabaseSettings } from '@/config/database-settings.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import type { IDatabaseService } from '@/data/database-service.ts';
-import type { ConnectionType } from '@/data/connection_pool/connection-type.ts';
-import type { Database, Transaction } from '@/platform/sqlite-client.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
-import { useNodePlatform } from './node-platform.ts';
-
-/** A fresh encrypted database at schema 27 in a temp folder, behind the isolate's helper. */
-export async function useDatabase(): Promise<DatabaseHelper> {
-  await useNodePlatform();
-  await DatabaseHelper.resetForTesting();
-  const helper = DatabaseHelper.instance;
-  await helper.initialize();
-  return helper;
-}
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { useNodePlatform as installNodePlatform } from './node-platform.ts';
+import type { NodePlatform } from '@/platform/node/node-platform.ts';
+import * as nodePath from 'node:path';
 
 afterEach(async () => {
   await DatabaseHelper.resetForTesting();
 });
 
-/**
- * The real database helper with the connection types asked for recorded, and failures on demand:
- * `failNext` fails the next n entries before they reach the database.
- */
-export class RecordingDatabase implements IDatabaseService {
-  readonly types: string[] = [];
-  failNext = 0;
-
-  constructor(private readonly inner: IDatabaseService) {}
-
-  private check(kind: string): void {
-    this.types.push(kind);
-    if (this.failNext > 0) {
-      this.failNext--;
-      throw new Error('database is locked');
-    }
-  }
-
-  initialize(): Promise<void> {
-    return this.inner.initialize();
-  }
-  async withConnection<T>(action: (db: Database) => Promise<T>, type: ConnectionType): Promise<T> {
-    this.check(type.name);
-    return this.inner.withConnection(action, type);
-  }
-  async withTransaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
-    this.check('transaction');
-    return this.inner.withTransaction(action);
-  }
-  get databasePath(): Promise<string> {
-    return this.inner.databasePath;
-  }
-  backupDatabase(): Promise<string> {
-    return this.inner.backupDatabase();
-  }
+/** The password every installation derives, worked out independently of the helper. */
+export function derivedPassword(): string {
+  return createHash('sha256')
+    .update(`${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`, 'utf8')
+    .digest('hex');
 }
 
-export interface AnalyticsCall {
-  readonly method: string;
-  readonly args: readonly unknown[];
+export interface DatabaseFixture {
+  readonly platform: NodePlatform;
+  readonly dir: string;
+  readonly dbPath: string;
+  readonly oldPath: string;
 }
 
-/** An analytics service that records every call it gets. */
-export function recordingAnalytics(): { analytics: IFirebaseService; calls: AnalyticsCall[] } {
-  const calls: AnalyticsCall[] = [];
-  const analytics = new Proxy({} as IFirebaseService, {
-    get: (_target, method) =>
-      method === 'then'
-        ? undefined
-        : (...args: unknown[]) => {
-            calls.push({ method: String(method), args });
-          },
-  });
-  return { analytics, calls };
+/** Node adapters over a temp folder; the helper is reset after the test. */
+export async function databaseFixture(): Promise<DatabaseFixture> {
+  const platform = await installNodePlatform();
+  const dir = await platform.directories.getDatabasesPath();
+  return {
+    platform,
+    dir,
+    dbPath: nodePath.join(dir, 'vantrel.db'),
+    oldPath: nodePath.join(dir, 'vantrel_app.db'),
+  };
+}
+
+/** Opens a file straight with better-sqlite3-multiple-ciphers, keyed as SQLCipher 4. */
+export function openKeyed(path: string, password = derivedPassword()): Database.Database {
+  const db = new Database(path);
+  db.pragma("cipher='sqlcipher'");
+  db.pragma('legacy=4');
+  db.pragma(`key='${password}'`);
+  return db;
+}
+
+/** Messages of the isolate's logger that contain the text. */
+export function logged(text: string): string[] {
+  return DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message);
 }

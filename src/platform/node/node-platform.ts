@@ -10,6 +10,7 @@ import { RecordingShare } from './recording-share.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
+import { createNodeSqliteClient } from './node-sqlite-client.ts';
 
 export interface NodePlatform extends Platform {
   readonly root: string;
@@ -35,5 +36,6 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     http: new ScriptedHttpClient(clock),
+    sqlite: createNodeSqliteClient(),
   };
 }

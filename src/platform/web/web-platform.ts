@@ -6,9 +6,13 @@ import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
 import { WebShare } from './web-share.ts';
+import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
-/** The browser adapters of the page's isolate. */
-export async function createWebPlatform(): Promise<Platform> {
+/**
+ * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
+ * browser engine cannot apply.
+ */
+export async function createWebPlatform(onSkipped: (sql: string) => void = () => {}): Promise<Platform> {
   const clock = new SystemClock();
   return {
     clock,
@@ -18,5 +22,6 @@ export async function createWebPlatform(): Promise<Platform> {
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     http: new FetchHttpClient(clock),
+    sqlite: createWorkerSqliteClient(onSkipped),
   };
 }
