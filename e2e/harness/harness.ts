@@ -1,14 +1,88 @@
 // Page used only by browser tests: exposes the real web adapters so tests can drive them.
 import { createWebPlatform } from '@/platform/web/web-platform.ts';
 import { installPlatform, type Platform } from '@/platform/platform.ts';
+import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
+import { LocalizationProvider } from '@/providers/localization-provider.ts';
+import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { Locale } from '@/utils/locale.ts';
+
+/** A published fix, reduced to what a test can read across the page boundary. */
+export interface HarnessFix {
+  latitude: number;
+  longitude: number;
+  altitude: number;
+  speed: number;
+  accuracy: number;
+  verticalSpeed: number | null;
+  dataSource: string;
+}
 
 declare global {
   interface Window {
-    vantrelHarness?: { platform: Platform };
+    vantrelHarness?: {
+      platform: Platform;
+      theme: ThemeProvider;
+      localization: LocalizationProvider;
+      Locale: typeof Locale;
+      /** Initialises the position engine; its published fixes collect in `fixes`. */
+      startPositionEngine(): Promise<void>;
+      /** The engine's one-line stream status. */
+      engineStatus(): string;
+      fixes: HarnessFix[];
+    };
   }
 }
 
 const platform = await createWebPlatform();
 installPlatform(platform);
-window.vantrelHarness = { platform };
-document.getElementById('status')!.textContent = 'ready';
+
+const theme = new ThemeProvider();
+await theme.initialize();
+const localization = new LocalizationProvider();
+await localization.loaded;
+
+const show = (id: string, text: string) => {
+  document.getElementById(id)!.textContent = text;
+};
+const render = () => {
+  show('theme-mode', theme.themeMode);
+  show('locale', localization.locale.toString());
+  show('settings-title', lookupAppLocalizations(localization.locale).settings);
+};
+theme.addListener(render);
+localization.addListener(render);
+render();
+
+const fixes: HarnessFix[] = [];
+async function startPositionEngine(): Promise<void> {
+  const engine = GpsPositionService.instance;
+  engine.positionStream.subscribe((f) =>
+    fixes.push({
+      latitude: f.latitude,
+      longitude: f.longitude,
+      altitude: f.altitude,
+      speed: f.speed,
+      accuracy: f.accuracy,
+      verticalSpeed: f.verticalSpeed,
+      dataSource: f.dataSource,
+    }),
+  );
+  await engine.initialize();
+}
+
+window.vantrelHarness = {
+  platform,
+  theme,
+  localization,
+  Locale,
+  startPositionEngine,
+  engineStatus: () => GpsPositionService.instance.debugServiceStatus,
+  fixes,
+};
+const query = new URLSearchParams(location.search);
+if (query.get('panel') === 'permissions') {
+  const { mountPermissionPanel } = await import('./permission-panel.tsx');
+  mountPermissionPanel(document.getElementById('panel')!, query);
+}
+show('status', 'ready');

@@ -13,6 +13,12 @@ export class ChangeNotifier {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
+  /** Subscription in the form `useSyncExternalStore` expects. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
   /** Calls a snapshot, so a listener that subscribes or unsubscribes meanwhile does not skip another. */
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();

@@ -1,0 +1,13 @@
+import type { AppTexts } from './app-localizations.ts';
+import { coreTextsDe } from './core/core-texts-de.ts';
+import { LocalizationTable } from './localization-table.ts';
+import { settingsTextsDe } from './settings/settings-texts-de.ts';
+import { sharedTextsDe } from './shared/shared-texts-de.ts';
+
+const textsDe: AppTexts = { ...sharedTextsDe, ...coreTextsDe, ...settingsTextsDe };
+
+export class AppLocalizationsDe extends LocalizationTable {
+  constructor(locale = 'de') {
+    super(locale, textsDe);
+  }
+}

@@ -1,0 +1,13 @@
+import type { AppTexts } from './app-localizations.ts';
+import { coreTextsEn } from './core/core-texts-en.ts';
+import { LocalizationTable } from './localization-table.ts';
+import { settingsTextsEn } from './settings/settings-texts-en.ts';
+import { sharedTextsEn } from './shared/shared-texts-en.ts';
+
+const textsEn: AppTexts = { ...sharedTextsEn, ...coreTextsEn, ...settingsTextsEn };
+
+export class AppLocalizationsEn extends LocalizationTable {
+  constructor(locale = 'en') {
+    super(locale, textsEn);
+  }
+}

@@ -1,0 +1,13 @@
+import type { AppTexts } from './app-localizations.ts';
+import { coreTextsEs } from './core/core-texts-es.ts';
+import { LocalizationTable } from './localization-table.ts';
+import { settingsTextsEs } from './settings/settings-texts-es.ts';
+import { sharedTextsEs } from './shared/shared-texts-es.ts';
+
+const textsEs: AppTexts = { ...sharedTextsEs, ...coreTextsEs, ...settingsTextsEs };
+
+export class AppLocalizationsEs extends LocalizationTable {
+  constructor(locale = 'es') {
+    super(locale, textsEs);
+  }
+}

@@ -1,0 +1,13 @@
+import type { AppTexts } from './app-localizations.ts';
+import { coreTextsFr } from './core/core-texts-fr.ts';
+import { LocalizationTable } from './localization-table.ts';
+import { settingsTextsFr } from './settings/settings-texts-fr.ts';
+import { sharedTextsFr } from './shared/shared-texts-fr.ts';
+
+const textsFr: AppTexts = { ...sharedTextsFr, ...coreTextsFr, ...settingsTextsFr };
+
+export class AppLocalizationsFr extends LocalizationTable {
+  constructor(locale = 'fr') {
+    super(locale, textsFr);
+  }
+}

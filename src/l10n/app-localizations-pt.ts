@@ -1,0 +1,13 @@
+import type { AppTexts } from './app-localizations.ts';
+import { coreTextsPt } from './core/core-texts-pt.ts';
+import { LocalizationTable } from './localization-table.ts';
+import { settingsTextsPt } from './settings/settings-texts-pt.ts';
+import { sharedTextsPt } from './shared/shared-texts-pt.ts';
+
+const textsPt: AppTexts = { ...sharedTextsPt, ...coreTextsPt, ...settingsTextsPt };
+
+export class AppLocalizationsPt extends LocalizationTable {
+  constructor(locale = 'pt') {
+    super(locale, textsPt);
+  }
+}

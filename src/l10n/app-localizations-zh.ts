@@ -1,0 +1,13 @@
+import type { AppTexts } from './app-localizations.ts';
+import { coreTextsZh } from './core/core-texts-zh.ts';
+import { LocalizationTable } from './localization-table.ts';
+import { settingsTextsZh } from './settings/settings-texts-zh.ts';
+import { sharedTextsZh } from './shared/shared-texts-zh.ts';
+
+const textsZh: AppTexts = { ...sharedTextsZh, ...coreTextsZh, ...settingsTextsZh };
+
+export class AppLocalizationsZh extends LocalizationTable {
+  constructor(locale = 'zh') {
+    super(locale, textsZh);
+  }
+}

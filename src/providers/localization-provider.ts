@@ -1,0 +1,94 @@
+import { isSupportedLanguageCode } from '@/l10n/app-localizations.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import { Locale } from '@/utils/locale.ts';
+import { ChangeNotifier } from '@/utils/change-notifier.ts';
+
+const LOCALE_KEY = 'locale';
+
+/** Languages looked for in the system's list, in this order of preference among equals. */
+export const RECOGNISED_SYSTEM_LANGUAGES: readonly string[] = ['en', 'zh', 'es', 'fr', 'de', 'ru', 'pt'];
+
+/**
+ * The first of the system's locales whose language is one of the seven, as a language-only locale;
+ * "en" when none is.
+ */
+export function detectSystemLocale(preferredLocales: readonly string[]): Locale {
+  for (const tag of preferredLocales) {
+    const code = Locale.parse(tag).canonicalLanguageCode;
+    if (RECOGNISED_SYSTEM_LANGUAGES.includes(code)) return new Locale(code);
+  }
+  return new Locale('en');
+}
+
+/** A saved language code as the app uses it: one the table does not know becomes "en". */
+export function resolveSavedLocale(saved: string): Locale {
+  const code = Locale.parse(saved).canonicalLanguageCode;
+  return new Locale(isSupportedLanguageCode(code) ? code : 'en');
+}
+
+export interface LocalizationProviderOptions {
+  preferences?: () => Preferences;
+  preferredLocales?: () => readonly string[];
+}
+
+/** The interface language, saved in "locale" as a language code. */
+export class LocalizationProvider extends ChangeNotifier {
+  #locale = new Locale('en');
+  readonly #preferences: () => Preferences;
+  readonly #preferredLocales: () => readonly string[];
+  /** The load started by construction; tests and the start-up sequence may wait for it. */
+  readonly loaded: Promise<void>;
+
+  constructor(options: LocalizationProviderOptions = {}) {
+    super();
+    this.#preferences = options.preferences ?? (() => requirePlatform().preferences);
+    this.#preferredLocales =
+      options.preferredLocales ?? (() => requirePlatform().systemSettings.preferredLocales());
+    this.loaded = this.loadLocale();
+  }
+
+  get locale(): Locale {
+    return this.#locale;
+  }
+
+  /** Sets and announces the language (also when unchanged), then saves its code. */
+  async setLocale(locale: Locale): Promise<void> {
+    this.#locale = locale;
+    this.notifyListeners();
+    await this.save(locale);
+  }
+
+  private detect(): Locale {
+    try {
+      return detectSystemLocale(this.#preferredLocales());
+    } catch {
+      return new Locale('en');
+    }
+  }
+
+  private async loadLocale(): Promise<void> {
+    try {
+      const prefs = this.#preferences();
+      const saved = prefs.getString(LOCALE_KEY);
+      if (saved === null) {
+        this.#locale = this.detect();
+        void this.save(this.#locale);
+      } else {
+        this.#locale = resolveSavedLocale(saved);
+      }
+      this.notifyListeners();
+    } catch {
+      this.#locale = this.detect();
+    }
+    return Promise.resolve();
+  }
+
+  private async save(locale: Locale): Promise<void> {
+    try {
+      await this.#preferences().setString(LOCALE_KEY, locale.canonicalLanguageCode);
+    } catch {
+      // A failed save is dropped silently.
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { requirePlatform } from '@/platform/platform.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import type { Brightness } from '@/platform/system-settings.ts';
+import { ChangeNotifier } from '@/utils/change-notifier.ts';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const THEME_MODE_KEY = 'theme_mode';
+const STORED: Record<ThemeMode, number> = { system: 0, light: 1, dark: 2 };
+
+export interface ThemeProviderOptions {
+  preferences?: () => Preferences;
+  platformBrightness?: () => Brightness;
+}
+
+/** The user's theme mode, saved in "theme_mode" (0 system, 1 light, 2 dark). */
+export class ThemeProvider extends ChangeNotifier {
+  #themeMode: ThemeMode = 'system';
+  readonly #preferences: () => Preferences;
+  readonly #platformBrightness: () => Brightness;
+
+  constructor(options: ThemeProviderOptions = {}) {
+    super();
+    this.#preferences = options.preferences ?? (() => requirePlatform().preferences);
+    this.#platformBrightness =
+      options.platformBrightness ?? (() => requirePlatform().systemSettings.platformBrightness());
+  }
+
+  get themeMode(): ThemeMode {
+    return this.#themeMode;
+  }
+
+  /** Reads the saved mode without announcing it: nothing listens yet at start-up. */
+  async initialize(): Promise<void> {
+    await this.loadTheme();
+  }
+
+  setTheme(mode: ThemeMode): void {
+    if (mode === this.#themeMode) return;
+    this.#themeMode = mode;
+    this.saveTheme();
+    this.notifyListeners();
+  }
+
+  /** Flips between light and dark as the user sees it now; never back to system. */
+  toggleTheme(): void {
+    const showsDark =
+      this.#themeMode === 'dark' || (this.#themeMode === 'system' && this.currentBrightness() === 'dark');
+    this.#themeMode = showsDark ? 'light' : 'dark';
+    this.saveTheme();
+    this.notifyListeners();
+  }
+
+  private currentBrightness(): Brightness {
+    try {
+      return this.#platformBrightness();
+    } catch {
+      return 'light';
+    }
+  }
+
+  private loadTheme(): Promise<void> {
+    try {
+      const prefs = this.#preferences();
+      if (!prefs.containsKey(THEME_MODE_KEY)) return Promise.resolve();
+      const stored = prefs.getDouble(THEME_MODE_KEY);
+      this.#themeMode = stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
+    } catch {
+      this.#themeMode = 'system';
+    }
+    return Promise.resolve();
+  }
+
+  private saveTheme(): void {
+    try {
+      this.#preferences()
+        .setInt(THEME_MODE_KEY, STORED[this.#themeMode])
+        .catch(() => undefined);
+    } catch {
+      // A failed save is dropped silently.
+    }
+  }
+}
