@@ -20,4 +20,12 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+function registerServiceWorker(): void {
+  // Only the production build has sw.js; the dev server would cache stale modules.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+    DebugLogger.instance.system.warning(`Service worker registration failed: ${String(e)}`);
+  });
+}
+
+void main().then(registerServiceWorker);

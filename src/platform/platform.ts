@@ -1,6 +1,7 @@
 import type { AppDirectories } from './app-directories.ts';
-import type { Clock } from './clock.ts';
+import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
@@ -17,6 +18,7 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly http: HttpClient;
   readonly systemSettings: SystemSettings;
 }
 
@@ -42,4 +44,11 @@ export function requirePlatform(): Platform {
 
 export function resetPlatform(): void {
   current = null;
+}
+
+const systemClock = new SystemClock();
+
+/** The installed platform's clock, or the runtime's own before any platform is installed. */
+export function currentClock(): Clock {
+  return current?.clock ?? systemClock;
 }

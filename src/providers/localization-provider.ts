@@ -2,7 +2,7 @@ import { isSupportedLanguageCode } from '@/l10n/app-localizations.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { Locale } from '@/utils/locale.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
 const LOCALE_KEY = 'locale';
 

@@ -1,7 +1,7 @@
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { Brightness } from '@/platform/system-settings.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -13,7 +13,7 @@ export const coreTextsDe: CoreTexts = {
   optimizingDatabase: 'Datenbank wird optimiert...',
   initializingLocation: 'Ortungsdienste werden gestartet...',
   loadingFlightRecords: 'Flugaufzeichnungen werden geladen...',
-  almostReady: 'Gleich geht es los...',
+  almostReady: 'Fast fertig...',
 
   trajectories: 'Flugwege',
   map: 'Karte',
@@ -43,12 +43,12 @@ export const coreTextsDe: CoreTexts = {
   consentDialogExitMessage:
     'Um diese App zu nutzen, müssen Sie der Nutzungsvereinbarung und der Datenschutzerklärung zustimmen.',
 
-  permissionRationaleLocationTitle: 'Anfrage: Standortberechtigung',
+  permissionRationaleLocationTitle: 'Anfrage zur Standortberechtigung',
   permissionRationaleLocationDesc: 'Vantrel benötigt Zugriff auf Ihren Standort für folgende Funktionen:',
   permissionRationaleLocationFeature1: 'Aktuelle Position und Flugzustand in Echtzeit anzeigen',
   permissionRationaleLocationFeature2: 'Flugwege zur Wiedergabe und Auswertung aufzeichnen',
   permissionRationaleLocationFeature3: 'Ihren Standort und Navigationsinformationen auf der Karte anzeigen',
-  permissionRationaleBackgroundLocationTitle: 'Anfrage: Standortzugriff im Hintergrund',
+  permissionRationaleBackgroundLocationTitle: 'Anfrage zum Standortzugriff im Hintergrund',
   permissionRationaleBackgroundLocationDesc:
     'Damit Flugwege auch im Hintergrund weiter aufgezeichnet werden, benötigt Vantrel die Standortberechtigung "Immer zulassen" für:',
   permissionRationaleBackgroundLocationFeature1:
@@ -57,7 +57,7 @@ export const coreTextsDe: CoreTexts = {
     'Sicherstellen, dass die Aufzeichnung während des Flugs nicht abbricht',
   permissionRationaleBackgroundLocationFeature3:
     'Flugphasen automatisch erkennen (Start, Steigflug, Reiseflug, Landung usw.)',
-  permissionRationaleNotificationTitle: 'Anfrage: Benachrichtigungen',
+  permissionRationaleNotificationTitle: 'Anfrage zur Benachrichtigungsberechtigung',
   permissionRationaleNotificationDesc: 'Vantrel benötigt die Berechtigung für Benachrichtigungen, um:',
   permissionRationaleNotificationFeature1:
     'Status der GPS-Aufzeichnung im Hintergrund und Flugdaten anzuzeigen',
@@ -110,7 +110,7 @@ export const coreTextsDe: CoreTexts = {
   batterySamsungStep2: 'Tippen Sie auf "Akku"',
   batterySamsungStep3: 'Deaktivieren Sie "Akkuverbrauch optimieren"',
   batterySamsungStep4: 'Unter Gerätewartung > Akku > Energieverwaltung für Apps',
-  batterySamsungStep5: 'Fügen Sie Vantrel zu "Apps, die nicht in den Standby-Modus wechseln" hinzu',
+  batterySamsungStep5: 'Fügen Sie Vantrel zu "Nie in den Standby-Modus versetzte Apps" hinzu',
   batteryXiaomiStep1: 'Öffnen Sie Einstellungen > Apps > Apps verwalten > Vantrel',
   batteryXiaomiStep2: 'Tippen Sie auf "Energiesparmodus" und wählen Sie "Keine Einschränkungen"',
   batteryXiaomiStep3: 'Aktivieren Sie "Autostart"',

@@ -5,7 +5,7 @@ export const sharedTextsZh: SharedTexts = {
   appName: 'Vantrel',
   about: '关于',
   fleet: '机队',
-  logbook: '飞行记录本',
+  logbook: '飞行日志',
   checklists: '检查单',
   unitConverter: '单位换算',
   settings: '设置',

@@ -7,6 +7,7 @@ import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
+import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
@@ -16,6 +17,8 @@ export interface NodePlatform extends Platform {
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  /** No network: tests script the answers. */
+  readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
 }
 
@@ -24,14 +27,16 @@ export async function createNodePlatform(
   options: { clock?: Clock; preferences?: Record<string, PreferenceValue>; root?: string } = {},
 ): Promise<NodePlatform> {
   const root = options.root ?? mkdtempSync(nodePath.join(tmpdir(), 'vantrel-'));
+  const clock = options.clock ?? new SystemClock();
   return {
     root,
-    clock: options.clock ?? new SystemClock(),
+    clock,
     preferences: await memoryPreferences(options.preferences),
     directories: new TempAppDirectories(root),
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    http: new ScriptedHttpClient(clock),
     systemSettings: new ScriptedSystemSettings(),
   };
 }

@@ -1,0 +1,184 @@
+import {
+  FEET_PER_SECOND_PER_KNOT,
+  GRAVITY_FT_PER_S2,
+  type E6BCalculatorService,
+} from '@/services/e6b-calculator-service.ts';
+import { formatFixed, readNumber } from '@/utils/number-text.ts';
+import type { ToolTexts } from './e6b-keyed-tool.ts';
+
+// Two turn pairs keep the rounded constants of the paper computer, so their results match it.
+const TURN_PAIR_NM_PER_FOOT = 1.64579e-4;
+const TURN_PAIR_DEG_TO_RAD = 3.14159 / 180;
+
+export type TsdKey = 'time' | 'speed' | 'distance';
+export type FuelKey = 'fuelRate' | 'endurance' | 'total';
+export type TurnKey = 'tas' | 'bank' | 'rate' | 'radius';
+
+/** n ÷ d, or +Infinity when d is not positive. */
+export function quotient(n: number, d: number): number {
+  return d <= 0 ? Infinity : n / d;
+}
+
+/**
+ * Solves a × b = c for the one field not entered, trying (a, b), (a, c), (b, c) in that order;
+ * `divideByB` computes a from c and b.
+ */
+export function solveProduct<K extends string>(
+  texts: ToolTexts<K>,
+  entered: ReadonlySet<K>,
+  [a, b, c]: readonly [K, K, K],
+  divideByB: (c: number, b: number) => number = quotient,
+): ToolTexts<K> {
+  const write = (key: K, x: K, y: K, f: (x: number, y: number) => number): ToolTexts<K> => {
+    const vx = readNumber(texts[x]);
+    const vy = readNumber(texts[y]);
+    if (vx === null || vy === null) return texts;
+    return { ...texts, [key]: formatFixed(f(vx, vy), 2) };
+  };
+  if (entered.has(a) && entered.has(b)) return write(c, a, b, (va, vb) => va * vb);
+  if (entered.has(a) && entered.has(c)) return write(b, c, a, quotient);
+  if (entered.has(b) && entered.has(c)) return write(a, c, b, divideByB);
+  return texts;
+}
+
+/** The two turn fields not entered, from the two that are. */
+export function solveTurn(
+  service: E6BCalculatorService,
+  texts: ToolTexts<TurnKey>,
+  entered: ReadonlySet<TurnKey>,
+): ToolTexts<TurnKey> {
+  const has = (x: TurnKey, y: TurnKey): boolean => entered.has(x) && entered.has(y);
+  const pair = (
+    x: TurnKey,
+    y: TurnKey,
+    solve: (vx: number, vy: number) => Partial<Record<TurnKey, number>>,
+  ) => {
+    const vx = readNumber(texts[x]);
+    const vy = readNumber(texts[y]);
+    if (vx === null || vy === null) return texts;
+    const out: Record<TurnKey, string> = { ...texts };
+    for (const [k, v] of Object.entries(solve(vx, vy)) as [TurnKey, number][]) out[k] = formatFixed(v, 2);
+    return out;
+  };
+  if (has('tas', 'bank')) {
+    return pair('tas', 'bank', (tas, bank) => ({
+      rate: service.calculateRateOfTurn(bank, tas),
+      radius: service.calculateTurnRadius(bank, tas),
+    }));
+  }
+  if (has('tas', 'rate')) {
+    return pair('tas', 'rate', (tas, rate) => ({
+      bank: service.calculateBankAngleFromRateOfTurn(rate, tas),
+      radius: service.calculateTurnRadiusFromRateOfTurn(rate, tas),
+    }));
+  }
+  if (has('tas', 'radius')) {
+    return pair('tas', 'radius', (tas, radius) => {
+      const rate = service.calculateRateOfTurnFromRadius(tas, radius);
+      return { rate, bank: service.calculateBankAngleFromRateOfTurn(rate, tas) };
+    });
+  }
+  if (has('bank', 'rate')) {
+    return pair('bank', 'rate', (bank, rate) => {
+      const tas = service.calculateTrueAirspeedFromRateOfTurn(bank, rate);
+      return { tas, radius: service.calculateTurnRadiusFromRateOfTurn(rate, tas) };
+    });
+  }
+  if (has('bank', 'radius')) {
+    return pair('bank', 'radius', (bank, radius) => {
+      const feet = radius / TURN_PAIR_NM_PER_FOOT;
+      const tas =
+        Math.sqrt(feet * GRAVITY_FT_PER_S2 * Math.tan(bank * TURN_PAIR_DEG_TO_RAD)) /
+        FEET_PER_SECOND_PER_KNOT;
+      return { tas, rate: service.calculateRateOfTurnFromRadius(tas, radius) };
+    });
+  }
+  if (has('rate', 'radius')) {
+    return pair('rate', 'radius', (rate, radius) => {
+      const tas = (rate * TURN_PAIR_DEG_TO_RAD * radius) / TURN_PAIR_NM_PER_FOOT / FEET_PER_SECOND_PER_KNOT;
+      return { tas, bank: service.calculateBankAngleFromRateOfTurn(rate, tas) };
+    });
+  }
+  return texts;
+}
+
+export interface WindTriangleTexts {
+  correctionAngle: string;
+  trueHeading: string;
+  groundSpeed: string;
+}
+
+export const emptyWindTriangleResults: WindTriangleTexts = {
+  correctionAngle: '',
+  trueHeading: '',
+  groundSpeed: '',
+};
+
+export function calculateWindTriangle(
+  service: E6BCalculatorService,
+  trueAirspeed: string,
+  trueCourse: string,
+  windDirection: string,
+  windSpeed: string,
+): WindTriangleTexts {
+  const v = readNumber(trueAirspeed);
+  const c = readNumber(trueCourse);
+  const w = readNumber(windDirection);
+  const s = readNumber(windSpeed);
+  if (v === null || c === null || w === null || s === null) return emptyWindTriangleResults;
+  const r = service.calculateWindCorrectionAngleAndGroundSpeed(v, c, w, s);
+  return {
+    correctionAngle: formatFixed(r.wind_correction_angle, 2),
+    trueHeading: formatFixed(r.true_heading, 2),
+    groundSpeed: formatFixed(r.ground_speed, 2),
+  };
+}
+
+export interface AtmosphericTexts {
+  pressureAltitude: string;
+  densityAltitude: string;
+  trueAirspeed: string;
+}
+
+/** Pressure altitude from elevation and altimeter; density altitude and TAS each need it and their own input. */
+export function calculateAtmosphere(
+  fieldElevation: string,
+  altimeterSetting: string,
+  oat: string,
+  indicatedAirspeed: string,
+): AtmosphericTexts {
+  const result: AtmosphericTexts = { pressureAltitude: '', densityAltitude: '', trueAirspeed: '' };
+  const e = readNumber(fieldElevation);
+  const a = readNumber(altimeterSetting);
+  if (e === null || a === null) return result;
+  const p = e + (29.92 - a) * 1000;
+  result.pressureAltitude = formatFixed(p, 0);
+  const t = readNumber(oat);
+  if (t !== null) result.densityAltitude = formatFixed(p + (t - (15 - (p / 1000) * 2)) * 120, 0);
+  const i = readNumber(indicatedAirspeed);
+  if (i !== null) result.trueAirspeed = formatFixed(i + i * 0.02 * (p / 1000), 1);
+  return result;
+}
+
+export interface WindComponentTexts {
+  crosswind: string;
+  headwind: string;
+}
+
+/** Crosswind as a magnitude; headwind signed, negative for a tailwind. */
+export function calculateWindComponents(
+  service: E6BCalculatorService,
+  runwayHeading: string,
+  windDirection: string,
+  windSpeed: string,
+): WindComponentTexts {
+  const h = readNumber(runwayHeading);
+  const w = readNumber(windDirection);
+  const s = readNumber(windSpeed);
+  if (h === null || w === null || s === null) return { crosswind: '', headwind: '' };
+  const r = service.calculateCrosswindAndHeadwindComponent(h, w, s);
+  return {
+    crosswind: formatFixed(Math.abs(r.crosswind_component), 1),
+    headwind: formatFixed(r.headwind_component, 1),
+  };
+}

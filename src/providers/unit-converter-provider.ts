@@ -1,0 +1,82 @@
+import type { ConversionUnitType } from '@/models/conversion-unit-type.ts';
+import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
+import type { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { formatFixed, readNumber } from '@/utils/number-text.ts';
+
+export const INVALID_INPUT_TEXT = 'Invalid input';
+export const INCOMPATIBLE_UNITS_TEXT = 'Incompatible units';
+
+/** The unit converter's state, app-wide so the type, units and typed number survive tab switches. */
+export class UnitConverterProvider extends ChangeNotifier {
+  private type: ConversionUnitType = 'distance';
+  private from = UnitConversionUnit.of('distance', 'NM');
+  private to = UnitConversionUnit.of('distance', 'km');
+  private input = '';
+  private output = '';
+
+  constructor(private readonly service: UnitConversionService) {
+    super();
+  }
+
+  get selectedType(): ConversionUnitType {
+    return this.type;
+  }
+  get fromUnit(): UnitConversionUnit {
+    return this.from;
+  }
+  get toUnit(): UnitConversionUnit {
+    return this.to;
+  }
+  get inputValue(): string {
+    return this.input;
+  }
+  /** "", "Invalid input", "Incompatible units" or the result with two decimals. */
+  get outputValue(): string {
+    return this.output;
+  }
+
+  setFromUnit(unit: UnitConversionUnit): void {
+    this.from = unit;
+    this.convertAndNotify();
+  }
+
+  setToUnit(unit: UnitConversionUnit): void {
+    this.to = unit;
+    this.convertAndNotify();
+  }
+
+  setInputValue(text: string): void {
+    this.input = text;
+    this.convertAndNotify();
+  }
+
+  swapUnits(): void {
+    [this.from, this.to] = [this.to, this.from];
+    this.convertAndNotify();
+  }
+
+  /** The first and last units of the type, and an empty input: nothing to convert. */
+  setSelectedType(type: ConversionUnitType): void {
+    const units = UnitConversionUnit.getUnitsForType(type);
+    this.type = type;
+    this.from = units[0];
+    this.to = units[units.length - 1];
+    this.input = '';
+    this.output = '';
+    this.notifyListeners();
+  }
+
+  private convertAndNotify(): void {
+    this.output = this.convert();
+    this.notifyListeners();
+  }
+
+  private convert(): string {
+    if (this.input === '') return '';
+    const value = readNumber(this.input);
+    if (value === null) return INVALID_INPUT_TEXT;
+    if (this.from.type !== this.to.type) return INCOMPATIBLE_UNITS_TEXT;
+    return formatFixed(this.service.calculateConversion(this.from.symbol, this.to.symbol, value), 2);
+  }
+}

@@ -1,0 +1,11 @@
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+
+/** The analytics service, or null when it cannot be had; callers then go on without reporting. */
+export function tryFirebaseService(): IFirebaseService | null {
+  try {
+    return FirebaseService.instance;
+  } catch {
+    return null;
+  }
+}

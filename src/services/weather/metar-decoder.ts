@@ -1,0 +1,117 @@
+import { DecodedMetar } from '@/models/weather/decoded-metar.ts';
+import type { SkyCondition } from '@/models/weather/sky-condition.ts';
+import type { Visibility } from '@/models/weather/visibility.ts';
+import type { WeatherPhenomenon } from '@/models/weather/weather-phenomenon.ts';
+import type { Wind } from '@/models/weather/wind.ts';
+import {
+  DAY_TIME,
+  METAR_CLOUD,
+  readReportGroup,
+  reportTokens,
+  STATION,
+  type GroupRules,
+} from './report-groups.ts';
+import { digitsAt, placeNearNow } from './report-time.ts';
+
+const RULES: GroupRules = {
+  toKnots: (speed, unit) => speed * (unit === 'MPS' ? 1.94384 : 0.539957),
+  cloudPattern: METAR_CLOUD,
+};
+const RUNWAY_VISUAL_RANGE = /^R\d{2}[RLC]?\/\d{4}V?\d{4}(FT)?$/;
+const TEMPERATURES = /^(M?\d{2})\/(M?\d{2})$/;
+const ALTIMETER = /^(A|Q)(\d{4})$/;
+// What follows a trend word is a forecast, not the observation.
+const TRENDS = new Set(['BECMG', 'TEMPO', 'NOSIG']);
+
+/** Decodes one METAR or SPECI observation; never fails. `now` places the day in a month. */
+export function decodeMetar(text: string, now: Date): DecodedMetar {
+  const tokens = reportTokens(text);
+  let i = 0;
+  let reportType = 'METAR';
+  let station = '';
+  let observationTime = now;
+  let modifier: string | undefined;
+  if (i < tokens.length && (tokens[i] === 'METAR' || tokens[i] === 'SPECI')) {
+    reportType = tokens[i++];
+    if (tokens[i] === 'COR') modifier = tokens[i++];
+  }
+  if (i < tokens.length && STATION.test(tokens[i])) station = tokens[i++];
+  if (i < tokens.length && DAY_TIME.test(tokens[i])) {
+    const t = tokens[i++];
+    observationTime = placeNearNow(now, digitsAt(t, 1), digitsAt(t, 3), digitsAt(t, 5));
+  }
+  if (i < tokens.length && (tokens[i] === 'AUTO' || tokens[i] === 'COR')) {
+    // A correction named before the station stays the modifier.
+    modifier = modifier ?? tokens[i];
+    i++;
+  }
+
+  let wind: Wind | undefined;
+  let visibility: Visibility | undefined;
+  const weather: WeatherPhenomenon[] = [];
+  const skyConditions: SkyCondition[] = [];
+  let temperature: number | undefined;
+  let dewpoint: number | undefined;
+  let altimeter: number | undefined;
+  let remarks: string | undefined;
+  let inTrend = false;
+  while (i < tokens.length) {
+    const token = tokens[i];
+    if (token === 'RMK') {
+      remarks = tokens.slice(i + 1).join(' ');
+      break;
+    }
+    if (inTrend || TRENDS.has(token)) {
+      inTrend = true;
+      i++;
+      continue;
+    }
+    if (
+      token.startsWith('R') &&
+      token.includes('/') &&
+      (token.includes('FT') || RUNWAY_VISUAL_RANGE.test(token))
+    ) {
+      i++;
+      continue;
+    }
+    const read = readReportGroup(tokens, i, RULES);
+    if (read !== null) {
+      const g = read.group;
+      if (g.kind === 'wind') wind = g.wind;
+      else if (g.kind === 'visibility') visibility = g.visibility;
+      else if (g.kind === 'weather') weather.push(g.weather);
+      else skyConditions.push(g.sky);
+      i += read.consumed;
+      continue;
+    }
+    const temps = TEMPERATURES.exec(token);
+    const pressure = ALTIMETER.exec(token);
+    if (temps !== null) {
+      temperature = celsius(temps[1]);
+      dewpoint = celsius(temps[2]);
+    } else if (pressure !== null) {
+      const value = Number(pressure[2]);
+      altimeter = pressure[1] === 'A' ? value / 100 : value / 33.8639;
+    }
+    i++;
+  }
+  return new DecodedMetar({
+    rawText: text,
+    reportType,
+    station,
+    observationTime,
+    modifier,
+    wind,
+    visibility,
+    weather,
+    skyConditions,
+    temperature,
+    dewpoint,
+    altimeter,
+    remarks,
+  });
+}
+
+function celsius(group: string): number {
+  return Number(group.replace('M', '-'));
+}

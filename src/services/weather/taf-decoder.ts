@@ -1,0 +1,234 @@
+import { DecodedTaf } from '@/models/weather/decoded-taf.ts';
+import type { SkyCondition } from '@/models/weather/sky-condition.ts';
+import { TafForecastGroup, type TafGroupType } from '@/models/weather/taf-forecast-group.ts';
+import type { Visibility } from '@/models/weather/visibility.ts';
+import type { WeatherPhenomenon } from '@/models/weather/weather-phenomenon.ts';
+import type { Wind } from '@/models/weather/wind.ts';
+import {
+  DAY_TIME,
+  readReportGroup,
+  reportTokens,
+  STATION,
+  TAF_CLOUD,
+  type GroupRules,
+} from './report-groups.ts';
+import { addDays, digitsAt, placeNearValidity, utcDateTime } from './report-time.ts';
+
+const RULES: GroupRules = {
+  toKnots: (speed, unit) => (unit === 'MPS' ? speed / 0.514444 : speed * 0.539957),
+  cloudPattern: TAF_CLOUD,
+};
+const PERIOD = /^\d{4}\/\d{4}$/;
+const FROM = /^FM\d{6}$/;
+const PROBABILITY = /^PROB(30|40)$/;
+const MAX_TEMPERATURE = /^TX(M)?(\d{2})\/\d{4}Z$/;
+const MIN_TEMPERATURE = /^TN(M)?(\d{2})\/\d{4}Z$/;
+const DAY_MS = 86_400_000;
+const VALIDITY_WINDOW_MS = 15 * DAY_MS;
+
+/** The group being filled; only the base forecast keeps its tokens, which become its raw text. */
+interface OpenGroup {
+  readonly type: TafGroupType;
+  readonly start: Date;
+  readonly end: Date;
+  readonly header: string;
+  readonly probability?: number;
+  readonly baseTokens?: string[];
+  wind?: Wind;
+  visibility?: Visibility;
+  readonly weather: WeatherPhenomenon[];
+  readonly skyConditions: SkyCondition[];
+}
+
+/** Decodes one terminal aerodrome forecast; never fails. `now` places its days in months. */
+export function decodeTaf(text: string, now: Date): DecodedTaf {
+  const tokens = reportTokens(text);
+  let i = 0;
+  let reportType = 'TAF';
+  if (i < tokens.length && tokens[i] === 'TAF') {
+    i++;
+    // An amended or corrected forecast names itself before the station.
+    if (tokens[i] === 'AMD' || tokens[i] === 'COR') reportType = `TAF ${tokens[i++]}`;
+  }
+  let station = '';
+  if (i < tokens.length && STATION.test(tokens[i])) station = tokens[i++];
+  let issueTime = now;
+  if (i < tokens.length && DAY_TIME.test(tokens[i])) {
+    issueTime = placeIssueTime(now, tokens[i++]);
+  }
+  let validFrom = now;
+  let validTo = now;
+  if (i < tokens.length && PERIOD.test(tokens[i])) {
+    [validFrom, validTo] = placeValidity(now, issueTime, tokens[i++]);
+  }
+
+  const groups: TafForecastGroup[] = [];
+  let maxTemperature: number | undefined;
+  let minTemperature: number | undefined;
+  let open = newGroup('BASE', validFrom, validTo, '', undefined, []);
+  const close = (): void => {
+    const base = open.baseTokens;
+    const filled =
+      open.wind !== undefined ||
+      open.visibility !== undefined ||
+      open.weather.length > 0 ||
+      open.skyConditions.length > 0;
+    if (base === undefined || filled) groups.push(toRecord(open));
+  };
+  const period = (token: string): [Date, Date] => {
+    const start = placeNearValidity(validFrom, 15, digitsAt(token, 1), digitsAt(token, 3));
+    const end = placeNearValidity(validFrom, 15, digitsAt(token, 6), digitsAt(token, 8));
+    return [start, end.getTime() < start.getTime() ? addDays(end, 1) : end];
+  };
+  const startChange = (
+    type: TafGroupType,
+    header: string,
+    periodToken: string,
+    probability?: number,
+  ): void => {
+    close();
+    const [start, end] = period(periodToken);
+    open = newGroup(type, start, end, header, probability);
+  };
+
+  while (i < tokens.length) {
+    const token = tokens[i];
+    const next = tokens[i + 1] as string | undefined;
+    if (FROM.test(token)) {
+      close();
+      const start = placeNearValidity(
+        validFrom,
+        10,
+        digitsAt(token, 3),
+        digitsAt(token, 5),
+        digitsAt(token, 7),
+      );
+      open = newGroup('FM', start, validTo, token);
+      i++;
+      continue;
+    }
+    if ((token === 'BECMG' || token === 'TEMPO') && next !== undefined && PERIOD.test(next)) {
+      startChange(token, `${token} ${next}`, next);
+      i += 2;
+      continue;
+    }
+    const probability = PROBABILITY.exec(token);
+    if (probability !== null) {
+      // PROB30/40 makes the period after it (alone or with TEMPO) conditional, not certain.
+      const percent = Number(probability[1]);
+      const afterNext = tokens[i + 2] as string | undefined;
+      if (next === 'TEMPO' && afterNext !== undefined && PERIOD.test(afterNext)) {
+        startChange('TEMPO', `${token} TEMPO ${afterNext}`, afterNext, percent);
+        i += 3;
+      } else if (next !== undefined && PERIOD.test(next)) {
+        startChange('PROB', `${token} ${next}`, next, percent);
+        i += 2;
+      } else {
+        i++;
+      }
+      continue;
+    }
+    const max = MAX_TEMPERATURE.exec(token);
+    const min = max === null ? MIN_TEMPERATURE.exec(token) : null;
+    if (max !== null || min !== null) {
+      const [, minus, digits] = (max ?? min) as RegExpExecArray;
+      const value = minus === undefined ? Number(digits) : -Number(digits);
+      if (max !== null) maxTemperature = value;
+      else minTemperature = value;
+      i++;
+      continue;
+    }
+    const read = readReportGroup(tokens, i, RULES);
+    if (open.baseTokens !== undefined && !token.startsWith('TX') && !token.startsWith('TN')) {
+      // The varying-direction group after a wind stays out of the base text.
+      const joined = read === null || read.group.kind === 'wind' ? 1 : read.consumed;
+      open.baseTokens.push(...tokens.slice(i, i + joined));
+    }
+    if (read === null) {
+      i++;
+      continue;
+    }
+    const g = read.group;
+    if (g.kind === 'wind') open.wind = g.wind;
+    else if (g.kind === 'visibility') open.visibility = g.visibility;
+    else if (g.kind === 'weather') open.weather.push(g.weather);
+    else open.skyConditions.push(g.sky);
+    i += read.consumed;
+  }
+  close();
+  if (groups.length === 0) groups.push(toRecord(open));
+
+  return new DecodedTaf({
+    rawText: text,
+    reportType,
+    station,
+    issueTime,
+    validFrom,
+    validTo,
+    forecastGroups: groups,
+    maxTemperature,
+    minTemperature,
+  });
+}
+
+function newGroup(
+  type: TafGroupType,
+  start: Date,
+  end: Date,
+  header: string,
+  probability?: number,
+  baseTokens?: string[],
+): OpenGroup {
+  return { type, start, end, header, probability, baseTokens, weather: [], skyConditions: [] };
+}
+
+function toRecord(group: OpenGroup): TafForecastGroup {
+  return new TafForecastGroup({
+    rawText: group.baseTokens === undefined ? group.header : group.baseTokens.join(' '),
+    groupType: group.type,
+    startTime: group.start,
+    endTime: group.end,
+    probability: group.probability,
+    wind: group.wind,
+    visibility: group.visibility,
+    weather: group.weather,
+    skyConditions: group.skyConditions,
+  });
+}
+
+/** The issue day in the month of `now`, or the month before when that lies more than a day ahead. */
+function placeIssueTime(now: Date, token: string): Date {
+  const y = now.getUTCFullYear();
+  const m = now.getUTCMonth();
+  const [day, hour, minute] = [digitsAt(token, 1), digitsAt(token, 3), digitsAt(token, 5)];
+  const candidate = utcDateTime(y, m, day, hour, minute);
+  return candidate.getTime() - now.getTime() > DAY_MS ? utcDateTime(y, m - 1, day, hour, minute) : candidate;
+}
+
+/** The validity period ddhh/ddhh; hour 24 is midnight at the end of its day. */
+function placeValidity(now: Date, issueTime: Date, token: string): [Date, Date] {
+  const [startDay, startHour, endDay, endHour] = [
+    digitsAt(token, 1),
+    digitsAt(token, 3),
+    digitsAt(token, 6),
+    digitsAt(token, 8),
+  ];
+  const inMonth = (year: number, month0: number): [Date, Date] => [
+    utcDateTime(year, month0, startDay, startHour),
+    utcDateTime(year, month0, endDay, endHour),
+  ];
+  let [start, end] = inMonth(now.getUTCFullYear(), now.getUTCMonth());
+  const iy = issueTime.getUTCFullYear();
+  const im = issueTime.getUTCMonth();
+  // A validity starts within hours of the issue; a month away means the wrong month. Fifteen days
+  // also catches the 1st after a 30-day month, which lies only 29 days and some hours back.
+  if (issueTime.getTime() - start.getTime() > VALIDITY_WINDOW_MS) [start, end] = inMonth(iy, im + 1);
+  else if (start.getTime() - issueTime.getTime() > VALIDITY_WINDOW_MS) [start, end] = inMonth(iy, im - 1);
+  if (end.getTime() < start.getTime()) {
+    const sy = start.getUTCFullYear();
+    const sm = start.getUTCMonth();
+    end = utcDateTime(sy, sm + 1, endDay, endHour);
+    if (end.getTime() < start.getTime()) end = utcDateTime(sy + 1, sm, endDay, endHour);
+  }
+  return [start, end];
+}

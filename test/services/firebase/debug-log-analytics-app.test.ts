@@ -1,0 +1,30 @@
+import { beforeEach, expect, it } from 'vitest';
+import { SystemClock } from '@/platform/clock.ts';
+import { DebugLogAnalyticsApp } from '@/services/firebase/debug-log-analytics-app.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { useNodePlatform } from '../../support/node-platform.ts';
+
+beforeEach(async () => {
+  await useNodePlatform();
+});
+
+it('the local backend writes events, traces and reports to the debug log only', async () => {
+  const app = new DebugLogAnalyticsApp(new SystemClock());
+  const firebase = new FirebaseService({ isTestRun: () => false, app: () => app });
+  firebase.logWeatherDecoderUse('metar');
+  await firebase.timeFunction(() => Promise.resolve('ok'));
+  await firebase.recordError(
+    new Error('open failed: password=hunter22'),
+    'at open()',
+    'Database repair failed',
+  );
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const lines = DebugLogger.instance.getLogs().map((e) => e.message);
+  expect(lines).toContain('Local analytics event weather_decoder_use {"report_type":"metar"}');
+  expect(lines.some((l) => /^Local trace trajectory_start: \d+ ms \{\}$/.test(l))).toBe(true);
+  expect(lines).toContain(
+    'Local non-fatal report (Database repair failed): Error: open failed: password=***\nat open()',
+  );
+  expect(lines.join('\n')).not.toContain('hunter22');
+});

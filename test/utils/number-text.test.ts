@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { doubleToString, formatFixed, readNumber } from '@/utils/number-text.ts';
+
+describe('readNumber', () => {
+  it.each([
+    ['1e3', 1000],
+    ['-.5', -0.5],
+    ['+2.', 2],
+    [' 12.25 ', 12.25],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['1E-2', 0.01],
+    ['007', 7],
+  ])('reads %j as %d', (text, value) => {
+    expect(readNumber(text)).toBe(value);
+  });
+
+  it('reads NaN as a number', () => {
+    expect(readNumber('NaN')).toBeNaN();
+  });
+
+  it.each([
+    '',
+    '   ',
+    '0x1F',
+    '1,5',
+    '5x',
+    '-',
+    '.',
+    '+',
+    'e5',
+    '1e',
+    '1e+',
+    'infinity',
+    '1 000',
+    '0b1',
+    '1_000',
+  ])('rejects %j', (text) => {
+    expect(readNumber(text)).toBeNull();
+  });
+});
+
+describe('formatFixed', () => {
+  it.each([
+    [97.97958971132712, 2, '97.98'],
+    [1.852, 2, '1.85'],
+    [2.9999999999999996, 2, '3.00'],
+    [-10.000000000000002, 1, '-10.0'],
+    [2440.0000000001, 0, '2440'],
+    [1234567.891, 1, '1234567.9'],
+    [NaN, 2, 'NaN'],
+    [Infinity, 2, 'Infinity'],
+    [-Infinity, 0, '-Infinity'],
+  ])('formats %d with %d decimals as %j', (value, decimals, text) => {
+    expect(formatFixed(value, decimals)).toBe(text);
+  });
+});
+
+describe('doubleToString', () => {
+  it.each([
+    [1, '1.0'],
+    [29.92, '29.92'],
+    [-40, '-40.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1.5e-7'],
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+  ])('writes %d as %j', (value, text) => {
+    expect(doubleToString(value)).toBe(text);
+  });
+});
