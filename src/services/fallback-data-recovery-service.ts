@@ -1,4 +1,5 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { errorText } from '@/utils/error-text.ts';
 import { delay } from '@/platform/clock.ts';
 import { baseName, type FileStat } from '@/platform/file-system.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -90,7 +91,7 @@ export class FallbackDataRecoveryService {
     try {
       return (await this.candidates()).length > 0;
     } catch (e) {
-      this.log.error(`Error checking for temp files: ${String(e)}`);
+      this.log.error(`Error checking for temp files: ${errorText(e)}`);
       return false;
     }
   }
@@ -103,7 +104,7 @@ export class FallbackDataRecoveryService {
         out.push({ path: c.path, size: stat.size, modified: new Date(stat.modifiedMs) });
       }
     } catch (e) {
-      this.log.error(`Error getting temp files info: ${String(e)}`);
+      this.log.error(`Error getting temp files info: ${errorText(e)}`);
     }
     return out;
   }
@@ -121,7 +122,7 @@ export class FallbackDataRecoveryService {
       this.log.debug('🔍 Starting recovery of temporary trajectory data...');
       points = await this.recoverGroups();
     } catch (e) {
-      this.log.error(`Error during recovery process: ${String(e)}`);
+      this.log.error(`Error during recovery process: ${errorText(e)}`);
     } finally {
       busy = false;
       await prefs.remove(RECOVERING_MARKER).catch(() => false);
@@ -179,7 +180,7 @@ export class FallbackDataRecoveryService {
           recoveredFiles.add(path);
         }
       } catch (e) {
-        this.log.error(`Failed to recover temp file ${current}: ${String(e)}`);
+        this.log.error(`Failed to recover temp file ${current}: ${errorText(e)}`);
         failures++;
       }
     }
@@ -229,7 +230,7 @@ export class FallbackDataRecoveryService {
         try {
           parsed.push(trajectoryPointFromJsonLine(line));
         } catch (e) {
-          this.log.warning(`Failed to parse line: ${line}, error: ${String(e)}`);
+          this.log.warning(`Failed to parse line: ${line}, error: ${errorText(e)}`);
           parseErrors++;
         }
       }
@@ -262,7 +263,7 @@ export class FallbackDataRecoveryService {
       );
       return parsed.length;
     } catch (e) {
-      this.log.error(`Failed to recover temp file ${path}: ${String(e)}`);
+      this.log.error(`Failed to recover temp file ${path}: ${errorText(e)}`);
       throw e;
     }
   }

@@ -9,6 +9,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorIcon from '@mui/icons-material/Error';
 import StorageIcon from '@mui/icons-material/Storage';
 import type { Observable } from 'rxjs';
+import { errorText } from '@/utils/error-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { DeduplicationResult, type DeduplicationProgress } from '@/models/deduplication-progress.ts';
 import type { CloseDialog, DialogPresenter } from './dialog-host.tsx';
@@ -77,7 +78,7 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
         if (r.success) timer = setTimeout(() => mounted && onClose.current(r), 2000);
       },
       (e: unknown) => {
-        if (mounted) setResult(new DeduplicationResult(false, 0, String(e)));
+        if (mounted) setResult(new DeduplicationResult(false, 0, errorText(e)));
       },
     );
     return () => {

@@ -1,10 +1,8 @@
-import type { AircraftTypeSeed, MigrationContext } from '@/data/migrations/migration-context.ts';
-import type { MigrationDatabase, SqlRow } from '@/data/migrations/migration-database.ts';
+import type { MigrationContext } from '@/data/migrations/migration-context.ts';
 import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { LogSource, type LogLevel } from '@/utils/log-source.ts';
-import { builtInAircraftTypes } from '@/data/aircraft-type-seed.ts';
 
 export interface CapturedLine {
   readonly level: string;
@@ -20,26 +18,6 @@ export class InstantClock extends SystemClock implements Clock {
     return 0;
   }
 }
-
-const SEED_ROWS: readonly SqlRow[] = builtInAircraftTypes();
-
-/** The built-in aircraft types, written row by row with insert-or-replace as the real seed does. */
-export const testSeed: AircraftTypeSeed = {
-  rows: () => SEED_ROWS.map((r) => ({ ...r })),
-  async insertAircraftTemplates(db: MigrationDatabase): Promise<void> {
-    for (const row of SEED_ROWS) {
-      const keys = Object.keys(row);
-      try {
-        await db.execute(
-          `INSERT OR REPLACE INTO aircraft_types (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-          Object.values(row),
-        );
-      } catch {
-        // A failed row is skipped, as the real seed does.
-      }
-    }
-  },
-};
 
 export interface TestContext {
   readonly ctx: MigrationContext;
@@ -57,7 +35,7 @@ export function migrationTestContext(analytics: IFirebaseService | null = null):
   };
   const clock = new InstantClock();
   return {
-    ctx: { log: new LogSourceHelper(LogSource.database, sink), analytics, clock, seed: testSeed },
+    ctx: { log: new LogSourceHelper(LogSource.database, sink), analytics, clock },
     lines,
     clock,
     messages: () => lines.map((l) => l.message),

@@ -63,7 +63,7 @@ describe('data recovery dialog', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const d = await open(2, 10, 'zh');
     await act(async () => d.recovery.reject(new Error('disk gone')));
-    expect(screen.getByText('Error: disk gone')).toBeTruthy();
+    expect(screen.getByText('disk gone')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     await act(async () => vi.advanceTimersByTime(2100));
     expect(d.closed()).toBe('open');

@@ -72,7 +72,7 @@ describe('deduplication dialog', () => {
     await settle();
     await act(async () => d.repair.reject(new Error('boom')));
     expect(screen.getByText('Optimization Failed')).toBeTruthy();
-    expect(screen.getByText('Error: boom')).toBeTruthy();
+    expect(screen.getByText('boom')).toBeTruthy();
     expect(screen.getByRole('button').textContent).toBe('Close');
   });
 });

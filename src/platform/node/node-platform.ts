@@ -11,6 +11,7 @@ import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
+import { createNodeSqliteClient } from './node-sqlite-client.ts';
 
 export interface NodePlatform extends Platform {
   readonly root: string;
@@ -38,5 +39,6 @@ export async function createNodePlatform(
     share: new RecordingShare(),
     http: new ScriptedHttpClient(clock),
     systemSettings: new ScriptedSystemSettings(),
+    sqlite: createNodeSqliteClient(),
   };
 }
