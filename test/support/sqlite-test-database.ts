@@ -7,8 +7,13 @@ export class TestSqliteDatabase implements DatabaseExecutor {
   /** Statements that fail when their SQL contains the text (fault injection). */
   failWhen: ((sql: string) => boolean) | null = null;
 
-  constructor(path = ':memory:') {
+  constructor(path = ':memory:', password?: string) {
     this.raw = new Database(path);
+    if (password !== undefined) {
+      this.raw.pragma("cipher='sqlcipher'");
+      this.raw.pragma('legacy=4');
+      this.raw.pragma(`key='${password}'`);
+    }
     // SQLite's own default, which this driver changes: foreign keys are off until a connection asks.
     this.raw.pragma('foreign_keys = OFF');
   }

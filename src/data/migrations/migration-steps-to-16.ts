@@ -223,11 +223,7 @@ export function oldCategoryForType(type: string): string {
   return OLD_CATEGORY_BY_NAME.find(([text]) => upper.includes(text.toUpperCase()))?.[1] ?? 'light_training';
 }
 
-export async function migrateToVersion14(
-  db: MigrationDatabase,
-  log: StepLog,
-  ctx: MigrationContext,
-): Promise<void> {
+export async function migrateToVersion14(db: MigrationDatabase, log: StepLog): Promise<void> {
   log.logs.push('执行 v14 迁移：修复飞机档案的飞机类型字段');
   const rows = await db.rawQuery('SELECT * FROM aircraft_profiles');
   // A template id is already what step 16 produces; turning it back into a category would lose the type
@@ -247,11 +243,7 @@ export async function migrateToVersion14(
   log.logs.push(`更新了 ${count} 条飞机档案记录`);
 }
 
-export async function migrateToVersion15(
-  db: MigrationDatabase,
-  log: StepLog,
-  ctx: MigrationContext,
-): Promise<void> {
+export async function migrateToVersion15(db: MigrationDatabase, log: StepLog): Promise<void> {
   log.logs.push('执行 v15 迁移：添加飞机模板系统');
   await addMissingColumns(
     db,
