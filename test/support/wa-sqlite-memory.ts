@@ -30,6 +30,10 @@ export function memoryWaSqlite(): MemoryWaSqlite {
       async deleteFile(path) {
         for (const suffix of ['', '-journal', '-wal']) memory.mapNameToFile.delete(path + suffix);
       },
+      async copyFile(from, to) {
+        const file = memory.mapNameToFile.get(from) as MemoryFile;
+        memory.mapNameToFile.set(to, { ...file, pathname: to, data: file.data.slice(0) });
+      },
     };
   });
   return {
