@@ -338,8 +338,9 @@ export class DatabaseHelper implements IDatabaseService {
       if (!(await fileSystem.exists(dir))) await fileSystem.createDirectory(dir, true);
       const stamp = toIso8601String(clock.now(), false).replace(/[:.]/g, '-');
       const target = joinPath(dir, `vantrel_app_backup_${stamp}.db`);
-      // VACUUM INTO reads through the engine, so what the write-ahead log still holds is in the copy.
-      await this.withConnection((db) => db.execute('VACUUM INTO ?', [target]), ConnectionType.read);
+      // Not a byte copy of the main file: the engine writes a copy that includes what the
+      // write-ahead log still holds, between transactions.
+      await this.withConnection((db) => db.copyTo(target), ConnectionType.read);
       log().info(`Database backup completed: ${target}`);
       return target;
     } catch (e) {

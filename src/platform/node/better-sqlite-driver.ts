@@ -61,6 +61,11 @@ class BetterSqliteConnection implements RawConnection {
     return st.kind === 'update' ? r.changes : null;
   }
 
+  copyTo(target: string): void {
+    // VACUUM INTO reads through the engine, so the copy holds what the write-ahead log holds too.
+    this.db.prepare('VACUUM INTO ?').run(target);
+  }
+
   close(): void {
     this.statements.clear();
     this.db.close();
