@@ -1,5 +1,7 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { errorText } from '@/utils/error-text.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { delay } from '@/platform/clock.ts';
 import { baseName, type FileStat } from '@/platform/file-system.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -34,13 +36,6 @@ const MAX_INT64 = 2n ** 63n - 1n;
 let busy = false;
 const recoveredFiles = new Set<string>();
 
-let defaultStore: (() => RecoveryPointStore) | null = null;
-
-/** Sets how new instances reach the repository (the service locator's set-up). */
-export function setRecoveryPointStoreFactory(factory: (() => RecoveryPointStore) | null): void {
-  defaultStore = factory;
-}
-
 function isCandidate(entry: FileStat): boolean {
   return !entry.isDirectory && entry.path.endsWith('.tmp') && entry.path.includes('trajectory_');
 }
@@ -63,10 +58,9 @@ export class FallbackDataRecoveryService {
   private readonly store: RecoveryPointStore;
   readonly progressStream: Observable<RecoveryProgress> = this.progress.pipe(observeOn(asapScheduler));
 
+  /** Each instance has a repository of its own, over the isolate's database helper. */
   constructor(store?: RecoveryPointStore) {
-    const made = store ?? defaultStore?.();
-    if (made === undefined) throw new Error('No trajectory repository for the recovery');
-    this.store = made;
+    this.store = store ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
   }
 
   static async initializeRecovery(store?: RecoveryPointStore): Promise<number> {

@@ -9,10 +9,14 @@ export interface CapturedLine {
   readonly message: string;
 }
 
-/** A clock whose timers fire at once; it remembers the delays asked for. */
+/**
+ * A clock whose short pauses (the 10 and 50 ms between batches) pass at once and are remembered;
+ * longer timers (the pool's time-outs) run as usual.
+ */
 export class InstantClock extends SystemClock implements Clock {
   readonly delays: number[] = [];
   override setTimeout(callback: () => void, ms: number): TimerHandle {
+    if (ms > 50) return super.setTimeout(callback, ms);
     this.delays.push(ms);
     queueMicrotask(callback);
     return 0;
