@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { databaseV10, databaseV16, databaseV21 } from '../../fixtures/old-databases.ts';
+import { databaseV10, databaseV16, databaseV2, databaseV21 } from '../../fixtures/old-databases.ts';
 import { databaseFixture, derivedPassword, logged, openKeyed } from '../../support/database.ts';
 
 async function rows(sql: string): Promise<Record<string, unknown>[]> {
@@ -25,6 +25,27 @@ describe('upgrade through the database helper', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(27);
     expect(db.prepare('PRAGMA table_info(trajectories)').all()).toHaveLength(32);
     db.close();
+  });
+
+  it('rolls the open back when an early step fails, and upgrades once the file is sound', async () => {
+    const { dbPath } = await databaseFixture();
+    const { db } = databaseV2({ path: dbPath, password: derivedPassword() });
+    db.raw.exec('ALTER TABLE trajectory_points DROP COLUMN speed'); // step 7 cannot work without it
+    db.close();
+    await expect(DatabaseHelper.instance.initialize()).rejects.toThrow();
+    await DatabaseHelper.resetForTesting();
+    const raw = openKeyed(dbPath);
+    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(
+      raw
+        .prepare('PRAGMA table_info(trajectory_points)')
+        .all()
+        .map((c) => (c as { name: string }).name),
+    ).not.toContain('heading');
+    raw.exec('ALTER TABLE trajectory_points ADD COLUMN speed REAL');
+    raw.close();
+    expect(await count('trajectory_points')).toBe(3);
+    expect(logged('Database upgrade: from version 2 to 27')).toHaveLength(2);
   });
 
   it('brings an old unencrypted file over without losing a row, converting hours and kilometres', async () => {
