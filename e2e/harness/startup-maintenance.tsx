@@ -19,7 +19,7 @@ import { Locale } from '@/utils/locale.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { DataRecoveryDialog } from '@/widgets/data-recovery-dialog.tsx';
 import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-dialog.tsx';
-import { DialogHost, useDialogPresenter } from '@/widgets/dialog-host.tsx';
+import { DialogHostProvider, useScreenContext } from '@/widgets/dialog-host.tsx';
 
 declare global {
   interface Window {
@@ -44,7 +44,7 @@ const params = new URLSearchParams(location.search);
 const theme = createTheme({ palette: { mode: params.get('mode') === 'dark' ? 'dark' : 'light' } });
 
 function Maintenance() {
-  const presenter = useDialogPresenter();
+  const context = useScreenContext();
   const [status, setStatus] = useState('ready');
   useEffect(() => {
     window.vantrelStartup = {
@@ -74,7 +74,7 @@ function Maintenance() {
         if (await checkDataRecovery()) {
           const r = await startDataRecovery();
           const closed = await DataRecoveryDialog.show(
-            presenter,
+            context,
             r.progress,
             r.result,
             r.fileCount,
@@ -86,7 +86,7 @@ function Maintenance() {
           const r = await startDatabaseDeduplication();
           if (r !== null) {
             const closed = await DatabaseDeduplicationDialog.show(
-              presenter,
+              context,
               r.result,
               r.progress,
               r.totalCount,
@@ -103,7 +103,7 @@ function Maintenance() {
     return () => {
       delete window.vantrelStartup;
     };
-  }, [presenter]);
+  }, [context]);
   return <Typography id="status">{status}</Typography>;
 }
 
@@ -111,9 +111,9 @@ createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme}>
     <CssBaseline />
     <AppLocalizationsScope locale={new Locale(params.get('lang') ?? 'en')}>
-      <DialogHost>
+      <DialogHostProvider>
         <Maintenance />
-      </DialogHost>
+      </DialogHostProvider>
     </AppLocalizationsScope>
   </ThemeProvider>,
 );

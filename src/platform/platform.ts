@@ -1,6 +1,9 @@
 import type { AppDirectories } from './app-directories.ts';
 import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { PositionProvider } from './position-provider.ts';
+import type { MethodChannels } from './method-channel.ts';
+import type { Permissions } from './permissions.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
@@ -19,6 +22,10 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly positionProvider: PositionProvider;
+  readonly permissions: Permissions;
+  /** The app's own native side; on the web, answered by in-page handlers. */
+  readonly methodChannels: MethodChannels;
   readonly http: HttpClient;
   readonly systemSettings: SystemSettings;
   readonly sqlite: SqliteClient;

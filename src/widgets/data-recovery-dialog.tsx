@@ -9,14 +9,14 @@ import type { Observable } from 'rxjs';
 import { errorText } from '@/utils/error-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { RecoveryProgress, type RecoveryResult } from '@/models/recovery-progress.ts';
-import type { CloseDialog, DialogPresenter } from './dialog-host.tsx';
+import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
 
 export interface DataRecoveryDialogProps {
   readonly fileCount: number;
   readonly estimatedPoints: number;
   readonly progressStream: Observable<RecoveryProgress>;
   readonly recovery: Promise<RecoveryResult>;
-  readonly onClose: CloseDialog<RecoveryResult>;
+  readonly slot: DialogSlot<RecoveryResult>;
 }
 
 /** The share of the work shown: points against the estimate, else files against the file count. */
@@ -40,8 +40,8 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
   const [error, setError] = useState<{ text: string | null } | null>(null);
   const [result, setResult] = useState<RecoveryResult | null>(null);
   const hasError = useRef(false);
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
+  const close = useRef(props.slot.close);
+  close.current = props.slot.close;
   const { progressStream, recovery } = props;
 
   useEffect(() => {
@@ -60,7 +60,7 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
         if (!mounted) return;
         setComplete(true);
         setResult(r);
-        if (!hasError.current && r.success) timer = setTimeout(() => mounted && onClose.current(r), 2000);
+        if (!hasError.current && r.success) timer = setTimeout(() => mounted && close.current(r), 2000);
       },
       (e: unknown) => {
         if (!mounted) return;
@@ -89,9 +89,12 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
 
   return (
     <Dialog
-      open
-      onClose={(_, reason) => reason !== 'backdropClick' && props.onClose()}
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 400, borderRadius: 4, m: 2 } } }}
+      open={props.slot.open}
+      onClose={(_, reason) => reason !== 'backdropClick' && props.slot.close()}
+      slotProps={{
+        paper: { sx: { width: '100%', maxWidth: 400, borderRadius: 4, m: 2 } },
+        transition: { onExited: props.slot.onExited },
+      }}
       aria-labelledby="recovery-dialog-title"
       data-testid="data_recovery_dialog"
     >
@@ -146,12 +149,12 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
         {(showSkip || complete) && (
           <Stack direction="row" spacing={1} sx={{ alignSelf: 'stretch', justifyContent: 'flex-end' }}>
             {showSkip && (
-              <Button variant="text" onClick={() => props.onClose()}>
+              <Button variant="text" onClick={() => props.slot.close()}>
                 {t.dataRecoverySkip}
               </Button>
             )}
             {complete && (
-              <Button variant="contained" onClick={() => props.onClose(result ?? undefined)}>
+              <Button variant="contained" onClick={() => props.slot.close(result ?? undefined)}>
                 {t.dataRecoveryContinue}
               </Button>
             )}
@@ -164,19 +167,19 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
 
 /** Opens the dialog; resolves with the result it closed with, or undefined when closed without one. */
 function show(
-  presenter: DialogPresenter,
+  context: ScreenContext,
   progressStream: Observable<RecoveryProgress>,
   recovery: Promise<RecoveryResult>,
   fileCount: number,
   estimatedPoints: number,
 ): Promise<RecoveryResult | undefined> {
-  return presenter.present<RecoveryResult>((close) => (
+  return context.dialogs.show<RecoveryResult>((slot) => (
     <DataRecoveryDialog
       fileCount={fileCount}
       estimatedPoints={estimatedPoints}
       progressStream={progressStream}
       recovery={recovery}
-      onClose={close}
+      slot={slot}
     />
   ));
 }

@@ -12,7 +12,7 @@ import type { Observable } from 'rxjs';
 import { errorText } from '@/utils/error-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { DeduplicationResult, type DeduplicationProgress } from '@/models/deduplication-progress.ts';
-import type { CloseDialog, DialogPresenter } from './dialog-host.tsx';
+import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
 
 /** The texts of the dialog; English literals when no table is provided. */
 function useTexts() {
@@ -36,7 +36,7 @@ export interface DatabaseDeduplicationDialogProps {
   readonly uniqueCount: number;
   readonly progressStream: Observable<DeduplicationProgress>;
   readonly repair: Promise<DeduplicationResult>;
-  readonly onClose: CloseDialog<DeduplicationResult>;
+  readonly slot: DialogSlot<DeduplicationResult>;
 }
 
 function CountRow(props: { icon: ReactNode; label: string; value: number; color?: string }) {
@@ -62,8 +62,8 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
   const [latest, setLatest] = useState<DeduplicationProgress | null>(null);
   const [result, setResult] = useState<DeduplicationResult | null>(null);
   const { progressStream, repair } = props;
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
+  const close = useRef(props.slot.close);
+  close.current = props.slot.close;
 
   useEffect(() => {
     let mounted = true;
@@ -75,7 +75,7 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
       (r) => {
         if (!mounted) return;
         setResult(r);
-        if (r.success) timer = setTimeout(() => mounted && onClose.current(r), 2000);
+        if (r.success) timer = setTimeout(() => mounted && close.current(r), 2000);
       },
       (e: unknown) => {
         if (mounted) setResult(new DeduplicationResult(false, 0, errorText(e)));
@@ -91,9 +91,12 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
   const duplicates = props.totalCount - props.uniqueCount;
   return (
     <Dialog
-      open
-      onClose={(_, reason) => reason !== 'backdropClick' && props.onClose()}
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 400, borderRadius: 4, m: 2 } } }}
+      open={props.slot.open}
+      onClose={(_, reason) => reason !== 'backdropClick' && props.slot.close()}
+      slotProps={{
+        paper: { sx: { width: '100%', maxWidth: 400, borderRadius: 4, m: 2 } },
+        transition: { onExited: props.slot.onExited },
+      }}
       aria-labelledby="dedup-dialog-title"
       data-testid="database_deduplication_dialog"
     >
@@ -158,7 +161,7 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
         )}
         {result !== null && !result.success && (
           <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 2 }}>
-            <Button variant="text" onClick={() => props.onClose()}>
+            <Button variant="text" onClick={() => props.slot.close()}>
               {texts.close}
             </Button>
           </Stack>
@@ -173,19 +176,19 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
  * The repair may already be running: events sent before the dialog subscribes are not shown.
  */
 function show(
-  presenter: DialogPresenter,
+  context: ScreenContext,
   repair: Promise<DeduplicationResult>,
   progressStream: Observable<DeduplicationProgress>,
   totalCount: number,
   uniqueCount: number,
 ): Promise<DeduplicationResult | undefined> {
-  return presenter.present<DeduplicationResult>((close) => (
+  return context.dialogs.show<DeduplicationResult>((slot) => (
     <DatabaseDeduplicationDialog
       totalCount={totalCount}
       uniqueCount={uniqueCount}
       progressStream={progressStream}
       repair={repair}
-      onClose={close}
+      slot={slot}
     />
   ));
 }

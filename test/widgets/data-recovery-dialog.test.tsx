@@ -12,12 +12,12 @@ afterEach(() => {
 });
 
 async function open(fileCount: number, estimate: number, language = 'en') {
-  const presenter = renderHost(language);
+  const context = renderHost(language);
   const progress = new Subject<RecoveryProgress>();
   const recovery = deferred<RecoveryResult>();
   let closed: RecoveryResult | undefined | 'open' = 'open';
   await act(async () => {
-    void DataRecoveryDialog.show(presenter, progress, recovery.promise, fileCount, estimate).then((r) => {
+    void DataRecoveryDialog.show(context, progress, recovery.promise, fileCount, estimate).then((r) => {
       closed = r;
     });
   });

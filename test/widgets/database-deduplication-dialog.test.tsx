@@ -12,12 +12,12 @@ afterEach(() => {
 });
 
 async function open(language: string | null = 'en') {
-  const presenter = renderHost(language);
+  const context = renderHost(language);
   const progress = new Subject<DeduplicationProgress>();
   const repair = deferred<DeduplicationResult>();
   let closed: DeduplicationResult | undefined | 'open' = 'open';
   await act(async () => {
-    void DatabaseDeduplicationDialog.show(presenter, repair.promise, progress, 3000, 1000).then((r) => {
+    void DatabaseDeduplicationDialog.show(context, repair.promise, progress, 3000, 1000).then((r) => {
       closed = r;
     });
   });

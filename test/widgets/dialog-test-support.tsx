@@ -3,22 +3,19 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { Locale } from '@/utils/locale.ts';
-import { DialogHost, useDialogPresenter, type DialogPresenter } from '@/widgets/dialog-host.tsx';
+import { DialogHostProvider, useScreenContext, type ScreenContext } from '@/widgets/dialog-host.tsx';
 
-/** Renders a dialog host under a theme and, unless `language` is null, a text table; answers its presenter. */
-export function renderHost(
-  language: string | null = 'en',
-  mode: 'light' | 'dark' = 'light',
-): DialogPresenter {
-  const captured: { presenter: DialogPresenter | null } = { presenter: null };
+/** Renders a dialog host under a theme and, unless `language` is null, a text table; answers the screen context. */
+export function renderHost(language: string | null = 'en', mode: 'light' | 'dark' = 'light'): ScreenContext {
+  const captured: { context: ScreenContext | null } = { context: null };
   function Capture() {
-    captured.presenter = useDialogPresenter();
+    captured.context = useScreenContext();
     return null;
   }
   const host = (
-    <DialogHost>
+    <DialogHostProvider>
       <Capture />
-    </DialogHost>
+    </DialogHostProvider>
   );
   const tree: ReactNode =
     language === null ? (
@@ -32,8 +29,8 @@ export function renderHost(
       {tree}
     </ThemeProvider>,
   );
-  if (captured.presenter === null) throw new Error('The dialog host did not render');
-  return captured.presenter;
+  if (captured.context === null) throw new Error('The dialog host did not render');
+  return captured.context;
 }
 
 /** A promise with its settle functions, as a repair or recovery task that the test finishes. */
