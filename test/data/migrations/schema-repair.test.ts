@@ -126,7 +126,7 @@ describe('manual repair', () => {
 
   it('never throws: a failing connection is recorded, logged and reported', async () => {
     const analytics = FirebaseService.instance;
-    const report = vi.spyOn(analytics, 'recordError');
+    const report = vi.spyOn(analytics, 'recordError').mockResolvedValue();
     const t = migrationTestContext(analytics);
     const result = await repairDatabase(() => Promise.reject(new Error('no connection')), t.ctx);
     expect(result).toMatchObject({ success: false, errors: ['修复失败：no connection'] });
