@@ -20,7 +20,11 @@ import {
 
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<void> {
-  installPlatform(await createWebPlatform());
+  installPlatform(
+    await createWebPlatform((sql) =>
+      DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+    ),
+  );
   const logger = DebugLogger.instance;
 
   setFrameworkErrorHandler(loggingFrameworkErrorHandler(logger));

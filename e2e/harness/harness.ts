@@ -4,7 +4,22 @@ import { installPlatform, type Platform } from '@/platform/platform.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { Locale } from '@/utils/locale.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+
+/** A published fix, reduced to what a test can read across the page boundary. */
+export interface HarnessFix {
+  latitude: number;
+  longitude: number;
+  altitude: number;
+  speed: number;
+  accuracy: number;
+  verticalSpeed: number | null;
+  dataSource: string;
+}
 
 declare global {
   interface Window {
@@ -13,11 +28,23 @@ declare global {
       theme: ThemeProvider;
       localization: LocalizationProvider;
       Locale: typeof Locale;
+      database: () => DatabaseHelper;
+      /** Closes the database so its file can be read (the app itself never does). */
+      closeDatabase: () => Promise<void>;
+      ConnectionType: typeof ConnectionType;
+      logs: (text: string) => string[];
+      /** Initialises the position engine; its published fixes collect in `fixes`. */
+      startPositionEngine(): Promise<void>;
+      /** The engine's one-line stream status. */
+      engineStatus(): string;
+      fixes: HarnessFix[];
     };
   }
 }
 
-const platform = await createWebPlatform();
+const platform = await createWebPlatform((sql) =>
+  DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+);
 installPlatform(platform);
 
 const theme = new ThemeProvider();
@@ -37,7 +64,36 @@ theme.addListener(render);
 localization.addListener(render);
 render();
 
-window.vantrelHarness = { platform, theme, localization, Locale };
+const fixes: HarnessFix[] = [];
+async function startPositionEngine(): Promise<void> {
+  const engine = GpsPositionService.instance;
+  engine.positionStream.subscribe((f) =>
+    fixes.push({
+      latitude: f.latitude,
+      longitude: f.longitude,
+      altitude: f.altitude,
+      speed: f.speed,
+      accuracy: f.accuracy,
+      verticalSpeed: f.verticalSpeed,
+      dataSource: f.dataSource,
+    }),
+  );
+  await engine.initialize();
+}
+
+window.vantrelHarness = {
+  platform,
+  theme,
+  localization,
+  Locale,
+  database: () => DatabaseHelper.instance,
+  closeDatabase: () => DatabaseHelper.resetForTesting(),
+  ConnectionType,
+  logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
+  startPositionEngine,
+  engineStatus: () => GpsPositionService.instance.debugServiceStatus,
+  fixes,
+};
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {
   const { mountPermissionPanel } = await import('./permission-panel.tsx');

@@ -17,7 +17,6 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from './service-registry.ts';
 import { isTestEnvironment } from './test-environment.ts';
 
@@ -58,14 +57,13 @@ export function setupLocator(): void {
   lazySingleton(ChecklistService, () => new ChecklistService());
   lazySingleton(AircraftService, () => new AircraftService());
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
-  lazySingleton(WeatherDecoderService, () => new WeatherDecoderService());
-  lazySingleton(WeatherApiService, () => new WeatherApiService());
+  // Services that keep an isolate instance of their own are served as that instance, so that code reaching
+  // them statically and code asking the locator share one state.
+  lazySingleton(WeatherDecoderService, () => WeatherDecoderService.instance);
+  lazySingleton(WeatherApiService, () => WeatherApiService.instance);
   lazySingleton(GpsPositionService, () => GpsPositionService.instance);
   lazySingleton(TrajectoryService, () => TrajectoryService.instance);
-  lazySingleton(
-    AircraftTemplateService,
-    () => new AircraftTemplateService(locator(IDatabaseServiceKey), DebugLogger.instance),
-  );
+  lazySingleton(AircraftTemplateService, () => AircraftTemplateService.instance);
   lazySingleton(ThemeProvider, () => new ThemeProvider());
   lazySingleton(LocalizationProvider, () => new LocalizationProvider());
   factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));

@@ -1,5 +1,12 @@
-/** The database as services see it. */
+import type { Database, Transaction } from '@/platform/sqlite-client.ts';
+import type { ConnectionType } from './connection_pool/connection-type.ts';
+
+/** What data services need of the database owner; the locator serves `DatabaseHelper` as this. */
 export interface IDatabaseService {
-  /** Opens the database when it is not open yet. */
   initialize(): Promise<void>;
+  withConnection<T>(action: (db: Database) => Promise<T>, type: ConnectionType): Promise<T>;
+  withTransaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T>;
+  readonly databasePath: Promise<string>;
+  /** Path of the copy made. */
+  backupDatabase(): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import type { FlightPhase } from './positioning-stand-ins.ts';
+import type { FlightPhase } from '@/models/flight-phase.ts';
 
 export const HeadingSource = { compass: 'compass', gps: 'gps', fallback: 'fallback' } as const;
 export type HeadingSource = (typeof HeadingSource)[keyof typeof HeadingSource];

@@ -8,12 +8,13 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { Locale } from '@/utils/locale.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { showConsentExitDialog } from '@/widgets/consent-exit-dialog.tsx';
+import { DataRecoveryDialog } from '@/widgets/data-recovery-dialog.tsx';
+import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { showInitializationErrorDialog } from '@/widgets/initialization-error-dialog.tsx';
 import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
 import { MainApp } from './main-app.tsx';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
-import { showDeduplicationProgress, showRecoveryProgress } from './startup-progress-dialogs.tsx';
 
 const MAIN_APP_FADE_MS = 500;
 
@@ -43,8 +44,10 @@ export function SplashScreen({
       setStatus,
       showConsentDialog: () => UserConsentDialog.show(screen.dialogs),
       showConsentExitDialog: (exitTexts, leave) => showConsentExitDialog(screen.dialogs, exitTexts, leave),
-      showDataRecoveryDialog: (recovery) => showRecoveryProgress(screen.dialogs, recovery),
-      showDeduplicationDialog: (deduplication) => showDeduplicationProgress(screen.dialogs, deduplication),
+      showDataRecoveryDialog: (r) =>
+        DataRecoveryDialog.show(screen, r.progress, r.result, r.fileCount, r.estimatedPoints),
+      showDeduplicationDialog: (d) =>
+        DatabaseDeduplicationDialog.show(screen, d.result, d.progress, d.totalCount, d.uniqueCount),
       showErrorDialog: (errorText, retry) =>
         void showInitializationErrorDialog(screen.dialogs, errorText).then(retry),
       replaceWithMainApp: () => navigator.replaceHome(<MainApp />, MAIN_APP_FADE_MS),

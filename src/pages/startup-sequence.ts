@@ -1,9 +1,7 @@
-import { Subject, type Observable } from 'rxjs';
 import { locator, setupLocator } from '@/core/service-locator.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
-import { DeduplicationProgress, DeduplicationResult } from '@/models/deduplication-progress.ts';
-import { RecoveryResult, type RecoveryProgress } from '@/models/recovery-progress.ts';
+import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
+import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import type { CrashReportingSink } from '@/platform/analytics.ts';
 import { MethodChannelName } from '@/platform/method-channel.ts';
@@ -11,16 +9,22 @@ import { requirePlatform } from '@/platform/platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { initializeAnalyticsPlatform } from '@/services/firebase/analytics-bootstrap.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import {
+  checkDataRecovery,
+  checkDatabaseDeduplication,
+  startDataRecovery,
+  startDatabaseDeduplication,
+  type DeduplicationRun,
+  type RecoveryRun,
+} from '@/services/startup-data-maintenance.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/utils/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
-import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 
 /** The status line of each step, with its English text for when the table is absent. */
 export const STARTUP_STATUS = {
@@ -51,18 +55,10 @@ export interface StartupScreen {
   showConsentDialog(): Promise<boolean | undefined>;
   /** Stays open; its button asks the platform to leave the app. */
   showConsentExitDialog(texts: ConsentExitTexts, leave: () => void): Promise<void>;
-  showDataRecoveryDialog(recovery: {
-    progress: Observable<RecoveryProgress>;
-    result: Promise<RecoveryResult>;
-    fileCount: number;
-    estimatedPoints: number;
-  }): Promise<RecoveryResult | undefined>;
-  showDeduplicationDialog(deduplication: {
-    result: Promise<DeduplicationResult>;
-    progress: Observable<DeduplicationProgress>;
-    totalCount: number;
-    uniqueCount: number;
-  }): Promise<DeduplicationResult | undefined>;
+  /** Follows a recovery under way; resolves with the result it closed with. */
+  showDataRecoveryDialog(recovery: RecoveryRun): Promise<RecoveryResult | undefined>;
+  /** Follows a repair under way; resolves with the result it closed with. */
+  showDeduplicationDialog(deduplication: DeduplicationRun): Promise<DeduplicationResult | undefined>;
   /** Opens the blocking error dialog; its "Retry" calls retry. Does not wait. */
   showErrorDialog(errorText: string, retry: () => void): void;
   /** Replaces the splash screen by the main app. */
@@ -74,21 +70,6 @@ export interface StartupSequenceOptions {
   readonly initialThemeMode: ThemeMode;
   readonly logger: DebugLogger;
   readonly clock?: Clock;
-}
-
-/** A report value of the kind the check expects; anything else is a failure of the check. */
-function reportValue<T extends 'boolean' | 'number'>(
-  report: Record<string, unknown>,
-  key: string,
-  kind: T,
-): T extends 'boolean' ? boolean : number {
-  const value = report[key];
-  if (typeof value !== kind || (kind === 'number' && !Number.isInteger(value))) {
-    throw new TypeError(
-      `"${key}" of the duplicate report is ${value === undefined ? 'missing' : 'not a ' + kind}`,
-    );
-  }
-  return value as T extends 'boolean' ? boolean : number;
 }
 
 /**
@@ -136,11 +117,11 @@ export class StartupSequence {
       this.options.logger.database.info('Database service ready for initialization');
 
       await this.updateStatus(this.status('checkingDataIntegrity'));
-      if (await this.checkDataRecovery()) {
+      if (await checkDataRecovery()) {
         await this.updateStatus(this.status('recoveringFlightData'));
         await this.performDataRecovery();
       }
-      if (await this.checkDatabaseDeduplication()) {
+      if (await checkDatabaseDeduplication()) {
         await this.updateStatus(this.status('optimizingDatabase'));
         await this.performDatabaseDeduplication();
       }
@@ -231,46 +212,11 @@ export class StartupSequence {
     await locator(AircraftTemplateService).initialize();
   }
 
-  private async checkDataRecovery(): Promise<boolean> {
-    try {
-      return await new FallbackDataRecoveryService().hasTempFiles();
-    } catch (error) {
-      this.log.error(`Error checking for recovery files: ${String(error)}`);
-      return false;
-    }
-  }
-
   private async performDataRecovery(): Promise<void> {
     try {
-      const service = new FallbackDataRecoveryService();
-      const files = await service.getTempFilesInfo();
-      const estimatedPoints = files.reduce((sum, f) => sum + roundHalfAwayFromZero(f.size / 200), 0);
-      this.log.info(
-        `Found ${files.length} temporary files with estimated ${estimatedPoints} points to recover`,
-      );
-
-      const progress = new Subject<RecoveryProgress>();
-      const result = (async () => {
-        const forwarding = service.progressStream.subscribe((event) => progress.next(event));
-        try {
-          const points = await service.recoverAllTempData();
-          forwarding.unsubscribe();
-          progress.complete();
-          return new RecoveryResult(true, points, files.length);
-        } catch {
-          forwarding.unsubscribe();
-          progress.complete();
-          return new RecoveryResult(false, 0, 0);
-        }
-      })();
-
+      const run = await startDataRecovery();
       if (!this.screen.mounted) return;
-      const outcome = await this.screen.showDataRecoveryDialog({
-        progress: progress.asObservable(),
-        result,
-        fileCount: files.length,
-        estimatedPoints,
-      });
+      const outcome = await this.screen.showDataRecoveryDialog(run);
       if (outcome?.success === true) {
         this.log.notice(
           `Successfully recovered ${outcome.recoveredPoints} trajectory points from ${outcome.fileCount} files`,
@@ -281,54 +227,11 @@ export class StartupSequence {
     }
   }
 
-  private async checkDatabaseDeduplication(): Promise<boolean> {
-    try {
-      const report = await DatabaseHelper.instance.checkForTrajectoryDuplicates();
-      const hasDuplicates = reportValue(report, 'hasDuplicates', 'boolean');
-      const total = reportValue(report, 'totalCount', 'number');
-      const groups = reportValue(report, 'duplicateGroups', 'number');
-      const average = reportValue(report, 'averageDuplication', 'number');
-      if (hasDuplicates && (average > 10 || groups > 1000)) {
-        this.log.warning(
-          `Database has serious duplication: ${total} total, ${groups} duplicate groups, avg ${average} copies`,
-        );
-        return true;
-      }
-      return false;
-    } catch (error) {
-      this.log.error(`Error checking database deduplication: ${String(error)}`);
-      return false;
-    }
-  }
-
   private async performDatabaseDeduplication(): Promise<void> {
     try {
-      const report = await DatabaseHelper.instance.checkForTrajectoryDuplicates();
-      const totalCount = reportValue(report, 'totalCount', 'number');
-      const uniqueCount = reportValue(report, 'uniqueCount', 'number');
-      if (totalCount === 0 || uniqueCount === 0) return;
-
-      const progress = new Subject<DeduplicationProgress>();
-      const result = (async () => {
-        try {
-          const removed = await DatabaseHelper.instance.performDeduplicationWithProgress(
-            (step, steps, message) => progress.next(new DeduplicationProgress(step, steps, message)),
-          );
-          progress.complete();
-          return new DeduplicationResult(true, removed);
-        } catch (error) {
-          progress.complete();
-          return new DeduplicationResult(false, 0, String(error));
-        }
-      })();
-
-      if (!this.screen.mounted) return;
-      const outcome = await this.screen.showDeduplicationDialog({
-        result,
-        progress: progress.asObservable(),
-        totalCount,
-        uniqueCount,
-      });
+      const run = await startDatabaseDeduplication();
+      if (run === null || !this.screen.mounted) return;
+      const outcome = await this.screen.showDeduplicationDialog(run);
       if (outcome?.success === true) {
         this.log.notice(`Successfully removed ${outcome.removedCount} duplicate records from database`);
       }

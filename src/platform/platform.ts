@@ -1,15 +1,16 @@
 import type { AppDirectories } from './app-directories.ts';
 import type { AppExit } from './app-exit.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
+import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { PositionProvider } from './position-provider.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
-import type { PositionProvider } from './position-provider.ts';
-import { SystemClock, type Clock } from './clock.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
+import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
 import type { UrlOpener } from './url-opener.ts';
 
@@ -24,15 +25,16 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly positionProvider: PositionProvider;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
-  readonly positionProvider: PositionProvider;
+  readonly http: HttpClient;
+  readonly sqlite: SqliteClient;
+  readonly systemSettings: SystemSettings;
   readonly urlOpener: UrlOpener;
   readonly appExit: AppExit;
-  readonly systemSettings: SystemSettings;
   readonly lifecycle: AppLifecycle;
-  readonly http: HttpClient;
 }
 
 let current: Platform | null = null;

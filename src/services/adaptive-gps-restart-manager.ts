@@ -20,16 +20,8 @@ export class AdaptiveGpsRestartManager {
     this.restartCallback = callback;
   }
 
-  get hasCallback(): boolean {
-    return this.restartCallback !== null;
-  }
-
   updateLastPositionTimestamp(time: Date): void {
     this.lastPositionTimestamp = time;
-  }
-
-  get lastPosition(): Date | null {
-    return this.lastPositionTimestamp;
   }
 
   onScenarioChanged(_scenario: FlightScenario): void {}

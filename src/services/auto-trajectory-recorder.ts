@@ -1,4 +1,5 @@
-import { GpsDataSource, gpsDataSourceText, type EnhancedGpsData } from '@/models/positioning-stand-ins.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource, gpsDataSourceText } from '@/models/gps-data-source.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

@@ -1,4 +1,7 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { errorText } from '@/utils/error-text.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { delay } from '@/platform/clock.ts';
 import { baseName, type FileStat } from '@/platform/file-system.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -33,13 +36,6 @@ const MAX_INT64 = 2n ** 63n - 1n;
 let busy = false;
 const recoveredFiles = new Set<string>();
 
-let defaultStore: (() => RecoveryPointStore) | null = null;
-
-/** Sets how new instances reach the repository (the service locator's set-up). */
-export function setRecoveryPointStoreFactory(factory: (() => RecoveryPointStore) | null): void {
-  defaultStore = factory;
-}
-
 function isCandidate(entry: FileStat): boolean {
   return !entry.isDirectory && entry.path.endsWith('.tmp') && entry.path.includes('trajectory_');
 }
@@ -62,10 +58,9 @@ export class FallbackDataRecoveryService {
   private readonly store: RecoveryPointStore;
   readonly progressStream: Observable<RecoveryProgress> = this.progress.pipe(observeOn(asapScheduler));
 
+  /** Each instance has a repository of its own, over the isolate's database helper. */
   constructor(store?: RecoveryPointStore) {
-    const made = store ?? defaultStore?.();
-    if (made === undefined) throw new Error('No trajectory repository for the recovery');
-    this.store = made;
+    this.store = store ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
   }
 
   static async initializeRecovery(store?: RecoveryPointStore): Promise<number> {
@@ -90,7 +85,7 @@ export class FallbackDataRecoveryService {
     try {
       return (await this.candidates()).length > 0;
     } catch (e) {
-      this.log.error(`Error checking for temp files: ${String(e)}`);
+      this.log.error(`Error checking for temp files: ${errorText(e)}`);
       return false;
     }
   }
@@ -103,7 +98,7 @@ export class FallbackDataRecoveryService {
         out.push({ path: c.path, size: stat.size, modified: new Date(stat.modifiedMs) });
       }
     } catch (e) {
-      this.log.error(`Error getting temp files info: ${String(e)}`);
+      this.log.error(`Error getting temp files info: ${errorText(e)}`);
     }
     return out;
   }
@@ -121,7 +116,7 @@ export class FallbackDataRecoveryService {
       this.log.debug('🔍 Starting recovery of temporary trajectory data...');
       points = await this.recoverGroups();
     } catch (e) {
-      this.log.error(`Error during recovery process: ${String(e)}`);
+      this.log.error(`Error during recovery process: ${errorText(e)}`);
     } finally {
       busy = false;
       await prefs.remove(RECOVERING_MARKER).catch(() => false);
@@ -179,7 +174,7 @@ export class FallbackDataRecoveryService {
           recoveredFiles.add(path);
         }
       } catch (e) {
-        this.log.error(`Failed to recover temp file ${current}: ${String(e)}`);
+        this.log.error(`Failed to recover temp file ${current}: ${errorText(e)}`);
         failures++;
       }
     }
@@ -229,7 +224,7 @@ export class FallbackDataRecoveryService {
         try {
           parsed.push(trajectoryPointFromJsonLine(line));
         } catch (e) {
-          this.log.warning(`Failed to parse line: ${line}, error: ${String(e)}`);
+          this.log.warning(`Failed to parse line: ${line}, error: ${errorText(e)}`);
           parseErrors++;
         }
       }
@@ -262,7 +257,7 @@ export class FallbackDataRecoveryService {
       );
       return parsed.length;
     } catch (e) {
-      this.log.error(`Failed to recover temp file ${path}: ${String(e)}`);
+      this.log.error(`Failed to recover temp file ${path}: ${errorText(e)}`);
       throw e;
     }
   }

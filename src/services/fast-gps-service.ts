@@ -1,4 +1,4 @@
-import { EnhancedGpsData } from '@/models/positioning-stand-ins.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

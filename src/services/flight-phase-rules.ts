@@ -1,8 +1,6 @@
-import {
-  FlightPhase,
-  type AircraftTypeSpeedThresholds,
-  type EnhancedGpsData,
-} from '@/models/positioning-stand-ins.ts';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
 
 /** The fields of a processed fix that the phase machine reads. */

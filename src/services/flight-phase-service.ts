@@ -1,10 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import { requirePlatform } from '@/platform/platform.ts';
-import {
-  FlightPhase,
-  type AircraftTypeSpeedThresholds,
-  type EnhancedGpsData,
-} from '@/models/positioning-stand-ins.ts';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { ValueNotifier } from '@/utils/value-notifier.ts';
 import {

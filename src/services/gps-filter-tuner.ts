@@ -1,5 +1,5 @@
 import { FlightScenario } from '@/models/flight-scenario.ts';
-import { FlightPhase, flightPhaseText } from '@/models/positioning-stand-ins.ts';
+import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { OneEuroFilter } from '@/utils/one-euro-filter.ts';
 

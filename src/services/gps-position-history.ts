@@ -54,10 +54,12 @@ export class GpsPositionHistory {
     return true;
   }
 
-  /** Empties the history (memory only). */
-  clearMemory(): void {
+  /** Empties the history; clearing its table is still to come. */
+  clear(): Promise<void> {
     this.positions = [];
     this.timestamps.clear();
+    this.lastPosition = null;
+    return Promise.resolve();
   }
 
   /** Loads the saved history at start-up; the table work is still to come. */

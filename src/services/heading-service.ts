@@ -1,6 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
-import { FlightPhase, type EnhancedGpsData } from '@/models/positioning-stand-ins.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 
 let instance: HeadingService | null = null;
 
@@ -18,10 +19,6 @@ export class HeadingService {
 
   static setInstanceForTesting(service: HeadingService | null): void {
     instance = service;
-  }
-
-  get phase(): FlightPhase {
-    return this.currentPhase;
   }
 
   initialize(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { AircraftTypeSpeedThresholds } from '@/models/positioning-stand-ins.ts';
+import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 
 /** What the positioning engine needs of the aircraft types: the current type's thresholds. */
 export interface SpeedThresholdSource {
@@ -6,14 +6,7 @@ export interface SpeedThresholdSource {
 }
 
 /** The engine's own fallback when the request itself fails. */
-export const POSITIONING_FALLBACK_THRESHOLDS: AircraftTypeSpeedThresholds = Object.freeze({
-  staticSpeedKnots: 3,
-  taxiingSpeedKnots: 10,
-  takeoffSpeedKnots: 40,
-  cruiseSpeedKnots: 120,
-  climbVerticalSpeedFpm: 500,
-  descentVerticalSpeedFpm: -500,
-});
+export const POSITIONING_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
 
 /** Until the aircraft types are wired in, every request fails and the callers use their fallback. */
 export const unwiredThresholdSource: SpeedThresholdSource = {

@@ -1,4 +1,5 @@
 import { requirePlatform } from '@/platform/platform.ts';
+import { errorText } from '@/utils/error-text.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
@@ -60,7 +61,7 @@ export class TrajectoryMigrationService {
         this.log.info('No trajectory keys to migrate');
       }
     } catch (e) {
-      this.log.error(`Error migrating trajectory keys: ${String(e)}`);
+      this.log.error(`Error migrating trajectory keys: ${errorText(e)}`);
     }
   }
 }

@@ -21,10 +21,4 @@ export class ValueNotifier<T> {
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
-
-  /** For useSyncExternalStore: subscribe and get the unsubscribe back. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 }

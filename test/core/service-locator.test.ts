@@ -78,6 +78,9 @@ describe('setupLocator', () => {
     expect(locator(DatabaseHelper)).toBe(DatabaseHelper.instance);
     expect(locator(GpsPositionService)).toBe(GpsPositionService.instance);
     expect(locator(TrajectoryService)).toBe(TrajectoryService.instance);
+    expect(locator(AircraftTemplateService)).toBe(AircraftTemplateService.instance);
+    expect(locator(WeatherApiService)).toBe(WeatherApiService.instance);
+    expect(locator(WeatherDecoderService)).toBe(WeatherDecoderService.instance);
     expect(locator(IFirebaseServiceKey)).toBe(FirebaseService.instance);
   });
 

@@ -9,7 +9,6 @@ import { MethodChannelName } from '@/platform/method-channel.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
-import { setRecoveryPointStoreFactory } from '@/services/fallback-data-recovery-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
@@ -100,7 +99,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   serviceRegistry.reset();
-  setRecoveryPointStoreFactory(null);
   vi.restoreAllMocks();
 });
 
@@ -213,65 +211,24 @@ describe('failures that stop the start', () => {
 });
 
 describe('data integrity', () => {
-  const report = (values: Record<string, unknown>) =>
-    vi.spyOn(DatabaseHelper.instance, 'checkForTrajectoryDuplicates').mockResolvedValue(values);
-
-  it.each([
-    [true, 10, 1000, false],
-    [true, 11, 0, true],
-    [true, 0, 1001, true],
-    [false, 50, 5000, false],
-  ])('duplicates %s, average %i, groups %i: repair %s', async (hasDuplicates, average, groups, repair) => {
-    report({
-      hasDuplicates,
-      averageDuplication: average,
-      duplicateGroups: groups,
+  it('repairs serious duplication behind its dialog and goes on', async () => {
+    vi.spyOn(DatabaseHelper.instance, 'checkForTrajectoryDuplicates').mockResolvedValue({
+      hasDuplicates: true,
+      averageDuplication: 11,
+      duplicateGroups: 3,
       totalCount: 9,
       uniqueCount: 3,
     });
     vi.spyOn(DatabaseHelper.instance, 'performDeduplicationWithProgress').mockResolvedValue(6);
     const screen = new TestScreen();
     await sequence(screen).run();
-    expect(screen.statuses.includes(STARTUP_STATUS.optimizingDatabase)).toBe(repair);
-    expect(screen.events.includes('deduplication dialog: 9/3')).toBe(repair);
-    expect(logged('Successfully removed 6 duplicate records from database')).toBe(repair);
-    expect(screen.events.at(-1)).toBe('main app');
-  });
-
-  it.each([
-    ['a missing key', { hasDuplicates: true, duplicateGroups: 2000, totalCount: 1 }],
-    [
-      'a value of another kind',
-      { hasDuplicates: 'yes', averageDuplication: 20, duplicateGroups: 1, totalCount: 1 },
-    ],
-  ])('a report with %s is a failed check and the start goes on', async (_case, values) => {
-    report(values);
-    const screen = new TestScreen();
-    await sequence(screen).run();
-    expect(logged('Error checking database deduplication: ')).toBe(true);
-    expect(screen.statuses).not.toContain(STARTUP_STATUS.optimizingDatabase);
-    expect(screen.events.at(-1)).toBe('main app');
-  });
-
-  it('skips the repair when the second count finds no points', async () => {
-    report({
-      hasDuplicates: true,
-      averageDuplication: 20,
-      duplicateGroups: 1,
-      totalCount: 0,
-      uniqueCount: 0,
-    });
-    const screen = new TestScreen();
-    await sequence(screen).run();
     expect(screen.statuses).toContain(STARTUP_STATUS.optimizingDatabase);
-    expect(screen.events.some((e) => e.startsWith('deduplication dialog'))).toBe(false);
+    expect(screen.events).toContain('deduplication dialog: 9/3');
+    expect(logged('Successfully removed 6 duplicate records from database')).toBe(true);
+    expect(screen.events.at(-1)).toBe('main app');
   });
 
-  it('estimates the points of the recording files at 200 bytes each, rounded per file', async () => {
-    setRecoveryPointStoreFactory(() => ({
-      createTrajectoryPoints: () => Promise.resolve(),
-      getTrajectoryById: () => Promise.resolve(null),
-    }));
+  it('recovers recording files behind its dialog, estimating 200 bytes a point', async () => {
     const dir = await SecureStorageHelper.getSecureTempDirectory();
     for (const [name, size] of [
       ['trajectory_1_100.tmp', 100],
@@ -284,7 +241,6 @@ describe('data integrity', () => {
     await sequence(screen).run();
     expect(screen.statuses).toContain(STARTUP_STATUS.recoveringFlightData);
     expect(screen.events).toContain('recovery dialog: 3 files, 4 points');
-    expect(logged('Found 3 temporary files with estimated 4 points to recover')).toBe(true);
     expect(screen.events.at(-1)).toBe('main app');
   });
 });

@@ -1,88 +1,55 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeFileSync, existsSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { STEP22_TRAJECTORY_COLUMNS } from '@/data/migrations/step-layouts.ts';
-import { Trajectory } from '@/models/trajectory.ts';
+import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { RecoveryProgress } from '@/models/recovery-progress.ts';
 import { overridePlatform } from '@/platform/platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
-import {
-  FallbackDataRecoveryService,
-  type RecoveryPointStore,
-} from '@/services/fallback-data-recovery-service.ts';
+import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
-import { useNodePlatform } from '../support/node-platform.ts';
+import { databaseFixture } from '../support/database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { InstantClock } from '../support/migration-test-context.ts';
-import { TestSqliteDatabase } from '../support/sqlite-test-database.ts';
-
-/** The repository's two operations over a real table with the unique (trajectory, time) index. */
-class SqliteStore implements RecoveryPointStore {
-  readonly db = new TestSqliteDatabase();
-  batches: number[] = [];
-  failOnBatch: number | null = null;
-
-  constructor() {
-    this.db.raw
-      .exec(`CREATE TABLE trajectories (${STEP22_TRAJECTORY_COLUMNS.map(([n, d]) => `${n} ${d}`).join(', ')});
-      CREATE TABLE trajectory_points (id INTEGER PRIMARY KEY AUTOINCREMENT, trajectory_id INTEGER NOT NULL,
-        latitude REAL NOT NULL, longitude REAL NOT NULL, altitude REAL NOT NULL, speed REAL, accuracy REAL NOT NULL,
-        heading REAL, flight_phase TEXT, timestamp TEXT NOT NULL,
-        FOREIGN KEY (trajectory_id) REFERENCES trajectories (id) ON DELETE CASCADE);
-      CREATE UNIQUE INDEX idx_trajectory_points_unique ON trajectory_points (trajectory_id, timestamp);
-      INSERT INTO trajectories (id, name, start_time) VALUES (12, 'Recorded', '2024-04-02T08:00:00.000Z');`);
-    this.db.raw.pragma('foreign_keys = ON');
-  }
-
-  async createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void> {
-    this.batches.push(points.length);
-    if (this.failOnBatch === this.batches.length) throw new Error('disk full');
-    const insert = this.db.raw
-      .prepare(`INSERT OR IGNORE INTO trajectory_points (trajectory_id, latitude, longitude,
-      altitude, speed, accuracy, heading, flight_phase, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    this.db.raw.transaction(() => {
-      for (const p of points) {
-        insert.run(
-          p.trajectoryId,
-          p.latitude,
-          p.longitude,
-          p.altitude,
-          p.speed,
-          p.accuracy,
-          p.heading,
-          p.flightPhase,
-          p.timestamp.toIso8601String(),
-        );
-      }
-    })();
-  }
-
-  async getTrajectoryById(id: number): Promise<Trajectory | null> {
-    const row = this.db.raw.prepare('SELECT * FROM trajectories WHERE id = ?').get(id);
-    return row === undefined ? null : Trajectory.fromMap(row as Record<string, unknown>);
-  }
-
-  count(): number {
-    return Number(
-      (this.db.raw.prepare('SELECT COUNT(*) AS n FROM trajectory_points').get() as { n: number }).n,
-    );
-  }
-}
 
 let platform: NodePlatform;
-let store: SqliteStore;
 let clock: InstantClock;
 let tempDir: string;
+let batches: number[];
+
+function write(sql: string): Promise<void> {
+  return DatabaseHelper.instance.withConnection((db) => db.execute(sql), ConnectionType.write);
+}
+
+async function countPoints(): Promise<number> {
+  const rows = await DatabaseHelper.instance.withConnection(
+    (db) => db.rawQuery('SELECT COUNT(*) AS n FROM trajectory_points'),
+    ConnectionType.read,
+  );
+  return Number(rows[0]?.['n']);
+}
 
 beforeEach(async () => {
-  platform = await useNodePlatform();
+  platform = (await databaseFixture()).platform;
   clock = new InstantClock();
   overridePlatform({ clock });
-  store = new SqliteStore();
+  await write(
+    "INSERT INTO trajectories (id, name, start_time) VALUES (12, 'Recorded', '2024-04-02T08:00:00.000Z')",
+  );
   tempDir = await SecureStorageHelper.getSecureTempDirectory();
+  batches = [];
+  const real = TrajectoryRepository.prototype.createTrajectoryPoints;
+  vi.spyOn(TrajectoryRepository.prototype, 'createTrajectoryPoints').mockImplementation(function (
+    this: TrajectoryRepository,
+    points,
+  ) {
+    batches.push(points.length);
+    return real.call(this, points);
+  });
 });
-afterEach(() => store.db.close());
+afterEach(() => vi.restoreAllMocks());
 
 function lines(trajectoryId: number, from: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) =>
@@ -105,7 +72,7 @@ function tempFile(name: string, content: string[]): string {
 }
 
 async function run(): Promise<{ points: number; events: RecoveryProgress[] }> {
-  const service = new FallbackDataRecoveryService(store);
+  const service = new FallbackDataRecoveryService();
   const events: RecoveryProgress[] = [];
   const sub = service.progressStream.subscribe((e) => events.push(e));
   const points = await service.recoverAllTempData();
@@ -125,7 +92,7 @@ describe('recovery of recording temporary files', () => {
     });
     const { points, events } = await run();
     expect(points).toBe(2500);
-    expect(store.batches).toEqual([1000, 1000, 500]);
+    expect(batches).toEqual([1000, 1000, 500]);
     expect(saved).toEqual([1000, 2000, 2500]);
     expect(clock.delays).toEqual([10, 10]);
     expect(events.map((e) => [e.currentFile, e.progress, e.totalRecovered])).toEqual([
@@ -144,27 +111,29 @@ describe('recovery of recording temporary files', () => {
     tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 2500));
     await platform.preferences.setInt('recovery_position_trajectory_12_1712044800000.tmp', 2000);
     expect((await run()).points).toBe(500);
-    expect(store.batches).toEqual([500]);
+    expect(batches).toEqual([500]);
   });
 
   it('keeps the stored batches and the position when a later batch fails, and resumes there', async () => {
     const path = tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 2500));
-    store.failOnBatch = 2;
+    const failing = new Date(Date.UTC(2024, 3, 2, 8, 0, 0) + 1500 * 1000).toISOString();
+    await write(`CREATE TRIGGER disk_full BEFORE INSERT ON trajectory_points WHEN NEW.timestamp = '${failing}'
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     expect((await run()).points).toBe(0);
-    expect(store.count()).toBe(1000);
+    expect(await countPoints()).toBe(1000);
     expect(existsSync(path)).toBe(true);
     expect(platform.preferences.getInt('recovery_position_trajectory_12_1712044800000.tmp')).toBe(1000);
     expect(loggedMessages()).toContain('✅ Recovery completed: 0 points recovered, 1 trajectories failed');
-    store.failOnBatch = null;
+    await write('DROP TRIGGER disk_full');
     expect((await run()).points).toBe(1500);
-    expect(store.count()).toBe(2500);
+    expect(await countPoints()).toBe(2500);
   });
 
   it('brings the points of every file of a trajectory into the database', async () => {
     const older = tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 30));
     const newer = tempFile('trajectory_12_1712044805000.tmp', lines(12, 20, 30));
     expect((await run()).points).toBe(60);
-    expect(store.count()).toBe(50);
+    expect(await countPoints()).toBe(50);
     expect([existsSync(older), existsSync(newer)]).toEqual([false, false]);
   });
 
@@ -203,7 +172,7 @@ describe('recovery of recording temporary files', () => {
   it('leaves a candidate without an id in its name alone, and deletes one whose id is too large', async () => {
     const odd = tempFile('trajectory_backup.tmp', lines(12, 0, 1));
     const huge = tempFile('trajectory_99999999999999999999_1712044800000.tmp', lines(12, 0, 1));
-    const service = new FallbackDataRecoveryService(store);
+    const service = new FallbackDataRecoveryService();
     expect(await service.hasTempFiles()).toBe(true);
     expect(await service.recoverAllTempData()).toBe(0);
     expect([existsSync(odd), existsSync(huge)]).toEqual([true, false]);
@@ -212,8 +181,8 @@ describe('recovery of recording temporary files', () => {
 
   it('does not start a second run while one is going on', async () => {
     tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 1500));
-    const first = new FallbackDataRecoveryService(store).recoverAllTempData();
-    const second = await new FallbackDataRecoveryService(store).recoverAllTempData();
+    const first = new FallbackDataRecoveryService().recoverAllTempData();
+    const second = await new FallbackDataRecoveryService().recoverAllTempData();
     expect(second).toBe(0);
     expect(await first).toBe(1500);
     expect(loggedMessages()).toContain('数据恢复已在进行中，跳过本次调用');

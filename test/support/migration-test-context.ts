@@ -1,45 +1,29 @@
-import type { AircraftTypeSeed, MigrationContext } from '@/data/migrations/migration-context.ts';
-import type { MigrationDatabase, SqlRow } from '@/data/migrations/migration-database.ts';
+import type { MigrationContext } from '@/data/migrations/migration-context.ts';
 import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import { silentPrinter } from '@/utils/console-printer.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { LogSource, type LogLevel } from '@/utils/log-source.ts';
-import { builtInAircraftTypes } from '@/data/aircraft-type-seed.ts';
 
 export interface CapturedLine {
   readonly level: string;
   readonly message: string;
 }
 
-/** A clock whose timers fire at once; it remembers the delays asked for. */
+/**
+ * A clock whose short pauses (the 10 and 50 ms between batches) pass at once and are remembered;
+ * longer timers (the pool's time-outs) run as usual.
+ */
 export class InstantClock extends SystemClock implements Clock {
   readonly delays: number[] = [];
   override setTimeout(callback: () => void, ms: number): TimerHandle {
+    if (ms > 50) return super.setTimeout(callback, ms);
     this.delays.push(ms);
     queueMicrotask(callback);
     return 0;
   }
 }
-
-const SEED_ROWS: readonly SqlRow[] = builtInAircraftTypes();
-
-/** The built-in aircraft types, written row by row with insert-or-replace as the real seed does. */
-export const testSeed: AircraftTypeSeed = {
-  rows: () => SEED_ROWS.map((r) => ({ ...r })),
-  async insertAircraftTemplates(db: MigrationDatabase): Promise<void> {
-    for (const row of SEED_ROWS) {
-      const keys = Object.keys(row);
-      try {
-        await db.execute(
-          `INSERT OR REPLACE INTO aircraft_types (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-          Object.values(row),
-        );
-      } catch {
-        // A failed row is skipped, as the real seed does.
-      }
-    }
-  },
-};
 
 export interface TestContext {
   readonly ctx: MigrationContext;
@@ -49,6 +33,8 @@ export interface TestContext {
 }
 
 export function migrationTestContext(analytics: IFirebaseService | null = null): TestContext {
+  // What the steps log through the isolate's logger (the seed's lines) stays off the console.
+  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
   const lines: CapturedLine[] = [];
   const sink = {
     log(message: string, level: LogLevel, _source: LogSource): void {
@@ -57,7 +43,7 @@ export function migrationTestContext(analytics: IFirebaseService | null = null):
   };
   const clock = new InstantClock();
   return {
-    ctx: { log: new LogSourceHelper(LogSource.database, sink), analytics, clock, seed: testSeed },
+    ctx: { log: new LogSourceHelper(LogSource.database, sink), analytics, clock },
     lines,
     clock,
     messages: () => lines.map((l) => l.message),

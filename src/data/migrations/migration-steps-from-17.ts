@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+import { errorText } from '@/utils/error-text.ts';
 import { parseIso8601, toIso8601String } from '@/utils/dart-date-time.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlRow, SqlValue } from './migration-database.ts';
@@ -211,7 +212,7 @@ export async function migrateToVersion20(db: MigrationDatabase, log: StepLog): P
       await db.execute(`ALTER TABLE flight_logs ADD COLUMN ${name} ${definition}`);
       added++;
     } catch (e) {
-      log.logs.push(`添加列 ${name} 失败：${String(e)}`);
+      log.logs.push(`添加列 ${name} 失败：${errorText(e)}`);
     }
   }
   log.logs.push(`为 flight_logs 表添加了 ${added} 个新列`);
@@ -224,7 +225,7 @@ async function guarded(ctx: MigrationContext, version: number, work: () => Promi
   try {
     await work();
   } catch (e) {
-    ctx.log.error(`Error in v${version} migration: ${String(e)}`);
+    ctx.log.error(`Error in v${version} migration: ${errorText(e)}`);
     throw e;
   }
 }

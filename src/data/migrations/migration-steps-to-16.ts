@@ -1,3 +1,5 @@
+import { errorText } from '@/utils/error-text.ts';
+import { DatabaseInitializer } from '../database-initializer.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlValue } from './migration-database.ts';
 import { addMissingColumns, columnNames, tableInfo, type ColumnDefinition } from './table-columns.ts';
@@ -130,14 +132,14 @@ export async function migrateToVersion10(
   log.logs.push('创建 aircraft_types 表');
   const placeholders = STEP10_TYPE_COLUMNS.map(() => '?').join(', ');
   const sql = `INSERT OR REPLACE INTO aircraft_types (${STEP10_TYPE_COLUMNS.join(', ')}) VALUES (${placeholders})`;
-  for (const row of ctx.seed.rows()) {
+  for (const row of DatabaseInitializer._getAircraftTemplates()) {
     try {
       await db.execute(
         sql,
-        STEP10_TYPE_COLUMNS.map((c): SqlValue => row[c] ?? null),
+        STEP10_TYPE_COLUMNS.map((c): SqlValue => row[c]),
       );
     } catch (e) {
-      ctx.log.error(`Failed to insert aircraft template ${String(row['id'])}: ${String(e)}`);
+      ctx.log.error(`Failed to insert aircraft template ${String(row['id'])}: ${errorText(e)}`);
     }
   }
   log.logs.push('插入飞机模板数据');
@@ -221,16 +223,12 @@ export function oldCategoryForType(type: string): string {
   return OLD_CATEGORY_BY_NAME.find(([text]) => upper.includes(text.toUpperCase()))?.[1] ?? 'light_training';
 }
 
-export async function migrateToVersion14(
-  db: MigrationDatabase,
-  log: StepLog,
-  ctx: MigrationContext,
-): Promise<void> {
+export async function migrateToVersion14(db: MigrationDatabase, log: StepLog): Promise<void> {
   log.logs.push('执行 v14 迁移：修复飞机档案的飞机类型字段');
   const rows = await db.rawQuery('SELECT * FROM aircraft_profiles');
   // A template id is already what step 16 produces; turning it back into a category would lose the type
   // when the step runs again after a partly failed repair.
-  const templateIds = new Set(ctx.seed.rows().map((r) => String(r['id'])));
+  const templateIds = new Set(DatabaseInitializer._getAircraftTemplates().map((r) => r.id));
   let count = 0;
   for (const row of rows) {
     const type = row['aircraft_type'];
@@ -245,11 +243,7 @@ export async function migrateToVersion14(
   log.logs.push(`更新了 ${count} 条飞机档案记录`);
 }
 
-export async function migrateToVersion15(
-  db: MigrationDatabase,
-  log: StepLog,
-  ctx: MigrationContext,
-): Promise<void> {
+export async function migrateToVersion15(db: MigrationDatabase, log: StepLog): Promise<void> {
   log.logs.push('执行 v15 迁移：添加飞机模板系统');
   await addMissingColumns(
     db,
@@ -265,7 +259,7 @@ export async function migrateToVersion15(
     log.logs,
     '已添加列到 aircraft_types：',
   );
-  await ctx.seed.insertAircraftTemplates(db);
+  await DatabaseInitializer.insertAircraftTemplates(db);
   log.logs.push('更新飞机模板数据');
 }
 

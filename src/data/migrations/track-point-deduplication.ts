@@ -1,4 +1,5 @@
 import { delay, type Clock } from '@/platform/clock.ts';
+import { errorText } from '@/utils/error-text.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import { firstNumber } from './table-columns.ts';
@@ -89,7 +90,7 @@ export async function performStandardDeduplication(
     log.info(`✅ Standard deduplication completed: deleted ${deleted} duplicate records`);
     await db.execute('ANALYZE trajectory_points');
   } catch (e) {
-    log.error(`Standard deduplication failed: ${String(e)}`);
+    log.error(`Standard deduplication failed: ${errorText(e)}`);
     throw e;
   }
 }
@@ -127,12 +128,12 @@ export async function performEfficientDeduplicationV27(
     await db.execute('ANALYZE trajectory_points');
     log.info('Efficient deduplication V27 completed successfully');
   } catch (e) {
-    log.error(`Efficient deduplication V27 failed: ${String(e)}`);
+    log.error(`Efficient deduplication V27 failed: ${errorText(e)}`);
     try {
       await db.execute('DROP TABLE IF EXISTS trajectory_points_temp');
       await db.execute('DROP INDEX IF EXISTS idx_temp_dedup');
     } catch (cleanup) {
-      log.warning(`Failed to cleanup temporary resources: ${String(cleanup)}`);
+      log.warning(`Failed to cleanup temporary resources: ${errorText(cleanup)}`);
     }
     throw e;
   }
@@ -160,7 +161,7 @@ export async function migrateToVersion27(db: MigrationDatabase, deps: Deduplicat
         await db.execute('DROP INDEX idx_trajectory_points_unique');
         log.info('Removed existing unique index to allow deduplication');
       } catch (e) {
-        log.warning(`Could not remove unique index: ${String(e)}`);
+        log.warning(`Could not remove unique index: ${errorText(e)}`);
       }
     }
     log.info('Checking for duplicate trajectory points...');
@@ -188,8 +189,8 @@ export async function migrateToVersion27(db: MigrationDatabase, deps: Deduplicat
     await db.execute('ANALYZE trajectory_points');
     log.info('Migration to version 27 completed successfully');
   } catch (e) {
-    log.error(`Failed to migrate to version 27: ${String(e)}`);
-    if (String(e).includes('already exists')) {
+    log.error(`Failed to migrate to version 27: ${errorText(e)}`);
+    if (errorText(e).includes('already exists')) {
       log.info('Unique index already exists, skipping creation');
       return;
     }
@@ -235,7 +236,7 @@ export async function checkForTrajectoryDuplicates(
       averageDuplication: hasDuplicates && uniqueCount > 0 ? Math.trunc(totalCount / uniqueCount) : 1,
     };
   } catch (e) {
-    log.error(`Error checking for duplicates: ${String(e)}`);
+    log.error(`Error checking for duplicates: ${errorText(e)}`);
     return { ...NEUTRAL_DUPLICATE_REPORT };
   }
 }
@@ -288,8 +289,8 @@ export async function performDeduplicationWithProgress(
     onProgress(6, 6, `✅ 完成：删除了 ${removed} 条重复记录`);
     return removed;
   } catch (e) {
-    log.error(`Deduplication failed: ${String(e)}`);
-    onProgress(0, 0, `❌ 去重失败：${String(e)}`);
+    log.error(`Deduplication failed: ${errorText(e)}`);
+    onProgress(0, 0, `❌ 去重失败：${errorText(e)}`);
     try {
       await inTransaction((db) => db.execute('DROP TABLE IF EXISTS trajectory_points_temp'));
     } catch {

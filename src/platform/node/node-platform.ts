@@ -14,25 +14,26 @@ import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
-import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
+import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
+import { createNodeSqliteClient } from './node-sqlite-client.ts';
 
 export interface NodePlatform extends Platform {
   readonly root: string;
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  readonly positionProvider: ScriptedPositionProvider;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
-  readonly positionProvider: ScriptedPositionProvider;
-  readonly urlOpener: RecordingUrlOpener;
-  readonly appExit: RecordingAppExit;
-  readonly systemSettings: ScriptedSystemSettings;
-  readonly lifecycle: ScriptedAppLifecycle;
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
+  readonly systemSettings: ScriptedSystemSettings;
+  readonly urlOpener: RecordingUrlOpener;
+  readonly appExit: RecordingAppExit;
+  readonly lifecycle: ScriptedAppLifecycle;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -49,13 +50,14 @@ export async function createNodePlatform(
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    positionProvider: new ScriptedPositionProvider(clock),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
-    positionProvider: new ScriptedPositionProvider(clock),
+    http: new ScriptedHttpClient(clock),
+    sqlite: createNodeSqliteClient(),
+    systemSettings: new ScriptedSystemSettings(),
     urlOpener: new RecordingUrlOpener(),
     appExit: new RecordingAppExit(),
-    systemSettings: new ScriptedSystemSettings(),
     lifecycle: new ScriptedAppLifecycle(),
-    http: new ScriptedHttpClient(clock),
   };
 }

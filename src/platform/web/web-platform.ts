@@ -2,22 +2,26 @@ import { SystemClock } from '../clock.ts';
 import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
+import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
 import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { ClosedScreenAppExit } from './closed-screen-app-exit.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
-import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
 import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
-import { WebPermissions } from './web-permissions.ts';
 import { PageLifecycle } from './page-lifecycle.ts';
 import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
+import { WebPermissions } from './web-permissions.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
+import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
-/** The browser adapters of the page's isolate. */
-export async function createWebPlatform(): Promise<Platform> {
+/**
+ * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
+ * browser engine cannot apply.
+ */
+export async function createWebPlatform(onSkipped: (sql: string) => void = () => {}): Promise<Platform> {
   const clock = new SystemClock();
   return {
     clock,
@@ -26,16 +30,17 @@ export async function createWebPlatform(): Promise<Platform> {
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
+    positionProvider: new GeolocationPositionProvider(clock),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({
       [MethodChannelName.deviceInfo]: deviceInfoChannelHandler(),
       [MethodChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
     }),
-    positionProvider: new GeolocationPositionProvider(clock),
+    http: new FetchHttpClient(clock),
+    sqlite: createWorkerSqliteClient(onSkipped),
+    systemSettings: new BrowserSystemSettings(),
     urlOpener: new WindowUrlOpener(),
     appExit: new ClosedScreenAppExit(),
-    systemSettings: new BrowserSystemSettings(),
     lifecycle: new PageLifecycle(),
-    http: new FetchHttpClient(clock),
   };
 }

@@ -126,11 +126,11 @@ describe('manual repair', () => {
 
   it('never throws: a failing connection is recorded, logged and reported', async () => {
     const analytics = FirebaseService.instance;
-    const report = vi.spyOn(analytics, 'recordError');
+    const report = vi.spyOn(analytics, 'recordError').mockResolvedValue();
     const t = migrationTestContext(analytics);
     const result = await repairDatabase(() => Promise.reject(new Error('no connection')), t.ctx);
-    expect(result).toMatchObject({ success: false, errors: ['修复失败：Error: no connection'] });
-    expect(result.logs.at(-1)).toBe('修复过程中出现错误：Error: no connection');
+    expect(result).toMatchObject({ success: false, errors: ['修复失败：no connection'] });
+    expect(result.logs.at(-1)).toBe('修复过程中出现错误：no connection');
     expect(report).toHaveBeenCalledWith(expect.any(Error), expect.any(String), 'Database repair failed');
   });
 });

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runSchemaUpgrade } from '@/data/migrations/schema-upgrade.ts';
-import { FLIGHT_LOG_COLUMNS, STEP22_TRAJECTORY_COLUMNS } from '@/data/migrations/step-layouts.ts';
+import {
+  calculateFlightTimeFromTimestamps,
+  migrateToVersion17,
+} from '@/data/migrations/migration-steps-from-17.ts';
+import {
+  FLIGHT_LOG_COLUMNS,
+  STEP22_TRAJECTORY_COLUMNS,
+  flightLogsTable,
+} from '@/data/migrations/step-layouts.ts';
 import type { SqlRow } from '@/data/migrations/migration-database.ts';
 import {
   databaseV10,
@@ -12,7 +20,7 @@ import {
   type OldDatabase,
 } from '../../fixtures/old-databases.ts';
 import { migrationTestContext } from '../../support/migration-test-context.ts';
-import type { TestSqliteDatabase } from '../../support/sqlite-test-database.ts';
+import { TestSqliteDatabase } from '../../support/sqlite-test-database.ts';
 
 const open: TestSqliteDatabase[] = [];
 afterEach(() => open.splice(0).forEach((db) => db.close()));
@@ -203,6 +211,34 @@ describe('upgrade of an old database to version 27', () => {
     expect(f.db.all('SELECT id FROM trajectory_points ORDER BY id').map((r) => r['id'])).toEqual([
       1, 2, 3, 4,
     ]);
+  });
+});
+
+describe('single steps', () => {
+  it('step 17 keeps the minutes and later columns of a logbook already in the new layout', async () => {
+    const db = new TestSqliteDatabase();
+    open.push(db);
+    db.raw.exec(`CREATE TABLE aircraft_profiles (id INTEGER PRIMARY KEY);
+      CREATE TABLE trajectories (id INTEGER PRIMARY KEY);
+      ${flightLogsTable('flight_logs')};
+      CREATE TABLE checklists (id INTEGER PRIMARY KEY AUTOINCREMENT, aircraft_profile_id INTEGER, name TEXT NOT NULL,
+        display_order INTEGER NOT NULL DEFAULT 0, is_default INTEGER NOT NULL DEFAULT 0, created_at TEXT, updated_at TEXT);
+      CREATE TABLE checklist_items (id INTEGER PRIMARY KEY);
+      INSERT INTO flight_logs (pilot_id, aircraft_id, flight_date, total_minutes, ifr_minutes, departure_metar)
+        VALUES (1, 1, '2025-01-02', 95, 30, 'EDDF 021020Z 25010KT CAVOK 05/M01 Q1020')`);
+    await migrateToVersion17(db, { logs: [] });
+    expect(db.all('SELECT total_minutes, ifr_minutes, departure_metar FROM flight_logs')).toEqual([
+      { total_minutes: 95, ifr_minutes: 30, departure_metar: 'EDDF 021020Z 25010KT CAVOK 05/M01 Q1020' },
+    ]);
+  });
+
+  it.each([
+    ['2024-01-01T10:00:00.000Z', '2024-01-01T10:10:00.000Z', 600],
+    ['2024-01-01T10:00:00.000Z', '2024-01-01T10:00:01.999Z', 1],
+    ['2024-01-01T10:00:01.999Z', '2024-01-01T10:00:00.000Z', -1],
+    ['not a time', '2024-01-01T10:00:00.000Z', 0],
+  ])('flight time from %s to %s is %i s', (start, end, seconds) => {
+    expect(calculateFlightTimeFromTimestamps(start, end)).toBe(seconds);
   });
 });
 
