@@ -95,3 +95,16 @@ test('the theme toggle and a language change survive a reload', async ({ page })
   await expect(appBar).toHaveCSS('background-color', 'rgb(30, 30, 30)');
   await expect(page.getByTestId('nav_settings')).toHaveAccessibleName(de.settings);
 });
+
+test.describe('on a device in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the system theme shows dark, and the toggle switches to light', async ({ page }) => {
+    const appBar = page.locator('header');
+    await expect(appBar).toHaveCSS('background-color', 'rgb(30, 30, 30)');
+    await expect(page.getByTestId('theme_toggle').getByTestId('LightModeIcon')).toBeVisible();
+    await page.getByTestId('theme_toggle').tap();
+    await expect(appBar).toHaveCSS('background-color', 'rgb(0, 52, 118)');
+    await expect(page.getByTestId('theme_toggle').getByTestId('DarkModeIcon')).toBeVisible();
+  });
+});

@@ -148,7 +148,7 @@ export function MainLayout({
               aria-label="Toggle Theme"
               onClick={() => themeProvider.toggleTheme()}
             >
-              {dark ? <LightMode /> : <DarkMode />}
+              {dark ? <LightMode data-testid="LightModeIcon" /> : <DarkMode data-testid="DarkModeIcon" />}
             </IconButton>
           </Tooltip>
         </Toolbar>

@@ -30,7 +30,7 @@ export function buildBasicTheme(brightness: 'light' | 'dark'): Theme {
   return createTheme({
     colorScheme,
     palette: paletteOf(colorScheme),
-    typography: { fontFamily: FONT_FAMILY },
+    typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
   });
 }
 
