@@ -11,6 +11,10 @@ export function useRefuseBack(active: boolean): void {
     history.pushState(marker, '');
     const keep = () => history.pushState(marker, '');
     window.addEventListener('popstate', keep);
-    return () => window.removeEventListener('popstate', keep);
+    return () => {
+      window.removeEventListener('popstate', keep);
+      // Leave no entry of ours behind for the next back action to land on.
+      if ((history.state as { refuseBack?: boolean } | null)?.refuseBack === true) history.back();
+    };
   }, [active]);
 }
