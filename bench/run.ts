@@ -1,4 +1,4 @@
 export {};
 // Prints each figure as a ratio against a baseline measured in the same run.
-const suites = [await import('./logger.bench.ts')];
+const suites = [await import('./logger.bench.ts'), await import('./database.bench.ts')];
 for (const suite of suites) await suite.run();
