@@ -14,12 +14,8 @@ import { keyStatements } from '@/platform/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { compare, printRatio } from './ratio.ts';
+import { BATCH, INSERT_POINT, insertRoundThrough, pointBatch, ROWS } from './track-points.ts';
 
-const ROWS = 100_000;
-const BATCH = 1000;
-const INSERT =
-  'INSERT OR IGNORE INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, flight_phase, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const START = Date.UTC(2025, 2, 1, 8, 0, 0);
 const POOL_SETTINGS = [
   'journal_mode=WAL',
   'synchronous=NORMAL',
@@ -29,17 +25,6 @@ const POOL_SETTINGS = [
   'wal_autocheckpoint=10000',
   'mmap_size=268435456',
 ];
-
-/** The points of one batch; every round writes new times so nothing is ignored. */
-function batchRows(round: number, batch: number): SqlValue[][] {
-  const rows: SqlValue[][] = [];
-  for (let i = 0; i < BATCH; i++) {
-    const n = round * ROWS + batch * BATCH + i;
-    const time = new Date(START + n * 1000).toISOString();
-    rows.push([1, 50 + n * 1e-7, 8.5 + n * 1e-7, 300 + (n % 50), 41.2, 4.5, n % 360, 'cruise', time]);
-  }
-  return rows;
-}
 
 /**
  * 100,000 track points in batches of 1,000 through `withTransaction` (pool, client, engine host),
@@ -63,7 +48,7 @@ export async function run(): Promise<void> {
   raw.exec(`${CREATE_TRAJECTORIES}; ${CREATE_TRAJECTORY_POINTS}; ${CREATE_UNIQUE_POINT_INDEX}`);
   for (const sql of CREATE_PLAIN_INDEXES.filter((i) => i.includes(' ON trajectory_points '))) raw.exec(sql);
   raw.exec("INSERT INTO trajectories (id, name, start_time) VALUES (1, 'bench', '2025-03-01T08:00:00.000Z')");
-  const statement = raw.prepare(INSERT);
+  const statement = raw.prepare(INSERT_POINT);
   const insertBatch = raw.transaction((rows: SqlValue[][]) => {
     for (const r of rows) statement.run(...r);
   });
@@ -73,19 +58,11 @@ export async function run(): Promise<void> {
   const result = await compare(
     'track points through withTransaction, batches of 1,000',
     async () => {
-      const round = subjectRound++;
-      for (let b = 0; b < ROWS / BATCH; b++) {
-        const rows = batchRows(round, b);
-        await helper.withTransaction(async (txn) => {
-          const batch = txn.batch();
-          for (const r of rows) batch.rawInsert(INSERT, r);
-          await batch.commit({ noResult: true });
-        });
-      }
+      await insertRoundThrough(helper, subjectRound++);
     },
     () => {
       const round = baselineRound++;
-      for (let b = 0; b < ROWS / BATCH; b++) insertBatch(batchRows(round, b));
+      for (let b = 0; b < ROWS / BATCH; b++) insertBatch(pointBatch(round, b));
     },
     { time: 5000, warmupTime: 1000, iterations: 8 },
   );

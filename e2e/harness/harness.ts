@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from '@/platform/platform.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 
 declare global {
   interface Window {
@@ -14,6 +15,7 @@ declare global {
       closeDatabase: () => Promise<void>;
       ConnectionType: typeof ConnectionType;
       logs: (text: string) => string[];
+      benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
     };
   }
 }
@@ -28,5 +30,6 @@ window.vantrelHarness = {
   closeDatabase: () => DatabaseHelper.resetForTesting(),
   ConnectionType,
   logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
+  benchDatabase,
 };
 document.getElementById('status')!.textContent = 'ready';
