@@ -170,7 +170,8 @@ class EngineDatabase extends Executor implements Database {
       result = await action(txn);
     } catch (e) {
       txn.ended = true;
-      await this.engine.rollback(this.handle, token);
+      // The action's failure is the one to report, also when the rollback fails too.
+      await this.engine.rollback(this.handle, token).catch(() => undefined);
       throw e;
     }
     txn.ended = true;

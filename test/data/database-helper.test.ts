@@ -163,7 +163,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
     for (const suffix of ['-wal', '-shm']) writeFileSync(oldPath + suffix, '');
     const before = platform.clock.nowMs();
 
-    await DatabaseHelper.instance.initialize();
+    await Promise.all([DatabaseHelper.instance.databasePath, DatabaseHelper.instance.initialize()]);
     expect(await count('flight_logs')).toBe(1);
     expect(await count('trajectories')).toBe(1);
     expect(await count('trajectory_points')).toBe(1);
