@@ -9,6 +9,7 @@ import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -38,6 +39,7 @@ declare global {
       /** The engine's one-line stream status. */
       engineStatus(): string;
       fixes: HarnessFix[];
+      benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
     };
   }
 }
@@ -93,6 +95,7 @@ window.vantrelHarness = {
   startPositionEngine,
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   fixes,
+  benchDatabase,
 };
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {

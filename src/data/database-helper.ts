@@ -98,6 +98,8 @@ export class DatabaseHelper implements IDatabaseService {
   /** The running initialization; an overlapping call joins it, so one pool is ever opened. */
   private _initializing: Promise<void> | null = null;
   private _dbPath: string | null = null;
+  /** The running path preparation; callers that overlap share it, so the old file is copied once. */
+  private _preparing: Promise<void> | null = null;
   private _password: string | null = null;
   private readonly _analytics: IFirebaseService | null;
 
@@ -203,7 +205,14 @@ export class DatabaseHelper implements IDatabaseService {
     return this._prepareDatabasePath().then(() => this._dbPath as string);
   }
 
-  private async _prepareDatabasePath(): Promise<void> {
+  private _prepareDatabasePath(): Promise<void> {
+    this._preparing ??= this._preparePath().finally(() => {
+      this._preparing = null;
+    });
+    return this._preparing;
+  }
+
+  private async _preparePath(): Promise<void> {
     const { fileSystem } = requirePlatform();
     await SecureStorageHelper.migrateOldDataToSecureLocation();
     const newPath = await SecureStorageHelper.getSecureDatabasePath();

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { derivedPassword, logged, openKeyed, databaseFixture } from '../support/database.ts';
 
 const NINE_TABLES = [
@@ -36,8 +37,11 @@ async function count(table: string): Promise<number> {
 describe('DatabaseHelper opening the encrypted file', () => {
   it('creates a new database at version 27 with the nine tables and the 27 aircraft types', async () => {
     const { dbPath } = await databaseFixture();
+    const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
     await DatabaseHelper.instance.initialize();
     expect(await DatabaseHelper.instance.databasePath).toBe(dbPath);
+    expect(report).toHaveBeenCalledWith('pool_init', true, { duration: expect.any(Number) });
+    report.mockRestore();
     await DatabaseHelper.resetForTesting();
 
     const db = openKeyed(dbPath);
@@ -68,10 +72,13 @@ describe('DatabaseHelper opening the encrypted file', () => {
     other.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('precious')");
     other.close();
     const before = readFileSync(dbPath);
+    const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
 
     for (let attempt = 0; attempt < 2; attempt++)
       await expect(DatabaseHelper.instance.initialize()).rejects.toThrow('file is not a database');
     await expect(count('kept')).rejects.toThrow('file is not a database');
+    expect(report).toHaveBeenCalledWith('pool_init', false, { duration: expect.any(Number) });
+    report.mockRestore();
 
     expect(readFileSync(dbPath).equals(before)).toBe(true);
     expect(readdirSync(dir)).toEqual(['vantrel.db']);
@@ -156,7 +163,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
     for (const suffix of ['-wal', '-shm']) writeFileSync(oldPath + suffix, '');
     const before = platform.clock.nowMs();
 
-    await DatabaseHelper.instance.initialize();
+    await Promise.all([DatabaseHelper.instance.databasePath, DatabaseHelper.instance.initialize()]);
     expect(await count('flight_logs')).toBe(1);
     expect(await count('trajectories')).toBe(1);
     expect(await count('trajectory_points')).toBe(1);
