@@ -1,4 +1,8 @@
 export {};
 // Prints each figure as a ratio against a baseline measured in the same run.
-const suites = [await import('./logger.bench.ts'), await import('./weather-decoder.bench.ts')];
+const suites = [
+  await import('./logger.bench.ts'),
+  await import('./weather-decoder.bench.ts'),
+  await import('./position-engine.bench.ts'),
+];
 for (const suite of suites) await suite.run();

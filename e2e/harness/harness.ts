@@ -4,7 +4,19 @@ import { installPlatform, type Platform } from '@/platform/platform.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { Locale } from '@/utils/locale.ts';
+
+/** A published fix, reduced to what a test can read across the page boundary. */
+export interface HarnessFix {
+  latitude: number;
+  longitude: number;
+  altitude: number;
+  speed: number;
+  accuracy: number;
+  verticalSpeed: number | null;
+  dataSource: string;
+}
 
 declare global {
   interface Window {
@@ -13,6 +25,11 @@ declare global {
       theme: ThemeProvider;
       localization: LocalizationProvider;
       Locale: typeof Locale;
+      /** Initialises the position engine; its published fixes collect in `fixes`. */
+      startPositionEngine(): Promise<void>;
+      /** The engine's one-line stream status. */
+      engineStatus(): string;
+      fixes: HarnessFix[];
     };
   }
 }
@@ -37,7 +54,32 @@ theme.addListener(render);
 localization.addListener(render);
 render();
 
-window.vantrelHarness = { platform, theme, localization, Locale };
+const fixes: HarnessFix[] = [];
+async function startPositionEngine(): Promise<void> {
+  const engine = GpsPositionService.instance;
+  engine.positionStream.subscribe((f) =>
+    fixes.push({
+      latitude: f.latitude,
+      longitude: f.longitude,
+      altitude: f.altitude,
+      speed: f.speed,
+      accuracy: f.accuracy,
+      verticalSpeed: f.verticalSpeed,
+      dataSource: f.dataSource,
+    }),
+  );
+  await engine.initialize();
+}
+
+window.vantrelHarness = {
+  platform,
+  theme,
+  localization,
+  Locale,
+  startPositionEngine,
+  engineStatus: () => GpsPositionService.instance.debugServiceStatus,
+  fixes,
+};
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {
   const { mountPermissionPanel } = await import('./permission-panel.tsx');

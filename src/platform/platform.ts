@@ -1,6 +1,7 @@
 import type { AppDirectories } from './app-directories.ts';
 import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { PositionProvider } from './position-provider.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
 import type { HttpClient } from './http-client.ts';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly saveDialog: SaveDialog;
   readonly share: Share;
+  readonly positionProvider: PositionProvider;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;

@@ -11,6 +11,7 @@ import { RecordingShare } from './recording-share.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 
@@ -19,6 +20,7 @@ export interface NodePlatform extends Platform {
   readonly directories: TempAppDirectories;
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
+  readonly positionProvider: ScriptedPositionProvider;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
@@ -41,6 +43,7 @@ export async function createNodePlatform(
     fileSystem: new NodeFileSystem(),
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
+    positionProvider: new ScriptedPositionProvider(clock),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),

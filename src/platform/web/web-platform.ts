@@ -2,6 +2,7 @@ import { SystemClock } from '../clock.ts';
 import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
+import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
 import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
 import { FetchHttpClient } from './fetch-http-client.ts';
@@ -21,6 +22,7 @@ export async function createWebPlatform(): Promise<Platform> {
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
+    positionProvider: new GeolocationPositionProvider(clock),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
     http: new FetchHttpClient(clock),

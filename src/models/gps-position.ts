@@ -1,0 +1,47 @@
+import type { PlatformPosition } from '@/platform/position-provider.ts';
+
+/** One entry of the engine's position history (a row of gps_positions). */
+export class GpsPosition {
+  readonly id: number | null;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly altitude: number;
+  /** m/s, never negative. */
+  readonly speed: number;
+  readonly accuracy: number;
+  readonly timestamp: Date;
+
+  constructor(values: {
+    id?: number | null;
+    latitude: number;
+    longitude: number;
+    altitude: number;
+    speed: number;
+    accuracy: number;
+    timestamp: Date;
+  }) {
+    this.id = values.id ?? null;
+    this.latitude = values.latitude;
+    this.longitude = values.longitude;
+    this.altitude = values.altitude;
+    this.speed = values.speed;
+    this.accuracy = values.accuracy;
+    this.timestamp = values.timestamp;
+  }
+
+  static fromPosition(position: PlatformPosition): GpsPosition {
+    return new GpsPosition({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      altitude: position.altitude,
+      speed: nonNegativeSpeed(position.speed),
+      accuracy: position.accuracy,
+      timestamp: new Date(position.timestamp.getTime()),
+    });
+  }
+}
+
+/** A speed that is NaN, infinite or negative counts as standing still. */
+export function nonNegativeSpeed(speed: number): number {
+  return Number.isFinite(speed) && speed >= 0 ? speed : 0;
+}

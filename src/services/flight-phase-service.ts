@@ -1,0 +1,145 @@
+import type { Observable, Subscription } from 'rxjs';
+import { requirePlatform } from '@/platform/platform.ts';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { ValueNotifier } from '@/utils/value-notifier.ts';
+import {
+  MIN_CONTEXT_FIXES,
+  appendToContext,
+  checkHighPriorityTriggers,
+  determinePhaseStatelessly,
+  evaluateContextualTransitions,
+  speedKnots,
+  type PhaseContext,
+} from './flight-phase-rules.ts';
+import {
+  POSITIONING_FALLBACK_THRESHOLDS,
+  unwiredThresholdSource,
+  type SpeedThresholdSource,
+} from './speed-threshold-source.ts';
+
+const ACCURACY_LIMIT_M = 20.0;
+const TIMEOUT_MS = 5000;
+const GAP_MS = 2000;
+
+let instance: FlightPhaseService | null = null;
+
+/** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
+export class FlightPhaseService {
+  readonly currentPhase = new ValueNotifier<FlightPhase>(FlightPhase.acquiring);
+  private gpsSubscription: Subscription | null = null;
+  private dataBuffer: EnhancedGpsData[] = [];
+  private lastUpdateMs: number | null = null;
+  private isFirstFix = true;
+  private speedThresholds: AircraftTypeSpeedThresholds | null = null;
+  // Altitude where the aircraft last stood still: the phase heights are above this ground, not above the sea.
+  private groundReference: number | null = null;
+
+  constructor(private readonly aircraftTemplates: SpeedThresholdSource = unwiredThresholdSource) {}
+
+  static get instance(): FlightPhaseService {
+    instance ??= new FlightPhaseService();
+    return instance;
+  }
+
+  static setInstanceForTesting(service: FlightPhaseService | null): void {
+    instance = service;
+  }
+
+  private get log() {
+    return DebugLogger.instance.stage;
+  }
+
+  async initialize(): Promise<void> {
+    await this.loadSpeedThresholds();
+    this.log.notice('FlightPhaseService initialized with speed thresholds');
+  }
+
+  setGpsStream(stream: Observable<EnhancedGpsData>): void {
+    this.gpsSubscription?.unsubscribe();
+    this.gpsSubscription = stream.subscribe({
+      next: (fix) => this.updatePhase(fix),
+      error: (e: unknown) => this.resetToAcquiring(`GPS stream error: ${String(e)}`),
+    });
+  }
+
+  private async loadSpeedThresholds(): Promise<void> {
+    try {
+      this.speedThresholds = await this.aircraftTemplates.getSpeedThresholds();
+    } catch (e) {
+      this.log.error(`Failed to get speed thresholds, using fallback: ${String(e)}`);
+      this.speedThresholds = POSITIONING_FALLBACK_THRESHOLDS;
+    }
+  }
+
+  private updatePhase(fix: EnhancedGpsData): void {
+    const now = requirePlatform().clock.nowMs();
+    const thresholds = this.speedThresholds;
+    if (thresholds === null) {
+      this.log.notice('FlightPhaseService auto-initializing...');
+      void this.loadSpeedThresholds().then(() => this.updatePhase(fix));
+      return;
+    }
+    if (fix.accuracy > ACCURACY_LIMIT_M) {
+      this.resetToAcquiring(
+        `Poor GPS Accuracy: ${fix.accuracy.toFixed(1)}m > ${ACCURACY_LIMIT_M.toFixed(1)}m`,
+      );
+      return;
+    }
+    if (this.lastUpdateMs !== null && now - this.lastUpdateMs > TIMEOUT_MS) {
+      this.resetToAcquiring(`GPS Signal Timeout: ${Math.trunc((now - this.lastUpdateMs) / 1000)}s`);
+    }
+    this.lastUpdateMs = now;
+    const newest = this.dataBuffer.at(-1);
+    if (newest !== undefined) {
+      const gap = fix.timestamp.getTime() - newest.timestamp.getTime();
+      if (gap > GAP_MS) {
+        this.dataBuffer = [];
+        this.log.error(`Data gap detected (${Math.trunc(gap / 1000)}s), context buffer cleared`);
+      }
+    }
+    if (speedKnots(fix) < thresholds.staticSpeedKnots) this.groundReference = fix.altitude;
+    const context = (): PhaseContext => ({
+      current: this.currentPhase.value,
+      thresholds,
+      groundReference: this.groundReference ?? 0,
+    });
+    if (this.isFirstFix) {
+      this.changePhase(
+        determinePhaseStatelessly(fix, thresholds, context().groundReference),
+        'First fix processed',
+      );
+      this.isFirstFix = false;
+      this.dataBuffer.push(fix);
+      return;
+    }
+    appendToContext(this.dataBuffer, fix);
+    if (this.dataBuffer.length < MIN_CONTEXT_FIXES) return;
+    const triggered = checkHighPriorityTriggers(this.dataBuffer, context());
+    if (triggered !== null) {
+      this.changePhase(triggered, 'High-Priority Trigger');
+      this.dataBuffer = [];
+      return;
+    }
+    const next = evaluateContextualTransitions(this.dataBuffer, context());
+    if (next !== null && next !== this.currentPhase.value) this.changePhase(next, 'Contextual Transition');
+  }
+
+  private changePhase(phase: FlightPhase, reason: string): void {
+    const old = this.currentPhase.value;
+    if (phase === old) return;
+    this.log.notice(`🎯 FlightPhase: ${old} -> ${phase} (Reason: ${reason})`);
+    this.currentPhase.value = phase;
+  }
+
+  private resetToAcquiring(reason: string): void {
+    if (this.currentPhase.value === FlightPhase.acquiring) return;
+    this.currentPhase.value = FlightPhase.acquiring;
+    this.dataBuffer = [];
+    this.isFirstFix = true;
+    this.lastUpdateMs = null;
+    this.log.error(`Resetting to Acquiring: ${reason}`);
+  }
+}

@@ -1,0 +1,139 @@
+import {
+  FlightScenario,
+  LocationSource,
+  SCENARIO_SETTINGS,
+  flightScenarioText,
+  locationSourceText,
+} from '@/models/flight-scenario.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import type { TimerHandle } from '@/platform/clock.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
+import type { GpsFilterTuner } from './gps-filter-tuner.ts';
+import {
+  MPS_PER_KNOT,
+  POSITIONING_FALLBACK_THRESHOLDS,
+  type SpeedThresholdSource,
+} from './speed-threshold-source.ts';
+
+const HOLD_MS = 10000;
+const TRANSITION_DELAY_MS = 100;
+
+/** What the scenario logic reaches of the engine. */
+export interface ScenarioHost {
+  readonly tuner: GpsFilterTuner;
+  readonly aircraftTemplates: SpeedThresholdSource;
+  restartManager(): AdaptiveGpsRestartManager | null;
+  restartTrackingWithNewSettings(intervalMs: number): Promise<void>;
+}
+
+/** Tracking scenario (indoor, ground, flight) and the location strategy that follows it. */
+export class GpsScenarioManager {
+  currentScenario: FlightScenario = FlightScenario.ground;
+  currentLocationSource: LocationSource = LocationSource.agps;
+  isTransitioning = false;
+  lastScenarioChangeMs: number | null = null;
+  gpsTimeoutMs = 30000;
+  private transitionTimer: TimerHandle | undefined;
+
+  constructor(private readonly host: ScenarioHost) {}
+
+  /** Detects the scenario of a processed fix and switches to it; held for 10 s after each change. */
+  async detect(fix: EnhancedGpsData): Promise<FlightScenario> {
+    const clock = requirePlatform().clock;
+    if (this.lastScenarioChangeMs !== null && clock.nowMs() - this.lastScenarioChangeMs < HOLD_MS) {
+      return this.currentScenario;
+    }
+    const { speed, accuracy } = fix;
+    let thresholds;
+    try {
+      thresholds = await this.host.aircraftTemplates.getSpeedThresholds();
+    } catch (e) {
+      DebugLogger.instance.gps.warning(`Failed to get speed thresholds, using fallback: ${String(e)}`);
+      thresholds = POSITIONING_FALLBACK_THRESHOLDS;
+    }
+    const flightSpeed = thresholds.takeoffSpeedKnots * MPS_PER_KNOT;
+    const groundSpeed = thresholds.taxiingSpeedKnots * MPS_PER_KNOT;
+    const good = accuracy < 20;
+    const v = speed.toFixed(1);
+    const a = accuracy.toFixed(1);
+    let result: FlightScenario;
+    let notice: string;
+    if (speed > flightSpeed && good) {
+      result = FlightScenario.flight;
+      notice = `Flight scenario detected: speed=${v}m/s (>${flightSpeed.toFixed(1)}m/s), accuracy=${a}m`;
+    } else if (speed > groundSpeed && good) {
+      result = FlightScenario.ground;
+      notice = `Ground scenario detected: speed=${v}m/s (>${groundSpeed.toFixed(1)}m/s), accuracy=${a}m`;
+    } else if (accuracy > 150 || (speed < 0.5 && accuracy > 80)) {
+      result = FlightScenario.indoor;
+      notice = `Indoor scenario detected: speed=${v}m/s, accuracy=${a}m`;
+    } else {
+      result = FlightScenario.ground;
+      notice = `Default ground scenario: speed=${v}m/s, accuracy=${a}m`;
+    }
+    if (result !== this.currentScenario) {
+      DebugLogger.instance.stage.notice(notice);
+      this.updateScenario(result);
+    }
+    return result;
+  }
+
+  updateScenario(scenario: FlightScenario): void {
+    const stage = DebugLogger.instance.stage;
+    const manager = this.host.restartManager();
+    if (manager?.shouldCancelPendingRestart(this.currentScenario) === true) {
+      stage.warning('AdaptiveGpsRestartManager - Cancelled pending restart due to scenario change back');
+    }
+    this.currentScenario = scenario;
+    this.lastScenarioChangeMs = requirePlatform().clock.nowMs();
+    stage.notice(`Flight scenario updated to: ${flightScenarioText(scenario)}`);
+    manager?.onScenarioChanged(scenario);
+  }
+
+  updateLocationStrategy(): void {
+    if (this.isTransitioning) return;
+    const s = SCENARIO_SETTINGS[this.currentScenario];
+    this.smoothTransitionToLocationSource(s.locationSource, s.updateIntervalMs, s.healthTimeoutMs);
+  }
+
+  smoothTransitionToLocationSource(source: LocationSource, intervalMs: number, timeoutMs: number): void {
+    if (source === this.currentLocationSource) return;
+    const gps = DebugLogger.instance.gps;
+    gps.notice(
+      `Starting smooth transition from ${locationSourceText(this.currentLocationSource)} to ${locationSourceText(source)}`,
+    );
+    this.isTransitioning = true;
+    this.gpsTimeoutMs = timeoutMs;
+    this.host.tuner.applyScenarioSet(SCENARIO_OF_SOURCE[source]);
+    this.transitionTimer = requirePlatform().clock.setTimeout(() => {
+      this.transitionTimer = undefined;
+      this.host.restartTrackingWithNewSettings(intervalMs).then(
+        () => {
+          this.currentLocationSource = source;
+          gps.notice(`Successfully transitioned to ${locationSourceText(source)}`);
+          this.isTransitioning = false;
+        },
+        (e: unknown) => {
+          gps.error(`Failed to transition to ${locationSourceText(source)}: ${String(e)}`);
+          this.isTransitioning = false;
+        },
+      );
+    }, TRANSITION_DELAY_MS);
+  }
+
+  /** Drops a transition whose stream restart has not begun yet (tracking was stopped). */
+  cancelPendingTransition(): void {
+    if (this.transitionTimer === undefined) return;
+    requirePlatform().clock.clearTimeout(this.transitionTimer);
+    this.transitionTimer = undefined;
+    this.isTransitioning = false;
+  }
+}
+
+const SCENARIO_OF_SOURCE: Readonly<Record<LocationSource, FlightScenario>> = {
+  hybrid: FlightScenario.ground,
+  gps: FlightScenario.flight,
+  agps: FlightScenario.indoor,
+};

@@ -1,0 +1,17 @@
+import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+
+/** What the positioning engine needs of the aircraft types: the current type's thresholds. */
+export interface SpeedThresholdSource {
+  getSpeedThresholds(aircraftTypeId?: string): Promise<AircraftTypeSpeedThresholds>;
+}
+
+/** The engine's own fallback when the request itself fails. */
+export const POSITIONING_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
+
+/** Until the aircraft types are wired in, every request fails and the callers use their fallback. */
+export const unwiredThresholdSource: SpeedThresholdSource = {
+  getSpeedThresholds: () => Promise.reject(new Error('AircraftTemplateService is not registered')),
+};
+
+export const KNOTS_PER_MPS = 1.94384;
+export const MPS_PER_KNOT = 0.514444;

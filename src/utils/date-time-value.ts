@@ -1,0 +1,101 @@
+import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import { parseIso8601, toIso8601String } from './dart-date-time.ts';
+
+/**
+ * An instant with microseconds and a UTC-or-local flag, as the stored time texts carry them: a text
+ * with "Z" reads as UTC and is written back with "Z", one without reads and writes as local time.
+ */
+export class DateTimeValue {
+  private constructor(
+    /** Epoch milliseconds (whole). */
+    readonly epochMs: number,
+    /** Microseconds within the millisecond, 0 to 999. */
+    readonly micros: number,
+    readonly isUtc: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromEpochMs(epochMs: number, isUtc: boolean, micros = 0): DateTimeValue {
+    const whole = Math.floor(epochMs);
+    const extra = Math.round((epochMs - whole) * 1000) + micros;
+    const carry = Math.floor(extra / 1000);
+    return new DateTimeValue(whole + carry, extra - carry * 1000, isUtc);
+  }
+
+  /** A plain Date is an instant; the records treat it as UTC. */
+  static fromDate(date: Date, isUtc = true): DateTimeValue {
+    return DateTimeValue.fromEpochMs(date.getTime(), isUtc);
+  }
+
+  static of(value: DateTimeInput): DateTimeValue {
+    return value instanceof DateTimeValue ? value : DateTimeValue.fromDate(value);
+  }
+
+  /** The current instant in UTC, from the installed platform's clock when there is one. */
+  static nowUtc(): DateTimeValue {
+    const ms = hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
+    return DateTimeValue.fromEpochMs(ms, true);
+  }
+
+  /** Parses an ISO-8601 text; fails with a FormatError naming the text. */
+  static parse(text: string): DateTimeValue {
+    const parts = parseIso8601(text);
+    if (parts === null) throw new FormatError(`Invalid date format: ${text}`);
+    return new DateTimeValue(parts.epochMs, parts.micros, parts.isUtc);
+  }
+
+  get microsecondsSinceEpoch(): number {
+    return this.epochMs * 1000 + this.micros;
+  }
+
+  /** Epoch milliseconds, as Date#getTime gives them. */
+  getTime(): number {
+    return this.epochMs;
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  toUtc(): DateTimeValue {
+    return this.isUtc ? this : new DateTimeValue(this.epochMs, this.micros, true);
+  }
+
+  toLocal(): DateTimeValue {
+    return this.isUtc ? new DateTimeValue(this.epochMs, this.micros, false) : this;
+  }
+
+  /** Negative, zero or positive as this instant lies before, at or after the other. */
+  compareTo(other: DateTimeValue): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+
+  /** Same instant and the same UTC flag. */
+  equals(other: DateTimeValue): boolean {
+    return this.compareTo(other) === 0 && this.isUtc === other.isUtc;
+  }
+
+  toIso8601String(): string {
+    return toIso8601String(new Date(this.epochMs), this.isUtc, this.micros);
+  }
+
+  /** Default text form: the ISO text with a blank between date and time. */
+  toString(): string {
+    return this.toIso8601String().replace('T', ' ');
+  }
+}
+
+export type DateTimeInput = Date | DateTimeValue;
+
+/** A text that does not have the expected format. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}

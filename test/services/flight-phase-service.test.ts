@@ -1,0 +1,206 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
+import { determinePhaseStatelessly, altitudeChangeWithMedianFilter } from '@/services/flight-phase-rules.ts';
+import { FlightPhaseService } from '@/services/flight-phase-service.ts';
+import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { LogSource } from '@/utils/log-source.ts';
+import { useNodePlatform } from '../support/node-platform.ts';
+import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
+
+const KT = 0.514444;
+const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
+const thresholds = POSITIONING_FALLBACK_THRESHOLDS;
+
+function fix(v: {
+  kt?: number;
+  alt?: number;
+  vs?: number | null;
+  acc?: number;
+  atMs?: number;
+}): EnhancedGpsData {
+  return new EnhancedGpsData({
+    latitude: 47,
+    longitude: 8,
+    altitude: v.alt ?? 0,
+    speed: (v.kt ?? 0) * KT,
+    accuracy: v.acc ?? 5,
+    verticalSpeed: v.vs ?? null,
+    timestamp: new Date(v.atMs ?? Date.now()),
+  });
+}
+
+function stageLines(): string[] {
+  return DebugLogger.instance.getLogs({ source: LogSource.stage }).map((e) => e.message);
+}
+
+describe('stateless decision', () => {
+  it.each([
+    [2, 30, null, FlightPhase.onGround],
+    [20, 30, null, FlightPhase.taxiing],
+    [20, 50, null, FlightPhase.taxiing],
+    [5, 60, null, FlightPhase.onGround],
+    [90, 500, 2, FlightPhase.climbing],
+    [90, 500, -0.3, FlightPhase.takeoff],
+    [90, 1500, null, FlightPhase.cruise],
+    [130, 200, null, FlightPhase.cruise],
+  ])('%d kt at %d m, vs %s -> %s', (kt, alt, vs, expected) => {
+    expect(determinePhaseStatelessly(fix({ kt, alt, vs }), thresholds, 0)).toBe(expected);
+  });
+
+  it.each([
+    [2, 1652, null, FlightPhase.onGround],
+    [20, 1680, null, FlightPhase.taxiing],
+    [90, 1700, -0.3, FlightPhase.takeoff],
+    [90, 2700, null, FlightPhase.cruise],
+  ])('over a 1650 m field: %d kt at %d m, vs %s -> %s', (kt, alt, vs, expected) => {
+    expect(determinePhaseStatelessly(fix({ kt, alt, vs }), thresholds, 1650)).toBe(expected);
+  });
+});
+
+describe('altitude change', () => {
+  it('takes the median of each third of a ten-second window', () => {
+    const alts = [100, 102, 110, 120, 135, 140];
+    const buffer = alts.map((alt, i) => fix({ alt, atMs: T0 + i * 2000 }));
+    expect(altitudeChangeWithMedianFilter(buffer)).toBe(38);
+    expect(altitudeChangeWithMedianFilter(buffer.slice(0, 5))).toBe(0);
+  });
+});
+
+describe('FlightPhaseService', () => {
+  let stream: Subject<EnhancedGpsData>;
+  let service: FlightPhaseService;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: T0 });
+    await useNodePlatform();
+    stream = new Subject();
+    service = new FlightPhaseService({ getSpeedThresholds: () => Promise.resolve(thresholds) });
+    await service.initialize();
+    service.setGpsStream(stream);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Sends fixes one per `stepMs`, the clock following their timestamps; gives the phases entered. */
+  function feed(fixes: Array<Parameters<typeof fix>[0]>, stepMs = 1000): FlightPhase[] {
+    const seen: FlightPhase[] = [];
+    const listener = () => seen.push(service.currentPhase.value);
+    service.currentPhase.addListener(listener);
+    for (const f of fixes) {
+      stream.next(fix({ ...f, atMs: f.atMs ?? Date.now() }));
+      vi.advanceTimersByTime(stepMs);
+    }
+    service.currentPhase.removeListener(listener);
+    return seen;
+  }
+
+  it('rejects poor accuracy and resets to acquiring with the reason', () => {
+    feed([{ kt: 2, acc: 20.0 }]);
+    expect(service.currentPhase.value).toBe(FlightPhase.onGround);
+    feed([{ kt: 2, acc: 35.24 }]);
+    expect(service.currentPhase.value).toBe(FlightPhase.acquiring);
+    expect(stageLines()).toContain('Resetting to Acquiring: Poor GPS Accuracy: 35.2m > 20.0m');
+    const before = stageLines().length;
+    feed([{ kt: 2, acc: 40 }]);
+    stream.error(new Error('x'));
+    expect(stageLines()).toHaveLength(before);
+  });
+
+  it('a fix 6 s after the last one resets and is then decided afresh', () => {
+    feed([{ kt: 2 }], 6000);
+    feed([{ kt: 20 }]);
+    expect(stageLines()).toContain('Resetting to Acquiring: GPS Signal Timeout: 6s');
+    expect(service.currentPhase.value).toBe(FlightPhase.taxiing);
+    expect(stageLines().at(-1)).toBe('🎯 FlightPhase: acquiring -> taxiing (Reason: First fix processed)');
+  });
+
+  it('clears the context on a gap of more than 2 s between fix times', () => {
+    feed([{ kt: 2, atMs: T0 }]);
+    feed(
+      [
+        { kt: 2, atMs: T0 + 2000 },
+        { kt: 2, atMs: T0 + 4001 },
+      ],
+      1000,
+    );
+    expect(stageLines()).toContain('Data gap detected (2s), context buffer cleared');
+    expect(stageLines().filter((l) => l.startsWith('Data gap'))).toHaveLength(1);
+  });
+
+  it('a speed drop while taxiing clears the buffer without changing the phase', () => {
+    feed([{ kt: 20 }, ...[20, 20, 20, 25, 12, 4].map((kt) => ({ kt }))]);
+    expect(service.currentPhase.value).toBe(FlightPhase.taxiing);
+    // Five more slow fixes: the cleared buffer is not full again, so "stopped" cannot hold yet.
+    feed([0, 0, 0, 0, 0].map((kt) => ({ kt })));
+    expect(service.currentPhase.value).toBe(FlightPhase.taxiing);
+    feed([{ kt: 0 }]);
+    expect(service.currentPhase.value).toBe(FlightPhase.onGround);
+  });
+
+  it('lands from climbing on the landing trigger', () => {
+    feed([{ kt: 90, alt: 500, vs: 2 }]);
+    expect(service.currentPhase.value).toBe(FlightPhase.climbing);
+    const seen = feed([
+      ...[60, 58, 56, 54].map((kt) => ({ kt, alt: 60, vs: -2 })),
+      { kt: 52, alt: 35, vs: -2.0 },
+      { kt: 50, alt: 30, vs: 0.2 },
+    ]);
+    expect(seen).toEqual([FlightPhase.landing]);
+  });
+
+  it.each([0, 1650])('replays a whole flight at 1 Hz from a field at %d m', (elevation) => {
+    const samples = flightProfile();
+    const seen = [service.currentPhase.value];
+    service.currentPhase.addListener(() => seen.push(service.currentPhase.value));
+    for (const s of samples) {
+      stream.next(
+        new EnhancedGpsData({
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: elevation + s.height,
+          speed: s.speed,
+          accuracy: 4,
+          verticalSpeed: s.second === 0 ? null : s.verticalSpeed,
+          timestamp: new Date(Date.now()),
+        }),
+      );
+      vi.advanceTimersByTime(1000);
+    }
+    expect(seen).toEqual([FlightPhase.acquiring, ...FLIGHT_PHASE_SEQUENCE]);
+  });
+});
+
+describe('thresholds', () => {
+  it('falls back when the aircraft types fail, logging the error', async () => {
+    vi.useFakeTimers({ now: T0 });
+    await useNodePlatform();
+    const failing = new FlightPhaseService({
+      getSpeedThresholds: () => Promise.reject(new Error('db closed')),
+    });
+    const stream = new Subject<EnhancedGpsData>();
+    failing.setGpsStream(stream);
+    stream.next(fix({ kt: 39, alt: 10 }));
+    await vi.advanceTimersByTimeAsync(0);
+    // 39 kt is below the fallback take-off speed of 40 kt.
+    expect(failing.currentPhase.value).toBe(FlightPhase.taxiing);
+    expect(stageLines()).toContain('Failed to get speed thresholds, using fallback: Error: db closed');
+    vi.useRealTimers();
+  });
+
+  it('uses the aircraft type when it answers', async () => {
+    vi.useFakeTimers({ now: T0 });
+    await useNodePlatform();
+    const fast: AircraftTypeSpeedThresholds = { ...thresholds, takeoffSpeedKnots: 90 };
+    const s = new FlightPhaseService({ getSpeedThresholds: () => Promise.resolve(fast) });
+    await s.initialize();
+    const stream = new Subject<EnhancedGpsData>();
+    s.setGpsStream(stream);
+    stream.next(fix({ kt: 60, alt: 10 }));
+    expect(s.currentPhase.value).toBe(FlightPhase.taxiing);
+    vi.useRealTimers();
+  });
+});
