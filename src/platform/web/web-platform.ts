@@ -10,6 +10,8 @@ import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
 import { WebPermissions } from './web-permissions.ts';
+import { WebPlayServices } from './web-play-services.ts';
+import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 
 /** The browser adapters of the page's isolate. */
@@ -23,6 +25,8 @@ export async function createWebPlatform(): Promise<Platform> {
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new GeolocationPositionProvider(clock),
+    playServices: new WebPlayServices(),
+    sensors: new WebSensors(),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
     http: new FetchHttpClient(clock),
