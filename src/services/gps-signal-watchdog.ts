@@ -24,7 +24,7 @@ export interface WatchdogHost {
   consecutiveFailures: number;
   /** The position last added to the history. */
   readonly lastPosition: GpsPosition | null;
-  readonly scenario: GpsScenarioManager;
+  readonly scenario: Pick<GpsScenarioManager, 'currentScenario' | 'currentLocationSource' | 'gpsTimeoutMs'>;
   /** Restarts tracking, keeping the position stream; a call while a restart runs joins it. */
   restartTracking(): Promise<void>;
   updateLocationStrategy(): void;
