@@ -10,6 +10,7 @@ import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Sensors } from './sensors.ts';
 import type { Share } from './share.ts';
+import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
 
 /**
@@ -31,6 +32,7 @@ export interface Platform {
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
   readonly http: HttpClient;
+  readonly sqlite: SqliteClient;
   readonly systemSettings: SystemSettings;
 }
 

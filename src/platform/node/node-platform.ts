@@ -16,6 +16,7 @@ import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { ScriptedSensors } from './scripted-sensors.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
+import { createNodeSqliteClient } from './node-sqlite-client.ts';
 
 export interface NodePlatform extends Platform {
   readonly root: string;
@@ -53,6 +54,7 @@ export async function createNodePlatform(
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),
+    sqlite: createNodeSqliteClient(),
     systemSettings: new ScriptedSystemSettings(),
   };
 }

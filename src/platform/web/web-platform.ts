@@ -13,9 +13,13 @@ import { WebPermissions } from './web-permissions.ts';
 import { WebPlayServices } from './web-play-services.ts';
 import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
+import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
-/** The browser adapters of the page's isolate. */
-export async function createWebPlatform(): Promise<Platform> {
+/**
+ * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
+ * browser engine cannot apply.
+ */
+export async function createWebPlatform(onSkipped: (sql: string) => void = () => {}): Promise<Platform> {
   const clock = new SystemClock();
   return {
     clock,
@@ -30,6 +34,7 @@ export async function createWebPlatform(): Promise<Platform> {
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
     http: new FetchHttpClient(clock),
+    sqlite: createWorkerSqliteClient(onSkipped),
     systemSettings: new BrowserSystemSettings(),
   };
 }
