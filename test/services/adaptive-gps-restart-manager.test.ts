@@ -34,7 +34,9 @@ describe('no-signal restart', () => {
     expect(restarts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(restarts).toEqual([150000]);
-    expect(loggedMessages()).toContain('AdaptiveGpsRestartManager - No signal timeout detected (120 seconds)');
+    expect(loggedMessages()).toContain(
+      'AdaptiveGpsRestartManager - No signal timeout detected (120 seconds)',
+    );
     await vi.advanceTimersByTimeAsync(600000);
     expect(restarts).toHaveLength(1);
   });

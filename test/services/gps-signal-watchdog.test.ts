@@ -5,16 +5,12 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import { PositionError, type PlatformPosition } from '@/platform/position-provider.ts';
-import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
-import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FastGpsService } from '@/services/fast-gps-service.ts';
-import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { GpsSignalWatchdog, type WatchdogHost } from '@/services/gps-signal-watchdog.ts';
-import { HeadingService } from '@/services/heading-service.ts';
-import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
+import { createScriptedEngine } from '../support/scripted-engine.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 // Every line, as the memory list keeps only the recent ones.
@@ -34,9 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   provider.stop();
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
   vi.useRealTimers();
 });
 
@@ -148,28 +141,14 @@ describe('the engine through a lost signal', () => {
   const indoorFix: Partial<PlatformPosition> = { latitude: 47.1, longitude: 8.2, accuracy: 200, speed: 0 };
   let engine: GpsPositionService;
   let published: EnhancedGpsData[];
-  let mostSubscriptions: number;
+  let mostSubscriptions: () => number;
 
   async function startEngine(lastKnownAgeMs: number | null = 0): Promise<void> {
     provider.lastKnown =
       lastKnownAgeMs === null
         ? null
         : provider.fix({ ...indoorFix, timestamp: new Date(T0 - lastKnownAgeMs) });
-    const listen = provider.listen.bind(provider);
-    mostSubscriptions = 0;
-    provider.listen = (settings, listener) => {
-      const subscription = listen(settings, listener);
-      mostSubscriptions = Math.max(mostSubscriptions, provider.activeCount);
-      return subscription;
-    };
-    const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
-    FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-    HeadingService.setInstanceForTesting(new HeadingService());
-    DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-    AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-    engine = new GpsPositionService({ aircraftTemplates: thresholds });
-    published = [];
-    engine.positionStream.subscribe((f) => published.push(f));
+    ({ engine, published, mostSubscriptions } = createScriptedEngine(provider));
     await engine.initialize();
     // The signal test of the start finds nothing within its 3 s.
     await vi.advanceTimersByTimeAsync(3000);
@@ -213,7 +192,7 @@ describe('the engine through a lost signal', () => {
     expect(restartTimes).toEqual([120000, 130200, 160400, 220600, 340800, 581000]);
     // None only while a restart's quick fix runs; never two.
     expect(Math.max(...activeAtEverySecond)).toBe(1);
-    expect(mostSubscriptions).toBe(1);
+    expect(mostSubscriptions()).toBe(1);
     expect(provider.activeCount).toBe(1);
     const before = published.filter((f) => f.dataSource === GpsDataSource.realtime).length;
     await fixesFor(3000);
@@ -232,7 +211,7 @@ describe('the engine through a lost signal', () => {
     await joined;
     expect(count(RESTART)).toBe(1);
     expect(provider.requests).toHaveLength(requests + 1);
-    expect(mostSubscriptions).toBe(1);
+    expect(mostSubscriptions()).toBe(1);
   });
 
   it('after a stop no check and no restart runs', async () => {

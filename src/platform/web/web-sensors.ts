@@ -15,7 +15,7 @@ const RELATIVE_EVENT = 'deviceorientation';
 const MAGNETOMETER_HZ = 10;
 
 /** The orientation event's fields read here; iOS adds its own compass heading. */
-type OrientationEvent = Event &
+export type OrientationEvent = Event &
   Pick<DeviceOrientationEvent, 'alpha' | 'absolute'> & { webkitCompassHeading?: number | null };
 
 /** The part of the DeviceOrientationEvent class read here (iOS adds the permission request). */
