@@ -21,6 +21,13 @@ export interface HarnessFix {
   dataSource: string;
 }
 
+/** A heading decision, reduced likewise. */
+export interface HarnessHeading {
+  heading: number;
+  source: string;
+  confidence: number;
+}
+
 declare global {
   interface Window {
     vantrelHarness?: {
@@ -38,6 +45,8 @@ declare global {
       /** The engine's one-line stream status. */
       engineStatus(): string;
       fixes: HarnessFix[];
+      /** The engine's heading decisions since its start. */
+      headings: HarnessHeading[];
     };
   }
 }
@@ -65,6 +74,7 @@ localization.addListener(render);
 render();
 
 const fixes: HarnessFix[] = [];
+const headings: HarnessHeading[] = [];
 async function startPositionEngine(): Promise<void> {
   const engine = GpsPositionService.instance;
   engine.positionStream.subscribe((f) =>
@@ -79,6 +89,9 @@ async function startPositionEngine(): Promise<void> {
     }),
   );
   await engine.initialize();
+  engine.headingStream.subscribe((d) =>
+    headings.push({ heading: d.heading, source: d.source, confidence: d.confidence }),
+  );
 }
 
 window.vantrelHarness = {
@@ -93,6 +106,7 @@ window.vantrelHarness = {
   startPositionEngine,
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   fixes,
+  headings,
 };
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {
