@@ -1,4 +1,6 @@
 import type { AppDirectories } from './app-directories.ts';
+import type { AppExit } from './app-exit.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { PositionProvider } from './position-provider.ts';
@@ -12,6 +14,7 @@ import type { Sensors } from './sensors.ts';
 import type { Share } from './share.ts';
 import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
+import type { UrlOpener } from './url-opener.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -34,6 +37,9 @@ export interface Platform {
   readonly http: HttpClient;
   readonly sqlite: SqliteClient;
   readonly systemSettings: SystemSettings;
+  readonly urlOpener: UrlOpener;
+  readonly appExit: AppExit;
+  readonly lifecycle: AppLifecycle;
 }
 
 let current: Platform | null = null;

@@ -7,7 +7,10 @@ import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
+import { RecordingAppExit } from './recording-app-exit.ts';
 import { RecordingShare } from './recording-share.ts';
+import { RecordingUrlOpener } from './recording-url-opener.ts';
+import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
@@ -32,6 +35,9 @@ export interface NodePlatform extends Platform {
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
+  readonly urlOpener: RecordingUrlOpener;
+  readonly appExit: RecordingAppExit;
+  readonly lifecycle: ScriptedAppLifecycle;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -56,5 +62,8 @@ export async function createNodePlatform(
     http: new ScriptedHttpClient(clock),
     sqlite: createNodeSqliteClient(),
     systemSettings: new ScriptedSystemSettings(),
+    urlOpener: new RecordingUrlOpener(),
+    appExit: new RecordingAppExit(),
+    lifecycle: new ScriptedAppLifecycle(),
   };
 }
