@@ -22,6 +22,13 @@ export interface HarnessFix {
   dataSource: string;
 }
 
+/** A heading decision, reduced likewise. */
+export interface HarnessHeading {
+  heading: number;
+  source: string;
+  confidence: number;
+}
+
 declare global {
   interface Window {
     vantrelHarness?: {
@@ -40,6 +47,8 @@ declare global {
       engineStatus(): string;
       fixes: HarnessFix[];
       benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
+      /** The engine's heading decisions since its start. */
+      headings: HarnessHeading[];
     };
   }
 }
@@ -67,6 +76,7 @@ localization.addListener(render);
 render();
 
 const fixes: HarnessFix[] = [];
+const headings: HarnessHeading[] = [];
 async function startPositionEngine(): Promise<void> {
   const engine = GpsPositionService.instance;
   engine.positionStream.subscribe((f) =>
@@ -81,6 +91,9 @@ async function startPositionEngine(): Promise<void> {
     }),
   );
   await engine.initialize();
+  engine.headingStream.subscribe((d) =>
+    headings.push({ heading: d.heading, source: d.source, confidence: d.confidence }),
+  );
 }
 
 window.vantrelHarness = {
@@ -96,6 +109,7 @@ window.vantrelHarness = {
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   fixes,
   benchDatabase,
+  headings,
 };
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {

@@ -6,9 +6,11 @@ import type { FileSystem } from './file-system.ts';
 import type { PositionProvider } from './position-provider.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
+import type { PlayServices } from './play-services.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
+import type { Sensors } from './sensors.ts';
 import type { Share } from './share.ts';
 import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
@@ -26,6 +28,9 @@ export interface Platform {
   readonly saveDialog: SaveDialog;
   readonly share: Share;
   readonly positionProvider: PositionProvider;
+  /** Google Play services availability (never present on the web). */
+  readonly playServices: PlayServices;
+  readonly sensors: Sensors;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;

@@ -14,7 +14,9 @@ import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedPlayServices } from './scripted-play-services.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
+import { ScriptedSensors } from './scripted-sensors.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 import { createNodeSqliteClient } from './node-sqlite-client.ts';
@@ -25,6 +27,8 @@ export interface NodePlatform extends Platform {
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
   readonly positionProvider: ScriptedPositionProvider;
+  readonly playServices: ScriptedPlayServices;
+  readonly sensors: ScriptedSensors;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
@@ -51,6 +55,8 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     positionProvider: new ScriptedPositionProvider(clock),
+    playServices: new ScriptedPlayServices(),
+    sensors: new ScriptedSensors(),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),

@@ -13,6 +13,8 @@ import { OpfsFileSystem } from './opfs-file-system.ts';
 import { PageLifecycle } from './page-lifecycle.ts';
 import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
 import { WebPermissions } from './web-permissions.ts';
+import { WebPlayServices } from './web-play-services.ts';
+import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
 import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
@@ -31,6 +33,8 @@ export async function createWebPlatform(onSkipped: (sql: string) => void = () =>
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new GeolocationPositionProvider(clock),
+    playServices: new WebPlayServices(),
+    sensors: new WebSensors(),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({
       [MethodChannelName.deviceInfo]: deviceInfoChannelHandler(),
