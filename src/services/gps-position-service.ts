@@ -29,7 +29,7 @@ import { GpsPositionHistory } from './gps-position-history.ts';
 import { GpsScenarioManager } from './gps-scenario-manager.ts';
 import { GpsSignalWatchdog } from './gps-signal-watchdog.ts';
 import { HeadingService } from './heading-service.ts';
-import { unwiredThresholdSource, type SpeedThresholdSource } from './speed-threshold-source.ts';
+import { currentAircraftTypeThresholds, type SpeedThresholdSource } from './speed-threshold-source.ts';
 
 const RULE = '='.repeat(60);
 const ERROR_RESTART_MS = 3000;
@@ -93,7 +93,7 @@ export class GpsPositionService {
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
-      aircraftTemplates: options.aircraftTemplates ?? unwiredThresholdSource,
+      aircraftTemplates: options.aircraftTemplates ?? currentAircraftTypeThresholds,
       restartManager: () => this.restartManager,
       restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
     });
