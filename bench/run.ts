@@ -3,7 +3,9 @@ export {};
 const suites = [
   await import('./logger.bench.ts'),
   await import('./weather-decoder.bench.ts'),
+  await import('./trajectory-repository.bench.ts'),
   await import('./position-engine.bench.ts'),
   await import('./speed-colored-track.bench.ts'),
+  await import('./database.bench.ts'),
 ];
 for (const suite of suites) await suite.run();

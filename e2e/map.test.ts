@@ -17,18 +17,24 @@ const TRACK = {
   red: '#F44336',
 };
 
-function centre(page: Page) {
-  const { width, height } = page.viewportSize()!;
-  return { x: width / 2, y: height / 2 };
+/** The middle of the map view, where the camera puts the position it follows. */
+async function centre(page: Page) {
+  const box = (await page.getByTestId('moving-map').boundingBox())!;
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 }
 
+/** Starts the app, which opens on the map tab, with these preferences set beforehand. */
 async function openMap(page: Page, preferences: Record<string, boolean> = {}) {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (entries) => {
-    for (const [key, value] of entries) await window.vantrelHarness!.platform.preferences.setBool(key, value);
-  }, Object.entries(preferences));
-  await page.goto('/e2e/harness/index.html?panel=map');
+  if (Object.keys(preferences).length > 0) {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page.locator('#status')).toHaveText('ready');
+    await page.evaluate(async (entries) => {
+      for (const [key, value] of entries)
+        await window.vantrelHarness!.platform.preferences.setBool(key, value);
+    }, Object.entries(preferences));
+  }
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
 }
 
@@ -42,7 +48,7 @@ test('the map tab draws the aviation style from the vector tiles', async ({ page
   const served = await serveMapTiles(page);
   await openMap(page);
   await expect(page.getByTestId('map_layer_label')).toHaveText('Map Layer: Vantrel');
-  const c = centre(page);
+  const c = await centre(page);
   // The runway runs through the position; the lake lies north of it.
   await expectColourAt(page, c, hex('#dcdcdc'));
   await expectColourAt(page, { x: c.x, y: c.y - 100 }, hex('#bde1ff'));
@@ -56,7 +62,7 @@ test('the layer button walks the three base layers and dark mode inverts the ras
   await openMap(page);
   const label = page.getByTestId('map_layer_label');
   const button = page.getByTestId('map_layer_toggle');
-  const c = centre(page);
+  const c = await centre(page);
 
   await button.click();
   await expect(label).toHaveText('Map Layer: Vantrel Terrain');
@@ -68,7 +74,7 @@ test('the layer button walks the three base layers and dark mode inverts the ras
   await button.click();
   await expect(label).toHaveText('Map Layer: OpenTopoMap');
   await expectColourAt(page, c, TOPO_COLOUR);
-  await page.evaluate(() => window.vantrelHarness!.theme.setTheme('dark'));
+  await page.getByTestId('theme_toggle').click();
   await expectColourAt(
     page,
     c,
@@ -122,7 +128,7 @@ async function fly(page: Page, cdp: CDPSession, from: number, count: number, kno
 
 /** The track colours met from left to right along the centre row, each run once. */
 async function trackColoursAlongCentreRow(page: Page): Promise<string[]> {
-  const c = centre(page);
+  const c = await centre(page);
   const points = Array.from({ length: Math.floor(c.x / 2) }, (_, i) => ({ x: 2 * i + 1, y: c.y }));
   const names: string[] = [];
   for (const pixel of await pixelsAt(page, points)) {
@@ -152,7 +158,7 @@ test('a flight draws its track by speed; panning ends following and the location
   expect(colours.at(-1)).toBe('red');
 
   // Drag the map to the left: the camera no longer follows the fixes.
-  const c = centre(page);
+  const c = await centre(page);
   await page.mouse.move(c.x, c.y + 60);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(c.x - 15 * i, c.y + 60);

@@ -6,6 +6,10 @@ import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { Locale } from '@/utils/locale.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -18,6 +22,13 @@ export interface HarnessFix {
   dataSource: string;
 }
 
+/** A heading decision, reduced likewise. */
+export interface HarnessHeading {
+  heading: number;
+  source: string;
+  confidence: number;
+}
+
 declare global {
   interface Window {
     vantrelHarness?: {
@@ -25,16 +36,26 @@ declare global {
       theme: ThemeProvider;
       localization: LocalizationProvider;
       Locale: typeof Locale;
+      database: () => DatabaseHelper;
+      /** Closes the database so its file can be read (the app itself never does). */
+      closeDatabase: () => Promise<void>;
+      ConnectionType: typeof ConnectionType;
+      logs: (text: string) => string[];
       /** Initialises the position engine; its published fixes collect in `fixes`. */
       startPositionEngine(): Promise<void>;
       /** The engine's one-line stream status. */
       engineStatus(): string;
       fixes: HarnessFix[];
+      benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
+      /** The engine's heading decisions since its start. */
+      headings: HarnessHeading[];
     };
   }
 }
 
-const platform = await createWebPlatform();
+const platform = await createWebPlatform((sql) =>
+  DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+);
 installPlatform(platform);
 
 const theme = new ThemeProvider();
@@ -55,6 +76,7 @@ localization.addListener(render);
 render();
 
 const fixes: HarnessFix[] = [];
+const headings: HarnessHeading[] = [];
 async function startPositionEngine(): Promise<void> {
   const engine = GpsPositionService.instance;
   engine.positionStream.subscribe((f) =>
@@ -69,6 +91,9 @@ async function startPositionEngine(): Promise<void> {
     }),
   );
   await engine.initialize();
+  engine.headingStream.subscribe((d) =>
+    headings.push({ heading: d.heading, source: d.source, confidence: d.confidence }),
+  );
 }
 
 window.vantrelHarness = {
@@ -76,18 +101,19 @@ window.vantrelHarness = {
   theme,
   localization,
   Locale,
+  database: () => DatabaseHelper.instance,
+  closeDatabase: () => DatabaseHelper.resetForTesting(),
+  ConnectionType,
+  logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   fixes,
+  benchDatabase,
+  headings,
 };
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {
   const { mountPermissionPanel } = await import('./permission-panel.tsx');
   mountPermissionPanel(document.getElementById('panel')!, query);
-}
-if (query.get('panel') === 'map') {
-  await GpsPositionService.instance.initialize();
-  const { mountMapPanel } = await import('./map-panel.tsx');
-  mountMapPanel(document.getElementById('panel')!, theme, localization);
 }
 show('status', 'ready');
