@@ -12,6 +12,7 @@ import type { IFirebaseService } from '@/services/firebase/firebase-service-inte
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { errorText, stackText } from '@/utils/error-text.ts';
+import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { ConnectionPoolConfig } from './connection_pool/connection-pool-config.ts';
 import { ConnectionType } from './connection_pool/connection-type.ts';
@@ -230,7 +231,9 @@ export class DatabaseHelper implements IDatabaseService {
     try {
       const text = `${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`;
       const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-      return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      const password = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      registerSecret(password);
+      return password;
     } catch (e) {
       log().error(`Failed to generate database password: ${errorText(e)}`);
       return DatabaseSettings.fallbackPassword;

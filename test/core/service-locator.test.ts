@@ -9,6 +9,7 @@ import {
 } from '@/core/service-locator.ts';
 import type { ServiceKey } from '@/core/service-registry.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
@@ -103,6 +104,20 @@ describe('setupLocator', () => {
     // The first call's test-run choice stands.
     expect(locator(IFirebaseServiceKey)).toBe(FirebaseServiceNoOp.instance);
     expect(serviceRegistry.isRegistered(DatabaseHelper)).toBe(true);
+  });
+
+  it.each([
+    ['AircraftService', () => locator(AircraftService)],
+    ['ChecklistService', () => locator(ChecklistService)],
+  ])('builds the %s over the located database and analytics services', (_name, lookup) => {
+    const db = { marker: 'located database' } as unknown as IDatabaseService;
+    const analytics = { marker: 'located analytics' } as unknown as FirebaseService;
+    serviceRegistry.registerLazySingleton(IDatabaseServiceKey, () => db);
+    serviceRegistry.registerLazySingleton(FirebaseService, () => analytics);
+    setupLocator();
+    const service = lookup();
+    expect(Reflect.get(service, 'db')).toBe(db);
+    expect(Reflect.get(service, 'analytics')).toBe(analytics);
   });
 
   it('creates nothing until the first lookup', () => {

@@ -4,6 +4,9 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { DatabaseSettings } from '@/config/database-settings.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { derivedPassword, logged, openKeyed, databaseFixture } from '../support/database.ts';
 
 const NINE_TABLES = [
@@ -93,6 +96,23 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
     await helper.initialize();
     expect(logged('Connection pool already initialized')).toHaveLength(1);
+  });
+});
+
+describe('DatabaseHelper key material', () => {
+  it.each([
+    ['derived password', derivedPassword],
+    ['fallback password', () => DatabaseSettings.fallbackPassword],
+    ['phrase', () => DatabaseSettings.passphrase],
+  ])('never reaches a log line or a report: the %s', async (_name, secret) => {
+    await databaseFixture();
+    await DatabaseHelper.instance.initialize();
+    const text = `open failed near "PRAGMA key" (${secret()})`;
+    DebugLogger.instance.database.error(text);
+    const line = DebugLogger.instance.getLogs().at(-1)!.message;
+    expect(line).toBe('open failed near "PRAGMA key" (***)');
+    expect(redactSecrets(text)).not.toContain(secret());
+    expect(DebugLogger.instance.getLogs().some((e) => e.message.includes(secret()))).toBe(false);
   });
 });
 
