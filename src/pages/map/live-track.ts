@@ -1,6 +1,6 @@
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
-import { errorText } from '@/utils/app-exception.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import {
@@ -66,7 +66,7 @@ export class LiveTrack implements TrackFeed {
     this.queue = this.queue
       .then(() => this.compute(history))
       .catch((error: unknown) =>
-        DebugLogger.instance.ui.error(`Live track update failed: ${errorText(error)}`),
+        DebugLogger.instance.ui.error(`Live track update failed: ${thrownText(error)}`),
       );
     return this.queue;
   }

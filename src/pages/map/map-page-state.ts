@@ -11,7 +11,8 @@ import { delay, type TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform, type Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
-import { AppException, errorText } from '@/utils/app-exception.ts';
+import { AppException } from '@/utils/app-exception.ts';
+import { userErrorText } from '@/utils/thrown-text.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { realText } from '@/utils/dart-number-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -205,14 +206,14 @@ export class MapPageState extends ChangeNotifier {
       ]);
       if (this.mounted) this.startPositionStream();
     } catch (error) {
-      this.ui.error(`Error in _checkCachedPositionAndInitialize: ${errorText(error)}`);
+      this.ui.error(`Error in _checkCachedPositionAndInitialize: ${userErrorText(error)}`);
       if (this.mounted) this.fail(error);
     }
   }
 
   private fail(error: unknown): void {
     this.rebuild(() => {
-      this.errorMessage = errorText(error);
+      this.errorMessage = userErrorText(error);
       this.isLoading = false;
     });
   }
@@ -257,7 +258,7 @@ export class MapPageState extends ChangeNotifier {
         });
       }
     } catch (error) {
-      this.gps.error(`Error in _requestPermissionAgain: ${errorText(error)}`);
+      this.gps.error(`Error in _requestPermissionAgain: ${userErrorText(error)}`);
       if (this.mounted) this.fail(error);
     }
   }
@@ -380,7 +381,7 @@ export class MapPageState extends ChangeNotifier {
       // Never released here, not even when the screen goes: that is the settings screen's business.
       if (keepScreenOn) await this.platform.wakeLock.enable();
     } catch (error) {
-      this.gps.error(`Failed to load keep screen on setting: ${errorText(error)}`);
+      this.gps.error(`Failed to load keep screen on setting: ${userErrorText(error)}`);
     }
   }
 
@@ -392,7 +393,7 @@ export class MapPageState extends ChangeNotifier {
       });
       this.ui.info(`Loaded useMetricUnits: ${value}`);
     } catch (error) {
-      this.ui.error(`Error loading useMetricUnits: ${errorText(error)}`);
+      this.ui.error(`Error loading useMetricUnits: ${userErrorText(error)}`);
     }
   }
 
@@ -401,7 +402,7 @@ export class MapPageState extends ChangeNotifier {
       await this.platform.preferences.setBool('useMetricUnits', this.useMetricUnits);
       this.ui.info(`Saved useMetricUnits: ${this.useMetricUnits}`);
     } catch (error) {
-      this.ui.error(`Error saving useMetricUnits: ${errorText(error)}`);
+      this.ui.error(`Error saving useMetricUnits: ${userErrorText(error)}`);
     }
   }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { errorText } from '@/utils/app-exception.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import {
@@ -111,7 +111,7 @@ export function MovingMapView(props: MovingMapViewProps) {
         handler(event.tile.tileID.canonical, event.error);
       } else {
         // Vector tiles, glyphs and the like: the map copes on its own.
-        DebugLogger.instance.system.debug(`Map: ${redactSecrets(errorText(event.error))}`);
+        DebugLogger.instance.system.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
       }
     });
     map.on('styledata', () => loadTrackIfStale(map));
