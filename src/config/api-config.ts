@@ -26,7 +26,17 @@ const tileServiceConfigured = tileBase !== '' && TILE_KEY_PATTERN.test(tileKey);
 const weatherBase = tlsBase(setting('VITE_WEATHER_MAP_URL', 'https://tile.openweathermap.org'));
 const weatherKey = setting('VITE_WEATHER_MAP_API_KEY', '');
 const weatherMapConfigured = weatherBase !== '' && WEATHER_KEY_PATTERN.test(weatherKey);
-const glyphsBase = tlsBase(setting('VITE_GLYPHS_URL', 'https://fonts.openmaptiles.org'));
+const DEFAULT_GLYPHS = 'https://fonts.openmaptiles.org';
+const glyphsBase = tlsBase(setting('VITE_GLYPHS_URL', DEFAULT_GLYPHS)) || DEFAULT_GLYPHS;
+
+const DEFAULT_TOPOGRAPHIC = 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png';
+const configuredTopographic = setting('VITE_TOPO_TILE_URL', DEFAULT_TOPOGRAPHIC);
+// Another TLS template with the three placeholders, or the public service.
+const topographicTemplate =
+  tlsBase(configuredTopographic) !== '' &&
+  ['{z}', '{x}', '{y}'].every((p) => configuredTopographic.includes(p))
+    ? configuredTopographic
+    : DEFAULT_TOPOGRAPHIC;
 
 registerSecret(tileKey);
 registerSecret(weatherKey);
@@ -49,10 +59,7 @@ export const ApiConfig = {
   /** Whether the weather-map service has a TLS base address and a 32-hex access key. */
   isWeatherMapConfigured: weatherMapConfigured,
   /** The raster topographic layer, on the subdomains a, b and c. */
-  topographicTileUrlTemplate: setting(
-    'VITE_TOPO_TILE_URL',
-    'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png',
-  ),
+  topographicTileUrlTemplate: topographicTemplate,
   topographicTileSubdomains: ['a', 'b', 'c'] as readonly string[],
 } as const;
 

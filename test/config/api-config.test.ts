@@ -43,6 +43,15 @@ describe('ApiConfig', () => {
     expect(ApiConfig.planetTilesUrl).toBe('');
   });
 
+  it('keeps the public glyph and topographic services when their settings are not TLS templates', async () => {
+    const { ApiConfig } = await loadWith({
+      VITE_GLYPHS_URL: 'http://glyphs.example.test',
+      VITE_TOPO_TILE_URL: 'https://topo.example.test/tiles.png',
+    });
+    expect(ApiConfig.glyphsUrl).toBe('https://fonts.openmaptiles.org/{fontstack}/{range}.pbf');
+    expect(ApiConfig.topographicTileUrlTemplate).toBe('https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png');
+  });
+
   it('hides both keys from redacted texts wherever they appear', async () => {
     const weatherKey = 'cd'.repeat(16);
     const { redact, weatherTilesUrl } = await loadWith({
