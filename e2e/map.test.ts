@@ -170,3 +170,23 @@ test('a flight draws its track by speed; panning ends following and the location
   await page.getByTestId('map_location_reset').click();
   await expectColourAt(page, c, hex(TRACK.red));
 });
+
+test.describe('without location permission', () => {
+  test.use({ permissions: [] });
+
+  test('a refused explanation shows the map as unavailable, and "Allow GPS" explains again', async ({
+    page,
+  }) => {
+    await serveMapTiles(page);
+    await page.goto('/');
+    const explanation = page.getByRole('dialog', { name: 'Location Permission Request' });
+    await explanation.getByRole('button', { name: 'Not Now' }).click();
+    const overlay = page.getByTestId('map_error');
+    await expect(overlay).toContainText('Map Unavailable');
+    await expect(overlay).toContainText(
+      'The map requires access to your location. Tap the button below to allow.',
+    );
+    await overlay.getByRole('button', { name: 'Allow GPS' }).click();
+    await expect(explanation).toBeVisible();
+  });
+});
