@@ -9,3 +9,5 @@ const suites = [
   await import('./database.bench.ts'),
 ];
 for (const suite of suites) await suite.run();
+// Services keep their periodic timers (pool health checks, log flushes) as the app does; end the run here.
+process.exit(0);
