@@ -9,7 +9,11 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { SplashScreen } from '@/pages/splash-screen.tsx';
 
 async function main(): Promise<void> {
-  installPlatform(await createWebPlatform());
+  installPlatform(
+    await createWebPlatform((sql) =>
+      DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+    ),
+  );
   DebugLogger.instance.system.info('Vantrel starting');
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');

@@ -7,6 +7,7 @@ import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
 import type { SystemSettings } from './system-settings.ts';
+import type { SqliteClient } from './sqlite-client.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -22,6 +23,7 @@ export interface Platform {
   readonly positionProvider: PositionProvider;
   readonly http: HttpClient;
   readonly systemSettings: SystemSettings;
+  readonly sqlite: SqliteClient;
 }
 
 let current: Platform | null = null;

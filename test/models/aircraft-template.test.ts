@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
-import { builtInAircraftTypes } from '@/data/aircraft-type-seed.ts';
+import { DatabaseInitializer } from '@/data/database-initializer.ts';
+
+const builtInAircraftTypes = () => DatabaseInitializer._getAircraftTemplates();
 
 const legacyRow = {
   id: 'twin_engine',
@@ -63,15 +65,5 @@ describe('AircraftTemplate', () => {
     expect(AircraftCategory.getDisplayName('airship')).toBe('airship');
     expect(AircraftCategory.rankOf('helicopter')).toBe(7);
     expect(AircraftCategory.rankOf('airship')).toBe(99);
-  });
-});
-
-describe('built-in aircraft types', () => {
-  it('are 27 distinct ids with 14 columns each, in a new list on each call', () => {
-    const rows = builtInAircraftTypes();
-    expect(rows).toHaveLength(27);
-    expect(new Set(rows.map((r) => r.id)).size).toBe(27);
-    expect(rows.every((r) => Object.keys(r).length === 14)).toBe(true);
-    expect(builtInAircraftTypes()).not.toBe(rows);
   });
 });

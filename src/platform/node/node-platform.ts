@@ -12,6 +12,7 @@ import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
+import { createNodeSqliteClient } from './node-sqlite-client.ts';
 
 export interface NodePlatform extends Platform {
   readonly root: string;
@@ -41,5 +42,6 @@ export async function createNodePlatform(
     positionProvider: new ScriptedPositionProvider(clock),
     http: new ScriptedHttpClient(clock),
     systemSettings: new ScriptedSystemSettings(),
+    sqlite: createNodeSqliteClient(),
   };
 }

@@ -8,9 +8,13 @@ import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
 import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { WebShare } from './web-share.ts';
+import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
-/** The browser adapters of the page's isolate. */
-export async function createWebPlatform(): Promise<Platform> {
+/**
+ * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
+ * browser engine cannot apply.
+ */
+export async function createWebPlatform(onSkipped: (sql: string) => void = () => {}): Promise<Platform> {
   const clock = new SystemClock();
   return {
     clock,
@@ -22,5 +26,6 @@ export async function createWebPlatform(): Promise<Platform> {
     positionProvider: new GeolocationPositionProvider(clock),
     http: new FetchHttpClient(clock),
     systemSettings: new BrowserSystemSettings(),
+    sqlite: createWorkerSqliteClient(onSkipped),
   };
 }

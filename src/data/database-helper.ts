@@ -1,0 +1,362 @@
+import { DatabaseSettings } from '@/config/database-settings.ts';
+import { baseName, joinPath } from '@/platform/file-system.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import {
+  quoteIdentifier,
+  type Database,
+  type DatabaseExecutor,
+  type Transaction,
+} from '@/platform/sqlite-client.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { errorText, stackText } from '@/utils/error-text.ts';
+import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import { ConnectionPoolConfig } from './connection_pool/connection-pool-config.ts';
+import { ConnectionType } from './connection_pool/connection-type.ts';
+import { SQLiteConnectionPool } from './connection_pool/sqlite-connection-pool.ts';
+import { DatabaseInitializer } from './database-initializer.ts';
+import {
+  CREATE_AIRCRAFT_TYPES,
+  CREATE_PLAIN_INDEXES,
+  CREATE_TABLES,
+  CREATE_UNIQUE_POINT_INDEX,
+  DATABASE_VERSION,
+} from './database-schema.ts';
+import type { IDatabaseService } from './database-service.ts';
+
+/** The user version the copy of an old database records, so the upgrade steps above it run later. */
+const COPY_VERSION = 16;
+
+const OLD_TABLES_QUERY =
+  "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'android_%'";
+
+/**
+ * The tables the copy of an old database carries over, parents before the tables that reference
+ * them, so that foreign keys (on while copying) only refuse rows that really break them.
+ */
+const COPIED_TABLES = [
+  'aircraft_profiles',
+  'trajectories',
+  'flight_logs',
+  'checklists',
+  'checklist_items',
+  'app_settings',
+  'gps_positions',
+  'trajectory_points',
+  'aircraft_types',
+];
+
+const OLD_COMPANIONS = ['-journal', '-wal', '-shm'];
+
+const CONFIGURE_COPY = [
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=50000',
+  'PRAGMA temp_store=MEMORY',
+  'PRAGMA foreign_keys=ON',
+  'PRAGMA busy_timeout=10000',
+  'PRAGMA wal_autocheckpoint=1000',
+  'PRAGMA mmap_size=268435456',
+];
+
+const CONFIGURE_POOL = [
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=50000',
+  'PRAGMA temp_store=MEMORY',
+  'PRAGMA foreign_keys=ON',
+  'PRAGMA busy_timeout=30000',
+  'PRAGMA wal_autocheckpoint=10000',
+  'PRAGMA mmap_size=268435456',
+];
+
+function log() {
+  return DebugLogger.instance.database;
+}
+
+let instance: DatabaseHelper | null = null;
+
+/** Owner of the isolate's encrypted database: its file, key, pool and backup copies. */
+export class DatabaseHelper implements IDatabaseService {
+  private _pool: SQLiteConnectionPool | null = null;
+  private _isInitialized = false;
+  /** The running initialization; an overlapping call joins it, so one pool is ever opened. */
+  private _initializing: Promise<void> | null = null;
+  private _dbPath: string | null = null;
+  private _password: string | null = null;
+  private readonly _analytics: IFirebaseService | null;
+
+  private constructor() {
+    let analytics: IFirebaseService | null = null;
+    try {
+      analytics = FirebaseService.instance;
+    } catch (e) {
+      log().warning(`FirebaseService not available: ${errorText(e)}`);
+    }
+    this._analytics = analytics;
+  }
+
+  static get instance(): DatabaseHelper {
+    instance ??= new DatabaseHelper();
+    return instance;
+  }
+
+  /** Drops the isolate's helper and stops its pool (tests). */
+  static async resetForTesting(): Promise<void> {
+    const old = instance;
+    instance = null;
+    await old?._initializing?.catch(() => undefined);
+    await old?._pool?.dispose();
+  }
+
+  /** The pool once initialized (diagnostics and tests). */
+  get pool(): SQLiteConnectionPool | null {
+    return this._pool;
+  }
+
+  initialize(): Promise<void> {
+    if (this._isInitialized) {
+      log().info('Connection pool already initialized');
+      return Promise.resolve();
+    }
+    this._initializing ??= this._initialize().finally(() => {
+      this._initializing = null;
+    });
+    return this._initializing;
+  }
+
+  private async _initialize(): Promise<void> {
+    const start = performance.now();
+    try {
+      await this._prepareDatabasePath();
+      this._password = await this._generateDatabasePassword();
+      const pool = new SQLiteConnectionPool(this._poolConfig(this._dbPath as string, this._password));
+      try {
+        await pool.initialize();
+      } catch (e) {
+        await pool.dispose();
+        throw e;
+      }
+      this._pool = pool;
+      this._isInitialized = true;
+      const ms = Math.round(performance.now() - start);
+      log().info(`Connection pool initialized in ${ms}ms`);
+      this._analytics?.logDatabaseOperation('pool_init', true, { duration: ms });
+    } catch (e) {
+      const ms = Math.round(performance.now() - start);
+      this._analytics?.logDatabaseOperation('pool_init', false, { duration: ms });
+      log().error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
+      throw e;
+    }
+  }
+
+  private _poolConfig(dbPath: string, password: string): ConnectionPoolConfig {
+    return new ConnectionPoolConfig({
+      dbPath,
+      dbVersion: DATABASE_VERSION,
+      minSize: 10,
+      maxSize: 60,
+      busyTimeout: 30000,
+      connectionTimeoutMs: 10_000,
+      idleTimeoutMs: 600_000,
+      healthCheckIntervalMs: 30_000,
+      enableMonitoring: true,
+      onCreate: (txn, version) => this._onCreate(txn, version),
+      onUpgrade: (txn, oldVersion, newVersion) => this._onUpgrade(txn, oldVersion, newVersion),
+      onConfigure: (db) => this._onConfigurePool(db),
+      onOpen: (db) => this._onOpen(db),
+      password,
+      leakThresholdMs: 600_000,
+      walAutocheckpoint: 50000,
+      mmapSize: 134217728,
+      cacheSize: 50000,
+    });
+  }
+
+  async withConnection<T>(action: (db: Database) => Promise<T>, type: ConnectionType): Promise<T> {
+    if (!this._isInitialized) await this.initialize();
+    return (this._pool as SQLiteConnectionPool).withConnection(action, type);
+  }
+
+  async withTransaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
+    if (!this._isInitialized) await this.initialize();
+    return (this._pool as SQLiteConnectionPool).withTransaction(action);
+  }
+
+  get databasePath(): Promise<string> {
+    if (this._dbPath !== null) return Promise.resolve(this._dbPath);
+    return this._prepareDatabasePath().then(() => this._dbPath as string);
+  }
+
+  private async _prepareDatabasePath(): Promise<void> {
+    const { fileSystem } = requirePlatform();
+    await SecureStorageHelper.migrateOldDataToSecureLocation();
+    const newPath = await SecureStorageHelper.getSecureDatabasePath();
+    const oldPath = await SecureStorageHelper.getOldDatabasePath();
+    if (!(await fileSystem.exists(newPath)) && (await fileSystem.exists(oldPath))) {
+      log().info('Found old unencrypted database, migrating to encrypted database...');
+      await this._migrateToEncryptedDatabase(oldPath, newPath, await this._generateDatabasePassword());
+    }
+    this._dbPath = newPath;
+    log().info(`Database path prepared: ${newPath}`);
+  }
+
+  /** SHA-256 of application id, ":" and the phrase, as lowercase hex; the fallback when that fails. */
+  private async _generateDatabasePassword(): Promise<string> {
+    try {
+      const text = `${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`;
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+      return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+    } catch (e) {
+      log().error(`Failed to generate database password: ${errorText(e)}`);
+      return DatabaseSettings.fallbackPassword;
+    }
+  }
+
+  /** Copies an old unencrypted database, table by table, into a new encrypted file; once. */
+  private async _migrateToEncryptedDatabase(
+    oldPath: string,
+    newPath: string,
+    password: string,
+  ): Promise<void> {
+    const { sqlite, fileSystem, clock } = requirePlatform();
+    log().info(`Starting database migration from ${oldPath} to ${newPath}`);
+    let oldDb: Database | null = null;
+    let newDb: Database | null = null;
+    try {
+      oldDb = await sqlite.openDatabase(oldPath, { readOnly: true });
+      newDb = await sqlite.openDatabase(newPath, {
+        password,
+        version: COPY_VERSION,
+        onCreate: (txn, version) => this._onCreate(txn, version),
+        onConfigure: (db) => this._onConfigure(db),
+      });
+      const found = (await oldDb.rawQuery(OLD_TABLES_QUERY)).map((r) => String(r.name));
+      log().info(`Found ${found.length} tables to migrate`);
+      for (const name of found)
+        if (!COPIED_TABLES.includes(name)) log().info(`Skipping table outside the schema: ${name}`);
+      for (const name of COPIED_TABLES.filter((t) => found.includes(t)))
+        await this._copyTable(oldDb, newDb, name);
+      const [o, n] = [oldDb, newDb];
+      oldDb = newDb = null;
+      await o.close();
+      await n.close();
+      const backupPath = `${oldPath}.backup_${clock.nowMs()}`;
+      await fileSystem.rename(oldPath, backupPath);
+      log().info(`Migration completed successfully. Old database backed up to: ${backupPath}`);
+    } catch (e) {
+      log().error(`Failed to migrate database: ${errorText(e)}`);
+      await oldDb?.close().catch(() => undefined);
+      await newDb?.close().catch(() => undefined);
+      await sqlite
+        .deleteDatabase(newPath)
+        .catch((d: unknown) => log().error(`Failed to delete ${newPath}: ${errorText(d)}`));
+      throw new Error(`Database migration failed: ${errorText(e)}`, { cause: e });
+    }
+    // The copy and the renamed old file are both kept whatever happens to the leftovers.
+    for (const suffix of OLD_COMPANIONS) {
+      const path = oldPath + suffix;
+      try {
+        if (!(await fileSystem.exists(path))) continue;
+        await fileSystem.delete(path);
+        log().info(`Cleaned up old database file: ${baseName(path)}`);
+      } catch (e) {
+        log().error(`Failed to clean up old database file ${baseName(path)}: ${errorText(e)}`);
+      }
+    }
+  }
+
+  /** One table in one transaction: a row that the new layout refuses leaves the table as created. */
+  private async _copyTable(oldDb: Database, newDb: Database, name: string): Promise<void> {
+    log().info(`Migrating table: ${name}`);
+    const table = quoteIdentifier(name);
+    try {
+      const rows = await oldDb.rawQuery(`SELECT * FROM ${table}`);
+      if (rows.length === 0) return;
+      log().info(`Migrating ${rows.length} records from ${name}`);
+      await newDb.transaction(async (txn) => {
+        const batch = txn.batch();
+        for (const row of rows) {
+          const columns = Object.keys(row);
+          batch.execute(
+            `INSERT OR REPLACE INTO ${table} (${columns.map(quoteIdentifier).join(', ')}) ` +
+              `VALUES (${columns.map(() => '?').join(', ')})`,
+            columns.map((c) => row[c]),
+          );
+        }
+        await batch.commit({ noResult: true });
+      });
+    } catch (e) {
+      log().error(`Error migrating table ${name}: ${errorText(e)}`);
+    }
+  }
+
+  /** A consistent, complete and still encrypted copy under the temporary directory's "backups". */
+  async backupDatabase(): Promise<string> {
+    try {
+      const { fileSystem, directories, clock } = requirePlatform();
+      const path = await this.databasePath;
+      if (!(await fileSystem.exists(path))) throw new Error('数据库文件不存在');
+      const dir = joinPath(await directories.getTemporaryDirectory(), 'backups');
+      if (!(await fileSystem.exists(dir))) await fileSystem.createDirectory(dir, true);
+      const stamp = toIso8601String(clock.now(), false).replace(/[:.]/g, '-');
+      const target = joinPath(dir, `vantrel_app_backup_${stamp}.db`);
+      // VACUUM INTO reads through the engine, so what the write-ahead log still holds is in the copy.
+      await this.withConnection((db) => db.execute('VACUUM INTO ?', [target]), ConnectionType.read);
+      log().info(`Database backup completed: ${target}`);
+      return target;
+    } catch (e) {
+      log().error(`Database backup failed: ${errorText(e)}`);
+      throw new Error(`备份失败：${errorText(e)}`, { cause: e });
+    }
+  }
+
+  private async _configure(db: Database, statements: readonly string[], done: string): Promise<void> {
+    try {
+      for (const sql of statements) await db.rawQuery(sql);
+      log().info(done);
+    } catch (e) {
+      log().error(`Failed to configure database: ${errorText(e)}`);
+    }
+  }
+
+  /** Configure callback of the copy of an old database. */
+  private _onConfigure(db: Database): Promise<void> {
+    return this._configure(db, CONFIGURE_COPY, 'Database configured with WAL mode and optimized settings');
+  }
+
+  /** Configure callback of the pooled connections; runs after the per-type settings, so it wins. */
+  private _onConfigurePool(db: Database): Promise<void> {
+    return this._configure(db, CONFIGURE_POOL, 'Database configured with WAL mode for connection pool');
+  }
+
+  private async _onOpen(db: Database): Promise<void> {
+    log().debug('Database connection opened');
+    try {
+      const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
+      log().debug(`Database tables: ${rows.map((r) => String(r.name)).join(', ')}`);
+    } catch (e) {
+      log().error(`Failed to verify database structure: ${errorText(e)}`);
+    }
+  }
+
+  /** Create callback: the tables, indexes and seed rows of version 27 (the version is not used). */
+  async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {
+    for (const sql of CREATE_TABLES) await db.execute(sql);
+    for (const sql of CREATE_PLAIN_INDEXES) await db.execute(sql);
+    await db.execute(CREATE_UNIQUE_POINT_INDEX);
+    await db.execute(CREATE_AIRCRAFT_TYPES);
+    await DatabaseInitializer.initializeAllDefaultData(db);
+  }
+
+  /**
+   * Upgrade callback, inside the client's exclusive version-change transaction: the new user
+   * version is written only when this returns, and a throw rolls every step back.
+   */
+  async _onUpgrade(_db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    log().info(`Database upgrade: from version ${oldVersion} to ${newVersion}`);
+    // The numbered schema steps from the old to the new version run here, in ascending order.
+  }
+}

@@ -1,0 +1,272 @@
+import { delay } from '@/platform/clock.ts';
+import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import type { DatabaseExecutor, SqlRow, SqlValue } from '@/platform/sqlite-client.ts';
+import { Trajectory } from '@/models/trajectory.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { ConnectionType } from './connection_pool/connection-type.ts';
+import type { IDatabaseService } from './database-service.ts';
+import { insertStatement, updateStatement } from './sql-statements.ts';
+
+/** Above this many points a trajectory is read in pages on a compute connection. */
+export const POINT_PAGE_SIZE = 10000;
+/** Once this many points are in memory, the paged read yields 10 ms after each full page. */
+const PAUSE_AFTER_POINTS = 100000;
+const PAUSE_MS = 10;
+const DISTANCE_PAGE_SIZE = 1000;
+
+const POINT_COLUMNS =
+  'id, trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, flight_phase, timestamp';
+const INSERT_POINT =
+  'INSERT OR IGNORE INTO trajectory_points ' +
+  '(trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, flight_phase, timestamp) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/**
+ * Pages follow the unique (trajectory_id, timestamp) index by key, so each page costs the same
+ * however far into the trajectory it lies. The row id breaks ties in databases without that index.
+ */
+const FIRST_PAGE = `SELECT ${POINT_COLUMNS} FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC, id ASC LIMIT ?`;
+const NEXT_PAGE = `SELECT ${POINT_COLUMNS} FROM trajectory_points WHERE trajectory_id = ? AND (timestamp, id) > (?, ?) ORDER BY timestamp ASC, id ASC LIMIT ?`;
+
+/** Whether this isolate has logged the whole-table diagnostics of a point read yet. */
+let tableDiagnosticsLogged = false;
+
+/** Lets the next point read log the whole-table diagnostics again (tests). */
+export function resetPointReadDiagnostics(): void {
+  tableDiagnosticsLogged = false;
+}
+
+function pointValues(p: TrajectoryPoint): SqlValue[] {
+  return [
+    p.trajectoryId,
+    p.latitude,
+    p.longitude,
+    p.altitude,
+    p.speed,
+    p.accuracy,
+    p.heading,
+    p.flightPhase,
+    p.timestamp.toIso8601String(),
+  ];
+}
+
+function countOf(rows: SqlRow[]): number {
+  return Number(rows[0]?.['count'] ?? 0);
+}
+
+/** All SQL on trajectories and their points. Catches nothing: every failure reaches the caller. */
+export class TrajectoryRepository {
+  constructor(
+    private readonly db: IDatabaseService,
+    private readonly logger: DebugLogger,
+  ) {}
+
+  private get log() {
+    return this.logger.database;
+  }
+
+  private read<T>(action: (db: DatabaseExecutor) => Promise<T>, type = ConnectionType.read): Promise<T> {
+    return this.db.withConnection(action, type);
+  }
+
+  private write<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.db.withConnection(action, ConnectionType.write);
+  }
+
+  /** Inserts a new trajectory; the database assigns the id. */
+  createTrajectory(trajectory: Trajectory): Promise<number> {
+    const { sql, args } = insertStatement('trajectories', trajectory.toMap());
+    return this.write((db) => db.rawInsert(sql, args));
+  }
+
+  updateTrajectory(trajectory: Trajectory): Promise<number> {
+    const { sql, args } = updateStatement('trajectories', trajectory.toMap(), 'id = ?', [trajectory.id]);
+    return this.write((db) => db.rawUpdate(sql, args));
+  }
+
+  deleteTrajectory(id: number): Promise<number> {
+    return this.write((db) => db.rawDelete('DELETE FROM trajectories WHERE id = ?', [id]));
+  }
+
+  deleteTrajectoryPoints(trajectoryId: number): Promise<number> {
+    return this.write((db) =>
+      db.rawDelete('DELETE FROM trajectory_points WHERE trajectory_id = ?', [trajectoryId]),
+    );
+  }
+
+  async getTrajectoryById(id: number): Promise<Trajectory | null> {
+    const rows = await this.read((db) => db.rawQuery('SELECT * FROM trajectories WHERE id = ?', [id]));
+    return rows.length === 0 ? null : Trajectory.fromMap(rows[0]);
+  }
+
+  /** Open trajectories first (newest start first), then closed ones (newest end first). */
+  async getAllTrajectories(): Promise<Trajectory[]> {
+    const rows = await this.read((db) =>
+      db.rawQuery(
+        'SELECT * FROM trajectories ORDER BY CASE WHEN end_time IS NULL THEN 0 ELSE 1 END, ' +
+          'CASE WHEN end_time IS NULL THEN start_time ELSE end_time END DESC',
+      ),
+    );
+    return rows.map((r) => Trajectory.fromMap(r));
+  }
+
+  async getTrajectoryPointsCount(trajectoryId: number): Promise<number> {
+    const rows = await this.read((db) =>
+      db.rawQuery('SELECT COUNT(*) as count FROM trajectory_points WHERE trajectory_id = ?', [trajectoryId]),
+    );
+    return countOf(rows);
+  }
+
+  /** Every point of the trajectory, oldest first; long trajectories are read in pages. */
+  async getTrajectoryPoints(trajectoryId: number): Promise<TrajectoryPoint[]> {
+    const count = await this.getTrajectoryPointsCount(trajectoryId);
+    if (count > POINT_PAGE_SIZE) return this.getTrajectoryPointsOptimized(trajectoryId);
+    return this.read(async (db) => {
+      const log = this.log;
+      log.debug(`🔍 [Repository] getTrajectoryPoints START - trajectoryId: ${trajectoryId}`);
+      // The whole-table figures cost a scan of every point; they are logged once per isolate and
+      // whenever a trajectory turns out empty, which is when they help.
+      if (!tableDiagnosticsLogged || count === 0) {
+        tableDiagnosticsLogged = true;
+        await this.logTableDiagnostics(db, trajectoryId, count);
+      } else {
+        log.debug(`🔍 [Repository] trajectory_id ${trajectoryId} 对应的点数: ${count}`);
+      }
+      const rows = await db.rawQuery(
+        'SELECT * FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC',
+        [trajectoryId],
+      );
+      log.debug(`🔍 [Repository] 查询结果: 返回 ${rows.length} 个点`);
+      return rows.map((r) => TrajectoryPoint.fromMap(r));
+    });
+  }
+
+  private async logTableDiagnostics(
+    db: DatabaseExecutor,
+    trajectoryId: number,
+    count: number,
+  ): Promise<void> {
+    const log = this.log;
+    const total = countOf(await db.rawQuery('SELECT COUNT(*) as count FROM trajectory_points'));
+    log.debug(`🔍 [Repository] trajectory_points表总数据量: ${total}`);
+    log.debug(`🔍 [Repository] trajectory_id ${trajectoryId} 对应的点数: ${count}`);
+    const groups = await db.rawQuery(
+      'SELECT trajectory_id, COUNT(*) as count FROM trajectory_points GROUP BY trajectory_id ORDER BY trajectory_id ASC',
+    );
+    log.debug('🔍 [Repository] trajectory_points表中所有trajectory_id分布:');
+    for (const g of groups)
+      log.debug(`  - trajectory_id: ${String(g['trajectory_id'])}, 点数: ${String(g['count'])}`);
+    const trajectories = await db.rawQuery('SELECT id, name, start_time FROM trajectories ORDER BY id ASC');
+    log.debug('🔍 [Repository] trajectories表中的记录:');
+    for (const t of trajectories) {
+      log.debug(
+        `  - id: ${String(t['id'])}, name: ${String(t['name'])}, start_time: ${String(t['start_time'])}`,
+      );
+    }
+  }
+
+  /** Every point of the trajectory in pages of 10000 on a compute connection, oldest first. */
+  getTrajectoryPointsOptimized(trajectoryId: number): Promise<TrajectoryPoint[]> {
+    return this.read(async (db) => {
+      const log = this.log;
+      log.info(`🚀 [Repository] 使用优化查询加载大数据量轨迹: ${trajectoryId}`);
+      const points: TrajectoryPoint[] = [];
+      for await (const page of this.pages(db, trajectoryId, POINT_PAGE_SIZE)) {
+        for (const p of page) points.push(p);
+        log.debug(`📦 批量加载 ${page.length} 个点 (总计: ${points.length})`);
+        if (page.length === POINT_PAGE_SIZE && points.length > PAUSE_AFTER_POINTS) await this.pause();
+      }
+      log.info(`✅ 完成加载，共 ${points.length} 个点`);
+      return points;
+    }, ConnectionType.compute);
+  }
+
+  /** Pages of a trajectory's points in time order; ends after a short page or an empty one. */
+  private async *pages(
+    db: DatabaseExecutor,
+    trajectoryId: number,
+    size: number,
+  ): AsyncGenerator<TrajectoryPoint[]> {
+    let last: SqlRow | undefined;
+    for (;;) {
+      const rows =
+        last === undefined
+          ? await db.rawQuery(FIRST_PAGE, [trajectoryId, size])
+          : await db.rawQuery(NEXT_PAGE, [trajectoryId, last['timestamp'], last['id'], size]);
+      if (rows.length === 0) return;
+      yield rows.map((r) => TrajectoryPoint.fromMap(r));
+      if (rows.length < size) return;
+      last = rows[rows.length - 1];
+    }
+  }
+
+  private pause(): Promise<void> {
+    if (hasPlatform()) return delay(requirePlatform().clock, PAUSE_MS);
+    return new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+  }
+
+  /** The newest n points, newest first. */
+  async getTrajectoryPointsLastN(trajectoryId: number, n: number): Promise<TrajectoryPoint[]> {
+    const rows = await this.read((db) =>
+      db.rawQuery('SELECT * FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp DESC LIMIT ?', [
+        trajectoryId,
+        n,
+      ]),
+    );
+    return rows.map((r) => TrajectoryPoint.fromMap(r));
+  }
+
+  /** The times of the first and last point, or null for a trajectory without points. */
+  async getTrajectoryTimeRange(
+    trajectoryId: number,
+  ): Promise<{ start: DateTimeValue; end: DateTimeValue } | null> {
+    const rows = await this.read((db) =>
+      db.rawQuery(
+        'SELECT MIN(timestamp) as min_time, MAX(timestamp) as max_time FROM trajectory_points WHERE trajectory_id = ?',
+        [trajectoryId],
+      ),
+    );
+    const min = rows[0]?.['min_time'];
+    const max = rows[0]?.['max_time'];
+    if (typeof min !== 'string' || typeof max !== 'string') return null;
+    return { start: DateTimeValue.parse(min), end: DateTimeValue.parse(max) };
+  }
+
+  /** Path length in metres: the sum of the distances between consecutive points in time order. */
+  calculateDistanceOptimized(trajectoryId: number): Promise<number> {
+    return this.read(async (db) => {
+      let sum = 0;
+      let previous: TrajectoryPoint | undefined;
+      for await (const page of this.pages(db, trajectoryId, DISTANCE_PAGE_SIZE)) {
+        for (const p of page) {
+          if (previous !== undefined) {
+            sum += greatCircleDistance(previous.latitude, previous.longitude, p.latitude, p.longitude);
+          }
+          previous = p;
+        }
+      }
+      return sum;
+    }, ConnectionType.compute);
+  }
+
+  /**
+   * Stores the points in time order in one transaction; a point whose trajectory and time are
+   * already stored is skipped. The caller's list is left as it was.
+   */
+  async createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void> {
+    const sorted = [...points].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    await this.db.withTransaction(async (txn) => {
+      const batch = txn.batch();
+      for (const p of sorted) batch.rawInsert(INSERT_POINT, pointValues(p));
+      await batch.commit({ noResult: true });
+    });
+  }
+
+  /** Stores one point unless its trajectory and time are already stored. */
+  createTrajectoryPoint(point: TrajectoryPoint): Promise<number> {
+    return this.write((db) => db.rawInsert(INSERT_POINT, pointValues(point)));
+  }
+}

@@ -1,0 +1,90 @@
+import { rm } from 'node:fs/promises';
+import type BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
+import type { SqlValue } from '../sqlite-client.ts';
+import {
+  keyStatements,
+  type EngineOpenOptions,
+  type RawConnection,
+  type SqliteDriver,
+  type SqlStatement,
+  type StatementResult,
+} from '../sqlite-engine.ts';
+
+type Handle = BetterSqlite3.Database;
+type Statement = BetterSqlite3.Statement<unknown[], unknown>;
+type Binding = string | number | bigint | Buffer | null;
+
+const STATEMENT_CACHE = 200;
+const COMPANIONS = ['-wal', '-shm', '-journal'];
+
+function binding(v: SqlValue): Binding {
+  return v instanceof Uint8Array && !Buffer.isBuffer(v)
+    ? Buffer.from(v.buffer, v.byteOffset, v.byteLength)
+    : v;
+}
+
+/** A better-sqlite3-multiple-ciphers handle; its calls are synchronous, so nothing interleaves. */
+class BetterSqliteConnection implements RawConnection {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly db: Handle) {}
+
+  private prepare(sql: string): Statement {
+    let s = this.statements.get(sql);
+    if (s === undefined) {
+      s = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  run(st: SqlStatement): StatementResult {
+    if (st.kind === 'execute' && st.args.length === 0) {
+      // exec() also takes scripts of several statements.
+      this.db.exec(st.sql);
+      return null;
+    }
+    const stmt = this.prepare(st.sql);
+    const args = st.args.map(binding);
+    if (st.kind === 'query')
+      return stmt.reader ? (stmt.all(...args) as StatementResult) : (stmt.run(...args), []);
+    if (stmt.reader) {
+      stmt.all(...args);
+      return st.kind === 'execute' ? null : 0;
+    }
+    const r = stmt.run(...args);
+    if (st.kind === 'insert') return r.changes > 0 ? Number(r.lastInsertRowid) : 0;
+    return st.kind === 'update' ? r.changes : null;
+  }
+
+  close(): void {
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+/** Files on the host's disk through better-sqlite3-multiple-ciphers (SQLCipher 4 format). */
+export class BetterSqliteDriver implements SqliteDriver {
+  async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
+    const { default: Database } = await import('better-sqlite3-multiple-ciphers');
+    const readOnly = options.readOnly ?? false;
+    const db = new Database(path, { readonly: readOnly, fileMustExist: readOnly });
+    try {
+      if (options.password) for (const s of keyStatements(options.password)) db.exec(s);
+      // The first real read is where a wrong key shows ("file is not a database").
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return new BetterSqliteConnection(db);
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    for (const suffix of ['', ...COMPANIONS]) await rm(path + suffix, { force: true });
+  }
+}

@@ -1,0 +1,121 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import type { SqlRow, SqlValue } from '../sqlite-client.ts';
+import {
+  keyStatements,
+  type EngineOpenOptions,
+  type RawConnection,
+  type SqliteDriver,
+  type SqlStatement,
+  type StatementResult,
+} from '../sqlite-engine.ts';
+
+/** The parts of the Emscripten module this driver calls. */
+export interface WaSqliteModule {
+  ccall(name: string, returnType: string, argTypes: string[], args: unknown[]): number;
+}
+
+/** A loaded SQLite3 Multiple Ciphers build with the VFS that stores its files. */
+export interface WaSqliteEnvironment {
+  readonly module: WaSqliteModule;
+  readonly vfs: SQLiteVFS;
+  /** Removes a closed database file and its journals from the VFS's storage. */
+  deleteFile(path: string): Promise<void>;
+}
+
+const FIRST_READ: SqlStatement = { kind: 'query', sql: 'SELECT count(*) FROM sqlite_master', args: [] };
+
+function execute(sql: string): SqlStatement {
+  return { kind: 'execute', sql, args: [] };
+}
+
+class WaSqliteConnection implements RawConnection {
+  constructor(
+    private readonly sqlite3: SQLiteAPI,
+    private readonly db: number,
+  ) {}
+
+  async run(st: SqlStatement): Promise<StatementResult> {
+    const { sqlite3, db } = this;
+    const rows: SqlRow[] = [];
+    for await (const stmt of sqlite3.statements(db, st.sql)) {
+      if (st.args.length > 0 && sqlite3.bind_parameter_count(stmt) > 0)
+        sqlite3.bind_collection(stmt, st.args as SqlValue[]);
+      const columns = st.kind === 'query' ? sqlite3.column_names(stmt) : [];
+      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        if (st.kind !== 'query') continue;
+        const values = sqlite3.row(stmt);
+        const row: SqlRow = {};
+        columns.forEach((c, i) => (row[c] = values[i] as SqlValue));
+        rows.push(row);
+      }
+    }
+    switch (st.kind) {
+      case 'query':
+        return rows;
+      case 'insert':
+        return sqlite3.changes(db) > 0 ? sqlite3.last_insert_id(db) : 0;
+      case 'update':
+        return sqlite3.changes(db);
+      default:
+        return null;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.sqlite3.close(this.db);
+  }
+}
+
+/**
+ * wa-sqlite's SQLite3 Multiple Ciphers build: the cipher VFS wraps the storage VFS and is the
+ * default, so every file is written in SQLCipher 4 format.
+ */
+export class WaSqliteDriver implements SqliteDriver {
+  private ready: Promise<{ sqlite3: SQLiteAPI; env: WaSqliteEnvironment }> | null = null;
+
+  constructor(private readonly load: () => Promise<WaSqliteEnvironment>) {}
+
+  private api(): Promise<{ sqlite3: SQLiteAPI; env: WaSqliteEnvironment }> {
+    this.ready ??= (async () => {
+      const env = await this.load();
+      const sqlite3 = SQLite.Factory(env.module);
+      sqlite3.vfs_register(env.vfs, false);
+      const rc = env.module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [env.vfs.name, 1]);
+      if (rc !== SQLite.SQLITE_OK) throw new Error(`Cannot register the cipher VFS (${rc})`);
+      return { sqlite3, env };
+    })();
+    return this.ready;
+  }
+
+  async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
+    const { sqlite3 } = await this.api();
+    const readOnly = options.readOnly ?? false;
+    const flags = readOnly
+      ? SQLite.SQLITE_OPEN_READONLY
+      : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
+    const conn = new WaSqliteConnection(sqlite3, await sqlite3.open_v2(path, flags));
+    try {
+      if (options.password) {
+        // Without a read before the key, this build gives new files an all-zero salt.
+        await Promise.resolve(conn.run(FIRST_READ)).catch(() => undefined);
+        for (const s of keyStatements(options.password)) await conn.run(execute(s));
+      }
+      await conn.run(FIRST_READ);
+      if (!readOnly) {
+        // No shared memory here, so no write-ahead log: files coming from elsewhere switch to DELETE.
+        const mode = (await conn.run({ kind: 'query', sql: 'PRAGMA journal_mode', args: [] })) as SqlRow[];
+        if (String(mode[0]?.journal_mode ?? '').toLowerCase() === 'wal')
+          await conn.run(execute('PRAGMA journal_mode=DELETE'));
+      }
+    } catch (e) {
+      await conn.close().catch(() => undefined);
+      throw e;
+    }
+    return conn;
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    const { env } = await this.api();
+    await env.deleteFile(path);
+  }
+}

@@ -1,0 +1,54 @@
+import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { errorText } from '@/utils/app-exception.ts';
+
+/** How one data operation is reported to analytics and the log. */
+export interface OperationReport<R> {
+  /** The database-operation word: "read", "create", "update" or "delete". */
+  readonly operation: string;
+  readonly table: string;
+  readonly feature: string;
+  readonly action: string;
+  /** Feature-use parameters, from the statement's result. */
+  readonly parameters: (result: R) => Record<string, unknown>;
+  /** Info line after success, if any. */
+  readonly infoLine?: (result: R) => string;
+  readonly errorType: string;
+  /** Start of the analytics error message; the error's text follows. */
+  readonly failureText: string;
+  readonly context: string;
+  /** Start of the error log line; the error's text follows. */
+  readonly errorPrefix: string;
+}
+
+function nowMs(): number {
+  return hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
+}
+
+/**
+ * Runs the database work timed from before a connection is taken, reports it, then finishes the
+ * result (row conversion). Any failure is reported, logged and rethrown unchanged.
+ */
+export async function runReported<R, T>(
+  analytics: IFirebaseService,
+  log: LogSourceHelper,
+  report: OperationReport<R>,
+  work: () => Promise<R>,
+  finish: (result: R) => T,
+): Promise<T> {
+  const started = nowMs();
+  try {
+    const result = await work();
+    const duration = Math.trunc(nowMs() - started);
+    analytics.logDatabaseOperation(report.operation, true, { table: report.table, duration });
+    analytics.logFeatureUse(report.feature, report.parameters(result), { action: report.action });
+    if (report.infoLine) log.info(report.infoLine(result));
+    return finish(result);
+  } catch (e) {
+    analytics.logError(report.errorType, `${report.failureText}${errorText(e)}`, report.context);
+    analytics.logDatabaseOperation(report.operation, false, { table: report.table });
+    log.error(`${report.errorPrefix}${errorText(e)}`);
+    throw e;
+  }
+}
