@@ -175,7 +175,7 @@ export class TrajectoryAnalysisService {
       const points = read.slice().sort(byTime);
       const distance = this.pathLengthOf(points);
       const flightTime = Duration.between(points[0].timestamp, points[points.length - 1].timestamp);
-      const averageSpeed = this.averageSpeedOf(trajectoryId, distance, flightTime) ?? 0;
+      const averageSpeed = this.averageSpeedFrom(trajectoryId, distance, flightTime) ?? 0;
       let maxAltitude = points[0].altitude;
       let minAltitude = points[0].altitude;
       let maxSpeed = 0;
@@ -255,7 +255,7 @@ export class TrajectoryAnalysisService {
     try {
       const distance = await this.calculateDistanceMeters(trajectoryId);
       const flightTime = await this.calculateFlightTime(trajectoryId);
-      return this.averageSpeedOf(trajectoryId, distance, flightTime);
+      return this.averageSpeedFrom(trajectoryId, distance, flightTime);
     } catch (e) {
       this.log.error(`Failed to calculate average speed for trajectory ${trajectoryId}: ${errorText(e)}`);
       return null;
@@ -263,7 +263,7 @@ export class TrajectoryAnalysisService {
   }
 
   /** Distance over the flight time in whole seconds; null when either is missing or under a second. */
-  private averageSpeedOf(
+  averageSpeedFrom(
     trajectoryId: number,
     distance: number | null,
     flightTime: Duration | null,
