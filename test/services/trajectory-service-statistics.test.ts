@@ -8,7 +8,7 @@ import { Duration } from '@/utils/duration.ts';
 import { seedPoints } from '../support/point-seeding.ts';
 import type { AnalyticsCall } from '../support/recording-analytics.ts';
 import type { RecordingDatabase } from '../support/recording-database.ts';
-import { storedTrajectory, useTrajectoryService } from '../support/trajectory-fixtures.ts';
+import { storedTrajectory, trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -21,7 +21,7 @@ let calls: AnalyticsCall[];
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  ({ db, repo, service, calls } = await useTrajectoryService());
+  ({ db, repo, service, calls } = await trajectoryServiceFixture());
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import type { RecordingDatabase } from '../support/recording-database.ts';
 import {
   pointsAt,
   storedTrajectory,
-  useTrajectoryService,
+  trajectoryServiceFixture,
   type TrajectoryServiceFixture,
 } from '../support/trajectory-fixtures.ts';
 
@@ -25,7 +25,7 @@ let fixture: TrajectoryServiceFixture;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  fixture = await useTrajectoryService();
+  fixture = await trajectoryServiceFixture();
   ({ db, repo, service, calls } = fixture);
 });
 

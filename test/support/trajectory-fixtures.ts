@@ -4,7 +4,7 @@ import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { recordingAnalytics, type AnalyticsCall } from './recording-analytics.ts';
-import { RecordingDatabase, useDatabase } from './recording-database.ts';
+import { RecordingDatabase, useDatabase as freshDatabase } from './recording-database.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 
@@ -57,8 +57,8 @@ export interface TrajectoryServiceFixture {
  * A trajectory service over a fresh database, recording its analytics (with a trace that runs what
  * it times, as the real one does) and counting its aircraft-type lookups.
  */
-export async function useTrajectoryService(): Promise<TrajectoryServiceFixture> {
-  const db = new RecordingDatabase(await useDatabase());
+export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
+  const db = new RecordingDatabase(await freshDatabase());
   const repo = new TrajectoryRepository(db, DebugLogger.instance);
   const recording = recordingAnalytics();
   const tracing = new Proxy(recording.analytics, {
