@@ -22,7 +22,7 @@ export async function run(): Promise<void> {
   FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
   const provider = platform.positionProvider;
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
-  const engine = new GpsPositionService(thresholds);
+  const engine = new GpsPositionService({ aircraftTemplates: thresholds });
   await engine.initialize();
   await new Promise((r) => setTimeout(r, 50));
 

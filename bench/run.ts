@@ -3,6 +3,7 @@ export {};
 const suites = [
   await import('./logger.bench.ts'),
   await import('./weather-decoder.bench.ts'),
+  await import('./trajectory-repository.bench.ts'),
   await import('./position-engine.bench.ts'),
 ];
 for (const suite of suites) await suite.run();

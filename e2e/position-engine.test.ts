@@ -24,7 +24,8 @@ test('processed fixes reach the position stream; position unavailable between tw
 }) => {
   test.setTimeout(90_000);
   const cdp = await page.context().newCDPSession(page);
-  await setPosition(cdp, { latitude: 47.45, longitude: 8.56, accuracy: 6, altitude: 432.5, speed: 0 });
+  // No altitude at first: the browser reports null, which must read as 0, never NaN.
+  await cdp.send('Emulation.setGeolocationOverride', { latitude: 47.45, longitude: 8.56, accuracy: 6 });
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() => window.vantrelHarness!.startPositionEngine());
@@ -33,13 +34,21 @@ test('processed fixes reach the position stream; position unavailable between tw
   await expect
     .poll(async () => (await page.evaluate(() => window.vantrelHarness!.fixes)).length)
     .toBeGreaterThan(0);
+  const quick = (await page.evaluate(() => window.vantrelHarness!.fixes))[0];
+  expect([quick.dataSource, quick.altitude, quick.latitude]).toEqual(['quickInit', 0, 47.45]);
   await expect
     .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
     .toMatch(/^Stream: true/);
-  // The browser tells a new watch only of changes.
+
+  // The stream starts at 5 s intervals; a new watch hears of changes only.
+  await page.waitForTimeout(5000);
   await setPosition(cdp, { latitude: 47.45, longitude: 8.56, accuracy: 6, altitude: 432.5, speed: 0.5 });
-  await expect.poll(async () => (await realtimeFixes(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
-  const first = (await realtimeFixes(page))[0];
+  const withAltitude = () =>
+    page.evaluate(() =>
+      window.vantrelHarness!.fixes.find((f) => f.dataSource === 'realtime' && f.altitude > 400),
+    );
+  await expect.poll(withAltitude, { timeout: 20_000 }).toBeDefined();
+  const first = (await withAltitude())!;
   expect(first.latitude).toBeCloseTo(47.45, 4);
   expect(first.altitude).toBeCloseTo(432.5, 1);
   expect(first.accuracy).toBe(6);
@@ -56,4 +65,6 @@ test('processed fixes reach the position stream; position unavailable between tw
   expect(last.speed).toBeGreaterThan(0);
   expect(last.altitude).toBeGreaterThan(432.5);
   expect(last.verticalSpeed).not.toBeNull();
+  const all = await realtimeFixes(page);
+  expect(all.every((f) => Number.isFinite(f.altitude) && Number.isFinite(f.speed))).toBe(true);
 });

@@ -80,4 +80,9 @@ window.vantrelHarness = {
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   fixes,
 };
+const query = new URLSearchParams(location.search);
+if (query.get('panel') === 'permissions') {
+  const { mountPermissionPanel } = await import('./permission-panel.tsx');
+  mountPermissionPanel(document.getElementById('panel')!, query);
+}
 show('status', 'ready');

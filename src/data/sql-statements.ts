@@ -37,3 +37,15 @@ export function updateStatement(
     args: [...Object.values(values), ...whereArgs],
   };
 }
+
+/**
+ * Inserts a row, or updates the row that has the same key in place. Unlike INSERT OR REPLACE it
+ * never deletes a row first, so rows that refer to it through ON DELETE CASCADE stay.
+ */
+export function upsertStatement(table: string, values: RecordMap, key: string): Statement {
+  const insert = insertStatement(table, values);
+  const updates = Object.keys(values)
+    .filter((c) => c !== key)
+    .map((c) => `${c} = excluded.${c}`);
+  return { sql: `${insert.sql} ON CONFLICT(${key}) DO UPDATE SET ${updates.join(', ')}`, args: insert.args };
+}

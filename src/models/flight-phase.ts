@@ -20,7 +20,9 @@ export function flightPhaseText(phase: FlightPhase | null): string {
   return phase === null ? 'null' : `FlightPhase.${phase}`;
 }
 
-/** The first phase whose name equals the text, or undefined. */
+const byName: ReadonlyMap<string, FlightPhase> = new Map(flightPhaseValues.map((p) => [p, p]));
+
+/** The phase with this name, or undefined. */
 export function flightPhaseByName(name: string): FlightPhase | undefined {
-  return flightPhaseValues.find((p) => p === name);
+  return byName.get(name);
 }

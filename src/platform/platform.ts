@@ -2,12 +2,14 @@ import type { AppDirectories } from './app-directories.ts';
 import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { PositionProvider } from './position-provider.ts';
+import type { MethodChannels } from './method-channel.ts';
+import type { Permissions } from './permissions.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
 import type { Share } from './share.ts';
-import type { SystemSettings } from './system-settings.ts';
 import type { SqliteClient } from './sqlite-client.ts';
+import type { SystemSettings } from './system-settings.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -21,9 +23,12 @@ export interface Platform {
   readonly saveDialog: SaveDialog;
   readonly share: Share;
   readonly positionProvider: PositionProvider;
+  readonly permissions: Permissions;
+  /** The app's own native side; on the web, answered by in-page handlers. */
+  readonly methodChannels: MethodChannels;
   readonly http: HttpClient;
-  readonly systemSettings: SystemSettings;
   readonly sqlite: SqliteClient;
+  readonly systemSettings: SystemSettings;
 }
 
 let current: Platform | null = null;

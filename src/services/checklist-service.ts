@@ -8,16 +8,12 @@ import { ChecklistItem } from '@/models/checklist-item.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
-import { runReported, type OperationReport } from './reported-operation.ts';
+import { ReportedDataService } from './reported-operation.ts';
 
 /** One checklist with its items in display order. */
 export interface ChecklistWithItems {
   readonly checklist: Checklist;
   readonly items: readonly ChecklistItem[];
-}
-
-function report<R>(f: Omit<OperationReport<R>, 'table' | 'feature' | 'errorType'>): OperationReport<R> {
-  return { ...f, table: 'checklists', feature: 'checklist_management', errorType: 'checklist_service_error' };
 }
 
 /** Inserts the items under the given checklist, whatever checklist id they carry. */
@@ -37,22 +33,26 @@ async function insertItems(
 }
 
 /** The one reader and writer of the checklist tables; every failure is reported and rethrown. */
-export class ChecklistService {
+export class ChecklistService extends ReportedDataService {
   constructor(
     private readonly db: IDatabaseService = DatabaseHelper.instance,
-    private readonly analytics: IFirebaseService = FirebaseService.instance,
-  ) {}
+    analytics: IFirebaseService = FirebaseService.instance,
+  ) {
+    super(analytics, {
+      table: 'checklists',
+      feature: 'checklist_management',
+      errorType: 'checklist_service_error',
+    });
+  }
 
-  private get log() {
+  protected get log() {
     return DebugLogger.instance.checklist;
   }
 
   /** Every checklist by display order and name, each with its items by display order. */
   getAllChecklistsWithItems(): Promise<ChecklistWithItems[]> {
-    return runReported(
-      this.analytics,
-      this.log,
-      report({
+    return this.reported(
+      {
         operation: 'read',
         action: 'list',
         parameters: (list: ChecklistWithItems[]) => ({
@@ -62,7 +62,7 @@ export class ChecklistService {
         failureText: 'Failed to get checklists: ',
         context: 'get_all_checklists',
         errorPrefix: 'Error getting checklists: ',
-      }),
+      },
       () =>
         this.db.withConnection(async (db) => {
           const rows = await db.rawQuery('SELECT * FROM checklists ORDER BY display_order ASC, name ASC');
@@ -79,16 +79,13 @@ export class ChecklistService {
           }
           return list;
         }, ConnectionType.read),
-      (list) => list,
     );
   }
 
   /** Stores a new checklist and its items together; the checklist is never linked to an aircraft. */
-  async addChecklist(checklist: Checklist, items: readonly ChecklistItem[]): Promise<void> {
-    await runReported(
-      this.analytics,
-      this.log,
-      report({
+  addChecklist(checklist: Checklist, items: readonly ChecklistItem[]): Promise<void> {
+    return this.reportedWrite(
+      {
         operation: 'create',
         action: 'add',
         parameters: () => ({ checklist_name: checklist.name, item_count: String(items.length) }),
@@ -96,7 +93,7 @@ export class ChecklistService {
         failureText: 'Failed to add checklist: ',
         context: `add_checklist_${checklist.name}`,
         errorPrefix: 'Error adding checklist: ',
-      }),
+      },
       () =>
         this.db.withTransaction(async (txn) => {
           const { aircraft_profile_id: _unlinked, ...row } = checklist.toMap();
@@ -104,16 +101,13 @@ export class ChecklistService {
           const id = await txn.rawInsert(sql, args);
           await insertItems(txn, id, items);
         }),
-      () => undefined,
     );
   }
 
   /** Rewrites a stored checklist and replaces all its items; a failure keeps the old ones. */
-  async updateChecklist(checklist: Checklist, items: readonly ChecklistItem[]): Promise<void> {
-    await runReported(
-      this.analytics,
-      this.log,
-      report({
+  updateChecklist(checklist: Checklist, items: readonly ChecklistItem[]): Promise<void> {
+    return this.reportedWrite(
+      {
         operation: 'update',
         action: 'update',
         parameters: () => ({
@@ -125,7 +119,7 @@ export class ChecklistService {
         failureText: 'Failed to update checklist: ',
         context: `update_checklist_${checklist.id}`,
         errorPrefix: 'Error updating checklist: ',
-      }),
+      },
       () =>
         this.db.withTransaction(async (txn) => {
           const { sql, args } = updateStatement(
@@ -139,16 +133,13 @@ export class ChecklistService {
           await txn.rawDelete('DELETE FROM checklist_items WHERE checklist_id = ?', [checklist.id]);
           await insertItems(txn, checklist.id, items);
         }),
-      () => undefined,
     );
   }
 
   /** Deletes a checklist; its items go with it through the foreign key. */
-  async deleteChecklist(checklistId: number): Promise<void> {
-    await runReported(
-      this.analytics,
-      this.log,
-      report({
+  deleteChecklist(checklistId: number): Promise<void> {
+    return this.reportedWrite(
+      {
         operation: 'delete',
         action: 'delete',
         parameters: () => ({ checklist_id: String(checklistId) }),
@@ -156,13 +147,12 @@ export class ChecklistService {
         failureText: 'Failed to delete checklist: ',
         context: `delete_checklist_${checklistId}`,
         errorPrefix: 'Error deleting checklist: ',
-      }),
+      },
       () =>
         this.db.withConnection(
           (db) => db.rawDelete('DELETE FROM checklists WHERE id = ?', [checklistId]),
           ConnectionType.write,
         ),
-      () => undefined,
     );
   }
 }

@@ -13,6 +13,7 @@ import type {
   PositionError,
   PositionSubscription,
 } from '@/platform/position-provider.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
@@ -37,6 +38,13 @@ const PERMISSION_RECHECK_MS = 5000;
 const PERMISSION_RECHECK_LIMIT_MS = 120000;
 
 let instance: GpsPositionService | null = null;
+
+export interface GpsPositionServiceOptions {
+  /** Source of the current aircraft type's speed thresholds. */
+  aircraftTemplates?: SpeedThresholdSource;
+  /** Looks the analytics service up; may throw where there is none (a background isolate). */
+  analytics?: () => IFirebaseService;
+}
 
 function isGranted(p: string): boolean {
   return p === 'whileInUse' || p === 'always';
@@ -77,10 +85,13 @@ export class GpsPositionService {
   // Bumped by every stop and every stream request, so that a request still waiting does not subscribe late.
   private streamEpoch = 0;
 
-  constructor(private readonly aircraftTemplates: SpeedThresholdSource = unwiredThresholdSource) {
+  private readonly lookupAnalytics: () => IFirebaseService;
+
+  constructor(options: GpsPositionServiceOptions = {}) {
+    this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
-      aircraftTemplates,
+      aircraftTemplates: options.aircraftTemplates ?? unwiredThresholdSource,
       restartManager: () => this.restartManager,
       restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
     });
@@ -438,7 +449,7 @@ export class GpsPositionService {
   private getFirebaseService(): IFirebaseService | null {
     if (this.firebaseService !== null) return this.firebaseService;
     try {
-      this.firebaseService = FirebaseService.instance;
+      this.firebaseService = this.lookupAnalytics();
       return this.firebaseService;
     } catch (e) {
       this.gps.warning(`FirebaseService not available (likely background isolate): ${String(e)}`);
@@ -522,7 +533,7 @@ export class GpsPositionService {
             verticalSpeed: 0.0,
             flightPhase: phase(),
             dataSource: GpsDataSource.defaultPosition,
-            timestamp: now,
+            timestamp: DateTimeValue.fromDate(now, false),
           }),
         );
         this.lastFixTime = now;

@@ -52,3 +52,44 @@ export async function runReported<R, T>(
     throw e;
   }
 }
+
+/** What a data service reports the same way for each of its operations. */
+export type ServiceReport = Pick<OperationReport<unknown>, 'table' | 'feature' | 'errorType'>;
+export type OperationDetails<R> = Omit<OperationReport<R>, keyof ServiceReport>;
+
+/** A data service whose every operation is timed, reported and, on failure, logged and rethrown. */
+export abstract class ReportedDataService {
+  constructor(
+    private readonly analytics: IFirebaseService,
+    private readonly service: ServiceReport,
+  ) {}
+
+  protected abstract get log(): LogSourceHelper;
+
+  protected reported<R>(details: OperationDetails<R>, work: () => Promise<R>): Promise<R>;
+  protected reported<R, T>(
+    details: OperationDetails<R>,
+    work: () => Promise<R>,
+    finish: (result: R) => T,
+  ): Promise<T>;
+  protected reported<R, T>(
+    details: OperationDetails<R>,
+    work: () => Promise<R>,
+    finish?: (result: R) => T,
+  ): Promise<R | T> {
+    return runReported<R, R | T>(
+      this.analytics,
+      this.log,
+      { ...details, ...this.service },
+      work,
+      finish ?? ((r) => r),
+    );
+  }
+
+  /** A write: the statement's count or row id is not handed on. */
+  protected reportedWrite(details: OperationDetails<void>, work: () => Promise<unknown>): Promise<void> {
+    return this.reported(details, async () => {
+      await work();
+    });
+  }
+}

@@ -40,6 +40,8 @@ export class DateTimeValue {
 
   /** Parses an ISO-8601 text; fails with a FormatError naming the text. */
   static parse(text: string): DateTimeValue {
+    const fast = parseStoredForm(text);
+    if (fast !== null) return new DateTimeValue(fast.epochMs, fast.micros, fast.isUtc);
     const parts = parseIso8601(text);
     if (parts === null) throw new FormatError(`Invalid date format: ${text}`);
     return new DateTimeValue(parts.epochMs, parts.micros, parts.isUtc);
@@ -87,6 +89,55 @@ export class DateTimeValue {
 }
 
 export type DateTimeInput = Date | DateTimeValue;
+
+function digits(text: string, start: number, count: number): number {
+  let n = 0;
+  for (let i = start; i < start + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return NaN;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The form this app writes ("2025-03-01T08:15:30.123Z", optionally with microseconds, optionally
+ * without "Z"), read without a regular expression: point reads parse one per row. Anything else
+ * gives null and goes through the general parser.
+ */
+function parseStoredForm(text: string): { epochMs: number; micros: number; isUtc: boolean } | null {
+  const isUtc = text.endsWith('Z');
+  const n = text.length - (isUtc ? 1 : 0);
+  if ((n !== 23 && n !== 26) || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  const h = digits(text, 11, 2);
+  const mi = digits(text, 14, 2);
+  const s = digits(text, 17, 2);
+  const ms = digits(text, 20, 3);
+  const micros = n === 26 ? digits(text, 23, 3) : 0;
+  // NaN fails every comparison, so a stray non-digit also falls through to the general parser.
+  if (!(
+    y >= 1000 &&
+    ms >= 0 &&
+    mo >= 1 &&
+    mo <= 12 &&
+    d >= 1 &&
+    d <= 31 &&
+    h <= 23 &&
+    mi <= 59 &&
+    s <= 59 &&
+    micros >= 0
+  )) {
+    return null;
+  }
+  const epochMs = isUtc
+    ? Date.UTC(y, mo - 1, d, h, mi, s, ms)
+    : new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+  return { epochMs, micros, isUtc };
+}
 
 /** A text that does not have the expected format. */
 export class FormatError extends Error {

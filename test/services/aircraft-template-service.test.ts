@@ -105,6 +105,8 @@ describe('AircraftTemplateService list', () => {
     const first = await service.getAllTemplates();
     await sql('DELETE FROM aircraft_types');
     expect(await service.getAllTemplates()).toBe(first);
+    // The list is shared by every caller: it must not be reordered in place.
+    expect(() => (first as unknown[]).reverse()).toThrow(TypeError);
     expect(await service.getSpeedThresholds('cessna_172')).toEqual(AircraftTypeSpeedThresholds.fallback);
   });
 

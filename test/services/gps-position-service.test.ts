@@ -5,6 +5,7 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { PositionError } from '@/platform/position-provider.ts';
+import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
 import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
@@ -28,6 +29,15 @@ const here: Partial<PlatformPosition> = {
 let provider: ScriptedPositionProvider;
 let engine: GpsPositionService;
 let published: EnhancedGpsData[];
+let gpsEvents: string[];
+let analyticsMissing: boolean;
+
+function recordingAnalytics(): IFirebaseService {
+  if (analyticsMissing) throw new Error('not registered');
+  return {
+    logGpsEvent: (type: string) => gpsEvents.push(type),
+  } as Partial<IFirebaseService> as IFirebaseService;
+}
 
 async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null = here): Promise<void> {
   vi.useFakeTimers({ now: T0 });
@@ -38,7 +48,9 @@ async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null =
   HeadingService.setInstanceForTesting(new HeadingService());
   DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
   AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-  engine = new GpsPositionService(thresholds);
+  gpsEvents = [];
+  analyticsMissing = false;
+  engine = new GpsPositionService({ aircraftTemplates: thresholds, analytics: recordingAnalytics });
   published = [];
   engine.positionStream.subscribe((f) => published.push(f));
 }
@@ -99,6 +111,20 @@ describe('start of tracking', () => {
     expect(published[0].dataSource).toBe(GpsDataSource.defaultPosition);
     expect(provider.requests).toHaveLength(1);
     expect(engine.positionHistory).toHaveLength(0);
+  });
+
+  it('reports start and stop to analytics; a restart keeping the listeners reports nothing', async () => {
+    await startScriptedEngine();
+    analyticsMissing = true;
+    await initialize();
+    expect(logged('FirebaseService not available (likely background isolate): Error: not registered')).toBe(
+      true,
+    );
+    analyticsMissing = false;
+    await engine.startTracking();
+    await engine.restartTracking();
+    await engine.stopTracking();
+    expect(gpsEvents).toEqual(['start', 'stop', 'stop']);
   });
 
   it('reports its stream and the age of the last fix', async () => {
@@ -252,16 +278,20 @@ describe('a whole flight through the engine', () => {
     const phase = FlightPhaseService.instance.currentPhase;
     phase.addListener(() => phases.push(phase.value));
     await initialize();
-    for (const s of flightProfile()) {
-      provider.emit({
-        latitude: s.latitude,
-        longitude: s.longitude,
-        altitude: elevation + s.height,
-        speed: s.speed,
-        accuracy: 4,
-      });
-      await vi.advanceTimersByTimeAsync(1000);
-    }
+    const samples = flightProfile();
+    void provider.play(
+      samples.map((s) => ({
+        afterMs: 1000,
+        fix: {
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: elevation + s.height,
+          speed: s.speed,
+          accuracy: 4,
+        },
+      })),
+    );
+    await vi.advanceTimersByTimeAsync(samples.length * 1000 + 1000);
     expect(phases).toEqual(FLIGHT_PHASE_SEQUENCE);
     expect(engine.positionHistory.every((p) => Number.isFinite(p.altitude))).toBe(true);
   });

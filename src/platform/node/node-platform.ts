@@ -2,11 +2,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { SystemClock, type Clock } from '../clock.ts';
+import { HandlerMethodChannels } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingShare } from './recording-share.ts';
+import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
@@ -20,6 +22,9 @@ export interface NodePlatform extends Platform {
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
   readonly positionProvider: ScriptedPositionProvider;
+  readonly permissions: ScriptedPermissions;
+  /** No channel is answered until a test sets its handler. */
+  readonly methodChannels: HandlerMethodChannels;
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
@@ -40,8 +45,10 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     positionProvider: new ScriptedPositionProvider(clock),
+    permissions: new ScriptedPermissions(),
+    methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),
-    systemSettings: new ScriptedSystemSettings(),
     sqlite: createNodeSqliteClient(),
+    systemSettings: new ScriptedSystemSettings(),
   };
 }

@@ -1,12 +1,15 @@
 import { SystemClock } from '../clock.ts';
+import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
+import { BrowserSystemSettings } from './browser-system-settings.ts';
+import { deviceInfoChannelHandler } from './device-info-channel.ts';
 import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
-import { BrowserSystemSettings } from './browser-system-settings.ts';
+import { WebPermissions } from './web-permissions.ts';
 import { WebShare } from './web-share.ts';
 import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
@@ -24,8 +27,10 @@ export async function createWebPlatform(onSkipped: (sql: string) => void = () =>
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new GeolocationPositionProvider(clock),
+    permissions: new WebPermissions(),
+    methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
     http: new FetchHttpClient(clock),
-    systemSettings: new BrowserSystemSettings(),
     sqlite: createWorkerSqliteClient(onSkipped),
+    systemSettings: new BrowserSystemSettings(),
   };
 }

@@ -1,0 +1,72 @@
+// Mounts the permission and battery dialogs as a screen would, for browser tests (the app shell comes later).
+import { Button, CssBaseline, Stack, ThemeProvider, createTheme } from '@mui/material';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
+import { Locale } from '@/utils/locale.ts';
+import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
+import { useBatteryGuideContext } from '@/widgets/battery-optimization-dialogs.tsx';
+import { SettingsInstructionsHost } from '@/widgets/settings-instructions-dialog.tsx';
+import { usePermissionContext } from '@/widgets/use-permission-context.ts';
+import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
+import { PermissionHelper } from '@/utils/permission-helper.ts';
+
+function Panel() {
+  const permissions = usePermissionContext();
+  const battery = useBatteryGuideContext();
+  const [result, setResult] = useState('');
+  const run = (flow: () => Promise<unknown>) => () => {
+    setResult('running');
+    void flow().then(
+      (r) => setResult(String(r)),
+      (e: unknown) => setResult(`failed: ${String(e)}`),
+    );
+  };
+  return (
+    <Stack spacing={1} sx={{ p: 2 }}>
+      <Button variant="outlined" onClick={run(() => PermissionHelper.requestLocationPermission(permissions))}>
+        Ask location
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={run(() => PermissionHelper.requestLocationPermission(permissions, { forceShow: true }))}
+      >
+        Ask location again
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={run(() => PermissionHelper.requestBackgroundLocationPermissions(permissions))}
+      >
+        Ask background
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={run(async () => BatteryOptimizationHelper.showBackgroundTrackingSetupGuide(battery))}
+      >
+        Setup guide
+      </Button>
+      <output id="result">{result}</output>
+    </Stack>
+  );
+}
+
+/** Renders the panel in the language and theme mode the page's query names ("lang", "theme"). */
+export function mountPermissionPanel(container: HTMLElement, query: URLSearchParams): void {
+  const dark = query.get('theme') === 'dark';
+  const theme = createTheme({
+    palette: dark
+      ? { mode: 'dark', primary: { main: '#aac7ff' } }
+      : { mode: 'light', primary: { main: '#003476' } },
+  });
+  createRoot(container).render(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppLocalizationsScope locale={new Locale(query.get('lang') ?? 'en')}>
+        <DialogHostProvider>
+          <SettingsInstructionsHost />
+          <Panel />
+        </DialogHostProvider>
+      </AppLocalizationsScope>
+    </ThemeProvider>,
+  );
+}

@@ -1,0 +1,119 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** What a hosted dialog gets: whether it is open, how to close it with a result, and when it has left. */
+export interface DialogSlot<T> {
+  readonly open: boolean;
+  close(result?: T): void;
+  /** Called by the dialog's exit transition; the host then unmounts it. */
+  onExited(): void;
+}
+
+/** Opens dialogs from code, as a screen's "show dialog" does; resolves with the result when it closes. */
+export interface DialogHost {
+  show<T>(render: (slot: DialogSlot<T>) => ReactNode): Promise<T | undefined>;
+}
+
+/** What a flow needs of the screen that started it: whether it is still shown, and a place for dialogs. */
+export interface ScreenContext {
+  readonly mounted: boolean;
+  readonly dialogs: DialogHost;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly render: (slot: DialogSlot<unknown>) => ReactNode;
+}
+
+const DialogHostContext = createContext<DialogHost | null>(null);
+
+/** Renders dialogs opened through useDialogHost below the providers (theme, texts) above it. */
+export function DialogHostProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const nextId = useRef(0);
+  const pending = useRef(new Map<number, (result: unknown) => void>());
+
+  const host = useMemo<DialogHost>(
+    () => ({
+      show<T>(render: (slot: DialogSlot<T>) => ReactNode): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          pending.current.set(id, resolve as (result: unknown) => void);
+          const entry: Entry = { id, open: true, render: render as (slot: DialogSlot<unknown>) => ReactNode };
+          setEntries((list) => [...list, entry]);
+        });
+      },
+    }),
+    [],
+  );
+
+  const close = useCallback((id: number, result: unknown) => {
+    const resolve = pending.current.get(id);
+    if (resolve === undefined) return;
+    pending.current.delete(id);
+    resolve(result);
+    setEntries((list) => list.map((e) => (e.id === id ? { ...e, open: false } : e)));
+  }, []);
+  const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+
+  return (
+    <DialogHostContext.Provider value={host}>
+      {children}
+      {entries.map((e) => (
+        <HostedDialog key={e.id} entry={e} close={close} remove={remove} />
+      ))}
+    </DialogHostContext.Provider>
+  );
+}
+
+function HostedDialog({
+  entry,
+  close,
+  remove,
+}: {
+  entry: Entry;
+  close: (id: number, result: unknown) => void;
+  remove: (id: number) => void;
+}) {
+  const slot = useMemo<DialogSlot<unknown>>(
+    () => ({ open: entry.open, close: (r) => close(entry.id, r), onExited: () => remove(entry.id) }),
+    [entry.open, entry.id, close, remove],
+  );
+  return entry.render(slot);
+}
+
+export function useDialogHost(): DialogHost {
+  const host = useContext(DialogHostContext);
+  if (host === null) throw new Error('useDialogHost needs a DialogHostProvider above it');
+  return host;
+}
+
+/** The calling screen as a flow sees it; `mounted` turns false once the screen is gone. */
+export function useScreenContext(): ScreenContext {
+  const dialogs = useDialogHost();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<ScreenContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      dialogs,
+    }),
+    [dialogs],
+  );
+}
