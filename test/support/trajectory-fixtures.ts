@@ -27,13 +27,24 @@ export function pointsAt(trajectoryId: number, times: readonly number[]): Trajec
 /** A stored trajectory with points at the given times; open unless an end time is given. */
 export async function storedTrajectory(
   repo: TrajectoryRepository,
-  values: { startMs: number; pointTimes?: readonly number[]; endMs?: number; name?: string },
+  values: {
+    startMs: number;
+    pointTimes?: readonly number[];
+    endMs?: number;
+    name?: string;
+    /** When the row was created and last written; now by default. */
+    rowMs?: number;
+  },
 ): Promise<number> {
   const id = await repo.createTrajectory(
     new Trajectory({
       name: values.name ?? 'stored',
       startTime: new Date(values.startMs),
       endTime: values.endMs === undefined ? null : new Date(values.endMs),
+      ...(values.rowMs !== undefined && {
+        createdAt: new Date(values.rowMs),
+        updatedAt: new Date(values.rowMs),
+      }),
     }),
   );
   if (values.pointTimes !== undefined && values.pointTimes.length > 0) {
