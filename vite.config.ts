@@ -19,7 +19,13 @@ export default defineConfig({
     sourcemap: true,
     // Browser tests build the harness page too, into their own folder.
     rollupOptions: process.env.VANTREL_E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+      ? {
+          input: {
+            main: 'index.html',
+            harness: 'e2e/harness/index.html',
+            startup: 'e2e/harness/startup-maintenance.html',
+          },
+        }
       : undefined,
   },
   preview: { host: '127.0.0.1' },

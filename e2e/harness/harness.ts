@@ -6,6 +6,9 @@ import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { Locale } from '@/utils/locale.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -25,6 +28,11 @@ declare global {
       theme: ThemeProvider;
       localization: LocalizationProvider;
       Locale: typeof Locale;
+      database: () => DatabaseHelper;
+      /** Closes the database so its file can be read (the app itself never does). */
+      closeDatabase: () => Promise<void>;
+      ConnectionType: typeof ConnectionType;
+      logs: (text: string) => string[];
       /** Initialises the position engine; its published fixes collect in `fixes`. */
       startPositionEngine(): Promise<void>;
       /** The engine's one-line stream status. */
@@ -34,7 +42,9 @@ declare global {
   }
 }
 
-const platform = await createWebPlatform();
+const platform = await createWebPlatform((sql) =>
+  DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+);
 installPlatform(platform);
 
 const theme = new ThemeProvider();
@@ -76,6 +86,10 @@ window.vantrelHarness = {
   theme,
   localization,
   Locale,
+  database: () => DatabaseHelper.instance,
+  closeDatabase: () => DatabaseHelper.resetForTesting(),
+  ConnectionType,
+  logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   fixes,

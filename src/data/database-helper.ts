@@ -25,8 +25,21 @@ import {
   DATABASE_VERSION,
 } from './database-schema.ts';
 import type { IDatabaseService } from './database-service.ts';
+import type { MigrationContext } from './migrations/migration-context.ts';
+import { repairDatabase, type RepairResult } from './migrations/schema-repair.ts';
+import { runSchemaUpgrade } from './migrations/schema-upgrade.ts';
+import {
+  checkForTrajectoryDuplicates,
+  NEUTRAL_DUPLICATE_REPORT,
+  performDeduplicationWithProgress,
+  type DeduplicationProgressCallback,
+  type DuplicateReport,
+} from './migrations/track-point-deduplication.ts';
 
-/** The user version the copy of an old database records, so the upgrade steps above it run later. */
+/**
+ * The user version the copy of an old database records, so the upgrade steps above it run later; an
+ * old file of an earlier version keeps its own, so that the steps up to 16 convert its rows too.
+ */
 const COPY_VERSION = 16;
 
 const OLD_TABLES_QUERY =
@@ -227,9 +240,10 @@ export class DatabaseHelper implements IDatabaseService {
     let newDb: Database | null = null;
     try {
       oldDb = await sqlite.openDatabase(oldPath, { readOnly: true });
+      const oldVersion = await oldDb.getVersion();
       newDb = await sqlite.openDatabase(newPath, {
         password,
-        version: COPY_VERSION,
+        version: oldVersion >= 1 && oldVersion < COPY_VERSION ? oldVersion : COPY_VERSION,
         onCreate: (txn, version) => this._onCreate(txn, version),
         onConfigure: (db) => this._onConfigure(db),
       });
@@ -237,6 +251,10 @@ export class DatabaseHelper implements IDatabaseService {
       log().info(`Found ${found.length} tables to migrate`);
       for (const name of found)
         if (!COPIED_TABLES.includes(name)) log().info(`Skipping table outside the schema: ${name}`);
+      // The old rows lived under the old file's rules: points without a trajectory and repeated
+      // fixes are the upgrade's to repair (steps 23 and 27), not reasons to drop a table.
+      await newDb.execute('PRAGMA foreign_keys=OFF');
+      await newDb.execute('DROP INDEX IF EXISTS idx_trajectory_points_unique');
       for (const name of COPIED_TABLES.filter((t) => found.includes(t)))
         await this._copyTable(oldDb, newDb, name);
       const [o, n] = [oldDb, newDb];
@@ -268,7 +286,12 @@ export class DatabaseHelper implements IDatabaseService {
     }
   }
 
-  /** One table in one transaction: a row that the new layout refuses leaves the table as created. */
+  /**
+   * One table in one transaction, by column name. Columns the new layout lacks (the hours of the old
+   * logbook, the kilometres of the old caches) are added so that the upgrade steps convert them; a NULL
+   * where the new layout has a default takes the default. A table that still fails fails the copy, so
+   * that the old file stays in place and no row of it is lost.
+   */
   private async _copyTable(oldDb: Database, newDb: Database, name: string): Promise<void> {
     log().info(`Migrating table: ${name}`);
     const table = quoteIdentifier(name);
@@ -276,10 +299,21 @@ export class DatabaseHelper implements IDatabaseService {
       const rows = await oldDb.rawQuery(`SELECT * FROM ${table}`);
       if (rows.length === 0) return;
       log().info(`Migrating ${rows.length} records from ${name}`);
+      const info = `PRAGMA table_info(${table})`;
+      const target = new Map((await newDb.rawQuery(info)).map((c) => [String(c.name), c]));
       await newDb.transaction(async (txn) => {
+        for (const c of await oldDb.rawQuery(info)) {
+          if (target.has(String(c.name))) continue;
+          await txn.execute(
+            `ALTER TABLE ${table} ADD COLUMN ${quoteIdentifier(String(c.name))} ${String(c.type)}`,
+          );
+        }
         const batch = txn.batch();
         for (const row of rows) {
-          const columns = Object.keys(row);
+          const columns = Object.keys(row).filter((c) => {
+            const t = target.get(c);
+            return !(row[c] === null && t !== undefined && Number(t.notnull) === 1 && t.dflt_value !== null);
+          });
           batch.execute(
             `INSERT OR REPLACE INTO ${table} (${columns.map(quoteIdentifier).join(', ')}) ` +
               `VALUES (${columns.map(() => '?').join(', ')})`,
@@ -290,6 +324,7 @@ export class DatabaseHelper implements IDatabaseService {
       });
     } catch (e) {
       log().error(`Error migrating table ${name}: ${errorText(e)}`);
+      throw e;
     }
   }
 
@@ -303,8 +338,9 @@ export class DatabaseHelper implements IDatabaseService {
       if (!(await fileSystem.exists(dir))) await fileSystem.createDirectory(dir, true);
       const stamp = toIso8601String(clock.now(), false).replace(/[:.]/g, '-');
       const target = joinPath(dir, `vantrel_app_backup_${stamp}.db`);
-      // VACUUM INTO reads through the engine, so what the write-ahead log still holds is in the copy.
-      await this.withConnection((db) => db.execute('VACUUM INTO ?', [target]), ConnectionType.read);
+      // Not a byte copy of the main file: the engine writes a copy that includes what the
+      // write-ahead log still holds, between transactions.
+      await this.withConnection((db) => db.copyTo(target), ConnectionType.read);
       log().info(`Database backup completed: ${target}`);
       return target;
     } catch (e) {
@@ -355,8 +391,34 @@ export class DatabaseHelper implements IDatabaseService {
    * Upgrade callback, inside the client's exclusive version-change transaction: the new user
    * version is written only when this returns, and a throw rolls every step back.
    */
-  async _onUpgrade(_db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    log().info(`Database upgrade: from version ${oldVersion} to ${newVersion}`);
-    // The numbered schema steps from the old to the new version run here, in ascending order.
+  async _onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    await runSchemaUpgrade(db, oldVersion, newVersion, this._migrationContext());
+  }
+
+  private _migrationContext(): MigrationContext {
+    return { log: log(), analytics: this._analytics, clock: requirePlatform().clock };
+  }
+
+  /** The manual repair of the debug tools; never throws. */
+  repairDatabase(): Promise<RepairResult> {
+    return repairDatabase(
+      (action) => this.withConnection(action, ConnectionType.write),
+      this._migrationContext(),
+    );
+  }
+
+  /** The start-up check for duplicate track points; the neutral report on any failure. */
+  checkForTrajectoryDuplicates(): Promise<DuplicateReport> {
+    return this.withConnection((db) => checkForTrajectoryDuplicates(db, log()), ConnectionType.read).catch(
+      (e: unknown) => {
+        log().error(`Error checking for duplicates: ${errorText(e)}`);
+        return { ...NEUTRAL_DUPLICATE_REPORT };
+      },
+    );
+  }
+
+  /** The start-up removal of duplicate track points, reporting its steps; the number of rows removed. */
+  performDeduplicationWithProgress(onProgress: DeduplicationProgressCallback): Promise<number> {
+    return performDeduplicationWithProgress((action) => this.withTransaction(action), onProgress, log());
   }
 }

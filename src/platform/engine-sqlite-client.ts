@@ -177,6 +177,11 @@ class EngineDatabase extends Executor implements Database {
     return userVersion(this);
   }
 
+  async copyTo(path: string): Promise<void> {
+    this.check();
+    await this.engine.copy(this.handle, path);
+  }
+
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;

@@ -45,6 +45,11 @@ export interface Database extends DatabaseExecutor {
    */
   transaction<T>(action: (txn: Transaction) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
   getVersion(): Promise<number>;
+  /**
+   * Writes a consistent, complete copy of the file to a new path, keyed like the source (what a
+   * write-ahead log still holds included). Waits while a transaction holds the handle.
+   */
+  copyTo(path: string): Promise<void>;
   /** Releases this reference; the file's handle closes with its last reference. */
   close(): Promise<void>;
 }

@@ -61,6 +61,17 @@ class SharedConnection {
     }
   }
 
+  async copy(target: string): Promise<void> {
+    const release = await this.lock.acquire();
+    try {
+      const next = this.chain.then(() => this.raw.copyTo(target));
+      this.chain = next.catch(() => undefined);
+      await next;
+    } finally {
+      release();
+    }
+  }
+
   async batch(
     statements: readonly SqlStatement[],
     continueOnError: boolean,
@@ -212,6 +223,10 @@ export class SqliteEngineHost implements SqliteEngine {
     txn?: number,
   ): Promise<BatchResult[]> {
     return this.connection(handle).batch(statements, continueOnError, txn);
+  }
+
+  copy(handle: number, target: string): Promise<void> {
+    return this.connection(handle).copy(target);
   }
 
   begin(handle: number, exclusive: boolean): Promise<number> {

@@ -35,6 +35,8 @@ export interface SqliteEngine {
     continueOnError: boolean,
     txn?: number,
   ): Promise<BatchResult[]>;
+  /** Writes a consistent copy of the file to a new path, between transactions. */
+  copy(handle: number, target: string): Promise<void>;
   /** Starts a transaction that holds the connection for its caller; answers its token. */
   begin(handle: number, exclusive: boolean): Promise<number>;
   commit(handle: number, txn: number): Promise<void>;
@@ -46,6 +48,8 @@ export interface SqliteEngine {
 /** One keyed connection of a driver; calls never overlap (the host serializes them). */
 export interface RawConnection {
   run(statement: SqlStatement): Promise<StatementResult> | StatementResult;
+  /** A consistent copy of the file, keyed like it; called while no transaction is open. */
+  copyTo(target: string): Promise<void> | void;
   close(): Promise<void> | void;
 }
 

@@ -9,18 +9,50 @@ import { WaSqliteDriver, type WaSqliteModule } from '@/platform/web/wa-sqlite-dr
 
 const JOURNALS = ['', '-journal', '-wal'];
 
-async function removeOpfsFile(path: string): Promise<void> {
+async function parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
   const parts = path.split('/').filter((p) => p.length > 0);
   const name = parts.pop();
-  if (name === undefined) return;
+  if (name === undefined) throw new Error(`Not a file path: ${path}`);
   let dir = await navigator.storage.getDirectory();
+  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+  return [dir, name];
+}
+
+async function removeOpfsFile(path: string): Promise<void> {
   try {
-    for (const p of parts) dir = await dir.getDirectoryHandle(p);
+    const [dir, name] = await parentOf(path, false);
     await dir.removeEntry(name);
   } catch (e) {
     if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
   }
 }
+
+/** The worker-only OPFS handle (not in the DOM library types). */
+interface SyncAccessHandle {
+  getSize(): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+async function writeOpfsFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const [dir, name] = await parentOf(path, true);
+  const out = await (
+    (await dir.getFileHandle(name, { create: true })) as SyncFileHandle
+  ).createSyncAccessHandle();
+  try {
+    out.truncate(0);
+    out.write(bytes, { at: 0 });
+    out.flush();
+  } finally {
+    out.close();
+  }
+}
+
+type PersistentFile = { accessHandle?: SyncAccessHandle | null };
 
 const driver = new WaSqliteDriver(async () => {
   const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as WaSqliteModule;
@@ -36,6 +68,19 @@ const driver = new WaSqliteDriver(async () => {
         await removeOpfsFile(path + suffix);
       }
     },
+    async copyFile(from, to) {
+      // The VFS may hold the file's access handle; read through it then, else through the file.
+      const held = (vfs.persistentFiles.get(from) as PersistentFile | undefined)?.accessHandle;
+      let bytes: Uint8Array<ArrayBuffer>;
+      if (held) {
+        bytes = new Uint8Array(held.getSize());
+        held.read(bytes, { at: 0 });
+      } else {
+        const [dir, name] = await parentOf(from, false);
+        bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+      }
+      await writeOpfsFile(to, bytes);
+    },
   };
 });
 const host = new SqliteEngineHost(driver);
@@ -45,6 +90,7 @@ const api: DatabaseWorkerApi = {
   close: (handle) => host.close(handle),
   run: (handle, statement, txn) => host.run(handle, statement, txn),
   batch: (handle, statements, continueOnError, txn) => host.batch(handle, statements, continueOnError, txn),
+  copy: (handle, target) => host.copy(handle, target),
   begin: (handle, exclusive) => host.begin(handle, exclusive),
   commit: (handle, txn) => host.commit(handle, txn),
   rollback: (handle, txn) => host.rollback(handle, txn),

@@ -206,30 +206,31 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
     ]);
   });
 
-  it('leaves a table whose rows break the new layout as created and copies the others', async () => {
-    const { oldPath } = await databaseFixture();
+  it('fails the copy and keeps the old file when a table holds rows the new layout refuses', async () => {
+    const { oldPath, dbPath } = await databaseFixture();
     writeOldDatabase(oldPath, (db) =>
       db.exec(
         "INSERT INTO trajectory_points VALUES (2, 1, 50.04, 8.58, 120, 31, NULL, 251, '2024-05-02T09:00:02.000Z')",
       ),
     );
-    await DatabaseHelper.instance.initialize();
-    expect(await count('trajectory_points')).toBe(0);
-    expect(await count('trajectories')).toBe(1);
-    expect(await count('flight_logs')).toBe(1);
+    const before = readFileSync(oldPath);
+    await expect(DatabaseHelper.instance.initialize()).rejects.toThrow(/^Database migration failed: /);
     expect(logged('Error migrating table trajectory_points: ')).toHaveLength(1);
+    expect(readFileSync(oldPath).equals(before)).toBe(true);
+    expect(existsSync(dbPath)).toBe(false);
   });
 
   it('treats column names read from the old file as names, never as SQL', async () => {
     const { oldPath } = await databaseFixture();
     writeOldDatabase(oldPath, (db) => {
       db.exec(
-        `CREATE TABLE app_settings ("key" TEXT PRIMARY KEY, "value) VALUES ('a', 'b'); DROP TABLE trajectories; --" TEXT)`,
+        `CREATE TABLE app_settings ("key" TEXT PRIMARY KEY, "value" TEXT NOT NULL,
+          "value) VALUES ('a', 'b'); DROP TABLE trajectories; --" TEXT)`,
       );
-      db.exec("INSERT INTO app_settings VALUES ('k', 'v')");
+      db.exec("INSERT INTO app_settings VALUES ('k', 'v', 'w')");
     });
     await DatabaseHelper.instance.initialize();
-    expect(await count('app_settings')).toBe(0);
+    expect(await count('app_settings')).toBe(1);
     expect(await count('trajectories')).toBe(1);
   });
 

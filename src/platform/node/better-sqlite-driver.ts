@@ -61,6 +61,11 @@ class BetterSqliteConnection implements RawConnection {
     return st.kind === 'update' ? r.changes : null;
   }
 
+  copyTo(target: string): void {
+    // VACUUM INTO reads through the engine, so the copy holds what the write-ahead log holds too.
+    this.db.prepare('VACUUM INTO ?').run(target);
+  }
+
   close(): void {
     this.statements.clear();
     this.db.close();
@@ -77,6 +82,9 @@ export class BetterSqliteDriver implements SqliteDriver {
       if (options.password) for (const s of keyStatements(options.password)) db.exec(s);
       // The first real read is where a wrong key shows ("file is not a database").
       db.prepare('SELECT count(*) FROM sqlite_master').get();
+      // This driver turns foreign keys on by default; SQLite's own default is off until the pool asks,
+      // which the schema upgrade relies on (its table rebuilds must not cascade).
+      db.exec('PRAGMA foreign_keys = OFF');
     } catch (e) {
       db.close();
       throw e;

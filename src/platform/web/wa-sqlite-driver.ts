@@ -20,6 +20,11 @@ export interface WaSqliteEnvironment {
   readonly vfs: SQLiteVFS;
   /** Removes a closed database file and its journals from the VFS's storage. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Copies a database file byte for byte. Called only between transactions: with journal mode
+   * DELETE (there is no write-ahead log here) the main file then holds every committed change.
+   */
+  copyFile(from: string, to: string): Promise<void>;
 }
 
 const FIRST_READ: SqlStatement = { kind: 'query', sql: 'SELECT count(*) FROM sqlite_master', args: [] };
@@ -32,7 +37,13 @@ class WaSqliteConnection implements RawConnection {
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
+    private readonly path: string,
+    private readonly env: WaSqliteEnvironment,
   ) {}
+
+  copyTo(target: string): Promise<void> {
+    return this.env.copyFile(this.path, target);
+  }
 
   async run(st: SqlStatement): Promise<StatementResult> {
     const { sqlite3, db } = this;
@@ -88,12 +99,12 @@ export class WaSqliteDriver implements SqliteDriver {
   }
 
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
-    const { sqlite3 } = await this.api();
+    const { sqlite3, env } = await this.api();
     const readOnly = options.readOnly ?? false;
     const flags = readOnly
       ? SQLite.SQLITE_OPEN_READONLY
       : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
-    const conn = new WaSqliteConnection(sqlite3, await sqlite3.open_v2(path, flags));
+    const conn = new WaSqliteConnection(sqlite3, await sqlite3.open_v2(path, flags), path, env);
     try {
       if (options.password) {
         // Without a read before the key, this build gives new files an all-zero salt.

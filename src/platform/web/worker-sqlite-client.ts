@@ -32,6 +32,7 @@ export function createWorkerSqliteClient(
     run: (handle, statement, txn) => api().run(handle, statement, txn),
     batch: (handle, statements, continueOnError, txn) =>
       api().batch(handle, statements, continueOnError, txn),
+    copy: (handle, target) => api().copy(handle, target),
     begin: (handle, exclusive) => api().begin(handle, exclusive),
     commit: (handle, txn) => api().commit(handle, txn),
     rollback: (handle, txn) => api().rollback(handle, txn),

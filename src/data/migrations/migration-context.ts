@@ -1,0 +1,15 @@
+import type { Clock } from '@/platform/clock.ts';
+import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+
+/** The step log of one upgrade or repair: steps append their messages to `logs`. */
+export interface StepLog {
+  logs: string[];
+}
+
+/** What the steps need besides the database: the database log, analytics and time. */
+export interface MigrationContext {
+  readonly log: LogSourceHelper;
+  readonly analytics: IFirebaseService | null;
+  readonly clock: Clock;
+}

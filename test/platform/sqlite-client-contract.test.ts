@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import { EngineSqliteClient } from '@/platform/engine-sqlite-client.ts';
+import { createNodeSqliteClient } from '@/platform/node/node-sqlite-client.ts';
+import type { SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
+import { SqliteEngineHost } from '@/platform/sqlite-engine-host.ts';
+import { memoryWaSqliteDriver } from '../support/wa-sqlite-memory.ts';
+
+const roots: string[] = [];
+afterEach(() => {
+  for (const r of roots.splice(0)) rmSync(r, { recursive: true, force: true });
+});
+
+interface Subject {
+  name: string;
+  client(): SqliteClient;
+  path(name: string): string;
+}
+
+const subjects: Subject[] = [
+  {
+    name: 'Node (better-sqlite3-multiple-ciphers)',
+    client: createNodeSqliteClient,
+    path(name) {
+      const dir = mkdtempSync(nodePath.join(tmpdir(), 'vantrel-sqlite-'));
+      roots.push(dir);
+      return nodePath.join(dir, name);
+    },
+  },
+  {
+    name: 'worker engine (wa-sqlite Multiple Ciphers on a memory VFS)',
+    client: () => new EngineSqliteClient(new SqliteEngineHost(memoryWaSqliteDriver())),
+    path: (name) => `/databases/${name}`,
+  },
+];
+
+const KEY = 'd3adbeef'.repeat(8);
+
+async function createTable(txn: Transaction): Promise<void> {
+  await txn.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT UNIQUE)');
+}
+
+describe.each(subjects)('SQLite client: $name', (subject) => {
+  it('creates inside one exclusive transaction and writes the version only when the callback returns', async () => {
+    const client = subject.client();
+    const path = subject.path('a.db');
+    const failing = client.openDatabase(path, {
+      password: KEY,
+      version: 3,
+      onCreate: async (txn) => {
+        await createTable(txn);
+        throw new Error('create failed');
+      },
+    });
+    await expect(failing).rejects.toThrow('create failed');
+
+    const calls: string[] = [];
+    const db = await client.openDatabase(path, {
+      password: KEY,
+      version: 3,
+      onConfigure: async () => void calls.push('configure'),
+      onCreate: async (txn, v) => {
+        calls.push(`create ${v} at ${(await txn.rawQuery('PRAGMA user_version'))[0].user_version}`);
+        await createTable(txn);
+      },
+      onOpen: async () => void calls.push('open'),
+    });
+    expect(calls).toEqual(['configure', 'create 3 at 0', 'open']);
+    expect(await db.getVersion()).toBe(3);
+    await db.close();
+
+    const upgrades: string[] = [];
+    const again = await client.openDatabase(path, {
+      password: KEY,
+      version: 5,
+      onCreate: async () => void upgrades.push('create'),
+      onUpgrade: async (_txn, from, to) => void upgrades.push(`${from}->${to}`),
+    });
+    expect(upgrades).toEqual(['3->5']);
+    expect(await again.getVersion()).toBe(5);
+    await again.close();
+  });
+
+  it('fails a wrong password with the engine message, also while the file is open', async () => {
+    const client = subject.client();
+    const path = subject.path('k.db');
+    const db = await client.openDatabase(path, { password: KEY, version: 1, onCreate: createTable });
+    await expect(client.openDatabase(path, { password: 'wrong' })).rejects.toThrow('file is not a database');
+    await db.close();
+    await expect(client.openDatabase(path, { password: 'wrong' })).rejects.toThrow('file is not a database');
+    const reopened = await client.openDatabase(path, { password: KEY });
+    expect(await reopened.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    await reopened.close();
+  });
+
+  it('shares one handle per path: a second reference runs no callback and outlives the first', async () => {
+    const client = subject.client();
+    const path = subject.path('s.db');
+    const first = await client.openDatabase(path, { password: KEY, version: 1, onCreate: createTable });
+    let opened = 0;
+    const second = await client.openDatabase(path, {
+      password: KEY,
+      version: 1,
+      onOpen: async () => void opened++,
+    });
+    expect(opened).toBe(0);
+    expect(await first.rawInsert('INSERT INTO t (v) VALUES (?)', ['a'])).toBe(1);
+    await first.close();
+    expect(first.isOpen).toBe(false);
+    await expect(first.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+    expect(await second.rawQuery('SELECT v FROM t')).toEqual([{ v: 'a' }]);
+    await second.close();
+  });
+
+  it('lets a transaction hold the handle: statements of other references wait for its end', async () => {
+    const client = subject.client();
+    const path = subject.path('t.db');
+    const a = await client.openDatabase(path, { password: KEY, version: 1, onCreate: createTable });
+    const b = await client.openDatabase(path, { password: KEY });
+    let seen: unknown = null;
+    let outside: Promise<unknown> = Promise.resolve();
+    await a.transaction(async (txn) => {
+      await txn.rawInsert('INSERT INTO t (v) VALUES (?)', ['in txn']);
+      outside = b.rawQuery('SELECT count(*) AS n FROM t').then((r) => (seen = r[0].n));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen).toBeNull();
+    });
+    await outside;
+    expect(seen).toBe(1);
+
+    await expect(
+      a.transaction(async (txn) => {
+        await txn.rawInsert('INSERT INTO t (v) VALUES (?)', ['rolled back']);
+        throw new Error('abort');
+      }),
+    ).rejects.toThrow('abort');
+    expect(await b.rawQuery('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'in txn' }]);
+    await a.close();
+    await b.close();
+  });
+
+  it('runs a batch as one unit, or reports each failure when asked to go on', async () => {
+    const client = subject.client();
+    const db = await client.openDatabase(subject.path('b.db'), {
+      password: KEY,
+      version: 1,
+      onCreate: createTable,
+    });
+    const failing = db.batch();
+    failing.rawInsert('INSERT INTO t (v) VALUES (?)', ['x']);
+    failing.rawInsert('INSERT INTO t (v) VALUES (?)', ['x']);
+    await expect(failing.commit()).rejects.toThrow(/UNIQUE/);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+
+    const lenient = db.batch();
+    lenient.rawInsert('INSERT INTO t (v) VALUES (?)', ['y']);
+    lenient.rawInsert('INSERT INTO t (v) VALUES (?)', ['y']);
+    lenient.rawInsert('INSERT OR IGNORE INTO t (v) VALUES (?)', ['y']);
+    lenient.rawUpdate('UPDATE t SET v = ? WHERE v = ?', ['z', 'y']);
+    lenient.rawQuery('SELECT v FROM t');
+    const results = await lenient.commit({ continueOnError: true });
+    expect(results[0]).toBeTypeOf('number');
+    expect(results[1]).toEqual({ error: expect.stringMatching(/UNIQUE/) });
+    expect(results.slice(2)).toEqual([0, 1, [{ v: 'z' }]]);
+    await db.close();
+  });
+});
