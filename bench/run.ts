@@ -5,5 +5,6 @@ const suites = [
   await import('./weather-decoder.bench.ts'),
   await import('./trajectory-repository.bench.ts'),
   await import('./position-engine.bench.ts'),
+  await import('./flight-recording.bench.ts'),
 ];
 for (const suite of suites) await suite.run();

@@ -8,7 +8,7 @@ export const MAX_HISTORY = 500000;
 // The dropped front of the array is reclaimed once it is this long and half the array.
 const COMPACT_AFTER = 1 << 16;
 
-const keyOf = (p: GpsPosition) => toIso8601String(p.timestamp, true);
+// One position per instant: the epoch millisecond identifies it as its UTC text does, at a fraction of the cost.
 const timeOf = (p: GpsPosition) => p.timestamp.getTime();
 
 /**
@@ -18,7 +18,7 @@ const timeOf = (p: GpsPosition) => p.timestamp.getTime();
 export class GpsPositionHistory {
   private items: GpsPosition[] = [];
   private head = 0;
-  private readonly timestamps = new Set<string>();
+  private readonly timestamps = new Set<number>();
   lastPosition: GpsPosition | null = null;
 
   constructor(
@@ -49,13 +49,14 @@ export class GpsPositionHistory {
 
   /** Adds in time order; a position whose instant is already there is dropped. Gives whether it was added. */
   add(position: GpsPosition): boolean {
-    const key = keyOf(position);
-    if (this.timestamps.has(key)) {
-      DebugLogger.instance.gps.debug(`Skipping duplicate position at ${key}`);
+    const t = timeOf(position);
+    if (this.timestamps.has(t)) {
+      DebugLogger.instance.gps.debug(
+        `Skipping duplicate position at ${toIso8601String(position.timestamp, true)}`,
+      );
       return false;
     }
-    this.timestamps.add(key);
-    const t = timeOf(position);
+    this.timestamps.add(t);
     const last = this.last;
     if (last === null || t > timeOf(last)) {
       this.items.push(position);
@@ -70,6 +71,7 @@ export class GpsPositionHistory {
       this.items.splice(lo, 0, position);
     }
     this.lastPosition = position;
+    this.table.added(position);
     this.trim();
     return true;
   }
@@ -82,10 +84,11 @@ export class GpsPositionHistory {
     const before = this.length;
     const fresh: GpsPosition[] = [];
     for (const p of positions) {
-      const key = keyOf(p);
-      if (this.timestamps.has(key)) continue;
-      this.timestamps.add(key);
+      const t = timeOf(p);
+      if (this.timestamps.has(t)) continue;
+      this.timestamps.add(t);
       fresh.push(p);
+      this.table.added(p);
     }
     if (fresh.length > 0) {
       fresh.sort((a, b) => timeOf(a) - timeOf(b));
@@ -114,7 +117,7 @@ export class GpsPositionHistory {
     while (this.length > this.capacity) {
       const old = this.items[this.head];
       this.head++;
-      this.timestamps.delete(keyOf(old));
+      this.timestamps.delete(timeOf(old));
       this.table.dropped(old);
     }
     if (this.head >= COMPACT_AFTER && this.head * 2 >= this.items.length) {
@@ -151,7 +154,7 @@ export class GpsPositionHistory {
       this.items = positions;
       this.head = 0;
       this.timestamps.clear();
-      for (const p of positions) this.timestamps.add(keyOf(p));
+      for (const p of positions) this.timestamps.add(timeOf(p));
       if (positions.length > 0) this.lastPosition = this.last;
       this.database.debug(`Loaded ${positions.length} positions from database`);
     } catch (e) {
@@ -162,7 +165,7 @@ export class GpsPositionHistory {
   /** Saves the history at every stop of tracking, writing only what changed since the last save. */
   async saveToDatabase(): Promise<void> {
     try {
-      await this.table.save(this.snapshot());
+      await this.table.save(() => this.snapshot());
       this.database.info('Saved GPS history to database');
     } catch (e) {
       this.database.error(`Error saving GPS history to database: ${errorText(e)}`);

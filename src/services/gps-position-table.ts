@@ -22,10 +22,14 @@ async function tableExists(db: DatabaseExecutor): Promise<boolean> {
   return (await db.rawQuery(TABLE_EXISTS)).length > 0;
 }
 
+async function sequenceOf(db: DatabaseExecutor): Promise<number> {
+  const rows = await db.rawQuery("SELECT seq FROM sqlite_sequence WHERE name = 'gps_positions'");
+  return Number(rows[0]?.['seq'] ?? 0);
+}
+
 async function tableState(db: DatabaseExecutor): Promise<TableState> {
-  const seq = await db.rawQuery("SELECT seq FROM sqlite_sequence WHERE name = 'gps_positions'");
   const count = await db.rawQuery('SELECT COUNT(*) AS count FROM gps_positions');
-  return { sequence: Number(seq[0]?.['seq'] ?? 0), count: Number(count[0]?.['count'] ?? 0) };
+  return { sequence: await sequenceOf(db), count: Number(count[0]?.['count'] ?? 0) };
 }
 
 /**
@@ -37,6 +41,8 @@ async function tableState(db: DatabaseExecutor): Promise<TableState> {
 export class GpsPositionTable {
   // Row ids our saves gave to positions made without one.
   private readonly rowIds = new WeakMap<GpsPosition, number>();
+  // Positions in the history that have no row yet, and rows whose positions left the history.
+  private pending = new Set<GpsPosition>();
   private droppedIds: number[] = [];
   private known: TableState | null = null;
   private generation = 0;
@@ -49,17 +55,28 @@ export class GpsPositionTable {
     return position.id ?? this.rowIds.get(position) ?? null;
   }
 
+  /** A position entered the history: its row comes at the next save. */
+  added(position: GpsPosition): void {
+    if (this.idOf(position) === null) this.pending.add(position);
+  }
+
   /** A position left the history: its row goes at the next save. */
   dropped(position: GpsPosition): void {
+    if (this.pending.delete(position)) return;
+    if (this.inFlight?.has(position) === true) {
+      // Its row is being written: it goes at the save after.
+      this.leftDuringSave.push(position);
+      return;
+    }
     const id = this.idOf(position);
     if (id !== null) this.droppedIds.push(id);
-    else if (this.inFlight?.has(position) === true) this.leftDuringSave.push(position);
   }
 
   /** The history was emptied in memory only: the next save rewrites the table. */
   forgetAll(): void {
     this.known = null;
     this.droppedIds = [];
+    this.pending = new Set();
     this.generation++;
   }
 
@@ -78,14 +95,18 @@ export class GpsPositionTable {
     }, ConnectionType.read);
   }
 
-  /** Makes the table hold exactly these positions (in time order); nothing when the table does not exist. */
-  async save(positions: readonly GpsPosition[]): Promise<void> {
+  /**
+   * Makes the table hold exactly the history's positions (given in time order on demand); nothing
+   * when the table does not exist.
+   */
+  async save(history: () => readonly GpsPosition[]): Promise<void> {
     const generation = this.generation;
     const dropping = this.droppedIds;
     this.droppedIds = [];
     this.leftDuringSave = [];
-    // New positions that leave the history before their rows exist get them removed at the next save.
-    this.inFlight = new Set(positions.filter((p) => this.idOf(p) === null));
+    const saving = this.pending;
+    this.pending = new Set();
+    this.inFlight = saving;
     let written: { inserted: GpsPosition[]; ids: number[]; state: TableState } | null = null;
     try {
       await this.database().withTransaction(async (txn) => {
@@ -106,11 +127,12 @@ export class GpsPositionTable {
             );
             deletes++;
           }
-          inserted = positions.filter((p) => this.idOf(p) === null);
+          // In time order, as a rewrite would number them.
+          inserted = [...saving].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
         } else {
           batch.rawDelete('DELETE FROM gps_positions');
           deletes = 1;
-          inserted = positions.slice();
+          inserted = history().slice();
         }
         for (const p of inserted) {
           const id = this.idOf(p);
@@ -118,12 +140,13 @@ export class GpsPositionTable {
         }
         const results = await batch.commit();
         const removed = results.slice(0, deletes).reduce<number>((sum, r) => sum + Number(r ?? 0), 0);
-        const sequence = (await tableState(txn)).sequence;
+        const sequence = await sequenceOf(txn);
         const count = incremental ? before.count - removed + inserted.length : inserted.length;
         written = { inserted, ids: results.slice(deletes).map((r) => Number(r)), state: { sequence, count } };
       });
     } catch (e) {
       this.droppedIds = dropping.concat(this.droppedIds);
+      for (const p of saving) if (!this.leftDuringSave.includes(p)) this.pending.add(p);
       throw e;
     } finally {
       this.inFlight = null;
@@ -132,6 +155,7 @@ export class GpsPositionTable {
     const { inserted, ids, state } = written as { inserted: GpsPosition[]; ids: number[]; state: TableState };
     inserted.forEach((p, i) => {
       if (p.id === null) this.rowIds.set(p, ids[i]);
+      this.pending.delete(p);
     });
     for (const p of this.leftDuringSave) this.dropped(p);
     this.leftDuringSave = [];

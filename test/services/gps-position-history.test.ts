@@ -121,6 +121,19 @@ describe('GpsPositionHistory in the table', () => {
     expect(db.types).toEqual(['transaction']);
   });
 
+  it('keeps the table right when fixes arrive and leave while a save is writing', async () => {
+    const h = history(3);
+    for (const s of [1, 2, 3]) h.add(at(s));
+    await h.saveToDatabase();
+    h.add(at(4));
+    const saving = h.saveToDatabase();
+    for (const s of [5, 6, 7]) h.add(at(s));
+    await saving;
+    await h.saveToDatabase();
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
+    expect(seconds(h)).toEqual([5, 6, 7]);
+  });
+
   it('rewrites the table when someone else changed it since the last save', async () => {
     const h = history();
     for (const s of [1, 2, 3]) h.add(at(s));
