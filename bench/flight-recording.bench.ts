@@ -1,17 +1,14 @@
-import { rmSync } from 'node:fs';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { CREATE_GPS_POSITIONS } from '@/data/database-schema.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
-import { createNodePlatform } from '@/platform/node/node-platform.ts';
-import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { GpsPositionHistory, MAX_HISTORY } from '@/services/gps-position-history.ts';
 import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
+import { timeOnce, withBenchDatabase } from './bench-database.ts';
 import { compare, printRatio } from './ratio.ts';
 
 const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
@@ -36,12 +33,6 @@ const rowValues = (p: GpsPosition) => [
   p.accuracy,
   toIso8601String(p.timestamp, true),
 ];
-
-async function timeOnce(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
 
 function report(name: string, subjectMs: number, baselineMs: number): void {
   console.log(
@@ -178,19 +169,10 @@ async function metrics(db: DatabaseHelper): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const platform = await createNodePlatform();
-  installPlatform(platform);
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
-  const db = DatabaseHelper.instance;
-  try {
+  await withBenchDatabase(async (db) => {
     await historySave(db);
     await restore();
     await addAtCap();
     await metrics(db);
-  } finally {
-    await DatabaseHelper.resetForTesting();
-    DebugLogger.setInstanceForTesting(null);
-    resetPlatform();
-    rmSync(platform.root, { recursive: true, force: true });
-  }
+  });
 }
