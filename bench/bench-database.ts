@@ -7,6 +7,8 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 
 /** Runs the action on a fresh database in a temp folder, with a silent logger; removed afterwards. */
 export async function withBenchDatabase(action: (db: DatabaseHelper) => Promise<void>): Promise<void> {
+  // A helper left by an earlier benchmark would still point at its own file.
+  await DatabaseHelper.resetForTesting();
   const platform = await createNodePlatform();
   installPlatform(platform);
   DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));

@@ -37,6 +37,8 @@ declare global {
       startPositionEngine(): Promise<void>;
       /** The engine's one-line stream status. */
       engineStatus(): string;
+      /** The isolate's position engine itself. */
+      engine(): GpsPositionService;
       fixes: HarnessFix[];
     };
   }
@@ -92,6 +94,7 @@ window.vantrelHarness = {
   logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
+  engine: () => GpsPositionService.instance,
   fixes,
 };
 const query = new URLSearchParams(location.search);
