@@ -54,11 +54,12 @@ test('automatic recording writes realtime fixes into one trajectory that a resta
 }) => {
   test.setTimeout(120_000);
   let cdp = await startEngine(page);
-  for (let i = 1; i <= 5; i++) {
-    await page.waitForTimeout(1200);
+  // The stream starts at 5 s intervals.
+  for (let i = 1; i <= 3; i++) {
+    await page.waitForTimeout(5500);
     await setPosition(cdp, 47.45 + i * 0.0004);
   }
-  await expect.poll(() => realtimeCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => realtimeCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   const realtime = await realtimeCount(page);
   await expect.poll(async () => (await stored(page)).points, { timeout: 10_000 }).toBe(realtime);
   expect((await stored(page)).trajectories).toBe(1);
@@ -75,7 +76,7 @@ test('automatic recording writes realtime fixes into one trajectory that a resta
   expect(
     await page.evaluate(() => window.vantrelHarness!.engine().positionHistory.length),
   ).toBeGreaterThanOrEqual(historyLength);
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(5500);
   await setPosition(cdp, 47.46);
   await expect.poll(async () => (await stored(page)).points, { timeout: 20_000 }).toBeGreaterThan(realtime);
   expect((await stored(page)).trajectories).toBe(1);
