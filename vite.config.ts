@@ -24,6 +24,7 @@ export default defineConfig({
             main: 'index.html',
             harness: 'e2e/harness/index.html',
             startup: 'e2e/harness/startup-maintenance.html',
+            app: 'e2e/harness/app.html',
           },
         }
       : undefined,

@@ -13,9 +13,14 @@ export async function compare(
   name: string,
   subject: () => unknown,
   baseline: () => unknown,
-  options: { time?: number; warmupTime?: number } = {},
+  options: { time?: number; warmupTime?: number; iterations?: number } = {},
 ): Promise<RatioResult> {
-  const bench = new Bench({ time: options.time ?? 1000, warmupTime: options.warmupTime ?? 200 });
+  const bench = new Bench({
+    time: options.time ?? 1000,
+    warmupTime: options.warmupTime ?? 200,
+    // Least samples besides the time; long-running subjects lower it.
+    ...(options.iterations === undefined ? {} : { iterations: options.iterations, warmupIterations: 1 }),
+  });
   bench.add('subject', subject).add('baseline', baseline);
   await bench.run();
   const hz = (task: string): number => {

@@ -34,8 +34,8 @@ test('a preference and an OPFS file survive a reload', async ({ page }) => {
   });
 });
 
-test('the app opens on its splash screen', async ({ page }) => {
+test('the app opens under its task title', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Vantrel' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
   await expect(page).toHaveTitle('Vantrel');
 });

@@ -1,25 +1,59 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-700.css';
+import '@fontsource/poppins/latin-ext-400.css';
+import '@fontsource/poppins/latin-ext-500.css';
+import '@fontsource/poppins/latin-ext-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from '@/platform/platform.ts';
+import { VantrelApp } from '@/pages/vantrel-app.tsx';
+import { installPlatform, requirePlatform } from '@/platform/platform.ts';
 import { createWebPlatform } from '@/platform/web/web-platform.ts';
+import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { SplashScreen } from '@/pages/splash-screen.tsx';
+import {
+  handlePlatformError,
+  loggingFrameworkErrorHandler,
+  reportFrameworkError,
+  setFrameworkErrorHandler,
+} from '@/utils/global-error-handlers.ts';
 
+/** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<void> {
   installPlatform(
     await createWebPlatform((sql) =>
       DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
     ),
   );
-  DebugLogger.instance.system.info('Vantrel starting');
+  const logger = DebugLogger.instance;
+
+  setFrameworkErrorHandler(loggingFrameworkErrorHandler(logger));
+  // Uncaught errors are all answered as handled: none ends the app.
+  window.addEventListener('error', (event) => {
+    handlePlatformError(logger, event.error ?? event.message, undefined);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    handlePlatformError(logger, event.reason, undefined);
+    event.preventDefault();
+  });
+
+  const platform = requirePlatform();
+  const initialLocale = readInitialLocale(
+    platform.preferences,
+    () => platform.systemSettings.preferredLocales(),
+    logger,
+  );
+  const initialThemeMode = readInitialThemeMode(platform.preferences, logger);
+
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
-  createRoot(container).render(
+  createRoot(container, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+  }).render(
     <StrictMode>
-      <SplashScreen />
+      <VantrelApp initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
     </StrictMode>,
   );
 }

@@ -9,6 +9,7 @@ import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -19,6 +20,13 @@ export interface HarnessFix {
   accuracy: number;
   verticalSpeed: number | null;
   dataSource: string;
+}
+
+/** A heading decision, reduced likewise. */
+export interface HarnessHeading {
+  heading: number;
+  source: string;
+  confidence: number;
 }
 
 declare global {
@@ -40,6 +48,9 @@ declare global {
       /** The isolate's position engine itself. */
       engine(): GpsPositionService;
       fixes: HarnessFix[];
+      benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
+      /** The engine's heading decisions since its start. */
+      headings: HarnessHeading[];
     };
   }
 }
@@ -67,6 +78,7 @@ localization.addListener(render);
 render();
 
 const fixes: HarnessFix[] = [];
+const headings: HarnessHeading[] = [];
 async function startPositionEngine(): Promise<void> {
   const engine = GpsPositionService.instance;
   engine.positionStream.subscribe((f) =>
@@ -81,6 +93,9 @@ async function startPositionEngine(): Promise<void> {
     }),
   );
   await engine.initialize();
+  engine.headingStream.subscribe((d) =>
+    headings.push({ heading: d.heading, source: d.source, confidence: d.confidence }),
+  );
 }
 
 window.vantrelHarness = {
@@ -96,6 +111,8 @@ window.vantrelHarness = {
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
   engine: () => GpsPositionService.instance,
   fixes,
+  benchDatabase,
+  headings,
 };
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {

@@ -3,6 +3,8 @@
  * password from them, so changing one after release makes existing databases unreadable. Never log,
  * show or export these values.
  */
+import { registerSecret } from '@/utils/secret-redaction.ts';
+
 type Env = Record<string, string | undefined>;
 const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
 
@@ -19,3 +21,6 @@ export const DatabaseSettings = {
   /** Used when the derivation fails; 36 characters in the form of a UUID. */
   fallbackPassword: setting('VITE_DATABASE_FALLBACK_PASSWORD', 'ec20f1bd-93b5-49b2-a8ce-c1548126d457'),
 } as const;
+
+registerSecret(DatabaseSettings.passphrase);
+registerSecret(DatabaseSettings.fallbackPassword);

@@ -12,6 +12,7 @@ import type { IFirebaseService } from '@/services/firebase/firebase-service-inte
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { errorText, stackText } from '@/utils/error-text.ts';
+import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { ConnectionPoolConfig } from './connection_pool/connection-pool-config.ts';
 import { ConnectionType } from './connection_pool/connection-type.ts';
@@ -98,6 +99,8 @@ export class DatabaseHelper implements IDatabaseService {
   /** The running initialization; an overlapping call joins it, so one pool is ever opened. */
   private _initializing: Promise<void> | null = null;
   private _dbPath: string | null = null;
+  /** The running path preparation; callers that overlap share it, so the old file is copied once. */
+  private _preparing: Promise<void> | null = null;
   private _password: string | null = null;
   private readonly _analytics: IFirebaseService | null;
 
@@ -203,7 +206,14 @@ export class DatabaseHelper implements IDatabaseService {
     return this._prepareDatabasePath().then(() => this._dbPath as string);
   }
 
-  private async _prepareDatabasePath(): Promise<void> {
+  private _prepareDatabasePath(): Promise<void> {
+    this._preparing ??= this._preparePath().finally(() => {
+      this._preparing = null;
+    });
+    return this._preparing;
+  }
+
+  private async _preparePath(): Promise<void> {
     const { fileSystem } = requirePlatform();
     await SecureStorageHelper.migrateOldDataToSecureLocation();
     const newPath = await SecureStorageHelper.getSecureDatabasePath();
@@ -221,7 +231,9 @@ export class DatabaseHelper implements IDatabaseService {
     try {
       const text = `${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`;
       const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-      return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      const password = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      registerSecret(password);
+      return password;
     } catch (e) {
       log().error(`Failed to generate database password: ${errorText(e)}`);
       return DatabaseSettings.fallbackPassword;

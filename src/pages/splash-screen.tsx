@@ -1,28 +1,99 @@
-import { Box, CircularProgress, CssBaseline, ThemeProvider, Typography, createTheme } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import iconSimple from '@/assets/icon/icon-simple.svg';
+import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
+import type { ThemeMode } from '@/providers/theme-provider.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Locale } from '@/utils/locale.ts';
+import { useNavigator } from '@/widgets/app-navigator.tsx';
+import { showConsentExitDialog } from '@/widgets/consent-exit-dialog.tsx';
+import { DataRecoveryDialog } from '@/widgets/data-recovery-dialog.tsx';
+import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-dialog.tsx';
+import { useScreenContext } from '@/widgets/dialog-host.tsx';
+import { showInitializationErrorDialog } from '@/widgets/initialization-error-dialog.tsx';
+import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
+import { MainApp } from './main-app.tsx';
+import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
 
-const theme = createTheme({ palette: { primary: { main: '#003476' } } });
+const MAIN_APP_FADE_MS = 500;
 
-/** The first screen while the app starts. */
-export function SplashScreen() {
+/** The first screen: the app's icon and a status line while the start-up sequence runs. */
+export function SplashScreen({
+  initialLocale,
+  initialThemeMode,
+}: {
+  initialLocale: Locale;
+  initialThemeMode: ThemeMode;
+}) {
+  const [status, setStatus] = useState('');
+  const texts = useAppLocalizations();
+  const screen = useScreenContext();
+  const navigator = useNavigator();
+  const dark = useTheme().colorScheme.brightness === 'dark';
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const host: StartupScreen = {
+      get mounted() {
+        return screen.mounted;
+      },
+      texts,
+      setStatus,
+      showConsentDialog: () => UserConsentDialog.show(screen.dialogs),
+      showConsentExitDialog: (exitTexts, leave) => showConsentExitDialog(screen.dialogs, exitTexts, leave),
+      showDataRecoveryDialog: (r) =>
+        DataRecoveryDialog.show(screen, r.progress, r.result, r.fileCount, r.estimatedPoints),
+      showDeduplicationDialog: (d) =>
+        DatabaseDeduplicationDialog.show(screen, d.result, d.progress, d.totalCount, d.uniqueCount),
+      showErrorDialog: (errorText, retry) =>
+        void showInitializationErrorDialog(screen.dialogs, errorText).then(retry),
+      replaceWithMainApp: () => navigator.replaceHome(<MainApp />, MAIN_APP_FADE_MS),
+    };
+    const sequence = new StartupSequence(host, {
+      initialLocale,
+      initialThemeMode,
+      logger: DebugLogger.instance,
+    });
+    // After the first frame, so that the splash screen is on screen while the steps run.
+    requestAnimationFrame(() => void sequence.run());
+  }, [screen, texts, navigator, initialLocale, initialThemeMode]);
+
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Box
-        component="main"
+    <Box
+      sx={{
+        height: '100%',
+        bgcolor: dark ? '#1a1a1a' : '#ffffff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={iconSimple} alt="Vantrel" width={120} height={120} />
+      <CircularProgress size={32} thickness={(3 * 44) / 32} sx={{ mt: 6, color: 'primary.main' }} />
+      <Typography
+        role="status"
+        data-testid="splash_status"
         sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
+          mt: 6,
+          px: 4,
+          fontFamily: 'Poppins, sans-serif',
+          fontSize: 13,
+          fontWeight: 400,
+          color: dark ? '#bdbdbd' : '#757575',
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          minHeight: '2.8em',
         }}
       >
-        <Typography variant="h3" component="h1" sx={{ fontWeight: 700, color: 'primary.main' }}>
-          Vantrel
-        </Typography>
-        <CircularProgress aria-label="Vantrel" />
-      </Box>
-    </ThemeProvider>
+        {status}
+      </Typography>
+    </Box>
   );
 }

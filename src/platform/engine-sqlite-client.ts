@@ -92,8 +92,13 @@ abstract class Executor implements DatabaseExecutor {
   }
   batch(): Batch {
     return new StatementBatch((statements, continueOnError) => {
-      const kept = statements.filter((s) => !this.options.skip?.(s.sql));
-      for (const s of statements) if (!kept.includes(s)) this.options.onSkipped?.(s.sql);
+      const { skip, onSkipped } = this.options;
+      if (skip === undefined) return this.sendBatch(statements, continueOnError);
+      const kept: SqlStatement[] = [];
+      for (const s of statements) {
+        if (!skip(s.sql)) kept.push(s);
+        else onSkipped?.(s.sql);
+      }
       return this.sendBatch(kept, continueOnError);
     });
   }
@@ -165,7 +170,8 @@ class EngineDatabase extends Executor implements Database {
       result = await action(txn);
     } catch (e) {
       txn.ended = true;
-      await this.engine.rollback(this.handle, token);
+      // The action's failure is the one to report, also when the rollback fails too.
+      await this.engine.rollback(this.handle, token).catch(() => undefined);
       throw e;
     }
     txn.ended = true;

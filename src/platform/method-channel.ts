@@ -1,6 +1,7 @@
 /** The channels between the app and its own native side. */
 export const MethodChannelName = {
   deviceInfo: 'vantrel_app/device_info',
+  privacyPlugins: 'vantrel_app/privacy_plugins',
 } as const;
 
 /** A named channel to the app's own native side; arguments and answers are plain values. */

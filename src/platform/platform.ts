@@ -1,15 +1,20 @@
 import type { AppDirectories } from './app-directories.ts';
+import type { AppExit } from './app-exit.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { PositionProvider } from './position-provider.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
+import type { PlayServices } from './play-services.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
+import type { Sensors } from './sensors.ts';
 import type { Share } from './share.ts';
 import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
+import type { UrlOpener } from './url-opener.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -23,12 +28,18 @@ export interface Platform {
   readonly saveDialog: SaveDialog;
   readonly share: Share;
   readonly positionProvider: PositionProvider;
+  /** Google Play services availability (never present on the web). */
+  readonly playServices: PlayServices;
+  readonly sensors: Sensors;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
   readonly http: HttpClient;
   readonly sqlite: SqliteClient;
   readonly systemSettings: SystemSettings;
+  readonly urlOpener: UrlOpener;
+  readonly appExit: AppExit;
+  readonly lifecycle: AppLifecycle;
 }
 
 let current: Platform | null = null;

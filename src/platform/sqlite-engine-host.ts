@@ -38,10 +38,14 @@ class SharedConnection {
     readonly readOnly: boolean,
   ) {}
 
-  private serial(statement: SqlStatement): Promise<StatementResult> {
-    const next = this.chain.then(() => this.raw.run(statement));
+  private exclusive<T>(work: () => Promise<T> | T): Promise<T> {
+    const next = this.chain.then(work);
     this.chain = next.catch(() => undefined);
     return next;
+  }
+
+  private serial(statement: SqlStatement): Promise<StatementResult> {
+    return this.exclusive(() => this.raw.run(statement));
   }
 
   private requireTxn(token: number): void {
@@ -64,9 +68,7 @@ class SharedConnection {
   async copy(target: string): Promise<void> {
     const release = await this.lock.acquire();
     try {
-      const next = this.chain.then(() => this.raw.copyTo(target));
-      this.chain = next.catch(() => undefined);
-      await next;
+      await this.exclusive(() => this.raw.copyTo(target));
     } finally {
       release();
     }

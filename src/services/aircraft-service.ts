@@ -1,5 +1,5 @@
+import { IDatabaseServiceKey, locator } from '@/core/service-locator.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';
 import { Aircraft } from '@/models/aircraft.ts';
@@ -26,8 +26,8 @@ function mapText(map: Record<string, string | number | null>): string {
 /** The user's aircraft profiles in aircraft_profiles; every operation is reported and failures rethrown. */
 export class AircraftService extends ReportedDataService {
   constructor(
-    private readonly db: IDatabaseService = DatabaseHelper.instance,
-    analytics: IFirebaseService = FirebaseService.instance,
+    private readonly db: IDatabaseService = locator(IDatabaseServiceKey),
+    analytics: IFirebaseService = locator(FirebaseService),
   ) {
     super(analytics, { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' });
   }

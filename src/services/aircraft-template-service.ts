@@ -5,7 +5,8 @@ import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID } from '@/models/trajectory.ts';
-import { AppException, errorText } from '@/utils/app-exception.ts';
+import { AppException } from '@/utils/app-exception.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 
 const CURRENT_TYPE_KEY = 'current_aircraft_type';
@@ -64,7 +65,7 @@ export class AircraftTemplateService {
       }
       this.log.info(`AircraftTemplateService initialized with template: ${this.currentTemplateId}`);
     } catch (e) {
-      this.log.error(`Failed to initialize AircraftTemplateService: ${errorText(e)}`);
+      this.log.error(`Failed to initialize AircraftTemplateService: ${thrownText(e)}`);
       this.currentId = DEFAULT_AIRCRAFT_TYPE_ID;
     }
   }
@@ -81,7 +82,7 @@ export class AircraftTemplateService {
       this.cachedTemplates = templates;
       return templates;
     } catch (e) {
-      this.log.error(`Failed to get all aircraft templates: ${errorText(e)}`);
+      this.log.error(`Failed to get all aircraft templates: ${thrownText(e)}`);
       return [];
     }
   }
@@ -96,7 +97,7 @@ export class AircraftTemplateService {
       if (rows.length === 0) throw new AppException(`Aircraft template not found: ${id}`);
       return AircraftTemplate.fromRow(rows[0]);
     } catch (e) {
-      this.log.error(`Failed to get aircraft template ${id}: ${errorText(e)}`);
+      this.log.error(`Failed to get aircraft template ${id}: ${thrownText(e)}`);
       throw e;
     }
   }
@@ -105,7 +106,7 @@ export class AircraftTemplateService {
     try {
       return await this.getTemplateById(id);
     } catch (e) {
-      this.log.warning(`Failed to get template for ${id}: ${errorText(e)}`);
+      this.log.warning(`Failed to get template for ${id}: ${thrownText(e)}`);
       return null;
     }
   }
@@ -115,7 +116,7 @@ export class AircraftTemplateService {
     try {
       return (await this.getTemplateById(id)).displayName;
     } catch (e) {
-      this.log.warning(`Failed to get display name for ${id}: ${errorText(e)}`);
+      this.log.warning(`Failed to get display name for ${id}: ${thrownText(e)}`);
       return id;
     }
   }
@@ -145,8 +146,8 @@ export class AircraftTemplateService {
       this.currentId = id;
       this.log.info(`Set current aircraft template to: ${id}`);
     } catch (e) {
-      this.log.error(`Failed to set current aircraft template: ${errorText(e)}`);
-      throw new AppException(`Failed to set aircraft template: ${errorText(e)}`);
+      this.log.error(`Failed to set current aircraft template: ${thrownText(e)}`);
+      throw new AppException(`Failed to set aircraft template: ${thrownText(e)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
+import { IDatabaseServiceKey, locator } from '@/core/service-locator.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { DatabaseExecutor } from '@/platform/sqlite-client.ts';
@@ -35,8 +35,8 @@ async function insertItems(
 /** The one reader and writer of the checklist tables; every failure is reported and rethrown. */
 export class ChecklistService extends ReportedDataService {
   constructor(
-    private readonly db: IDatabaseService = DatabaseHelper.instance,
-    analytics: IFirebaseService = FirebaseService.instance,
+    private readonly db: IDatabaseService = locator(IDatabaseServiceKey),
+    analytics: IFirebaseService = locator(FirebaseService),
   ) {
     super(analytics, {
       table: 'checklists',

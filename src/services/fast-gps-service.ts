@@ -1,24 +1,132 @@
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
-import type { PlatformPosition } from '@/platform/position-provider.ts';
+import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
+import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.ts';
+import { PlayServicesAvailability, playServicesAvailabilityText } from '@/platform/play-services.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { PositionError, type LocationSettings, type PlatformPosition } from '@/platform/position-provider.ts';
+import { durationText } from '@/utils/dart-duration-text.ts';
+import { realText } from '@/utils/dart-number-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { readDeviceIdentity } from './device-identity.ts';
+
+const GMS_CACHE_MS = 600000;
+const QUICK_LIMIT_MS = 2000;
+const HIGH_PRECISION_LIMIT_MS = 10000;
+const HIGH_PRECISION_INTERVAL_MS = 1000;
+const SIGNAL_TEST_LIMIT_MS = 3000;
+// Makers whose phones ship without Google Play services: asking would only fail.
+const NO_GMS_MAKERS = ['huawei', 'honor'];
+
+const NOT_PROPERLY_AVAILABLE: ReadonlySet<PlayServicesAvailability> = new Set([
+  PlayServicesAvailability.serviceMissing,
+  PlayServicesAvailability.serviceVersionUpdateRequired,
+  PlayServicesAvailability.serviceDisabled,
+  PlayServicesAvailability.serviceInvalid,
+]);
+
+let cachedGmsResult: boolean | null = null;
+let gmsCheckTimeMs: number | null = null;
+
+function gps() {
+  return DebugLogger.instance.gps;
+}
 
 function toFix(p: PlatformPosition): EnhancedGpsData {
   return EnhancedGpsData.fromPosition(p, { heading: Number.isFinite(p.heading) ? p.heading : null });
 }
 
-/** Quick position requests before the stream delivers. Static operations only. */
+/**
+ * One fresh fix within the request's time limit. The limit is kept here too: a browser does not count the
+ * time its permission prompt is shown.
+ */
+function requestPosition(settings: LocationSettings & { timeLimitMs: number }): Promise<PlatformPosition> {
+  const { clock, positionProvider } = requirePlatform();
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(
+      () => reject(new PositionError('timeout', 'Location request timed out')),
+      settings.timeLimitMs,
+    );
+    positionProvider.getCurrentPosition(settings).then(
+      (p) => {
+        clock.clearTimeout(timer);
+        resolve(p);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** Quick position requests before the stream delivers, and the GPS diagnostics. Static operations only. */
 export class FastGpsService {
   private constructor() {}
 
-  /** A browser has no such services, so the platform's own location manager is never forced. */
-  static hasGoogleMobileServices(): Promise<boolean> {
-    return Promise.resolve(false);
+  static resetForTesting(): void {
+    cachedGmsResult = null;
+    gmsCheckTimeMs = null;
   }
 
-  /** The last known position, else a fresh fix within 2 s; none on any failure. */
+  /**
+   * Whether Google Play services are present, which makes the requests force the platform's own location
+   * manager. Kept for 600 s. A browser never has them.
+   */
+  static async hasGoogleMobileServices(): Promise<boolean> {
+    const log = gps();
+    const clock = requirePlatform().clock;
+    const now = clock.nowMs();
+    if (cachedGmsResult !== null && gmsCheckTimeMs !== null && now - gmsCheckTimeMs < GMS_CACHE_MS) {
+      const seconds = Math.trunc((now - gmsCheckTimeMs) / 1000);
+      log.debug(`Using cached GMS check result: ${cachedGmsResult} (cached ${seconds}s ago)`);
+      return cachedGmsResult;
+    }
+    let result: boolean;
+    try {
+      const identity = await readDeviceIdentity();
+      const manufacturer = identity.manufacturer.toLowerCase();
+      const brand = identity.brand.toLowerCase();
+      log.debug(`Device manufacturer: ${manufacturer}, brand: ${brand}`);
+      if (NO_GMS_MAKERS.some((m) => manufacturer.includes(m) || brand.includes(m))) {
+        log.info('Detected Huawei/Honor device - returning false to avoid GMS check');
+        result = false;
+      } else {
+        result = await FastGpsService.checkPlayServices();
+      }
+    } catch (e) {
+      log.error(`Error in hasGoogleMobileServices: ${String(e)}`);
+      result = false;
+    }
+    cachedGmsResult = result;
+    gmsCheckTimeMs = clock.nowMs();
+    return result;
+  }
+
+  private static async checkPlayServices(): Promise<boolean> {
+    const log = gps();
+    let status: PlayServicesAvailability;
+    try {
+      status = await requirePlatform().playServices.checkAvailability();
+    } catch (e) {
+      log.error(`Error checking Google Play Services availability: ${String(e)}`);
+      return false;
+    }
+    if (status === PlayServicesAvailability.success) {
+      log.info('Google Play Services available and up to date');
+      return true;
+    }
+    const text = playServicesAvailabilityText(status);
+    if (NOT_PROPERLY_AVAILABLE.has(status)) {
+      log.warning(`Google Play Services not properly available: ${text}`);
+    } else {
+      log.warning(`Unknown Google Play Services availability status: ${text}`);
+    }
+    return false;
+  }
+
+  /** The last known position, however old, else a fresh fix within 2 s; none on any failure. */
   static async getQuickPosition(): Promise<EnhancedGpsData | null> {
-    const log = DebugLogger.instance.gps;
+    const log = gps();
     try {
       const provider = requirePlatform().positionProvider;
       const last = await provider.getLastKnownPosition();
@@ -29,10 +137,10 @@ export class FastGpsService {
       const gms = await FastGpsService.hasGoogleMobileServices();
       log.info(`Device has Google Mobile Services: ${gms}`);
       log.info('Attempting quick position with optimized settings...');
-      const p = await provider.getCurrentPosition({
+      const p = await requestPosition({
         accuracy: 'high',
         distanceFilter: 0,
-        timeLimitMs: 2000,
+        timeLimitMs: QUICK_LIMIT_MS,
         forceLocationManager: gms,
         useMslAltitude: false,
       });
@@ -42,5 +150,90 @@ export class FastGpsService {
       log.error(`Quick position failed: ${String(e)}`);
       return null;
     }
+  }
+
+  /** A best-for-navigation fix within 10 s; none on any failure. */
+  static async getHighPrecisionPosition(): Promise<EnhancedGpsData | null> {
+    const log = gps();
+    try {
+      const gms = await FastGpsService.hasGoogleMobileServices();
+      log.info(`Device has Google Mobile Services: ${gms}`);
+      log.info('Attempting high precision position with AGPS-optimized settings...');
+      const p = await requestPosition({
+        accuracy: 'bestForNavigation',
+        distanceFilter: 0,
+        timeLimitMs: HIGH_PRECISION_LIMIT_MS,
+        intervalMs: HIGH_PRECISION_INTERVAL_MS,
+        forceLocationManager: gms,
+        useMslAltitude: false,
+      });
+      log.info(`High precision position obtained: ${p.latitude}, ${p.longitude}`);
+      return toFix(p);
+    } catch (e) {
+      log.error(`High precision position failed: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** The signal as a medium-accuracy fix within 3 s tells it; no signal on any failure. */
+  static async checkSignalQuality(): Promise<GpsSignalQuality> {
+    try {
+      const p = await requestPosition({
+        accuracy: 'medium',
+        distanceFilter: 0,
+        timeLimitMs: SIGNAL_TEST_LIMIT_MS,
+        forceLocationManager: false,
+        useMslAltitude: false,
+      });
+      return GpsSignalQuality.fromPosition(p);
+    } catch {
+      return GpsSignalQuality.noSignal;
+    }
+  }
+
+  /** Service, permission, last known position, a timed quick fix and the signal; never fails. */
+  static async runDiagnostics(): Promise<GpsDiagnostics> {
+    const log = gps();
+    const d = new GpsDiagnostics();
+    const { clock, positionProvider } = requirePlatform();
+    try {
+      d.serviceEnabled = await positionProvider.isLocationServiceEnabled();
+      log.info(`Location service enabled: ${d.serviceEnabled}`);
+      d.permission = await positionProvider.checkPermission();
+      log.info(`Location permission: LocationPermission.${d.permission}`);
+      try {
+        const last = await positionProvider.getLastKnownPosition();
+        d.lastKnownAvailable = last !== null;
+        d.lastKnownAgeMs = last === null ? null : clock.nowMs() - last.timestamp.getTime();
+        log.info(`Last known position available: ${d.lastKnownAvailable}`);
+        if (d.lastKnownAgeMs !== null) log.info(`Last known position age: ${durationText(d.lastKnownAgeMs)}`);
+      } catch (e) {
+        log.error(`Error checking last known position: ${String(e)}`);
+      }
+      const started = clock.nowMs();
+      try {
+        const quick = await FastGpsService.getQuickPosition();
+        d.quickTimeMs = Math.trunc(clock.nowMs() - started);
+        d.quickSuccess = quick !== null;
+        log.info(`Quick position success: ${d.quickSuccess}`);
+        log.info(`Quick position time: ${d.quickTimeMs}ms`);
+      } catch (e) {
+        d.quickTimeMs = Math.trunc(clock.nowMs() - started);
+        d.quickSuccess = false;
+        d.quickError = String(e);
+        log.error(`Quick position failed: ${String(e)}`);
+      }
+      try {
+        d.signalQuality = await FastGpsService.checkSignalQuality();
+        log.info(`Signal quality: ${signalLevelText(d.signalQuality.level)}`);
+        log.info(`Signal accuracy: ${realText(d.signalQuality.accuracy)}m`);
+      } catch (e) {
+        log.error(`Signal quality check failed: ${String(e)}`);
+      }
+    } catch (e) {
+      d.generalError = String(e);
+      log.error(`GPS diagnostics failed: ${String(e)}`);
+    }
+    return d;
   }
 }

@@ -16,7 +16,7 @@ import {
 } from './flight-phase-rules.ts';
 import {
   POSITIONING_FALLBACK_THRESHOLDS,
-  unwiredThresholdSource,
+  currentAircraftTypeThresholds,
   type SpeedThresholdSource,
 } from './speed-threshold-source.ts';
 
@@ -37,7 +37,7 @@ export class FlightPhaseService {
   // Altitude where the aircraft last stood still: the phase heights are above this ground, not above the sea.
   private groundReference: number | null = null;
 
-  constructor(private readonly aircraftTemplates: SpeedThresholdSource = unwiredThresholdSource) {}
+  constructor(private readonly aircraftTemplates: SpeedThresholdSource = currentAircraftTypeThresholds) {}
 
   static get instance(): FlightPhaseService {
     instance ??= new FlightPhaseService();

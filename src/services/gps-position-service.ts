@@ -5,6 +5,7 @@ import type { HeadingDecision } from '@/models/heading-decision.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
+import { signalLevelText } from '@/models/gps-signal-quality.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type {
@@ -28,7 +29,7 @@ import { GpsPositionHistory } from './gps-position-history.ts';
 import { GpsScenarioManager } from './gps-scenario-manager.ts';
 import { GpsSignalWatchdog } from './gps-signal-watchdog.ts';
 import { HeadingService } from './heading-service.ts';
-import { unwiredThresholdSource, type SpeedThresholdSource } from './speed-threshold-source.ts';
+import { currentAircraftTypeThresholds, type SpeedThresholdSource } from './speed-threshold-source.ts';
 
 const RULE = '='.repeat(60);
 const ERROR_RESTART_MS = 3000;
@@ -79,6 +80,7 @@ export class GpsPositionService {
   private lastPositionUpdate: Date | null = null;
   private lastFixTime: Date | null = null;
   private consecutiveFailures = 0;
+  private restartInFlight: Promise<void> | null = null;
   private permissionCheckTimer: TimerHandle | undefined;
   // Delayed restarts (after a stream error or end, a permission check) and the re-check's stoppers.
   private readonly pendingTimers = new Set<TimerHandle>();
@@ -94,15 +96,29 @@ export class GpsPositionService {
     this.recorder = new AutoTrajectoryRecorder(this.history, options.recording);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
-      aircraftTemplates: options.aircraftTemplates ?? unwiredThresholdSource,
+      aircraftTemplates: options.aircraftTemplates ?? currentAircraftTypeThresholds,
       restartManager: () => this.restartManager,
       restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
     });
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors reach the engine's fields
+    const engine = this;
     this.watchdog = new GpsSignalWatchdog({
-      clearFixBookkeeping: () => {
-        this.consecutiveFailures = 0;
-        this.lastPositionUpdate = null;
+      get lastPositionUpdate() {
+        return engine.lastPositionUpdate;
       },
+      set lastPositionUpdate(time: Date | null) {
+        engine.lastPositionUpdate = time;
+      },
+      get consecutiveFailures() {
+        return engine.consecutiveFailures;
+      },
+      set consecutiveFailures(count: number) {
+        engine.consecutiveFailures = count;
+      },
+      get lastPosition() {
+        return engine.history.lastPosition;
+      },
+      scenario: this.scenario,
       restartTracking: () => this.restartTracking(),
       updateLocationStrategy: () => this.scenario.updateLocationStrategy(),
       restartPositionStream: (ms) => {
@@ -260,7 +276,20 @@ export class GpsPositionService {
     this.gps.debug('GPS position tracking service stopped');
   }
 
-  async restartTracking(): Promise<void> {
+  /** A restart asked for while one runs joins it: two would race each other for the platform stream. */
+  restartTracking(): Promise<void> {
+    if (this.restartInFlight !== null) {
+      this.gps.debug('GPS restart already running, joining it');
+      return this.restartInFlight;
+    }
+    const run = this.runRestart().finally(() => {
+      this.restartInFlight = null;
+    });
+    this.restartInFlight = run;
+    return run;
+  }
+
+  private async runRestart(): Promise<void> {
     this.gps.notice('Restarting GPS tracking with new configuration');
     if (this.positionSubject === null) {
       await this.stopTracking();
@@ -518,6 +547,16 @@ export class GpsPositionService {
     this.positionSubject?.next(fix);
   }
 
+  /** A fix of the fast initialisation: into the history and onto the stream, past the per-fix processing. */
+  private publishQuickFix(fix: EnhancedGpsData, phase: FlightPhase): void {
+    const position = new GpsPosition({ ...fix, timestamp: fix.timestamp.toDate() });
+    this.history.add(position);
+    this.positionSubject?.next(
+      new EnhancedGpsData({ ...fix, heading: null, flightPhase: phase, dataSource: GpsDataSource.quickInit }),
+    );
+    this.history.lastPosition = position;
+  }
+
   /** Publishes what is known at once, before the platform stream delivers. */
   private async fastInitialize(): Promise<void> {
     const gps = this.gps;
@@ -557,17 +596,14 @@ export class GpsPositionService {
         return;
       }
       gps.info(`Quick position obtained: ${quick.latitude}, ${quick.longitude}`);
-      const position = new GpsPosition({ ...quick, timestamp: quick.timestamp.toDate() });
-      this.history.add(position);
-      this.positionSubject?.next(
-        new EnhancedGpsData({
-          ...quick,
-          heading: null,
-          flightPhase: phase(),
-          dataSource: GpsDataSource.quickInit,
-        }),
-      );
-      this.history.lastPosition = position;
+      this.publishQuickFix(quick, phase());
+      const quality = await FastGpsService.checkSignalQuality();
+      gps.debug(`GPS signal quality: ${signalLevelText(quality.level)}`);
+      if (!quality.isAcceptable) return;
+      const precise = await FastGpsService.getHighPrecisionPosition();
+      if (precise === null) return;
+      gps.notice('High precision position obtained');
+      this.publishQuickFix(precise, phase());
     } catch (e) {
       gps.error(`Fast initialization failed: ${String(e)}`);
     }

@@ -1,45 +1,121 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
-import { FlightPhase } from '@/models/flight-phase.ts';
+import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { decideHeading } from './heading-rules.ts';
+
+const DECISION_INTERVAL_MS = 100;
 
 let instance: HeadingService | null = null;
 
-/** Decides which way the aircraft points. Its decision rules are still to come: it takes its inputs only. */
+/** Decides which way the aircraft points, on every input and at least every 100 ms. One per isolate. */
 export class HeadingService {
-  private readonly realtime = new Subject<HeadingDecision>();
+  private realtime: Subject<HeadingDecision> | null = null;
   private gpsSubscription: Subscription | null = null;
   private compassSubscription: Subscription | null = null;
   private currentPhase: FlightPhase = FlightPhase.acquiring;
+  private lastGpsData: EnhancedGpsData | null = null;
+  private lastCompassHeading: number | null = null;
+  private lastDecision: HeadingDecision | null = null;
+  private timer: { clock: Clock; handle: TimerHandle } | null = null;
 
   static get instance(): HeadingService {
     instance ??= new HeadingService();
     return instance;
   }
 
+  /** Replaces the isolate's instance; the one replaced stops deciding. */
   static setInstanceForTesting(service: HeadingService | null): void {
+    instance?.stopTimer();
     instance = service;
   }
 
+  private get log() {
+    return DebugLogger.instance.compass;
+  }
+
+  /**
+   * Creates the stream and starts the 100 ms decisions, once. The timer also starts when the stream was
+   * read before (the map's marker may come first), so decisions never depend on that order.
+   */
   initialize(): Promise<void> {
+    if (this.timer !== null) return Promise.resolve();
+    this.log.info('🧭 Initializing HeadingService...');
+    this.realtime ??= new Subject<HeadingDecision>();
+    const clock = requirePlatform().clock;
+    this.timer = {
+      clock,
+      handle: clock.setInterval(() => this.evaluateAndBroadcastHeading(), DECISION_INTERVAL_MS),
+    };
+    this.log.info('✅ HeadingService initialized');
     return Promise.resolve();
   }
 
   setGpsStream(stream: Observable<EnhancedGpsData>): void {
     this.gpsSubscription?.unsubscribe();
-    this.gpsSubscription = stream.subscribe();
+    this.gpsSubscription = stream.subscribe((fix) => this.onGpsDataUpdate(fix));
   }
 
   setCompassStream(stream: Observable<number | null>): void {
     this.compassSubscription?.unsubscribe();
-    this.compassSubscription = stream.subscribe();
+    this.compassSubscription = stream.subscribe((value) => this.onCompassDataUpdate(value));
   }
 
+  /** Decisions made from now on; those made while nobody listens are lost. */
   get realtimeStream(): Observable<HeadingDecision> {
+    this.realtime ??= new Subject<HeadingDecision>();
     return this.realtime.asObservable();
   }
 
   updateFlightPhase(phase: FlightPhase): void {
+    if (phase === this.currentPhase) return;
+    this.log.notice(`🧭 HeadingService phase updated: ${flightPhaseText(phase)}`);
     this.currentPhase = phase;
+    this.evaluateAndBroadcastHeading();
+  }
+
+  private onGpsDataUpdate(fix: EnhancedGpsData): void {
+    this.lastGpsData = fix;
+    const heading = fix.heading === null ? 'null' : fix.heading.toFixed(1);
+    this.log.info(`🧭 GPS data received: heading=${heading}°, phase=${flightPhaseText(this.currentPhase)}`);
+    this.evaluateAndBroadcastHeading();
+  }
+
+  private onCompassDataUpdate(value: number | null): void {
+    if (value === null || !Number.isFinite(value)) return;
+    this.lastCompassHeading = value;
+    this.evaluateAndBroadcastHeading();
+  }
+
+  private evaluateAndBroadcastHeading(): void {
+    let decision: HeadingDecision;
+    try {
+      const fix = this.lastGpsData;
+      decision = decideHeading(
+        this.currentPhase,
+        {
+          gpsHeading: fix?.heading ?? null,
+          gpsSpeed: fix?.speed ?? null,
+          gpsAccuracy: fix?.accuracy ?? null,
+          compassHeading: this.lastCompassHeading,
+          lastDecision: this.lastDecision,
+        },
+        requirePlatform().clock.now(),
+      );
+    } catch (e) {
+      this.log.error(`🧭 Error evaluating heading: ${String(e)}`);
+      return;
+    }
+    this.lastDecision = decision;
+    this.realtime?.next(decision);
+  }
+
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    this.timer.clock.clearInterval(this.timer.handle);
+    this.timer = null;
   }
 }

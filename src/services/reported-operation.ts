@@ -1,7 +1,7 @@
 import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
 import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
-import { errorText } from '@/utils/app-exception.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** How one data operation is reported to analytics and the log. */
 export interface OperationReport<R> {
@@ -46,9 +46,9 @@ export async function runReported<R, T>(
     if (report.infoLine) log.info(report.infoLine(result));
     return finish(result);
   } catch (e) {
-    analytics.logError(report.errorType, `${report.failureText}${errorText(e)}`, report.context);
+    analytics.logError(report.errorType, `${report.failureText}${thrownText(e)}`, report.context);
     analytics.logDatabaseOperation(report.operation, false, { table: report.table });
-    log.error(`${report.errorPrefix}${errorText(e)}`);
+    log.error(`${report.errorPrefix}${thrownText(e)}`);
     throw e;
   }
 }

@@ -4,7 +4,8 @@ import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { HttpClient } from '@/platform/http-client.ts';
 import { currentClock, requirePlatform } from '@/platform/platform.ts';
-import { AppException, errorText } from '@/utils/app-exception.ts';
+import { AppException } from '@/utils/app-exception.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { decodeMetar } from './weather/metar-decoder.ts';
 import { decodeTaf } from './weather/taf-decoder.ts';
 
@@ -76,7 +77,7 @@ export class WeatherApiService {
       if (reports.length === 0) throw new AppException(`No ${kind.label} data found for station: ${code}`);
       return this.parseReport(kind, reports[0]);
     } catch (error) {
-      throw new AppException(`Error fetching ${kind.label} data: ${errorText(error)}`);
+      throw new AppException(`Error fetching ${kind.label} data: ${thrownText(error)}`);
     }
   }
 

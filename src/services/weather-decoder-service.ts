@@ -2,7 +2,7 @@ import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { currentClock } from '@/platform/platform.ts';
-import { errorText } from '@/utils/app-exception.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
@@ -90,7 +90,7 @@ export class WeatherDecoderService {
       this.logger.system.info(`Successfully fetched ${kind.label} for ${code} in ${ms}ms`);
       return report;
     } catch (error) {
-      const text = errorText(error);
+      const text = thrownText(error);
       const ms = elapsedMs();
       this.analytics.logError(
         'weather_api_error',

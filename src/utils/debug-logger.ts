@@ -7,6 +7,7 @@ import { LogEntry } from './log-entry.ts';
 import { LogFileWriter, type LogFile } from './log-file-writer.ts';
 import { LogLevel, LogSource } from './log-source.ts';
 import { LogSourceHelper, type LogSink } from './log-source-helper.ts';
+import { redactRegisteredSecrets } from './secret-redaction.ts';
 import type { ShareOrigin } from '@/platform/share.ts';
 
 const MAX_CHARACTERS = 200000;
@@ -75,8 +76,10 @@ export class DebugLogger implements LogSink {
     return this.clockOverride ?? (hasPlatform() ? requirePlatform().clock : fallbackClock);
   }
 
-  log(message: string, level: LogLevel, source: LogSource): void {
+  log(text: string, level: LogLevel, source: LogSource): void {
     try {
+      // A database or service error may quote a key or the database password.
+      const message = redactRegisteredSecrets(text);
       const n = message.length;
       if (n > LONG_MESSAGE) this.longMessageCount++;
       this.maxEntries = this.longMessageCount > 20 ? 600 : this.longMessageCount > 10 ? 800 : 1000;

@@ -15,10 +15,16 @@ export function registerSecret(value: string): void {
   if (value.length >= 4) registered.add(value);
 }
 
+/** The text with the registered secrets replaced by "***"; every log line passes here. */
+export function redactRegisteredSecrets(text: string): string {
+  let out = text;
+  for (const secret of registered) if (out.includes(secret)) out = out.split(secret).join(REDACTED);
+  return out;
+}
+
 /** The text with registered secrets and key-like "name=value" parts replaced by "***". */
 export function redactSecrets(text: string): string {
-  let out = text;
-  for (const secret of registered) out = out.split(secret).join(REDACTED);
+  let out = redactRegisteredSecrets(text);
   for (const [pattern, replacement] of PATTERNS) out = out.replace(pattern, replacement);
   return out;
 }

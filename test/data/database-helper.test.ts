@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { DatabaseSettings } from '@/config/database-settings.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { derivedPassword, logged, openKeyed, databaseFixture } from '../support/database.ts';
 
 const NINE_TABLES = [
@@ -36,8 +40,11 @@ async function count(table: string): Promise<number> {
 describe('DatabaseHelper opening the encrypted file', () => {
   it('creates a new database at version 27 with the nine tables and the 27 aircraft types', async () => {
     const { dbPath } = await databaseFixture();
+    const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
     await DatabaseHelper.instance.initialize();
     expect(await DatabaseHelper.instance.databasePath).toBe(dbPath);
+    expect(report).toHaveBeenCalledWith('pool_init', true, { duration: expect.any(Number) });
+    report.mockRestore();
     await DatabaseHelper.resetForTesting();
 
     const db = openKeyed(dbPath);
@@ -68,10 +75,13 @@ describe('DatabaseHelper opening the encrypted file', () => {
     other.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('precious')");
     other.close();
     const before = readFileSync(dbPath);
+    const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
 
     for (let attempt = 0; attempt < 2; attempt++)
       await expect(DatabaseHelper.instance.initialize()).rejects.toThrow('file is not a database');
     await expect(count('kept')).rejects.toThrow('file is not a database');
+    expect(report).toHaveBeenCalledWith('pool_init', false, { duration: expect.any(Number) });
+    report.mockRestore();
 
     expect(readFileSync(dbPath).equals(before)).toBe(true);
     expect(readdirSync(dir)).toEqual(['vantrel.db']);
@@ -86,6 +96,23 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
     await helper.initialize();
     expect(logged('Connection pool already initialized')).toHaveLength(1);
+  });
+});
+
+describe('DatabaseHelper key material', () => {
+  it.each([
+    ['derived password', derivedPassword],
+    ['fallback password', () => DatabaseSettings.fallbackPassword],
+    ['phrase', () => DatabaseSettings.passphrase],
+  ])('never reaches a log line or a report: the %s', async (_name, secret) => {
+    await databaseFixture();
+    await DatabaseHelper.instance.initialize();
+    const text = `open failed near "PRAGMA key" (${secret()})`;
+    DebugLogger.instance.database.error(text);
+    const line = DebugLogger.instance.getLogs().at(-1)!.message;
+    expect(line).toBe('open failed near "PRAGMA key" (***)');
+    expect(redactSecrets(text)).not.toContain(secret());
+    expect(DebugLogger.instance.getLogs().some((e) => e.message.includes(secret()))).toBe(false);
   });
 });
 
@@ -156,7 +183,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
     for (const suffix of ['-wal', '-shm']) writeFileSync(oldPath + suffix, '');
     const before = platform.clock.nowMs();
 
-    await DatabaseHelper.instance.initialize();
+    await Promise.all([DatabaseHelper.instance.databasePath, DatabaseHelper.instance.initialize()]);
     expect(await count('flight_logs')).toBe(1);
     expect(await count('trajectories')).toBe(1);
     expect(await count('trajectory_points')).toBe(1);

@@ -167,3 +167,27 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
     await db.close();
   });
 });
+
+describe('two isolates on one engine (the database worker)', () => {
+  it('creates once, and the second isolate reads the version again under the lock', async () => {
+    const host = new SqliteEngineHost(memoryWaSqliteDriver());
+    const [page, background] = [new EngineSqliteClient(host), new EngineSqliteClient(host)];
+    const creates: string[] = [];
+    const open = (client: SqliteClient, name: string) =>
+      client.openDatabase('/databases/shared.db', {
+        password: KEY,
+        version: 27,
+        onCreate: async (txn) => {
+          creates.push(name);
+          await createTable(txn);
+        },
+      });
+    const [a, b] = await Promise.all([open(page, 'page'), open(background, 'background')]);
+    expect(creates).toHaveLength(1);
+    await b.rawInsert('INSERT INTO t (v) VALUES (?)', ['from the background']);
+    expect(await a.rawQuery('SELECT v FROM t')).toEqual([{ v: 'from the background' }]);
+    expect(await b.getVersion()).toBe(27);
+    await a.close();
+    await b.close();
+  });
+});

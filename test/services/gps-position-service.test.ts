@@ -44,6 +44,8 @@ async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null =
   const platform = await installNodePlatform({ autoRecordTrajectory: false });
   provider = platform.positionProvider;
   provider.lastKnown = lastKnown === null ? null : provider.fix(lastKnown);
+  // With a last known position the quick fix needs no request; the signal test then finds no signal at once.
+  if (lastKnown !== null) provider.defaultAnswer = new PositionError('positionUnavailable', 'No signal');
   FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
   HeadingService.setInstanceForTesting(new HeadingService());
   DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
@@ -207,11 +209,13 @@ describe('stream errors, ends and stops', () => {
   it.each([
     ['an end', () => provider.end(), 2000],
     ['an error', () => provider.fail(new PositionError('positionUnavailable', 'no fix')), 3000],
-  ])('%s restarts the stream after its delay', async (_name, happen, delayMs) => {
+  ])('%s restarts the stream after its delay and the recovery', async (_name, happen, delayMs) => {
     await startScriptedEngine();
     await initialize();
+    // Indoors the recovery waits 1 s, then restarts when its probe finds no position.
+    provider.lastKnown = null;
     happen();
-    await vi.advanceTimersByTimeAsync(delayMs - 1);
+    await vi.advanceTimersByTimeAsync(delayMs + 1000 - 1);
     expect(provider.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(provider.requests).toHaveLength(2);

@@ -23,13 +23,27 @@ function binding(v: SqlValue): Binding {
     : v;
 }
 
+/** The arguments as better-sqlite3 binds them; copied only when a blob needs wrapping. */
+function bindings(args: readonly SqlValue[]): readonly Binding[] {
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    if (typeof v === 'object' && v !== null && !Buffer.isBuffer(v)) return args.map(binding);
+  }
+  return args as readonly Binding[];
+}
+
 /** A better-sqlite3-multiple-ciphers handle; its calls are synchronous, so nothing interleaves. */
 class BetterSqliteConnection implements RawConnection {
   private readonly statements = new Map<string, Statement>();
 
   constructor(private readonly db: Handle) {}
 
+  private lastSql = '';
+  private lastStatement: Statement | null = null;
+
   private prepare(sql: string): Statement {
+    // Batches repeat one statement; skip the cache lookup then.
+    if (sql === this.lastSql && this.lastStatement !== null) return this.lastStatement;
     let s = this.statements.get(sql);
     if (s === undefined) {
       s = this.db.prepare(sql);
@@ -39,6 +53,8 @@ class BetterSqliteConnection implements RawConnection {
       }
       this.statements.set(sql, s);
     }
+    this.lastSql = sql;
+    this.lastStatement = s;
     return s;
   }
 
@@ -49,14 +65,14 @@ class BetterSqliteConnection implements RawConnection {
       return null;
     }
     const stmt = this.prepare(st.sql);
-    const args = st.args.map(binding);
-    if (st.kind === 'query')
-      return stmt.reader ? (stmt.all(...args) as StatementResult) : (stmt.run(...args), []);
+    // An array binds as the anonymous parameters, without spreading it.
+    const args = bindings(st.args);
+    if (st.kind === 'query') return stmt.reader ? (stmt.all(args) as StatementResult) : (stmt.run(args), []);
     if (stmt.reader) {
-      stmt.all(...args);
+      stmt.all(args);
       return st.kind === 'execute' ? null : 0;
     }
-    const r = stmt.run(...args);
+    const r = stmt.run(args);
     if (st.kind === 'insert') return r.changes > 0 ? Number(r.lastInsertRowid) : 0;
     return st.kind === 'update' ? r.changes : null;
   }

@@ -7,11 +7,16 @@ import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
+import { RecordingAppExit } from './recording-app-exit.ts';
 import { RecordingShare } from './recording-share.ts';
+import { RecordingUrlOpener } from './recording-url-opener.ts';
+import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
+import { ScriptedPlayServices } from './scripted-play-services.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
+import { ScriptedSensors } from './scripted-sensors.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
 import { TempAppDirectories } from './temp-app-directories.ts';
 import { createNodeSqliteClient } from './node-sqlite-client.ts';
@@ -22,12 +27,17 @@ export interface NodePlatform extends Platform {
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
   readonly positionProvider: ScriptedPositionProvider;
+  readonly playServices: ScriptedPlayServices;
+  readonly sensors: ScriptedSensors;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
   readonly methodChannels: HandlerMethodChannels;
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
+  readonly urlOpener: RecordingUrlOpener;
+  readonly appExit: RecordingAppExit;
+  readonly lifecycle: ScriptedAppLifecycle;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -45,10 +55,15 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     positionProvider: new ScriptedPositionProvider(clock),
+    playServices: new ScriptedPlayServices(),
+    sensors: new ScriptedSensors(),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),
     sqlite: createNodeSqliteClient(),
     systemSettings: new ScriptedSystemSettings(),
+    urlOpener: new RecordingUrlOpener(),
+    appExit: new RecordingAppExit(),
+    lifecycle: new ScriptedAppLifecycle(),
   };
 }

@@ -50,8 +50,9 @@ export class ScriptedPositionProvider implements PositionProvider {
   permission: LocationPermission = 'whileInUse';
   serviceEnabled = true;
   lastKnown: PlatformPosition | null = null;
-  /** Answers of the next current-position requests, in order; the default is no answer. */
+  /** Answers of the next current-position requests, in order; then the default answer. */
   readonly currentAnswers: CurrentPositionAnswer[] = [];
+  defaultAnswer: CurrentPositionAnswer = 'noAnswer';
   /** Settings of every stream request, in order. */
   readonly requests: LocationSettings[] = [];
   readonly currentRequests: LocationSettings[] = [];
@@ -124,7 +125,7 @@ export class ScriptedPositionProvider implements PositionProvider {
 
   getCurrentPosition(settings: LocationSettings): Promise<PlatformPosition> {
     this.currentRequests.push(settings);
-    const answer = this.currentAnswers.shift() ?? 'noAnswer';
+    const answer = this.currentAnswers.shift() ?? this.defaultAnswer;
     if (answer instanceof PositionError) return Promise.reject(answer);
     if (answer !== 'noAnswer') return Promise.resolve(this.fix(answer));
     return new Promise((_, reject) => {

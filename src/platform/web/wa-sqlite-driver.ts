@@ -33,7 +33,12 @@ function execute(sql: string): SqlStatement {
   return { kind: 'execute', sql, args: [] };
 }
 
+const STATEMENT_CACHE = 100;
+
 class WaSqliteConnection implements RawConnection {
+  /** Prepared single statements by their text; preparing is most of the cost of a short insert. */
+  private readonly cache = new Map<string, number>();
+
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
@@ -45,20 +50,54 @@ class WaSqliteConnection implements RawConnection {
     return this.env.copyFile(this.path, target);
   }
 
+  /** The cached statement of a single-statement text, or null for scripts and settings. */
+  private async prepared(sql: string): Promise<number | null> {
+    const cached = this.cache.get(sql);
+    if (cached !== undefined) return cached;
+    if (/^\s*PRAGMA/i.test(sql)) return null;
+    const found: number[] = [];
+    for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) found.push(stmt);
+    if (found.length !== 1) {
+      for (const stmt of found) await this.sqlite3.finalize(stmt);
+      return null;
+    }
+    if (this.cache.size >= STATEMENT_CACHE) {
+      const [oldest, stmt] = this.cache.entries().next().value as [string, number];
+      this.cache.delete(oldest);
+      await this.sqlite3.finalize(stmt);
+    }
+    this.cache.set(sql, found[0]);
+    return found[0];
+  }
+
+  private async step(stmt: number, st: SqlStatement, rows: SqlRow[]): Promise<void> {
+    const { sqlite3 } = this;
+    if (st.args.length > 0 && sqlite3.bind_parameter_count(stmt) > 0)
+      sqlite3.bind_collection(stmt, st.args as SqlValue[]);
+    const columns = st.kind === 'query' ? sqlite3.column_names(stmt) : [];
+    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+      if (st.kind !== 'query') continue;
+      const values = sqlite3.row(stmt);
+      const row: SqlRow = {};
+      columns.forEach((c, i) => (row[c] = values[i] as SqlValue));
+      rows.push(row);
+    }
+  }
+
   async run(st: SqlStatement): Promise<StatementResult> {
     const { sqlite3, db } = this;
     const rows: SqlRow[] = [];
-    for await (const stmt of sqlite3.statements(db, st.sql)) {
-      if (st.args.length > 0 && sqlite3.bind_parameter_count(stmt) > 0)
-        sqlite3.bind_collection(stmt, st.args as SqlValue[]);
-      const columns = st.kind === 'query' ? sqlite3.column_names(stmt) : [];
-      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-        if (st.kind !== 'query') continue;
-        const values = sqlite3.row(stmt);
-        const row: SqlRow = {};
-        columns.forEach((c, i) => (row[c] = values[i] as SqlValue));
-        rows.push(row);
+    const cached = await this.prepared(st.sql);
+    if (cached !== null) {
+      try {
+        await this.step(cached, st, rows);
+      } finally {
+        // reset() repeats the error of a failed step, which has been thrown already.
+        await sqlite3.reset(cached).catch(() => undefined);
+        sqlite3.clear_bindings(cached);
       }
+    } else {
+      for await (const stmt of sqlite3.statements(db, st.sql)) await this.step(stmt, st, rows);
     }
     switch (st.kind) {
       case 'query':
@@ -73,6 +112,8 @@ class WaSqliteConnection implements RawConnection {
   }
 
   async close(): Promise<void> {
+    for (const stmt of this.cache.values()) await this.sqlite3.finalize(stmt);
+    this.cache.clear();
     await this.sqlite3.close(this.db);
   }
 }

@@ -4,13 +4,19 @@ import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
 import { BrowserSystemSettings } from './browser-system-settings.ts';
+import { ClosedScreenAppExit } from './closed-screen-app-exit.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
 import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { PageLifecycle } from './page-lifecycle.ts';
+import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
 import { WebPermissions } from './web-permissions.ts';
+import { WebPlayServices } from './web-play-services.ts';
+import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
+import { WindowUrlOpener } from './window-url-opener.ts';
 import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
 /**
@@ -27,10 +33,18 @@ export async function createWebPlatform(onSkipped: (sql: string) => void = () =>
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new GeolocationPositionProvider(clock),
+    playServices: new WebPlayServices(),
+    sensors: new WebSensors(),
     permissions: new WebPermissions(),
-    methodChannels: new HandlerMethodChannels({ [MethodChannelName.deviceInfo]: deviceInfoChannelHandler() }),
+    methodChannels: new HandlerMethodChannels({
+      [MethodChannelName.deviceInfo]: deviceInfoChannelHandler(),
+      [MethodChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
+    }),
     http: new FetchHttpClient(clock),
     sqlite: createWorkerSqliteClient(onSkipped),
     systemSettings: new BrowserSystemSettings(),
+    urlOpener: new WindowUrlOpener(),
+    appExit: new ClosedScreenAppExit(),
+    lifecycle: new PageLifecycle(),
   };
 }

@@ -8,6 +8,7 @@ import {
 } from '@/platform/analytics.ts';
 import { SystemClock, type Clock } from '@/platform/clock.ts';
 import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import { readDeviceIdentity, type DeviceIdentity } from '@/services/device-identity.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { redactParameters, textEntries } from './analytics-parameters.ts';
@@ -19,23 +20,17 @@ import type {
 
 const TRACE_NAME = 'trajectory_start';
 
-export interface DeviceIdentity {
-  readonly manufacturer: string;
-  readonly brand: string;
-}
-
 export interface FirebaseServiceOptions {
   /** Test-run detection; asked afresh by every event and screen view. */
   isTestRun?: () => boolean;
   /** The isolate's analytics app; throws when there is none. */
   app?: () => AnalyticsApp;
-  /** Maker and brand of the device; only changes the wording of the start-up log lines. */
+  /** Maker and brand of the device (the device-info channel by default); only changes log wording. */
   deviceIdentity?: () => Promise<DeviceIdentity>;
   clock?: () => Clock;
   logger?: () => DebugLogger;
 }
 
-const unknownDevice = (): Promise<DeviceIdentity> => Promise.resolve({ manufacturer: '', brand: '' });
 const fallbackClock = new SystemClock();
 
 interface SendTexts {
@@ -84,7 +79,7 @@ export class FirebaseService implements IFirebaseService {
   constructor(options: FirebaseServiceOptions = {}) {
     this.testRunCheck = options.isTestRun ?? isTestEnvironment;
     this.appLookup = options.app ?? defaultAnalyticsApp;
-    this.deviceIdentity = options.deviceIdentity ?? unknownDevice;
+    this.deviceIdentity = options.deviceIdentity ?? readDeviceIdentity;
     this.clock = options.clock ?? (() => (hasPlatform() ? requirePlatform().clock : fallbackClock));
     this.logger = options.logger ?? (() => DebugLogger.instance);
   }

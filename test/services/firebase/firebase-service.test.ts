@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsApp, AnalyticsParameterMap, TraceHandle } from '@/platform/analytics.ts';
+import { MethodChannelName } from '@/platform/method-channel.ts';
+import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { FirebaseService, type FirebaseServiceOptions } from '@/services/firebase/firebase-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
@@ -54,8 +56,11 @@ function fakeApp(behaviour: { crashEnabled?: boolean; sendFails?: string; noAnal
   return { app, sent };
 }
 
+let platform: NodePlatform;
+
 beforeEach(async () => {
-  await useNodePlatform();
+  platform = await useNodePlatform();
+  platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async () => 'Google');
 });
 
 function service(options: FirebaseServiceOptions = {}): FirebaseService {
@@ -145,6 +150,31 @@ describe('FirebaseService initialisation', () => {
       'INFO Crashlytics available: true',
       'INFO Is Huawei device: true',
     ]);
+  });
+
+  it.each([
+    ['HONOR', ['INFO Huawei/Honor device detected, enabling all Firebase services for testing']],
+    ['Google', []],
+  ])('reads the maker %s from the device-info channel by default', async (maker, lines) => {
+    platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async (method) =>
+      method === 'getManufacturer' ? maker : undefined,
+    );
+    const { app } = fakeApp();
+    service({ app: () => app }).logEvent('first');
+    await settle();
+    expect(messages('firebase').filter((m) => m.includes('Huawei/Honor'))).toEqual(lines);
+  });
+
+  it('takes no Huawei device when the device-info channel does not answer', async () => {
+    platform.methodChannels.setHandler(MethodChannelName.deviceInfo, null);
+    const { app, sent } = fakeApp();
+    service({ app: () => app }).logEvent('first');
+    await settle();
+    expect(messages('firebase')).toContain(
+      'WARN Failed to check if Huawei device: MissingPluginException: No implementation found for method getManufacturer on channel vantrel_app/device_info',
+    );
+    expect(messages('firebase')).toContain('INFO Is Huawei device: false');
+    expect(sent.events.map(([name]) => name)).toEqual(['first']);
   });
 
   it('isAvailable starts the initialisation and answers false until it is done', async () => {

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
+import { Locale } from '../src/utils/locale.ts';
+
+/** Records every text the splash status line shows, in order. */
+async function recordStatusLines(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { statusLines: string[] }).statusLines = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="splash_status"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const statusLines = (page: Page) =>
+  page.evaluate(() => (window as unknown as { statusLines: string[] }).statusLines);
+
+const mapTitle = (page: Page, title = 'Map') => page.getByRole('heading', { level: 1, name: title });
+
+test('a cold start shows the status lines in order and lands on the map tab', async ({ page }) => {
+  await recordStatusLines(page);
+  await page.goto('/');
+  await expect(mapTitle(page)).toBeVisible();
+  await expect(page.getByTestId('nav_map')).toHaveAttribute('aria-current', 'page');
+  expect(await statusLines(page)).toEqual([
+    'Initializing core services...',
+    'Loading app settings...',
+    'Preparing database...',
+    'Checking data integrity...',
+    'Initializing location services...',
+    'Loading flight records...',
+    'Almost ready...',
+  ]);
+});
+
+test('a failing settings step stops behind "Initialization Error"; "Retry" recovers once the fault is gone', async ({
+  page,
+}) => {
+  await recordStatusLines(page);
+  await page.goto('/e2e/harness/app.html?fault=settings');
+  const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Failed to initialize the app:');
+  await expect(dialog).toContainText('settings store unavailable');
+  expect((await statusLines(page)).at(-1)).toBe('Loading app settings...');
+
+  // A tap outside leaves it open.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await page.evaluate(() => {
+    window.vantrelApp!.faults.settings = false;
+  });
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(mapTitle(page)).toBeVisible();
+  expect((await statusLines(page)).slice(-3)).toEqual([
+    'Initializing location services...',
+    'Loading flight records...',
+    'Almost ready...',
+  ]);
+});
+
+test.describe('a user in mainland China', () => {
+  test.use({ locale: 'zh-CN' });
+  const zh = lookupAppLocalizations(new Locale('zh'));
+
+  test('must agree before the app starts; a refusal closes it, an agreement is remembered', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const consent = page.getByRole('dialog', { name: zh.consentDialogTitle });
+    await expect(consent).toBeVisible();
+    await expect(consent).toContainText(zh.consentDialogWelcome);
+
+    // The back action leaves it open.
+    await page.goBack();
+    await expect(consent).toBeVisible();
+
+    await consent.getByRole('button', { name: zh.consentDialogDisagreeButton }).click();
+    const exit = page.getByRole('dialog', { name: zh.consentDialogExitTitle });
+    await expect(exit).toContainText(zh.consentDialogExitMessage);
+    await exit.getByRole('button', { name: zh.ok }).click();
+    await expect(page.getByRole('alert')).toContainText(zh.consentDialogExitMessage);
+    await expect(mapTitle(page, zh.map)).toHaveCount(0);
+
+    await page.reload();
+    await expect(consent).toBeVisible();
+    await consent.getByRole('button', { name: zh.consentDialogAgreeButton }).click();
+    await expect(mapTitle(page, zh.map)).toBeVisible();
+
+    await page.reload();
+    await expect(mapTitle(page, zh.map)).toBeVisible();
+    await expect(consent).toHaveCount(0);
+  });
+
+  test('opens the privacy policy in the app language from the consent dialog', async ({ page, context }) => {
+    await page.goto('/');
+    const consent = page.getByRole('dialog', { name: zh.consentDialogTitle });
+    const opened = context.waitForEvent('page');
+    await context.route('https://www.vantrel.app/**', (route) => route.fulfill({ body: 'policy' }));
+    await consent.getByRole('button', { name: zh.consentDialogPrivacyPolicy }).click();
+    expect((await opened).url()).toBe('https://www.vantrel.app/zh/privacy-policy/');
+    await expect(consent).toBeVisible();
+  });
+});

@@ -1,0 +1,71 @@
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
+import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
+import { LocalizationProvider } from '@/providers/localization-provider.ts';
+import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
+import { AircraftService } from '@/services/aircraft-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { ChecklistService } from '@/services/checklist-service.ts';
+import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { LogbookService } from '@/services/logbook-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
+import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { ServiceRegistry, ServiceToken, type ServiceKey } from './service-registry.ts';
+import { isTestEnvironment } from './test-environment.ts';
+
+export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
+export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
+
+/** This isolate's registry: module state, so the page and each worker have their own. */
+export const serviceRegistry = new ServiceRegistry();
+
+/** The object served for a type; fails when the type is not registered. */
+export function locator<T>(key: ServiceKey<T>): T {
+  return serviceRegistry.get(key);
+}
+
+function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
+  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerLazySingleton(key, create);
+}
+
+function factory<T>(key: ServiceKey<T>, create: () => T): void {
+  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerFactory(key, create);
+}
+
+/**
+ * Registers every service of the isolate, each only when its type is not registered yet, so calling it again
+ * (a retried start-up) keeps the first registrations and the objects already made. Creates nothing itself.
+ */
+export function setupLocator(): void {
+  const testRun = isTestEnvironment();
+
+  lazySingleton(IDatabaseServiceKey, () => DatabaseHelper.instance);
+  if (!testRun) lazySingleton(DatabaseHelper, () => DatabaseHelper.instance);
+  lazySingleton(IFirebaseServiceKey, () =>
+    testRun ? FirebaseServiceNoOp.instance : FirebaseService.instance,
+  );
+  lazySingleton(FirebaseService, () => FirebaseService.instance);
+  lazySingleton(UnitConversionService, () => new UnitConversionService());
+  lazySingleton(LogbookService, () => new LogbookService());
+  lazySingleton(ChecklistService, () => new ChecklistService());
+  lazySingleton(AircraftService, () => new AircraftService());
+  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
+  // Services that keep an isolate instance of their own are served as that instance, so that code reaching
+  // them statically and code asking the locator share one state.
+  lazySingleton(WeatherDecoderService, () => WeatherDecoderService.instance);
+  lazySingleton(WeatherApiService, () => WeatherApiService.instance);
+  lazySingleton(GpsPositionService, () => GpsPositionService.instance);
+  lazySingleton(TrajectoryService, () => TrajectoryService.instance);
+  lazySingleton(AircraftTemplateService, () => AircraftTemplateService.instance);
+  lazySingleton(ThemeProvider, () => new ThemeProvider());
+  lazySingleton(LocalizationProvider, () => new LocalizationProvider());
+  factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));
+  factory(E6BCalculatorProvider, () => new E6BCalculatorProvider(locator(E6BCalculatorService)));
+}

@@ -1,0 +1,82 @@
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import type { WaSqliteEnvironment, WaSqliteModule } from './wa-sqlite-driver.ts';
+
+const JOURNALS = ['', '-journal', '-wal'];
+
+async function parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  const name = parts.pop();
+  if (name === undefined) throw new Error(`Not a file path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+  return [dir, name];
+}
+
+async function removeOpfsFile(path: string): Promise<void> {
+  try {
+    const [dir, name] = await parentOf(path, false);
+    await dir.removeEntry(name);
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+  }
+}
+
+/** The worker-only OPFS handle (not in the DOM library types). */
+interface SyncAccessHandle {
+  getSize(): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+async function writeOpfsFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const [dir, name] = await parentOf(path, true);
+  const out = await (
+    (await dir.getFileHandle(name, { create: true })) as SyncFileHandle
+  ).createSyncAccessHandle();
+  try {
+    out.truncate(0);
+    out.write(bytes, { at: 0 });
+    out.flush();
+  } finally {
+    out.close();
+  }
+}
+
+type PersistentFile = { accessHandle?: SyncAccessHandle | null };
+
+/** The SQLite3 Multiple Ciphers build over OPFSCoopSyncVFS; for the database worker only. */
+export async function loadOpfsWaSqlite(): Promise<WaSqliteEnvironment> {
+  const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as WaSqliteModule;
+  const vfs = await OPFSCoopSyncVFS.create('opfs-coop', module);
+  return {
+    module,
+    vfs,
+    async deleteFile(path) {
+      for (const suffix of JOURNALS) {
+        // The VFS keeps handles of files it has seen; forget them so a new file starts clean.
+        vfs.persistentFiles.delete(path + suffix);
+        vfs.accessiblePaths.delete(path + suffix);
+        await removeOpfsFile(path + suffix);
+      }
+    },
+    async copyFile(from, to) {
+      // The VFS may hold the file's access handle; read through it then, else through the file.
+      const held = (vfs.persistentFiles.get(from) as PersistentFile | undefined)?.accessHandle;
+      let bytes: Uint8Array<ArrayBuffer>;
+      if (held) {
+        bytes = new Uint8Array(held.getSize());
+        held.read(bytes, { at: 0 });
+      } else {
+        const [dir, name] = await parentOf(from, false);
+        bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+      }
+      await writeOpfsFile(to, bytes);
+    },
+  };
+}

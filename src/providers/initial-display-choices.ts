@@ -1,0 +1,31 @@
+import type { Preferences } from '@/platform/preferences.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Locale } from '@/utils/locale.ts';
+import { detectSystemLocale, resolveSavedLocale } from './localization-provider.ts';
+import type { ThemeMode } from './theme-provider.ts';
+
+/** The language the first screen shows: the saved one, else the first known system language, else "en". */
+export function readInitialLocale(
+  preferences: Preferences,
+  preferredLocales: () => readonly string[],
+  logger: DebugLogger,
+): Locale {
+  try {
+    const saved = preferences.getString('locale');
+    return saved !== null ? resolveSavedLocale(saved) : detectSystemLocale(preferredLocales());
+  } catch (error) {
+    logger.system.warning(`Failed to load language preference: ${String(error)}`);
+    return detectSystemLocale([]);
+  }
+}
+
+/** The theme mode the first screen shows: "theme_mode" 1 light, 2 dark, anything else system. */
+export function readInitialThemeMode(preferences: Preferences, logger: DebugLogger): ThemeMode {
+  try {
+    const stored = preferences.getInt('theme_mode');
+    return stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
+  } catch (error) {
+    logger.system.warning(`Failed to load theme preference: ${String(error)}`);
+    return 'system';
+  }
+}

@@ -1,0 +1,19 @@
+import { MethodChannelName } from '@/platform/method-channel.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+
+/** Maker and brand of the device, as its information reports them. */
+export interface DeviceIdentity {
+  readonly manufacturer: string;
+  readonly brand: string;
+}
+
+/**
+ * Reads the device's maker over the device-info channel. The device information there knows one maker name,
+ * which serves as both the manufacturer and the brand; rejects when the channel does not answer.
+ */
+export async function readDeviceIdentity(): Promise<DeviceIdentity> {
+  const maker = await requirePlatform()
+    .methodChannels.channel(MethodChannelName.deviceInfo)
+    .invokeMethod<string>('getManufacturer');
+  return { manufacturer: maker ?? '', brand: maker ?? '' };
+}

@@ -1,0 +1,2 @@
+/** The logbook's data service; least form until the logbook lands. */
+export class LogbookService {}

@@ -1,0 +1,14 @@
+/** The text form of anything thrown; never fails. */
+export function thrownText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** A failure as the user reads it: a plain error shows as "Exception: " and its message. */
+export function userErrorText(error: unknown): string {
+  if (error instanceof Error && error.name === 'Error') return `Exception: ${error.message}`;
+  return thrownText(error);
+}

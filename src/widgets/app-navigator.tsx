@@ -1,0 +1,88 @@
+import { Box, Fade } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** Pages over the home page, as a phone's navigation stack: the back action pops the top one. */
+export interface Navigator {
+  push(page: ReactNode): void;
+  pop(): void;
+  /** Puts a new home page in place of the current one, fading it in over the given time. */
+  replaceHome(page: ReactNode, fadeMs: number): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface Route {
+  readonly key: number;
+  readonly page: ReactNode;
+}
+
+const layer = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+
+export function AppNavigator({ home }: { home: ReactNode }) {
+  const [replaced, setReplaced] = useState<{ page: ReactNode; fadeMs: number } | null>(null);
+  const [routes, setRoutes] = useState<readonly Route[]>([]);
+  const nextKey = useRef(0);
+  const depth = useRef(0);
+  depth.current = routes.length;
+
+  useEffect(() => {
+    const onPop = () => {
+      if (depth.current > 0) setRoutes((list) => list.slice(0, -1));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const push = useCallback((page: ReactNode) => {
+    history.pushState({ vantrelRoute: nextKey.current }, '');
+    setRoutes((list) => [...list, { key: nextKey.current++, page }]);
+  }, []);
+  const pop = useCallback(() => {
+    if (depth.current > 0) history.back();
+  }, []);
+  const replaceHome = useCallback((page: ReactNode, fadeMs: number) => setReplaced({ page, fadeMs }), []);
+  const navigator = useMemo<Navigator>(() => ({ push, pop, replaceHome }), [push, pop, replaceHome]);
+
+  const homePage =
+    replaced === null ? (
+      home
+    ) : (
+      <Fade in appear timeout={replaced.fadeMs}>
+        <Box sx={layer}>{replaced.page}</Box>
+      </Fade>
+    );
+  return (
+    <NavigatorContext value={navigator}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <Box sx={layer} inert={routes.length > 0} aria-hidden={routes.length > 0 || undefined}>
+          {homePage}
+        </Box>
+        {routes.map((r, i) => (
+          <Box
+            key={r.key}
+            sx={{ ...layer, bgcolor: 'background.default' }}
+            inert={i < routes.length - 1}
+            aria-hidden={i < routes.length - 1 || undefined}
+          >
+            {r.page}
+          </Box>
+        ))}
+      </Box>
+    </NavigatorContext>
+  );
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator needs an AppNavigator above it');
+  return navigator;
+}

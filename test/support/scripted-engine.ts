@@ -1,0 +1,46 @@
+import { afterEach } from 'vitest';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
+import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
+import { DeviceSensorService } from '@/services/device-sensor-service.ts';
+import { FlightPhaseService } from '@/services/flight-phase-service.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { HeadingService } from '@/services/heading-service.ts';
+import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
+
+export interface ScriptedEngine {
+  readonly engine: GpsPositionService;
+  /** Every fix the engine published, in order. */
+  readonly published: EnhancedGpsData[];
+  /** The most platform subscriptions open at once. */
+  mostSubscriptions(): number;
+}
+
+/**
+ * A fresh engine with fresh services over the installed (scripted) platform; its published fixes are
+ * collected. Call `engine.initialize()` to start it.
+ */
+export function createScriptedEngine(provider: ScriptedPositionProvider): ScriptedEngine {
+  const listen = provider.listen.bind(provider);
+  let most = 0;
+  provider.listen = (settings, listener) => {
+    const subscription = listen(settings, listener);
+    most = Math.max(most, provider.activeCount);
+    return subscription;
+  };
+  const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
+  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
+  HeadingService.setInstanceForTesting(new HeadingService());
+  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
+  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
+  const engine = new GpsPositionService({ aircraftTemplates: thresholds });
+  const published: EnhancedGpsData[] = [];
+  engine.positionStream.subscribe((f) => published.push(f));
+  return { engine, published, mostSubscriptions: () => most };
+}
+
+afterEach(() => {
+  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
+    s.setInstanceForTesting(null);
+  }
+});
