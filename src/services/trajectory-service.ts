@@ -1,10 +1,11 @@
+import { locator } from '@/core/service-locator.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { errorText } from '@/utils/app-exception.ts';
+import { errorText } from '@/utils/error-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
@@ -65,8 +66,8 @@ export class TrajectoryService {
       options.repository ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
     this.analysisService = options.analysis ?? TrajectoryAnalysisService.instance;
     this.cacheService = options.cache ?? TrajectoryCacheService.instance;
-    this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
-    this.lookupAircraftTemplates = options.aircraftTemplates ?? (() => AircraftTemplateService.instance);
+    this.lookupAnalytics = options.analytics ?? (() => locator(FirebaseService));
+    this.lookupAircraftTemplates = options.aircraftTemplates ?? (() => locator(AircraftTemplateService));
   }
 
   static get instance(): TrajectoryService {

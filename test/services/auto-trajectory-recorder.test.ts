@@ -100,7 +100,7 @@ describe('flushing the write buffer', () => {
     failing.mockRestore();
     await recorder.flush();
     expect(await pointSeconds(recorder.autoTrajectoryId!)).toEqual([1, 2, 3, 4]);
-    expect(loggedMessages(LogSource.database)).toContain('Error writing batch to database: Error: disk full');
+    expect(loggedMessages(LogSource.database)).toContain('Error writing batch to database: disk full');
   });
 
   it('starts a new trajectory when the one it writes to was closed', async () => {

@@ -168,7 +168,7 @@ describe('GpsPositionHistory in the table', () => {
     db.failNext = 1;
     await h.saveToDatabase();
     expect(loggedMessages(LogSource.database, LogLevel.error)).toEqual([
-      'Error saving GPS history to database: Error: database is locked',
+      'Error saving GPS history to database: database is locked',
     ]);
     await h.saveToDatabase();
     expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
@@ -192,7 +192,7 @@ describe('GpsPositionHistory in the table', () => {
     await h.loadFromDatabase();
     expect(seconds(h)).toEqual([1]);
     expect(loggedMessages(LogSource.database, LogLevel.error)).toEqual([
-      'Error loading GPS history from database: Error: database is locked',
+      'Error loading GPS history from database: database is locked',
     ]);
   });
 });

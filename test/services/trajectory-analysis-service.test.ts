@@ -213,9 +213,9 @@ describe('distance', () => {
     expect(await analysis.calculateFlightTime(1)).toBeNull();
     expect(await analysis.calculatePerformanceMetrics(1)).toBeNull();
     expect(loggedMessages(LogSource.trajectory, LogLevel.error)).toEqual([
-      'Failed to calculate distance for trajectory 1: Error: database is locked',
-      'Failed to calculate flight time for trajectory 1: Error: database is locked',
-      'Error calculating performance metrics: Error: database is locked',
+      'Failed to calculate distance for trajectory 1: database is locked',
+      'Failed to calculate flight time for trajectory 1: database is locked',
+      'Error calculating performance metrics: database is locked',
     ]);
   });
 });

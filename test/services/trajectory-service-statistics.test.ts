@@ -73,7 +73,7 @@ describe('writing points', () => {
       [
         'logError',
         'trajectory_service_error',
-        'Failed to write trajectory points: Error: database is locked',
+        'Failed to write trajectory points: database is locked',
         'add_enhanced_position_points',
         { screen: 'trajectory_recording' },
       ],

@@ -79,7 +79,7 @@ describe('starting and stopping a recording trajectory', () => {
     expect(await repo.getTrajectoryById(id)).not.toBeNull();
     expect(calls).toEqual([]);
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'FirebaseService not available (likely background isolate): Error: not registered',
+      'FirebaseService not available (likely background isolate): not registered',
     );
   });
 
@@ -88,7 +88,7 @@ describe('starting and stopping a recording trajectory', () => {
     const id = await service.startNewTrajectoryWithStartTime('Retried', new Date(NOW));
     expect((await repo.getAllTrajectories()).map((t) => t.id)).toEqual([id]);
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'Firebase performance monitoring failed, creating trajectory without it: Error: database is locked',
+      'Firebase performance monitoring failed, creating trajectory without it: database is locked',
     );
   });
 
@@ -194,7 +194,7 @@ describe('clean-up of open trajectories', () => {
     db.failNext = 1;
     await expect(service.endAllHistoricalTrajectories()).resolves.toBeUndefined();
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'Error ending historical trajectories: Error: database is locked',
+      'Error ending historical trajectories: database is locked',
     );
   });
 });
