@@ -22,6 +22,11 @@ export const AUTO_RECORD_TRAJECTORY = 'autoRecordTrajectory';
 export const BACKGROUND_RECORDING_ACTIVE = 'background_recording_active';
 const LEGACY_AUTO_TRAJECTORY_ID = 'autoTrajectoryId';
 const AUTO_MODE = 'auto';
+/**
+ * Fixes kept while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest go, so a trajectory
+ * that can no longer take points (deleted meanwhile) cannot grow the buffer without end.
+ */
+export const MAX_PENDING_FIXES = 10000;
 /** An open automatic trajectory with no activity for this long is ended rather than continued. */
 const STALE_AFTER_HOURS = 2;
 
@@ -170,6 +175,11 @@ export class AutoTrajectoryRecorder {
     } catch (e) {
       DebugLogger.instance.database.error(`Error writing batch to database: ${errorText(e)}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
+      const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
+      if (excess > 0) {
+        this.writeBuffer.splice(0, excess);
+        log.warning(`Write buffer full after failed writes, dropped the ${excess} oldest fixes`);
+      }
     } finally {
       this.isWriting = false;
     }

@@ -3,7 +3,7 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { AutoTrajectoryRecorder } from '@/services/auto-trajectory-recorder.ts';
+import { AutoTrajectoryRecorder, MAX_PENDING_FIXES } from '@/services/auto-trajectory-recorder.ts';
 import { GpsPositionHistory } from '@/services/gps-position-history.ts';
 import type { TrajectoryService } from '@/services/trajectory-service.ts';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -101,6 +101,19 @@ describe('flushing the write buffer', () => {
     await recorder.flush();
     expect(await pointSeconds(recorder.autoTrajectoryId!)).toEqual([1, 2, 3, 4]);
     expect(loggedMessages(LogSource.database)).toContain('Error writing batch to database: disk full');
+  });
+
+  it('keeps at most 10000 fixes while the trajectory it writes to cannot take them', async () => {
+    recorder.offer(fix(1));
+    await recorder.flush();
+    await service.deleteTrajectory(recorder.autoTrajectoryId!);
+    for (let s = 2; s <= MAX_PENDING_FIXES + 2; s++) recorder.writeBuffer.push(fix(s));
+    await recorder.flush();
+    expect(recorder.writeBuffer).toHaveLength(MAX_PENDING_FIXES);
+    expect(recorder.writeBuffer[0].timestamp.getTime()).toBe(NOW + 3000);
+    expect(loggedMessages(LogSource.trajectory)).toContain(
+      'Write buffer full after failed writes, dropped the 1 oldest fixes',
+    );
   });
 
   it('starts a new trajectory when the one it writes to was closed', async () => {
