@@ -202,7 +202,8 @@ export class GpsPositionService {
     this.scenario.updateScenario(FlightScenario.indoor);
     this.restartManager = AdaptiveGpsRestartManager.instance;
     this.restartManager.initialize(() => this.watchdog.performRestart());
-    void this.startTracking();
+    // Not awaited; a start that fails (the isolate going away meanwhile) is logged, not left unhandled.
+    this.startTracking().catch((e: unknown) => this.gps.error(`Error starting GPS tracking: ${String(e)}`));
     this.startAutoSync();
     await this.recorder.checkAutoTrajectoryOnStartup();
     this.isInitialized = true;
