@@ -24,7 +24,8 @@ export async function run(): Promise<void> {
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
   const engine = new GpsPositionService({ aircraftTemplates: thresholds });
   await engine.initialize();
-  await new Promise((r) => setTimeout(r, 50));
+  // The stream starts after the quick fixes of the start (the signal test waits up to 3 s).
+  while (provider.activeCount === 0) await new Promise((r) => setTimeout(r, 10));
 
   let published: (() => void) | null = null;
   engine.positionStream.subscribe(() => published?.());
