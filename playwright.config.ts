@@ -28,7 +28,16 @@ export default defineConfig({
   },
   webServer: {
     command: 'vite build --outDir dist-e2e && node scripts/serve.mjs',
-    env: { VANTREL_E2E_HARNESS: '1', VANTREL_OUT_DIR: 'dist-e2e', PORT: String(port) },
+    env: {
+      VANTREL_E2E_HARNESS: '1',
+      VANTREL_OUT_DIR: 'dist-e2e',
+      PORT: String(port),
+      // The map's outside services, on hosts that only the tests' routes answer.
+      VITE_TILE_SERVICE_URL: 'https://tiles.vantrel.test',
+      VITE_TILE_API_KEY: '5ca1ab1e'.repeat(8),
+      VITE_GLYPHS_URL: 'https://glyphs.vantrel.test',
+      VITE_WEATHER_MAP_API_KEY: 'c0ffee00'.repeat(4),
+    },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,

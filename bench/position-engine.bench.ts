@@ -22,10 +22,14 @@ export async function run(): Promise<void> {
   FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
   const provider = platform.positionProvider;
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
+  // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
+  provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
   const engine = new GpsPositionService({ aircraftTemplates: thresholds });
   await engine.initialize();
-  // The stream starts after the quick fixes of the start (the signal test waits up to 3 s).
-  while (provider.activeCount === 0) await new Promise((r) => setTimeout(r, 10));
+  for (let waited = 0; provider.activeCount === 0; waited += 50) {
+    if (waited > 60_000) throw new Error('The engine never subscribed to the position stream');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 
   let published: (() => void) | null = null;
   engine.positionStream.subscribe(() => published?.());

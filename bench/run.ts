@@ -6,6 +6,7 @@ const suites = [
   await import('./trajectory-repository.bench.ts'),
   await import('./position-engine.bench.ts'),
   await import('./flight-recording.bench.ts'),
+  await import('./speed-colored-track.bench.ts'),
   await import('./database.bench.ts'),
 ];
 for (const suite of suites) await suite.run();

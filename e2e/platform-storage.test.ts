@@ -34,7 +34,9 @@ test('a preference and an OPFS file survive a reload', async ({ page }) => {
   });
 });
 
-test('the app opens under its task title', async ({ page }) => {
+test('the app opens under its task title', async ({ page, context }) => {
+  // The map tab asks for location at every visit; granted, no dialog covers the shell.
+  await context.grantPermissions(['geolocation']);
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
   await expect(page).toHaveTitle('Vantrel');

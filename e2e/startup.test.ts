@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 
+// The map tab asks for location at every visit; granted, no dialog covers the shell.
+test.use({ permissions: ['geolocation'] });
+
 /** Records every text the splash status line shows, in order. */
 async function recordStatusLines(page: Page) {
   await page.addInitScript(() => {

@@ -14,6 +14,7 @@ import type { Sensors } from './sensors.ts';
 import type { Share } from './share.ts';
 import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
+import type { WakeLock } from './wake-lock.ts';
 import type { UrlOpener } from './url-opener.ts';
 
 /**
@@ -37,6 +38,7 @@ export interface Platform {
   readonly http: HttpClient;
   readonly sqlite: SqliteClient;
   readonly systemSettings: SystemSettings;
+  readonly wakeLock: WakeLock;
   readonly urlOpener: UrlOpener;
   readonly appExit: AppExit;
   readonly lifecycle: AppLifecycle;

@@ -9,6 +9,7 @@ import { memoryPreferences } from './memory-preferences.ts';
 import { NodeFileSystem } from './node-file-system.ts';
 import { RecordingAppExit } from './recording-app-exit.ts';
 import { RecordingShare } from './recording-share.ts';
+import { RecordingWakeLock } from './recording-wake-lock.ts';
 import { RecordingUrlOpener } from './recording-url-opener.ts';
 import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
@@ -35,6 +36,7 @@ export interface NodePlatform extends Platform {
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
+  readonly wakeLock: RecordingWakeLock;
   readonly urlOpener: RecordingUrlOpener;
   readonly appExit: RecordingAppExit;
   readonly lifecycle: ScriptedAppLifecycle;
@@ -62,6 +64,7 @@ export async function createNodePlatform(
     http: new ScriptedHttpClient(clock),
     sqlite: createNodeSqliteClient(),
     systemSettings: new ScriptedSystemSettings(),
+    wakeLock: new RecordingWakeLock(),
     urlOpener: new RecordingUrlOpener(),
     appExit: new RecordingAppExit(),
     lifecycle: new ScriptedAppLifecycle(),

@@ -10,6 +10,7 @@ import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { PageLifecycle } from './page-lifecycle.ts';
 import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
 import { WebPermissions } from './web-permissions.ts';
@@ -43,6 +44,7 @@ export async function createWebPlatform(onSkipped: (sql: string) => void = () =>
     http: new FetchHttpClient(clock),
     sqlite: createWorkerSqliteClient(onSkipped),
     systemSettings: new BrowserSystemSettings(),
+    wakeLock: new ScreenWakeLock(),
     urlOpener: new WindowUrlOpener(),
     appExit: new ClosedScreenAppExit(),
     lifecycle: new PageLifecycle(),

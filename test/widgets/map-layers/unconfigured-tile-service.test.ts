@@ -1,0 +1,36 @@
+import '../../support/tile-service-unconfigured.ts';
+import { describe, expect, it } from 'vitest';
+import { ApiConfig, weatherTilesUrl } from '@/config/api-config.ts';
+import { MAP_SCREEN_LAYER_SETTINGS, MapLayerBuilder } from '@/widgets/map-layers/map-layer-builder.ts';
+import {
+  _mapLayers,
+  initialBaseLayerIndex,
+  isLayerConfigured,
+} from '@/widgets/map-layers/map-layer-entry.ts';
+import { recordingAnalytics } from '../../support/recording-analytics.ts';
+
+describe('a build without the tile service', () => {
+  it('opens on the topographic layer and names the vector layers as not configured', () => {
+    expect(ApiConfig.isTileServiceConfigured).toBe(false);
+    expect(initialBaseLayerIndex()).toBe(2);
+    expect(_mapLayers.filter((e) => !isLayerConfigured(e)).map((e) => e.name)).toEqual([
+      'Vantrel',
+      'Vantrel Terrain',
+    ]);
+  });
+
+  it('places no base layer for an entry it cannot draw', () => {
+    const build = new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, {
+      isDark: false,
+      firebaseService: recordingAnalytics().analytics,
+    });
+    expect(build.buildBaseLayers(0)).toEqual([]);
+    expect(build.buildBaseLayers(1)).toEqual([]);
+    expect(build.buildBaseLayers(2).map((l) => l.key)).toEqual(['raster-layer-opentopomap']);
+  });
+
+  it('has no weather overlay addresses without a weather-map key', () => {
+    expect(ApiConfig.isWeatherMapConfigured).toBe(false);
+    expect(weatherTilesUrl('/map/temp_new/{z}/{x}/{y}.png')).toBeUndefined();
+  });
+});
