@@ -5,6 +5,7 @@ const suites = [
   await import('./weather-decoder.bench.ts'),
   await import('./trajectory-repository.bench.ts'),
   await import('./position-engine.bench.ts'),
+  await import('./flight-recording.bench.ts'),
   await import('./speed-colored-track.bench.ts'),
   await import('./database.bench.ts'),
 ];

@@ -1,14 +1,11 @@
-import { rmSync } from 'node:fs';
-import { installPlatform, resetPlatform } from '@/platform/platform.ts';
-import { createNodePlatform } from '@/platform/node/node-platform.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
 import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
+import { timeOnce, withBenchDatabase } from './bench-database.ts';
 import { compare, printRatio } from './ratio.ts';
 
 /** The path length as first specified: pages of 1000 by OFFSET, quadratic in the points. */
@@ -32,22 +29,12 @@ async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promi
   }, ConnectionType.compute);
 }
 
-async function timeOnce(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
-
 /**
  * Point reads in a database of 1,000,000 points against a plain indexed SELECT of the same rows, and
  * the paged path length against the OFFSET form and against itself at a tenth of the points.
  */
 export async function run(): Promise<void> {
-  const platform = await createNodePlatform();
-  installPlatform(platform);
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
-  const db = DatabaseHelper.instance;
-  try {
+  await withBenchDatabase(async (db) => {
     const repo = new TrajectoryRepository(db, DebugLogger.instance);
     for (let i = 0; i < 100; i++) await seedPoints(db, await seedTrajectory(db, `other ${i}`), 10000);
     const target = await seedTrajectory(db, 'target');
@@ -89,10 +76,5 @@ export async function run(): Promise<void> {
       { time: 3000, warmupTime: 500 },
     );
     printRatio({ ...scale, ratio: scale.ratio * 10 }, 'runs/s');
-  } finally {
-    await DatabaseHelper.resetForTesting();
-    DebugLogger.setInstanceForTesting(null);
-    resetPlatform();
-    rmSync(platform.root, { recursive: true, force: true });
-  }
+  });
 }

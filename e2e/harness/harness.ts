@@ -45,6 +45,8 @@ declare global {
       startPositionEngine(): Promise<void>;
       /** The engine's one-line stream status. */
       engineStatus(): string;
+      /** The isolate's position engine itself. */
+      engine(): GpsPositionService;
       fixes: HarnessFix[];
       benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
       /** The engine's heading decisions since its start. */
@@ -107,6 +109,7 @@ window.vantrelHarness = {
   logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
   engineStatus: () => GpsPositionService.instance.debugServiceStatus,
+  engine: () => GpsPositionService.instance,
   fixes,
   benchDatabase,
   headings,

@@ -5,7 +5,7 @@ import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { PathLength } from '@/utils/path-length.ts';
 import { ConnectionType } from './connection_pool/connection-type.ts';
 import type { IDatabaseService } from './database-service.ts';
 import { insertStatement, updateStatement } from './sql-statements.ts';
@@ -235,20 +235,14 @@ export class TrajectoryRepository {
     return { start: DateTimeValue.parse(min), end: DateTimeValue.parse(max) };
   }
 
-  /** Path length in metres: the sum of the distances between consecutive points in time order. */
+  /** Path length in metres over consecutive points in time order, by the one rule of `PathLength`. */
   calculateDistanceOptimized(trajectoryId: number): Promise<number> {
     return this.read(async (db) => {
-      let sum = 0;
-      let previous: TrajectoryPoint | undefined;
+      const path = new PathLength();
       for await (const page of this.pages(db, trajectoryId, DISTANCE_PAGE_SIZE)) {
-        for (const p of page) {
-          if (previous !== undefined) {
-            sum += greatCircleDistance(previous.latitude, previous.longitude, p.latitude, p.longitude);
-          }
-          previous = p;
-        }
+        for (const p of page) path.add(p.latitude, p.longitude);
       }
-      return sum;
+      return path.meters;
     }, ConnectionType.compute);
   }
 

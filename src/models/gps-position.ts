@@ -1,4 +1,7 @@
 import type { PlatformPosition } from '@/platform/position-provider.ts';
+import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { optionalInt, requiredReal, requiredText, type RecordMap, type RowInput } from './record-map.ts';
 
 /** One entry of the engine's position history (a row of gps_positions). */
 export class GpsPosition {
@@ -27,6 +30,32 @@ export class GpsPosition {
     this.speed = values.speed;
     this.accuracy = values.accuracy;
     this.timestamp = values.timestamp;
+  }
+
+  /** A row of gps_positions. */
+  static fromMap(row: RowInput): GpsPosition {
+    return new GpsPosition({
+      id: optionalInt(row, 'id'),
+      latitude: requiredReal(row, 'latitude'),
+      longitude: requiredReal(row, 'longitude'),
+      altitude: requiredReal(row, 'altitude'),
+      speed: nonNegativeSpeed(requiredReal(row, 'speed')),
+      accuracy: requiredReal(row, 'accuracy'),
+      timestamp: DateTimeValue.parse(requiredText(row, 'timestamp')).toDate(),
+    });
+  }
+
+  /** The row form; the id only when the position has one. */
+  toMap(): RecordMap {
+    return {
+      latitude: this.latitude,
+      longitude: this.longitude,
+      altitude: this.altitude,
+      speed: this.speed,
+      accuracy: this.accuracy,
+      ...(this.id !== null && { id: this.id }),
+      timestamp: toIso8601String(this.timestamp, true),
+    };
   }
 
   static fromPosition(position: PlatformPosition): GpsPosition {

@@ -1,11 +1,60 @@
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource, gpsDataSourceText } from '@/models/gps-data-source.ts';
+import { GpsPosition } from '@/models/gps-position.ts';
+import type { Trajectory } from '@/models/trajectory.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { errorText } from '@/utils/error-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { GpsPositionHistory } from './gps-position-history.ts';
+import { MAX_HISTORY } from './gps-position-history.ts';
+import {
+  CURRENT_RECORDING_TRAJECTORY_ID,
+  TRAJECTORY_RECORDING_MODE,
+  TrajectoryService,
+} from './trajectory-service.ts';
 
 export const FLUSH_AT = 50;
 const AUTO_SYNC_MS = 1000;
+export const AUTO_RECORD_TRAJECTORY = 'autoRecordTrajectory';
+export const BACKGROUND_RECORDING_ACTIVE = 'background_recording_active';
+const LEGACY_AUTO_TRAJECTORY_ID = 'autoTrajectoryId';
+const AUTO_MODE = 'auto';
+/**
+ * Fixes kept while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest go, so a trajectory
+ * that can no longer take points (deleted meanwhile) cannot grow the buffer without end.
+ */
+export const MAX_PENDING_FIXES = 10000;
+/** An open automatic trajectory with no activity for this long is ended rather than continued. */
+const STALE_AFTER_HOURS = 2;
+
+/** What the recorder needs of the stored trajectories. */
+export interface AutoTrajectoryStore {
+  /** The trajectory service of the isolate (looked up at each use). */
+  trajectories?: () => TrajectoryService;
+  /** The newest points of a trajectory, newest first. */
+  repository?: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+}
+
+// One start-up check at a time per isolate.
+let isCheckingAutoTrajectory = false;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Auto-recorded trajectory (2026-03-07 09:05)" in local time. */
+export function autoTrajectoryName(now: Date): string {
+  return (
+    `Auto-recorded trajectory (${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+    `${two(now.getHours())}:${two(now.getMinutes())})`
+  );
+}
+
+function trajectoryText(t: Trajectory | null): string {
+  if (t === null) return 'null';
+  return `Trajectory(id: ${t.id}, name: ${t.name}, startTime: ${t.startTime.toIso8601String()}, endTime: ${t.endTime?.toIso8601String() ?? 'null'})`;
+}
 
 /** The write buffer of realtime fixes and its flush into the automatic trajectory. */
 export class AutoTrajectoryRecorder {
@@ -13,6 +62,32 @@ export class AutoTrajectoryRecorder {
   isWriting = false;
   autoTrajectoryId: number | null = null;
   private autoSyncTimer: TimerHandle | undefined;
+  // Shared by every caller while one get-or-create runs, so two callers never create two trajectories.
+  private pendingGetOrCreate: Promise<number | null> | null = null;
+  private readonly lookupTrajectories: () => TrajectoryService;
+  private readonly lookupRepository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+  private repository: Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> | null = null;
+
+  constructor(
+    private readonly history: GpsPositionHistory,
+    store: AutoTrajectoryStore = {},
+  ) {
+    this.lookupTrajectories = store.trajectories ?? (() => TrajectoryService.instance);
+    this.lookupRepository =
+      store.repository ?? (() => new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance));
+  }
+
+  private get log() {
+    return DebugLogger.instance.trajectory;
+  }
+
+  private get trajectories(): TrajectoryService {
+    return this.lookupTrajectories();
+  }
+
+  private get preferences() {
+    return requirePlatform().preferences;
+  }
 
   /** Offers a processed fix: a fix that jumps from the last buffered one starts the buffer anew. */
   offer(fix: EnhancedGpsData): void {
@@ -65,15 +140,49 @@ export class AutoTrajectoryRecorder {
   /** Writes the buffer into the automatic trajectory while automatic recording is on, else drops it. */
   async flush(): Promise<void> {
     if (this.writeBuffer.length === 0 || this.isWriting) return;
-    const log = DebugLogger.instance.trajectory;
-    if (requirePlatform().preferences.getBool('autoRecordTrajectory') !== true) {
+    const log = this.log;
+    if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) !== true) {
       log.debug('Auto trajectory recording is disabled, clearing buffer');
       this.writeBuffer = [];
       return;
     }
     this.autoTrajectoryId ??= await this.getOrCreateAutoTrajectory();
-    if (this.autoTrajectoryId === null) log.error('Failed to get or create auto trajectory');
-    // Writing into the trajectory is still to come; until then the buffer waits.
+    if (this.autoTrajectoryId === null) {
+      log.error('Failed to get or create auto trajectory');
+      return;
+    }
+    try {
+      const trajectory = await this.trajectories.getTrajectory(this.autoTrajectoryId);
+      if (trajectory !== null && trajectory.endTime !== null) {
+        this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+        if (this.autoTrajectoryId === null) return;
+      }
+    } catch (e) {
+      // The next tick tries again; the buffer stays.
+      log.error(`Error checking auto trajectory: ${errorText(e)}`);
+      return;
+    }
+    const id = this.autoTrajectoryId;
+    this.isWriting = true;
+    const batch = this.writeBuffer;
+    this.writeBuffer = [];
+    try {
+      if (batch.length === 0) return;
+      log.info(`Writing ${batch.length} points to trajectory ${id}`);
+      batch.forEach((f, i) => log.info(`Point ${i}: Speed=${f.speed}, Alt=${f.altitude}`));
+      await this.writeBatchToDatabase(batch, id);
+      log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
+    } catch (e) {
+      DebugLogger.instance.database.error(`Error writing batch to database: ${errorText(e)}`);
+      this.writeBuffer = batch.concat(this.writeBuffer);
+      const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
+      if (excess > 0) {
+        this.writeBuffer.splice(0, excess);
+        log.warning(`Write buffer full after failed writes, dropped the ${excess} oldest fixes`);
+      }
+    } finally {
+      this.isWriting = false;
+    }
   }
 
   /** Flushes what is buffered (every stop of tracking). */
@@ -81,13 +190,187 @@ export class AutoTrajectoryRecorder {
     return this.flush();
   }
 
-  /** Finds or creates the automatic trajectory; none until the trajectory service is wired in. */
-  getOrCreateAutoTrajectory(): Promise<number | null> {
-    return Promise.resolve(null);
+  private async writeBatchToDatabase(batch: readonly EnhancedGpsData[], trajectoryId: number): Promise<void> {
+    const log = this.log;
+    log.debug(`DATABASE BATCH DEBUG - Received ${batch.length} EnhancedGpsData points`);
+    batch.forEach((f, i) => log.debug(`DATABASE BATCH DEBUG - EnhancedGpsData ${i}: Speed=${f.speed}`));
+    log.info(`🔧 Attempting to write ${batch.length} points to database (trajectory: ${trajectoryId})`);
+    try {
+      await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
+      log.info(`✅ Successfully wrote ${batch.length} points to database`);
+    } catch (e) {
+      DebugLogger.instance.database.error(`Error writing batch to database: ${errorText(e)}`);
+      throw e;
+    }
   }
 
-  /** Start-up check of the automatic trajectory. */
-  checkAutoTrajectoryOnStartup(): Promise<void> {
-    return Promise.resolve();
+  /** The automatic trajectory's id, continued or newly created; null on failure. */
+  getOrCreateAutoTrajectory(): Promise<number | null> {
+    this.pendingGetOrCreate ??= this.findOrCreate().finally(() => {
+      this.pendingGetOrCreate = null;
+    });
+    return this.pendingGetOrCreate;
+  }
+
+  private async findOrCreate(): Promise<number | null> {
+    const log = this.log;
+    try {
+      const prefs = this.preferences;
+      const currentId = prefs.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
+      const mode = prefs.getString(TRAJECTORY_RECORDING_MODE);
+      log.notice(`Current trajectory ID: ${currentId ?? 'null'}, mode: ${mode ?? 'null'}`);
+      if (currentId !== null && mode === AUTO_MODE) {
+        const continued = await this.continueOpen(currentId);
+        if (continued !== null) return continued;
+      }
+      return await this.create();
+    } catch (e) {
+      log.error(`Error getting or creating auto trajectory: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The id when the open automatic trajectory goes on; null when a new one is needed. */
+  private async continueOpen(id: number): Promise<number | null> {
+    const log = this.log;
+    const trajectory = await this.trajectories.getTrajectory(id);
+    log.info(`Found trajectory: ${trajectoryText(trajectory)}`);
+    if (trajectory === null || trajectory.endTime !== null) return null;
+    // Points never touch the row's updatedAt: its newest point is what shows it still records.
+    const newest = (await this.pointReader().getTrajectoryPointsLastN(id, 1))[0]?.timestamp;
+    const lastActivityMs = Math.max(trajectory.updatedAt.getTime(), newest?.getTime() ?? -Infinity);
+    const ageMs = requirePlatform().clock.nowMs() - lastActivityMs;
+    const hours = Math.trunc(ageMs / 3_600_000);
+    const background = this.preferences.getBool(BACKGROUND_RECORDING_ACTIVE) === true;
+    if (hours < STALE_AFTER_HOURS) {
+      log.info(
+        `Using existing auto trajectory: ${id} (last update: ${Math.trunc(ageMs / 60_000)} minutes ago)`,
+      );
+      this.autoTrajectoryId = id;
+      if (background) {
+        log.info('Trajectory is fresh and background recording active, restoring data');
+        await this.restoreTrajectoryPointsFromDatabase(id);
+      }
+      return id;
+    }
+    if (background) {
+      log.info(
+        `Auto trajectory is old (${hours} hours since last update) but background recording is active, restoring and keeping it`,
+      );
+      await this.restoreTrajectoryPointsFromDatabase(id);
+      this.autoTrajectoryId = id;
+      return id;
+    }
+    log.info(
+      `Auto trajectory is old (${hours} hours since last update) and no background recording, ending it and creating new one`,
+    );
+    await this.trajectories.endTrajectoryById(id);
+    await this.trajectories.endAllHistoricalTrajectories();
+    this.history.clearMemory();
+    log.info('Cleared position history and timestamps after ending historical trajectories');
+    return null;
+  }
+
+  private async create(): Promise<number> {
+    const log = this.log;
+    const clock = requirePlatform().clock;
+    const startTime = this.history.first?.timestamp ?? clock.now();
+    log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
+    const id = await this.trajectories.startNewTrajectoryWithStartTime(
+      autoTrajectoryName(clock.now()),
+      startTime,
+    );
+    log.info(`Created new auto trajectory: ${id}`);
+    await this.preferences.setString(TRAJECTORY_RECORDING_MODE, AUTO_MODE);
+    this.autoTrajectoryId = id;
+    return id;
+  }
+
+  private pointReader(): Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> {
+    this.repository ??= this.lookupRepository();
+    return this.repository;
+  }
+
+  /** Puts the trajectory's newest points into the history, e.g. those the background task recorded. */
+  private async restoreTrajectoryPointsFromDatabase(trajectoryId: number): Promise<void> {
+    const log = this.log;
+    log.info(`Restoring trajectory points from database for trajectory ${trajectoryId}`);
+    try {
+      const points = await this.pointReader().getTrajectoryPointsLastN(trajectoryId, MAX_HISTORY);
+      const { added, skipped } = this.history.restore(
+        points.map(
+          (p) =>
+            new GpsPosition({
+              latitude: p.latitude,
+              longitude: p.longitude,
+              altitude: p.altitude,
+              speed: p.speed ?? 0,
+              accuracy: p.accuracy,
+              timestamp: p.timestamp.toDate(),
+            }),
+        ),
+      );
+      log.info(`Restored trajectory points: ${added} added, ${skipped} skipped (duplicates)`);
+    } catch (e) {
+      log.error(`Error restoring trajectory points: ${errorText(e)}`);
+    }
+  }
+
+  /** Start-up check: continues or creates the automatic trajectory while automatic recording is on. */
+  async checkAutoTrajectoryOnStartup(): Promise<void> {
+    if (isCheckingAutoTrajectory) {
+      DebugLogger.instance.gps.debug('自动轨迹检查已在进行中，跳过');
+      return;
+    }
+    isCheckingAutoTrajectory = true;
+    const log = this.log;
+    try {
+      if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) === true) {
+        log.notice('Auto record enabled, checking auto trajectory on startup');
+        this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+        log.notice(`Auto trajectory ID on startup: ${this.autoTrajectoryId ?? 'null'}`);
+      }
+    } catch (e) {
+      log.error(`Error checking auto trajectory on startup: ${errorText(e)}`);
+    } finally {
+      isCheckingAutoTrajectory = false;
+    }
+  }
+
+  /** Settings: automatic recording switched on, or the aircraft type changed while it is on. */
+  async createAutoTrajectory(): Promise<void> {
+    const log = this.log;
+    try {
+      log.notice('Creating new auto trajectory from settings');
+      this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+      log.notice(`Auto trajectory ID created from settings: ${this.autoTrajectoryId ?? 'null'}`);
+    } catch (e) {
+      log.error(`Error creating auto trajectory from settings: ${errorText(e)}`);
+    }
+  }
+
+  /** Settings: automatic recording switched off. Failures reach the caller. */
+  async resetAutoTrajectory(): Promise<void> {
+    this.autoTrajectoryId = null;
+    if (this.preferences.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {
+      await this.trajectories.stopCurrentTrajectory();
+    }
+  }
+
+  /** Writes what is buffered and closes the automatic trajectory; the next flush starts a new one. */
+  async saveAndEndCurrentTrajectory(): Promise<void> {
+    const id = this.autoTrajectoryId;
+    if (id === null) return;
+    const log = this.log;
+    try {
+      log.notice(`Saving and ending current auto trajectory: ${id}`);
+      await this.flush();
+      await this.trajectories.endTrajectoryById(id);
+      this.autoTrajectoryId = null;
+      await this.preferences.remove(LEGACY_AUTO_TRAJECTORY_ID);
+      log.notice('Current trajectory saved and ended successfully');
+    } catch (e) {
+      log.error(`Error saving and ending current trajectory: ${errorText(e)}`);
+    }
   }
 }

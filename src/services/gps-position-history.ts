@@ -1,74 +1,174 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { errorText } from '@/utils/error-text.ts';
 import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { GpsPositionTable } from './gps-position-table.ts';
 
 export const MAX_HISTORY = 500000;
+// The dropped front of the array is reclaimed once it is this long and half the array.
+const COMPACT_AFTER = 1 << 16;
 
-/** The engine's time-ordered position history, one position per instant. */
+// One position per instant: the epoch millisecond identifies it as its UTC text does, at a fraction of the cost.
+const timeOf = (p: GpsPosition) => p.timestamp.getTime();
+
+/**
+ * The engine's time-ordered position history, one position per instant, at most 500000. The oldest
+ * entries leave by moving a start index, so adding at the cap costs no shift of the whole array.
+ */
 export class GpsPositionHistory {
-  private positions: GpsPosition[] = [];
-  private readonly timestamps = new Set<string>();
+  private items: GpsPosition[] = [];
+  private head = 0;
+  private readonly timestamps = new Set<number>();
   lastPosition: GpsPosition | null = null;
 
+  constructor(
+    private readonly table = new GpsPositionTable(),
+    private readonly capacity = MAX_HISTORY,
+  ) {}
+
+  private get database() {
+    return DebugLogger.instance.database;
+  }
+
   get length(): number {
-    return this.positions.length;
+    return this.items.length - this.head;
+  }
+
+  get first(): GpsPosition | null {
+    return this.length === 0 ? null : this.items[this.head];
   }
 
   get last(): GpsPosition | null {
-    return this.positions.at(-1) ?? null;
+    return this.length === 0 ? null : this.items[this.items.length - 1];
   }
 
   /** A frozen copy, so readers never see it change under them. */
   snapshot(): readonly GpsPosition[] {
-    return Object.freeze(this.positions.slice());
+    return Object.freeze(this.items.slice(this.head));
   }
 
   /** Adds in time order; a position whose instant is already there is dropped. Gives whether it was added. */
   add(position: GpsPosition): boolean {
-    const key = toIso8601String(position.timestamp, true);
-    if (this.timestamps.has(key)) {
-      DebugLogger.instance.gps.debug(`Skipping duplicate position at ${key}`);
+    const t = timeOf(position);
+    if (this.timestamps.has(t)) {
+      DebugLogger.instance.gps.debug(
+        `Skipping duplicate position at ${toIso8601String(position.timestamp, true)}`,
+      );
       return false;
     }
-    this.timestamps.add(key);
-    const t = position.timestamp.getTime();
-    const last = this.positions.at(-1);
-    if (last === undefined || t > last.timestamp.getTime()) {
-      this.positions.push(position);
+    this.timestamps.add(t);
+    const last = this.last;
+    if (last === null || t > timeOf(last)) {
+      this.items.push(position);
     } else {
-      let lo = 0;
-      let hi = this.positions.length;
+      let lo = this.head;
+      let hi = this.items.length;
       while (lo < hi) {
         const mid = (lo + hi) >>> 1;
-        if (this.positions[mid].timestamp.getTime() > t) hi = mid;
+        if (timeOf(this.items[mid]) > t) hi = mid;
         else lo = mid + 1;
       }
-      this.positions.splice(lo, 0, position);
+      this.items.splice(lo, 0, position);
     }
     this.lastPosition = position;
-    if (this.positions.length > MAX_HISTORY) {
-      for (const old of this.positions.splice(0, this.positions.length - MAX_HISTORY)) {
-        this.timestamps.delete(toIso8601String(old.timestamp, true));
-      }
-    }
+    this.table.added(position);
+    this.trim();
     return true;
   }
 
-  /** Empties the history; clearing its table is still to come. */
-  clear(): Promise<void> {
-    this.positions = [];
+  /**
+   * Adds many positions at once: sorted and merged in O(n log n) rather than inserted one by one
+   * at the front. Gives how many the history grew by and how many it did not take.
+   */
+  restore(positions: readonly GpsPosition[]): { added: number; skipped: number } {
+    const before = this.length;
+    const fresh: GpsPosition[] = [];
+    for (const p of positions) {
+      const t = timeOf(p);
+      if (this.timestamps.has(t)) continue;
+      this.timestamps.add(t);
+      fresh.push(p);
+      this.table.added(p);
+    }
+    if (fresh.length > 0) {
+      fresh.sort((a, b) => timeOf(a) - timeOf(b));
+      const merged: GpsPosition[] = [];
+      let i = this.head;
+      let j = 0;
+      while (i < this.items.length || j < fresh.length) {
+        if (j === fresh.length || (i < this.items.length && timeOf(this.items[i]) <= timeOf(fresh[j]))) {
+          merged.push(this.items[i++]);
+        } else {
+          merged.push(fresh[j++]);
+        }
+      }
+      this.items = merged;
+      this.head = 0;
+      const newest = fresh[fresh.length - 1];
+      if (this.lastPosition === null || timeOf(newest) > timeOf(this.lastPosition))
+        this.lastPosition = newest;
+      this.trim();
+    }
+    const added = this.length - before;
+    return { added, skipped: positions.length - added };
+  }
+
+  private trim(): void {
+    while (this.length > this.capacity) {
+      const old = this.items[this.head];
+      this.head++;
+      this.timestamps.delete(timeOf(old));
+      this.table.dropped(old);
+    }
+    if (this.head >= COMPACT_AFTER && this.head * 2 >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  /** Empties the history in memory only; the table follows at the next save. */
+  clearMemory(): void {
+    this.items = [];
+    this.head = 0;
     this.timestamps.clear();
+    this.table.forgetAll();
+  }
+
+  /** Empties the history and its table. */
+  async clear(): Promise<void> {
+    this.clearMemory();
     this.lastPosition = null;
-    return Promise.resolve();
+    try {
+      await this.table.clear();
+      this.database.debug('Manually cleaned GPS positions');
+    } catch (e) {
+      this.database.error(`Error clearing GPS history from database: ${errorText(e)}`);
+    }
   }
 
-  /** Loads the saved history at start-up; the table work is still to come. */
-  loadFromDatabase(): Promise<void> {
-    return Promise.resolve();
+  /** Replaces the history with the saved one (initialisation). */
+  async loadFromDatabase(): Promise<void> {
+    try {
+      const positions = await this.table.load(this.capacity);
+      if (positions === null) return;
+      this.items = positions;
+      this.head = 0;
+      this.timestamps.clear();
+      for (const p of positions) this.timestamps.add(timeOf(p));
+      if (positions.length > 0) this.lastPosition = this.last;
+      this.database.debug(`Loaded ${positions.length} positions from database`);
+    } catch (e) {
+      this.database.error(`Error loading GPS history from database: ${errorText(e)}`);
+    }
   }
 
-  /** Rewrites the saved history at every stop; the table work is still to come. */
-  saveToDatabase(): Promise<void> {
-    return Promise.resolve();
+  /** Saves the history at every stop of tracking, writing only what changed since the last save. */
+  async saveToDatabase(): Promise<void> {
+    try {
+      await this.table.save(() => this.snapshot());
+      this.database.info('Saved GPS history to database');
+    } catch (e) {
+      this.database.error(`Error saving GPS history to database: ${errorText(e)}`);
+    }
   }
 }

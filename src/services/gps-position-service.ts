@@ -19,7 +19,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
-import { AutoTrajectoryRecorder } from './auto-trajectory-recorder.ts';
+import { AutoTrajectoryRecorder, type AutoTrajectoryStore } from './auto-trajectory-recorder.ts';
 import { DeviceSensorService } from './device-sensor-service.ts';
 import { FastGpsService } from './fast-gps-service.ts';
 import { FlightPhaseService } from './flight-phase-service.ts';
@@ -45,6 +45,8 @@ export interface GpsPositionServiceOptions {
   aircraftTemplates?: SpeedThresholdSource;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
   analytics?: () => IFirebaseService;
+  /** Where the automatic recording finds its trajectories. */
+  recording?: AutoTrajectoryStore;
 }
 
 function isGranted(p: string): boolean {
@@ -58,7 +60,7 @@ export class GpsPositionService {
   private readonly history = new GpsPositionHistory();
   private positionSubject: ReplaySubject<EnhancedGpsData> | null = null;
   private positionSubscription: PositionSubscription | null = null;
-  private readonly recorder = new AutoTrajectoryRecorder();
+  private readonly recorder: AutoTrajectoryRecorder;
   private readonly tuner = new GpsFilterTuner(() => this.currentFlightPhase);
   private readonly processor = new GpsFixProcessor();
   private readonly scenario: GpsScenarioManager;
@@ -91,6 +93,7 @@ export class GpsPositionService {
 
   constructor(options: GpsPositionServiceOptions = {}) {
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+    this.recorder = new AutoTrajectoryRecorder(this.history, options.recording);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
       aircraftTemplates: options.aircraftTemplates ?? currentAircraftTypeThresholds,
@@ -199,7 +202,8 @@ export class GpsPositionService {
     this.scenario.updateScenario(FlightScenario.indoor);
     this.restartManager = AdaptiveGpsRestartManager.instance;
     this.restartManager.initialize(() => this.watchdog.performRestart());
-    void this.startTracking();
+    // Not awaited; a start that fails (the isolate going away meanwhile) is logged, not left unhandled.
+    this.startTracking().catch((e: unknown) => this.gps.error(`Error starting GPS tracking: ${String(e)}`));
     this.startAutoSync();
     await this.recorder.checkAutoTrajectoryOnStartup();
     this.isInitialized = true;
@@ -317,6 +321,20 @@ export class GpsPositionService {
 
   clearHistory(): Promise<void> {
     return this.history.clear();
+  }
+
+  /** Settings: automatic recording switched on, or the aircraft type changed while it is on. */
+  createAutoTrajectory(): Promise<void> {
+    return this.recorder.createAutoTrajectory();
+  }
+
+  /** Settings: automatic recording switched off. */
+  resetAutoTrajectory(): Promise<void> {
+    return this.recorder.resetAutoTrajectory();
+  }
+
+  saveAndEndCurrentTrajectory(): Promise<void> {
+    return this.recorder.saveAndEndCurrentTrajectory();
   }
 
   private establishRunningSet(): void {

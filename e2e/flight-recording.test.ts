@@ -1,0 +1,83 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+test.use({ permissions: ['geolocation'] });
+
+async function setPosition(cdp: CDPSession, latitude: number): Promise<void> {
+  await cdp.send('Emulation.setGeolocationOverride', {
+    latitude,
+    longitude: 8.56,
+    accuracy: 5,
+    altitude: 900,
+    altitudeAccuracy: 3,
+    heading: 0,
+    speed: 40,
+  });
+}
+
+/** Trajectories, their points and the saved history, read straight from the database. */
+function stored(page: Page) {
+  return page.evaluate(async () => {
+    const h = window.vantrelHarness!;
+    const rows = await h
+      .database()
+      .withConnection(
+        (db) =>
+          db.rawQuery(
+            'SELECT (SELECT count(*) FROM trajectories) AS trajectories, (SELECT count(*) FROM trajectory_points) AS points, (SELECT count(*) FROM gps_positions) AS history',
+          ),
+        h.ConnectionType.read,
+      );
+    return rows[0] as { trajectories: number; points: number; history: number };
+  });
+}
+
+const realtimeCount = (page: Page) =>
+  page.evaluate(() => window.vantrelHarness!.fixes.filter((f) => f.dataSource === 'realtime').length);
+
+async function startEngine(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await setPosition(cdp, 47.45);
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(() =>
+    window.vantrelHarness!.platform.preferences.setBool('autoRecordTrajectory', true),
+  );
+  await page.evaluate(() => window.vantrelHarness!.startPositionEngine());
+  await expect
+    .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
+    .toMatch(/^Stream: true/);
+  return cdp;
+}
+
+test('automatic recording writes realtime fixes into one trajectory that a restart continues', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  let cdp = await startEngine(page);
+  // The stream starts at 5 s intervals.
+  for (let i = 1; i <= 3; i++) {
+    await page.waitForTimeout(5500);
+    await setPosition(cdp, 47.45 + i * 0.0004);
+  }
+  await expect.poll(() => realtimeCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  const realtime = await realtimeCount(page);
+  await expect.poll(async () => (await stored(page)).points, { timeout: 10_000 }).toBe(realtime);
+  expect((await stored(page)).trajectories).toBe(1);
+
+  // A stop saves the history; the next start of the page loads it back.
+  const historyLength = await page.evaluate(async () => {
+    const engine = window.vantrelHarness!.engine();
+    await engine.stopTracking();
+    return engine.positionHistory.length;
+  });
+  expect((await stored(page)).history).toBe(historyLength);
+
+  cdp = await startEngine(page);
+  expect(
+    await page.evaluate(() => window.vantrelHarness!.engine().positionHistory.length),
+  ).toBeGreaterThanOrEqual(historyLength);
+  await page.waitForTimeout(5500);
+  await setPosition(cdp, 47.46);
+  await expect.poll(async () => (await stored(page)).points, { timeout: 20_000 }).toBeGreaterThan(realtime);
+  expect((await stored(page)).trajectories).toBe(1);
+});

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
+import { GpsPosition } from '@/models/gps-position.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { AutoTrajectoryRecorder, MAX_PENDING_FIXES } from '@/services/auto-trajectory-recorder.ts';
+import { GpsPositionHistory } from '@/services/gps-position-history.ts';
+import type { TrajectoryService } from '@/services/trajectory-service.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { LogSource } from '@/utils/log-source.ts';
+import { loggedMessages } from '../support/log-capture.ts';
+import { storedTrajectory, trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
+
+const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+let repo: TrajectoryRepository;
+let service: TrajectoryService;
+let history: GpsPositionHistory;
+let recorder: AutoTrajectoryRecorder;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  ({ repo, service } = await trajectoryServiceFixture());
+  history = new GpsPositionHistory();
+  recorder = new AutoTrajectoryRecorder(history, { trajectories: () => service, repository: () => repo });
+  await prefs().setBool('autoRecordTrajectory', true);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const prefs = () => requirePlatform().preferences;
+
+function fix(second: number, dataSource: GpsDataSource = GpsDataSource.realtime): EnhancedGpsData {
+  return new EnhancedGpsData({
+    latitude: 47 + second / 2000,
+    longitude: 8,
+    altitude: 1200,
+    speed: 55,
+    accuracy: 4,
+    dataSource,
+    timestamp: new Date(NOW + second * 1000),
+  });
+}
+
+const pointSeconds = async (id: number) =>
+  (await repo.getTrajectoryPoints(id)).map((p) => (p.timestamp.getTime() - NOW) / 1000);
+
+/** An automatic trajectory from an earlier run, named in the preferences. */
+async function earlierAutoTrajectory(startMs: number, pointTimes: number[]): Promise<number> {
+  const id = await storedTrajectory(repo, { startMs, pointTimes, name: 'earlier', rowMs: startMs });
+  await prefs().setInt('current_recording_trajectory_id', id);
+  await prefs().setString('trajectory_recording_mode', 'auto');
+  return id;
+}
+
+describe('flushing the write buffer', () => {
+  it('creates the automatic trajectory at the oldest history entry and writes only realtime fixes', async () => {
+    history.add(new GpsPosition({ ...fix(-300), timestamp: new Date(NOW - 300_000) }));
+    for (const s of [1, 2, 3]) recorder.offer(fix(s));
+    recorder.offer(fix(4, GpsDataSource.cached));
+    await recorder.flush();
+    const id = recorder.autoTrajectoryId!;
+    const t = (await repo.getTrajectoryById(id))!;
+    expect(t.startTime.getTime()).toBe(NOW - 300_000);
+    expect(t.name).toMatch(/^Auto-recorded trajectory \(\d{4}-\d\d-\d\d \d\d:\d\d\)$/);
+    expect(prefs().getString('trajectory_recording_mode')).toBe('auto');
+    expect(await pointSeconds(id)).toEqual([1, 2, 3]);
+    expect(recorder.writeBuffer).toEqual([]);
+  });
+
+  it('drops the buffer and creates nothing while automatic recording is off', async () => {
+    await prefs().setBool('autoRecordTrajectory', false);
+    recorder.offer(fix(1));
+    await recorder.flush();
+    await recorder.checkAutoTrajectoryOnStartup();
+    expect([recorder.writeBuffer.length, recorder.autoTrajectoryId]).toEqual([0, null]);
+    expect(await repo.getAllTrajectories()).toEqual([]);
+    await recorder.createAutoTrajectory();
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
+  });
+
+  it('puts a failed batch back ahead of the fixes that came meanwhile', async () => {
+    recorder.offer(fix(1));
+    await recorder.flush();
+    recorder.offer(fix(2));
+    recorder.offer(fix(3));
+    const failing = vi
+      .spyOn(service, 'addEnhancedPositionPointsToTrajectory')
+      .mockRejectedValueOnce(new Error('disk full'));
+    const writing = recorder.flush();
+    recorder.offer(fix(4));
+    await writing;
+    expect(recorder.writeBuffer.map((f) => f.timestamp.getTime())).toEqual(
+      [2, 3, 4].map((s) => NOW + s * 1000),
+    );
+    failing.mockRestore();
+    await recorder.flush();
+    expect(await pointSeconds(recorder.autoTrajectoryId!)).toEqual([1, 2, 3, 4]);
+    expect(loggedMessages(LogSource.database)).toContain('Error writing batch to database: disk full');
+  });
+
+  it('keeps at most 10000 fixes while the trajectory it writes to cannot take them', async () => {
+    recorder.offer(fix(1));
+    await recorder.flush();
+    await service.deleteTrajectory(recorder.autoTrajectoryId!);
+    for (let s = 2; s <= MAX_PENDING_FIXES + 2; s++) recorder.writeBuffer.push(fix(s));
+    await recorder.flush();
+    expect(recorder.writeBuffer).toHaveLength(MAX_PENDING_FIXES);
+    expect(recorder.writeBuffer[0].timestamp.getTime()).toBe(NOW + 3000);
+    expect(loggedMessages(LogSource.trajectory)).toContain(
+      'Write buffer full after failed writes, dropped the 1 oldest fixes',
+    );
+  });
+
+  it('starts a new trajectory when the one it writes to was closed', async () => {
+    recorder.offer(fix(1));
+    await recorder.flush();
+    const first = recorder.autoTrajectoryId!;
+    await service.endTrajectoryById(first);
+    recorder.offer(fix(2));
+    await recorder.flush();
+    expect(recorder.autoTrajectoryId).not.toBe(first);
+    expect(await pointSeconds(recorder.autoTrajectoryId!)).toEqual([2]);
+  });
+
+  it('creates one trajectory when the start-up check and a flush ask at the same time', async () => {
+    recorder.offer(fix(1));
+    await Promise.all([recorder.checkAutoTrajectoryOnStartup(), recorder.flush(), recorder.flush()]);
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
+  });
+});
+
+describe('continuing an automatic trajectory', () => {
+  it('continues an open one that received points within 2 hours, however old its row', async () => {
+    const id = await earlierAutoTrajectory(NOW - 5 * HOUR, [NOW - 5 * HOUR, NOW - 110 * MIN]);
+    expect(await recorder.getOrCreateAutoTrajectory()).toBe(id);
+    expect(loggedMessages(LogSource.trajectory)).toContain(
+      `Using existing auto trajectory: ${id} (last update: 110 minutes ago)`,
+    );
+  });
+
+  it('ends an idle one, cleans up and starts anew with the history emptied in memory', async () => {
+    const id = await earlierAutoTrajectory(NOW - 5 * HOUR, [NOW - 5 * HOUR, NOW - 4 * HOUR, NOW - 3 * HOUR]);
+    history.add(new GpsPosition({ ...fix(-10), timestamp: new Date(NOW - 10_000) }));
+    const next = await recorder.getOrCreateAutoTrajectory();
+    expect(next).not.toBe(id);
+    expect((await repo.getTrajectoryById(id))!.endTime?.getTime()).toBe(NOW - 3 * HOUR);
+    expect(history.length).toBe(0);
+    expect((await repo.getTrajectoryById(next!))!.startTime.getTime()).toBe(NOW);
+  });
+
+  it('keeps an idle one while background recording runs and restores its points into the history', async () => {
+    const times = [NOW - 4 * HOUR, NOW - 3.5 * HOUR, NOW - 3 * HOUR];
+    const id = await earlierAutoTrajectory(NOW - 4 * HOUR, times);
+    await prefs().setBool('background_recording_active', true);
+    history.add(new GpsPosition({ ...fix(0), timestamp: new Date(NOW - 3.5 * HOUR) }));
+    expect(await recorder.getOrCreateAutoTrajectory()).toBe(id);
+    expect(history.snapshot().map((p) => p.timestamp.getTime())).toEqual(times);
+    expect(loggedMessages(LogSource.trajectory)).toContain(
+      'Restored trajectory points: 2 added, 1 skipped (duplicates)',
+    );
+  });
+});
+
+describe('operations of the settings screen', () => {
+  it('saves and ends the automatic trajectory; one without points is deleted', async () => {
+    await prefs().setInt('autoTrajectoryId', 5);
+    recorder.offer(fix(1));
+    await recorder.flush();
+    const withPoints = recorder.autoTrajectoryId!;
+    recorder.offer(fix(2));
+    await recorder.saveAndEndCurrentTrajectory();
+    expect((await repo.getTrajectoryById(withPoints))!.endTime?.getTime()).toBe(NOW + 2000);
+    expect([recorder.autoTrajectoryId, prefs().containsKey('autoTrajectoryId')]).toEqual([null, false]);
+    await recorder.createAutoTrajectory();
+    const empty = recorder.autoTrajectoryId!;
+    await recorder.saveAndEndCurrentTrajectory();
+    expect(await repo.getTrajectoryById(empty)).toBeNull();
+  });
+
+  it('reset stops the current automatic trajectory and clears both preferences', async () => {
+    recorder.offer(fix(1));
+    await recorder.flush();
+    const id = recorder.autoTrajectoryId!;
+    await recorder.resetAutoTrajectory();
+    expect(recorder.autoTrajectoryId).toBeNull();
+    expect((await repo.getTrajectoryById(id))!.endTime?.getTime()).toBe(NOW + 1000);
+    expect(prefs().containsKey('current_recording_trajectory_id')).toBe(false);
+    expect(prefs().containsKey('trajectory_recording_mode')).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
+import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { recordingAnalytics, type AnalyticsCall } from './recording-analytics.ts';
+import { RecordingDatabase, useDatabase as freshDatabase } from './recording-database.ts';
+import { Trajectory } from '@/models/trajectory.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+
+/** Points of a trajectory at the given epoch milliseconds, moving north by 0.0001° a point. */
+export function pointsAt(trajectoryId: number, times: readonly number[]): TrajectoryPoint[] {
+  return times.map(
+    (t, i) =>
+      new TrajectoryPoint({
+        latitude: 47 + i / 10000,
+        longitude: 8,
+        altitude: 500 + i,
+        speed: 30,
+        accuracy: 5,
+        timestamp: new Date(t),
+        trajectoryId,
+      }),
+  );
+}
+
+/** A stored trajectory with points at the given times; open unless an end time is given. */
+export async function storedTrajectory(
+  repo: TrajectoryRepository,
+  values: {
+    startMs: number;
+    pointTimes?: readonly number[];
+    endMs?: number;
+    name?: string;
+    /** When the row was created and last written; now by default. */
+    rowMs?: number;
+  },
+): Promise<number> {
+  const id = await repo.createTrajectory(
+    new Trajectory({
+      name: values.name ?? 'stored',
+      startTime: new Date(values.startMs),
+      endTime: values.endMs === undefined ? null : new Date(values.endMs),
+      ...(values.rowMs !== undefined && {
+        createdAt: new Date(values.rowMs),
+        updatedAt: new Date(values.rowMs),
+      }),
+    }),
+  );
+  if (values.pointTimes !== undefined && values.pointTimes.length > 0) {
+    await repo.createTrajectoryPoints(pointsAt(id, values.pointTimes));
+  }
+  return id;
+}
+
+export interface TrajectoryServiceFixture {
+  readonly db: RecordingDatabase;
+  readonly repo: TrajectoryRepository;
+  readonly service: TrajectoryService;
+  /** Analytics calls, the trace included as ["timeFunction"]. */
+  readonly calls: AnalyticsCall[];
+  /** Set to make the analytics lookup fail, as in a background isolate. */
+  analyticsMissing: boolean;
+  templateLookups: number;
+}
+
+/**
+ * A trajectory service over a fresh database, recording its analytics (with a trace that runs what
+ * it times, as the real one does) and counting its aircraft-type lookups.
+ */
+export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
+  const db = new RecordingDatabase(await freshDatabase());
+  const repo = new TrajectoryRepository(db, DebugLogger.instance);
+  const recording = recordingAnalytics();
+  const tracing = new Proxy(recording.analytics, {
+    get: (target, op, receiver) =>
+      op === 'timeFunction'
+        ? (action: () => Promise<unknown>) => {
+            recording.calls.push(['timeFunction']);
+            return action();
+          }
+        : (Reflect.get(target, op, receiver) as unknown),
+  });
+  const fixture: TrajectoryServiceFixture = {
+    db,
+    repo,
+    calls: recording.calls,
+    analyticsMissing: false,
+    templateLookups: 0,
+    service: new TrajectoryService({
+      repository: repo,
+      analysis: new TrajectoryAnalysisService(repo),
+      cache: new TrajectoryCacheService(),
+      analytics: () => {
+        if (fixture.analyticsMissing) throw new Error('not registered');
+        return tracing;
+      },
+      aircraftTemplates: () => {
+        fixture.templateLookups++;
+        return { currentTemplateId: 'piper_pa28' };
+      },
+    }),
+  };
+  return fixture;
+}
