@@ -19,6 +19,7 @@ import {
   type DeduplicationRun,
   type RecoveryRun,
 } from '@/services/startup-data-maintenance.ts';
+import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
@@ -26,18 +27,22 @@ import { userErrorText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/utils/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
 
-/** The status line of each step, with its English text for when the table is absent. */
-export const STARTUP_STATUS = {
-  initializingCore: 'Initializing core services...',
-  loadingSettings: 'Loading app settings...',
-  preparingDatabase: 'Preparing database...',
-  checkingDataIntegrity: 'Checking data integrity...',
-  recoveringFlightData: 'Recovering flight data...',
-  optimizingDatabase: 'Optimizing database...',
-  initializingLocation: 'Initializing location services...',
-  loadingFlightRecords: 'Loading flight records...',
-  almostReady: 'Almost ready...',
-} as const satisfies Partial<Record<keyof AppLocalizations, string>>;
+const STATUS_KEYS = [
+  'initializingCore',
+  'loadingSettings',
+  'preparingDatabase',
+  'checkingDataIntegrity',
+  'recoveringFlightData',
+  'optimizingDatabase',
+  'initializingLocation',
+  'loadingFlightRecords',
+  'almostReady',
+] as const satisfies readonly (keyof AppLocalizations)[];
+
+/** The status line of each step, with its English text (from the English table) for when the table is absent. */
+export const STARTUP_STATUS = Object.fromEntries(STATUS_KEYS.map((k) => [k, coreTextsEn[k]])) as {
+  readonly [K in (typeof STATUS_KEYS)[number]]: string;
+};
 
 export interface ConsentExitTexts {
   readonly title: string;
