@@ -90,6 +90,8 @@ export class ProgressiveMapLoader {
     this.isBusy = true;
     const n = points.length;
     try {
+      // States arrive after subscribe returns, so a listener can hold its subscription when the first comes.
+      await Promise.resolve();
       log.info(`🚀 开始渐进式加载 ${n} 个轨迹点`);
       const delivered =
         n < SAMPLING_THRESHOLD
