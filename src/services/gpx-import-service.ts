@@ -150,6 +150,9 @@ export class GpxImportService {
 
   /** The import of a file's text; fails with the bare cause (importGpxFile wraps it). */
   importGpxText(text: string): GpxImportResult {
+    const limit = this.options.maxBytes ?? MAX_GPX_BYTES;
+    // Each UTF-16 unit is at least one byte of the file.
+    if (text.length > limit) throw new AppException(`GPX file is too large (limit ${limit} bytes)`);
     const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     if (body.trim() === '') throw new AppException('GPX file is empty');
     // No document type: it is where entity expansion and external references come from.
