@@ -47,6 +47,23 @@ export function smartSample(points: readonly TrajectoryPoint[]): readonly Trajec
   return sample.sort((a, b) => a.timestamp.compareTo(b.timestamp));
 }
 
+function deliveredState(
+  points: readonly TrajectoryPoint[],
+  totalPoints: number,
+  isSampled: boolean,
+): ProgressiveLoadState {
+  const loadedPoints = points.length;
+  return {
+    points,
+    totalPoints,
+    loadedPoints,
+    progress: isSampled ? 1.0 : loadedPoints / totalPoints,
+    isComplete: isSampled || loadedPoints >= totalPoints,
+    isSampled,
+    error: null,
+  };
+}
+
 /** Hands a recorded track to one screen's map in growing batches, or as one sample of a long track. */
 export class ProgressiveMapLoader {
   private isBusy = false;
@@ -93,11 +110,26 @@ export class ProgressiveMapLoader {
       // States arrive after subscribe returns, so a listener can hold its subscription when the first comes.
       await Promise.resolve();
       log.info(`🚀 开始渐进式加载 ${n} 个轨迹点`);
-      const delivered =
-        n < SAMPLING_THRESHOLD
-          ? await this.loadInBatches(points, onProgress, out)
-          : await this.loadSample(points, onProgress, out);
-      if (!delivered) return;
+      if (n < SAMPLING_THRESHOLD) {
+        log.info('📈 数据量适中，执行渐进式全量加载');
+        const plan = calculateBatchPlan(n);
+        let start = 0;
+        for (let b = 0; b < plan.length; b++) {
+          const end = Math.min(start + plan[b], n);
+          if (!this.deliver(out, deliveredState(points.slice(0, end), n, false), onProgress)) return;
+          log.debug(
+            `📦 批次 ${b + 1}/${plan.length}: 已加载 ${end}/${n} 个点 (${((end / n) * 100).toFixed(1)}%)`,
+          );
+          if (end < n) await delay(this.options.clock, BATCH_PAUSE_MS);
+          start = end;
+        }
+        log.info(`✅ 渐进式加载完成，共 ${start} 个点`);
+      } else {
+        log.info(`📊 数据量超过阈值(${n} > ${SAMPLING_THRESHOLD})，执行智能采样`);
+        const sample = smartSample(points);
+        if (!this.deliver(out, deliveredState(sample, n, true), onProgress)) return;
+        log.info(`✅ 采样完成，显示 ${sample.length} 个点（原始: ${n}）`);
+      }
     } catch (e) {
       log.error(`❌ 渐进式加载失败: ${thrownText(e)}\n${stackText(e)}`);
       if (!out.closed) {
@@ -117,60 +149,15 @@ export class ProgressiveMapLoader {
     out.complete();
   }
 
-  /** False when the subscriber left before the end. */
-  private async loadInBatches(
-    points: readonly TrajectoryPoint[],
-    onProgress: ((progress: number) => void) | undefined,
+  /** Delivers a state, then reports its progress; false when the subscriber has left. */
+  private deliver(
     out: Subscriber<ProgressiveLoadState>,
-  ): Promise<boolean> {
-    const log = this.options.log;
-    const n = points.length;
-    log.info('📈 数据量适中，执行渐进式全量加载');
-    const plan = calculateBatchPlan(n);
-    let start = 0;
-    for (let b = 0; b < plan.length; b++) {
-      const end = Math.min(start + plan[b], n);
-      const progress = end / n;
-      out.next({
-        points: points.slice(0, end),
-        totalPoints: n,
-        loadedPoints: end,
-        progress,
-        isComplete: end >= n,
-        isSampled: false,
-        error: null,
-      });
-      if (out.closed) return false;
-      onProgress?.(progress);
-      log.debug(`📦 批次 ${b + 1}/${plan.length}: 已加载 ${end}/${n} 个点 (${(progress * 100).toFixed(1)}%)`);
-      if (end < n) await delay(this.options.clock, BATCH_PAUSE_MS);
-      start = end;
-    }
-    log.info(`✅ 渐进式加载完成，共 ${start} 个点`);
-    return true;
-  }
-
-  private async loadSample(
-    points: readonly TrajectoryPoint[],
+    state: ProgressiveLoadState,
     onProgress: ((progress: number) => void) | undefined,
-    out: Subscriber<ProgressiveLoadState>,
-  ): Promise<boolean> {
-    const log = this.options.log;
-    const n = points.length;
-    log.info(`📊 数据量超过阈值(${n} > ${SAMPLING_THRESHOLD})，执行智能采样`);
-    const sample = smartSample(points);
-    out.next({
-      points: sample,
-      totalPoints: n,
-      loadedPoints: sample.length,
-      progress: 1.0,
-      isComplete: true,
-      isSampled: true,
-      error: null,
-    });
+  ): boolean {
+    out.next(state);
     if (out.closed) return false;
-    onProgress?.(1.0);
-    log.info(`✅ 采样完成，显示 ${sample.length} 个点（原始: ${n}）`);
+    onProgress?.(state.progress);
     return true;
   }
 }
