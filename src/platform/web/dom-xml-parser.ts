@@ -6,7 +6,9 @@ export class DomXmlParser implements XmlParser {
     const doc = new DOMParser().parseFromString(text, 'application/xml');
     const failure = doc.getElementsByTagName('parsererror')[0];
     if (failure !== undefined) {
-      throw new XmlParseError(`Not well-formed XML: ${(failure.textContent ?? '').trim().split('\n')[0]}`);
+      // Chromium wraps the parser's line in headings meant for a rendered page.
+      const detail = failure.getElementsByTagName('div')[0] ?? failure;
+      throw new XmlParseError(`Not well-formed XML: ${(detail.textContent ?? '').trim().split('\n')[0]}`);
     }
     return doc;
   }
