@@ -88,9 +88,36 @@ describe('GeolocationPositionProvider', () => {
       advance(ms);
       geo.success!(position({ altitude: 400, speed: 10 }));
     }
-    // Arrivals at 0, 300, 700, 1050, 1550 and 2550 ms: delivered at 0, 1050 and 2550.
+    // Arrivals at 0, 300, 700, 1050, 1550 and 2550 ms: delivered at 0, 700 (due at 1000) and 2550.
     expect(fixes).toHaveLength(3);
   });
+
+  it.each([
+    [1000, 60, 1000],
+    [2000, 30, 2000],
+    [5000, 12, 5000],
+  ])(
+    'a 1 Hz source with ±300 ms jitter at %d ms comes through %d times, on average every %d ms',
+    (intervalMs, count, mean) => {
+      let now = 0;
+      const geo = new FakeGeolocation();
+      const provider = new GeolocationPositionProvider({ nowMs: () => now } as Clock, geo, undefined);
+      const times: number[] = [];
+      provider.listen(
+        { accuracy: 'bestForNavigation', distanceFilter: 0, intervalMs },
+        { onPosition: () => times.push(now), onError: () => {}, onDone: () => {} },
+      );
+      for (let i = 0; i < 60; i++) {
+        // A fixed pattern within ±300 ms.
+        now = i * 1000 + ((i * 7919) % 601) - 300;
+        geo.success!(position({}));
+      }
+      expect(times.length).toBeGreaterThanOrEqual(count - 1);
+      expect(times.length).toBeLessThanOrEqual(count);
+      const gaps = times.slice(1).map((t, i) => t - times[i]);
+      expect(Math.max(...gaps)).toBeLessThan(mean + 1000);
+    },
+  );
 
   it('passes position-unavailable over; a denial reaches the listener with "denied" in its text', () => {
     const { geo, fixes, errors, advance } = setUp();
