@@ -344,6 +344,7 @@ export class GpsPositionService {
     });
     this.subscribeBarometer();
     this.startAutoSync();
+    this.history.startPeriodicSave();
   }
 
   private startAutoSync(): void {
@@ -358,6 +359,7 @@ export class GpsPositionService {
     this.pressureAltitudeSubscription?.unsubscribe();
     this.verticalSpeedSubscription?.unsubscribe();
     this.recorder.stopAutoSync();
+    this.history.stopPeriodicSave();
     this.watchdog.stopMonitoring();
     this.restartManager?.reset();
   }
