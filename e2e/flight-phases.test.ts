@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openPositionEngine } from './support/position-engine.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -44,12 +45,7 @@ test('an emulated take-off without a taxi reaches take-off within 10 s of lift-o
   for (let i = 0; i < 40; i++) push(57, 10);
 
   await setPosition(cdp, profile[0]);
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(() => window.vantrelHarness!.startPositionEngine());
-  await expect
-    .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
-    .toMatch(/^Stream: true/);
+  await openPositionEngine(page);
 
   // The second of the profile at which each phase was first heard of.
   const entered = new Map<string, number>();

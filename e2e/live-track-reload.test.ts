@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openPositionEngine } from './support/position-engine.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -12,15 +13,6 @@ async function setPosition(cdp: CDPSession, second: number): Promise<void> {
     heading: 0,
     speed: 55,
   });
-}
-
-async function openEngine(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(() => window.vantrelHarness!.startPositionEngine());
-  await expect
-    .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
-    .toMatch(/^Stream: true/);
 }
 
 /** Times of the positions saved in gps_positions, in epoch milliseconds. */
@@ -47,7 +39,7 @@ test('a page closed in flight without warning keeps every position older than th
   test.setTimeout(120_000);
   const cdp = await context.newCDPSession(page);
   await setPosition(cdp, 0);
-  await openEngine(page);
+  await openPositionEngine(page);
   for (let s = 1; s <= 25; s++) {
     await setPosition(cdp, s);
     await page.waitForTimeout(1000);
@@ -62,7 +54,7 @@ test('a page closed in flight without warning keeps every position older than th
   // Closed as a phone browser ends a page: nothing is stopped, no unload warning runs.
   await page.close({ runBeforeUnload: false });
   const reopened = await context.newPage();
-  await openEngine(reopened);
+  await openPositionEngine(reopened);
   const after = new Set(await historyTimes(reopened));
   expect(older.filter((t) => !after.has(t))).toEqual([]);
   const loaded = await reopened.evaluate(() => window.vantrelHarness!.logs('positions from database'));

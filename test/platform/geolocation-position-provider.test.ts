@@ -86,7 +86,7 @@ describe('GeolocationPositionProvider', () => {
     const { geo, fixes, advance } = setUp();
     for (const ms of [0, 300, 400, 350, 500, 1000]) {
       advance(ms);
-      geo.success!(position({ altitude: 400, speed: 10 }));
+      geo.success!(position({ altitude: 400, speed: 10 }, 1_700_000_000_000 + advance(0)));
     }
     // Arrivals at 0, 300, 700, 1050, 1550 and 2550 ms: delivered at 0, 700 (due at 1000) and 2550.
     expect(fixes).toHaveLength(3);
@@ -110,7 +110,7 @@ describe('GeolocationPositionProvider', () => {
       for (let i = 0; i < 60; i++) {
         // A fixed pattern within ±300 ms.
         now = i * 1000 + ((i * 7919) % 601) - 300;
-        geo.success!(position({}));
+        geo.success!(position({}, 1_700_000_000_000 + now));
       }
       expect(times.length).toBeGreaterThanOrEqual(count - 1);
       expect(times.length).toBeLessThanOrEqual(count);
@@ -119,12 +119,26 @@ describe('GeolocationPositionProvider', () => {
     },
   );
 
+  it('a new watch handed the measurement the last one delivered does not deliver it again', () => {
+    const { geo, provider, fixes, sub } = setUp();
+    geo.success!(position({}, 1_700_000_000_000));
+    sub.cancel();
+    const again: PlatformPosition[] = [];
+    provider.listen(
+      { accuracy: 'bestForNavigation', distanceFilter: 0, intervalMs: 1000 },
+      { onPosition: (p) => again.push(p), onError: () => {}, onDone: () => {} },
+    );
+    geo.success!(position({}, 1_700_000_000_000));
+    geo.success!(position({}, 1_700_000_001_000));
+    expect([fixes.length, again.map((f) => f.timestamp.getTime())]).toEqual([1, [1_700_000_001_000]]);
+  });
+
   it('passes position-unavailable over; a denial reaches the listener with "denied" in its text', () => {
     const { geo, fixes, errors, advance } = setUp();
     geo.success!(position({}));
     geo.failure!(error(2));
     advance(1000);
-    geo.success!(position({}));
+    geo.success!(position({}, 1_700_000_001_000));
     expect([fixes.length, errors.length]).toEqual([2, 0]);
     geo.failure!(error(1));
     expect(errors[0].kind).toBe('permissionDenied');

@@ -96,6 +96,8 @@ export class GeolocationPositionProvider implements PositionProvider {
       (raw) => {
         if (cancelled) return;
         const fix = toPlatformPosition(raw);
+        // A new watch may be handed the measurement the previous one delivered: it is not a new fix.
+        if (this.lastDelivered?.timestamp.getTime() === fix.timestamp.getTime()) return;
         const now = this.clock.nowMs();
         if (dueMs !== null && now < dueMs - early) return;
         if (
