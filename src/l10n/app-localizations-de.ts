@@ -1,11 +1,20 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
+import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
 
-const textsDe: AppTexts = { ...sharedTextsDe, ...coreTextsDe, ...settingsTextsDe, ...mapTextsDe };
+const textsDe: AppTexts = {
+  ...sharedTextsDe,
+  ...coreTextsDe,
+  ...settingsTextsDe,
+  ...mapTextsDe,
+  ...aircraftTextsDe,
+  ...checklistsTextsDe,
+};
 
 export class AppLocalizationsDe extends LocalizationTable {
   constructor(locale = 'de') {
