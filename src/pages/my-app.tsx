@@ -8,7 +8,7 @@ import { buildAppTheme } from '@/widgets/app-themes.ts';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { ScreenErrorBoundary } from '@/widgets/screen-error-boundary.tsx';
 import { AboutPage } from './about-page.tsx';
-import { AircraftListPage } from './aircraft-list-page.tsx';
+import { AircraftListPage } from './aircraft-list/aircraft-list-page.tsx';
 import { attachAppLifecycleHandler } from './app-lifecycle-handler.ts';
 import { ChecklistListPage } from './checklist-list-page.tsx';
 import { E6BCalculatorPage } from './e6b-calculator-page.tsx';
