@@ -10,7 +10,7 @@ import { ScreenErrorBoundary } from '@/widgets/screen-error-boundary.tsx';
 import { AboutPage } from './about-page.tsx';
 import { AircraftListPage } from './aircraft-list/aircraft-list-page.tsx';
 import { attachAppLifecycleHandler } from './app-lifecycle-handler.ts';
-import { ChecklistListPage } from './checklist-list-page.tsx';
+import { ChecklistListPage } from './checklist-list/checklist-list-page.tsx';
 import { E6BCalculatorPage } from './e6b-calculator-page.tsx';
 import { LogbookListPage } from './logbook-list-page.tsx';
 import { MainLayout } from './main-layout.tsx';

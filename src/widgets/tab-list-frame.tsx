@@ -5,7 +5,15 @@ import type { ReactNode } from 'react';
  * The body of a list tab: a scroll area padded 16 on the sides and 106 at the bottom (the tab bar floats
  * over it), and an action button 16 from the right and 100 from the bottom.
  */
-export function TabListFrame({ label, fab, children }: { label: string; fab: ReactNode; children: ReactNode }) {
+export function TabListFrame({
+  label,
+  fab,
+  children,
+}: {
+  label: string;
+  fab: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <Box component="section" aria-label={label} sx={{ position: 'relative', height: '100%' }}>
       <Box

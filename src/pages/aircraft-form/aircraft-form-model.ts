@@ -91,11 +91,15 @@ export function buildAircraft(values: AircraftFormValues, editing: Aircraft | nu
 }
 
 /** The template's defaults in place of the typed numbers; a field without a default keeps its text. */
-export function prefillFromTemplate(values: AircraftFormValues, template: AircraftTemplate): AircraftFormValues {
+export function prefillFromTemplate(
+  values: AircraftFormValues,
+  template: AircraftTemplate,
+): AircraftFormValues {
   const fixed = (v: number, decimals: number) => formatFixed(roundToDecimals(v, decimals), decimals);
   return {
     ...values,
-    emptyWeight: template.defaultEmptyWeight === null ? values.emptyWeight : fixed(template.defaultEmptyWeight, 0),
+    emptyWeight:
+      template.defaultEmptyWeight === null ? values.emptyWeight : fixed(template.defaultEmptyWeight, 0),
     emptyCg: template.defaultEmptyCg === null ? values.emptyCg : fixed(template.defaultEmptyCg, 1),
     fuelCapacity:
       template.defaultFuelCapacity === null ? values.fuelCapacity : fixed(template.defaultFuelCapacity, 0),

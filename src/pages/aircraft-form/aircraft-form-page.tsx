@@ -123,7 +123,11 @@ export function AircraftFormPage({
     const found = validateAircraftForm(values, texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    services.firebaseService.logButtonClick('save_aircraft', editing === null ? 'add' : 'edit', 'aircraft_form');
+    services.firebaseService.logButtonClick(
+      'save_aircraft',
+      editing === null ? 'add' : 'edit',
+      'aircraft_form',
+    );
     if (!screen.mounted) return;
     const record = buildAircraft(values, editing, toIso8601String(new Date(), false));
     try {
@@ -136,9 +140,14 @@ export function AircraftFormPage({
       });
       if (screen.mounted) onClose({ kind: 'saved', aircraft: record });
     } catch (e) {
-      services.firebaseService.logError('aircraft_form_submission', thrownText(e), 'Failed to save aircraft', {
-        screen: 'aircraft_form',
-      });
+      services.firebaseService.logError(
+        'aircraft_form_submission',
+        thrownText(e),
+        'Failed to save aircraft',
+        {
+          screen: 'aircraft_form',
+        },
+      );
       // The fields keep what was typed; the user can save again.
       if (screen.mounted) showSnack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
     }
@@ -210,7 +219,9 @@ export function AircraftFormPage({
             onChange={(e) => set('registration', e.target.value)}
             error={errors.registration !== undefined}
             helperText={errors.registration}
-            slotProps={{ htmlInput: { 'data-testid': 'aircraft_registration', autoCapitalize: 'characters' } }}
+            slotProps={{
+              htmlInput: { 'data-testid': 'aircraft_registration', autoCapitalize: 'characters' },
+            }}
           />
           <TextField
             select

@@ -29,7 +29,10 @@ export async function confirmAircraftDelete(
       <>
         <DialogContentText>{texts.confirmDeleteAircraftMessage(aircraft.registration)}</DialogContentText>
         {entries > 0 && (
-          <DialogContentText sx={{ mt: 1, color: 'error.main', fontWeight: 500 }} data-testid="aircraft_delete_entries">
+          <DialogContentText
+            sx={{ mt: 1, color: 'error.main', fontWeight: 500 }}
+            data-testid="aircraft_delete_entries"
+          >
             {texts.aircraftLogbookEntriesDeleted(entries)}
           </DialogContentText>
         )}

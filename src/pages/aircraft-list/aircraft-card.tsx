@@ -32,10 +32,18 @@ export function AircraftCard({
 
   return (
     <Card variant="outlined" sx={{ borderRadius: 3 }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2, minHeight: 48 }} data-testid={`aircraft_card_${aircraft.id}`}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: 2, minHeight: 48 }}
+        data-testid={`aircraft_card_${aircraft.id}`}
+      >
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <Flight sx={{ color: 'primary.main' }} />
-          <Typography variant="h6" sx={{ flex: 1, minWidth: 0, color: 'primary.main', fontWeight: 600 }} noWrap>
+          <Typography
+            variant="h6"
+            sx={{ flex: 1, minWidth: 0, color: 'primary.main', fontWeight: 600 }}
+            noWrap
+          >
             {aircraft.registration}
           </Typography>
           <ChevronRight aria-hidden />
@@ -45,11 +53,7 @@ export function AircraftCard({
             <Line icon={<Category fontSize="small" />} text={aircraft.aircraftType} />
           ) : (
             <>
-              <Line
-                icon={<FlightTakeoff fontSize="small" />}
-                text={template.displayName}
-                strong
-              />
+              <Line icon={<FlightTakeoff fontSize="small" />} text={template.displayName} strong />
               <Line
                 icon={<Category fontSize="small" />}
                 text={AircraftCategory.getDisplayName(template.category)}

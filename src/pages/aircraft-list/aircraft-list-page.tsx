@@ -19,7 +19,8 @@ import {
 } from './aircraft-list-page-services.ts';
 import { SwipeToDelete } from './swipe-to-delete.tsx';
 
-type ListRead = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; list: Aircraft[] };
+type ListRead =
+  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; list: Aircraft[] };
 
 /** Tab 0: the fleet, one card per aircraft; a tap edits, a swipe deletes, the + button adds. */
 export function AircraftListPage({ services: given }: { services?: AircraftListPageServices } = {}) {
@@ -97,12 +98,7 @@ export function AircraftListPage({ services: given }: { services?: AircraftListP
         </Box>
       )}
       {read.state === 'failed' && (
-        <TabMessageCard
-          error
-          icon={<ErrorOutline />}
-          title={texts.errorLoadingAircraft}
-          text={read.error}
-        />
+        <TabMessageCard error icon={<ErrorOutline />} title={texts.errorLoadingAircraft} text={read.error} />
       )}
       {read.state === 'done' && read.list.length === 0 && (
         <TabMessageCard
@@ -131,7 +127,9 @@ export function AircraftListPage({ services: given }: { services?: AircraftListP
               <li key={`aircraft_${aircraft.id}`}>
                 <SwipeToDelete
                   testId={`aircraft_swipe_${aircraft.id}`}
-                  confirm={() => confirmAircraftDelete(screen.dialogs, texts, services.aircraftService, aircraft)}
+                  confirm={() =>
+                    confirmAircraftDelete(screen.dialogs, texts, services.aircraftService, aircraft)
+                  }
                   onDeleted={() => void deleteSwiped(aircraft)}
                 >
                   <AircraftCard

@@ -28,8 +28,11 @@ export function SwipeToDelete({
   const box = useRef<HTMLDivElement>(null);
   const rtl = () => box.current !== null && getComputedStyle(box.current).direction === 'rtl';
 
+  const asking = useRef(false);
+
   const onPointerDown = (e: PointerEvent) => {
-    if (animating || e.button !== 0) return;
+    if (asking.current || e.button !== 0) return;
+    setAnimating(false);
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -56,7 +59,10 @@ export function SwipeToDelete({
     }
     setOffset(-width);
     e.preventDefault();
-    if (await confirm()) setGone(true);
+    asking.current = true;
+    const confirmed = await confirm();
+    asking.current = false;
+    if (confirmed) setGone(true);
     else setOffset(0);
   };
 
@@ -84,10 +90,9 @@ export function SwipeToDelete({
           onPointerMove={onPointerMove}
           onPointerUp={(e) => void onPointerEnd(e)}
           onPointerCancel={(e) => void onPointerEnd(e)}
-          onTransitionEnd={() => setAnimating(false)}
           onClickCapture={(e) => {
             // The end of a swipe is not a tap on the card.
-            if (offset !== 0 || animating) e.stopPropagation();
+            if (offset !== 0 || asking.current) e.stopPropagation();
           }}
           sx={{
             position: 'relative',
