@@ -1,9 +1,10 @@
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import Refresh from '@mui/icons-material/Refresh';
 import {
   Box,
   Card,
-  Checkbox,
   CircularProgress,
   IconButton,
   ListItemButton,
@@ -136,13 +137,11 @@ export function ChecklistViewPage({
                       }
                     />
                     <ListItemIcon sx={{ minWidth: 0 }}>
-                      <Checkbox
-                        edge="end"
-                        checked={ticked}
-                        tabIndex={-1}
-                        disableRipple
-                        slotProps={{ input: { 'aria-hidden': true } }}
-                      />
+                      {ticked ? (
+                        <CheckBox sx={{ color: 'primary.main' }} />
+                      ) : (
+                        <CheckBoxOutlineBlank />
+                      )}
                     </ListItemIcon>
                   </ListItemButton>
                 </Card>

@@ -198,7 +198,6 @@ export function ChecklistFormPage({
             startIcon={<Add />}
             onClick={() => setRows((list) => [...list, emptyRow()])}
             data-testid="checklist_add_item_button"
-            aria-label="Add checklist item"
             sx={{ minHeight: 48, borderRadius: 2 }}
           >
             {texts.addItem}
