@@ -137,11 +137,7 @@ export function ChecklistViewPage({
                       }
                     />
                     <ListItemIcon sx={{ minWidth: 0 }}>
-                      {ticked ? (
-                        <CheckBox sx={{ color: 'primary.main' }} />
-                      ) : (
-                        <CheckBoxOutlineBlank />
-                      )}
+                      {ticked ? <CheckBox sx={{ color: 'primary.main' }} /> : <CheckBoxOutlineBlank />}
                     </ListItemIcon>
                   </ListItemButton>
                 </Card>

@@ -21,7 +21,10 @@ export function HighlightedTextField({
       fullWidth
       slotProps={{
         ...slotProps,
+        // The icon comes with the first keystroke; the label must already sit in the outline's notch then.
+        inputLabel: { ...(slotProps?.inputLabel as object | undefined), ...(filled ? { shrink: true } : {}) },
         input: {
+          ...(filled ? { notched: true } : {}),
           ...(filled
             ? {
                 startAdornment: (

@@ -15,7 +15,11 @@ export function TabListFrame({
   children: ReactNode;
 }) {
   return (
-    <Box component="section" aria-label={label} sx={{ position: 'relative', height: '100%' }}>
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ position: 'relative', height: '100%', isolation: 'isolate' }}
+    >
       <Box
         sx={{
           height: '100%',
