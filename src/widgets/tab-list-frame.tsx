@@ -1,4 +1,4 @@
-import { Box, Card, Typography } from '@mui/material';
+import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /**
@@ -76,5 +76,38 @@ export function TabMessageCard({
         </Typography>
       </Card>
     </Box>
+  );
+}
+
+/** The spinner of a list being read, centred in the visible height. */
+export function TabLoading({ label }: { label: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+/** The section title in primary bold, then the cards in one column on a phone and more on a tablet. */
+export function TabListSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 700, mb: 2 }}>
+        {title}
+      </Typography>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          p: 0,
+          m: 0,
+          display: 'grid',
+          gap: 2,
+          gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 320px), 1fr))',
+        }}
+      >
+        {children}
+      </Box>
+    </>
   );
 }

@@ -1,6 +1,5 @@
 import Add from '@mui/icons-material/Add';
 import Category from '@mui/icons-material/Category';
-import Delete from '@mui/icons-material/Delete';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Save from '@mui/icons-material/Save';
 import {
@@ -8,8 +7,6 @@ import {
   Button,
   IconButton,
   InputAdornment,
-  ListItemIcon,
-  ListItemText,
   Menu,
   MenuItem,
   Stack,
@@ -24,6 +21,7 @@ import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
+import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { HighlightedTextField } from '@/widgets/highlighted-text-field.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
@@ -193,12 +191,7 @@ export function AircraftFormPage({
               <MoreVert />
             </IconButton>
             <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              <MenuItem sx={{ minHeight: 48, color: 'error.main' }} onClick={() => void remove()}>
-                <ListItemIcon sx={{ color: 'error.main' }}>
-                  <Delete />
-                </ListItemIcon>
-                <ListItemText>{texts.delete}</ListItemText>
-              </MenuItem>
+              <DeleteMenuItem label={texts.delete} textInErrorColour onClick={() => void remove()} />
             </Menu>
           </>
         )}

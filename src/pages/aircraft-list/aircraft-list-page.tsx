@@ -1,15 +1,16 @@
 import Add from '@mui/icons-material/Add';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import AirplanemodeInactive from '@mui/icons-material/AirplanemodeInactive';
-import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { Fab } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import { openAircraftForm } from '@/pages/aircraft-form/aircraft-form-page.tsx';
 import { confirmAircraftDelete } from '@/pages/aircraft-form/confirm-aircraft-delete.tsx';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
-import { TabListFrame, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { TabListFrame, TabListSection, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { useListRead } from '@/widgets/use-list-read.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { AircraftCard } from './aircraft-card.tsx';
@@ -19,35 +20,19 @@ import {
 } from './aircraft-list-page-services.ts';
 import { SwipeToDelete } from './swipe-to-delete.tsx';
 
-type ListRead =
-  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; list: Aircraft[] };
-
 /** Tab 0: the fleet, one card per aircraft; a tap edits, a swipe deletes, the + button adds. */
 export function AircraftListPage({ services: given }: { services?: AircraftListPageServices } = {}) {
   const texts = useTexts();
   const navigator = useNavigator();
   const screen = useScreenContext();
   const [services] = useState(() => given ?? defaultAircraftListPageServices());
-  const [read, setRead] = useState<ListRead>({ state: 'loading' });
-  const [generation, setGeneration] = useState(0);
   const [snackbar, showSnack] = useStatusSnackbar(116);
-  const refresh = useCallback(() => setGeneration((g) => g + 1), []);
+  const readList = useCallback(() => services.aircraftService.getAllAircraft(), [services]);
+  const [read, refresh] = useListRead(readList);
 
   useEffect(() => {
     void services.aircraftTemplateService.initialize();
   }, [services]);
-
-  useEffect(() => {
-    let latest = true;
-    setRead({ state: 'loading' });
-    services.aircraftService.getAllAircraft().then(
-      (list) => latest && setRead({ state: 'done', list }),
-      (e: unknown) => latest && setRead({ state: 'failed', error: userErrorText(e) }),
-    );
-    return () => {
-      latest = false;
-    };
-  }, [services, generation]);
 
   const add = async () => {
     if (!screen.mounted) return;
@@ -92,11 +77,7 @@ export function AircraftListPage({ services: given }: { services?: AircraftListP
         </Fab>
       }
     >
-      {read.state === 'loading' && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={texts.loading} />
-        </Box>
-      )}
+      {read.state === 'loading' && <TabLoading label={texts.loading} />}
       {read.state === 'failed' && (
         <TabMessageCard error icon={<ErrorOutline />} title={texts.errorLoadingAircraft} text={read.error} />
       )}
@@ -108,40 +89,25 @@ export function AircraftListPage({ services: given }: { services?: AircraftListP
         />
       )}
       {read.state === 'done' && read.list.length > 0 && (
-        <>
-          <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 700, mb: 2 }}>
-            {texts.fleet}
-          </Typography>
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              p: 0,
-              m: 0,
-              display: 'grid',
-              gap: 2,
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 320px), 1fr))',
-            }}
-          >
-            {read.list.map((aircraft) => (
-              <li key={`aircraft_${aircraft.id}`}>
-                <SwipeToDelete
-                  testId={`aircraft_swipe_${aircraft.id}`}
-                  confirm={() =>
-                    confirmAircraftDelete(screen.dialogs, texts, services.aircraftService, aircraft)
-                  }
-                  onDeleted={() => void deleteSwiped(aircraft)}
-                >
-                  <AircraftCard
-                    aircraft={aircraft}
-                    templates={services.aircraftTemplateService}
-                    onOpen={() => void edit(aircraft)}
-                  />
-                </SwipeToDelete>
-              </li>
-            ))}
-          </Box>
-        </>
+        <TabListSection title={texts.fleet}>
+          {read.list.map((aircraft) => (
+            <li key={`aircraft_${aircraft.id}`}>
+              <SwipeToDelete
+                testId={`aircraft_swipe_${aircraft.id}`}
+                confirm={() =>
+                  confirmAircraftDelete(screen.dialogs, texts, services.aircraftService, aircraft)
+                }
+                onDeleted={() => void deleteSwiped(aircraft)}
+              >
+                <AircraftCard
+                  aircraft={aircraft}
+                  templates={services.aircraftTemplateService}
+                  onOpen={() => void edit(aircraft)}
+                />
+              </SwipeToDelete>
+            </li>
+          ))}
+        </TabListSection>
       )}
       {snackbar}
     </TabListFrame>

@@ -1,15 +1,12 @@
 import Add from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
 import MoreVert from '@mui/icons-material/MoreVert';
 import {
-  Box,
   Card,
   CardActionArea,
-  CircularProgress,
   Fab,
   IconButton,
   ListItemIcon,
@@ -19,7 +16,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { int } from '@/l10n/plain-integer.ts';
 import { ChecklistFormPage } from '@/pages/checklist-form/checklist-form-page.tsx';
 import { ChecklistViewPage } from '@/pages/checklist-view-page.tsx';
@@ -27,18 +24,17 @@ import type { ChecklistWithItems } from '@/services/checklist-service.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
+import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { pushForResult } from '@/widgets/page-route.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
-import { TabListFrame, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { TabListFrame, TabListSection, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { useListRead } from '@/widgets/use-list-read.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import {
   defaultChecklistListPageServices,
   type ChecklistListPageServices,
 } from './checklist-list-page-services.ts';
-
-type ListRead =
-  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; list: ChecklistWithItems[] };
 
 /** Tab 3: every checklist as a card; a tap runs it, its menu edits or deletes it, the + button adds one. */
 export function ChecklistListPage({ services: given }: { services?: ChecklistListPageServices } = {}) {
@@ -46,22 +42,9 @@ export function ChecklistListPage({ services: given }: { services?: ChecklistLis
   const navigator = useNavigator();
   const screen = useScreenContext();
   const [services] = useState(() => given ?? defaultChecklistListPageServices());
-  const [read, setRead] = useState<ListRead>({ state: 'loading' });
-  const [generation, setGeneration] = useState(0);
   const [snackbar, showSnack] = useStatusSnackbar(116);
-  const refresh = useCallback(() => setGeneration((g) => g + 1), []);
-
-  useEffect(() => {
-    let latest = true;
-    setRead({ state: 'loading' });
-    services.checklistService.getAllChecklistsWithItems().then(
-      (list) => latest && setRead({ state: 'done', list }),
-      (e: unknown) => latest && setRead({ state: 'failed', error: userErrorText(e) }),
-    );
-    return () => {
-      latest = false;
-    };
-  }, [services, generation]);
+  const readList = useCallback(() => services.checklistService.getAllChecklistsWithItems(), [services]);
+  const [read, refresh] = useListRead(readList);
 
   const openForm = async (entry?: ChecklistWithItems) => {
     const saved = await pushForResult<true>(navigator, (close) => (
@@ -113,11 +96,7 @@ export function ChecklistListPage({ services: given }: { services?: ChecklistLis
         </Fab>
       }
     >
-      {read.state === 'loading' && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={texts.loading} />
-        </Box>
-      )}
+      {read.state === 'loading' && <TabLoading label={texts.loading} />}
       {read.state === 'failed' && (
         <TabMessageCard
           error
@@ -134,33 +113,18 @@ export function ChecklistListPage({ services: given }: { services?: ChecklistLis
         />
       )}
       {read.state === 'done' && read.list.length > 0 && (
-        <>
-          <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 700, mb: 2 }}>
-            {texts.checklists}
-          </Typography>
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              p: 0,
-              m: 0,
-              display: 'grid',
-              gap: 2,
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 320px), 1fr))',
-            }}
-          >
-            {read.list.map((entry) => (
-              <li key={entry.checklist.id}>
-                <ChecklistCard
-                  entry={entry}
-                  onRun={() => run(entry)}
-                  onEdit={() => void openForm(entry)}
-                  onDelete={() => void remove(entry)}
-                />
-              </li>
-            ))}
-          </Box>
-        </>
+        <TabListSection title={texts.checklists}>
+          {read.list.map((entry) => (
+            <li key={entry.checklist.id}>
+              <ChecklistCard
+                entry={entry}
+                onRun={() => run(entry)}
+                onEdit={() => void openForm(entry)}
+                onDelete={() => void remove(entry)}
+              />
+            </li>
+          ))}
+        </TabListSection>
       )}
       {snackbar}
     </TabListFrame>
@@ -227,19 +191,13 @@ function ChecklistCard({
           </ListItemIcon>
           <ListItemText>{texts.edit}</ListItemText>
         </MenuItem>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          data-value="delete"
+        <DeleteMenuItem
+          label={texts.delete}
           onClick={() => {
             setAnchor(null);
             onDelete();
           }}
-        >
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <Delete />
-          </ListItemIcon>
-          <ListItemText>{texts.delete}</ListItemText>
-        </MenuItem>
+        />
       </Menu>
     </Card>
   );

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
-import { Aircraft } from '@/models/aircraft.ts';
 import { AircraftTemplate } from '@/models/aircraft-template.ts';
 import {
   buildAircraft,
@@ -12,6 +11,7 @@ import {
   type AircraftFormValues,
 } from '@/pages/aircraft-form/aircraft-form-model.ts';
 import { Locale } from '@/utils/locale.ts';
+import { storedAircraft } from './aircraft-fixture.ts';
 
 const en = lookupAppLocalizations(new Locale('en'));
 const NOW = '2026-12-22T10:00:00.000';
@@ -25,16 +25,7 @@ const values = (change: Partial<AircraftFormValues> = {}): AircraftFormValues =>
   ...change,
 });
 
-const stored = new Aircraft({
-  id: 7,
-  registration: 'D-EABC',
-  aircraftType: 'cessna_172',
-  emptyWeight: 1680,
-  emptyCgArm: 38.5,
-  fuelCapacity: 56,
-  createdAt: '2025-03-01T09:00:00.000',
-  updatedAt: '2025-03-01T09:00:00.000',
-});
+const stored = storedAircraft;
 
 function template(defaults: { w: number | null; cg: number | null; fuel: number | null }, cruise = 122.5) {
   return AircraftTemplate.fromMap({

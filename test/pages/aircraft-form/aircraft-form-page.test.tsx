@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { ThemeProvider, createTheme } from '@mui/material';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
-import { Aircraft } from '@/models/aircraft.ts';
 import { AircraftFormPage } from '@/pages/aircraft-form/aircraft-form-page.tsx';
 import type { AircraftFormServices } from '@/pages/aircraft-form/aircraft-form-services.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -11,19 +10,9 @@ import { Locale } from '@/utils/locale.ts';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { settle } from '../../widgets/dialog-test-support.tsx';
+import { storedAircraft } from './aircraft-fixture.ts';
 
 afterEach(cleanup);
-
-const aircraft = new Aircraft({
-  id: 3,
-  registration: 'D-EABC',
-  aircraftType: 'cessna_172',
-  emptyWeight: 1680,
-  emptyCgArm: 38.5,
-  fuelCapacity: 56,
-  createdAt: '2025-03-01T09:00:00.000',
-  updatedAt: '2025-03-01T09:00:00.000',
-});
 
 it('shows a failed save where the user looks and keeps the form open with what was typed', async () => {
   const failure = vi.fn(() => Promise.reject(new Error('database is locked')));
@@ -49,7 +38,7 @@ it('shows a failed save where the user looks and keeps the form open with what w
     <ThemeProvider theme={createTheme()}>
       <AppLocalizationsScope locale={new Locale('en')}>
         <DialogHostProvider>
-          <AircraftFormPage aircraft={aircraft} services={services} onClose={onClose} />
+          <AircraftFormPage aircraft={storedAircraft} services={services} onClose={onClose} />
         </DialogHostProvider>
       </AppLocalizationsScope>
     </ThemeProvider>,
