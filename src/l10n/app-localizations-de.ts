@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
 import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
+import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
@@ -14,6 +15,7 @@ const textsDe: AppTexts = {
   ...mapTextsDe,
   ...aircraftTextsDe,
   ...checklistsTextsDe,
+  ...deduplicationTextsDe,
 };
 
 export class AppLocalizationsDe extends LocalizationTable {

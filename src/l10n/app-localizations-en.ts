@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
 import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
+import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
@@ -14,6 +15,7 @@ const textsEn: AppTexts = {
   ...mapTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,
+  ...deduplicationTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
 import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
+import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
@@ -14,6 +15,7 @@ const textsEs: AppTexts = {
   ...mapTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,
+  ...deduplicationTextsEs,
 };
 
 export class AppLocalizationsEs extends LocalizationTable {

@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
 import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
+import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
@@ -14,6 +15,7 @@ const textsFr: AppTexts = {
   ...mapTextsFr,
   ...aircraftTextsFr,
   ...checklistsTextsFr,
+  ...deduplicationTextsFr,
 };
 
 export class AppLocalizationsFr extends LocalizationTable {

@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
 import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
+import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
@@ -14,6 +15,7 @@ const textsPt: AppTexts = {
   ...mapTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,
+  ...deduplicationTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
 import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
+import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
@@ -14,6 +15,7 @@ const textsRu: AppTexts = {
   ...mapTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,
+  ...deduplicationTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

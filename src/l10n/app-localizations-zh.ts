@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
 import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
+import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
@@ -14,6 +15,7 @@ const textsZh: AppTexts = {
   ...mapTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,
+  ...deduplicationTextsZh,
 };
 
 export class AppLocalizationsZh extends LocalizationTable {
