@@ -17,7 +17,7 @@ import { LIVE_TRACK_SOURCE, LiveTrack, liveTrackLayer } from './map/live-track.t
 import { MapControls, type MapControlActions } from './map/map-controls.tsx';
 import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
-import { defaultMapPageServices, type MapPageServices } from './map/map-page-services.ts';
+import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
 import { MovingMapView } from './map/moving-map-view.tsx';
 import { _weatherLayers } from './map/weather-layers.ts';
@@ -26,9 +26,9 @@ import { _weatherLayers } from './map/weather-layers.ts';
 const notYet = () => undefined;
 
 /** The moving map tab. Its state is made when the tab is shown and dropped when it goes. */
-export function MapPage({ services: given }: { services?: MapPageServices } = {}) {
+export function MapPage({ services: given }: { services: MapPageServices }) {
   const permissionContext = usePermissionContext();
-  const [services] = useState(() => given ?? defaultMapPageServices());
+  const [services] = useState(given);
   const [state, setState] = useState<MapPageState | null>(null);
   useEffect(() => {
     const created = new MapPageState({

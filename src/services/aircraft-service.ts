@@ -1,4 +1,4 @@
-import { IDatabaseServiceKey, locator } from '@/core/service-locator.ts';
+import { IDatabaseServiceKey, locator } from '@/app/service-locator.ts';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';

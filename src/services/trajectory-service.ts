@@ -1,4 +1,4 @@
-import { locator } from '@/core/service-locator.ts';
+import { locator } from '@/app/service-locator.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
-import { serviceRegistry, setupLocator } from '@/core/service-locator.ts';
-import { attachAppLifecycleHandler } from '@/pages/app-lifecycle-handler.ts';
+import { serviceRegistry, setupLocator } from '@/app/service-locator.ts';
+import { attachAppLifecycleHandler } from '@/app/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';

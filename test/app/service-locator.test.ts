@@ -6,7 +6,7 @@ import {
   locator,
   serviceRegistry,
   setupLocator,
-} from '@/core/service-locator.ts';
+} from '@/app/service-locator.ts';
 import type { ServiceKey } from '@/core/service-registry.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';

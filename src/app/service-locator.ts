@@ -17,8 +17,8 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { ServiceRegistry, ServiceToken, type ServiceKey } from './service-registry.ts';
-import { isTestEnvironment } from './test-environment.ts';
+import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
+import { isTestEnvironment } from '@/core/test-environment.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
