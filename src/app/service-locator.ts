@@ -9,7 +9,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
@@ -41,7 +41,8 @@ function factory<T>(key: ServiceKey<T>, create: () => T): void {
 
 /**
  * Registers every service of the isolate, each only when its type is not registered yet, so calling it again
- * (a retried start-up) keeps the first registrations and the objects already made. Creates nothing itself.
+ * (a retried start-up) keeps the first registrations and the objects already made. Creates no service
+ * itself, except that the isolate's database helper is handed the analytics it reports to.
  */
 export function setupLocator(): void {
   const testRun = isTestEnvironment();
@@ -52,10 +53,17 @@ export function setupLocator(): void {
     testRun ? FirebaseServiceNoOp.instance : FirebaseService.instance,
   );
   lazySingleton(FirebaseService, () => FirebaseService.instance);
+  DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
   lazySingleton(UnitConversionService, () => new UnitConversionService());
   lazySingleton(LogbookService, () => new LogbookService());
-  lazySingleton(ChecklistService, () => new ChecklistService());
-  lazySingleton(AircraftService, () => new AircraftService());
+  lazySingleton(
+    ChecklistService,
+    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+  );
+  lazySingleton(
+    AircraftService,
+    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+  );
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
   // Services that keep an isolate instance of their own are served as that instance, so that code reaching
   // them statically and code asking the locator share one state.

@@ -7,8 +7,7 @@ import {
   type DatabaseExecutor,
   type Transaction,
 } from '@/platform/sqlite-client.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { errorText, stackText } from '@/utils/error-text.ts';
@@ -102,15 +101,13 @@ export class DatabaseHelper implements IDatabaseService {
   /** The running path preparation; callers that overlap share it, so the old file is copied once. */
   private _preparing: Promise<void> | null = null;
   private _password: string | null = null;
-  private readonly _analytics: IFirebaseService | null;
+  /** Handed in by the composition root once the isolate's analytics exist; none before that. */
+  private _analytics: IFirebaseService | null = null;
 
-  private constructor() {
-    let analytics: IFirebaseService | null = null;
-    try {
-      analytics = FirebaseService.instance;
-    } catch (e) {
-      log().warning(`FirebaseService not available: ${errorText(e)}`);
-    }
+  private constructor() {}
+
+  /** Reports pool start-ups and migrations to the isolate's analytics from now on. */
+  useAnalytics(analytics: IFirebaseService): void {
     this._analytics = analytics;
   }
 
@@ -216,8 +213,8 @@ export class DatabaseHelper implements IDatabaseService {
   private async _preparePath(): Promise<void> {
     const { fileSystem } = requirePlatform();
     await SecureStorageHelper.migrateOldDataToSecureLocation();
-    const newPath = await SecureStorageHelper.getSecureDatabasePath();
-    const oldPath = await SecureStorageHelper.getOldDatabasePath();
+    const newPath = await SecureStorageHelper.getSecureDatabasePath(DebugLogger.instance.database);
+    const oldPath = await SecureStorageHelper.getOldDatabasePath(DebugLogger.instance.database);
     if (!(await fileSystem.exists(newPath)) && (await fileSystem.exists(oldPath))) {
       log().info('Found old unencrypted database, migrating to encrypted database...');
       await this._migrateToEncryptedDatabase(oldPath, newPath, await this._generateDatabasePassword());

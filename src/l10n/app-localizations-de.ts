@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';

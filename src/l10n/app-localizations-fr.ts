@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';

@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import iconWhite from '@/assets/icon/icon-white.svg';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import { useThemeMode, useThemeProvider } from '@/providers/app-providers.tsx';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';

@@ -77,7 +77,7 @@ export class FallbackDataRecoveryService {
   }
 
   private async candidates(): Promise<FileStat[]> {
-    const dir = await SecureStorageHelper.getSecureTempDirectory();
+    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
     return (await requirePlatform().fileSystem.list(dir)).filter(isCandidate);
   }
 

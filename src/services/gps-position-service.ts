@@ -17,7 +17,7 @@ import type {
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import { AutoTrajectoryRecorder, type AutoTrajectoryStore } from './auto-trajectory-recorder.ts';
 import { DeviceSensorService } from './device-sensor-service.ts';

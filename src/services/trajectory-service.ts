@@ -1,4 +1,3 @@
-import { locator } from '@/app/service-locator.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
@@ -11,7 +10,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { AircraftTemplateService } from './aircraft-template-service.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { TrajectoryAnalysisService } from './trajectory-analysis-service.ts';
 import { TrajectoryCacheService } from './trajectory-cache-service.ts';
 import {
@@ -66,8 +65,8 @@ export class TrajectoryService {
       options.repository ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
     this.analysisService = options.analysis ?? TrajectoryAnalysisService.instance;
     this.cacheService = options.cache ?? TrajectoryCacheService.instance;
-    this.lookupAnalytics = options.analytics ?? (() => locator(FirebaseService));
-    this.lookupAircraftTemplates = options.aircraftTemplates ?? (() => locator(AircraftTemplateService));
+    this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+    this.lookupAircraftTemplates = options.aircraftTemplates ?? (() => AircraftTemplateService.instance);
   }
 
   static get instance(): TrajectoryService {

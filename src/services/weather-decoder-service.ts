@@ -5,7 +5,7 @@ import { currentClock } from '@/platform/platform.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { WeatherApiService } from './weather-api-service.ts';
 import { decodeMetar } from './weather/metar-decoder.ts';
 import { decodeTaf } from './weather/taf-decoder.ts';

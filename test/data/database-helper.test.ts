@@ -40,6 +40,7 @@ async function count(table: string): Promise<number> {
 describe('DatabaseHelper opening the encrypted file', () => {
   it('creates a new database at version 27 with the nine tables and the 27 aircraft types', async () => {
     const { dbPath } = await databaseFixture();
+    DatabaseHelper.instance.useAnalytics(FirebaseService.instance);
     const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
     await DatabaseHelper.instance.initialize();
     expect(await DatabaseHelper.instance.databasePath).toBe(dbPath);
@@ -75,6 +76,7 @@ describe('DatabaseHelper opening the encrypted file', () => {
     other.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('precious')");
     other.close();
     const before = readFileSync(dbPath);
+    DatabaseHelper.instance.useAnalytics(FirebaseService.instance);
     const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
 
     for (let attempt = 0; attempt < 2; attempt++)

@@ -5,7 +5,7 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { PositionError } from '@/platform/position-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
 import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';

@@ -41,10 +41,9 @@ describe('log files', () => {
   it('creates the log directory once and logs that', async () => {
     await fs.rm(logDir, { recursive: true });
     const l = new DebugLogger({ printer: silentPrinter });
-    DebugLogger.setInstanceForTesting(l);
     const { SecureStorageHelper } = await import('@/utils/secure-storage-helper.ts');
-    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
-    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
     expect(l.getLogs().map((e) => e.message)).toEqual([`Created secure log directory: ${logDir}`]);
   });
 

@@ -1,4 +1,4 @@
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
 import type { MapPositionEngine } from './map-page-state.ts';
 

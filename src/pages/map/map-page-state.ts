@@ -10,7 +10,7 @@ import type { GpsPosition } from '@/models/gps-position.ts';
 import { delay, type TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform, type Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';

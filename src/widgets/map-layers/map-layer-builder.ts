@@ -1,6 +1,6 @@
 import type { LayerSpecification, RasterSourceSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { ApiConfig, withoutQuery } from '@/config/api-config.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AviationDarkStyle } from '@/styles/aviation-dark-style.ts';
 import { AviationLightStyle } from '@/styles/aviation-light-style.ts';
 import { combinedTerrainStyle } from '@/styles/combined-terrain-style.ts';
