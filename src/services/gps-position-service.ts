@@ -418,9 +418,9 @@ export class GpsPositionService {
   }
 
   private onStreamError(e: PositionError): void {
-    const text = String(e);
-    this.gps.error(`Position stream error: ${text}`);
-    if (text.includes('permission') || text.includes('denied')) {
+    this.gps.error(`Position stream error: ${String(e)}`);
+    // By the error's kind: the browser's own wording is part of the message and may say "denied" for a timeout.
+    if (e.kind === 'permissionDenied') {
       this.gps.warning('GPS permission error detected, checking current permission status');
       this.handlePermissionError();
       return;

@@ -209,6 +209,12 @@ describe('stream errors, ends and stops', () => {
   it.each([
     ['an end', () => provider.end(), 2000],
     ['an error', () => provider.fail(new PositionError('positionUnavailable', 'no fix')), 3000],
+    [
+      'a timeout whose browser text says "denied"',
+      () =>
+        provider.fail(new PositionError('timeout', 'Location request timed out (access denied by policy)')),
+      3000,
+    ],
   ])('%s restarts the stream after its delay and the recovery', async (_name, happen, delayMs) => {
     await startScriptedEngine();
     await initialize();
