@@ -130,23 +130,38 @@ export class TrajectoryService {
     }
   }
 
-  /** Starts a recording trajectory (under the "trajectory_start" trace when analytics is there). */
+  /**
+   * Starts a recording trajectory (under the "trajectory_start" trace when analytics is there). Only a
+   * failure of the trace itself starts again without it; a failure of the start reaches the caller once,
+   * and a trajectory already inserted is never inserted a second time.
+   */
   async startNewTrajectoryWithStartTime(name: string, startTime: DateTimeInput): Promise<number> {
+    const analytics = this.getFirebaseService();
+    if (analytics === null) return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+    let start: { readonly id: number } | { readonly failure: unknown } | null = null;
     try {
-      const analytics = this.getFirebaseService();
-      if (analytics !== null) {
-        const id: unknown = await analytics.timeFunction(() =>
-          this.startNewTrajectoryWithStartTimeImpl(name, startTime),
-        );
-        if (typeof id === 'number') return id;
-      }
-      return await this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+      await analytics.timeFunction(async () => {
+        try {
+          const id = await this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+          start = { id };
+          return id;
+        } catch (failure) {
+          start = { failure };
+          throw failure;
+        }
+      });
     } catch (e) {
-      this.log.warning(
-        `Firebase performance monitoring failed, creating trajectory without it: ${errorText(e)}`,
-      );
-      return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+      if (start === null) {
+        this.log.warning(
+          `Firebase performance monitoring failed, creating trajectory without it: ${errorText(e)}`,
+        );
+        return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+      }
     }
+    const outcome = start as { readonly id: number } | { readonly failure: unknown } | null;
+    if (outcome === null) return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+    if ('failure' in outcome) throw outcome.failure;
+    return outcome.id;
   }
 
   private async startNewTrajectoryWithStartTimeImpl(name: string, startTime: DateTimeInput): Promise<number> {
