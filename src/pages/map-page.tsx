@@ -44,8 +44,6 @@ export function MapPage({ services: given }: { services: MapPageServices }) {
   return state === null ? null : <MapScreen state={state} services={services} />;
 }
 
-const started = new WeakSet<MapPageState>();
-
 function MapScreen({ state, services }: { state: MapPageState; services: MapPageServices }) {
   const texts = useTexts();
   const locale = useLocale();
@@ -55,14 +53,12 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
   useListenable(state, () => state.version);
 
   useEffect(() => {
-    state.onFix = () => {
+    const stop = state.addFixListener(() => {
       if (state.autoRecordEnabled) void liveTrack.refresh(state.positionHistory);
-    };
+    });
     // The map view below has attached its camera by now.
-    if (!started.has(state)) {
-      started.add(state);
-      state.initState();
-    }
+    state.initState();
+    return stop;
   }, [state, liveTrack]);
 
   const builder = useMemo(

@@ -108,8 +108,8 @@ export class MapPageState extends ChangeNotifier {
   private mounted = true;
   private readonly pendingTimers = new Set<TimerHandle>();
   private readonly options: MapPageStateOptions;
-  /** Called with every fix the screen takes, after its fields changed. */
-  onFix: (() => void) | null = null;
+  private readonly fixListeners = new Set<() => void>();
+  private started = false;
 
   constructor(options: MapPageStateOptions) {
     super();
@@ -165,7 +165,16 @@ export class MapPageState extends ChangeNotifier {
     this.camera = camera;
   }
 
+  /** Calls the listener with every fix the screen takes, after its fields changed; answers the way to stop. */
+  addFixListener(listener: () => void): () => void {
+    this.fixListeners.add(listener);
+    return () => this.fixListeners.delete(listener);
+  }
+
+  /** Starts the screen's work; a second call (a remounted view of the same state) changes nothing. */
   initState(): void {
+    if (this.started) return;
+    this.started = true;
     void this.applyKeepScreenOnSetting();
     void this.checkCachedPositionAndInitialize();
     this.followPosition = true;
@@ -179,7 +188,7 @@ export class MapPageState extends ChangeNotifier {
     for (const handle of this.pendingTimers) this.platform.clock.clearTimeout(handle);
     this.pendingTimers.clear();
     this.camera = null;
-    this.onFix = null;
+    this.fixListeners.clear();
     super.dispose();
   }
 
@@ -297,7 +306,7 @@ export class MapPageState extends ChangeNotifier {
       `MapPage - Position updated: lat=${position.latitude.toFixed(6)}, lon=${position.longitude.toFixed(6)}, heading=${heading}°`,
     );
     if (this.followPosition) this.updateMapPosition();
-    this.onFix?.();
+    for (const listener of [...this.fixListeners]) listener();
   }
 
   /** A move of the map by the user (drag, fling, pinch, double tap). */
