@@ -4,7 +4,7 @@ import type { Preferences } from '@/platform/preferences.ts';
 import { Locale } from '@/utils/locale.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
-const LOCALE_KEY = 'locale';
+export const LOCALE_KEY = 'locale';
 
 /** Languages looked for in the system's list, in this order of preference among equals. */
 export const RECOGNISED_SYSTEM_LANGUAGES: readonly string[] = ['en', 'zh', 'es', 'fr', 'de', 'ru', 'pt'];

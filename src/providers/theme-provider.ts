@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-const THEME_MODE_KEY = 'theme_mode';
+export const THEME_MODE_KEY = 'theme_mode';
 const STORED: Record<ThemeMode, number> = { system: 0, light: 1, dark: 2 };
 
 export interface ThemeProviderOptions {

@@ -195,13 +195,9 @@ export class AutoTrajectoryRecorder {
     log.debug(`DATABASE BATCH DEBUG - Received ${batch.length} EnhancedGpsData points`);
     batch.forEach((f, i) => log.debug(`DATABASE BATCH DEBUG - EnhancedGpsData ${i}: Speed=${f.speed}`));
     log.info(`🔧 Attempting to write ${batch.length} points to database (trajectory: ${trajectoryId})`);
-    try {
-      await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
-      log.info(`✅ Successfully wrote ${batch.length} points to database`);
-    } catch (e) {
-      DebugLogger.instance.database.error(`Error writing batch to database: ${errorText(e)}`);
-      throw e;
-    }
+    // A failure goes to the caller, which logs it once and keeps the batch.
+    await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
+    log.info(`✅ Successfully wrote ${batch.length} points to database`);
   }
 
   /** The automatic trajectory's id, continued or newly created; null on failure. */

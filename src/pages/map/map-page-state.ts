@@ -3,6 +3,7 @@
  * fixes of the position engine, following and the camera operations. A new one is made at every visit of
  * the map tab; the screen draws from its fields and re-renders when it notifies.
  */
+import { AUTO_RECORD_TRAJECTORY } from '@/services/auto-trajectory-recorder.ts';
 import type { Observable, Subscription } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -417,7 +418,7 @@ export class MapPageState extends ChangeNotifier {
 
   async loadAutoRecordSetting(): Promise<void> {
     try {
-      const value = this.platform.preferences.getBool('autoRecordTrajectory') ?? false;
+      const value = this.platform.preferences.getBool(AUTO_RECORD_TRAJECTORY) ?? false;
       if (this.mounted) {
         this.rebuild(() => {
           this.autoRecordEnabled = value;
