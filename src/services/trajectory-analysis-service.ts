@@ -5,7 +5,7 @@ import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { errorText } from '@/utils/error-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { maxClimbDescentRates } from './flight-segment-analysis.ts';
 
@@ -57,11 +57,7 @@ export function calculateHeading(from: TrajectoryPoint, to: TrajectoryPoint): nu
   const phi1 = from.latitude * DEG;
   const phi2 = to.latitude * DEG;
   const dLambda = (to.longitude - from.longitude) * DEG;
-  const theta = Math.atan2(
-    Math.sin(dLambda) * Math.cos(phi2),
-    Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
-  );
-  return mod360(theta / DEG);
+  return mod360(initialBearingAngle(phi1, phi2, dLambda) / DEG);
 }
 
 /** Circular mean of bearings in degrees (350 and 10 give 0, not 180); 0 for none. */

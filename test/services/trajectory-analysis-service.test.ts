@@ -10,7 +10,7 @@ import {
   TrajectoryAnalysisService,
 } from '@/services/trajectory-analysis-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
