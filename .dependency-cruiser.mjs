@@ -8,7 +8,7 @@
 
 const LAYERS = [
   [
-    'src/(platform/[^/]+[.]ts|platform/sqlite/|core/|types/|assets/|l10n/app-texts[.]ts|l10n/[^/]+/[^/]+-texts[.]ts)',
+    'src/(platform/[^/]+[.]ts|platform/sqlite/|platform/files/|core/|types/|assets/|l10n/app-texts[.]ts|l10n/[^/]+/[^/]+-texts[.]ts)',
   ],
   ['src/(utils|config)/'],
   ['src/models/'],

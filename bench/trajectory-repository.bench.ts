@@ -1,5 +1,5 @@
 import type { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

@@ -7,7 +7,7 @@ import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 

@@ -7,7 +7,7 @@ import { createWebPlatform } from '@/platform/web/web-platform.ts';
 import { installPlatform } from '@/platform/platform.ts';
 import { joinPath } from '@/platform/file-system.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import {
   checkDatabaseDeduplication,

@@ -8,14 +8,14 @@ import {
   type Transaction,
 } from '@/platform/sqlite-client.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { errorText, stackText } from '@/utils/error-text.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
-import { ConnectionPoolConfig } from './connection_pool/connection-pool-config.ts';
-import { ConnectionType } from './connection_pool/connection-type.ts';
-import { SQLiteConnectionPool } from './connection_pool/sqlite-connection-pool.ts';
+import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';
+import { ConnectionType } from './connection-pool/connection-type.ts';
+import { SQLiteConnectionPool } from './connection-pool/sqlite-connection-pool.ts';
 import { DatabaseInitializer } from './database-initializer.ts';
 import {
   CREATE_AIRCRAFT_TYPES,

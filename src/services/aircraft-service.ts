@@ -1,8 +1,8 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';
 import { Aircraft } from '@/models/aircraft.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';

@@ -1,4 +1,4 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';

@@ -1,4 +1,4 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { DatabaseExecutor } from '@/platform/sqlite-client.ts';

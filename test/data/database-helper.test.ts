@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { DatabaseSettings } from '@/config/database-settings.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

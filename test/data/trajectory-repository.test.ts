@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overridePlatform, requirePlatform } from '@/platform/platform.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { resetPointReadDiagnostics, TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';

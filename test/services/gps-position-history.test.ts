@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { GpsPositionHistory } from '@/services/gps-position-history.ts';

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { lastValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult } from '@/models/recovery-progress.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import { Trajectory } from '@/models/trajectory.ts';

@@ -15,7 +15,7 @@ import type { IFirebaseService } from '@/platform/firebase-service-interface.ts'
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 
