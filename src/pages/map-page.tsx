@@ -9,7 +9,7 @@ import {
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { _mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -20,7 +20,7 @@ import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
 import { MovingMapView } from './map/moving-map-view.tsx';
-import { _weatherLayers } from './map/weather-layers.ts';
+import { weatherLayers } from './map/weather-layers.ts';
 
 // Saving, clearing and the two debugging dialogs come with their own parts of the screen.
 const notYet = () => undefined;
@@ -67,11 +67,11 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
     [isDark, services],
   );
   const trackPlaced = state.autoRecordEnabled && state.positionHistory.length >= 2;
-  const weather = _weatherLayers[state.weatherLayerIndex];
+  const weather = weatherLayers[state.weatherLayerIndex];
   const { currentLayerIndex, weatherLayerIndex } = state;
   const layers = useMemo<MapLayer[]>(() => {
     const stack = builder.buildBaseLayers(currentLayerIndex);
-    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder._buildMapLayer(weather));
+    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder.buildMapLayer(weather));
     if (trackPlaced) stack.push(liveTrackLayer);
     return stack;
   }, [builder, currentLayerIndex, weatherLayerIndex, weather, trackPlaced]);
@@ -80,8 +80,8 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
   }, [state, trackPlaced, liveTrack]);
 
   const actions: MapControlActions = {
-    toggleMapLayer: () => state.cycleBaseLayer(_mapLayers.length),
-    toggleWeatherLayer: () => state.cycleWeatherLayer(_weatherLayers.length),
+    toggleMapLayer: () => state.cycleBaseLayer(mapLayers.length),
+    toggleWeatherLayer: () => state.cycleWeatherLayer(weatherLayers.length),
     zoomIn: () => state.zoomIn(),
     zoomOut: () => state.zoomOut(),
     resetCompass: () => state.resetRotation(),
@@ -116,10 +116,10 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
         </Typography>
       )}
       <Typography data-testid="map_layer_label" sx={{ ...label, right: 10, bottom: 105 }}>
-        {baseLayerLabel(texts, _mapLayers, currentLayerIndex)}
+        {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
       </Typography>
       <Typography data-testid="weather_layer_label" sx={{ ...label, right: 10, bottom: 90 }}>
-        {weatherLayerLabel(texts, _weatherLayers, weatherLayerIndex)}
+        {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
       </Typography>
       {/* The GPS info panel and the GPS status panel go here. */}
       {state.isLoading && state.currentPosition === null && <WaitingOverlay />}
