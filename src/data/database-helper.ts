@@ -10,7 +10,7 @@ import {
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText, stackText } from '@/utils/error-text.ts';
+import { errorText, stackText } from '@/utils/thrown-text.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';

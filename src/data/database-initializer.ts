@@ -1,6 +1,6 @@
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 
 /** The 14 columns of `aircraft_types`, in table order. */
 export const AIRCRAFT_TYPE_COLUMNS = [

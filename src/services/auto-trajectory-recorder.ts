@@ -6,7 +6,7 @@ import { GpsPosition } from '@/models/gps-position.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { GpsPositionHistory } from './gps-position-history.ts';
 import { MAX_HISTORY } from './gps-position-history.ts';

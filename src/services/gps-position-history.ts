@@ -1,5 +1,5 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { GpsPositionTable } from './gps-position-table.ts';

@@ -2,7 +2,7 @@ import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';

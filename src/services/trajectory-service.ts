@@ -4,7 +4,7 @@ import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';

@@ -2,7 +2,7 @@ import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText, stackText } from '@/utils/error-text.ts';
+import { errorText, stackText } from '@/utils/thrown-text.ts';
 import type { ConnectionPoolConfig } from './connection-pool-config.ts';
 import { ConnectionPoolMonitor, type PoolStats } from './connection-pool-monitor.ts';
 import { ConnectionType } from './connection-type.ts';

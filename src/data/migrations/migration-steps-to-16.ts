@@ -1,4 +1,4 @@
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DatabaseInitializer } from '../database-initializer.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlValue } from './migration-database.ts';
