@@ -37,9 +37,6 @@ export class AircraftTemplateService {
   }
 
   /** Replaces this isolate's service (test set-up). */
-  static setInstanceForTesting(service: AircraftTemplateService | null): void {
-    instance = service;
-  }
 
   private get log() {
     return this.logger.system;

@@ -33,8 +33,6 @@ export function allowingForInterval(limitMs: number, intervalMs: number): number
   return Math.max(limitMs + intervalMs, 2.5 * intervalMs);
 }
 
-let instance: FlightPhaseService | null = null;
-
 /** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
 export class FlightPhaseService {
   readonly currentPhase = new ValueNotifier<FlightPhase>(FlightPhase.acquiring);
@@ -51,15 +49,6 @@ export class FlightPhaseService {
   private readonly verticalTrend = new VerticalTrend();
 
   constructor(private readonly aircraftTemplates: SpeedThresholdSource = currentAircraftTypeThresholds) {}
-
-  static get instance(): FlightPhaseService {
-    instance ??= new FlightPhaseService();
-    return instance;
-  }
-
-  static setInstanceForTesting(service: FlightPhaseService | null): void {
-    instance = service;
-  }
 
   private get log() {
     return DebugLogger.instance.stage;

@@ -47,6 +47,11 @@ export interface GpsPositionServiceOptions {
   analytics?: () => IFirebaseService;
   /** Where the automatic recording finds its trajectories. */
   recording?: AutoTrajectoryStore;
+  /** The engine's helpers; each engine makes its own when none is given. */
+  flightPhase?: FlightPhaseService;
+  heading?: HeadingService;
+  sensors?: DeviceSensorService;
+  restartManager?: AdaptiveGpsRestartManager;
 }
 
 function isGranted(p: string): boolean {
@@ -90,9 +95,21 @@ export class GpsPositionService {
   private streamEpoch = 0;
 
   private readonly lookupAnalytics: () => IFirebaseService;
+  private readonly helpers: {
+    readonly flightPhase: FlightPhaseService;
+    readonly heading: HeadingService;
+    readonly sensors: DeviceSensorService;
+    readonly restartManager: AdaptiveGpsRestartManager;
+  };
 
   constructor(options: GpsPositionServiceOptions = {}) {
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+    this.helpers = {
+      flightPhase: options.flightPhase ?? new FlightPhaseService(),
+      heading: options.heading ?? new HeadingService(),
+      sensors: options.sensors ?? new DeviceSensorService(),
+      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(),
+    };
     this.recorder = new AutoTrajectoryRecorder(this.history, options.recording);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
@@ -134,10 +151,6 @@ export class GpsPositionService {
   static get instance(): GpsPositionService {
     instance ??= new GpsPositionService();
     return instance;
-  }
-
-  static setInstanceForTesting(service: GpsPositionService | null): void {
-    instance = service;
   }
 
   private get gps() {
@@ -201,7 +214,7 @@ export class GpsPositionService {
     this.initializeServices();
     await this.history.loadFromDatabase();
     this.scenario.updateScenario(FlightScenario.indoor, false);
-    this.restartManager = AdaptiveGpsRestartManager.instance;
+    this.restartManager = this.helpers.restartManager;
     this.restartManager.initialize(() => this.watchdog.performRestart());
     // Not awaited; a start that fails (the isolate going away meanwhile) is logged, not left unhandled.
     this.startTracking().catch((e: unknown) => this.gps.error(`Error starting GPS tracking: ${String(e)}`));
@@ -214,9 +227,9 @@ export class GpsPositionService {
   }
 
   private initializeServices(): void {
-    this.flightPhase = FlightPhaseService.instance;
-    this.sensors = DeviceSensorService.instance;
-    this.heading = HeadingService.instance;
+    this.flightPhase = this.helpers.flightPhase;
+    this.sensors = this.helpers.sensors;
+    this.heading = this.helpers.heading;
     this.flightPhase.initialize().then(
       () => this.stage.notice('FlightPhaseService initialized successfully'),
       (e: unknown) => this.stage.error(`Failed to initialize FlightPhaseService: ${String(e)}`),

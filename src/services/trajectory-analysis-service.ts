@@ -147,10 +147,6 @@ export class TrajectoryAnalysisService {
     return instance;
   }
 
-  static setInstanceForTesting(service: TrajectoryAnalysisService | null): void {
-    instance = service;
-  }
-
   private get log() {
     return DebugLogger.instance.trajectory;
   }

@@ -33,10 +33,6 @@ export class TrajectoryCacheService {
     return instance;
   }
 
-  static setInstanceForTesting(service: TrajectoryCacheService | null): void {
-    instance = service;
-  }
-
   private get log() {
     return DebugLogger.instance.database;
   }

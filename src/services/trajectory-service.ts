@@ -74,10 +74,6 @@ export class TrajectoryService {
     return instance;
   }
 
-  static setInstanceForTesting(service: TrajectoryService | null): void {
-    instance = service;
-  }
-
   private get log() {
     return DebugLogger.instance.trajectory;
   }

@@ -31,6 +31,8 @@ let engine: GpsPositionService;
 let published: EnhancedGpsData[];
 let gpsEvents: string[];
 let analyticsMissing: boolean;
+let flightPhase: FlightPhaseService;
+let heading: HeadingService;
 
 function recordingAnalytics(): IFirebaseService {
   if (analyticsMissing) throw new Error('not registered');
@@ -46,13 +48,18 @@ async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null =
   provider.lastKnown = lastKnown === null ? null : provider.fix(lastKnown);
   // With a last known position the quick fix needs no request; the signal test then finds no signal at once.
   if (lastKnown !== null) provider.defaultAnswer = new PositionError('positionUnavailable', 'No signal');
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-  HeadingService.setInstanceForTesting(new HeadingService());
-  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
+  flightPhase = new FlightPhaseService(thresholds);
+  heading = new HeadingService();
   gpsEvents = [];
   analyticsMissing = false;
-  engine = new GpsPositionService({ aircraftTemplates: thresholds, analytics: recordingAnalytics });
+  engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    analytics: recordingAnalytics,
+    flightPhase,
+    heading,
+    sensors: new DeviceSensorService(),
+    restartManager: new AdaptiveGpsRestartManager(),
+  });
   published = [];
   engine.positionStream.subscribe((f) => published.push(f));
 }
@@ -73,9 +80,7 @@ const logged = (text: string) => DebugLogger.instance.allEntries.some((e) => e.m
 
 afterEach(() => {
   provider.stop();
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
+  heading.stopTimer();
   vi.useRealTimers();
 });
 
@@ -285,7 +290,7 @@ describe('a whole flight through the engine', () => {
   it.each([0, 1650])('at 1 Hz from a field at %d m gives the flight phases in order', async (elevation) => {
     await startScriptedEngine({ ...here, altitude: elevation });
     const phases: FlightPhase[] = [];
-    const phase = FlightPhaseService.instance.currentPhase;
+    const phase = flightPhase.currentPhase;
     phase.addListener(() => phases.push(phase.value));
     await initialize();
     const samples = flightProfile();

@@ -10,6 +10,8 @@ import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-sour
 
 export interface ScriptedEngine {
   readonly engine: GpsPositionService;
+  /** The engine's flight phase machine. */
+  readonly flightPhase: FlightPhaseService;
   /** Every fix the engine published, in order. */
   readonly published: EnhancedGpsData[];
   /** The most platform subscriptions open at once. */
@@ -29,18 +31,23 @@ export function createScriptedEngine(provider: ScriptedPositionProvider): Script
     return subscription;
   };
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-  HeadingService.setInstanceForTesting(new HeadingService());
-  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-  const engine = new GpsPositionService({ aircraftTemplates: thresholds });
+  const flightPhase = new FlightPhaseService(thresholds);
+  const heading = new HeadingService();
+  headings.push(heading);
+  const engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    flightPhase,
+    heading,
+    sensors: new DeviceSensorService(),
+    restartManager: new AdaptiveGpsRestartManager(),
+  });
   const published: EnhancedGpsData[] = [];
   engine.positionStream.subscribe((f) => published.push(f));
-  return { engine, published, mostSubscriptions: () => most };
+  return { engine, flightPhase, published, mostSubscriptions: () => most };
 }
 
+const headings: HeadingService[] = [];
+
 afterEach(() => {
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
+  for (const heading of headings.splice(0)) heading.stopTimer();
 });
