@@ -79,8 +79,11 @@ render();
 
 const fixes: HarnessFix[] = [];
 const headings: HarnessHeading[] = [];
+// The page's one engine, made at its first use as the app's composition root makes it.
+let positionEngine: GpsPositionService | null = null;
+const theEngine = () => (positionEngine ??= new GpsPositionService());
 async function startPositionEngine(): Promise<void> {
-  const engine = GpsPositionService.instance;
+  const engine = theEngine();
   engine.positionStream.subscribe((f) =>
     fixes.push({
       latitude: f.latitude,
@@ -108,8 +111,8 @@ window.vantrelHarness = {
   ConnectionType,
   logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
-  engineStatus: () => GpsPositionService.instance.debugServiceStatus,
-  engine: () => GpsPositionService.instance,
+  engineStatus: () => theEngine().debugServiceStatus,
+  engine: theEngine,
   fixes,
   benchDatabase,
   headings,

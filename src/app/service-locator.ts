@@ -69,7 +69,8 @@ export function setupLocator(): void {
   // them statically and code asking the locator share one state.
   lazySingleton(WeatherDecoderService, () => WeatherDecoderService.instance);
   lazySingleton(WeatherApiService, () => WeatherApiService.instance);
-  lazySingleton(GpsPositionService, () => GpsPositionService.instance);
+  // The isolate's one positioning engine.
+  lazySingleton(GpsPositionService, () => new GpsPositionService());
   lazySingleton(TrajectoryService, () => TrajectoryService.instance);
   lazySingleton(AircraftTemplateService, () => AircraftTemplateService.instance);
   lazySingleton(ThemeProvider, () => new ThemeProvider());

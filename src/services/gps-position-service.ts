@@ -38,7 +38,6 @@ const PERMISSION_CHECK_DELAY_MS = 2000;
 const PERMISSION_RECHECK_MS = 5000;
 const PERMISSION_RECHECK_LIMIT_MS = 120000;
 
-let instance: GpsPositionService | null = null;
 
 export interface GpsPositionServiceOptions {
   /** Source of the current aircraft type's speed thresholds. */
@@ -148,10 +147,6 @@ export class GpsPositionService {
     this.gps.notice('GpsPositionService constructor');
   }
 
-  static get instance(): GpsPositionService {
-    instance ??= new GpsPositionService();
-    return instance;
-  }
 
   private get gps() {
     return DebugLogger.instance.gps;

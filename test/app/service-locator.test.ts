@@ -77,7 +77,8 @@ describe('setupLocator', () => {
     setupLocator();
     expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
     expect(locator(DatabaseHelper)).toBe(DatabaseHelper.instance);
-    expect(locator(GpsPositionService)).toBe(GpsPositionService.instance);
+    expect(locator(GpsPositionService)).toBeInstanceOf(GpsPositionService);
+    expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
     expect(locator(TrajectoryService)).toBe(TrajectoryService.instance);
     expect(locator(AircraftTemplateService)).toBe(AircraftTemplateService.instance);
     expect(locator(WeatherApiService)).toBe(WeatherApiService.instance);
