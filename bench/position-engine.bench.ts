@@ -1,6 +1,9 @@
 import { installPlatform } from '@/platform/platform.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -26,6 +29,12 @@ export async function run(): Promise<void> {
   const engine = new GpsPositionService({
     aircraftTemplates: thresholds,
     flightPhase: new FlightPhaseService(thresholds),
+    recording: {
+      trajectories: () =>
+        new TrajectoryService({
+          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
+        }),
+    },
   });
   await engine.initialize();
   for (let waited = 0; provider.activeCount === 0; waited += 50) {

@@ -4,7 +4,9 @@ import { installPlatform, type Platform } from '@/platform/platform.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
@@ -81,7 +83,17 @@ const fixes: HarnessFix[] = [];
 const headings: HarnessHeading[] = [];
 // The page's one engine, made at its first use as the app's composition root makes it.
 let positionEngine: GpsPositionService | null = null;
-const theEngine = () => (positionEngine ??= new GpsPositionService());
+let trajectories: TrajectoryService | null = null;
+const theEngine = () =>
+  (positionEngine ??= new GpsPositionService({
+    aircraftTemplates: new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    recording: {
+      trajectories: () =>
+        (trajectories ??= new TrajectoryService({
+          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+        })),
+    },
+  }));
 async function startPositionEngine(): Promise<void> {
   const engine = theEngine();
   engine.positionStream.subscribe((f) =>

@@ -17,6 +17,7 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
 
@@ -69,10 +70,27 @@ export function setupLocator(): void {
   // them statically and code asking the locator share one state.
   lazySingleton(WeatherDecoderService, () => WeatherDecoderService.instance);
   lazySingleton(WeatherApiService, () => WeatherApiService.instance);
+  lazySingleton(
+    AircraftTemplateService,
+    () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+  );
+  lazySingleton(
+    TrajectoryService,
+    () =>
+      new TrajectoryService({
+        analytics: () => locator(FirebaseService),
+        aircraftTemplates: () => locator(AircraftTemplateService),
+      }),
+  );
   // The isolate's one positioning engine.
-  lazySingleton(GpsPositionService, () => new GpsPositionService());
-  lazySingleton(TrajectoryService, () => TrajectoryService.instance);
-  lazySingleton(AircraftTemplateService, () => AircraftTemplateService.instance);
+  lazySingleton(
+    GpsPositionService,
+    () =>
+      new GpsPositionService({
+        aircraftTemplates: locator(AircraftTemplateService),
+        recording: { trajectories: () => locator(TrajectoryService) },
+      }),
+  );
   lazySingleton(ThemeProvider, () => new ThemeProvider());
   lazySingleton(LocalizationProvider, () => new LocalizationProvider());
   factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));

@@ -33,7 +33,7 @@ const STALE_AFTER_HOURS = 2;
 /** What the recorder needs of the stored trajectories. */
 export interface AutoTrajectoryStore {
   /** The trajectory service of the isolate (looked up at each use). */
-  trajectories?: () => TrajectoryService;
+  trajectories: () => TrajectoryService;
   /** The newest points of a trajectory, newest first. */
   repository?: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
 }
@@ -70,9 +70,9 @@ export class AutoTrajectoryRecorder {
 
   constructor(
     private readonly history: GpsPositionHistory,
-    store: AutoTrajectoryStore = {},
+    store: AutoTrajectoryStore,
   ) {
-    this.lookupTrajectories = store.trajectories ?? (() => TrajectoryService.instance);
+    this.lookupTrajectories = store.trajectories;
     this.lookupRepository =
       store.repository ?? (() => new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance));
   }

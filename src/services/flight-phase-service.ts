@@ -14,11 +14,7 @@ import {
   speedKnots,
   type PhaseContext,
 } from './flight-phase-rules.ts';
-import {
-  POSITIONING_FALLBACK_THRESHOLDS,
-  currentAircraftTypeThresholds,
-  type SpeedThresholdSource,
-} from './speed-threshold-source.ts';
+import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
 import { VerticalTrend } from './vertical-trend.ts';
 
 const ACCURACY_LIMIT_M = 20.0;
@@ -48,7 +44,7 @@ export class FlightPhaseService {
   private restAltitudes = { sum: 0, count: 0 };
   private readonly verticalTrend = new VerticalTrend();
 
-  constructor(private readonly aircraftTemplates: SpeedThresholdSource = currentAircraftTypeThresholds) {}
+  constructor(private readonly aircraftTemplates: SpeedThresholdSource) {}
 
   private get log() {
     return DebugLogger.instance.stage;

@@ -29,7 +29,7 @@ import { GpsPositionHistory } from './gps-position-history.ts';
 import { GpsScenarioManager } from './gps-scenario-manager.ts';
 import { GpsSignalWatchdog } from './gps-signal-watchdog.ts';
 import { HeadingService } from './heading-service.ts';
-import { currentAircraftTypeThresholds, type SpeedThresholdSource } from './speed-threshold-source.ts';
+import type { SpeedThresholdSource } from './speed-threshold-source.ts';
 
 const RULE = '='.repeat(60);
 const ERROR_RESTART_MS = 3000;
@@ -38,14 +38,13 @@ const PERMISSION_CHECK_DELAY_MS = 2000;
 const PERMISSION_RECHECK_MS = 5000;
 const PERMISSION_RECHECK_LIMIT_MS = 120000;
 
-
 export interface GpsPositionServiceOptions {
   /** Source of the current aircraft type's speed thresholds. */
-  aircraftTemplates?: SpeedThresholdSource;
+  aircraftTemplates: SpeedThresholdSource;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
   analytics?: () => IFirebaseService;
   /** Where the automatic recording finds its trajectories. */
-  recording?: AutoTrajectoryStore;
+  recording: AutoTrajectoryStore;
   /** The engine's helpers; each engine makes its own when none is given. */
   flightPhase?: FlightPhaseService;
   heading?: HeadingService;
@@ -101,10 +100,10 @@ export class GpsPositionService {
     readonly restartManager: AdaptiveGpsRestartManager;
   };
 
-  constructor(options: GpsPositionServiceOptions = {}) {
+  constructor(options: GpsPositionServiceOptions) {
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
     this.helpers = {
-      flightPhase: options.flightPhase ?? new FlightPhaseService(),
+      flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates),
       heading: options.heading ?? new HeadingService(),
       sensors: options.sensors ?? new DeviceSensorService(),
       restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(),
@@ -112,7 +111,7 @@ export class GpsPositionService {
     this.recorder = new AutoTrajectoryRecorder(this.history, options.recording);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
-      aircraftTemplates: options.aircraftTemplates ?? currentAircraftTypeThresholds,
+      aircraftTemplates: options.aircraftTemplates,
       restartManager: () => this.restartManager,
       restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
       streamIntervalMs: () => this.streamIntervalMs,
@@ -146,7 +145,6 @@ export class GpsPositionService {
     });
     this.gps.notice('GpsPositionService constructor');
   }
-
 
   private get gps() {
     return DebugLogger.instance.gps;

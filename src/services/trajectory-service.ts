@@ -8,7 +8,6 @@ import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import { AircraftTemplateService } from './aircraft-template-service.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { TrajectoryAnalysisService } from './trajectory-analysis-service.ts';
@@ -45,8 +44,6 @@ export interface TrajectoryServiceOptions {
   aircraftTemplates?: () => CurrentAircraftType;
 }
 
-let instance: TrajectoryService | null = null;
-
 const elapsedMs = (since: number) => requirePlatform().clock.nowMs() - since;
 
 /** Trajectory lifecycle, points and statistics of one isolate. */
@@ -66,12 +63,11 @@ export class TrajectoryService {
     this.analysisService = options.analysis ?? TrajectoryAnalysisService.instance;
     this.cacheService = options.cache ?? TrajectoryCacheService.instance;
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
-    this.lookupAircraftTemplates = options.aircraftTemplates ?? (() => AircraftTemplateService.instance);
-  }
-
-  static get instance(): TrajectoryService {
-    instance ??= new TrajectoryService();
-    return instance;
+    this.lookupAircraftTemplates =
+      options.aircraftTemplates ??
+      (() => {
+        throw new Error('no aircraft types handed in');
+      });
   }
 
   private get log() {

@@ -79,8 +79,8 @@ describe('setupLocator', () => {
     expect(locator(DatabaseHelper)).toBe(DatabaseHelper.instance);
     expect(locator(GpsPositionService)).toBeInstanceOf(GpsPositionService);
     expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
-    expect(locator(TrajectoryService)).toBe(TrajectoryService.instance);
-    expect(locator(AircraftTemplateService)).toBe(AircraftTemplateService.instance);
+    expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
+    expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
     expect(locator(WeatherApiService)).toBe(WeatherApiService.instance);
     expect(locator(WeatherDecoderService)).toBe(WeatherDecoderService.instance);
     expect(locator(IFirebaseServiceKey)).toBe(FirebaseService.instance);

@@ -13,6 +13,7 @@ import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { isolateTrajectories } from '../support/scripted-engine.ts';
 import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
 
@@ -55,6 +56,7 @@ async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null =
   engine = new GpsPositionService({
     aircraftTemplates: thresholds,
     analytics: recordingAnalytics,
+    recording: { trajectories: isolateTrajectories() },
     flightPhase,
     heading,
     sensors: new DeviceSensorService(),

@@ -1,3 +1,7 @@
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { afterEach } from 'vitest';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
@@ -36,6 +40,7 @@ export function createScriptedEngine(provider: ScriptedPositionProvider): Script
   headings.push(heading);
   const engine = new GpsPositionService({
     aircraftTemplates: thresholds,
+    recording: { trajectories: isolateTrajectories() },
     flightPhase,
     heading,
     sensors: new DeviceSensorService(),
@@ -51,3 +56,15 @@ const headings: HeadingService[] = [];
 afterEach(() => {
   for (const heading of headings.splice(0)) heading.stopTimer();
 });
+
+/**
+ * Where an engine under test records: a trajectory service over the isolate's database helper, made at its
+ * first use, with the aircraft types as a fresh isolate knows them (the default type).
+ */
+export function isolateTrajectories(): () => TrajectoryService {
+  let service: TrajectoryService | null = null;
+  return () =>
+    (service ??= new TrajectoryService({
+      aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    }));
+}
