@@ -1,5 +1,4 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { errorText } from '@/utils/thrown-text.ts';
@@ -46,7 +45,6 @@ const NO_ROUTE: RouteDetails = {
   routeEfficiency: null,
 };
 
-let instance: TrajectoryAnalysisService | null = null;
 
 const byTime = (a: TrajectoryPoint, b: TrajectoryPoint) => a.timestamp.compareTo(b.timestamp);
 const km = (m: number) => (m / 1000).toFixed(2);
@@ -140,12 +138,6 @@ export function calculateRouteDetails(points: readonly TrajectoryPoint[], distan
 export class TrajectoryAnalysisService {
   constructor(private readonly repository: AnalysisPointSource) {}
 
-  static get instance(): TrajectoryAnalysisService {
-    instance ??= new TrajectoryAnalysisService(
-      new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance),
-    );
-    return instance;
-  }
 
   private get log() {
     return DebugLogger.instance.trajectory;

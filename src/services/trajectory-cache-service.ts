@@ -12,7 +12,6 @@ export interface CachedTrajectoryData {
   readonly cachedAt: number;
 }
 
-let instance: TrajectoryCacheService | null = null;
 
 function nowMs(): number {
   return hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
@@ -28,10 +27,6 @@ export class TrajectoryCacheService {
   private cacheHits = 0;
   private cacheMisses = 0;
 
-  static get instance(): TrajectoryCacheService {
-    instance ??= new TrajectoryCacheService();
-    return instance;
-  }
 
   private get log() {
     return DebugLogger.instance.database;

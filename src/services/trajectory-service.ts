@@ -60,8 +60,8 @@ export class TrajectoryService {
   constructor(options: TrajectoryServiceOptions = {}) {
     this.repository =
       options.repository ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
-    this.analysisService = options.analysis ?? TrajectoryAnalysisService.instance;
-    this.cacheService = options.cache ?? TrajectoryCacheService.instance;
+    this.analysisService = options.analysis ?? new TrajectoryAnalysisService(this.repository);
+    this.cacheService = options.cache ?? new TrajectoryCacheService();
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
     this.lookupAircraftTemplates =
       options.aircraftTemplates ??
