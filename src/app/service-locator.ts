@@ -66,10 +66,12 @@ export function setupLocator(): void {
     () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
   );
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
-  // Services that keep an isolate instance of their own are served as that instance, so that code reaching
-  // them statically and code asking the locator share one state.
-  lazySingleton(WeatherDecoderService, () => WeatherDecoderService.instance);
-  lazySingleton(WeatherApiService, () => WeatherApiService.instance);
+  // Each made once per isolate here and handed to the services that work with it.
+  lazySingleton(WeatherApiService, () => new WeatherApiService());
+  lazySingleton(
+    WeatherDecoderService,
+    () => new WeatherDecoderService({ api: locator(WeatherApiService), analytics: locator(FirebaseService) }),
+  );
   lazySingleton(
     AircraftTemplateService,
     () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),

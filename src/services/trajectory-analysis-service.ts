@@ -45,7 +45,6 @@ const NO_ROUTE: RouteDetails = {
   routeEfficiency: null,
 };
 
-
 const byTime = (a: TrajectoryPoint, b: TrajectoryPoint) => a.timestamp.compareTo(b.timestamp);
 const km = (m: number) => (m / 1000).toFixed(2);
 const mod360 = (deg: number) => (((deg + 360) % 360) + 360) % 360;
@@ -137,7 +136,6 @@ export function calculateRouteDetails(points: readonly TrajectoryPoint[], distan
 /** Flight analysis over a trajectory's stored points. Holds no state besides its repository. */
 export class TrajectoryAnalysisService {
   constructor(private readonly repository: AnalysisPointSource) {}
-
 
   private get log() {
     return DebugLogger.instance.trajectory;

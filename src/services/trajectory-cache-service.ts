@@ -12,7 +12,6 @@ export interface CachedTrajectoryData {
   readonly cachedAt: number;
 }
 
-
 function nowMs(): number {
   return hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
 }
@@ -26,7 +25,6 @@ export class TrajectoryCacheService {
   private readonly cache = new Map<number, CachedTrajectoryData>();
   private cacheHits = 0;
   private cacheMisses = 0;
-
 
   private get log() {
     return DebugLogger.instance.database;

@@ -72,7 +72,7 @@ describe('setupLocator', () => {
     expect(Reflect.get(b, 'service')).toBe(conversion);
   });
 
-  it('serves the classes’ own singletons, so static and located access share one object', () => {
+  it('serves one object per type: the database helper and analytics as the isolate’s own, the rest made here', () => {
     testRun.value = false;
     setupLocator();
     expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
@@ -81,8 +81,7 @@ describe('setupLocator', () => {
     expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
     expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
     expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
-    expect(locator(WeatherApiService)).toBe(WeatherApiService.instance);
-    expect(locator(WeatherDecoderService)).toBe(WeatherDecoderService.instance);
+    expect(Reflect.get(locator(WeatherDecoderService), 'api')).toBe(locator(WeatherApiService));
     expect(locator(IFirebaseServiceKey)).toBe(FirebaseService.instance);
   });
 
