@@ -11,6 +11,7 @@ import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { requirePlatform } from '@/platform/platform.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import {
   handlePlatformError,
   loggingFrameworkErrorHandler,
@@ -20,8 +21,13 @@ import {
 
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<void> {
-  await installWebPlatform();
+  const { preferencesError } = await installWebPlatform();
   const logger = DebugLogger.instance;
+  if (preferencesError !== undefined) {
+    logger.system.warning(
+      `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
+    );
+  }
 
   setFrameworkErrorHandler(loggingFrameworkErrorHandler(logger));
   // Uncaught errors are all answered as handled: none ends the app.
@@ -39,8 +45,9 @@ async function main(): Promise<void> {
     platform.preferences,
     () => platform.systemSettings.preferredLocales(),
     logger,
+    preferencesError,
   );
-  const initialThemeMode = readInitialThemeMode(platform.preferences, logger);
+  const initialThemeMode = readInitialThemeMode(platform.preferences, logger, preferencesError);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');

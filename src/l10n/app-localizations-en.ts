@@ -1,11 +1,22 @@
 import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
+import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
+import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
 
-const textsEn: AppTexts = { ...sharedTextsEn, ...coreTextsEn, ...settingsTextsEn, ...mapTextsEn };
+const textsEn: AppTexts = {
+  ...sharedTextsEn,
+  ...coreTextsEn,
+  ...settingsTextsEn,
+  ...mapTextsEn,
+  ...aircraftTextsEn,
+  ...checklistsTextsEn,
+  ...deduplicationTextsEn,
+};
 
 export class AppLocalizationsEn extends LocalizationTable {
   constructor(locale = 'en') {

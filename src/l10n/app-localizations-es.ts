@@ -1,11 +1,22 @@
 import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
+import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
+import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 
-const textsEs: AppTexts = { ...sharedTextsEs, ...coreTextsEs, ...settingsTextsEs, ...mapTextsEs };
+const textsEs: AppTexts = {
+  ...sharedTextsEs,
+  ...coreTextsEs,
+  ...settingsTextsEs,
+  ...mapTextsEs,
+  ...aircraftTextsEs,
+  ...checklistsTextsEs,
+  ...deduplicationTextsEs,
+};
 
 export class AppLocalizationsEs extends LocalizationTable {
   constructor(locale = 'es') {

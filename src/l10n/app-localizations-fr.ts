@@ -1,11 +1,22 @@
 import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
+import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
+import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
 
-const textsFr: AppTexts = { ...sharedTextsFr, ...coreTextsFr, ...settingsTextsFr, ...mapTextsFr };
+const textsFr: AppTexts = {
+  ...sharedTextsFr,
+  ...coreTextsFr,
+  ...settingsTextsFr,
+  ...mapTextsFr,
+  ...aircraftTextsFr,
+  ...checklistsTextsFr,
+  ...deduplicationTextsFr,
+};
 
 export class AppLocalizationsFr extends LocalizationTable {
   constructor(locale = 'fr') {

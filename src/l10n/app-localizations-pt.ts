@@ -1,11 +1,22 @@
 import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
+import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
+import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
 
-const textsPt: AppTexts = { ...sharedTextsPt, ...coreTextsPt, ...settingsTextsPt, ...mapTextsPt };
+const textsPt: AppTexts = {
+  ...sharedTextsPt,
+  ...coreTextsPt,
+  ...settingsTextsPt,
+  ...mapTextsPt,
+  ...aircraftTextsPt,
+  ...checklistsTextsPt,
+  ...deduplicationTextsPt,
+};
 
 export class AppLocalizationsPt extends LocalizationTable {
   constructor(locale = 'pt') {
