@@ -10,7 +10,7 @@ import type { XmlParser } from '@/platform/xml-parser.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { KNOTS_PER_MPS } from './speed-threshold-source.ts';

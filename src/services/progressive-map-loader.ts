@@ -2,10 +2,9 @@ import { Observable, type Subscriber } from 'rxjs';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
-import { stackText } from '@/utils/error-text.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
-import { thrownText } from '@/utils/thrown-text.ts';
+import { stackText, thrownText } from '@/utils/thrown-text.ts';
 
 /** From this many points on a track is replaced by its sample. */
 export const SAMPLING_THRESHOLD = 30000;

@@ -2,7 +2,7 @@ import type { GeocodingEndpoint } from '@/config/api-config.ts';
 import { LocationInfo } from '@/models/location-info.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { HttpNetworkError, HttpTimeoutError, type HttpClient } from '@/platform/http-client.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 
