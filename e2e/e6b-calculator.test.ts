@@ -173,6 +173,7 @@ for (const dark of [false, true]) {
     for (const id of TOOL_TABS) {
       await tool(page, id);
       await expectAccessible(page);
+      await page.screenshot({ path: `test-results/${id}-${dark ? 'dark' : 'light'}.png` });
     }
   });
 }

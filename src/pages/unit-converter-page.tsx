@@ -130,7 +130,11 @@ export function UnitConverterPage({ services: given }: { services?: UnitConverte
             htmlInput: { tabIndex: -1, 'data-testid': 'unit_converter_output' },
             input: {
               endAdornment:
-                suffix === null ? undefined : <InputAdornment position="end">{suffix}</InputAdornment>,
+                suffix === null ? undefined : (
+                  <InputAdornment position="end" sx={{ minWidth: 0, maxWidth: '60%' }}>
+                    {suffix}
+                  </InputAdornment>
+                ),
             },
           }}
           sx={{
@@ -141,7 +145,16 @@ export function UnitConverterPage({ services: given }: { services?: UnitConverte
               WebkitTextFillColor: outputColour ?? theme.palette.text.disabled,
               fontWeight: outputColour === c.secondary ? 500 : undefined,
             },
-            '& .MuiInputAdornment-root p': { color: outputColour },
+            // A long symbol ("Imp Gal (Avgas)") gives way to the number.
+            '& .MuiOutlinedInput-root.MuiInputBase-adornedEnd': { pr: 1 },
+            '& .MuiInputBase-input': { minWidth: '4ch' },
+            '& .MuiInputAdornment-root p': {
+              color: outputColour,
+              fontSize: 13,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            },
           }}
         />
       </Box>

@@ -34,8 +34,10 @@ export function UnitChipGroup(props: {
               icon={state === 'selected' ? <span aria-hidden>✓</span> : undefined}
               disabled={state === 'disabled'}
               aria-pressed={state === 'selected'}
-              onClick={state === 'enabled' ? () => props.onSelect(unit) : undefined}
-              clickable={state !== 'disabled'}
+              // Always a button, so its state is announced; a tap on the selected chip does nothing.
+              onClick={() => {
+                if (state === 'enabled') props.onSelect(unit);
+              }}
               sx={{ minHeight: 48, borderRadius: '8px', '& .MuiChip-icon': { color: 'inherit', ml: 1 } }}
             />
           );
