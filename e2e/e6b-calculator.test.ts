@@ -63,7 +63,9 @@ test('time-speed-distance computes the third value into its own read-only field'
   await expect(field(page, 'e6b_tsd_speed')).toHaveValue('120');
 });
 
-test('typing in the middle of a value keeps the cursor where it is', async ({ page }) => {
+test('typing in the middle of a value keeps the cursor where it is; a tap outside drops the keyboard', async ({
+  page,
+}) => {
   await openTab(page, 'nav_e6b_calculator');
   await tool(page, 'e6b_tab_fuel');
   const rate = field(page, 'e6b_fuel_rate');
@@ -72,6 +74,10 @@ test('typing in the middle of a value keeps the cursor where it is', async ({ pa
   await rate.press('2');
   await rate.press('5');
   await expect(rate).toHaveValue('1255');
+  // A tap on empty space drops the keyboard.
+  await expect(rate).toBeFocused();
+  await page.getByText(en.enterTwoValuesHint).tap();
+  await expect(rate).not.toBeFocused();
 });
 
 test('the performance tool gives pressure and density altitude and true airspeed', async ({ page }) => {
