@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
+import { e6bTabs } from '../src/pages/e6b-calculator/e6b-tabs.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible, expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
 
@@ -158,14 +159,7 @@ test('a sideways swipe moves to the next tool and back', async ({ page }) => {
   await expect(page.getByTestId('e6b_tab_wind_triangle')).toHaveAttribute('aria-selected', 'true');
 });
 
-const TOOL_TABS = [
-  'e6b_tab_wind_triangle',
-  'e6b_tab_tsd',
-  'e6b_tab_fuel',
-  'e6b_tab_performance',
-  'e6b_tab_climb_descent',
-  'e6b_tab_turn',
-];
+const TOOL_TABS = e6bTabs.map((t) => t.identifier);
 
 for (const dark of [false, true]) {
   test(`every tool passes the accessibility check in ${dark ? 'dark' : 'light'}`, async ({ page }) => {

@@ -6,7 +6,9 @@ import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { withAlpha } from '@/widgets/color-scheme.ts';
-import { outputText, type E6BFieldStyle } from './e6b-field-model.ts';
+import type { AppLocalizations } from '@/l10n/app-localizations.ts';
+import type { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
+import { outputText, type E6BFieldSpec, type E6BFieldStyle, type E6BOutputSpec } from './e6b-field-model.ts';
 
 interface StyleColours {
   readonly text?: string;
@@ -184,24 +186,45 @@ export function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-export function HintPanel({ text }: { text: string }) {
-  const c = useTheme().colorScheme;
+/** A message box of icon and text above or below the fields. */
+function Panel(props: {
+  icon: ReactNode;
+  text: string;
+  colour: string;
+  fill: string;
+  border?: string;
+  role?: string;
+}) {
   return (
     <Box
+      role={props.role}
       sx={{
         display: 'flex',
         gap: 1,
         alignItems: 'center',
         p: 1.5,
         borderRadius: '8px',
-        bgcolor: withAlpha(c.primaryContainer, 77),
-        border: `1px solid ${withAlpha(c.primary, 77)}`,
-        color: c.primary,
+        bgcolor: props.fill,
+        border: props.border,
+        color: props.colour,
       }}
     >
-      <InfoOutlined fontSize="small" aria-hidden />
-      <Typography variant="body2">{text}</Typography>
+      {props.icon}
+      <Typography variant="body2">{props.text}</Typography>
     </Box>
+  );
+}
+
+export function HintPanel({ text }: { text: string }) {
+  const c = useTheme().colorScheme;
+  return (
+    <Panel
+      icon={<InfoOutlined fontSize="small" aria-hidden />}
+      text={text}
+      colour={c.primary}
+      fill={withAlpha(c.primaryContainer, 77)}
+      border={`1px solid ${withAlpha(c.primary, 77)}`}
+    />
   );
 }
 
@@ -216,25 +239,46 @@ export function ErrorPanel({
   bordered?: boolean;
 }) {
   const c = useTheme().colorScheme;
-  const colour = bordered ? c.onErrorContainer : c.error;
   return (
-    <Box
+    <Panel
       role="alert"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        alignItems: 'center',
-        p: 1.5,
-        borderRadius: '8px',
-        bgcolor: c.errorContainer,
-        border: bordered ? `1px solid ${c.error}` : undefined,
-        color: colour,
-      }}
-    >
-      {icon ?? <WarningAmber fontSize="small" aria-hidden />}
-      <Typography variant="body2">{text}</Typography>
-    </Box>
+      icon={icon ?? <WarningAmber fontSize="small" aria-hidden />}
+      text={text}
+      colour={bordered ? c.onErrorContainer : c.error}
+      fill={c.errorContainer}
+      border={bordered ? `1px solid ${c.error}` : undefined}
+    />
   );
+}
+
+/** The result boxes of a tool, two to a row. */
+export function OutputGrid(props: {
+  outputs: readonly E6BOutputSpec[];
+  provider: E6BCalculatorProvider;
+  texts: AppLocalizations;
+}) {
+  return (
+    <FieldGrid>
+      {props.outputs.map((out) => (
+        <E6BOutputField
+          key={out.label}
+          label={props.texts[out.label]}
+          unit={out.unit}
+          value={out.value(props.provider)}
+        />
+      ))}
+    </FieldGrid>
+  );
+}
+
+/** The parts of an input that come straight from its definition. */
+export function specFieldProps(spec: E6BFieldSpec, texts: AppLocalizations, provider: E6BCalculatorProvider) {
+  return {
+    label: spec.label(texts, provider),
+    unit: spec.unit,
+    value: spec.value(provider),
+    identifier: spec.identifier,
+  };
 }
 
 /** The scrolling body of a tool: inset 16, and room at the bottom for the navigation bar. */

@@ -4,7 +4,7 @@ import {
   reportKeyedFocus,
   type KeyedToolSpec,
 } from './e6b-field-model.ts';
-import { E6BTextField, FieldGrid } from './e6b-fields.tsx';
+import { E6BTextField, FieldGrid, specFieldProps } from './e6b-fields.tsx';
 import type { E6BToolProps } from './e6b-screen-context.ts';
 
 /** The fields of a tool that fills what is left empty; computed ones are read-only and stay silent. */
@@ -24,10 +24,7 @@ export function KeyedToolFields({
         return (
           <E6BTextField
             key={spec.key}
-            label={spec.label(texts, provider)}
-            unit={spec.unit}
-            value={spec.value(provider)}
-            identifier={spec.identifier}
+            {...specFieldProps(spec, texts, provider)}
             style={style}
             mark={computed ? 'calculator' : entered ? 'edit' : null}
             onTap={computed ? undefined : () => reportKeyedFocus(analytics, tool, spec.key)}

@@ -10,9 +10,8 @@ import {
   windComponentFields,
   windComponentOutputs,
   type E6BFieldSpec,
-  type E6BOutputSpec,
 } from './e6b-field-model.ts';
-import { E6BOutputField, E6BTextField, FieldGrid, SectionTitle } from './e6b-fields.tsx';
+import { E6BTextField, FieldGrid, OutputGrid, SectionTitle, specFieldProps } from './e6b-fields.tsx';
 import type { E6BToolProps } from './e6b-screen-context.ts';
 
 function CalculatorTitle({ icon, text }: { icon: ReactNode; text: string }) {
@@ -42,10 +41,7 @@ function PerformanceFields({
         return (
           <E6BTextField
             key={spec.identifier}
-            label={label}
-            unit={spec.unit}
-            value={value}
-            identifier={spec.identifier}
+            {...specFieldProps(spec, texts, provider)}
             style="neutral"
             mark={focused === spec.identifier && value !== '' ? 'edit' : null}
             onFocusChange={(now) => setFocused(now ? spec.identifier : null)}
@@ -61,21 +57,6 @@ function PerformanceFields({
   );
 }
 
-function Outputs({ outputs, provider, texts }: E6BToolProps & { outputs: readonly E6BOutputSpec[] }) {
-  return (
-    <FieldGrid>
-      {outputs.map((out) => (
-        <E6BOutputField
-          key={out.label}
-          label={texts[out.label]}
-          unit={out.unit}
-          value={out.value(provider)}
-        />
-      ))}
-    </FieldGrid>
-  );
-}
-
 /** The atmospheric computer above the wind-components calculator; the two share nothing. */
 export function PerformanceAltitudeTab(props: E6BToolProps) {
   const { texts } = props;
@@ -86,12 +67,12 @@ export function PerformanceAltitudeTab(props: E6BToolProps) {
         <SectionTitle>{texts.currentEnvironmentConditions}</SectionTitle>
         <PerformanceFields {...props} fields={atmosphericFields} />
         <SectionTitle>{texts.calculatedPerformanceData}</SectionTitle>
-        <Outputs {...props} outputs={atmosphericOutputs} />
+        <OutputGrid outputs={atmosphericOutputs} provider={props.provider} texts={texts} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 5, mb: 7.5 }}>
         <CalculatorTitle icon={<Air aria-hidden />} text={texts.windComponentsCalculator} />
         <PerformanceFields {...props} fields={windComponentFields} />
-        <Outputs {...props} outputs={windComponentOutputs} />
+        <OutputGrid outputs={windComponentOutputs} provider={props.provider} texts={texts} />
       </Box>
     </Box>
   );

@@ -6,11 +6,12 @@ import {
   windTriangleOutputs,
 } from './e6b-field-model.ts';
 import {
-  E6BOutputField,
   E6BTextField,
   FieldGrid,
   HintPanel,
+  OutputGrid,
   SectionTitle,
+  specFieldProps,
   ToolScroll,
 } from './e6b-fields.tsx';
 import type { E6BToolProps } from './e6b-screen-context.ts';
@@ -27,10 +28,7 @@ export function WindTriangleTab({ provider, analytics, texts }: E6BToolProps) {
           return (
             <E6BTextField
               key={spec.key}
-              label={spec.label(texts, provider)}
-              unit={spec.unit}
-              value={spec.value(provider)}
-              identifier={spec.identifier}
+              {...specFieldProps(spec, texts, provider)}
               style={style}
               mark={provider.windTriangleEnteredKeys.has(spec.key) ? 'edit' : null}
               onTap={() => reportWindTriangleFocus(analytics, spec.key)}
@@ -43,16 +41,7 @@ export function WindTriangleTab({ provider, analytics, texts }: E6BToolProps) {
         })}
       </FieldGrid>
       <SectionTitle>{texts.calculatedResults}</SectionTitle>
-      <FieldGrid>
-        {windTriangleOutputs.map((out) => (
-          <E6BOutputField
-            key={out.label}
-            label={texts[out.label]}
-            unit={out.unit}
-            value={out.value(provider)}
-          />
-        ))}
-      </FieldGrid>
+      <OutputGrid outputs={windTriangleOutputs} provider={provider} texts={texts} />
     </ToolScroll>
   );
 }
