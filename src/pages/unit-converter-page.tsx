@@ -131,7 +131,7 @@ export function UnitConverterPage({ services: given }: { services?: UnitConverte
             input: {
               endAdornment:
                 suffix === null ? undefined : (
-                  <InputAdornment position="end" sx={{ minWidth: 0, maxWidth: '60%' }}>
+                  <InputAdornment position="end" sx={{ flexShrink: 0, maxWidth: '45%' }}>
                     {suffix}
                   </InputAdornment>
                 ),

@@ -1,3 +1,4 @@
+import Check from '@mui/icons-material/Check';
 import { Box, Chip, Typography } from '@mui/material';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
 import type { ConversionUnitType } from '@/models/conversion-unit-type.ts';
@@ -31,14 +32,14 @@ export function UnitChipGroup(props: {
               label={unit.symbol}
               color={state === 'selected' ? 'primary' : 'default'}
               variant={state === 'selected' ? 'filled' : 'outlined'}
-              icon={state === 'selected' ? <span aria-hidden>✓</span> : undefined}
+              icon={state === 'selected' ? <Check aria-hidden /> : undefined}
               disabled={state === 'disabled'}
               aria-pressed={state === 'selected'}
               // Always a button, so its state is announced; a tap on the selected chip does nothing.
               onClick={() => {
                 if (state === 'enabled') props.onSelect(unit);
               }}
-              sx={{ minHeight: 48, borderRadius: '8px', '& .MuiChip-icon': { color: 'inherit', ml: 1 } }}
+              sx={{ minHeight: 48, borderRadius: '8px', '& .MuiChip-icon': { color: 'inherit', fontSize: 18 } }}
             />
           );
         })}
