@@ -39,7 +39,11 @@ export function UnitChipGroup(props: {
               onClick={() => {
                 if (state === 'enabled') props.onSelect(unit);
               }}
-              sx={{ minHeight: 48, borderRadius: '8px', '& .MuiChip-icon': { color: 'inherit', fontSize: 18 } }}
+              sx={{
+                minHeight: 48,
+                borderRadius: '8px',
+                '& .MuiChip-icon': { color: 'inherit', fontSize: 18 },
+              }}
             />
           );
         })}
