@@ -29,7 +29,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'oatCelsius',
     'trueAirspeed',
   ],
-  pt: ['ok', 'distanceShort', 'altitude', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed'],
+  pt: ['ok', 'distanceShort', 'item', 'altitude', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed'],
   ru: [],
   zh: [],
 };
