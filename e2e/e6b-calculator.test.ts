@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { e6bTabs } from '../src/pages/e6b-calculator/e6b-tabs.ts';
 import { Locale } from '../src/utils/locale.ts';
-import { expectAccessible, expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -161,22 +162,19 @@ test('a sideways swipe moves to the next tool and back', async ({ page }) => {
 
 const TOOL_TABS = e6bTabs.map((t) => t.identifier);
 
-for (const dark of [false, true]) {
-  test(`every tool passes the accessibility check in ${dark ? 'dark' : 'light'}`, async ({ page }) => {
-    await openTab(page, 'nav_e6b_calculator', { dark });
-    // Entered, computed and error looks on screen, too.
-    await tool(page, 'e6b_tab_tsd');
-    await field(page, 'e6b_tsd_time').fill('2');
-    await field(page, 'e6b_tsd_speed').fill('120');
-    await tool(page, 'e6b_tab_wind_triangle');
-    await field(page, 'e6b_true_course').fill('9x');
-    for (const id of TOOL_TABS) {
-      await tool(page, id);
-      await expectAccessible(page);
-      await page.screenshot({ path: `test-results/${id}-${dark ? 'dark' : 'light'}.png` });
-    }
-  });
-}
+test('every tool passes the accessibility check in light and dark', async ({ page }) => {
+  await openTab(page, 'nav_e6b_calculator');
+  // Entered, computed and error looks on screen, too.
+  await tool(page, 'e6b_tab_tsd');
+  await field(page, 'e6b_tsd_time').fill('2');
+  await field(page, 'e6b_tsd_speed').fill('120');
+  await tool(page, 'e6b_tab_wind_triangle');
+  await field(page, 'e6b_true_course').fill('9x');
+  for (const id of TOOL_TABS) {
+    await tool(page, id);
+    await expectAccessible(page);
+  }
+});
 
 for (const language of supportedLanguageCodes) {
   test(`the tools are labelled in ${language} and fit a phone`, async ({ page }) => {

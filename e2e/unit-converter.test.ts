@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
-import { expectAccessible, expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -72,16 +73,14 @@ test('text that is not a number says so and stays as typed; the state survives a
   await expect(result(page)).toHaveValue('22.22');
 });
 
-for (const dark of [false, true]) {
-  test(`the converter passes the accessibility check in ${dark ? 'dark' : 'light'}`, async ({ page }) => {
-    await openTab(page, 'nav_unit_converter', { dark });
-    await expectAccessible(page);
-    await input(page).fill('3');
-    await expectAccessible(page);
-    await input(page).fill('x');
-    await expectAccessible(page);
-  });
-}
+test('the converter passes the accessibility check in light and dark', async ({ page }) => {
+  await openTab(page, 'nav_unit_converter');
+  await expectAccessible(page);
+  await input(page).fill('3');
+  await expectAccessible(page);
+  await input(page).fill('x');
+  await expectAccessible(page);
+});
 
 for (const language of supportedLanguageCodes) {
   test(`the converter is labelled in ${language} and fits a phone`, async ({ page }) => {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Opens the app in a language and a colour scheme, on the tab of the given navigation identifier. */
@@ -16,13 +15,6 @@ export async function openTab(
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
   await page.goto('/');
   await page.getByTestId(tab).tap();
-}
-
-/** Fails on serious or critical accessibility violations of what is shown. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Nothing of the screen reaches past the right edge of the viewport. */
