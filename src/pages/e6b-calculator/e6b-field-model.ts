@@ -1,6 +1,6 @@
 import type { AppLocalizations, TextKey } from '@/l10n/app-localizations.ts';
 import type { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 
 /** How a field looks: which value the user entered, which the calculator computed, which is wrong. */
 export type E6BFieldStyle = 'neutral' | 'entered' | 'computed' | 'error';

@@ -1,7 +1,7 @@
 import type { TextKey } from '@/l10n/app-localizations.ts';
 import type { E6BCalculatorType } from '@/models/e6b-calculator-type.ts';
 import type { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 
 export interface E6BTab {
   readonly type: E6BCalculatorType;

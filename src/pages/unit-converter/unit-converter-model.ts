@@ -6,7 +6,7 @@ import {
   INVALID_INPUT_TEXT,
   type UnitConverterProvider,
 } from '@/providers/unit-converter-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 
 const SCREEN = 'unit_converter';
 

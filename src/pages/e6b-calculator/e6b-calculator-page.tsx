@@ -4,18 +4,15 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useE6BCalculatorProvider } from '@/providers/calculator-providers.tsx';
 import { useNotifierVersion } from '@/providers/use-notifier-version.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { ClimbDescentTab } from './e6b-calculator/climb-descent-tab.tsx';
-import {
-  defaultE6BCalculatorPageServices,
-  type E6BCalculatorPageServices,
-} from './e6b-calculator/e6b-calculator-page-services.ts';
-import { fuelTool, timeSpeedDistanceTool } from './e6b-calculator/e6b-field-model.ts';
-import type { E6BToolProps } from './e6b-calculator/e6b-screen-context.ts';
-import { e6bTabs, selectE6BTab, swipeTarget } from './e6b-calculator/e6b-tabs.ts';
-import { PerformanceAltitudeTab } from './e6b-calculator/performance-altitude-tab.tsx';
-import { TurnPerformanceTab } from './e6b-calculator/turn-performance-tab.tsx';
-import { TwoValueToolTab } from './e6b-calculator/two-value-tool-tab.tsx';
-import { WindTriangleTab } from './e6b-calculator/wind-triangle-tab.tsx';
+import { ClimbDescentTab } from './climb-descent-tab.tsx';
+import type { E6BCalculatorPageServices } from './e6b-calculator-page-services.ts';
+import { fuelTool, timeSpeedDistanceTool } from './e6b-field-model.ts';
+import type { E6BToolProps } from './e6b-screen-context.ts';
+import { e6bTabs, selectE6BTab, swipeTarget } from './e6b-tabs.ts';
+import { PerformanceAltitudeTab } from './performance-altitude-tab.tsx';
+import { TurnPerformanceTab } from './turn-performance-tab.tsx';
+import { TwoValueToolTab } from './two-value-tool-tab.tsx';
+import { WindTriangleTab } from './wind-triangle-tab.tsx';
 
 const TOOLS: readonly ((props: E6BToolProps) => ReactNode)[] = [
   (props) => <WindTriangleTab {...props} />,
@@ -34,8 +31,7 @@ function blurOutsideFields(target: EventTarget): void {
 }
 
 /** Tab screen: the E6B flight computer, six tools under a strip of tabs. It opens on the wind triangle. */
-export function E6BCalculatorPage({ services: given }: { services?: E6BCalculatorPageServices } = {}) {
-  const [services] = useState(() => given ?? defaultE6BCalculatorPageServices());
+export function E6BCalculatorPage({ services }: { services: E6BCalculatorPageServices }) {
   const provider = useE6BCalculatorProvider();
   const texts = useTexts();
   const theme = useTheme();

@@ -1,17 +1,13 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
 import { conversionUnitTypes, type ConversionUnitType } from '@/models/conversion-unit-type.ts';
 import { useUnitConverterProvider } from '@/providers/calculator-providers.tsx';
 import { useNotifierVersion } from '@/providers/use-notifier-version.ts';
 import { withAlpha } from '@/widgets/color-scheme.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { UnitChipGroup } from './unit-converter/unit-chip-group.tsx';
-import {
-  defaultUnitConverterPageServices,
-  type UnitConverterPageServices,
-} from './unit-converter/unit-converter-page-services.ts';
+import { UnitChipGroup } from './unit-chip-group.tsx';
+import type { UnitConverterPageServices } from './unit-converter-page-services.ts';
 import {
   changeInput,
   focusInput,
@@ -22,14 +18,13 @@ import {
   selectUnit,
   swap,
   unitTypeLabels,
-} from './unit-converter/unit-converter-model.ts';
+} from './unit-converter-model.ts';
 
 // The Parts keep this label in English in every language.
 const UNIT_TYPE_LABEL = 'Unit Type';
 
 /** Tab screen: the unit converter. Type, units and the typed number live in the app-wide provider. */
-export function UnitConverterPage({ services: given }: { services?: UnitConverterPageServices } = {}) {
-  const [services] = useState(() => given ?? defaultUnitConverterPageServices());
+export function UnitConverterPage({ services }: { services: UnitConverterPageServices }) {
   const analytics = services.firebaseService;
   const provider = useUnitConverterProvider();
   const texts = useTexts();
