@@ -21,8 +21,9 @@ import type { CoreTexts } from './core/core-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { WeatherTexts } from './weather/weather-texts.ts';
 
-export interface AppTexts extends SharedTexts, CoreTexts, SettingsTexts, MapTexts {}
+export interface AppTexts extends SharedTexts, CoreTexts, SettingsTexts, MapTexts, WeatherTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];
