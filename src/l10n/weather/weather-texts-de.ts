@@ -49,7 +49,7 @@ export const weatherTextsDe: WeatherTexts = {
 
   weatherCalm: 'Windstille',
   weatherVariable: 'Umlaufend',
-  weatherAt: 'mit',
+  weatherAt: 'bei',
   weatherKnots: 'Knoten',
   weatherGustingTo: 'in Böen',
   weatherVaryingFrom: 'wechselnd von',

@@ -48,7 +48,7 @@ export const weatherTextsZh: WeatherTexts = {
 
   weatherCalm: '静风',
   weatherVariable: '风向不定',
-  weatherAt: '风速',
+  weatherAt: '在',
   weatherKnots: '节',
   weatherGustingTo: '阵风',
   weatherVaryingFrom: '风向变化于',
