@@ -246,7 +246,9 @@ function ResultPanel({ state }: { state: WeatherDecoderState }) {
         state.resultIsError ? (
           <Box role="alert" sx={{ display: 'flex', gap: 1, color: 'error.main' }}>
             <ErrorIcon />
-            <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{state.decodedText}</Typography>
+            <Typography sx={{ color: 'error.main', whiteSpace: 'pre-wrap', userSelect: 'text' }}>
+              {state.decodedText}
+            </Typography>
           </Box>
         ) : (
           <WeatherResultText text={state.decodedText} />
