@@ -1,13 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 
 // The shell opens on the map, which asks for location; granted, no dialog covers the tabs.
 test.use({ permissions: ['geolocation'] });
 
 const en = lookupAppLocalizations(new Locale('en'));
-const de = lookupAppLocalizations(new Locale('de'));
 const METAR = 'METAR EDDF 221150Z 24012KT 9999 -RA BKN035 12/08 Q1013';
 const TAF = 'TAF EDDF 221100Z 2212/2318 24010KT 9999 SCT030 TEMPO 2214/2218 4000 TSRA BKN020CB';
 
@@ -96,13 +95,20 @@ test('a failing answer shows the error, keeps what was typed and stores no code'
   await expectNoSeriousViolations(page);
 });
 
-test('a pasted report decodes locally, in German, on a tablet as well', async ({ page }) => {
-  await openWeatherTab(page, ['de-DE']);
-  await page.getByTestId('weather_metar_input').fill(`  ${METAR}  `);
-  await page.getByTestId('weather_decode_button').tap();
-  await expect(result(page)).toContainText('METAR für: EDDF (Frankfurt Airport, Frankfurt am Main, Germany)');
-  await expect(result(page)).toContainText('Flugkategorie: VFR');
-  await expect(result(page)).toContainText(de.decodedWeather);
-  await page.setViewportSize({ width: 900, height: 1200 });
-  await expectNoSeriousViolations(page);
-});
+for (const code of supportedLanguageCodes) {
+  test(`a pasted report decodes locally in ${code}, on phone and tablet`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await openWeatherTab(page, [code]);
+    await expect(page.getByTestId('weather_query_button')).toHaveText(t.query);
+    await page.getByTestId('weather_metar_input').fill(`  ${METAR}  `);
+    await page.getByTestId('weather_decode_button').tap();
+    await expect(result(page)).toContainText(
+      `${t.weatherMetarReportFor}: EDDF (Frankfurt Airport, Frankfurt am Main, Germany)`,
+    );
+    await expect(result(page)).toContainText(`${t.weatherFlightCategory}: VFR`);
+    await expect(result(page)).toContainText(t.decodedWeather);
+    await expectNoSeriousViolations(page);
+    await page.setViewportSize({ width: 900, height: 1200 });
+    await expectNoSeriousViolations(page);
+  });
+}
