@@ -1,3 +1,4 @@
+import { compassPoints } from './compass-points.ts';
 import { withoutExceptionPrefix, type WeatherTexts } from './weather-texts.ts';
 
 export const weatherTextsDe: WeatherTexts = {
@@ -53,22 +54,7 @@ export const weatherTextsDe: WeatherTexts = {
   weatherKnots: 'Knoten',
   weatherGustingTo: 'in Böen',
   weatherVaryingFrom: 'wechselnd von',
-  windDirectionN: 'N',
-  windDirectionNNE: 'NNO',
-  windDirectionNE: 'NO',
-  windDirectionENE: 'ONO',
-  windDirectionE: 'O',
-  windDirectionESE: 'OSO',
-  windDirectionSE: 'SO',
-  windDirectionSSE: 'SSO',
-  windDirectionS: 'S',
-  windDirectionSSW: 'SSW',
-  windDirectionSW: 'SW',
-  windDirectionWSW: 'WSW',
-  windDirectionW: 'W',
-  windDirectionWNW: 'WNW',
-  windDirectionNW: 'NW',
-  windDirectionNNW: 'NNW',
+  ...compassPoints('N NNO NO ONO O OSO SO SSO S SSW SW WSW W WNW NW NNW'),
 
   weatherSkyClear: 'Wolkenlos',
   weatherSkyNoSignificantCloud: 'Keine signifikante Bewölkung',

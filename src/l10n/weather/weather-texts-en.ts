@@ -1,3 +1,4 @@
+import { compassPoints } from './compass-points.ts';
 import { withoutExceptionPrefix, type WeatherTexts } from './weather-texts.ts';
 
 export const weatherTextsEn: WeatherTexts = {
@@ -52,22 +53,7 @@ export const weatherTextsEn: WeatherTexts = {
   weatherKnots: 'Knots',
   weatherGustingTo: 'gusting to',
   weatherVaryingFrom: 'varying from',
-  windDirectionN: 'N',
-  windDirectionNNE: 'NNE',
-  windDirectionNE: 'NE',
-  windDirectionENE: 'ENE',
-  windDirectionE: 'E',
-  windDirectionESE: 'ESE',
-  windDirectionSE: 'SE',
-  windDirectionSSE: 'SSE',
-  windDirectionS: 'S',
-  windDirectionSSW: 'SSW',
-  windDirectionSW: 'SW',
-  windDirectionWSW: 'WSW',
-  windDirectionW: 'W',
-  windDirectionWNW: 'WNW',
-  windDirectionNW: 'NW',
-  windDirectionNNW: 'NNW',
+  ...compassPoints('N NNE NE ENE E ESE SE SSE S SSW SW WSW W WNW NW NNW'),
 
   weatherSkyClear: 'Clear',
   weatherSkyNoSignificantCloud: 'No significant cloud',

@@ -1,3 +1,4 @@
+import { compassPoints, ROMANCE_COMPASS } from './compass-points.ts';
 import { withoutExceptionPrefix, type WeatherTexts } from './weather-texts.ts';
 
 export const weatherTextsFr: WeatherTexts = {
@@ -53,22 +54,7 @@ export const weatherTextsFr: WeatherTexts = {
   weatherKnots: 'nœuds',
   weatherGustingTo: 'rafales à',
   weatherVaryingFrom: 'variant de',
-  windDirectionN: 'N',
-  windDirectionNNE: 'NNE',
-  windDirectionNE: 'NE',
-  windDirectionENE: 'ENE',
-  windDirectionE: 'E',
-  windDirectionESE: 'ESE',
-  windDirectionSE: 'SE',
-  windDirectionSSE: 'SSE',
-  windDirectionS: 'S',
-  windDirectionSSW: 'SSO',
-  windDirectionSW: 'SO',
-  windDirectionWSW: 'OSO',
-  windDirectionW: 'O',
-  windDirectionWNW: 'ONO',
-  windDirectionNW: 'NO',
-  windDirectionNNW: 'NNO',
+  ...compassPoints(ROMANCE_COMPASS),
 
   weatherSkyClear: 'Ciel clair',
   weatherSkyNoSignificantCloud: 'Pas de nuages significatifs',

@@ -1,3 +1,4 @@
+import { compassPoints } from './compass-points.ts';
 import { withoutExceptionPrefix, type WeatherTexts } from './weather-texts.ts';
 
 export const weatherTextsRu: WeatherTexts = {
@@ -53,22 +54,7 @@ export const weatherTextsRu: WeatherTexts = {
   weatherKnots: 'узлов',
   weatherGustingTo: 'порывы до',
   weatherVaryingFrom: 'меняется от',
-  windDirectionN: 'С',
-  windDirectionNNE: 'ССВ',
-  windDirectionNE: 'СВ',
-  windDirectionENE: 'ВСВ',
-  windDirectionE: 'В',
-  windDirectionESE: 'ВЮВ',
-  windDirectionSE: 'ЮВ',
-  windDirectionSSE: 'ЮЮВ',
-  windDirectionS: 'Ю',
-  windDirectionSSW: 'ЮЮЗ',
-  windDirectionSW: 'ЮЗ',
-  windDirectionWSW: 'ЗЮЗ',
-  windDirectionW: 'З',
-  windDirectionWNW: 'ЗСЗ',
-  windDirectionNW: 'СЗ',
-  windDirectionNNW: 'ССЗ',
+  ...compassPoints('С ССВ СВ ВСВ В ВЮВ ЮВ ЮЮВ Ю ЮЮЗ ЮЗ ЗЮЗ З ЗСЗ СЗ ССЗ'),
 
   weatherSkyClear: 'Ясно',
   weatherSkyNoSignificantCloud: 'Нет существенной облачности',

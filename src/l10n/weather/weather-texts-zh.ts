@@ -1,3 +1,4 @@
+import { compassPoints } from './compass-points.ts';
 import { withoutExceptionPrefix, type WeatherTexts } from './weather-texts.ts';
 
 export const weatherTextsZh: WeatherTexts = {
@@ -52,22 +53,9 @@ export const weatherTextsZh: WeatherTexts = {
   weatherKnots: '节',
   weatherGustingTo: '阵风',
   weatherVaryingFrom: '风向变化于',
-  windDirectionN: '北',
-  windDirectionNNE: '东北偏北',
-  windDirectionNE: '东北',
-  windDirectionENE: '东北偏东',
-  windDirectionE: '东',
-  windDirectionESE: '东南偏东',
-  windDirectionSE: '东南',
-  windDirectionSSE: '东南偏南',
-  windDirectionS: '南',
-  windDirectionSSW: '西南偏南',
-  windDirectionSW: '西南',
-  windDirectionWSW: '西南偏西',
-  windDirectionW: '西',
-  windDirectionWNW: '西北偏西',
-  windDirectionNW: '西北',
-  windDirectionNNW: '西北偏北',
+  ...compassPoints(
+    '北 东北偏北 东北 东北偏东 东 东南偏东 东南 东南偏南 南 西南偏南 西南 西南偏西 西 西北偏西 西北 西北偏北',
+  ),
 
   weatherSkyClear: '晴空',
   weatherSkyNoSignificantCloud: '无重要云',
