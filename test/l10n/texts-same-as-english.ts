@@ -32,7 +32,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherCloudTypeCumulonimbus',
     ...EASTERN_POINTS,
   ],
-  pt: ['ok', 'distanceShort', 'weatherInHg', 'weatherCloudTypeCumulonimbus', ...EASTERN_POINTS],
+  pt: ['ok', 'distanceShort', 'item', 'weatherInHg', 'weatherCloudTypeCumulonimbus', ...EASTERN_POINTS],
   ru: [],
   zh: [],
 };
