@@ -18,19 +18,16 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import {
-  defaultWeatherDecoderPageServices,
-  type WeatherDecoderPageServices,
-} from './weather-decoder/weather-decoder-page-services.ts';
-import { WeatherDecoderState } from './weather-decoder/weather-decoder-state.ts';
-import { WeatherResultText } from './weather-decoder/weather-result-text.tsx';
+import type { WeatherDecoderPageServices } from './weather-decoder-page-services.ts';
+import { WeatherDecoderState } from './weather-decoder-state.ts';
+import { WeatherResultText } from './weather-result-text.tsx';
 
 /** The weather tab: decode a typed report, or query a station's latest report by its code. */
-export function WeatherDecoderPage({ services: given }: { services?: WeatherDecoderPageServices } = {}) {
+export function WeatherDecoderPage({ services: given }: { services: WeatherDecoderPageServices }) {
   const texts = useTexts();
   const textsRef = useRef(texts);
   textsRef.current = texts;
-  const [services] = useState(() => given ?? defaultWeatherDecoderPageServices());
+  const [services] = useState(given);
   const [state, setState] = useState<WeatherDecoderState | null>(null);
   useEffect(() => {
     const created = new WeatherDecoderState(services, () => textsRef.current);
