@@ -1,10 +1,12 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
+import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
 import { AirportData } from '@/data/airport-data.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
@@ -55,4 +57,12 @@ export function weatherDecoderPageServices(): WeatherDecoderPageServices {
     preferences: requirePlatform().preferences,
     airports: AirportData,
   };
+}
+
+export function unitConverterPageServices(): UnitConverterPageServices {
+  return { firebaseService: locator(FirebaseService) };
+}
+
+export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
+  return { firebaseService: locator(FirebaseService) };
 }
