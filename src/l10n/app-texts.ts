@@ -8,6 +8,7 @@ import type { FlightComputerTexts } from './flight-computer/flight-computer-text
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
   extends
@@ -18,7 +19,8 @@ export interface AppTexts
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,
-    FlightComputerTexts {}
+    FlightComputerTexts,
+    WeatherTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];
