@@ -1,11 +1,12 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 
-const textsEs: AppTexts = { ...sharedTextsEs, ...coreTextsEs, ...settingsTextsEs, ...mapTextsEs };
+const textsEs: AppTexts = { ...sharedTextsEs, ...coreTextsEs, ...settingsTextsEs, ...mapTextsEs, ...logbookReportsTextsEs };
 
 export class AppLocalizationsEs extends LocalizationTable {
   constructor(locale = 'es') {

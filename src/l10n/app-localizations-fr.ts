@@ -1,11 +1,12 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
 
-const textsFr: AppTexts = { ...sharedTextsFr, ...coreTextsFr, ...settingsTextsFr, ...mapTextsFr };
+const textsFr: AppTexts = { ...sharedTextsFr, ...coreTextsFr, ...settingsTextsFr, ...mapTextsFr, ...logbookReportsTextsFr };
 
 export class AppLocalizationsFr extends LocalizationTable {
   constructor(locale = 'fr') {

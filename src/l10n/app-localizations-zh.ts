@@ -1,11 +1,12 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
 
-const textsZh: AppTexts = { ...sharedTextsZh, ...coreTextsZh, ...settingsTextsZh, ...mapTextsZh };
+const textsZh: AppTexts = { ...sharedTextsZh, ...coreTextsZh, ...settingsTextsZh, ...mapTextsZh, ...logbookReportsTextsZh };
 
 export class AppLocalizationsZh extends LocalizationTable {
   constructor(locale = 'zh') {
