@@ -1,5 +1,6 @@
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
@@ -19,6 +20,7 @@ import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from './service-registry.ts';
 import { isTestEnvironment } from './test-environment.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
@@ -53,7 +55,18 @@ export function setupLocator(): void {
   );
   lazySingleton(FirebaseService, () => FirebaseService.instance);
   lazySingleton(UnitConversionService, () => new UnitConversionService());
-  lazySingleton(LogbookService, () => new LogbookService());
+  lazySingleton(
+    LogbookService,
+    () =>
+      new LogbookService({
+        db: locator(IDatabaseServiceKey),
+        analytics: locator(IFirebaseServiceKey),
+        weather: new WeatherApiService(),
+        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), DebugLogger.instance),
+        aircraft: locator(AircraftService),
+        logger: DebugLogger.instance,
+      }),
+  );
   lazySingleton(ChecklistService, () => new ChecklistService());
   lazySingleton(AircraftService, () => new AircraftService());
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());

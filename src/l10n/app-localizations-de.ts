@@ -6,7 +6,13 @@ import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
 
-const textsDe: AppTexts = { ...sharedTextsDe, ...coreTextsDe, ...settingsTextsDe, ...mapTextsDe, ...logbookReportsTextsDe };
+const textsDe: AppTexts = {
+  ...sharedTextsDe,
+  ...coreTextsDe,
+  ...settingsTextsDe,
+  ...mapTextsDe,
+  ...logbookReportsTextsDe,
+};
 
 export class AppLocalizationsDe extends LocalizationTable {
   constructor(locale = 'de') {

@@ -6,7 +6,13 @@ import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
 
-const textsEn: AppTexts = { ...sharedTextsEn, ...coreTextsEn, ...settingsTextsEn, ...mapTextsEn, ...logbookReportsTextsEn };
+const textsEn: AppTexts = {
+  ...sharedTextsEn,
+  ...coreTextsEn,
+  ...settingsTextsEn,
+  ...mapTextsEn,
+  ...logbookReportsTextsEn,
+};
 
 export class AppLocalizationsEn extends LocalizationTable {
   constructor(locale = 'en') {

@@ -6,7 +6,13 @@ import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 
-const textsEs: AppTexts = { ...sharedTextsEs, ...coreTextsEs, ...settingsTextsEs, ...mapTextsEs, ...logbookReportsTextsEs };
+const textsEs: AppTexts = {
+  ...sharedTextsEs,
+  ...coreTextsEs,
+  ...settingsTextsEs,
+  ...mapTextsEs,
+  ...logbookReportsTextsEs,
+};
 
 export class AppLocalizationsEs extends LocalizationTable {
   constructor(locale = 'es') {

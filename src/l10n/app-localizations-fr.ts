@@ -6,7 +6,13 @@ import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
 
-const textsFr: AppTexts = { ...sharedTextsFr, ...coreTextsFr, ...settingsTextsFr, ...mapTextsFr, ...logbookReportsTextsFr };
+const textsFr: AppTexts = {
+  ...sharedTextsFr,
+  ...coreTextsFr,
+  ...settingsTextsFr,
+  ...mapTextsFr,
+  ...logbookReportsTextsFr,
+};
 
 export class AppLocalizationsFr extends LocalizationTable {
   constructor(locale = 'fr') {

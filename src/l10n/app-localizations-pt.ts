@@ -6,7 +6,13 @@ import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
 
-const textsPt: AppTexts = { ...sharedTextsPt, ...coreTextsPt, ...settingsTextsPt, ...mapTextsPt, ...logbookReportsTextsPt };
+const textsPt: AppTexts = {
+  ...sharedTextsPt,
+  ...coreTextsPt,
+  ...settingsTextsPt,
+  ...mapTextsPt,
+  ...logbookReportsTextsPt,
+};
 
 export class AppLocalizationsPt extends LocalizationTable {
   constructor(locale = 'pt') {

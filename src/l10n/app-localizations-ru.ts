@@ -6,7 +6,13 @@ import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
 
-const textsRu: AppTexts = { ...sharedTextsRu, ...coreTextsRu, ...settingsTextsRu, ...mapTextsRu, ...logbookReportsTextsRu };
+const textsRu: AppTexts = {
+  ...sharedTextsRu,
+  ...coreTextsRu,
+  ...settingsTextsRu,
+  ...mapTextsRu,
+  ...logbookReportsTextsRu,
+};
 
 export class AppLocalizationsRu extends LocalizationTable {
   constructor(locale = 'ru') {

@@ -6,7 +6,13 @@ import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
 
-const textsZh: AppTexts = { ...sharedTextsZh, ...coreTextsZh, ...settingsTextsZh, ...mapTextsZh, ...logbookReportsTextsZh };
+const textsZh: AppTexts = {
+  ...sharedTextsZh,
+  ...coreTextsZh,
+  ...settingsTextsZh,
+  ...mapTextsZh,
+  ...logbookReportsTextsZh,
+};
 
 export class AppLocalizationsZh extends LocalizationTable {
   constructor(locale = 'zh') {

@@ -1,0 +1,85 @@
+import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { Aircraft } from '@/models/aircraft.ts';
+import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
+import { AircraftService } from '@/services/aircraft-service.ts';
+import { LogbookService, type WeatherReportSource } from '@/services/logbook-service.ts';
+import { AppException } from '@/utils/app-exception.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
+import { RecordingDatabase, useDatabase } from '../../support/recording-database.ts';
+
+/** Weather answers by station; a station without an answer fails its fetch. Records every request. */
+export class ScriptedWeather implements WeatherReportSource {
+  readonly requests: string[] = [];
+  constructor(
+    readonly metars: Record<string, string> = {},
+    readonly tafs: Record<string, string> = {},
+  ) {}
+  fetchMetar(code: string): Promise<{ rawText: string }> {
+    return this.answer('METAR', code, this.metars[code]);
+  }
+  fetchTaf(code: string): Promise<{ rawText: string }> {
+    return this.answer('TAF', code, this.tafs[code]);
+  }
+  private answer(kind: string, code: string, text: string | undefined): Promise<{ rawText: string }> {
+    this.requests.push(`${kind} ${code}`);
+    return text === undefined
+      ? Promise.reject(new AppException(`Error fetching ${kind} data: timed out`))
+      : Promise.resolve({ rawText: text });
+  }
+}
+
+export interface LogbookFixture {
+  readonly db: RecordingDatabase;
+  readonly service: LogbookService;
+  readonly aircraft: AircraftService;
+  readonly trajectories: TrajectoryRepository;
+  readonly weather: ScriptedWeather;
+  readonly calls: AnalyticsCall[];
+}
+
+export async function logbookFixture(weather = new ScriptedWeather()): Promise<LogbookFixture> {
+  const db = new RecordingDatabase(await useDatabase());
+  const { analytics, calls } = recordingAnalytics();
+  const aircraft = new AircraftService(db, analytics);
+  const trajectories = new TrajectoryRepository(db, DebugLogger.instance);
+  const service = new LogbookService({
+    db,
+    analytics,
+    weather,
+    trajectories,
+    aircraft,
+    logger: DebugLogger.instance,
+  });
+  return { db, service, aircraft, trajectories, weather, calls };
+}
+
+export function entry(values: Partial<FlightLogInit> = {}): FlightLog {
+  return new FlightLog({
+    flightDate: '2024-03-10',
+    aircraftId: '1',
+    landingsDay: 1,
+    landingsNight: 0,
+    ...values,
+  });
+}
+
+export async function addProfile(fixture: LogbookFixture, registration: string): Promise<number> {
+  await fixture.aircraft.addAircraft(
+    new Aircraft({
+      registration,
+      aircraftType: 'cessna_172',
+      emptyWeight: 1680,
+      emptyCgArm: 38.5,
+      fuelCapacity: 56,
+      createdAt: '2025-03-01T09:00:00.000',
+      updatedAt: '2025-03-01T09:00:00.000',
+    }),
+  );
+  const rows = await fixture.db.withConnection(
+    (c) => c.rawQuery('SELECT id FROM aircraft_profiles WHERE registration = ?', [registration]),
+    ConnectionType.read,
+  );
+  return Number(rows[0]['id']);
+}
