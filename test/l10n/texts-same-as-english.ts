@@ -6,12 +6,25 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   'speedRangeBetween',
 ];
 
+/** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
+const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
+
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
-  de: ['ok', 'version'],
-  es: ['distanceShort'],
-  fr: ['ok', 'distance', 'distanceShort', 'version'],
-  pt: ['ok', 'distanceShort'],
+  de: ['ok', 'version', 'logbookCsvHeaderRoute', ...MINUTE_HEADERS],
+  es: ['distanceShort', ...MINUTE_HEADERS],
+  fr: [
+    'ok',
+    'distance',
+    'distanceShort',
+    'version',
+    'logbookCsvHeaderDate',
+    'logbookCsvHeaderIfrTime',
+    'logbookCsvHeaderRoute',
+    'logbookCsvHeaderTouchAndGo',
+    'pdfType',
+  ],
+  pt: ['ok', 'distanceShort', ...MINUTE_HEADERS],
   ru: [],
   zh: [],
 };
