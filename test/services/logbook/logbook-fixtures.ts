@@ -7,7 +7,7 @@ import { LogbookService, type WeatherReportSource } from '@/services/logbook-ser
 import { AppException } from '@/utils/app-exception.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
-import { RecordingDatabase, useDatabase } from '../../support/recording-database.ts';
+import { RecordingDatabase, useDatabase as freshDatabase } from '../../support/recording-database.ts';
 
 /** Weather answers by station; a station without an answer fails its fetch. Records every request. */
 export class ScriptedWeather implements WeatherReportSource {
@@ -40,7 +40,7 @@ export interface LogbookFixture {
 }
 
 export async function logbookFixture(weather = new ScriptedWeather()): Promise<LogbookFixture> {
-  const db = new RecordingDatabase(await useDatabase());
+  const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
   const aircraft = new AircraftService(db, analytics);
   const trajectories = new TrajectoryRepository(db, DebugLogger.instance);
