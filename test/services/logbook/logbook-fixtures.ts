@@ -30,16 +30,20 @@ export class ScriptedWeather implements WeatherReportSource {
   }
 }
 
-export interface LogbookFixture {
+export interface LogbookFixture<W extends WeatherReportSource = ScriptedWeather> {
   readonly db: RecordingDatabase;
   readonly service: LogbookService;
   readonly aircraft: AircraftService;
   readonly trajectories: TrajectoryRepository;
-  readonly weather: ScriptedWeather;
+  readonly weather: W;
   readonly calls: AnalyticsCall[];
 }
 
-export async function logbookFixture(weather = new ScriptedWeather()): Promise<LogbookFixture> {
+export async function logbookFixture(weather?: ScriptedWeather): Promise<LogbookFixture>;
+export async function logbookFixture<W extends WeatherReportSource>(weather: W): Promise<LogbookFixture<W>>;
+export async function logbookFixture(
+  weather: WeatherReportSource = new ScriptedWeather(),
+): Promise<LogbookFixture<WeatherReportSource>> {
   const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
   const aircraft = new AircraftService(db, analytics);

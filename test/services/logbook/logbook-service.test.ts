@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
 import { flightStatisticsKeys, placeCode } from '@/services/logbook-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../../support/log-capture.ts';
 import {
@@ -289,6 +292,19 @@ describe('LogbookService entries from trajectories', () => {
       await closedTrajectory({ cachedDepartureLocation: 'Frankfurt', cachedArrivalLocation: null }),
     );
     expect(f.weather.requests).toEqual([]);
+  });
+
+  it('stores the entry without weather when every request runs into the time limit', async () => {
+    const http = new ScriptedHttpClient(new SystemClock()).answer('https://wx.test', 'no-answer');
+    // The app's limit is 10 s a request (the weather service's own default); a short one keeps the test quick.
+    const slow = await logbookFixture(
+      new WeatherApiService({ http, baseUrl: 'https://wx.test', timeoutMs: 30 }),
+    );
+    f = { ...slow, weather: new ScriptedWeather() };
+    await addProfile(f, 'D-EABC');
+    const created = await slow.service.createFromTrajectory(await closedTrajectory());
+    expect(http.requests).toHaveLength(2);
+    expect(await row(created!.id!)).toMatchObject({ departure_metar: null, arrival_metar: null });
   });
 
   it('gives null for a missing or open trajectory and when no aircraft exists', async () => {
