@@ -79,14 +79,8 @@ export class LogbookExportService {
     return this.deps.logger.logbook;
   }
 
-  async shareCsv(request: ExportRequest): Promise<ExportOutcome> {
-    try {
-      this.log.info('开始导出 CSV');
-      const entries = await this.chooseEntries(request, true);
-      if (entries.length === 0) {
-        this.log.warning('没有数据可以导出');
-        return { kind: 'noData' };
-      }
+  shareCsv(request: ExportRequest): Promise<ExportOutcome> {
+    return this.shareExport('csv', request, async (entries) => {
       this.log.info('获取飞机信息');
       const csv = await this.csvText(entries, request.texts);
       this.log.info('获取临时目录');
@@ -104,23 +98,12 @@ export class LogbookExportService {
         ...(request.origin ? { origin: request.origin } : {}),
       });
       this.log.info('文件分享完成');
-      return { kind: 'shared' };
-    } catch (e) {
-      this.log.error(`CSV 导出失败: ${thrownText(e)}`);
-      this.log.error(`堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-      return { kind: 'failed', errorText: userErrorText(e), settingsAction: false };
-    }
+    });
   }
 
   /** `whileGenerating` runs when the report starts (the screen shows "Exporting PDF..."). */
-  async sharePdf(request: ExportRequest, whileGenerating?: () => void): Promise<ExportOutcome> {
-    try {
-      this.log.info('开始导出 PDF');
-      const entries = await this.chooseEntries(request, true);
-      if (entries.length === 0) {
-        this.log.warning('没有数据可以导出');
-        return { kind: 'noData' };
-      }
+  sharePdf(request: ExportRequest, whileGenerating?: () => void): Promise<ExportOutcome> {
+    return this.shareExport('pdf', request, async (entries) => {
       whileGenerating?.();
       this.log.info('开始生成 PDF 报告');
       await this.deps.pdfReports.sharePdfReport({
@@ -128,9 +111,26 @@ export class LogbookExportService {
         origin: request.origin,
       });
       this.log.info('PDF 报告生成成功');
+    });
+  }
+
+  private async shareExport(
+    format: ExportFormat,
+    request: ExportRequest,
+    deliver: (entries: FlightLog[]) => Promise<void>,
+  ): Promise<ExportOutcome> {
+    const label = LABEL[format];
+    try {
+      this.log.info(`开始导出 ${label}`);
+      const entries = await this.chooseEntries(request, true);
+      if (entries.length === 0) {
+        this.log.warning('没有数据可以导出');
+        return { kind: 'noData' };
+      }
+      await deliver(entries);
       return { kind: 'shared' };
     } catch (e) {
-      this.log.error(`PDF 导出失败: ${thrownText(e)}`);
+      this.log.error(`${label} 导出失败: ${thrownText(e)}`);
       this.log.error(`堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
       return { kind: 'failed', errorText: userErrorText(e), settingsAction: false };
     }

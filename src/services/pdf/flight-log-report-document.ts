@@ -3,6 +3,7 @@ import type {
   ContentSection,
   ContentStack,
   ContentTable,
+  CustomTableLayout,
   TDocumentDefinitions,
   TableCell,
 } from 'pdfmake/interfaces';
@@ -136,6 +137,19 @@ function runningSection(content: Content, ctx: FlightLogReportContext, watermark
   };
 }
 
+/** 1 pt black lines around and between the cells, with the same inner margin on every side. */
+function boxedCells(padding: number): CustomTableLayout {
+  const p = () => padding;
+  return {
+    hLineWidth: () => 1,
+    vLineWidth: () => 1,
+    paddingLeft: p,
+    paddingRight: p,
+    paddingTop: p,
+    paddingBottom: p,
+  };
+}
+
 function summaryItem(label: string, value: string): Content {
   return {
     stack: [
@@ -202,14 +216,7 @@ function coverPage(input: FlightLogReportInput, ctx: FlightLogReportContext): Co
         ],
       ],
     },
-    layout: {
-      hLineWidth: () => 1,
-      vLineWidth: () => 1,
-      paddingLeft: () => 20,
-      paddingRight: () => 20,
-      paddingTop: () => 20,
-      paddingBottom: () => 20,
-    },
+    layout: boxedCells(20),
   };
   const contentHeight = PAGE_HEIGHT - 2 * PAGE_MARGIN;
   return {
@@ -234,15 +241,6 @@ function coverPage(input: FlightLogReportInput, ctx: FlightLogReportContext): Co
   };
 }
 
-const twoColumnLayout = {
-  hLineWidth: () => 1,
-  vLineWidth: () => 1,
-  paddingLeft: () => 8,
-  paddingRight: () => 8,
-  paddingTop: () => 8,
-  paddingBottom: () => 8,
-};
-
 /** Two columns over the block width, each in proportion to its widest text. */
 function twoColumnTable(header: [string, string], rows: [string, string][]): Content {
   const all = [header, ...rows];
@@ -258,7 +256,7 @@ function twoColumnTable(header: [string, string], rows: [string, string][]): Con
         ...rows.map((r) => r.map((t): TableCell => ({ text: t }))),
       ],
     },
-    layout: twoColumnLayout,
+    layout: boxedCells(8),
   };
 }
 
@@ -380,14 +378,7 @@ function blockTable(
           ],
         },
         fontSize: 8,
-        layout: {
-          hLineWidth: () => 1,
-          vLineWidth: () => 1,
-          paddingLeft: () => CELL_PADDING,
-          paddingRight: () => CELL_PADDING,
-          paddingTop: () => CELL_PADDING,
-          paddingBottom: () => CELL_PADDING,
-        },
+        layout: boxedCells(CELL_PADDING),
       },
       { text: '', margin: [0, 30, 0, 0] },
     ],

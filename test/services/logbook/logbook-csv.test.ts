@@ -3,24 +3,13 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '@/l10n/app-localizations-de.ts';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en.ts';
-import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog } from '@/models/flight-log.ts';
 import { buildLogbookCsv, csvFileName, LOGBOOK_CSV_COLUMN_COUNT } from '@/services/logbook-csv.ts';
 import { filterLogsByDateRange } from '@/services/logbook-date-range.ts';
+import { profile } from './logbook-fixtures.ts';
 
 const en = new AppLocalizationsEn();
-const aircraft = [
-  new Aircraft({
-    id: 7,
-    registration: 'D-EABC',
-    aircraftType: 'c172',
-    emptyWeight: 1,
-    emptyCgArm: 1,
-    fuelCapacity: 1,
-    createdAt: '',
-    updatedAt: '',
-  }),
-];
+const aircraft = [profile(7, 'D-EABC')];
 
 const full = new FlightLog({
   flightDate: '2024-03-10',

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en.ts';
-import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog } from '@/models/flight-log.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
@@ -19,6 +18,7 @@ import {
   type PdfReports,
 } from '@/services/logbook-export-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { profile } from './logbook-fixtures.ts';
 
 const texts = new AppLocalizationsEn();
 const log = (flightDate: string) =>
@@ -30,16 +30,7 @@ const log = (flightDate: string) =>
     landingsDay: 1,
     landingsNight: 0,
   });
-const profile = new Aircraft({
-  id: 1,
-  registration: 'D-EABC',
-  aircraftType: 'c172',
-  emptyWeight: 1,
-  emptyCgArm: 1,
-  fuelCapacity: 1,
-  createdAt: '',
-  updatedAt: '',
-});
+const dEabc = profile(1, 'D-EABC');
 
 /** A save dialog that cannot be shown. */
 class BrokenSaveDialog extends ScriptedSaveDialog {
@@ -88,7 +79,7 @@ beforeEach(() => {
     };
     return new LogbookExportService({
       logbook: { getAllLogs: () => Promise.resolve(entries) },
-      aircraft: { getAllAircraft: () => Promise.resolve([profile]) },
+      aircraft: { getAllAircraft: () => Promise.resolve([dEabc]) },
       pdfReports,
       files: new NodeFileSystem(),
       directories,

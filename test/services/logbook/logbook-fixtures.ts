@@ -70,20 +70,24 @@ export function entry(values: Partial<FlightLogInit> = {}): FlightLog {
 }
 
 export async function addProfile(fixture: LogbookFixture, registration: string): Promise<number> {
-  await fixture.aircraft.addAircraft(
-    new Aircraft({
-      registration,
-      aircraftType: 'cessna_172',
-      emptyWeight: 1680,
-      emptyCgArm: 38.5,
-      fuelCapacity: 56,
-      createdAt: '2025-03-01T09:00:00.000',
-      updatedAt: '2025-03-01T09:00:00.000',
-    }),
-  );
+  await fixture.aircraft.addAircraft(profile(null, registration));
   const rows = await fixture.db.withConnection(
     (c) => c.rawQuery('SELECT id FROM aircraft_profiles WHERE registration = ?', [registration]),
     ConnectionType.read,
   );
   return Number(rows[0]['id']);
+}
+
+/** A profile as the service lists it, without a database. */
+export function profile(id: number | null, registration: string): Aircraft {
+  return new Aircraft({
+    id,
+    registration,
+    aircraftType: 'cessna_172',
+    emptyWeight: 1680,
+    emptyCgArm: 38.5,
+    fuelCapacity: 56,
+    createdAt: '2025-03-01T09:00:00.000',
+    updatedAt: '2025-03-01T09:00:00.000',
+  });
 }

@@ -6,7 +6,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en.ts';
 import { AppLocalizationsRu } from '@/l10n/app-localizations-ru.ts';
 import { AppLocalizationsZh } from '@/l10n/app-localizations-zh.ts';
-import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog } from '@/models/flight-log.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
@@ -18,6 +17,7 @@ import { PdfReportService, type FlightLogReportInput } from '@/services/pdf-repo
 import { blockShowsWatermark } from '@/services/pdf/flight-log-report-document.ts';
 import { helveticaCanDraw } from '@/services/pdf/pdf-document-renderer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { profile } from '../logbook/logbook-fixtures.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'vantrel-pdf-'));
 
@@ -27,18 +27,7 @@ function poppler(tool: string, bytes: Uint8Array, ...args: string[]): string {
   return execFileSync(tool, [...args, file, ...(tool === 'pdftotext' ? ['-'] : [])], { encoding: 'utf8' });
 }
 
-const profiles = [
-  new Aircraft({
-    id: 1,
-    registration: 'D-EABC',
-    aircraftType: 'cessna_172',
-    emptyWeight: 1,
-    emptyCgArm: 1,
-    fuelCapacity: 1,
-    createdAt: '',
-    updatedAt: '',
-  }),
-];
+const profiles = [profile(1, 'D-EABC')];
 
 function service(options: { missingFonts?: boolean; share?: RecordingShare } = {}) {
   const directories = new TempAppDirectories(dir);
