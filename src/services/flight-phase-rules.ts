@@ -13,6 +13,8 @@ export type PhaseFix = Pick<
 export const MIN_CONTEXT_FIXES = 6;
 /** Whole seconds the altitude trend needs between the oldest and the newest buffered fix. */
 export const TREND_WINDOW_SECONDS = 10;
+// Mean height above the ground of a take-off run.
+const TAKEOFF_RUN_MAX_HEIGHT = 300;
 // Bounds the buffer when fixes come faster than one a second.
 const MAX_CONTEXT_FIXES = 128;
 
@@ -151,12 +153,15 @@ export function evaluateContextualTransitions(
   const level = trend && Math.abs(dh) < 15;
   switch (c.current) {
     case FlightPhase.onGround:
-      return taxiBand ? FlightPhase.taxiing : null;
+      // Also above the band: a take-off run without a taxi first leaves the ground through taxiing.
+      return s >= t.staticSpeedKnots ? FlightPhase.taxiing : null;
     case FlightPhase.taxiing:
-      if (fast && h < 300) return FlightPhase.takeoff;
+      if (fast && h < TAKEOFF_RUN_MAX_HEIGHT) return FlightPhase.takeoff;
       return buffer.every((f) => speedKnots(f) < t.staticSpeedKnots) && h < 100 ? FlightPhase.onGround : null;
     case FlightPhase.takeoff: {
       if (climb) return FlightPhase.climbing;
+      // Level well above any take-off run: a start in the air (no ground seen yet, or a reset) is cruise.
+      if (level && h >= TAKEOFF_RUN_MAX_HEIGHT) return FlightPhase.cruise;
       const { drop, endSpeed } = threeFixDrop(buffer);
       return drop > 15 && endSpeed < t.takeoffSpeedKnots ? FlightPhase.taxiing : null;
     }

@@ -19,10 +19,19 @@ import {
   currentAircraftTypeThresholds,
   type SpeedThresholdSource,
 } from './speed-threshold-source.ts';
+import { VerticalTrend } from './vertical-trend.ts';
 
 const ACCURACY_LIMIT_M = 20.0;
 const TIMEOUT_MS = 5000;
 const GAP_MS = 2000;
+
+/**
+ * A limit that allows for the stream's interval: a fix one interval late (with half an interval of
+ * jitter, as browsers deliver) is neither a gap nor a lost signal, however slow the stream runs.
+ */
+export function allowingForInterval(limitMs: number, intervalMs: number): number {
+  return Math.max(limitMs + intervalMs, 2.5 * intervalMs);
+}
 
 let instance: FlightPhaseService | null = null;
 
@@ -34,8 +43,12 @@ export class FlightPhaseService {
   private lastUpdateMs: number | null = null;
   private isFirstFix = true;
   private speedThresholds: AircraftTypeSpeedThresholds | null = null;
+  private streamIntervalMs = 0;
   // Altitude where the aircraft last stood still: the phase heights are above this ground, not above the sea.
+  // The mean over the fixes of that stop, so one noisy fix does not set it.
   private groundReference: number | null = null;
+  private restAltitudes = { sum: 0, count: 0 };
+  private readonly verticalTrend = new VerticalTrend();
 
   constructor(private readonly aircraftTemplates: SpeedThresholdSource = currentAircraftTypeThresholds) {}
 
@@ -65,6 +78,11 @@ export class FlightPhaseService {
     });
   }
 
+  /** The interval the engine asked the platform stream for; the gap and time-out allow for it. */
+  setStreamInterval(intervalMs: number): void {
+    this.streamIntervalMs = intervalMs;
+  }
+
   private async loadSpeedThresholds(): Promise<void> {
     try {
       this.speedThresholds = await this.aircraftTemplates.getSpeedThresholds();
@@ -88,19 +106,27 @@ export class FlightPhaseService {
       );
       return;
     }
-    if (this.lastUpdateMs !== null && now - this.lastUpdateMs > TIMEOUT_MS) {
+    if (
+      this.lastUpdateMs !== null &&
+      now - this.lastUpdateMs > allowingForInterval(TIMEOUT_MS, this.streamIntervalMs)
+    ) {
       this.resetToAcquiring(`GPS Signal Timeout: ${Math.trunc((now - this.lastUpdateMs) / 1000)}s`);
     }
     this.lastUpdateMs = now;
     const newest = this.dataBuffer.at(-1);
     if (newest !== undefined) {
       const gap = fix.timestamp.getTime() - newest.timestamp.getTime();
-      if (gap > GAP_MS) {
+      if (gap > allowingForInterval(GAP_MS, this.streamIntervalMs)) {
         this.dataBuffer = [];
+        this.verticalTrend.reset();
         this.log.error(`Data gap detected (${Math.trunc(gap / 1000)}s), context buffer cleared`);
       }
     }
-    if (speedKnots(fix) < thresholds.staticSpeedKnots) this.groundReference = fix.altitude;
+    this.updateGroundReference(fix, thresholds);
+    // Over a known ground the rules read the tracked vertical speed: one between two noisy fixes is
+    // mostly noise. Without one (a start in the air) the track cannot tell a touchdown, so the fix's own.
+    const trend = this.verticalTrend.update(fix.altitude, fix.timestamp.getTime(), this.groundReference);
+    const tracked = this.groundReference === null ? fix : fix.copyWith({ verticalSpeed: trend });
     const context = (): PhaseContext => ({
       current: this.currentPhase.value,
       thresholds,
@@ -112,10 +138,10 @@ export class FlightPhaseService {
         'First fix processed',
       );
       this.isFirstFix = false;
-      this.dataBuffer.push(fix);
+      this.dataBuffer.push(tracked);
       return;
     }
-    appendToContext(this.dataBuffer, fix);
+    appendToContext(this.dataBuffer, tracked);
     if (this.dataBuffer.length < MIN_CONTEXT_FIXES) return;
     const triggered = checkHighPriorityTriggers(this.dataBuffer, context());
     if (triggered !== null) {
@@ -125,6 +151,17 @@ export class FlightPhaseService {
     }
     const next = evaluateContextualTransitions(this.dataBuffer, context());
     if (next !== null && next !== this.currentPhase.value) this.changePhase(next, 'Contextual Transition');
+  }
+
+  private updateGroundReference(fix: EnhancedGpsData, thresholds: AircraftTypeSpeedThresholds): void {
+    if (speedKnots(fix) >= thresholds.staticSpeedKnots) {
+      this.restAltitudes = { sum: 0, count: 0 };
+      return;
+    }
+    const rest = this.restAltitudes;
+    rest.sum += fix.altitude;
+    rest.count++;
+    this.groundReference = rest.sum / rest.count;
   }
 
   private changePhase(phase: FlightPhase, reason: string): void {
@@ -138,6 +175,7 @@ export class FlightPhaseService {
     if (this.currentPhase.value === FlightPhase.acquiring) return;
     this.currentPhase.value = FlightPhase.acquiring;
     this.dataBuffer = [];
+    this.verticalTrend.reset();
     this.isFirstFix = true;
     this.lastUpdateMs = null;
     this.log.error(`Resetting to Acquiring: ${reason}`);

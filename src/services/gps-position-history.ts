@@ -1,10 +1,14 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
+import type { TimerHandle } from '@/platform/clock.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 import { errorText } from '@/utils/error-text.ts';
 import { toIso8601String } from '@/utils/dart-date-time.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { GpsPositionTable } from './gps-position-table.ts';
 
 export const MAX_HISTORY = 500000;
+/** How often a running engine saves what is new, so a page closed without warning loses no more. */
+export const HISTORY_SAVE_INTERVAL_MS = 5000;
 // The dropped front of the array is reclaimed once it is this long and half the array.
 const COMPACT_AFTER = 1 << 16;
 
@@ -20,6 +24,9 @@ export class GpsPositionHistory {
   private head = 0;
   private readonly timestamps = new Set<number>();
   lastPosition: GpsPosition | null = null;
+  private saveTimer: TimerHandle | undefined;
+  // Saves one after another: each one writes what the one before left.
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly table = new GpsPositionTable(),
@@ -163,12 +170,37 @@ export class GpsPositionHistory {
   }
 
   /** Saves the history at every stop of tracking, writing only what changed since the last save. */
-  async saveToDatabase(): Promise<void> {
-    try {
-      await this.table.save(() => this.snapshot());
-      this.database.info('Saved GPS history to database');
-    } catch (e) {
-      this.database.error(`Error saving GPS history to database: ${errorText(e)}`);
-    }
+  saveToDatabase(): Promise<void> {
+    return this.queueSave(() => this.database.info('Saved GPS history to database'));
+  }
+
+  /**
+   * While tracking runs, saves what is new every few seconds, off the per-fix path: a phone browser
+   * ends a page without stopping anything, and the live track is drawn from this table at the next start.
+   */
+  startPeriodicSave(): void {
+    const clock = requirePlatform().clock;
+    clock.clearInterval(this.saveTimer);
+    this.saveTimer = clock.setInterval(() => {
+      if (this.table.hasUnsavedChanges) void this.queueSave(() => {});
+    }, HISTORY_SAVE_INTERVAL_MS);
+  }
+
+  stopPeriodicSave(): void {
+    requirePlatform().clock.clearInterval(this.saveTimer);
+    this.saveTimer = undefined;
+  }
+
+  private queueSave(saved: () => void): Promise<void> {
+    const run = this.saving.then(async () => {
+      try {
+        await this.table.save(() => this.snapshot());
+        saved();
+      } catch (e) {
+        this.database.error(`Error saving GPS history to database: ${errorText(e)}`);
+      }
+    });
+    this.saving = run;
+    return run;
   }
 }

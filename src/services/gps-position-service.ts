@@ -99,6 +99,7 @@ export class GpsPositionService {
       aircraftTemplates: options.aircraftTemplates ?? currentAircraftTypeThresholds,
       restartManager: () => this.restartManager,
       restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
+      streamIntervalMs: () => this.streamIntervalMs,
     });
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors reach the engine's fields
     const engine = this;
@@ -199,7 +200,7 @@ export class GpsPositionService {
     this.tuner.createFilters();
     this.initializeServices();
     await this.history.loadFromDatabase();
-    this.scenario.updateScenario(FlightScenario.indoor);
+    this.scenario.updateScenario(FlightScenario.indoor, false);
     this.restartManager = AdaptiveGpsRestartManager.instance;
     this.restartManager.initialize(() => this.watchdog.performRestart());
     // Not awaited; a start that fails (the isolate going away meanwhile) is logged, not left unhandled.
@@ -343,6 +344,7 @@ export class GpsPositionService {
     });
     this.subscribeBarometer();
     this.startAutoSync();
+    this.history.startPeriodicSave();
   }
 
   private startAutoSync(): void {
@@ -357,6 +359,7 @@ export class GpsPositionService {
     this.pressureAltitudeSubscription?.unsubscribe();
     this.verticalSpeedSubscription?.unsubscribe();
     this.recorder.stopAutoSync();
+    this.history.stopPeriodicSave();
     this.watchdog.stopMonitoring();
     this.restartManager?.reset();
   }
@@ -392,6 +395,7 @@ export class GpsPositionService {
     if (epoch !== this.streamEpoch) return;
     this.gmsAvailable = gms;
     this.streamIntervalMs = intervalMs;
+    this.flightPhaseService.setStreamInterval(intervalMs);
     const seconds = Math.trunc(intervalMs / 1000);
     this.gps.debug(`Device has Google Mobile Services: ${gms}`);
     this.gps.info(`${RULE}\n   🚀 STARTING GPS POSITION STREAM\n   \n${RULE}`);

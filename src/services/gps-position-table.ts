@@ -51,6 +51,11 @@ export class GpsPositionTable {
 
   constructor(private readonly database: () => IDatabaseService = () => DatabaseHelper.instance) {}
 
+  /** Whether a save would write anything: new rows, removed ones, or a rewrite. */
+  get hasUnsavedChanges(): boolean {
+    return this.pending.size > 0 || this.droppedIds.length > 0 || this.known === null;
+  }
+
   idOf(position: GpsPosition): number | null {
     return position.id ?? this.rowIds.get(position) ?? null;
   }

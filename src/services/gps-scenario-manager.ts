@@ -26,6 +26,8 @@ export interface ScenarioHost {
   readonly aircraftTemplates: SpeedThresholdSource;
   restartManager(): AdaptiveGpsRestartManager | null;
   restartTrackingWithNewSettings(intervalMs: number): Promise<void>;
+  /** Interval of the running platform stream. */
+  streamIntervalMs(): number;
 }
 
 /** Tracking scenario (indoor, ground, flight) and the location strategy that follows it. */
@@ -36,13 +38,18 @@ export class GpsScenarioManager {
   lastScenarioChangeMs: number | null = null;
   gpsTimeoutMs = 30000;
   private transitionTimer: TimerHandle | undefined;
+  private held = true;
 
   constructor(private readonly host: ScenarioHost) {}
 
   /** Detects the scenario of a processed fix and switches to it; held for 10 s after each change. */
   async detect(fix: EnhancedGpsData): Promise<FlightScenario> {
     const clock = requirePlatform().clock;
-    if (this.lastScenarioChangeMs !== null && clock.nowMs() - this.lastScenarioChangeMs < HOLD_MS) {
+    if (
+      this.held &&
+      this.lastScenarioChangeMs !== null &&
+      clock.nowMs() - this.lastScenarioChangeMs < HOLD_MS
+    ) {
       return this.currentScenario;
     }
     const { speed, accuracy } = fix;
@@ -76,11 +83,18 @@ export class GpsScenarioManager {
     if (result !== this.currentScenario) {
       DebugLogger.instance.stage.notice(notice);
       this.updateScenario(result);
+      // A faster scenario needs its fixes now, not after the delayed restart: the phases and the
+      // recording would otherwise run on the slow interval for many seconds.
+      const intervalMs = SCENARIO_SETTINGS[result].updateIntervalMs;
+      if (intervalMs < this.host.streamIntervalMs())
+        void this.host.restartTrackingWithNewSettings(intervalMs);
     }
     return result;
   }
 
-  updateScenario(scenario: FlightScenario): void {
+  /** `held`: fixes may not change it for 10 s; the start-up guess is not held, the first fixes correct it. */
+  updateScenario(scenario: FlightScenario, held = true): void {
+    this.held = held;
     const stage = DebugLogger.instance.stage;
     const manager = this.host.restartManager();
     if (manager?.shouldCancelPendingRestart(this.currentScenario) === true) {

@@ -86,10 +86,51 @@ describe('GeolocationPositionProvider', () => {
     const { geo, fixes, advance } = setUp();
     for (const ms of [0, 300, 400, 350, 500, 1000]) {
       advance(ms);
-      geo.success!(position({ altitude: 400, speed: 10 }));
+      geo.success!(position({ altitude: 400, speed: 10 }, 1_700_000_000_000 + advance(0)));
     }
-    // Arrivals at 0, 300, 700, 1050, 1550 and 2550 ms: delivered at 0, 1050 and 2550.
+    // Arrivals at 0, 300, 700, 1050, 1550 and 2550 ms: delivered at 0, 700 (due at 1000) and 2550.
     expect(fixes).toHaveLength(3);
+  });
+
+  it.each([
+    [1000, 60, 1000],
+    [2000, 30, 2000],
+    [5000, 12, 5000],
+  ])(
+    'a 1 Hz source with ±300 ms jitter at %d ms comes through %d times, on average every %d ms',
+    (intervalMs, count, mean) => {
+      let now = 0;
+      const geo = new FakeGeolocation();
+      const provider = new GeolocationPositionProvider({ nowMs: () => now } as Clock, geo, undefined);
+      const times: number[] = [];
+      provider.listen(
+        { accuracy: 'bestForNavigation', distanceFilter: 0, intervalMs },
+        { onPosition: () => times.push(now), onError: () => {}, onDone: () => {} },
+      );
+      for (let i = 0; i < 60; i++) {
+        // A fixed pattern within ±300 ms.
+        now = i * 1000 + ((i * 7919) % 601) - 300;
+        geo.success!(position({}, 1_700_000_000_000 + now));
+      }
+      expect(times.length).toBeGreaterThanOrEqual(count - 1);
+      expect(times.length).toBeLessThanOrEqual(count);
+      const gaps = times.slice(1).map((t, i) => t - times[i]);
+      expect(Math.max(...gaps)).toBeLessThan(mean + 1000);
+    },
+  );
+
+  it('a new watch handed the measurement the last one delivered does not deliver it again', () => {
+    const { geo, provider, fixes, sub } = setUp();
+    geo.success!(position({}, 1_700_000_000_000));
+    sub.cancel();
+    const again: PlatformPosition[] = [];
+    provider.listen(
+      { accuracy: 'bestForNavigation', distanceFilter: 0, intervalMs: 1000 },
+      { onPosition: (p) => again.push(p), onError: () => {}, onDone: () => {} },
+    );
+    geo.success!(position({}, 1_700_000_000_000));
+    geo.success!(position({}, 1_700_000_001_000));
+    expect([fixes.length, again.map((f) => f.timestamp.getTime())]).toEqual([1, [1_700_000_001_000]]);
   });
 
   it('passes position-unavailable over; a denial reaches the listener with "denied" in its text', () => {
@@ -97,7 +138,7 @@ describe('GeolocationPositionProvider', () => {
     geo.success!(position({}));
     geo.failure!(error(2));
     advance(1000);
-    geo.success!(position({}));
+    geo.success!(position({}, 1_700_000_001_000));
     expect([fixes.length, errors.length]).toEqual([2, 0]);
     geo.failure!(error(1));
     expect(errors[0].kind).toBe('permissionDenied');

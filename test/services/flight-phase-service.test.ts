@@ -10,6 +10,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
+import { seededRandom } from '../support/browser-like-geolocation.ts';
 
 const KT = 0.514444;
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -171,6 +172,49 @@ describe('FlightPhaseService', () => {
       vi.advanceTimersByTime(1000);
     }
     expect(seen).toEqual([FlightPhase.acquiring, ...FLIGHT_PHASE_SEQUENCE]);
+  });
+
+  it('with ±5 m of altitude noise at 1 fix/s, 50 flights land within 3 s of touchdown and never cruise on the ground', async () => {
+    const samples = flightProfile();
+    const touchdown = samples.findIndex((s, i) => i > 400 && s.height === 0);
+    const misses: string[] = [];
+    for (let seed = 1; seed <= 50; seed++) {
+      const random = seededRandom(seed);
+      const flight = new FlightPhaseService({ getSpeedThresholds: () => Promise.resolve(thresholds) });
+      const input = new Subject<EnhancedGpsData>();
+      await flight.initialize();
+      flight.setGpsStream(input);
+      const entered: Array<{ phase: FlightPhase; second: number }> = [];
+      let second = 0;
+      flight.currentPhase.addListener(() => entered.push({ phase: flight.currentPhase.value, second }));
+      let previous: number | null = null;
+      for (const s of samples) {
+        second = s.second;
+        const altitude = s.height + (random() * 2 - 1) * 5;
+        input.next(
+          new EnhancedGpsData({
+            latitude: s.latitude,
+            longitude: s.longitude,
+            altitude,
+            speed: s.speed,
+            accuracy: 4,
+            // As the engine derives it: between the raw altitudes of two fixes.
+            verticalSpeed: previous === null ? null : altitude - previous,
+            timestamp: new Date(Date.now()),
+          }),
+        );
+        previous = altitude;
+        vi.advanceTimersByTime(1000);
+      }
+      const landing = entered.find((e) => e.phase === FlightPhase.landing);
+      const groundCruise = entered.find(
+        (e) => e.phase === FlightPhase.cruise && samples[e.second].height === 0,
+      );
+      if (landing === undefined || Math.abs(landing.second - touchdown) > 3 || groundCruise !== undefined) {
+        misses.push(`seed ${seed}: ${entered.map((e) => `${e.phase}@${e.second}`).join(' ')}`);
+      }
+    }
+    expect(misses).toEqual([]);
   });
 });
 

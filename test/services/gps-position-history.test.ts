@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
-import { GpsPositionHistory } from '@/services/gps-position-history.ts';
+import { GpsPositionHistory, HISTORY_SAVE_INTERVAL_MS } from '@/services/gps-position-history.ts';
 import { GpsPositionTable } from '@/services/gps-position-table.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
@@ -194,6 +194,41 @@ describe('GpsPositionHistory in the table', () => {
     expect(loggedMessages(LogSource.database, LogLevel.error)).toEqual([
       'Error loading GPS history from database: database is locked',
     ]);
+  });
+});
+
+describe('GpsPositionHistory saved while tracking runs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const settle = async (rows: number) => {
+    for (let i = 0; i < 200 && (await tableRows()).length !== rows; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+
+  it('saves what is new every few seconds, not per fix, and stops with tracking', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const h = history();
+    h.startPeriodicSave();
+    for (let s = 0; s < 10; s++) h.add(at(s));
+    expect(await tableRows()).toHaveLength(0);
+    vi.advanceTimersByTime(HISTORY_SAVE_INTERVAL_MS);
+    await settle(10);
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
+    for (let s = 10; s < 13; s++) h.add(at(s));
+    expect(await tableRows()).toHaveLength(10);
+    vi.advanceTimersByTime(HISTORY_SAVE_INTERVAL_MS);
+    await settle(13);
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
+    // Reopened without a stop: the loaded history is what was saved.
+    const reopened = history();
+    await reopened.loadFromDatabase();
+    expect(seconds(reopened)).toEqual(seconds(h));
+    h.stopPeriodicSave();
+    h.add(at(13));
+    vi.advanceTimersByTime(3 * HISTORY_SAVE_INTERVAL_MS);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await tableRows()).toHaveLength(13);
   });
 });
 

@@ -62,6 +62,7 @@ describe('scenario detection', () => {
         restarts.push(ms);
         return failRestart ? Promise.reject(new Error('busy')) : Promise.resolve();
       },
+      streamIntervalMs: () => 0,
     });
 
   beforeEach(() => {

@@ -12,8 +12,9 @@ import {
 } from '../position-provider.ts';
 
 const HIGH_ACCURACY: ReadonlySet<LocationAccuracy> = new Set(['high', 'best', 'bestForNavigation']);
-// Browsers deliver with jitter; a fix a little early still counts as on time.
-const INTERVAL_TOLERANCE = 0.9;
+// Browsers deliver with jitter: a fix up to this much before its due time still counts as on time.
+const EARLY_SHARE = 0.4;
+const EARLY_MAX_MS = 400;
 
 /** Maps a browser fix onto the platform record: no altitude reads 0, no speed or heading NaN. */
 export function toPlatformPosition(p: GeolocationPosition): PlatformPosition {
@@ -69,9 +70,12 @@ export class GeolocationPositionProvider implements PositionProvider {
     const geo = this.geolocation;
     let cancelled = false;
     let watchId: number | null = null;
-    let lastMs: number | null = null;
+    // Due times keep to a grid of the interval rather than to the last delivery: measured from the
+    // last delivery, every early fix of a source at the requested rate would be dropped.
+    let dueMs: number | null = null;
     let lastFix: PlatformPosition | null = null;
-    const interval = (settings.intervalMs ?? 0) * INTERVAL_TOLERANCE;
+    const interval = settings.intervalMs ?? 0;
+    const early = Math.min(interval * EARLY_SHARE, EARLY_MAX_MS);
     const subscription: PositionSubscription = {
       isPaused: false,
       cancel: () => {
@@ -92,8 +96,10 @@ export class GeolocationPositionProvider implements PositionProvider {
       (raw) => {
         if (cancelled) return;
         const fix = toPlatformPosition(raw);
+        // A new watch may be handed the measurement the previous one delivered: it is not a new fix.
+        if (this.lastDelivered?.timestamp.getTime() === fix.timestamp.getTime()) return;
         const now = this.clock.nowMs();
-        if (lastMs !== null && now - lastMs < interval) return;
+        if (dueMs !== null && now < dueMs - early) return;
         if (
           lastFix !== null &&
           settings.distanceFilter > 0 &&
@@ -102,7 +108,8 @@ export class GeolocationPositionProvider implements PositionProvider {
         ) {
           return;
         }
-        lastMs = now;
+        // After a pause the grid starts again from this fix.
+        dueMs = dueMs === null ? now + interval : Math.max(dueMs + interval, now + interval - early);
         lastFix = fix;
         this.lastDelivered = fix;
         listener.onPosition(fix);
