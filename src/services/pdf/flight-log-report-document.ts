@@ -2,7 +2,6 @@ import type {
   Content,
   ContentSection,
   ContentStack,
-  ContentTable,
   CustomTableLayout,
   TDocumentDefinitions,
   TableCell,
@@ -196,27 +195,30 @@ const COVER_HEIGHT =
 function coverPage(input: FlightLogReportInput, ctx: FlightLogReportContext): ContentSection {
   const { texts, statistics } = input;
   const totalHours = stat(statistics, 'totalMinutes') / 60;
-  const box: ContentTable = {
-    table: {
-      widths: ['*'],
-      body: [
-        [
+  // pdfmake's tables have square corners: the 8 pt rounded border is drawn first and the content over it.
+  const boxWidth = PAGE_WIDTH - 2 * PAGE_MARGIN;
+  const boxHeight = 2 * 20 + 18 * LINE_HEIGHT + 20 + 14 * LINE_HEIGHT + 8 + 24 * LINE_HEIGHT;
+  const box: ContentStack = {
+    stack: [
+      {
+        canvas: [
+          { type: 'rect', x: 0, y: 0, w: boxWidth, h: boxHeight, r: 8, lineWidth: 1, lineColor: '#000000' },
+        ],
+      },
+      {
+        stack: [
+          { text: rangeText(input), fontSize: 18, alignment: 'center' },
           {
-            stack: [
-              { text: rangeText(input), fontSize: 18, alignment: 'center' },
-              {
-                columns: [
-                  summaryItem(texts.pdfFlightCount, String(stat(statistics, 'totalFlights'))),
-                  summaryItem(texts.pdfTotalFlightTime, `${totalHours.toFixed(1)} ${texts.pdfHours}`),
-                ],
-                margin: [0, 20, 0, 0],
-              },
+            columns: [
+              summaryItem(texts.pdfFlightCount, String(stat(statistics, 'totalFlights'))),
+              summaryItem(texts.pdfTotalFlightTime, `${totalHours.toFixed(1)} ${texts.pdfHours}`),
             ],
+            margin: [0, 20, 0, 0],
           },
         ],
-      ],
-    },
-    layout: boxedCells(20),
+        margin: [20, 20 - boxHeight, 20, 20],
+      },
+    ],
   };
   const contentHeight = PAGE_HEIGHT - 2 * PAGE_MARGIN;
   return {
