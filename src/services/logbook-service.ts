@@ -103,8 +103,9 @@ export interface LogbookServiceDependencies {
   readonly logger: DebugLogger;
 }
 
-/** A bound's calendar date: the part of its ISO-8601 text before "T". */
-function boundDate(bound: string): string {
+/** A bound's calendar date: the part of its ISO-8601 text before "T"; a Date's local date. */
+function boundDate(bound: string | Date): string {
+  if (bound instanceof Date) return formatLocalDate(bound);
   const t = bound.indexOf('T');
   return t < 0 ? bound : bound.slice(0, t);
 }
@@ -268,8 +269,11 @@ export class LogbookService extends ReportedDataService {
     }
   }
 
-  /** The 15 totals of the entries between the bounds (days included; ISO-8601 texts), or {} on failure. */
-  async getFlightStatistics(startDate?: string | null, endDate?: string | null): Promise<FlightStatistics> {
+  /** The 15 totals of the entries between the bounds (both days included), or {} on failure. */
+  async getFlightStatistics(
+    startDate?: string | Date | null,
+    endDate?: string | Date | null,
+  ): Promise<FlightStatistics> {
     try {
       const filter: string[] = [];
       const args: string[] = [];

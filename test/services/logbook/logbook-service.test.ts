@@ -178,6 +178,10 @@ describe('LogbookService statistics', () => {
     });
     expect((await f.service.getFlightStatistics(null, '2024-03-01')).totalFlights).toBe(2);
     expect((await f.service.getFlightStatistics('2024-03-31')).totalFlights).toBe(2);
+    // A Date bound counts by its local calendar day, as the screens hold their range.
+    expect(
+      (await f.service.getFlightStatistics(new Date(2024, 2, 1), new Date(2024, 2, 31, 23, 59))).totalFlights,
+    ).toBe(3);
     f.db.failNext = 1;
     expect(await f.service.getFlightStatistics()).toEqual({});
   });
