@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
+import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
@@ -11,6 +12,7 @@ const textsDe: AppTexts = {
   ...coreTextsDe,
   ...settingsTextsDe,
   ...mapTextsDe,
+  ...deduplicationTextsDe,
   ...logbookReportsTextsDe,
 };
 

@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
+import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
@@ -11,6 +12,7 @@ const textsEn: AppTexts = {
   ...coreTextsEn,
   ...settingsTextsEn,
   ...mapTextsEn,
+  ...deduplicationTextsEn,
   ...logbookReportsTextsEn,
 };
 

@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
+import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
@@ -11,6 +12,7 @@ const textsEs: AppTexts = {
   ...coreTextsEs,
   ...settingsTextsEs,
   ...mapTextsEs,
+  ...deduplicationTextsEs,
   ...logbookReportsTextsEs,
 };
 

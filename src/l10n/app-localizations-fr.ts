@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
+import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
@@ -11,6 +12,7 @@ const textsFr: AppTexts = {
   ...coreTextsFr,
   ...settingsTextsFr,
   ...mapTextsFr,
+  ...deduplicationTextsFr,
   ...logbookReportsTextsFr,
 };
 

@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
+import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
@@ -11,6 +12,7 @@ const textsPt: AppTexts = {
   ...coreTextsPt,
   ...settingsTextsPt,
   ...mapTextsPt,
+  ...deduplicationTextsPt,
   ...logbookReportsTextsPt,
 };
 

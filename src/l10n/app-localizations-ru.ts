@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
+import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
@@ -11,6 +12,7 @@ const textsRu: AppTexts = {
   ...coreTextsRu,
   ...settingsTextsRu,
   ...mapTextsRu,
+  ...deduplicationTextsRu,
   ...logbookReportsTextsRu,
 };
 

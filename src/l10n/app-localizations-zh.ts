@@ -1,5 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
+import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
@@ -11,6 +12,7 @@ const textsZh: AppTexts = {
   ...coreTextsZh,
   ...settingsTextsZh,
   ...mapTextsZh,
+  ...deduplicationTextsZh,
   ...logbookReportsTextsZh,
 };
 

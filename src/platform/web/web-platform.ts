@@ -22,13 +22,16 @@ import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
 
 /**
  * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
- * browser engine cannot apply.
+ * browser engine cannot apply; `onPreferencesInMemory` why the preferences live in memory only.
  */
-export async function createWebPlatform(onSkipped: (sql: string) => void = () => {}): Promise<Platform> {
+export async function createWebPlatform(
+  onSkipped: (sql: string) => void = () => {},
+  onPreferencesInMemory: (error: unknown) => void = () => {},
+): Promise<Platform> {
   const clock = new SystemClock();
   return {
     clock,
-    preferences: await loadWebPreferences(),
+    preferences: await loadWebPreferences(onPreferencesInMemory),
     directories: new OpfsAppDirectories(),
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),
