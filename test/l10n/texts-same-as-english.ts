@@ -24,7 +24,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'logbookCsvHeaderTouchAndGo',
     'pdfType',
   ],
-  pt: ['ok', 'distanceShort', ...MINUTE_HEADERS],
+  pt: ['ok', 'distanceShort', 'item', ...MINUTE_HEADERS],
   ru: [],
   zh: [],
 };
