@@ -6,6 +6,7 @@ import { AircraftService } from '@/services/aircraft-service.ts';
 import { LogbookService, type WeatherReportSource } from '@/services/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from '../../support/recording-database.ts';
 
@@ -80,14 +81,5 @@ export async function addProfile(fixture: LogbookFixture, registration: string):
 
 /** A profile as the service lists it, without a database. */
 export function profile(id: number | null, registration: string): Aircraft {
-  return new Aircraft({
-    id,
-    registration,
-    aircraftType: 'cessna_172',
-    emptyWeight: 1680,
-    emptyCgArm: 38.5,
-    fuelCapacity: 56,
-    createdAt: '2025-03-01T09:00:00.000',
-    updatedAt: '2025-03-01T09:00:00.000',
-  });
+  return new Aircraft({ ...storedAircraft, id, registration });
 }
