@@ -1,4 +1,4 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { Aircraft } from '@/models/aircraft.ts';
@@ -13,7 +13,7 @@ import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
 const TABLE = 'flight_logs';

@@ -11,7 +11,7 @@ import type { Aircraft } from '@/models/aircraft.ts';
 import { formatMinutesAsHourMin, type FlightLog } from '@/models/flight-log.ts';
 import type { FlightStatistics, FlightStatisticsKey } from '@/services/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
-import { parseIso8601 } from '@/utils/dart-date-time.ts';
+import { parseIso8601 } from '@/utils/iso-8601.ts';
 import { formatLocalDate } from '@/utils/date-format.ts';
 
 /** A4 portrait in points, with 2 cm margins. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';

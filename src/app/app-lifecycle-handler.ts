@@ -1,4 +1,4 @@
-import { locator } from '@/core/service-locator.ts';
+import { locator } from '@/app/service-locator.ts';
 import type { AppLifecycleState } from '@/platform/app-lifecycle.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
