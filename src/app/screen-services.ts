@@ -1,7 +1,9 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
+import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
+import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
@@ -41,4 +43,12 @@ export function checklistListPageServices(): ChecklistListPageServices {
     firebaseService: locator(FirebaseService),
     log: DebugLogger.instance.checklist,
   };
+}
+
+export function unitConverterPageServices(): UnitConverterPageServices {
+  return { firebaseService: locator(FirebaseService) };
+}
+
+export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
+  return { firebaseService: locator(FirebaseService) };
 }

@@ -3,6 +3,7 @@ import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
 import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
+import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
@@ -17,6 +18,7 @@ const textsDe: AppTexts = {
   ...aircraftTextsDe,
   ...checklistsTextsDe,
   ...deduplicationTextsDe,
+  ...flightComputerTextsDe,
   ...logbookReportsTextsDe,
 };
 

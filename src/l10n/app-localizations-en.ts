@@ -3,6 +3,7 @@ import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
 import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
+import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
@@ -17,6 +18,7 @@ const textsEn: AppTexts = {
   ...aircraftTextsEn,
   ...checklistsTextsEn,
   ...deduplicationTextsEn,
+  ...flightComputerTextsEn,
   ...logbookReportsTextsEn,
 };
 

@@ -3,6 +3,7 @@ import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
 import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
+import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
@@ -17,6 +18,7 @@ const textsEs: AppTexts = {
   ...aircraftTextsEs,
   ...checklistsTextsEs,
   ...deduplicationTextsEs,
+  ...flightComputerTextsEs,
   ...logbookReportsTextsEs,
 };
 

@@ -3,6 +3,7 @@ import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
 import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
+import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
@@ -17,6 +18,7 @@ const textsFr: AppTexts = {
   ...aircraftTextsFr,
   ...checklistsTextsFr,
   ...deduplicationTextsFr,
+  ...flightComputerTextsFr,
   ...logbookReportsTextsFr,
 };
 

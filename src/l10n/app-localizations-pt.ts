@@ -3,6 +3,7 @@ import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
 import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
+import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
@@ -17,6 +18,7 @@ const textsPt: AppTexts = {
   ...aircraftTextsPt,
   ...checklistsTextsPt,
   ...deduplicationTextsPt,
+  ...flightComputerTextsPt,
   ...logbookReportsTextsPt,
 };
 

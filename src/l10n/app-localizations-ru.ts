@@ -3,6 +3,7 @@ import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
 import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
+import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
@@ -17,6 +18,7 @@ const textsRu: AppTexts = {
   ...aircraftTextsRu,
   ...checklistsTextsRu,
   ...deduplicationTextsRu,
+  ...flightComputerTextsRu,
   ...logbookReportsTextsRu,
 };
 

@@ -3,6 +3,7 @@ import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
 import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
+import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
@@ -17,6 +18,7 @@ const textsZh: AppTexts = {
   ...aircraftTextsZh,
   ...checklistsTextsZh,
   ...deduplicationTextsZh,
+  ...flightComputerTextsZh,
   ...logbookReportsTextsZh,
 };
 

@@ -4,6 +4,7 @@ import type { AircraftTexts } from './aircraft/aircraft-texts.ts';
 import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
+import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
@@ -18,6 +19,7 @@ export interface AppTexts
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,
+    FlightComputerTexts,
     LogbookReportsTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
