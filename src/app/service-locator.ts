@@ -23,7 +23,7 @@ import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { geocodingEndpoint } from '@/config/api-config.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { appLogger } from './app-logger.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
 
@@ -69,9 +69,9 @@ export function setupLocator(): void {
         db: locator(IDatabaseServiceKey),
         analytics: locator(FirebaseService),
         weather: locator(WeatherApiService),
-        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), DebugLogger.instance),
+        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         aircraft: locator(AircraftService),
-        logger: DebugLogger.instance,
+        logger: appLogger(),
       }),
   );
   lazySingleton(
@@ -91,7 +91,7 @@ export function setupLocator(): void {
   );
   lazySingleton(
     AircraftTemplateService,
-    () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    () => new AircraftTemplateService(DatabaseHelper.instance, appLogger()),
   );
   lazySingleton(
     TrajectoryService,
@@ -106,8 +106,15 @@ export function setupLocator(): void {
     GpsPositionService,
     () =>
       new GpsPositionService({
+        logger: appLogger(),
+        ports: requirePlatform(),
+        database: () => locator(IDatabaseServiceKey),
+        analytics: () => locator(FirebaseService),
         aircraftTemplates: locator(AircraftTemplateService),
-        recording: { trajectories: () => locator(TrajectoryService) },
+        recording: {
+          trajectories: () => locator(TrajectoryService),
+          repository: () => new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
+        },
       }),
   );
   lazySingleton(
@@ -116,7 +123,7 @@ export function setupLocator(): void {
       new ReverseGeocodingService({
         http: requirePlatform().http,
         clock: requirePlatform().clock,
-        log: DebugLogger.instance.trajectory,
+        log: appLogger().trajectory,
         endpoint: geocodingEndpoint,
       }),
   );
@@ -127,14 +134,14 @@ export function setupLocator(): void {
       new GpxImportService({
         fileSystem: requirePlatform().fileSystem,
         xml: requirePlatform().xml,
-        log: DebugLogger.instance.gps,
+        log: appLogger().gps,
         clock: requirePlatform().clock,
         trajectories: locator(TrajectoryService),
       }),
   );
   factory(
     ProgressiveMapLoader,
-    () => new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),
+    () => new ProgressiveMapLoader({ log: appLogger().database, clock: requirePlatform().clock }),
   );
   lazySingleton(ThemeProvider, () => new ThemeProvider());
   lazySingleton(LocalizationProvider, () => new LocalizationProvider());

@@ -79,7 +79,8 @@ export class FirebaseService implements IFirebaseService {
   constructor(options: FirebaseServiceOptions = {}) {
     this.testRunCheck = options.isTestRun ?? isTestEnvironment;
     this.appLookup = options.app ?? defaultAnalyticsApp;
-    this.deviceIdentity = options.deviceIdentity ?? readDeviceIdentity;
+    this.deviceIdentity =
+      options.deviceIdentity ?? (() => readDeviceIdentity(requirePlatform().methodChannels));
     this.clock = options.clock ?? (() => (hasPlatform() ? requirePlatform().clock : fallbackClock));
     this.logger = options.logger ?? (() => DebugLogger.instance);
   }
