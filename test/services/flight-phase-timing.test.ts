@@ -11,7 +11,7 @@ import {
   type EmulatedFix,
 } from '../support/browser-like-geolocation.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
-import { useTestLogger } from '../support/test-logger.ts';
+import { startTestLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -31,7 +31,7 @@ async function startInBrowser(): Promise<void> {
   vi.useFakeTimers({ now: T0 });
   const platform = await installNodePlatform({ autoRecordTrajectory: false });
   stage = [];
-  useTestLogger(
+  startTestLogger(
     new DebugLogger({
       printer: (line) => {
         const text = line();

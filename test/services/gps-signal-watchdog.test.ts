@@ -11,7 +11,7 @@ import { GpsSignalWatchdog, type WatchdogHost } from '@/services/gps-signal-watc
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { createScriptedEngine } from '../support/scripted-engine.ts';
-import { testLogger, useTestLogger } from '../support/test-logger.ts';
+import { testLogger, startTestLogger } from '../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -26,7 +26,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   provider = (await useNodePlatform({ autoRecordTrajectory: false })).positionProvider;
   lines = [];
-  useTestLogger(new DebugLogger({ printer: (line) => lines.push(line()) }));
+  startTestLogger(new DebugLogger({ printer: (line) => lines.push(line()) }));
 });
 
 afterEach(() => {

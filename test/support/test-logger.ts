@@ -11,7 +11,7 @@ export function testLogger(): DebugLogger {
 }
 
 /** Starts the test over with a given logger (one that prints its lines somewhere the test reads). */
-export function useTestLogger(logger: DebugLogger): DebugLogger {
+export function startTestLogger(logger: DebugLogger): DebugLogger {
   current = logger;
   DebugLogger.setInstanceForTesting(logger);
   return logger;
