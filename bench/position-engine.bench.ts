@@ -39,6 +39,10 @@ export async function run(): Promise<void> {
     recording: {
       trajectories: () =>
         new TrajectoryService({
+          logger,
+          ports: platform,
+          repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+          analytics: () => analytics,
           aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
         }),
       repository: () => new TrajectoryRepository(DatabaseHelper.instance, logger),

@@ -99,6 +99,10 @@ const theEngine = () =>
     recording: {
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
+          logger,
+          ports: platform,
+          repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+          analytics: () => analytics,
           aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
         })),
       repository: () => new TrajectoryRepository(DatabaseHelper.instance, logger),

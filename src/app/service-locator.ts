@@ -97,6 +97,9 @@ export function setupLocator(): void {
     TrajectoryService,
     () =>
       new TrajectoryService({
+        logger: appLogger(),
+        ports: requirePlatform(),
+        repository: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         analytics: () => locator(FirebaseService),
         aircraftTemplates: () => locator(AircraftTemplateService),
       }),

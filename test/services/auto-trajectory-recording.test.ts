@@ -10,8 +10,6 @@ import { autoTrajectoryName } from '@/services/auto-trajectory-recorder.ts';
 import type { GpsPositionService } from '@/services/gps-position-service.ts';
 import type { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { engineOverTestDatabase } from '../support/scripted-engine.ts';
@@ -50,9 +48,9 @@ afterEach(() => {
 async function startApp(): Promise<void> {
   provider = requirePlatform().positionProvider as ScriptedPositionProvider;
   const trajectories = new TrajectoryService({
+    logger: testLogger(),
+    ports: requirePlatform(),
     repository: repo,
-    analysis: new TrajectoryAnalysisService(repo),
-    cache: new TrajectoryCacheService(),
     analytics: () => recordingAnalytics().analytics,
     aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
   });

@@ -104,6 +104,10 @@ export function isolateTrajectories(): () => TrajectoryService {
   let service: TrajectoryService | null = null;
   return () =>
     (service ??= new TrajectoryService({
+      logger: testLogger(),
+      ports: requirePlatform(),
+      repository: new TrajectoryRepository(DatabaseHelper.instance, testLogger()),
+      analytics: testAnalytics,
       aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, testLogger()),
     }));
 }

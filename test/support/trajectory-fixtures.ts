@@ -1,12 +1,11 @@
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { recordingAnalytics, type AnalyticsCall } from './recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from './recording-database.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { testLogger } from './test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 /** Points of a trajectory at the given epoch milliseconds, moving north by 0.0001° a point. */
 export function pointsAt(trajectoryId: number, times: readonly number[]): TrajectoryPoint[] {
@@ -72,7 +71,7 @@ export interface TrajectoryServiceFixture {
  */
 export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
   const db = new RecordingDatabase(await freshDatabase());
-  const repo = new TrajectoryRepository(db, DebugLogger.instance);
+  const repo = new TrajectoryRepository(db, testLogger());
   const recording = recordingAnalytics();
   const tracing = new Proxy(recording.analytics, {
     get: (target, op, receiver) =>
@@ -94,9 +93,9 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
     traceFails: null,
     templateLookups: 0,
     service: new TrajectoryService({
+      logger: testLogger(),
+      ports: requirePlatform(),
       repository: repo,
-      analysis: new TrajectoryAnalysisService(repo),
-      cache: new TrajectoryCacheService(),
       analytics: () => {
         if (fixture.analyticsMissing) throw new Error('not registered');
         return tracing;
