@@ -92,6 +92,8 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   private pointsRecorded = 0;
   private startTime: Date | null = null;
   private bufferedWriter: BufferedTrajectoryWriter | null = null;
+  // Fix handlings still under way; destroy waits for them so that their points reach the last flush.
+  private readonly handling = new Set<Promise<void>>();
 
   constructor(private readonly deps: BackgroundTaskCollaborators) {}
 
@@ -182,7 +184,9 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       this.positionSubscription = gps.positionStream.subscribe({
         next: (fix) => {
           log.info('📡 Received GPS data from stream in background');
-          void this.handleGpsData(fix);
+          const run = this.handleGpsData(fix);
+          this.handling.add(run);
+          void run.finally(() => this.handling.delete(run));
         },
         error: (error: unknown) => log.error(`GPS stream error in background service: ${String(error)}`),
         complete: () => log.warning('GPS position stream closed in background service'),
@@ -292,6 +296,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     log.info(`Total GPS points recorded: ${this.pointsRecorded}`);
     this.positionSubscription?.unsubscribe();
     log.info('GPS subscription cancelled');
+    await Promise.all([...this.handling]);
     if (this.bufferedWriter !== null) {
       log.info('Flushing and disposing buffered writer...');
       await this.bufferedWriter.dispose();
