@@ -11,6 +11,7 @@ import { installPlatform, requirePlatform } from '@/platform/platform.ts';
 import { createWebPlatform } from '@/platform/web/web-platform.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { errorText } from '@/utils/error-text.ts';
 import {
   handlePlatformError,
   loggingFrameworkErrorHandler,
@@ -20,12 +21,21 @@ import {
 
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<void> {
+  let preferencesError: unknown;
   installPlatform(
-    await createWebPlatform((sql) =>
-      DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+    await createWebPlatform(
+      (sql) => DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+      (error) => {
+        preferencesError = error ?? new Error('IndexedDB unavailable');
+      },
     ),
   );
   const logger = DebugLogger.instance;
+  if (preferencesError !== undefined) {
+    logger.system.warning(
+      `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
+    );
+  }
 
   setFrameworkErrorHandler(loggingFrameworkErrorHandler(logger));
   // Uncaught errors are all answered as handled: none ends the app.
@@ -43,8 +53,9 @@ async function main(): Promise<void> {
     platform.preferences,
     () => platform.systemSettings.preferredLocales(),
     logger,
+    preferencesError,
   );
-  const initialThemeMode = readInitialThemeMode(platform.preferences, logger);
+  const initialThemeMode = readInitialThemeMode(platform.preferences, logger, preferencesError);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');

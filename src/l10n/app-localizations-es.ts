@@ -1,11 +1,18 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
+import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 
-const textsEs: AppTexts = { ...sharedTextsEs, ...coreTextsEs, ...settingsTextsEs, ...mapTextsEs };
+const textsEs: AppTexts = {
+  ...sharedTextsEs,
+  ...coreTextsEs,
+  ...settingsTextsEs,
+  ...mapTextsEs,
+  ...deduplicationTextsEs,
+};
 
 export class AppLocalizationsEs extends LocalizationTable {
   constructor(locale = 'es') {

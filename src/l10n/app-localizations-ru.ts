@@ -1,11 +1,18 @@
 import type { AppTexts } from './app-localizations.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
+import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
 
-const textsRu: AppTexts = { ...sharedTextsRu, ...coreTextsRu, ...settingsTextsRu, ...mapTextsRu };
+const textsRu: AppTexts = {
+  ...sharedTextsRu,
+  ...coreTextsRu,
+  ...settingsTextsRu,
+  ...mapTextsRu,
+  ...deduplicationTextsRu,
+};
 
 export class AppLocalizationsRu extends LocalizationTable {
   constructor(locale = 'ru') {

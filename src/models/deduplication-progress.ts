@@ -1,10 +1,22 @@
+/** What the repair is doing; the dialog turns it into the user's language. */
+export type DeduplicationStage =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'found'; readonly groups: number; readonly total: number }
+  | { readonly kind: 'creatingTable' }
+  | { readonly kind: 'extracting' }
+  | { readonly kind: 'replacing'; readonly total: number; readonly survivors: number }
+  | { readonly kind: 'cleaning' }
+  | { readonly kind: 'noneFound' }
+  | { readonly kind: 'done'; readonly removed: number }
+  | { readonly kind: 'failed'; readonly error: string };
+
 /** One progress event of the start-up removal of duplicate track points. */
 export class DeduplicationProgress {
   constructor(
     readonly step: number,
     /** 6 for every step event, 0 for the failure event. */
     readonly totalSteps: number,
-    readonly message: string,
+    readonly stage: DeduplicationStage,
   ) {}
 
   get progress(): number {

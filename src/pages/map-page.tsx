@@ -116,7 +116,7 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
       />
       {locale.languageCode === 'zh' && (
         <Typography sx={{ ...label, left: 15, bottom: 90, textAlign: 'left' }}>
-          © OpenStreetMap 贡献者
+          {texts.mapAttribution}
         </Typography>
       )}
       <Typography data-testid="map_layer_label" sx={{ ...label, right: 10, bottom: 105 }}>

@@ -13,12 +13,20 @@ export class BufferedAppendSink implements AppendSink {
     this.pending.push(text);
   }
 
+  /** A failed append keeps its text in front of later writes for the next flush, and rejects. */
   flush(): Promise<void> {
     if (this.pending.length === 0) return this.chain;
     const chunk = this.pending.join('');
     this.pending = [];
-    this.chain = this.chain.then(() => this.appendChunk(chunk));
-    return this.chain;
+    const appended = this.chain.then(() =>
+      this.appendChunk(chunk).catch((e: unknown) => {
+        this.pending.unshift(chunk);
+        throw e;
+      }),
+    );
+    // The next flush waits for this one but does not inherit its failure.
+    this.chain = appended.catch(() => {});
+    return appended;
   }
 
   async close(): Promise<void> {

@@ -4,13 +4,18 @@ import type { Locale } from '@/utils/locale.ts';
 import { detectSystemLocale, resolveSavedLocale } from './localization-provider.ts';
 import type { ThemeMode } from './theme-provider.ts';
 
-/** The language the first screen shows: the saved one, else the first known system language, else "en". */
+/**
+ * The language the first screen shows: the saved one, else the first known system language, else "en".
+ * `openError` is why the preference store could not be opened, if it could not.
+ */
 export function readInitialLocale(
   preferences: Preferences,
   preferredLocales: () => readonly string[],
   logger: DebugLogger,
+  openError?: unknown,
 ): Locale {
   try {
+    if (openError !== undefined) throw openError;
     const saved = preferences.getString('locale');
     return saved !== null ? resolveSavedLocale(saved) : detectSystemLocale(preferredLocales());
   } catch (error) {
@@ -20,8 +25,13 @@ export function readInitialLocale(
 }
 
 /** The theme mode the first screen shows: "theme_mode" 1 light, 2 dark, anything else system. */
-export function readInitialThemeMode(preferences: Preferences, logger: DebugLogger): ThemeMode {
+export function readInitialThemeMode(
+  preferences: Preferences,
+  logger: DebugLogger,
+  openError?: unknown,
+): ThemeMode {
   try {
+    if (openError !== undefined) throw openError;
     const stored = preferences.getInt('theme_mode');
     return stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
   } catch (error) {

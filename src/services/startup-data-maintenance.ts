@@ -84,8 +84,8 @@ export async function startDatabaseDeduplication(): Promise<DeduplicationRun | n
   if (totalCount === 0 || uniqueCount === 0) return null;
   const progress = new Subject<DeduplicationProgress>();
   const result = helper
-    .performDeduplicationWithProgress((step, total, message) =>
-      progress.next(new DeduplicationProgress(step, total, message)),
+    .performDeduplicationWithProgress((step, total, stage) =>
+      progress.next(new DeduplicationProgress(step, total, stage)),
     )
     .then(
       (removed) => new DeduplicationResult(true, removed),

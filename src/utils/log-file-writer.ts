@@ -4,7 +4,8 @@ import { baseName, joinPath, type AppendSink, type FileStat } from '@/platform/f
 import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
 import type { ShareOrigin } from '@/platform/share.ts';
 import { formatLocalCompactStamp, formatLocalDate, formatLocalTimestamp } from './date-format.ts';
-import type { LogEntry } from './log-entry.ts';
+import { LogEntry } from './log-entry.ts';
+import { LogLevel, LogSource } from './log-source.ts';
 import { SecureStorageHelper } from './secure-storage-helper.ts';
 
 export type LogFile = FileStat;
@@ -14,6 +15,8 @@ export const ROTATE_BYTES = 10485760;
 const KEEP_FILES = 7;
 const KEEP_MS = 604800 * 1000;
 const FLUSH_MS = 5000;
+/** Lines waiting for the file at most; beyond it new lines are counted, not kept. */
+export const QUEUE_LIMIT = 20000;
 
 interface EntrySource {
   readonly allEntries: readonly LogEntry[];
@@ -23,7 +26,11 @@ interface EntrySource {
 /** The file side of the logger: the day's file, rotation, retention, export, save and share. */
 export class LogFileWriter {
   enabled = false;
-  private writePending = false;
+  private readonly queue: string[] = [];
+  private dropped = 0;
+  private draining: Promise<void> | null = null;
+  /** Lines handed to the sink since its last successful flush; they count against the bound. */
+  private unflushed = 0;
   private currentFile: string | null = null;
   private sink: AppendSink | null = null;
   private flushTimer: TimerHandle | undefined;
@@ -71,7 +78,8 @@ export class LogFileWriter {
       await this.cleanUpOldFiles();
       if (this.flushTimer === undefined) {
         this.flushTimer = this.clock().setInterval(() => {
-          this.sink?.flush().catch(() => {});
+          // Also retries lines a failed open left in the queue.
+          void this.flush().catch(() => {});
         }, FLUSH_MS);
       }
     } catch {
@@ -85,44 +93,66 @@ export class LogFileWriter {
     this.flushTimer = undefined;
   }
 
-  /** Hands one entry to the file; lines arriving while a write is pending are not written. */
+  /** Queues one entry for the file; lines reach it in order, and a full queue counts what it drops. */
   writeEntry(entry: LogEntry): void {
-    if (this.writePending) return;
-    this.writePending = true;
-    this.lastWrite = this.writeLine(entry);
+    if (this.queue.length + this.unflushed >= QUEUE_LIMIT) {
+      this.dropped++;
+      return;
+    }
+    this.queue.push(entry.toFileLine());
+    this.drain();
   }
 
-  /** Resolves when the line being written (if any) is handed to the sink. */
+  /** Resolves when every queued line is handed to the sink, or left queued by a failed write. */
   whenIdle(): Promise<void> {
-    return this.lastWrite;
+    return this.draining ?? Promise.resolve();
   }
 
-  /** Pushes buffered lines to the file now. */
+  /** Pushes queued and buffered lines to the file now. */
   async flush(): Promise<void> {
-    await this.lastWrite;
-    await this.sink?.flush();
+    await this.drain();
+    const sink = this.sink;
+    if (sink === null) return;
+    const handed = this.unflushed;
+    await sink.flush();
+    this.unflushed = Math.max(0, this.unflushed - handed);
   }
 
-  private async writeLine(entry: LogEntry): Promise<void> {
-    try {
-      if (this.currentFile === null || this.sink === null) {
-        try {
+  private drain(): Promise<void> {
+    this.draining ??= this.writeQueued().finally(() => {
+      this.draining = null;
+    });
+    return this.draining;
+  }
+
+  private async writeQueued(): Promise<void> {
+    while (this.queue.length > 0 || this.dropped > 0) {
+      try {
+        if (this.currentFile === null || this.sink === null) {
           const dir = await SecureStorageHelper.getSecureLogDirectory();
           const path = `${dir}/${LogFileWriter.dayFileName(this.clock().now())}`;
           this.sink = await requirePlatform().fileSystem.openAppend(path);
           this.currentFile = path;
-        } catch {
-          // Skipped: the line is not written.
         }
+        await this.rotateIfNeeded();
+        const sink = this.sink;
+        if (sink === null) return;
+        // Lines queued while this batch was opening the file follow in the next round.
+        const batch = this.queue.splice(0, this.queue.length);
+        for (const line of batch) sink.write(line);
+        this.unflushed += batch.length;
+        if (this.dropped > 0) {
+          sink.write(droppedLine(this.clock().nowMs(), this.dropped));
+          this.unflushed++;
+          this.dropped = 0;
+        }
+      } catch {
+        // The lines stay queued for the next write or the periodic flush.
+        await this.closeCurrent();
+        this.currentFile = null;
+        this.sink = null;
+        return;
       }
-      await this.rotateIfNeeded();
-      if (this.sink !== null) this.sink.write(entry.toFileLine());
-    } catch {
-      await this.closeCurrent();
-      this.currentFile = null;
-      this.sink = null;
-    } finally {
-      this.writePending = false;
     }
   }
 
@@ -154,6 +184,7 @@ export class LogFileWriter {
   private async closeCurrent(): Promise<void> {
     const sink = this.sink;
     this.sink = null;
+    this.unflushed = 0;
     if (sink === null) return;
     try {
       await sink.close();
@@ -297,4 +328,13 @@ export class LogFileWriter {
       // Ignored.
     }
   }
+}
+
+function droppedLine(timeMs: number, count: number): string {
+  return new LogEntry(
+    timeMs,
+    `Log file queue full: ${count} lines dropped`,
+    LogSource.system,
+    LogLevel.warning,
+  ).toFileLine();
 }

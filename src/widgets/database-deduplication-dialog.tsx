@@ -11,7 +11,13 @@ import StorageIcon from '@mui/icons-material/Storage';
 import type { Observable } from 'rxjs';
 import { errorText } from '@/utils/error-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
-import { DeduplicationResult, type DeduplicationProgress } from '@/models/deduplication-progress.ts';
+import {
+  DeduplicationResult,
+  type DeduplicationProgress,
+  type DeduplicationStage,
+} from '@/models/deduplication-progress.ts';
+import { deduplicationTextsEn } from '@/l10n/deduplication/deduplication-texts-en.ts';
+import { deduplicationStageText } from './deduplication-stage-text.ts';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
 
 /** The texts of the dialog; English literals when no table is provided. */
@@ -28,6 +34,7 @@ function useTexts() {
     removed: (n: number) => t?.removedDuplicateRecords(n) ?? `Removed ${n} duplicate records`,
     unknownError: t?.unknownError ?? 'Unknown error',
     close: t?.close ?? 'Close',
+    stage: (stage: DeduplicationStage) => deduplicationStageText(t ?? deduplicationTextsEn, stage),
   };
 }
 
@@ -125,7 +132,7 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
           <Box sx={{ mt: 2.5 }}>
             <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between', mb: 1 }}>
               <Typography variant="body2" data-testid="dedup_status">
-                {latest?.message ?? texts.preparing}
+                {latest === null ? texts.preparing : texts.stage(latest.stage)}
               </Typography>
               {latest !== null && (
                 <Typography variant="caption" sx={{ opacity: 0.7, whiteSpace: 'nowrap' }}>

@@ -2,38 +2,19 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import { Box, Button, Link, Snackbar, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
+import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
 import { launchLink } from '@/services/link-launcher.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { webSitePageUrl, type WebSitePage } from '@/utils/web-site-links.ts';
 import { BlockingDialog } from './blocking-dialog.tsx';
 import type { DialogHost, DialogSlot } from './dialog-host.tsx';
 
-// Used when the text table is absent.
-const ENGLISH = {
-  consentDialogTitle: 'User Agreement and Privacy Policy',
-  consentDialogWelcome: 'Welcome to Vantrel!',
-  consentDialogMessage: 'Before using this application, please read and agree to our ',
-  consentDialogPrivacyPolicy: 'Privacy Policy',
-  consentDialogAnd: 'and',
-  consentDialogTermsOfService: 'Terms of Service',
-  consentDialogThirdPartySDKTitle: 'Third-Party SDKs',
-  consentDialogLocationSDK: '• Location Services - For GPS positioning and flight trajectory recording',
-  consentDialogSensorSDK:
-    '• Sensor Services - For accessing device sensors (accelerometer, gyroscope, magnetometer) to enhance flight data accuracy',
-  consentDialogMapSDK: '• Map Services - For map display and location marking',
-  consentDialogFirebaseSDK: '• Firebase SDK - For performance monitoring and crash reporting',
-  consentDialogDataProcessing:
-    'Your personal data will be processed in accordance with our Privacy Policy. You have the right to access, correct, and delete your personal information.',
-  consentDialogDisagreeButton: 'Disagree',
-  consentDialogAgreeButton: 'Agree and Continue',
-  errorOpeningLink: 'Could not open link',
-};
-
 type Snack = { text: string; ms: number } | null;
 
 function ConsentDialog({ slot }: { slot: DialogSlot<boolean> }) {
   const table = useAppLocalizations();
-  const t = table ?? ENGLISH;
+  // Without a table, the English table's own texts.
+  const t = table ?? coreTextsEn;
   const language = table?.localeName ?? 'en';
   const [snack, setSnack] = useState<Snack>(null);
 

@@ -4,7 +4,8 @@ import * as path from 'node:path';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import { ROTATE_BYTES } from '@/utils/log-file-writer.ts';
+import { QUEUE_LIMIT, ROTATE_BYTES } from '@/utils/log-file-writer.ts';
+import { BufferedAppendSink } from '@/platform/buffered-append-sink.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 
@@ -55,15 +56,93 @@ describe('log files', () => {
     expect(await l.getLogFiles()).toEqual([]);
   });
 
-  it('writes the line format to the day file and only the first of two back-to-back entries', async () => {
+  it('writes the line format to the day file, back-to-back entries in order', async () => {
     const l = await fileLogger();
     l.log('first\nwith a break', LogLevel.warning, LogSource.database);
-    l.log('dropped', LogLevel.info, LogSource.gps);
+    l.log('second', LogLevel.info, LogSource.gps);
     await l.files.flush();
     const text = readFileSync(path.join(logDir, 'vantrel_app_2025-03-14.log'), 'utf8');
-    expect(text).toBe('2025-03-14 10:00:00.000 [Database] [WARN] first\nwith a break\n');
+    expect(text).toBe(
+      '2025-03-14 10:00:00.000 [Database] [WARN] first\nwith a break\n' +
+        '2025-03-14 10:00:00.000 [GPS] [INFO] second\n',
+    );
     expect(l.getLogs().length).toBe(2);
     l.files.dispose();
+  });
+
+  describe('lines written while a write is pending', () => {
+    const dayFile = (): string => path.join(logDir, 'vantrel_app_2025-03-14.log');
+    const fileMessages = (): string[] =>
+      readFileSync(dayFile(), 'utf8')
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => line.replace(/^.*\] /, ''));
+    const numbered = (from: number, to: number): string[] =>
+      Array.from({ length: to - from }, (_, i) => `line ${from + i}`);
+
+    /** Day-file sinks whose appends fail while `failing.on` is set. */
+    function flakyAppends(): { on: boolean } {
+      const failing = { on: false };
+      vi.spyOn(platform.fileSystem, 'openAppend').mockImplementation(async (p: string) => {
+        await fs.appendFile(p, '');
+        return new BufferedAppendSink(async (text) => {
+          if (failing.on) throw new Error('disk busy');
+          await fs.appendFile(p, text);
+        });
+      });
+      return failing;
+    }
+
+    it('puts 10,000 lines logged in bursts of 1,000 into the file, in order', async () => {
+      const l = await fileLogger();
+      for (let burst = 0; burst < 10; burst++) {
+        for (const m of numbered(burst * 1000, (burst + 1) * 1000)) l.log(m, LogLevel.debug, LogSource.gps);
+        await Promise.resolve();
+      }
+      await vi.advanceTimersByTimeAsync(5000);
+      await l.files.flush();
+      expect(fileMessages()).toEqual(numbered(0, 10000));
+      l.files.dispose();
+    });
+
+    it('loses nothing below the bound while appends or the file open fail for a while', async () => {
+      const failing = flakyAppends();
+      const l = await fileLogger();
+      await logAndWait(l, 'line 0');
+      failing.on = true;
+      for (const m of numbered(1, 3000)) l.log(m, LogLevel.info, LogSource.gps);
+      await vi.advanceTimersByTimeAsync(15000);
+      await expect(l.files.flush()).rejects.toThrow('disk busy');
+      failing.on = false;
+      await l.files.flush();
+      expect(fileMessages()).toEqual(numbered(0, 3000));
+
+      // The file cannot be opened at all: the lines wait for the next round.
+      await l.deleteLogFile((await l.getLogFiles())[0]!);
+      const open = vi.mocked(platform.fileSystem.openAppend);
+      open.mockRejectedValueOnce(new Error('locked')).mockRejectedValueOnce(new Error('locked'));
+      for (const m of numbered(3000, 3500)) l.log(m, LogLevel.info, LogSource.gps);
+      await l.files.whenIdle();
+      await vi.advanceTimersByTimeAsync(10000);
+      await l.files.flush();
+      expect(fileMessages()).toEqual(numbered(3000, 3500));
+      l.files.dispose();
+    });
+
+    it('says in the file how many lines a full queue dropped', async () => {
+      const l = await fileLogger();
+      // One synchronous burst: nothing reaches the sink before the queue is full.
+      for (const m of numbered(0, QUEUE_LIMIT + 25)) l.log(m, LogLevel.info, LogSource.gps);
+      l.log('after the gap', LogLevel.info, LogSource.gps);
+      await l.files.flush();
+      const messages = fileMessages();
+      expect(messages.slice(0, QUEUE_LIMIT)).toEqual(numbered(0, QUEUE_LIMIT));
+      expect(messages.slice(QUEUE_LIMIT)).toEqual(['Log file queue full: 26 lines dropped']);
+      l.log('room again', LogLevel.info, LogSource.gps);
+      await l.files.flush();
+      expect(fileMessages().at(-1)).toBe('room again');
+      l.files.dispose();
+    });
   });
 
   it('flushes buffered lines every 5 s', async () => {

@@ -32,8 +32,8 @@ describe('deduplication dialog', () => {
     expect(screen.getByText('Database Optimization')).toBeTruthy();
     expect(screen.getByText('2000')).toBeTruthy(); // duplicates from construction on
     expect(screen.getByText('Preparing...')).toBeTruthy();
-    await act(async () => d.progress.next(new DeduplicationProgress(3, 6, '创建临时表...')));
-    expect(screen.getByText('创建临时表...')).toBeTruthy();
+    await act(async () => d.progress.next(new DeduplicationProgress(3, 6, { kind: 'creatingTable' })));
+    expect(screen.getByText('Creating temporary table...')).toBeTruthy();
     expect(screen.getByText('3/6')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
     await act(async () => d.repair.resolve(new DeduplicationResult(true, 2000)));

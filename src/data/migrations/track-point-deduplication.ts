@@ -1,3 +1,4 @@
+import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { errorText } from '@/utils/error-text.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
@@ -242,7 +243,11 @@ export async function checkForTrajectoryDuplicates(
 }
 
 /** (step, total steps, message), called synchronously at each step of the start-up repair. */
-export type DeduplicationProgressCallback = (step: number, totalSteps: number, message: string) => void;
+export type DeduplicationProgressCallback = (
+  step: number,
+  totalSteps: number,
+  stage: DeduplicationStage,
+) => void;
 
 /** Runs an action inside one transaction on a write connection. */
 export type TransactionRunner = <T>(action: (txn: MigrationDatabase) => Promise<T>) => Promise<T>;
@@ -259,38 +264,38 @@ export async function performDeduplicationWithProgress(
 ): Promise<number> {
   try {
     const removed = await inTransaction(async (db): Promise<number | null> => {
-      onProgress(1, 6, '检查重复数据...');
+      onProgress(1, 6, { kind: 'checking' });
       const total = await countRows(db, 'SELECT COUNT(*) FROM trajectory_points');
       const groups = await countGroups(db);
       if (groups === 0) return null;
       log.warning(`Found ${groups} groups of duplicates in ${total} records`);
-      onProgress(2, 6, `发现 ${groups} 组重复数据（共 ${total} 条记录）`);
-      onProgress(3, 6, '创建临时表...');
+      onProgress(2, 6, { kind: 'found', groups, total });
+      onProgress(3, 6, { kind: 'creatingTable' });
       await db.execute(tempTable('repair'));
-      onProgress(4, 6, '提取唯一记录...');
+      onProgress(4, 6, { kind: 'extracting' });
       await db.execute(COPY_SURVIVORS);
       const survivors = await countRows(db, 'SELECT COUNT(*) FROM trajectory_points_temp');
-      onProgress(5, 6, `替换原表数据（${total} → ${survivors}）...`);
+      onProgress(5, 6, { kind: 'replacing', total, survivors });
       await db.execute('DROP INDEX IF EXISTS idx_trajectory_points_unique');
       await db.execute('DELETE FROM trajectory_points');
       await db.execute(COPY_BACK);
-      onProgress(6, 6, '清理和优化...');
+      onProgress(6, 6, { kind: 'cleaning' });
       await db.execute('DROP TABLE trajectory_points_temp');
       await db.execute(CREATE_UNIQUE_INDEX);
       await db.execute('ANALYZE trajectory_points');
       return total - survivors;
     });
     if (removed === null) {
-      onProgress(6, 6, '没有发现重复数据');
+      onProgress(6, 6, { kind: 'noneFound' });
       return 0;
     }
     // Reported only once the transaction has committed.
     log.info(`✅ Deduplication completed: removed ${removed} duplicate records`);
-    onProgress(6, 6, `✅ 完成：删除了 ${removed} 条重复记录`);
+    onProgress(6, 6, { kind: 'done', removed });
     return removed;
   } catch (e) {
     log.error(`Deduplication failed: ${errorText(e)}`);
-    onProgress(0, 0, `❌ 去重失败：${errorText(e)}`);
+    onProgress(0, 0, { kind: 'failed', error: errorText(e) });
     try {
       await inTransaction((db) => db.execute('DROP TABLE IF EXISTS trajectory_points_temp'));
     } catch {

@@ -15,4 +15,5 @@ export const mapTextsDe: MapTexts = {
     'Möchten Sie den gesamten bisherigen Flugweg wirklich löschen? Das lässt sich nicht rückgängig machen.',
   clear: 'Löschen',
   layersNotConfigured: (names) => `nicht eingerichtet: ${names}`,
+  mapAttribution: '© OpenStreetMap-Mitwirkende',
 };

@@ -12,4 +12,5 @@ export const mapTextsEn: MapTexts = {
   clearPathConfirmation: 'Are you sure you want to clear all path history? This action cannot be undone.',
   clear: 'Clear',
   layersNotConfigured: (names) => `not configured: ${names}`,
+  mapAttribution: '© OpenStreetMap contributors',
 };

@@ -14,4 +14,5 @@ export const mapTextsEs: MapTexts = {
     '¿Seguro que desea borrar todo el historial de la trayectoria? Esta acción no se puede deshacer.',
   clear: 'Borrar',
   layersNotConfigured: (names) => `sin configurar: ${names}`,
+  mapAttribution: '© colaboradores de OpenStreetMap',
 };

@@ -15,4 +15,5 @@ export const mapTextsFr: MapTexts = {
     'Voulez-vous vraiment effacer tout l’historique de la trajectoire ? Cette action est irréversible.',
   clear: 'Effacer',
   layersNotConfigured: (names) => `non configuré : ${names}`,
+  mapAttribution: '© les contributeurs d’OpenStreetMap',
 };

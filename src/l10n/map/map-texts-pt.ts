@@ -14,4 +14,5 @@ export const mapTextsPt: MapTexts = {
     'Tem certeza de que deseja apagar todo o histórico da trajetória? Esta ação não pode ser desfeita.',
   clear: 'Apagar',
   layersNotConfigured: (names) => `não configurado: ${names}`,
+  mapAttribution: '© colaboradores do OpenStreetMap',
 };

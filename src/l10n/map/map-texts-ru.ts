@@ -13,4 +13,5 @@ export const mapTextsRu: MapTexts = {
   clearPathConfirmation: 'Очистить всю историю траектории? Это действие нельзя отменить.',
   clear: 'Очистить',
   layersNotConfigured: (names) => `не настроено: ${names}`,
+  mapAttribution: '© участники OpenStreetMap',
 };

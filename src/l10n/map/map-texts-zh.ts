@@ -12,4 +12,5 @@ export const mapTextsZh: MapTexts = {
   clearPathConfirmation: '确定要清除全部航迹记录吗？此操作无法撤销。',
   clear: '清除',
   layersNotConfigured: (names) => `未配置：${names}`,
+  mapAttribution: '© OpenStreetMap 贡献者',
 };

@@ -13,4 +13,6 @@ export interface MapTexts {
   readonly clear: string;
   /** Added to a layer label when layers lack their tile service; the argument lists their names. */
   readonly layersNotConfigured: (names: string) => string;
+  /** The map data credit. */
+  readonly mapAttribution: string;
 }

@@ -1,4 +1,6 @@
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+// The in-memory backend has no Node dependency; the browser uses it when IndexedDB is refused.
+import { MemoryPreferenceBackend } from '../node/memory-preferences.ts';
 import { CachedPreferences, type PreferenceBackend, type PreferenceValue } from '../preferences.ts';
 
 /** IndexedDB is reachable from the page and from workers, so both isolates share one store. */
@@ -23,6 +25,17 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   }
 }
 
-export function loadWebPreferences(): Promise<CachedPreferences> {
-  return CachedPreferences.load(new IndexedDbPreferenceBackend());
+/**
+ * The IndexedDB store, or, where the browser refuses IndexedDB (some private modes, locked-down
+ * profiles), one kept in memory for this session; `onUnavailable` hears why.
+ */
+export async function loadWebPreferences(
+  onUnavailable: (error: unknown) => void = () => {},
+): Promise<CachedPreferences> {
+  try {
+    return await CachedPreferences.load(new IndexedDbPreferenceBackend());
+  } catch (error) {
+    onUnavailable(error);
+    return CachedPreferences.load(new MemoryPreferenceBackend());
+  }
 }

@@ -37,16 +37,19 @@ function startTaskWorker(): Worker {
 
 /**
  * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
- * browser engine cannot apply.
+ * browser engine cannot apply; `onPreferencesInMemory` why the preferences live in memory only.
  */
-export async function createWebPlatform(onSkipped: (sql: string) => void = () => {}): Promise<Platform> {
+export async function createWebPlatform(
+  onSkipped: (sql: string) => void = () => {},
+  onPreferencesInMemory: (error: unknown) => void = () => {},
+): Promise<Platform> {
   const clock = new SystemClock();
   let database: Remote<DatabaseWorkerApi> | undefined;
   const databaseWorker = () => (database ??= startDatabaseWorker());
   const positionProvider = new GeolocationPositionProvider(clock);
   return {
     clock,
-    preferences: await loadWebPreferences(),
+    preferences: await loadWebPreferences(onPreferencesInMemory),
     directories: new OpfsAppDirectories(),
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),

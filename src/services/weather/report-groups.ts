@@ -37,6 +37,9 @@ const PRESENT_WEATHER =
 
 export const METAR_CLOUD = /^(SKC|CLR|NSC|NCD|FEW|SCT|BKN|OVC|VV)(\d{3})?(CB|TCU)?$/;
 export const TAF_CLOUD = /^(SKC|CLR|NSC|FEW|SCT|BKN|OVC|VV)(\d{3})?(CB|TCU)?$/;
+// A layer with a type other than CB or TCU ("///" from automatic stations, national suffixes such as
+// SC): its coverage and height still count, its type is left out.
+const CLOUD_OTHER_TYPE = /^(FEW|SCT|BKN|OVC|VV)(\d{3})(\/\/\/|[A-Z]{1,3})$/;
 
 /** Reads the shared group at `index`, or null when the token is none of them. */
 export function readReportGroup(
@@ -73,9 +76,10 @@ export function readReportGroup(
   if (PRESENT_WEATHER.test(token)) {
     return { group: { kind: 'weather', weather: WeatherPhenomenon.parse(token) }, consumed: 1 };
   }
-  const cloud = rules.cloudPattern.exec(token);
+  const cloud = rules.cloudPattern.exec(token) ?? CLOUD_OTHER_TYPE.exec(token);
   if (cloud !== null) {
-    const [, coverage, height, cloudType] = cloud;
+    const [, coverage, height, suffix] = cloud;
+    const cloudType = suffix === 'CB' || suffix === 'TCU' ? suffix : undefined;
     const sky = new SkyCondition({
       rawText: token,
       coverage,
@@ -120,9 +124,15 @@ function ratio(numerator: string, denominator: string): number | undefined {
   return d === 0 ? undefined : Number(numerator) / d;
 }
 
-/** Upper-cases a report and splits it into its groups; blanks at either end give no empty group. */
+/**
+ * Upper-cases a report and splits it into its groups; blanks at either end give no empty group, and
+ * the "=" that ends a bulletin report is no group (nor part of the remarks).
+ */
 export function reportTokens(text: string): string[] {
-  const trimmed = text.toUpperCase().trim();
+  const trimmed = text
+    .toUpperCase()
+    .trim()
+    .replace(/\s*=+$/, '');
   return trimmed === '' ? [] : trimmed.split(/\s+/);
 }
 

@@ -12,7 +12,14 @@ import {
   TAF_CLOUD,
   type GroupRules,
 } from './report-groups.ts';
-import { addDays, digitsAt, placeNearValidity, utcDateTime } from './report-time.ts';
+import {
+  addDays,
+  digitsAt,
+  placeNearIssue,
+  placeNearValidity,
+  placeNotAfter,
+  utcDateTime,
+} from './report-time.ts';
 
 const RULES: GroupRules = {
   toKnots: (speed, unit) => (unit === 'MPS' ? speed / 0.514444 : speed * 0.539957),
@@ -23,8 +30,6 @@ const FROM = /^FM\d{6}$/;
 const PROBABILITY = /^PROB(30|40)$/;
 const MAX_TEMPERATURE = /^TX(M)?(\d{2})\/\d{4}Z$/;
 const MIN_TEMPERATURE = /^TN(M)?(\d{2})\/\d{4}Z$/;
-const DAY_MS = 86_400_000;
-const VALIDITY_WINDOW_MS = 15 * DAY_MS;
 
 /** The group being filled; only the base forecast keeps its tokens, which become its raw text. */
 interface OpenGroup {
@@ -54,12 +59,13 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
   if (i < tokens.length && STATION.test(tokens[i])) station = tokens[i++];
   let issueTime = now;
   if (i < tokens.length && DAY_TIME.test(tokens[i])) {
-    issueTime = placeIssueTime(now, tokens[i++]);
+    const t = tokens[i++];
+    issueTime = placeNotAfter(now, digitsAt(t, 1), digitsAt(t, 3), digitsAt(t, 5));
   }
   let validFrom = now;
   let validTo = now;
   if (i < tokens.length && PERIOD.test(tokens[i])) {
-    [validFrom, validTo] = placeValidity(now, issueTime, tokens[i++]);
+    [validFrom, validTo] = placeValidity(issueTime, tokens[i++]);
   }
 
   const groups: TafForecastGroup[] = [];
@@ -196,37 +202,20 @@ function toRecord(group: OpenGroup): TafForecastGroup {
   });
 }
 
-/** The issue day in the month of `now`, or the month before when that lies more than a day ahead. */
-function placeIssueTime(now: Date, token: string): Date {
-  const y = now.getUTCFullYear();
-  const m = now.getUTCMonth();
-  const [day, hour, minute] = [digitsAt(token, 1), digitsAt(token, 3), digitsAt(token, 5)];
-  const candidate = utcDateTime(y, m, day, hour, minute);
-  return candidate.getTime() - now.getTime() > DAY_MS ? utcDateTime(y, m - 1, day, hour, minute) : candidate;
-}
-
 /** The validity period ddhh/ddhh; hour 24 is midnight at the end of its day. */
-function placeValidity(now: Date, issueTime: Date, token: string): [Date, Date] {
+function placeValidity(issueTime: Date, token: string): [Date, Date] {
   const [startDay, startHour, endDay, endHour] = [
     digitsAt(token, 1),
     digitsAt(token, 3),
     digitsAt(token, 6),
     digitsAt(token, 8),
   ];
-  const inMonth = (year: number, month0: number): [Date, Date] => [
-    utcDateTime(year, month0, startDay, startHour),
-    utcDateTime(year, month0, endDay, endHour),
-  ];
-  let [start, end] = inMonth(now.getUTCFullYear(), now.getUTCMonth());
-  const iy = issueTime.getUTCFullYear();
-  const im = issueTime.getUTCMonth();
-  // A validity starts within hours of the issue; a month away means the wrong month. Fifteen days
-  // also catches the 1st after a 30-day month, which lies only 29 days and some hours back.
-  if (issueTime.getTime() - start.getTime() > VALIDITY_WINDOW_MS) [start, end] = inMonth(iy, im + 1);
-  else if (start.getTime() - issueTime.getTime() > VALIDITY_WINDOW_MS) [start, end] = inMonth(iy, im - 1);
+  // A validity starts within hours of its issue, whatever month the decoding clock is in.
+  const start = placeNearIssue(issueTime, startDay, startHour);
+  const sy = start.getUTCFullYear();
+  const sm = start.getUTCMonth();
+  let end = utcDateTime(sy, sm, endDay, endHour);
   if (end.getTime() < start.getTime()) {
-    const sy = start.getUTCFullYear();
-    const sm = start.getUTCMonth();
     end = utcDateTime(sy, sm + 1, endDay, endHour);
     if (end.getTime() < start.getTime()) end = utcDateTime(sy + 1, sm, endDay, endHour);
   }

@@ -4,6 +4,11 @@ import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { databaseV10, databaseV16, databaseV2, databaseV21 } from '../../fixtures/old-databases.ts';
 import { databaseFixture, derivedPassword, logged, openKeyed } from '../../support/database.ts';
+import { deduplicationTextsZh } from '@/l10n/deduplication/deduplication-texts-zh.ts';
+import { deduplicationStageText } from '@/widgets/deduplication-stage-text.ts';
+import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
+// The stages as the Chinese table words them, the texts the repair shows.
+const zh = (stage: DeduplicationStage): string => deduplicationStageText(deduplicationTextsZh, stage);
 
 async function rows(sql: string): Promise<Record<string, unknown>[]> {
   return DatabaseHelper.instance.withConnection((db) => db.rawQuery(sql), ConnectionType.read);
@@ -127,7 +132,7 @@ describe('start-up deduplication through the database helper', () => {
       ConnectionType.write,
     );
     const messages: string[] = [];
-    await expect(helper.performDeduplicationWithProgress((_, __, m) => messages.push(m))).rejects.toThrow(
+    await expect(helper.performDeduplicationWithProgress((_, __, m) => messages.push(zh(m)))).rejects.toThrow(
       'disk full',
     );
     expect(messages.at(-1)).toBe('❌ 去重失败：disk full');

@@ -9,6 +9,11 @@ import {
 } from '@/data/migrations/track-point-deduplication.ts';
 import { migrationTestContext } from '../../support/migration-test-context.ts';
 import { TestSqliteDatabase } from '../../support/sqlite-test-database.ts';
+import { deduplicationTextsZh } from '@/l10n/deduplication/deduplication-texts-zh.ts';
+import { deduplicationStageText } from '@/widgets/deduplication-stage-text.ts';
+import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
+// The stages as the Chinese table words them, the texts the repair shows.
+const zh = (stage: DeduplicationStage): string => deduplicationStageText(deduplicationTextsZh, stage);
 
 const open: TestSqliteDatabase[] = [];
 afterEach(() => open.splice(0).forEach((db) => db.close()));
@@ -197,7 +202,7 @@ describe('start-up repair with progress', () => {
     const calls: [number, number, string][] = [];
     const removed = await performDeduplicationWithProgress(
       inTransaction(db),
-      (s, t, m) => calls.push([s, t, m]),
+      (s, t, m) => calls.push([s, t, zh(m)]),
       migrationTestContext().ctx.log,
     );
     expect(removed).toBe(2000);
@@ -222,7 +227,7 @@ describe('start-up repair with progress', () => {
     expect(
       await performDeduplicationWithProgress(
         inTransaction(db),
-        (_, __, m) => calls.push(m),
+        (_, __, m) => calls.push(zh(m)),
         migrationTestContext().ctx.log,
       ),
     ).toBe(0);
@@ -243,7 +248,7 @@ describe('start-up repair with progress', () => {
     await expect(
       performDeduplicationWithProgress(
         inTransaction(db),
-        (s, t, m) => calls.push([s, t, m]),
+        (s, t, m) => calls.push([s, t, zh(m)]),
         migrationTestContext().ctx.log,
       ),
     ).rejects.toThrow(/injected/);

@@ -30,6 +30,14 @@ describe('layer labels of a build without tile service and weather key', () => {
   });
 });
 
+it('credits the map data in the Chinese table as the app always has, and in every other language', () => {
+  expect(lookupAppLocalizations(new Locale('zh')).mapAttribution).toBe('© OpenStreetMap 贡献者');
+  expect([en.mapAttribution, de.mapAttribution]).toEqual([
+    '© OpenStreetMap contributors',
+    '© OpenStreetMap-Mitwirkende',
+  ]);
+});
+
 describe('ErrorOverlay', () => {
   function show(message: string) {
     const calls: string[] = [];

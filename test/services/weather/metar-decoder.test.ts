@@ -67,8 +67,8 @@ describe('decodeMetar', () => {
       ['2024-01-01T00:10:00Z', '312355Z', '2023-12-31T23:55:00.000Z'],
       ['2024-12-31T23:00:00Z', '010005Z', '2025-01-01T00:05:00.000Z'],
       ['2024-04-15T00:00:00Z', '311200Z', '2024-03-31T12:00:00.000Z'],
-      // April has no 31st: the day carries into May.
-      ['2024-05-10T00:00:00Z', '311200Z', '2024-05-01T12:00:00.000Z'],
+      // April has no 31st: the report is from the latest month that has one.
+      ['2024-05-10T00:00:00Z', '311200Z', '2024-03-31T12:00:00.000Z'],
     ])('places the day relative to %s: %s', (now, group, expected) => {
       expect(decode(`EDDF ${group} 27005KT`, new Date(now)).observationTime.toISOString()).toBe(expected);
     });
@@ -151,6 +151,10 @@ describe('decodeMetar', () => {
     ['NSC', { coverage: 'NSC' }],
     ['CLR', { coverage: 'CLR' }],
     ['BKN///', undefined],
+    // An unknown or national cloud type keeps the layer, without the type.
+    ['BKN008///', { coverage: 'BKN', baseFeet: 800, cloudType: undefined }],
+    ['FEW025SC', { coverage: 'FEW', baseFeet: 2500, cloudType: undefined }],
+    ['OVC012ST', { coverage: 'OVC', baseFeet: 1200, cloudType: undefined }],
   ])('cloud layer %s', (group, expected) => {
     expect(decode(`EGLL 121150Z ${group}`).skyConditions[0]).toEqual(
       expected === undefined ? undefined : expect.objectContaining({ rawText: group, ...expected }),
@@ -175,6 +179,10 @@ describe('decodeMetar', () => {
     expect(m.wind?.speed).toBe(15);
     expect(m.visibility?.statuteMiles).toBe(10);
     expect(decode('KJFK 121151Z 24015KT RMK').remarks).toBe('');
+    // A bulletin's "=" ends the report.
+    expect(decode('KJFK 121151Z 24015KT 10SM RMK AO2 SLP132=').remarks).toBe('AO2 SLP132');
+    expect(decode('KJFK 121151Z 24015KT 10SM RMK AO2 =').remarks).toBe('AO2');
+    expect(decode('EDDF 121150Z 24010KT 9999 BKN008 Q1013=').altimeter).toBeCloseTo(1013 / 33.8639, 4);
   });
 
   it.each(['TEMPO 4000 -SHRA BKN008 Q0990', 'BECMG 31020G35KT 0800 FG VV002 M02/M03', 'NOSIG 9000 SHRA'])(

@@ -28,8 +28,8 @@ import { METAR_CORPUS, TAF_CORPUS } from '../../fixtures/weather-reports.ts';
 const EXPECTED_DIFFERENCES: Record<string, Partial<Comparable>> = {
   // 10 km/h is 5 kt; the peer takes KMH for knots.
   'METAR LOWI 121220Z 26010KMH 9999 FEW040 15/03 Q1020 NOSIG': { wind: '260/5' },
-  // Our rules decode neither a visibility with NDV nor a layer of unknown cloud type ("///").
-  'METAR EDDH 121220Z AUTO 27010KT 9999NDV BKN014/// 12/08 Q1012': { visibility: '-', clouds: '' },
+  // Our rules do not decode a visibility with NDV.
+  'METAR EDDH 121220Z AUTO 27010KT 9999NDV BKN014/// 12/08 Q1012': { visibility: '-' },
 };
 
 type WindFactors = { MPS: number; KMH: number };

@@ -9,6 +9,15 @@ const periods = (groups: readonly TafForecastGroup[]): string[][] =>
   groups.map((g) => [g.groupType, g.rawText, iso(g.startTime), iso(g.endTime)]);
 
 describe('decodeTaf', () => {
+  it('keeps a layer of unknown or national cloud type and reads a closing "=" as the end', () => {
+    const taf = decode('TAF EDDH 121100Z 1212/1312 27010KT 9999 BKN008/// SCT020SC TX15/1214Z=');
+    expect(taf.forecastGroups[0]?.skyConditions.map((s) => [s.coverage, s.baseFeet, s.cloudType])).toEqual([
+      ['BKN', 800, undefined],
+      ['SCT', 2000, undefined],
+    ]);
+    expect(taf.maxTemperature).toBe(15);
+  });
+
   it('decodes the reference forecast into its base, FM and TEMPO groups', () => {
     const text =
       'TAF KJFK 121130Z 1212/1318 22010KT P6SM FEW250 FM121800 24015G25KT P6SM SCT040 ' +
