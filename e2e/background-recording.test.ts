@@ -1,0 +1,72 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+test.use({ permissions: ['geolocation', 'notifications'] });
+
+async function setPosition(cdp: CDPSession, latitude: number): Promise<void> {
+  await cdp.send('Emulation.setGeolocationOverride', {
+    latitude,
+    longitude: 8.56,
+    accuracy: 5,
+    altitude: 900,
+    altitudeAccuracy: 3,
+    heading: 0,
+    speed: 40,
+  });
+}
+
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+test('a hidden page records in the background worker under a notification until switched off', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
+  const count = (text: string) => lines.filter((line) => line.endsWith(text)).length;
+  const cdp = await page.context().newCDPSession(page);
+  await setPosition(cdp, 47.45);
+  await page.goto('/e2e/harness/app.html');
+  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+  const id = await page.evaluate(() => window.vantrelApp!.background.prepare());
+  const notifications = () => page.evaluate(() => window.vantrelApp!.background.notifications());
+
+  await setVisibility(page, 'hidden');
+  // The first notification waits for the service worker to be ready (it precaches the app on first load).
+  await expect
+    .poll(async () => (await notifications()).map((n) => [n.title, n.tag]), { timeout: 30_000 })
+    .toEqual([['Recording GPS Trajectory', 'trajectory_recording_channel']]);
+  expect((await notifications())[0]!.body).toMatch(
+    /^(Vantrel is recording your flight path in the background|Duration: \d\d:\d\d:\d\d \| Points: \d+)$/,
+  );
+  expect(count('Started background trajectory recording with foreground service')).toBe(1);
+  expect(await page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(true);
+
+  // Fixes while hidden: the page forwards them to the worker, whose engine and writer store them.
+  const latitudes: number[] = [];
+  for (let i = 1; i <= 4; i++) {
+    await page.waitForTimeout(1500);
+    latitudes.push(47.45 + i * 0.0004);
+    await setPosition(cdp, latitudes.at(-1)!);
+  }
+  // The repeat event rewrites the notification every 5 s.
+  await expect
+    .poll(async () => (await notifications())[0]?.body ?? '', { timeout: 15_000 })
+    .toMatch(/^Duration: 00:00:\d\d \| Points: \d+$/);
+
+  await setVisibility(page, 'visible');
+  await expect.poll(() => count('Restarting GPS tracking after app resume...')).toBe(1);
+  expect(await notifications()).toHaveLength(1);
+
+  await page.evaluate(() => window.vantrelApp!.background.switchOff());
+  await expect.poll(notifications).toEqual([]);
+  expect(await page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(false);
+  const stored = await page.evaluate((t) => window.vantrelApp!.background.points(t), id);
+  expect(stored.length).toBeGreaterThan(0);
+  expect(stored.some((p) => p.latitude === 0 && p.longitude === 0)).toBe(false);
+  const storedLatitudes = stored.map((p) => p.latitude.toFixed(4));
+  expect(storedLatitudes).toContain(latitudes.at(-2)!.toFixed(4));
+});
