@@ -11,8 +11,8 @@ import type {
 import type { AppPermission, Permissions } from '@/platform/permissions.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
-import { DebugLogger as IsolateLogger } from '@/utils/debug-logger.ts';
+import { formatLocalTimestamp } from '@/utils/date-format.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { Observable, Subscription } from 'rxjs';
 import { BACKGROUND_RECORDING_ACTIVE } from './auto-trajectory-recorder.ts';
 import { BackgroundLocalization, formatElapsed } from './background-localization.ts';
@@ -104,7 +104,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   /** Never fails: answers whether the service runs (started now, or already running). */
   static async startBackgroundRecording(): Promise<boolean> {
     const { preferences, foregroundService } = requirePlatform();
-    const logger = IsolateLogger.instance;
+    const logger = DebugLogger.instance;
     if (preferences.getBool(BACKGROUND_TRAJECTORY_ENABLED) !== true) {
       logger.system.info('Background trajectory recording is disabled in settings');
       return false;
@@ -138,7 +138,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     const { preferences, foregroundService } = requirePlatform();
     await foregroundService.stopService();
     await preferences.setBool(BACKGROUND_RECORDING_ACTIVE, false);
-    IsolateLogger.instance.background.info('Background trajectory recording stopped');
+    DebugLogger.instance.background.info('Background trajectory recording stopped');
   }
 
   static async setBackgroundRecordingEnabled(enabled: boolean): Promise<void> {
@@ -157,7 +157,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   }
 
   private static async requestPermissions(permissions: Permissions = requirePlatform().permissions) {
-    const log = IsolateLogger.instance.background;
+    const log = DebugLogger.instance.background;
     const granted: boolean[] = [];
     for (const [permission] of PERMISSIONS) {
       granted.push((await permissions.request(permission).catch(() => 'denied')) === 'granted');
@@ -169,7 +169,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
 
   async onStart(timestamp: Date): Promise<void> {
     const log = this.log;
-    log.info(`Background trajectory service started at: ${timestamp.toISOString()}`);
+    log.info(`Background trajectory service started at: ${formatLocalTimestamp(timestamp)}`);
     this.startTime = timestamp;
     this.pointsRecorded = 0;
     try {
@@ -266,7 +266,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
 
   private async repeat(timestamp: Date): Promise<void> {
     const log = this.log;
-    log.info(`🔄 onRepeatEvent triggered at ${timestamp.toISOString()}`);
+    log.info(`🔄 onRepeatEvent triggered at ${formatLocalTimestamp(timestamp)}`);
     const elapsed = formatElapsed(
       this.startTime === null ? 0 : timestamp.getTime() - this.startTime.getTime(),
     );
@@ -291,7 +291,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
 
   async onDestroy(timestamp: Date, isTimeout = false): Promise<void> {
     const log = this.log;
-    log.info(`Background trajectory service destroyed at: ${timestamp.toISOString()}`);
+    log.info(`Background trajectory service destroyed at: ${formatLocalTimestamp(timestamp)}`);
     log.info(`App termination triggered: ${isTimeout}`);
     log.info(`Total GPS points recorded: ${this.pointsRecorded}`);
     this.positionSubscription?.unsubscribe();

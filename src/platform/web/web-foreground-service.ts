@@ -55,6 +55,7 @@ export class WebForegroundService implements ForegroundService {
   private options: { notification: ForegroundNotificationOptions; task: ForegroundTaskOptions } | null = null;
   private running: Running | null = null;
   private stopping: Promise<void> | null = null;
+  private readonly leftOver: Promise<void>;
   /** The route of the last launch request (the app shell names no routes). */
   lastLaunchRoute: string | null = null;
 
@@ -65,6 +66,17 @@ export class WebForegroundService implements ForegroundService {
         void this.running?.task.onNotificationPressed();
       }
     });
+    // A page closed while its task ran left the notification behind: nothing records under it any more.
+    this.leftOver =
+      globalThis.navigator?.serviceWorker === undefined && deps.notifications === undefined
+        ? Promise.resolve()
+        : this.notifications()
+            .then(async (host) => {
+              for (const n of await host.getNotifications()) {
+                if ((n.data as { foregroundService?: unknown } | null)?.foregroundService === true) n.close();
+              }
+            })
+            .catch(() => {});
   }
 
   private notifications(): Promise<NotificationHost> {
@@ -84,6 +96,7 @@ export class WebForegroundService implements ForegroundService {
     let worker: Worker | null = null;
     let fixes: PositionSubscription | null = null;
     try {
+      await this.leftOver;
       await this.show(options.notification, request.notificationTitle, request.notificationText);
       worker = entry();
       const control = new MessageChannel();
@@ -160,7 +173,7 @@ export class WebForegroundService implements ForegroundService {
       tag: options.channelId,
       silent: !options.playSound && !options.enableVibration,
       requireInteraction: true,
-      data: { channelId: options.channelId, channelName: options.channelName },
+      data: { foregroundService: true, channelId: options.channelId, channelName: options.channelName },
     });
   }
 
