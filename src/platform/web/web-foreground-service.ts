@@ -43,8 +43,20 @@ interface Running {
   readonly channelId: string;
 }
 
-function serviceWorkerNotifications(): Promise<NotificationHost> {
-  return navigator.serviceWorker.ready;
+const SERVICE_WORKER_WAIT_MS = 10_000;
+
+/** The service worker's registration; the development server has none, so the wait is bounded. */
+function serviceWorkerNotifications(clock: Clock): Promise<NotificationHost> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(
+      () => reject(new Error('No service worker to show the notification')),
+      SERVICE_WORKER_WAIT_MS,
+    );
+    navigator.serviceWorker.ready.then((registration) => {
+      clock.clearTimeout(timer);
+      resolve(registration);
+    }, reject);
+  });
 }
 
 /**
@@ -80,7 +92,7 @@ export class WebForegroundService implements ForegroundService {
   }
 
   private notifications(): Promise<NotificationHost> {
-    return (this.deps.notifications ?? serviceWorkerNotifications)();
+    return this.deps.notifications?.() ?? serviceWorkerNotifications(this.deps.clock);
   }
 
   init(notification: ForegroundNotificationOptions, task: ForegroundTaskOptions): void {
