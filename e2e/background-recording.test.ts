@@ -42,7 +42,7 @@ test('a hidden page records in the background worker under a notification until 
   expect((await notifications())[0]!.body).toMatch(
     /^(Vantrel is recording your flight path in the background|Duration: \d\d:\d\d:\d\d \| Points: \d+)$/,
   );
-  expect(count('Started background trajectory recording with foreground service')).toBe(1);
+  await expect.poll(() => count('Started background trajectory recording with foreground service')).toBe(1);
   expect(await page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(true);
 
   // Fixes while hidden: the page forwards them to the worker, whose engine and writer store them.
@@ -69,4 +69,41 @@ test('a hidden page records in the background worker under a notification until 
   expect(stored.some((p) => p.latitude === 0 && p.longitude === 0)).toBe(false);
   const storedLatitudes = stored.map((p) => p.latitude.toFixed(4));
   expect(storedLatitudes).toContain(latitudes.at(-2)!.toFixed(4));
+});
+
+test('a browser closed while recording in the background keeps every fix of the last flush', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
+  const cdp = await context.newCDPSession(page);
+  await setPosition(cdp, 47.45);
+  await page.goto('/e2e/harness/app.html');
+  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+  const id = await page.evaluate(() => window.vantrelApp!.background.prepare());
+  await setVisibility(page, 'hidden');
+  await expect
+    .poll(() => page.evaluate(() => window.vantrelApp!.background.isActive()), { timeout: 30_000 })
+    .toBe(true);
+
+  // The writer's 30 s timer writes what came so far; the fixes after it are held in memory only.
+  const flushed = () =>
+    lines.flatMap((l) => /Flushed (\d+) points to database \(trajectory: \d+, total: (\d+)\)/.exec(l) ?? []);
+  for (let i = 1; flushed().length === 0; i++) {
+    expect(i).toBeLessThan(40);
+    await page.waitForTimeout(1500);
+    await setPosition(cdp, 47.45 + i * 0.0004);
+  }
+  const total = Number(flushed()[2]);
+  await page.close();
+
+  const reopened = await context.newPage();
+  await reopened.goto('/e2e/harness/app.html');
+  await expect(reopened.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+  const stored = await reopened.evaluate((t) => window.vantrelApp!.background.points(t), id);
+  expect(total).toBeGreaterThan(0);
+  expect(stored.length).toBeGreaterThanOrEqual(total);
+  expect(await reopened.evaluate(() => window.vantrelApp!.background.notifications())).toEqual([]);
 });
