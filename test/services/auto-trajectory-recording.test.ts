@@ -13,14 +13,12 @@ import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
-import { recordingAnalytics } from '../support/recording-analytics.ts';
 import { useDatabase } from '../support/recording-database.ts';
+import { isolateTrajectoryService } from '../support/trajectory-fixtures.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 const HOUR = 3_600_000;
@@ -57,15 +55,7 @@ async function startApp(): Promise<void> {
   HeadingService.setInstanceForTesting(new HeadingService());
   DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
   AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-  TrajectoryService.setInstanceForTesting(
-    new TrajectoryService({
-      repository: repo,
-      analysis: new TrajectoryAnalysisService(repo),
-      cache: new TrajectoryCacheService(),
-      analytics: () => recordingAnalytics().analytics,
-      aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
-    }),
-  );
+  TrajectoryService.setInstanceForTesting(isolateTrajectoryService(repo));
   engine = new GpsPositionService({ aircraftTemplates: thresholds, recording: { repository: () => repo } });
   engine.positionStream.subscribe((f) => published.push(f));
   await engine.initialize();

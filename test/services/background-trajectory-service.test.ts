@@ -11,17 +11,14 @@ import { requirePlatform } from '@/platform/platform.ts';
 import { BackgroundLocalization, formatElapsed } from '@/services/background-localization.ts';
 import { BackgroundTrajectoryService, START_CALLBACK } from '@/services/background-trajectory-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { loggedMessages } from '../support/log-capture.ts';
-import { recordingAnalytics } from '../support/recording-analytics.ts';
 import { useDatabase } from '../support/recording-database.ts';
 import { createScriptedEngine, type ScriptedEngine } from '../support/scripted-engine.ts';
-import { storedTrajectory } from '../support/trajectory-fixtures.ts';
+import { isolateTrajectoryService, storedTrajectory } from '../support/trajectory-fixtures.ts';
 
 const T0 = Date.UTC(2026, 5, 14, 8, 0, 0);
 let platform: NodePlatform;
@@ -52,15 +49,7 @@ beforeEach(async () => {
   id = await storedTrajectory(repo, { startMs: T0 - 60_000 });
   failing = false;
   task = null;
-  TrajectoryService.setInstanceForTesting(
-    new TrajectoryService({
-      repository: repo,
-      analysis: new TrajectoryAnalysisService(repo),
-      cache: new TrajectoryCacheService(),
-      analytics: () => recordingAnalytics().analytics,
-      aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
-    }),
-  );
+  TrajectoryService.setInstanceForTesting(isolateTrajectoryService(repo));
   scripted = createScriptedEngine(platform.positionProvider);
   GpsPositionService.setInstanceForTesting(scripted.engine);
   // What the worker's entry does in its own isolate.
@@ -224,6 +213,14 @@ describe('the recording task', () => {
     return detach;
   }
 
+  /** Stops once the last fix has gone through the engine; answers the realtime fixes it published. */
+  async function stopAfterLastFix(detach: () => void) {
+    await vi.advanceTimersByTimeAsync(500);
+    await BackgroundTrajectoryService.stopBackgroundRecording();
+    detach();
+    return scripted.published.filter((f) => f.dataSource === GpsDataSource.realtime);
+  }
+
   it('starts when the app is paused and records every realtime fix once, through 2 minutes of database failure', async () => {
     const detach = await pauseTheApp();
     expect(await platform.foregroundService.isRunningService()).toBe(true);
@@ -234,11 +231,7 @@ describe('the recording task', () => {
     expect((await tempFilePoints()).length).toBeGreaterThan(100);
     failing = false;
     await fly(180, 60);
-    await vi.advanceTimersByTimeAsync(500);
-    await BackgroundTrajectoryService.stopBackgroundRecording();
-    detach();
-
-    const realtime = scripted.published.filter((f) => f.dataSource === GpsDataSource.realtime);
+    const realtime = await stopAfterLastFix(detach);
     expect(scripted.published.some((f) => f.dataSource === GpsDataSource.defaultPosition)).toBe(true);
     const stored = await repo.getTrajectoryPoints(id);
     expect(stored.map((p) => p.timestamp.getTime())).toEqual(realtime.map((f) => f.timestamp.getTime()));
@@ -252,10 +245,7 @@ describe('the recording task', () => {
     await fly(0, 20);
     failing = true;
     await fly(20, 40);
-    await vi.advanceTimersByTimeAsync(500);
-    await BackgroundTrajectoryService.stopBackgroundRecording();
-    detach();
-    const realtime = scripted.published.filter((f) => f.dataSource === GpsDataSource.realtime);
+    const realtime = await stopAfterLastFix(detach);
     const stored = (await repo.getTrajectoryPoints(id)).map((p) => p.timestamp.getTime());
     const kept = (await tempFilePoints()).map((p) => p.timestamp.getTime());
     expect([...stored, ...kept].sort((a, b) => a - b)).toEqual(realtime.map((f) => f.timestamp.getTime()));
