@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
+import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsDe: AppTexts = {
   ...coreTextsDe,
   ...settingsTextsDe,
   ...mapTextsDe,
+  ...aircraftTextsDe,
+  ...checklistsTextsDe,
   ...deduplicationTextsDe,
 };
 

@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
+import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsEn: AppTexts = {
   ...coreTextsEn,
   ...settingsTextsEn,
   ...mapTextsEn,
+  ...aircraftTextsEn,
+  ...checklistsTextsEn,
   ...deduplicationTextsEn,
 };
 

@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
+import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsEs: AppTexts = {
   ...coreTextsEs,
   ...settingsTextsEs,
   ...mapTextsEs,
+  ...aircraftTextsEs,
+  ...checklistsTextsEs,
   ...deduplicationTextsEs,
 };
 

@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
+import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsFr: AppTexts = {
   ...coreTextsFr,
   ...settingsTextsFr,
   ...mapTextsFr,
+  ...aircraftTextsFr,
+  ...checklistsTextsFr,
   ...deduplicationTextsFr,
 };
 

@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
+import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsPt: AppTexts = {
   ...coreTextsPt,
   ...settingsTextsPt,
   ...mapTextsPt,
+  ...aircraftTextsPt,
+  ...checklistsTextsPt,
   ...deduplicationTextsPt,
 };
 

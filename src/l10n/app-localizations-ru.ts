@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
+import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsRu: AppTexts = {
   ...coreTextsRu,
   ...settingsTextsRu,
   ...mapTextsRu,
+  ...aircraftTextsRu,
+  ...checklistsTextsRu,
   ...deduplicationTextsRu,
 };
 

@@ -1,4 +1,6 @@
 import type { AppTexts } from './app-localizations.ts';
+import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
+import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
@@ -11,6 +13,8 @@ const textsZh: AppTexts = {
   ...coreTextsZh,
   ...settingsTextsZh,
   ...mapTextsZh,
+  ...aircraftTextsZh,
+  ...checklistsTextsZh,
   ...deduplicationTextsZh,
 };
 

@@ -17,13 +17,23 @@ import { AppLocalizationsFr } from './app-localizations-fr.ts';
 import { AppLocalizationsPt } from './app-localizations-pt.ts';
 import { AppLocalizationsRu } from './app-localizations-ru.ts';
 import { AppLocalizationsZh } from './app-localizations-zh.ts';
+import type { AircraftTexts } from './aircraft/aircraft-texts.ts';
+import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 
-export interface AppTexts extends SharedTexts, CoreTexts, SettingsTexts, MapTexts, DeduplicationTexts {}
+export interface AppTexts
+  extends
+    SharedTexts,
+    CoreTexts,
+    SettingsTexts,
+    MapTexts,
+    DeduplicationTexts,
+    AircraftTexts,
+    ChecklistsTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];

@@ -98,6 +98,15 @@ export class AircraftService extends ReportedDataService {
     );
   }
 
+  /** How many logbook entries the aircraft has: deleting it deletes them too (the schema's cascade). */
+  async getLogbookEntryCount(aircraftId: number): Promise<number> {
+    const rows = await this.db.withConnection(
+      (db) => db.rawQuery('SELECT COUNT(*) AS n FROM flight_logs WHERE aircraft_id = ?', [aircraftId]),
+      ConnectionType.read,
+    );
+    return Number(rows[0]?.['n'] ?? 0);
+  }
+
   deleteAircraft(aircraftId: number): Promise<void> {
     return this.reportedWrite(
       {

@@ -11,7 +11,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
   de: ['ok', 'version'],
   es: ['distanceShort'],
   fr: ['ok', 'distance', 'distanceShort', 'version'],
-  pt: ['ok', 'distanceShort'],
+  pt: ['ok', 'distanceShort', 'item'],
   ru: [],
   zh: [],
 };

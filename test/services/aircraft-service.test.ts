@@ -115,6 +115,15 @@ describe('AircraftService', () => {
     expect(loggedMessages(LogSource.aircraft, LogLevel.info).at(-1)).toBe('Updated aircraft with ID: 1');
   });
 
+  it('counts the logbook entries of one aircraft, which a delete takes along', async () => {
+    await service.addAircraft(aircraft('D-EABC'));
+    await service.addAircraft(aircraft('D-EFGH'));
+    await addLogbookEntries(1, 3);
+    await addLogbookEntries(2, 1);
+    expect([await service.getLogbookEntryCount(1), await service.getLogbookEntryCount(2)]).toEqual([3, 1]);
+    expect(await service.getLogbookEntryCount(42)).toBe(0);
+  });
+
   it('deletes a profile with its logbook entries, and reports success for an unknown id', async () => {
     await service.addAircraft(aircraft('D-EABC'));
     await addLogbookEntries(1, 2);
