@@ -67,6 +67,8 @@ export class WebForegroundService implements ForegroundService {
   private options: { notification: ForegroundNotificationOptions; task: ForegroundTaskOptions } | null = null;
   private running: Running | null = null;
   private stopping: Promise<void> | null = null;
+  // Set from the start request on, so that a second request while the first is under way is refused.
+  private starting = false;
   private readonly leftOver: Promise<void>;
   /** The route of the last launch request (the app shell names no routes). */
   lastLaunchRoute: string | null = null;
@@ -100,17 +102,25 @@ export class WebForegroundService implements ForegroundService {
   }
 
   async startService(request: ForegroundStartRequest): Promise<ServiceRequestResult> {
-    if (this.running !== null) return failure(new Error('The service is already running'));
+    if (this.running !== null || this.starting) return failure(new Error('The service is already running'));
     const options = this.options;
     const entry = this.deps.entries[request.callback];
     if (options === null) return failure(new Error('The service is not configured'));
     if (entry === undefined) return failure(new Error(`No entry named ${request.callback}`));
     let worker: Worker | null = null;
     let fixes: PositionSubscription | null = null;
+    this.starting = true;
     try {
       await this.leftOver;
       await this.show(options.notification, request.notificationTitle, request.notificationText);
       worker = entry();
+      const started = worker;
+      // A worker that cannot load never answers: its error ends the start instead.
+      const failed = new Promise<never>((_, reject) =>
+        started.addEventListener('error', (e) => reject(new Error(`The task worker failed: ${e.message}`)), {
+          once: true,
+        }),
+      );
       const control = new MessageChannel();
       const host = new MessageChannel();
       const data = new MessageChannel();
@@ -128,7 +138,7 @@ export class WebForegroundService implements ForegroundService {
       const task = Comlink.wrap<ForegroundTaskApi>(control.port1);
       fixes = this.forwardFixes(data.port1);
       this.running = { worker, task, fixes, channelId: options.notification.channelId };
-      await task.onStart(this.deps.clock.nowMs());
+      await Promise.race([task.onStart(this.deps.clock.nowMs()), failed]);
       return SUCCESS;
     } catch (error) {
       fixes?.cancel();
@@ -136,6 +146,8 @@ export class WebForegroundService implements ForegroundService {
       this.running = null;
       await this.closeNotifications(options.notification.channelId).catch(() => {});
       return failure(error);
+    } finally {
+      this.starting = false;
     }
   }
 
@@ -226,7 +238,7 @@ export class WebForegroundService implements ForegroundService {
   }
 
   isRunningService(): Promise<boolean> {
-    return Promise.resolve(this.running !== null);
+    return Promise.resolve(this.running !== null || this.starting);
   }
 
   setTaskHandler(_handler: ForegroundTaskHandler): void {
