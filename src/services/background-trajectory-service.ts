@@ -8,7 +8,7 @@ import type {
   ForegroundTaskHandler,
   ForegroundTaskOptions,
 } from '@/platform/foreground-service.ts';
-import type { AppPermission, Permissions } from '@/platform/permissions.ts';
+import type { AppPermission } from '@/platform/permissions.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
@@ -156,7 +156,9 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     return Promise.resolve(requirePlatform().preferences.getBool(BACKGROUND_RECORDING_ACTIVE) === true);
   }
 
-  private static async requestPermissions(permissions: Permissions = requirePlatform().permissions) {
+  /** One request for the three, in order; a permission counts only when granted. */
+  private static async requestPermissions(): Promise<boolean> {
+    const { permissions } = requirePlatform();
     const log = DebugLogger.instance.background;
     const granted: boolean[] = [];
     for (const [permission] of PERMISSIONS) {
