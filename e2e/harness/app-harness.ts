@@ -1,11 +1,12 @@
 // The whole app, for browser tests that must reach its services or make a start-up step fail.
-import { locator, serviceRegistry } from '@/core/service-locator.ts';
+import { locator, serviceRegistry } from '@/app/service-locator.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { Locale } from '@/utils/locale.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 
@@ -29,16 +30,17 @@ serviceRegistry.registerLazySingleton(ThemeProvider, () => {
 });
 
 /** Background recording as the settings screen would switch it, and what it stored. */
+const ports = () => ({ ...requirePlatform(), logger: DebugLogger.instance });
 const background = {
   /** Switches background recording on and starts a trajectory; answers its id. */
   async prepare(): Promise<number> {
     const prefs = requirePlatform().preferences;
     await prefs.setBool('autoRecordTrajectory', false);
-    await BackgroundTrajectoryService.setBackgroundRecordingEnabled(true);
-    return TrajectoryService.instance.startNewTrajectoryWithStartTime('Background', new Date());
+    await BackgroundTrajectoryService.setBackgroundRecordingEnabled(true, ports());
+    return locator(TrajectoryService).startNewTrajectoryWithStartTime('Background', new Date());
   },
-  switchOff: () => BackgroundTrajectoryService.setBackgroundRecordingEnabled(false),
-  isActive: () => BackgroundTrajectoryService.isBackgroundRecordingActive(),
+  switchOff: () => BackgroundTrajectoryService.setBackgroundRecordingEnabled(false, ports()),
+  isActive: () => BackgroundTrajectoryService.isBackgroundRecordingActive(ports()),
   async points(id: number): Promise<{ latitude: number; longitude: number }[]> {
     const rows = await DatabaseHelper.instance.withConnection(
       (db) =>

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
 import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
 import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
 import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';

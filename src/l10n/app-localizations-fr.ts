@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
 import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';

@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
 import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';

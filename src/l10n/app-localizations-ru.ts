@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
 import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';

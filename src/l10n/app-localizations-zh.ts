@@ -1,4 +1,4 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
 import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';

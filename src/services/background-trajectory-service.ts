@@ -8,11 +8,10 @@ import type {
   ForegroundTaskHandler,
   ForegroundTaskOptions,
 } from '@/platform/foreground-service.ts';
-import type { AppPermission } from '@/platform/permissions.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { AppPermission, Permissions } from '@/platform/permissions.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { Observable, Subscription } from 'rxjs';
 import { BACKGROUND_RECORDING_ACTIVE } from './auto-trajectory-recorder.ts';
 import { BackgroundLocalization, formatElapsed } from './background-localization.ts';
@@ -70,6 +69,20 @@ export interface BackgroundTrajectoryLookup {
   getTrajectory(id: number): Promise<Trajectory | null>;
 }
 
+/** What the static operations work with: the calling isolate's ports and logger. */
+export interface BackgroundRecordingPorts {
+  readonly preferences: Preferences;
+  readonly permissions: Permissions;
+  readonly foregroundService: ForegroundService;
+  readonly logger: DebugLogger;
+}
+
+/** What a stop needs; the task stops itself with its own. */
+export type BackgroundStopPorts = Pick<
+  BackgroundRecordingPorts,
+  'preferences' | 'foregroundService' | 'logger'
+>;
+
 export interface BackgroundTaskCollaborators {
   /** The isolate's own engine, reached when the task starts. */
   readonly gpsService: () => BackgroundPositionEngine;
@@ -102,14 +115,13 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   }
 
   /** Never fails: answers whether the service runs (started now, or already running). */
-  static async startBackgroundRecording(): Promise<boolean> {
-    const { preferences, foregroundService } = requirePlatform();
-    const logger = DebugLogger.instance;
+  static async startBackgroundRecording(ports: BackgroundRecordingPorts): Promise<boolean> {
+    const { preferences, foregroundService, logger } = ports;
     if (preferences.getBool(BACKGROUND_TRAJECTORY_ENABLED) !== true) {
       logger.system.info('Background trajectory recording is disabled in settings');
       return false;
     }
-    if (!(await BackgroundTrajectoryService.requestPermissions())) {
+    if (!(await BackgroundTrajectoryService.requestPermissions(ports))) {
       logger.system.warning('Required permissions not granted for background recording');
       return false;
     }
@@ -134,32 +146,33 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     }
   }
 
-  static async stopBackgroundRecording(): Promise<void> {
-    const { preferences, foregroundService } = requirePlatform();
-    await foregroundService.stopService();
-    await preferences.setBool(BACKGROUND_RECORDING_ACTIVE, false);
-    DebugLogger.instance.background.info('Background trajectory recording stopped');
+  static async stopBackgroundRecording(ports: BackgroundStopPorts): Promise<void> {
+    await ports.foregroundService.stopService();
+    await ports.preferences.setBool(BACKGROUND_RECORDING_ACTIVE, false);
+    ports.logger.background.info('Background trajectory recording stopped');
   }
 
-  static async setBackgroundRecordingEnabled(enabled: boolean): Promise<void> {
-    await requirePlatform().preferences.setBool(BACKGROUND_TRAJECTORY_ENABLED, enabled);
-    if (!enabled && (await BackgroundTrajectoryService.isBackgroundRecordingActive())) {
-      await BackgroundTrajectoryService.stopBackgroundRecording();
+  static async setBackgroundRecordingEnabled(enabled: boolean, ports: BackgroundStopPorts): Promise<void> {
+    await ports.preferences.setBool(BACKGROUND_TRAJECTORY_ENABLED, enabled);
+    if (!enabled && (await BackgroundTrajectoryService.isBackgroundRecordingActive(ports))) {
+      await BackgroundTrajectoryService.stopBackgroundRecording(ports);
     }
   }
 
-  static isBackgroundRecordingEnabled(): Promise<boolean> {
-    return Promise.resolve(requirePlatform().preferences.getBool(BACKGROUND_TRAJECTORY_ENABLED) === true);
+  static isBackgroundRecordingEnabled(
+    ports: Pick<BackgroundRecordingPorts, 'preferences'>,
+  ): Promise<boolean> {
+    return Promise.resolve(ports.preferences.getBool(BACKGROUND_TRAJECTORY_ENABLED) === true);
   }
 
-  static isBackgroundRecordingActive(): Promise<boolean> {
-    return Promise.resolve(requirePlatform().preferences.getBool(BACKGROUND_RECORDING_ACTIVE) === true);
+  static isBackgroundRecordingActive(ports: Pick<BackgroundRecordingPorts, 'preferences'>): Promise<boolean> {
+    return Promise.resolve(ports.preferences.getBool(BACKGROUND_RECORDING_ACTIVE) === true);
   }
 
   /** One request for the three, in order; a permission counts only when granted. */
-  private static async requestPermissions(): Promise<boolean> {
-    const { permissions } = requirePlatform();
-    const log = DebugLogger.instance.background;
+  private static async requestPermissions(ports: BackgroundRecordingPorts): Promise<boolean> {
+    const { permissions } = ports;
+    const log = ports.logger.background;
     const granted: boolean[] = [];
     for (const [permission] of PERMISSIONS) {
       granted.push((await permissions.request(permission).catch(() => 'denied')) === 'granted');
@@ -285,7 +298,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     log.info(`Background recording enabled in preferences: ${enabled}`);
     if (!enabled) {
       log.info('Background recording disabled, stopping service');
-      await BackgroundTrajectoryService.stopBackgroundRecording();
+      await BackgroundTrajectoryService.stopBackgroundRecording(this.deps);
     }
     if (this.gpsService !== null) log.info('GPS service exists and is available in background');
     else log.warning('GPS service is null in background!');
@@ -316,6 +329,6 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   onNotificationButtonPressed(id: string): void {
     if (id !== 'stop_recording') return;
     this.log.info('Stop button pressed from notification');
-    void BackgroundTrajectoryService.stopBackgroundRecording();
+    void BackgroundTrajectoryService.stopBackgroundRecording(this.deps);
   }
 }

@@ -1,11 +1,10 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { maxClimbDescentRates } from './flight-segment-analysis.ts';
 
@@ -46,8 +45,6 @@ const NO_ROUTE: RouteDetails = {
   routeEfficiency: null,
 };
 
-let instance: TrajectoryAnalysisService | null = null;
-
 const byTime = (a: TrajectoryPoint, b: TrajectoryPoint) => a.timestamp.compareTo(b.timestamp);
 const km = (m: number) => (m / 1000).toFixed(2);
 const mod360 = (deg: number) => (((deg + 360) % 360) + 360) % 360;
@@ -57,11 +54,7 @@ export function calculateHeading(from: TrajectoryPoint, to: TrajectoryPoint): nu
   const phi1 = from.latitude * DEG;
   const phi2 = to.latitude * DEG;
   const dLambda = (to.longitude - from.longitude) * DEG;
-  const theta = Math.atan2(
-    Math.sin(dLambda) * Math.cos(phi2),
-    Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
-  );
-  return mod360(theta / DEG);
+  return mod360(initialBearingAngle(phi1, phi2, dLambda) / DEG);
 }
 
 /** Circular mean of bearings in degrees (350 and 10 give 0, not 180); 0 for none. */
@@ -143,17 +136,6 @@ export function calculateRouteDetails(points: readonly TrajectoryPoint[], distan
 /** Flight analysis over a trajectory's stored points. Holds no state besides its repository. */
 export class TrajectoryAnalysisService {
   constructor(private readonly repository: AnalysisPointSource) {}
-
-  static get instance(): TrajectoryAnalysisService {
-    instance ??= new TrajectoryAnalysisService(
-      new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance),
-    );
-    return instance;
-  }
-
-  static setInstanceForTesting(service: TrajectoryAnalysisService | null): void {
-    instance = service;
-  }
 
   private get log() {
     return DebugLogger.instance.trajectory;

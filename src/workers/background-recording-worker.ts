@@ -1,6 +1,6 @@
 // The background recording worker: the task isolate of the foreground service, a composition root of its own.
 import * as Comlink from 'comlink';
-import { setupLocator } from '@/core/service-locator.ts';
+import { locator, setupLocator } from '@/app/service-locator.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { installPlatform } from '@/platform/platform.ts';
@@ -17,8 +17,8 @@ export function startCallback(platform: TaskWorkerPlatform): void {
   setupLocator();
   const logger = DebugLogger.instance;
   const handler = new BackgroundTrajectoryService({
-    gpsService: () => GpsPositionService.instance,
-    trajectoryService: TrajectoryService.instance,
+    gpsService: () => locator(GpsPositionService),
+    trajectoryService: locator(TrajectoryService),
     repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
     preferences: platform.preferences,
     foregroundService: platform.foregroundService,
@@ -26,7 +26,7 @@ export function startCallback(platform: TaskWorkerPlatform): void {
     storage: {
       clock: platform.clock,
       fileSystem: platform.fileSystem,
-      tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(),
+      tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(logger.background),
     },
   });
   platform.foregroundService.setTaskHandler(handler);

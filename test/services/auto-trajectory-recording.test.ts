@@ -13,7 +13,6 @@ import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
@@ -29,6 +28,7 @@ let repo: TrajectoryRepository;
 let provider: ScriptedPositionProvider;
 let engine: GpsPositionService;
 let published: EnhancedGpsData[];
+let heading: HeadingService;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
@@ -41,22 +41,23 @@ beforeEach(async () => {
 afterEach(() => {
   provider.stop();
   engine.positionStream.subscribe().unsubscribe();
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
-  TrajectoryService.setInstanceForTesting(null);
+  heading.stopTimer();
   vi.useRealTimers();
 });
 
 /** A fresh isolate's engine and trajectory service over the same database and preferences. */
 async function startApp(): Promise<void> {
   provider = requirePlatform().positionProvider as ScriptedPositionProvider;
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-  HeadingService.setInstanceForTesting(new HeadingService());
-  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-  TrajectoryService.setInstanceForTesting(isolateTrajectoryService(repo));
-  engine = new GpsPositionService({ aircraftTemplates: thresholds, recording: { repository: () => repo } });
+  heading = new HeadingService();
+  const trajectories = isolateTrajectoryService(repo);
+  engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    recording: { repository: () => repo, trajectories: () => trajectories },
+    flightPhase: new FlightPhaseService(thresholds),
+    heading,
+    sensors: new DeviceSensorService(),
+    restartManager: new AdaptiveGpsRestartManager(),
+  });
   engine.positionStream.subscribe((f) => published.push(f));
   await engine.initialize();
   await vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRegistry, setupLocator } from '@/core/service-locator.ts';
+import { locator, serviceRegistry, setupLocator } from '@/app/service-locator.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { trajectoryPointFromJsonLine } from '@/models/trajectory-point-line.ts';
-import { attachAppLifecycleHandler } from '@/pages/app-lifecycle-handler.ts';
+import { attachAppLifecycleHandler } from '@/app/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import type { AppPermission, PermissionStatus } from '@/platform/permissions.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -49,14 +49,15 @@ beforeEach(async () => {
   id = await storedTrajectory(repo, { startMs: T0 - 60_000 });
   failing = false;
   task = null;
-  TrajectoryService.setInstanceForTesting(isolateTrajectoryService(repo));
+  // The isolate's own engine and trajectory service, as its locator serves them.
+  serviceRegistry.registerLazySingleton(TrajectoryService, () => isolateTrajectoryService(repo));
   scripted = createScriptedEngine(platform.positionProvider);
-  GpsPositionService.setInstanceForTesting(scripted.engine);
+  serviceRegistry.registerLazySingleton(GpsPositionService, () => scripted.engine);
   // What the worker's entry does in its own isolate.
   platform.foregroundService.registerEntry(START_CALLBACK, () => {
     task = new BackgroundTrajectoryService({
-      gpsService: () => GpsPositionService.instance,
-      trajectoryService: TrajectoryService.instance,
+      gpsService: () => locator(GpsPositionService),
+      trajectoryService: locator(TrajectoryService),
       repository: {
         createTrajectoryPoints: (points) =>
           failing ? Promise.reject(new Error('database is locked')) : repo.createTrajectoryPoints(points),
@@ -67,7 +68,7 @@ beforeEach(async () => {
       storage: {
         clock: platform.clock,
         fileSystem: platform.fileSystem,
-        tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(),
+        tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background),
       },
     });
     platform.foregroundService.setTaskHandler(task);
@@ -77,8 +78,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await platform.foregroundService.stopService();
   platform.positionProvider.stop();
-  GpsPositionService.setInstanceForTesting(null);
-  TrajectoryService.setInstanceForTesting(null);
   serviceRegistry.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -102,7 +101,9 @@ async function fly(fromSecond: number, seconds: number): Promise<void> {
 
 async function tempFilePoints(): Promise<TrajectoryPoint[]> {
   const { fileSystem } = platform;
-  const files = await fileSystem.list(await SecureStorageHelper.getSecureTempDirectory());
+  const files = await fileSystem.list(
+    await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background),
+  );
   const texts = await Promise.all(files.map((f) => fileSystem.readText(f.path)));
   return texts.flatMap((t) =>
     t
@@ -113,6 +114,8 @@ async function tempFilePoints(): Promise<TrajectoryPoint[]> {
 }
 
 const background = () => loggedMessages(LogSource.background);
+/** The UI isolate's ports, as the composition root hands them over. */
+const ports = () => ({ ...platform, logger: DebugLogger.instance });
 
 describe('starting background recording', () => {
   it.each([
@@ -141,7 +144,7 @@ describe('starting background recording', () => {
   ] as const)('%s', async (_name, prefs, statuses, started, asked) => {
     await preferences(prefs);
     grant(statuses);
-    expect(await BackgroundTrajectoryService.startBackgroundRecording()).toBe(started);
+    expect(await BackgroundTrajectoryService.startBackgroundRecording(ports())).toBe(started);
     expect(platform.permissions.requests).toEqual(asked);
     expect(await platform.foregroundService.isRunningService()).toBe(started);
     expect(platform.preferences.getBool('background_recording_active') ?? false).toBe(started);
@@ -151,7 +154,7 @@ describe('starting background recording', () => {
     await preferences({ background_trajectory_enabled: true });
     grant(ALL_GRANTED);
     platform.foregroundService.refuseNextStart = new Error('the service did not come up in time');
-    expect(await BackgroundTrajectoryService.startBackgroundRecording()).toBe(false);
+    expect(await BackgroundTrajectoryService.startBackgroundRecording(ports())).toBe(false);
     expect(platform.preferences.getBool('background_recording_active')).toBeNull();
     expect(background()).toContain(
       'Error starting background trajectory service: Error: the service did not come up in time',
@@ -161,8 +164,8 @@ describe('starting background recording', () => {
   it('answers true again while the service runs, without a second start', async () => {
     await preferences({ background_trajectory_enabled: true });
     grant(ALL_GRANTED);
-    expect(await BackgroundTrajectoryService.startBackgroundRecording()).toBe(true);
-    expect(await BackgroundTrajectoryService.startBackgroundRecording()).toBe(true);
+    expect(await BackgroundTrajectoryService.startBackgroundRecording(ports())).toBe(true);
+    expect(await BackgroundTrajectoryService.startBackgroundRecording(ports())).toBe(true);
     expect(platform.foregroundService.startRequests).toBe(1);
     expect(platform.preferences.getBool('background_recording_active')).toBe(true);
   });
@@ -170,7 +173,7 @@ describe('starting background recording', () => {
   it('shows the notification in the language of "locale", with channel options as data', async () => {
     await preferences({ background_trajectory_enabled: true, locale: 'zh' });
     grant(ALL_GRANTED);
-    await BackgroundTrajectoryService.startBackgroundRecording();
+    await BackgroundTrajectoryService.startBackgroundRecording(ports());
     expect(platform.foregroundService.notification).toEqual({
       title: '正在记录GPS轨迹',
       text: 'Vantrel正在后台记录您的飞行轨迹',
@@ -216,7 +219,7 @@ describe('the recording task', () => {
   /** Stops once the last fix has gone through the engine; answers the realtime fixes it published. */
   async function stopAfterLastFix(detach: () => void) {
     await vi.advanceTimersByTimeAsync(500);
-    await BackgroundTrajectoryService.stopBackgroundRecording();
+    await BackgroundTrajectoryService.stopBackgroundRecording(ports());
     detach();
     return scripted.published.filter((f) => f.dataSource === GpsDataSource.realtime);
   }

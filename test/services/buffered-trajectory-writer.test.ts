@@ -41,14 +41,14 @@ function writer(): BufferedTrajectoryWriter {
   return new BufferedTrajectoryWriter(id, counting, DebugLogger.instance, {
     clock,
     fileSystem,
-    tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(),
+    tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background),
   });
 }
 
 /** The temp files of the trajectory and the times of the points they hold. */
 async function tempFiles(): Promise<{ name: string; times: number[] }[]> {
   const { fileSystem } = requirePlatform();
-  const dir = await SecureStorageHelper.getSecureTempDirectory();
+  const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background);
   const files = await fileSystem.list(dir);
   return Promise.all(
     files.map(async (f) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import { Trajectory } from '@/models/trajectory.ts';
@@ -10,7 +10,7 @@ import {
   TrajectoryAnalysisService,
 } from '@/services/trajectory-analysis-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';

@@ -5,7 +5,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { QUEUE_LIMIT, ROTATE_BYTES } from '@/utils/log-file-writer.ts';
-import { BufferedAppendSink } from '@/platform/buffered-append-sink.ts';
+import { BufferedAppendSink } from '@/platform/files/buffered-append-sink.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 
@@ -42,10 +42,9 @@ describe('log files', () => {
   it('creates the log directory once and logs that', async () => {
     await fs.rm(logDir, { recursive: true });
     const l = new DebugLogger({ printer: silentPrinter });
-    DebugLogger.setInstanceForTesting(l);
     const { SecureStorageHelper } = await import('@/utils/secure-storage-helper.ts');
-    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
-    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
     expect(l.getLogs().map((e) => e.message)).toEqual([`Created secure log directory: ${logDir}`]);
   });
 

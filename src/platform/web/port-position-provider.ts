@@ -1,5 +1,5 @@
+import { haversineDistance } from '@/utils/geodesy.ts';
 import {
-  haversineDistance,
   PositionError,
   type LocationPermission,
   type LocationSettings,

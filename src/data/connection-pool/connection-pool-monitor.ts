@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { PerformanceStats, type PerformanceStatsJson } from './performance-stats.ts';
 
 export interface PoolStats {

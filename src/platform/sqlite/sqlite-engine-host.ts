@@ -1,5 +1,5 @@
 import { AsyncMutex } from './async-mutex.ts';
-import type { BatchResult } from './sqlite-client.ts';
+import type { BatchResult } from '@/platform/sqlite-client.ts';
 import {
   NOT_A_DATABASE,
   type EngineOpenOptions,

@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { Database } from '@/platform/sqlite-client.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { ConnectionType } from './connection-type.ts';
 import { QueryStatistics, type QueryStatisticsJson } from './query-statistics.ts';
 

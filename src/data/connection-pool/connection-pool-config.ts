@@ -1,6 +1,6 @@
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { ConnectionType } from './connection-type.ts';
 
 export interface ConnectionPoolSettings {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
-import { serviceRegistry, setupLocator } from '@/core/service-locator.ts';
-import { attachAppLifecycleHandler } from '@/pages/app-lifecycle-handler.ts';
+import { locator, serviceRegistry, setupLocator } from '@/app/service-locator.ts';
+import { attachAppLifecycleHandler } from '@/app/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
@@ -25,7 +25,7 @@ beforeEach(async () => {
 async function start(preferences: Record<string, boolean> = {}) {
   for (const [key, value] of Object.entries(preferences)) await platform.preferences.setBool(key, value);
   setupLocator();
-  const service = GpsPositionService.instance;
+  const service = locator(GpsPositionService);
   gps = {
     start: vi.spyOn(service, 'startTracking').mockResolvedValue(),
     stop: vi.spyOn(service, 'stopTracking').mockResolvedValue(),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/core/service-locator.ts';
+import { locator } from '@/app/service-locator.ts';
 import { AppProviders } from '@/providers/app-providers.tsx';
 import { CalculatorProviders } from '@/providers/calculator-providers.tsx';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';

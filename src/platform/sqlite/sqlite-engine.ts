@@ -1,4 +1,4 @@
-import { quoteSqlText, type BatchResult, type SqlRow, type SqlValue } from './sqlite-client.ts';
+import { quoteSqlText, type BatchResult, type SqlRow, type SqlValue } from '@/platform/sqlite-client.ts';
 
 /**
  * The protocol between an isolate's SQLite client and the owner of the file handles: in Node an

@@ -9,7 +9,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
@@ -17,8 +17,9 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { ServiceRegistry, ServiceToken, type ServiceKey } from './service-registry.ts';
-import { isTestEnvironment } from './test-environment.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
+import { isTestEnvironment } from '@/core/test-environment.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
@@ -41,7 +42,8 @@ function factory<T>(key: ServiceKey<T>, create: () => T): void {
 
 /**
  * Registers every service of the isolate, each only when its type is not registered yet, so calling it again
- * (a retried start-up) keeps the first registrations and the objects already made. Creates nothing itself.
+ * (a retried start-up) keeps the first registrations and the objects already made. Creates no service
+ * itself, except that the isolate's database helper is handed the analytics it reports to.
  */
 export function setupLocator(): void {
   const testRun = isTestEnvironment();
@@ -52,18 +54,45 @@ export function setupLocator(): void {
     testRun ? FirebaseServiceNoOp.instance : FirebaseService.instance,
   );
   lazySingleton(FirebaseService, () => FirebaseService.instance);
+  DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
   lazySingleton(UnitConversionService, () => new UnitConversionService());
   lazySingleton(LogbookService, () => new LogbookService());
-  lazySingleton(ChecklistService, () => new ChecklistService());
-  lazySingleton(AircraftService, () => new AircraftService());
+  lazySingleton(
+    ChecklistService,
+    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+  );
+  lazySingleton(
+    AircraftService,
+    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+  );
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
-  // Services that keep an isolate instance of their own are served as that instance, so that code reaching
-  // them statically and code asking the locator share one state.
-  lazySingleton(WeatherDecoderService, () => WeatherDecoderService.instance);
-  lazySingleton(WeatherApiService, () => WeatherApiService.instance);
-  lazySingleton(GpsPositionService, () => GpsPositionService.instance);
-  lazySingleton(TrajectoryService, () => TrajectoryService.instance);
-  lazySingleton(AircraftTemplateService, () => AircraftTemplateService.instance);
+  // Each made once per isolate here and handed to the services that work with it.
+  lazySingleton(WeatherApiService, () => new WeatherApiService());
+  lazySingleton(
+    WeatherDecoderService,
+    () => new WeatherDecoderService({ api: locator(WeatherApiService), analytics: locator(FirebaseService) }),
+  );
+  lazySingleton(
+    AircraftTemplateService,
+    () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+  );
+  lazySingleton(
+    TrajectoryService,
+    () =>
+      new TrajectoryService({
+        analytics: () => locator(FirebaseService),
+        aircraftTemplates: () => locator(AircraftTemplateService),
+      }),
+  );
+  // The isolate's one positioning engine.
+  lazySingleton(
+    GpsPositionService,
+    () =>
+      new GpsPositionService({
+        aircraftTemplates: locator(AircraftTemplateService),
+        recording: { trajectories: () => locator(TrajectoryService) },
+      }),
+  );
   lazySingleton(ThemeProvider, () => new ThemeProvider());
   lazySingleton(LocalizationProvider, () => new LocalizationProvider());
   factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));

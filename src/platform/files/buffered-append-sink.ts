@@ -1,4 +1,4 @@
-import type { AppendSink } from './file-system.ts';
+import type { AppendSink } from '@/platform/file-system.ts';
 
 /** Collects writes in memory and appends them in order, one append at a time. */
 export class BufferedAppendSink implements AppendSink {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
-import { locator, serviceRegistry } from '@/core/service-locator.ts';
+import { locator, serviceRegistry } from '@/app/service-locator.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app-localizations.ts';
-import { STARTUP_STATUS, StartupSequence, type StartupScreen } from '@/pages/startup-sequence.ts';
+import { STARTUP_STATUS, StartupSequence, type StartupScreen } from '@/app/startup-sequence.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { MethodChannelName } from '@/platform/method-channel.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
@@ -229,7 +229,7 @@ describe('data integrity', () => {
   });
 
   it('recovers recording files behind its dialog, estimating 200 bytes a point', async () => {
-    const dir = await SecureStorageHelper.getSecureTempDirectory();
+    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
     for (const [name, size] of [
       ['trajectory_1_100.tmp', 100],
       ['trajectory_1_200.tmp', 299],

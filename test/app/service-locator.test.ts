@@ -6,7 +6,7 @@ import {
   locator,
   serviceRegistry,
   setupLocator,
-} from '@/core/service-locator.ts';
+} from '@/app/service-locator.ts';
 import type { ServiceKey } from '@/core/service-registry.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
@@ -72,16 +72,16 @@ describe('setupLocator', () => {
     expect(Reflect.get(b, 'service')).toBe(conversion);
   });
 
-  it('serves the classes’ own singletons, so static and located access share one object', () => {
+  it('serves one object per type: the database helper and analytics as the isolate’s own, the rest made here', () => {
     testRun.value = false;
     setupLocator();
     expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
     expect(locator(DatabaseHelper)).toBe(DatabaseHelper.instance);
-    expect(locator(GpsPositionService)).toBe(GpsPositionService.instance);
-    expect(locator(TrajectoryService)).toBe(TrajectoryService.instance);
-    expect(locator(AircraftTemplateService)).toBe(AircraftTemplateService.instance);
-    expect(locator(WeatherApiService)).toBe(WeatherApiService.instance);
-    expect(locator(WeatherDecoderService)).toBe(WeatherDecoderService.instance);
+    expect(locator(GpsPositionService)).toBeInstanceOf(GpsPositionService);
+    expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
+    expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
+    expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
+    expect(Reflect.get(locator(WeatherDecoderService), 'api')).toBe(locator(WeatherApiService));
     expect(locator(IFirebaseServiceKey)).toBe(FirebaseService.instance);
   });
 

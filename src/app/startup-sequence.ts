@@ -1,4 +1,4 @@
-import { locator, setupLocator } from '@/core/service-locator.ts';
+import { locator, setupLocator } from '@/app/service-locator.ts';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';

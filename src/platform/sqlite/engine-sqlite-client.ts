@@ -9,7 +9,7 @@ import type {
   SqlRow,
   SqlValue,
   Transaction,
-} from './sqlite-client.ts';
+} from '@/platform/sqlite-client.ts';
 import type { SqliteEngine, SqlStatement, StatementKind, StatementResult } from './sqlite-engine.ts';
 
 export interface EngineClientOptions {

@@ -2,7 +2,7 @@ import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText, stackText } from '@/utils/error-text.ts';
+import { errorText, stackText } from '@/utils/thrown-text.ts';
 import type { ConnectionPoolConfig } from './connection-pool-config.ts';
 import { ConnectionPoolMonitor, type PoolStats } from './connection-pool-monitor.ts';
 import { ConnectionType } from './connection-type.ts';
@@ -58,14 +58,14 @@ export class SQLiteConnectionPool {
   private initialized = false;
   private closing = false;
   private readonly timers: TimerHandle[] = [];
-  private readonly _monitor: ConnectionPoolMonitor;
+  private readonly poolMonitor: ConnectionPoolMonitor;
 
   constructor(readonly config: ConnectionPoolConfig) {
-    this._monitor = new ConnectionPoolMonitor(this, clock());
+    this.poolMonitor = new ConnectionPoolMonitor(this, clock());
   }
 
   get monitor(): ConnectionPoolMonitor {
-    return this._monitor;
+    return this.poolMonitor;
   }
 
   /** Runs a synchronous section at once; on one event loop nothing interleaves with it. */
@@ -73,7 +73,7 @@ export class SQLiteConnectionPool {
     return action();
   }
 
-  private async _createConnection(type: ConnectionType): Promise<PooledConnection> {
+  private async createConnection(type: ConnectionType): Promise<PooledConnection> {
     log().debug(`Creating new connection of type: ${type}`);
     const { config } = this;
     const db = await requirePlatform().sqlite.openDatabase(config.dbPath, {
@@ -100,7 +100,7 @@ export class SQLiteConnectionPool {
     log().info(`Initializing connection pool with config: ${this.config}`);
     try {
       for (let i = 0; i < this.config.minSize; i++) {
-        const conn = await this._createConnection(i === 0 ? ConnectionType.write : ConnectionType.read);
+        const conn = await this.createConnection(i === 0 ? ConnectionType.write : ConnectionType.read);
         this.available.push(conn);
         log().debug(`Created initial connection: ${conn.id}`);
       }
@@ -143,7 +143,7 @@ export class SQLiteConnectionPool {
       const free = this.synchronized(() => this.takeFree(type));
       if (free !== undefined) {
         const wait = elapsedMs(start);
-        this._monitor.recordConnectionAcquired(wait);
+        this.poolMonitor.recordConnectionAcquired(wait);
         log().debug(`Acquired connection ${free.id} from pool (${Math.trunc(wait)}ms)`);
         return free.database;
       }
@@ -151,19 +151,19 @@ export class SQLiteConnectionPool {
         this.pendingOpens++;
         let conn: PooledConnection;
         try {
-          conn = await this._createConnection(type);
+          conn = await this.createConnection(type);
         } finally {
           this.pendingOpens--;
         }
         this.inUse.push(conn);
         conn.markAcquired(stackText());
-        this._monitor.recordConnectionCreated();
+        this.poolMonitor.recordConnectionCreated();
         log().debug(`Created new connection ${conn.id} (${Math.trunc(elapsedMs(start))}ms)`);
         return conn.database;
       }
       return await this.waitForConnection(start);
     } catch (e) {
-      this._monitor.recordError();
+      this.poolMonitor.recordError();
       throw e;
     }
   }
@@ -179,7 +179,7 @@ export class SQLiteConnectionPool {
           if (request.done) return;
           request.done = true;
           remove(this.waitQueue, request);
-          this._monitor.recordTimeout();
+          this.poolMonitor.recordTimeout();
           log().error(`Connection request timed out after ${Math.trunc(timeout / 1000)}s`);
           reject(new ConnectionPoolTimeoutError(timeout));
         }, timeout);
@@ -187,7 +187,7 @@ export class SQLiteConnectionPool {
       this.waitQueue.push(request);
     }).then((db) => {
       const wait = elapsedMs(start);
-      this._monitor.recordConnectionAcquired(wait);
+      this.poolMonitor.recordConnectionAcquired(wait);
       log().debug(`Acquired connection from queue after ${Math.trunc(wait)}ms wait`);
       return db;
     });
@@ -214,7 +214,7 @@ export class SQLiteConnectionPool {
     }
     if (!conn.isHealthy) {
       log().warning(`Connection ${conn.id} failed health check, replacing`);
-      await this._replaceConnection(conn);
+      await this.replaceConnection(conn);
       return;
     }
     this.synchronized(() => {
@@ -223,7 +223,7 @@ export class SQLiteConnectionPool {
       if (waiter === undefined) {
         remove(this.inUse, conn);
         this.available.push(conn);
-        this._monitor.recordConnectionReleased();
+        this.poolMonitor.recordConnectionReleased();
         log().debug(`Connection ${conn.id} returned to pool`);
         return;
       }
@@ -231,12 +231,12 @@ export class SQLiteConnectionPool {
       clock().clearTimeout(waiter.timer);
       conn.markAcquired(stackText());
       waiter.resolve(conn.database);
-      this._monitor.recordConnectionReleased();
+      this.poolMonitor.recordConnectionReleased();
       log().debug(`Connection ${conn.id} given to waiting request`);
     });
   }
 
-  private async _replaceConnection(conn: PooledConnection): Promise<void> {
+  private async replaceConnection(conn: PooledConnection): Promise<void> {
     this.synchronized(() => {
       remove(this.available, conn);
       remove(this.inUse, conn);
@@ -248,7 +248,7 @@ export class SQLiteConnectionPool {
       log().warning(`Error closing connection ${conn.id}: ${errorText(e)}`);
     }
     try {
-      const fresh = await this._createConnection(conn.type);
+      const fresh = await this.createConnection(conn.type);
       this.available.push(fresh);
       log().info(`Replaced connection ${conn.id} with ${fresh.id}`);
     } catch (e) {
@@ -278,7 +278,7 @@ export class SQLiteConnectionPool {
       log().warning(`Connection ${conn.id} failed health check`);
       // A caller may have taken it during the check: never close a held connection; its release
       // checks it again.
-      if (this.available.includes(conn)) await this._replaceConnection(conn);
+      if (this.available.includes(conn)) await this.replaceConnection(conn);
     }
   }
 
@@ -312,7 +312,7 @@ export class SQLiteConnectionPool {
         `Potential connection leak detected: ${conn.id} has been in use for ${Math.trunc(hold / 60000)} minutes\n` +
           `Acquired at:\n${conn.acquisitionStack ?? ''}`,
       );
-      this._monitor.recordLeak();
+      this.poolMonitor.recordLeak();
     }
   }
 
@@ -343,7 +343,7 @@ export class SQLiteConnectionPool {
     this.closing = true;
     const c = clock();
     for (const t of this.timers.splice(0)) c.clearInterval(t);
-    this._monitor.dispose();
+    this.poolMonitor.dispose();
     for (const conn of this.available.splice(0)) await conn.close();
   }
 }
