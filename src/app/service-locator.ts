@@ -12,11 +12,16 @@ import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
+import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { geocodingEndpoint } from '@/config/api-config.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
@@ -92,6 +97,32 @@ export function setupLocator(): void {
         aircraftTemplates: locator(AircraftTemplateService),
         recording: { trajectories: () => locator(TrajectoryService) },
       }),
+  );
+  lazySingleton(
+    ReverseGeocodingService,
+    () =>
+      new ReverseGeocodingService({
+        http: requirePlatform().http,
+        clock: requirePlatform().clock,
+        log: DebugLogger.instance.trajectory,
+        endpoint: geocodingEndpoint,
+      }),
+  );
+  // Each user owns its own: the importer counts its logged time conversions, a loader is busy for one screen.
+  factory(
+    GpxImportService,
+    () =>
+      new GpxImportService({
+        fileSystem: requirePlatform().fileSystem,
+        xml: requirePlatform().xml,
+        log: DebugLogger.instance.gps,
+        clock: requirePlatform().clock,
+        trajectories: locator(TrajectoryService),
+      }),
+  );
+  factory(
+    ProgressiveMapLoader,
+    () => new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),
   );
   lazySingleton(ThemeProvider, () => new ThemeProvider());
   lazySingleton(LocalizationProvider, () => new LocalizationProvider());

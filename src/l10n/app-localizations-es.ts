@@ -3,7 +3,9 @@ import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
 import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
+import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
@@ -16,6 +18,8 @@ const textsEs: AppTexts = {
   ...aircraftTextsEs,
   ...checklistsTextsEs,
   ...deduplicationTextsEs,
+  ...flightComputerTextsEs,
+  ...weatherTextsEs,
 };
 
 export class AppLocalizationsEs extends LocalizationTable {

@@ -3,7 +3,9 @@ import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
 import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
+import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsPt } from './weather/weather-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
@@ -16,6 +18,8 @@ const textsPt: AppTexts = {
   ...aircraftTextsPt,
   ...checklistsTextsPt,
   ...deduplicationTextsPt,
+  ...flightComputerTextsPt,
+  ...weatherTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

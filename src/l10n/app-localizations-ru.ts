@@ -3,7 +3,9 @@ import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
 import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
+import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
@@ -16,6 +18,8 @@ const textsRu: AppTexts = {
   ...aircraftTextsRu,
   ...checklistsTextsRu,
   ...deduplicationTextsRu,
+  ...flightComputerTextsRu,
+  ...weatherTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

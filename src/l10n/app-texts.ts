@@ -4,9 +4,11 @@ import type { AircraftTexts } from './aircraft/aircraft-texts.ts';
 import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
+import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
   extends
@@ -16,7 +18,9 @@ export interface AppTexts
     MapTexts,
     DeduplicationTexts,
     AircraftTexts,
-    ChecklistsTexts {}
+    ChecklistsTexts,
+    FlightComputerTexts,
+    WeatherTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];

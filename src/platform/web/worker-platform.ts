@@ -8,6 +8,7 @@ import type { DatabaseWorkerApi } from './database-worker-api.ts';
 import type { ForegroundStartMessage } from './foreground-protocol.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { BrowserSystemSettings } from './browser-system-settings.ts';
+import { DomXmlParser } from './dom-xml-parser.ts';
 import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
@@ -52,6 +53,8 @@ export async function createTaskWorkerPlatform(
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels(),
     http: new FetchHttpClient(clock),
+    // A worker has no DOMParser; the task reads no XML.
+    xml: new DomXmlParser(),
     sqlite: createWorkerSqliteClient(onSkipped, Comlink.wrap<DatabaseWorkerApi>(start.database)),
     systemSettings: new BrowserSystemSettings(),
     wakeLock: new ScreenWakeLock(),
