@@ -10,6 +10,8 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
 const compass = (...points: string[]) => points.map((point) => `windDirection${point}`);
 /** The compass points that the Latin-script languages abbreviate as English does. */
 const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S');
+/** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
+const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
@@ -25,6 +27,8 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'indicatedAirspeed',
     'oatCelsius',
     'trueAirspeed',
+    'logbookCsvHeaderRoute',
+    ...MINUTE_HEADERS,
   ],
   es: [
     'distanceShort',
@@ -35,6 +39,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherInHg',
     'weatherVariable',
     ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
   ],
   fr: [
     'ok',
@@ -50,6 +55,11 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'indicatedAirspeed',
     'oatCelsius',
     'trueAirspeed',
+    'logbookCsvHeaderDate',
+    'logbookCsvHeaderIfrTime',
+    'logbookCsvHeaderRoute',
+    'logbookCsvHeaderTouchAndGo',
+    'pdfType',
   ],
   pt: [
     'ok',
@@ -62,6 +72,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherInHg',
     'weatherCloudTypeCumulonimbus',
     ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
   ],
   ru: [],
   zh: [],
