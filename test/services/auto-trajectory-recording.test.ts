@@ -10,13 +10,12 @@ import { autoTrajectoryName } from '@/services/auto-trajectory-recorder.ts';
 import type { GpsPositionService } from '@/services/gps-position-service.ts';
 import type { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { engineOverTestDatabase } from '../support/scripted-engine.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
-import { recordingAnalytics } from '../support/recording-analytics.ts';
 import { useDatabase } from '../support/recording-database.ts';
+import { isolateTrajectoryService } from '../support/trajectory-fixtures.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 const HOUR = 3_600_000;
@@ -47,13 +46,7 @@ afterEach(() => {
 /** A fresh isolate's engine and trajectory service over the same database and preferences. */
 async function startApp(): Promise<void> {
   provider = requirePlatform().positionProvider as ScriptedPositionProvider;
-  const trajectories = new TrajectoryService({
-    logger: testLogger(),
-    ports: requirePlatform(),
-    repository: repo,
-    analytics: () => recordingAnalytics().analytics,
-    aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
-  });
+  const trajectories = isolateTrajectoryService(repo);
   ({ engine, heading } = engineOverTestDatabase(thresholds, {
     repository: () => repo,
     trajectories: () => trajectories,

@@ -52,6 +52,17 @@ export async function storedTrajectory(
   return id;
 }
 
+/** An isolate's trajectory service over the repository, with do-nothing analytics, flying a Cessna 172. */
+export function isolateTrajectoryService(repo: TrajectoryRepository): TrajectoryService {
+  return new TrajectoryService({
+    logger: testLogger(),
+    ports: requirePlatform(),
+    repository: repo,
+    analytics: () => recordingAnalytics().analytics,
+    aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
+  });
+}
+
 export interface TrajectoryServiceFixture {
   readonly db: RecordingDatabase;
   readonly repo: TrajectoryRepository;
