@@ -13,8 +13,8 @@ import { ChecklistService } from '@/services/checklist-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { locator } from './service-locator.ts';
+import { appLogger } from './app-logger.ts';
 
 // One builder per screen: the only place where a screen's services come out of the locator.
 
@@ -27,6 +27,8 @@ export function mapPageServices(): MapPageServices {
     positionEngine: () => locator(GpsPositionService),
     firebaseService: locator(FirebaseService),
     aircraftTemplateService: locator(AircraftTemplateService),
+    logger: appLogger(),
+    ports: requirePlatform(),
   };
 }
 
@@ -36,7 +38,7 @@ export function aircraftListPageServices(): AircraftListPageServices {
     aircraftService: locator(AircraftService),
     aircraftTemplateService: locator(AircraftTemplateService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.aircraft,
+    log: appLogger().aircraft,
   };
 }
 
@@ -45,7 +47,7 @@ export function checklistListPageServices(): ChecklistListPageServices {
   return {
     checklistService: locator(ChecklistService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.checklist,
+    log: appLogger().checklist,
   };
 }
 

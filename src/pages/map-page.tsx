@@ -34,6 +34,8 @@ export function MapPage({ services: given }: { services: MapPageServices }) {
     const created = new MapPageState({
       positionEngine: services.positionEngine,
       firebaseService: services.firebaseService,
+      logger: services.logger,
+      ports: services.ports,
       requestLocationPermission: (forceShow) =>
         PermissionHelper.requestLocationPermission(permissionContext, { forceShow }),
       afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
@@ -49,7 +51,7 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
   const locale = useLocale();
   const theme = useTheme();
   const isDark = shouldUseDarkMode(useThemeMode(), theme.palette.mode === 'dark');
-  const [liveTrack] = useState(() => new LiveTrack(services.aircraftTemplateService));
+  const [liveTrack] = useState(() => new LiveTrack(services.aircraftTemplateService, services.logger));
   useListenable(state, () => state.version);
 
   useEffect(() => {
@@ -63,7 +65,11 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
 
   const builder = useMemo(
     () =>
-      new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, { isDark, firebaseService: services.firebaseService }),
+      new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, {
+        isDark,
+        firebaseService: services.firebaseService,
+        logger: services.logger,
+      }),
     [isDark, services],
   );
   const trackPlaced = state.autoRecordEnabled && state.positionHistory.length >= 2;
@@ -103,6 +109,7 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
         onCamera={(camera) => state.attachCamera(camera)}
         onUserMove={() => state.onUserMove()}
         onRotate={(degrees) => state.onRotate(degrees)}
+        logger={services.logger}
       />
       {/* The own-aircraft marker goes here, above the track. */}
       <MapControls

@@ -1,6 +1,7 @@
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
-import type { MapPositionEngine } from './map-page-state.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { MapPagePorts, MapPositionEngine } from './map-page-state.ts';
 
 /** The services the map screen works with; the composition root builds them (src/app/screen-services.ts). */
 export interface MapPageServices {
@@ -8,4 +9,6 @@ export interface MapPageServices {
   readonly positionEngine: () => MapPositionEngine;
   readonly firebaseService: IFirebaseService;
   readonly aircraftTemplateService: SpeedThresholdSource;
+  readonly logger: DebugLogger;
+  readonly ports: MapPagePorts;
 }
