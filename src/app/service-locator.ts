@@ -56,12 +56,10 @@ export function setupLocator(): void {
 
   lazySingleton(IDatabaseServiceKey, () => DatabaseHelper.instance);
   if (!testRun) lazySingleton(DatabaseHelper, () => DatabaseHelper.instance);
-  lazySingleton(IFirebaseServiceKey, () =>
-    testRun ? FirebaseServiceNoOp.instance : FirebaseService.instance,
-  );
-  lazySingleton(FirebaseService, () => FirebaseService.instance);
+  lazySingleton(FirebaseService, () => new FirebaseService({ logger: appLogger }));
+  lazySingleton(IFirebaseServiceKey, () => (testRun ? new FirebaseServiceNoOp() : locator(FirebaseService)));
   DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
-  lazySingleton(UnitConversionService, () => new UnitConversionService());
+  lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(FirebaseService)));
   lazySingleton(
     LogbookService,
     () =>
@@ -82,12 +80,17 @@ export function setupLocator(): void {
     AircraftService,
     () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
   );
-  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
+  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(FirebaseService)));
   // Each made once per isolate here and handed to the services that work with it.
   lazySingleton(WeatherApiService, () => new WeatherApiService());
   lazySingleton(
     WeatherDecoderService,
-    () => new WeatherDecoderService({ api: locator(WeatherApiService), analytics: locator(FirebaseService) }),
+    () =>
+      new WeatherDecoderService({
+        api: locator(WeatherApiService),
+        analytics: locator(FirebaseService),
+        logger: appLogger(),
+      }),
   );
   lazySingleton(
     AircraftTemplateService,

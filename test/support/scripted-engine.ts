@@ -3,7 +3,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { testLogger } from './test-logger.ts';
 import { afterEach } from 'vitest';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
@@ -19,6 +19,7 @@ import {
 } from '@/services/speed-threshold-source.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { AutoTrajectoryStore } from '@/services/auto-trajectory-recorder.ts';
+import { newTestAnalytics } from './test-analytics.ts';
 
 export interface ScriptedEngine {
   readonly engine: GpsPositionService;
@@ -85,7 +86,7 @@ let analytics: FirebaseService | null = null;
 
 /** The analytics an engine under test reports to: the real service, which does nothing in a test run. */
 export function testAnalytics(): FirebaseService {
-  analytics ??= new FirebaseService({ logger: testLogger });
+  analytics ??= newTestAnalytics();
   return analytics;
 }
 
