@@ -74,11 +74,11 @@ export function setupLocator(): void {
   );
   lazySingleton(
     ChecklistService,
-    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService), appLogger()),
   );
   lazySingleton(
     AircraftService,
-    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService), appLogger()),
   );
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(FirebaseService)));
   // Each made once per isolate here and handed to the services that work with it.
