@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
+import { trajectoriesTextsDe } from './trajectories/trajectories-texts-de.ts';
 
 const textsDe: AppTexts = {
   ...sharedTextsDe,
@@ -15,6 +16,7 @@ const textsDe: AppTexts = {
   ...mapTextsDe,
   ...aircraftTextsDe,
   ...checklistsTextsDe,
+  ...trajectoriesTextsDe,
   ...deduplicationTextsDe,
 };
 

@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
+import { trajectoriesTextsEn } from './trajectories/trajectories-texts-en.ts';
 
 const textsEn: AppTexts = {
   ...sharedTextsEn,
@@ -15,6 +16,7 @@ const textsEn: AppTexts = {
   ...mapTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,
+  ...trajectoriesTextsEn,
   ...deduplicationTextsEn,
 };
 

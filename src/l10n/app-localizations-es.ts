@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
+import { trajectoriesTextsEs } from './trajectories/trajectories-texts-es.ts';
 
 const textsEs: AppTexts = {
   ...sharedTextsEs,
@@ -15,6 +16,7 @@ const textsEs: AppTexts = {
   ...mapTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,
+  ...trajectoriesTextsEs,
   ...deduplicationTextsEs,
 };
 

@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
+import { trajectoriesTextsFr } from './trajectories/trajectories-texts-fr.ts';
 
 const textsFr: AppTexts = {
   ...sharedTextsFr,
@@ -15,6 +16,7 @@ const textsFr: AppTexts = {
   ...mapTextsFr,
   ...aircraftTextsFr,
   ...checklistsTextsFr,
+  ...trajectoriesTextsFr,
   ...deduplicationTextsFr,
 };
 

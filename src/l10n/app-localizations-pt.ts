@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
+import { trajectoriesTextsPt } from './trajectories/trajectories-texts-pt.ts';
 
 const textsPt: AppTexts = {
   ...sharedTextsPt,
@@ -15,6 +16,7 @@ const textsPt: AppTexts = {
   ...mapTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,
+  ...trajectoriesTextsPt,
   ...deduplicationTextsPt,
 };
 

@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
+import { trajectoriesTextsRu } from './trajectories/trajectories-texts-ru.ts';
 
 const textsRu: AppTexts = {
   ...sharedTextsRu,
@@ -15,6 +16,7 @@ const textsRu: AppTexts = {
   ...mapTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,
+  ...trajectoriesTextsRu,
   ...deduplicationTextsRu,
 };
 

@@ -7,6 +7,7 @@ import { LocalizationTable } from './localization-table.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
+import { trajectoriesTextsZh } from './trajectories/trajectories-texts-zh.ts';
 
 const textsZh: AppTexts = {
   ...sharedTextsZh,
@@ -15,6 +16,7 @@ const textsZh: AppTexts = {
   ...mapTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,
+  ...trajectoriesTextsZh,
   ...deduplicationTextsZh,
 };
 

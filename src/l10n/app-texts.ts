@@ -7,6 +7,7 @@ import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts'
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
 
 export interface AppTexts
   extends
@@ -16,7 +17,8 @@ export interface AppTexts
     MapTexts,
     DeduplicationTexts,
     AircraftTexts,
-    ChecklistsTexts {}
+    ChecklistsTexts,
+    TrajectoriesTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];
