@@ -4,6 +4,7 @@ import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
@@ -18,6 +19,7 @@ const textsEn: AppTexts = {
   ...checklistsTextsEn,
   ...trajectoriesTextsEn,
   ...deduplicationTextsEn,
+  ...logbookReportsTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

@@ -4,6 +4,7 @@ import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
@@ -18,6 +19,7 @@ const textsFr: AppTexts = {
   ...checklistsTextsFr,
   ...trajectoriesTextsFr,
   ...deduplicationTextsFr,
+  ...logbookReportsTextsFr,
 };
 
 export class AppLocalizationsFr extends LocalizationTable {

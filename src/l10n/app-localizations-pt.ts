@@ -4,6 +4,7 @@ import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
@@ -18,6 +19,7 @@ const textsPt: AppTexts = {
   ...checklistsTextsPt,
   ...trajectoriesTextsPt,
   ...deduplicationTextsPt,
+  ...logbookReportsTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

@@ -4,6 +4,7 @@ import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
@@ -18,6 +19,7 @@ const textsZh: AppTexts = {
   ...checklistsTextsZh,
   ...trajectoriesTextsZh,
   ...deduplicationTextsZh,
+  ...logbookReportsTextsZh,
 };
 
 export class AppLocalizationsZh extends LocalizationTable {
