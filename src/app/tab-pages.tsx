@@ -6,10 +6,15 @@ import { E6BCalculatorPage } from '@/pages/e6b-calculator-page.tsx';
 import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings-page.tsx';
-import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
+import { TrajectoryListPage } from '@/pages/trajectory-list/trajectory-list-page.tsx';
 import { UnitConverterPage } from '@/pages/unit-converter-page.tsx';
 import { WeatherDecoderPage } from '@/pages/weather-decoder-page.tsx';
-import { aircraftListPageServices, checklistListPageServices, mapPageServices } from './screen-services.ts';
+import {
+  aircraftListPageServices,
+  checklistListPageServices,
+  mapPageServices,
+  trajectoryListPageServices,
+} from './screen-services.ts';
 
 /**
  * The tab pages, in index order. Each entry builds its screen with the services the screen declares (its
@@ -18,7 +23,7 @@ import { aircraftListPageServices, checklistListPageServices, mapPageServices } 
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
   () => <LogbookListPage />,
-  () => <TrajectoryListPage />,
+  () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} />,
   () => <UnitConverterPage />,
