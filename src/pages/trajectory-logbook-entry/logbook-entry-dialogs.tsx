@@ -1,7 +1,6 @@
-import { Box, CircularProgress, DialogContent, DialogContentText } from '@mui/material';
+import { Box, CircularProgress, Dialog, DialogContent, DialogContentText } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { AlertDialog } from '@/widgets/alert-dialog.tsx';
-import { BlockingDialog } from '@/widgets/blocking-dialog.tsx';
 import type { DialogHost, DialogSlot } from '@/widgets/dialog-host.tsx';
 
 /** A question with a negative and a positive button; a tap outside answers false. */
@@ -41,13 +40,19 @@ function ProgressDialog({
     void done.then(() => slot.close());
   }, [done, slot]);
   return (
-    <BlockingDialog dialogSlot={slot} aria-label={label}>
+    // Not the blocking dialog: its back-refusal steps the history back on close, which would pop the page.
+    <Dialog
+      open={slot.open}
+      onClose={() => undefined}
+      aria-label={label}
+      slotProps={{ transition: { onExited: slot.onExited } }}
+    >
       <DialogContent>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
           <CircularProgress aria-label={label} />
         </Box>
       </DialogContent>
-    </BlockingDialog>
+    </Dialog>
   );
 }
 
