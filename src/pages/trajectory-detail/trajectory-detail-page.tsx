@@ -58,12 +58,12 @@ function TabHeader({
         borderBottom: 3,
         borderColor: selected ? 'primary.main' : 'transparent',
         color: selected ? 'primary.main' : 'text.secondary',
-        fontWeight: selected ? 700 : 400,
-        fontSize: 14,
         px: 1,
       }}
     >
-      {label}
+      <Typography variant="subtitle2" component="span" sx={{ fontWeight: selected ? 700 : 400 }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }

@@ -45,11 +45,9 @@ export function menuEntries(trajectory: Trajectory): TrajectoryMenuAction[] {
 
 function Figure({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
+    <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 'min(100%, 150px)', flex: 1 }}>
       {icon}
-      <Typography variant="body2" noWrap>
-        {text}
-      </Typography>
+      <Typography variant="body2">{text}</Typography>
     </Stack>
   );
 }
@@ -76,7 +74,7 @@ function Statistics({ stats, texts }: { stats: TrajectoryStatistics | null; text
   const small = { fontSize: 'small' } as const;
   return (
     <Box data-testid="trajectory_stats">
-      <Stack direction="row" spacing={1}>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1 }}>
         {stats.flightTime !== null && (
           <Figure
             icon={<Schedule {...small} />}
@@ -87,7 +85,7 @@ function Statistics({ stats, texts }: { stats: TrajectoryStatistics | null; text
           <Figure icon={<ScatterPlot {...small} />} text={`${texts.dataPoints}: ${stats.dataPoints}`} />
         )}
       </Stack>
-      <Stack direction="row" spacing={1}>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1 }}>
         {stats.distance !== null && (
           <Figure
             icon={<Straighten {...small} />}
