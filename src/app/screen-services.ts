@@ -1,4 +1,5 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
+import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-entry.ts';
@@ -7,6 +8,9 @@ import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/traject
 import type { TrajectoryListPageServices } from '@/pages/trajectory-list/trajectory-list-page-services.ts';
 import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-entry/trajectory-logbook-entry-services.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
+import { AirportData } from '@/data/airport-data.ts';
+import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
@@ -17,6 +21,7 @@ import { LogbookService } from '@/services/logbook-service.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { locator } from './service-locator.ts';
 
@@ -100,4 +105,22 @@ export function trajectoryListPageServices(): TrajectoryListPageServices {
     logbookEntry: trajectoryLogbookEntryServices(),
     detail: trajectoryDetailServices(),
   };
+}
+
+/** The weather tab's services; the airport table loads on the first report it heads. */
+export function weatherDecoderPageServices(): WeatherDecoderPageServices {
+  return {
+    decoderService: locator(WeatherDecoderService),
+    firebaseService: locator(FirebaseService),
+    preferences: requirePlatform().preferences,
+    airports: AirportData,
+  };
+}
+
+export function unitConverterPageServices(): UnitConverterPageServices {
+  return { firebaseService: locator(FirebaseService) };
+}
+
+export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
+  return { firebaseService: locator(FirebaseService) };
 }
