@@ -75,6 +75,13 @@ export class FallbackDataRecoveryService {
     return this.env.logger.system;
   }
 
+  /** Recovers every temporary file, saying so when points came back. */
+  async initializeRecovery(): Promise<number> {
+    const n = await this.recoverAllTempData();
+    if (n > 0) this.log.info(`🎉 Successfully recovered ${n} trajectory points from temporary files`);
+    return n;
+  }
+
   private async candidates(): Promise<FileStat[]> {
     const dir = await SecureStorageHelper.getSecureTempDirectory(this.env.logger.database);
     return (await this.env.ports.fileSystem.list(dir)).filter(isCandidate);
