@@ -105,7 +105,7 @@ export class AutoTrajectoryRecorder {
       return;
     }
     const previous = this.writeBuffer.at(-1) ?? null;
-    if (fix.isReasonableDistanceFrom(previous)) {
+    if (fix.isReasonableDistanceFrom(previous, this.env.logger.gps)) {
       gps.info(
         `Adding to writeBuffer: Speed=${fix.speed}, Alt=${fix.altitude} (Source: ${gpsDataSourceText(fix.dataSource)})`,
       );

@@ -228,7 +228,7 @@ export class FallbackDataRecoveryService {
       let parseErrors = 0;
       for (const line of lines.slice(position)) {
         try {
-          parsed.push(trajectoryPointFromJsonLine(line));
+          parsed.push(trajectoryPointFromJsonLine(line, this.env.logger.trajectory));
         } catch (e) {
           this.log.warning(`Failed to parse line: ${line}, error: ${errorText(e)}`);
           parseErrors++;

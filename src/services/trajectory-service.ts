@@ -365,7 +365,9 @@ export class TrajectoryService {
   ): Promise<void> {
     const log = this.log;
     log.debug(`🔄 Converting ${fixes.length} EnhancedGpsData to trajectory points`);
-    const points = fixes.map((f) => TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId));
+    const points = fixes.map((f) =>
+      TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId, this.logger.trajectory),
+    );
     log.info(`📝 Writing ${points.length} trajectory points to repository`);
     try {
       await this.repository.createTrajectoryPoints(points);
