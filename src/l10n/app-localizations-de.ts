@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsDe } from './map-tiles/map-tiles-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
@@ -11,6 +12,7 @@ const textsDe: AppTexts = {
   ...coreTextsDe,
   ...settingsTextsDe,
   ...mapTextsDe,
+  ...mapTilesTextsDe,
   ...deduplicationTextsDe,
 };
 

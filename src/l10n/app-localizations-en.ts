@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsEn } from './map-tiles/map-tiles-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
@@ -11,6 +12,7 @@ const textsEn: AppTexts = {
   ...coreTextsEn,
   ...settingsTextsEn,
   ...mapTextsEn,
+  ...mapTilesTextsEn,
   ...deduplicationTextsEn,
 };
 

@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsEs } from './map-tiles/map-tiles-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
@@ -11,6 +12,7 @@ const textsEs: AppTexts = {
   ...coreTextsEs,
   ...settingsTextsEs,
   ...mapTextsEs,
+  ...mapTilesTextsEs,
   ...deduplicationTextsEs,
 };
 

@@ -2,6 +2,7 @@ import type { AppTexts } from './app-localizations.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsFr } from './map-tiles/map-tiles-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
@@ -11,6 +12,7 @@ const textsFr: AppTexts = {
   ...coreTextsFr,
   ...settingsTextsFr,
   ...mapTextsFr,
+  ...mapTilesTextsFr,
   ...deduplicationTextsFr,
 };
 

@@ -20,10 +20,12 @@ import { AppLocalizationsZh } from './app-localizations-zh.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
+import type { MapTilesTexts } from './map-tiles/map-tiles-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 
-export interface AppTexts extends SharedTexts, CoreTexts, SettingsTexts, MapTexts, DeduplicationTexts {}
+export interface AppTexts
+  extends SharedTexts, CoreTexts, SettingsTexts, MapTexts, MapTilesTexts, DeduplicationTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];

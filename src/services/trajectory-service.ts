@@ -334,6 +334,16 @@ export class TrajectoryService {
     await this.repository.createTrajectoryPoint(new TrajectoryPoint({ ...point, id: null, trajectoryId }));
   }
 
+  /** Stores the points in the trajectory in one transaction; repeats of a time are dropped. */
+  async addPositionPointsToTrajectory(
+    points: readonly TrajectoryPoint[],
+    trajectoryId: number,
+  ): Promise<void> {
+    await this.repository.createTrajectoryPoints(
+      points.map((point) => new TrajectoryPoint({ ...point, id: null, trajectoryId })),
+    );
+  }
+
   /** Stores a batch of processed fixes in one transaction; a failed write reaches the caller. */
   async addEnhancedPositionPointsToTrajectory(
     fixes: readonly EnhancedGpsData[],
