@@ -216,6 +216,8 @@ function MapScreen({
     px: '6px',
     borderRadius: '8px',
     bgcolor: alpha(theme.palette.background.paper, 0.85),
+    // Above the status panel, which may be dragged over them.
+    zIndex: 1,
   } as const;
   const layerEntry = _mapLayers[currentLayerIndex];
   const noTiles = !isLayerConfigured(layerEntry)

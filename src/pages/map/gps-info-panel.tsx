@@ -66,7 +66,6 @@ export function GpsInfoPanel(props: GpsInfoPanelProps) {
         data-testid="gps_info_panel"
         role="button"
         tabIndex={0}
-        aria-label={`${first}; ${second}`}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') props.onTap();
         }}

@@ -167,7 +167,7 @@ export function CompassDebugDialog({
     <Dialog
       open={slot.open}
       onClose={() => slot.close()}
-      aria-label="Compass Debug"
+      aria-labelledby="compass-debug-title"
       slotProps={{
         transition: { onExited: slot.onExited },
         paper: { sx: { m: '16px', maxHeight: '80vh', bgcolor: 'transparent', boxShadow: 'none' } },

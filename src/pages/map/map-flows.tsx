@@ -41,7 +41,10 @@ const SCREEN = 'map';
 
 function autoRecordFirst(ctx: MapFlowContext): boolean {
   if (ctx.state.autoRecordEnabled) return false;
-  ctx.showSnackBar({ message: ctx.texts.enableAutoRecordTrajectoryFirst, settingsAction: ctx.texts.settings });
+  ctx.showSnackBar({
+    message: ctx.texts.enableAutoRecordTrajectoryFirst,
+    settingsAction: ctx.texts.settings,
+  });
   return true;
 }
 
@@ -76,7 +79,12 @@ export function handleClearButtonPressed(ctx: MapFlowContext): void {
 
 async function confirmClearPath(ctx: MapFlowContext): Promise<void> {
   const t = ctx.texts;
-  const texts: ClearTexts = { confirm: t.confirm, clearPathConfirmation: t.clearPathConfirmation, cancel: t.cancel, clear: t.clear };
+  const texts: ClearTexts = {
+    confirm: t.confirm,
+    clearPathConfirmation: t.clearPathConfirmation,
+    cancel: t.cancel,
+    clear: t.clear,
+  };
   let clear: boolean | undefined;
   try {
     clear = await ctx.screen.dialogs.show<boolean>((slot) => <ClearPathDialog slot={slot} texts={texts} />);
@@ -97,7 +105,9 @@ export async function runGpsDiagnostics(ctx: MapFlowContext): Promise<void> {
     await progress;
     if (!ctx.screen.mounted) return;
     const lines = gpsDiagnosticsLines(diagnostics, ctx.state.currentPosition);
-    const openSettings = await dialogs.show<boolean>((slot) => <DiagnosticsResultsDialog slot={slot} lines={lines} />);
+    const openSettings = await dialogs.show<boolean>((slot) => (
+      <DiagnosticsResultsDialog slot={slot} lines={lines} />
+    ));
     if (openSettings === true && ctx.screen.mounted) await ctx.state.requestPermissionAgain();
     return;
   } catch (error) {

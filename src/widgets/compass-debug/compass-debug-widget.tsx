@@ -80,7 +80,7 @@ function CompassDebugCard({ state }: { state: CompassDebugState }) {
         <Stack spacing={2}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <NavigationIcon />
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
+            <Typography id="compass-debug-title" component="h2" sx={{ fontWeight: 700 }}>
               Compass Debug
             </Typography>
           </Stack>

@@ -112,9 +112,9 @@ export function GpsStatusLightWidget({
       sx={(theme) => ({
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '6px',
+        gap: '4px',
         height: 32,
-        px: '10px',
+        px: '8px',
         borderRadius: '16px',
         bgcolor: alpha(theme.palette.background.paper, 0.9),
         border: `1px solid ${theme.palette.divider}`,
