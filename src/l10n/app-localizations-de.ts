@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
+import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
+import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsDe } from './map-tiles/map-tiles-texts-de.ts';
+import { weatherTextsDe } from './weather/weather-texts-de.ts';
+import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
@@ -13,7 +18,12 @@ const textsDe: AppTexts = {
   ...settingsTextsDe,
   ...mapTextsDe,
   ...mapTilesTextsDe,
+  ...aircraftTextsDe,
+  ...checklistsTextsDe,
   ...deduplicationTextsDe,
+  ...flightComputerTextsDe,
+  ...weatherTextsDe,
+  ...logbookReportsTextsDe,
 };
 
 export class AppLocalizationsDe extends LocalizationTable {

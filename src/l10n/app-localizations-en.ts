@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
+import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
+import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsEn } from './map-tiles/map-tiles-texts-en.ts';
+import { weatherTextsEn } from './weather/weather-texts-en.ts';
+import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
@@ -13,7 +18,12 @@ const textsEn: AppTexts = {
   ...settingsTextsEn,
   ...mapTextsEn,
   ...mapTilesTextsEn,
+  ...aircraftTextsEn,
+  ...checklistsTextsEn,
   ...deduplicationTextsEn,
+  ...flightComputerTextsEn,
+  ...weatherTextsEn,
+  ...logbookReportsTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
+import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
+import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsEs } from './map-tiles/map-tiles-texts-es.ts';
+import { weatherTextsEs } from './weather/weather-texts-es.ts';
+import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
@@ -13,7 +18,12 @@ const textsEs: AppTexts = {
   ...settingsTextsEs,
   ...mapTextsEs,
   ...mapTilesTextsEs,
+  ...aircraftTextsEs,
+  ...checklistsTextsEs,
   ...deduplicationTextsEs,
+  ...flightComputerTextsEs,
+  ...weatherTextsEs,
+  ...logbookReportsTextsEs,
 };
 
 export class AppLocalizationsEs extends LocalizationTable {

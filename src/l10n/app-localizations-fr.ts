@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
+import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
+import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsFr } from './map-tiles/map-tiles-texts-fr.ts';
+import { weatherTextsFr } from './weather/weather-texts-fr.ts';
+import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
@@ -13,7 +18,12 @@ const textsFr: AppTexts = {
   ...settingsTextsFr,
   ...mapTextsFr,
   ...mapTilesTextsFr,
+  ...aircraftTextsFr,
+  ...checklistsTextsFr,
   ...deduplicationTextsFr,
+  ...flightComputerTextsFr,
+  ...weatherTextsFr,
+  ...logbookReportsTextsFr,
 };
 
 export class AppLocalizationsFr extends LocalizationTable {

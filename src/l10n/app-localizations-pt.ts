@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
+import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
+import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsPt } from './map-tiles/map-tiles-texts-pt.ts';
+import { weatherTextsPt } from './weather/weather-texts-pt.ts';
+import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
@@ -13,7 +18,12 @@ const textsPt: AppTexts = {
   ...settingsTextsPt,
   ...mapTextsPt,
   ...mapTilesTextsPt,
+  ...aircraftTextsPt,
+  ...checklistsTextsPt,
   ...deduplicationTextsPt,
+  ...flightComputerTextsPt,
+  ...weatherTextsPt,
+  ...logbookReportsTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
+import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
+import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsRu } from './map-tiles/map-tiles-texts-ru.ts';
+import { weatherTextsRu } from './weather/weather-texts-ru.ts';
+import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
@@ -13,7 +18,12 @@ const textsRu: AppTexts = {
   ...settingsTextsRu,
   ...mapTextsRu,
   ...mapTilesTextsRu,
+  ...aircraftTextsRu,
+  ...checklistsTextsRu,
   ...deduplicationTextsRu,
+  ...flightComputerTextsRu,
+  ...weatherTextsRu,
+  ...logbookReportsTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

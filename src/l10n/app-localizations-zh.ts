@@ -1,8 +1,13 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
+import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
+import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
+import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTilesTextsZh } from './map-tiles/map-tiles-texts-zh.ts';
+import { weatherTextsZh } from './weather/weather-texts-zh.ts';
+import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
@@ -13,7 +18,12 @@ const textsZh: AppTexts = {
   ...settingsTextsZh,
   ...mapTextsZh,
   ...mapTilesTextsZh,
+  ...aircraftTextsZh,
+  ...checklistsTextsZh,
   ...deduplicationTextsZh,
+  ...flightComputerTextsZh,
+  ...weatherTextsZh,
+  ...logbookReportsTextsZh,
 };
 
 export class AppLocalizationsZh extends LocalizationTable {

@@ -1,13 +1,11 @@
 import { Box, Button, Snackbar, Typography, alpha } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { defer, filter } from 'rxjs';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
-import { requirePlatform } from '@/platform/platform.ts';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
 import { useListenable } from '@/providers/use-listenable.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import type { CompassDebugServices } from '@/widgets/compass-debug/compass-debug-widget.tsx';
@@ -17,11 +15,10 @@ import {
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { _mapLayers, isLayerConfigured } from '@/widgets/map-layers/map-layer-entry.ts';
+import { isLayerConfigured, mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { MainLayout } from './main-layout.tsx';
 import { AnimatedPositionMarker } from './map/animated-position-marker.ts';
 import { browserFrameClock, type FrameClock } from './map/frame-clock.ts';
 import { GpsInfoPanel } from './map/gps-info-panel.tsx';
@@ -39,26 +36,26 @@ import {
 } from './map/map-flows.tsx';
 import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
-import { defaultMapPageServices, type MapPageServices } from './map/map-page-services.ts';
+import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
 import { MovingMapView, type TileStatus } from './map/moving-map-view.tsx';
-import { _weatherLayers } from './map/weather-layers.ts';
-import { SettingsPage } from './settings-page.tsx';
+import { weatherLayers } from './map/weather-layers.ts';
 
-const SETTINGS_TAB = 8;
 /** The map's background where no tile is drawn: 0xFFE0E0E0, and its inverse in dark mode. */
 const BACKGROUND = { light: '#E0E0E0', dark: '#1F1F1F' };
 
 export interface MapPageProps {
-  services?: MapPageServices;
+  services: MapPageServices;
+  /** The tab shell on the settings tab, where the snack bar's action leads; `leave` comes back. */
+  settingsShell: (leave: () => void) => ReactNode;
   /** The frames the marker animates on. */
   frames?: FrameClock;
 }
 
 /** The moving map tab. Its state is made when the tab is shown and dropped when it goes. */
-export function MapPage({ services: given, frames = browserFrameClock }: MapPageProps = {}) {
+export function MapPage({ services: given, settingsShell, frames = browserFrameClock }: MapPageProps) {
   const permissionContext = usePermissionContext();
-  const [services] = useState(() => given ?? defaultMapPageServices());
+  const [services] = useState(given);
   const [state, setState] = useState<MapPageState | null>(null);
   useEffect(() => {
     const created = new MapPageState({
@@ -71,10 +68,10 @@ export function MapPage({ services: given, frames = browserFrameClock }: MapPage
     setState(created);
     return () => created.dispose();
   }, [services, permissionContext]);
-  return state === null ? null : <MapScreen state={state} services={services} frames={frames} />;
+  return state === null ? null : (
+    <MapScreen state={state} services={services} frames={frames} settingsShell={settingsShell} />
+  );
 }
-
-const started = new WeakSet<MapPageState>();
 
 function screenMetrics(): ScreenMetrics {
   return { width: window.innerWidth, height: window.innerHeight, top: 0, bottom: 0 };
@@ -94,8 +91,8 @@ function useMarker(state: MapPageState, services: MapPageServices, frames: Frame
       animationDurationMs: 800,
       initialPosition: position === null ? null : EnhancedGpsData.fromPosition(position),
       frames,
-      clock: requirePlatform().clock,
-      log: DebugLogger.instance.ui,
+      clock: services.clock,
+      log: services.log.ui,
     });
     created.start();
     setMarker(created);
@@ -109,10 +106,12 @@ function MapScreen({
   state,
   services,
   frames,
+  settingsShell,
 }: {
   state: MapPageState;
   services: MapPageServices;
   frames: FrameClock;
+  settingsShell: MapPageProps['settingsShell'];
 }) {
   const texts = useTexts();
   const locale = useLocale();
@@ -128,14 +127,12 @@ function MapScreen({
   useListenable(state, () => state.version);
 
   useEffect(() => {
-    state.onFix = () => {
+    const stop = state.addFixListener(() => {
       if (state.autoRecordEnabled) void liveTrack.refresh(state.positionHistory);
-    };
+    });
     // The map view below has attached its camera by now.
-    if (!started.has(state)) {
-      started.add(state);
-      state.initState();
-    }
+    state.initState();
+    return stop;
   }, [state, liveTrack]);
 
   const builder = useMemo(
@@ -146,12 +143,12 @@ function MapScreen({
   const history = state.positionHistory;
   const trackPlaced = state.autoRecordEnabled && history.length >= 2;
   const trackEmptied = history.length < 2;
-  const weather = _weatherLayers[state.weatherLayerIndex];
+  const weather = weatherLayers[state.weatherLayerIndex];
   const { currentLayerIndex, weatherLayerIndex } = state;
   const base = useMemo(() => builder.buildBaseLayers(currentLayerIndex), [builder, currentLayerIndex]);
   const layers = useMemo<MapLayer[]>(() => {
     const stack = [...base];
-    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder._buildMapLayer(weather));
+    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder.buildMapLayer(weather));
     if (trackPlaced) stack.push(liveTrackLayer);
     return stack;
   }, [base, builder, weatherLayerIndex, weather, trackPlaced]);
@@ -164,8 +161,8 @@ function MapScreen({
   const compass = useMemo<CompassDebugServices>(
     () => ({
       compassHeadingStream: services.compassHeadingStream,
-      clock: requirePlatform().clock,
-      log: DebugLogger.instance.compass,
+      clock: services.clock,
+      log: services.log.compass,
     }),
     [services],
   );
@@ -185,18 +182,12 @@ function MapScreen({
   };
   const openSettings = () => {
     if (!screen.mounted) return;
-    navigator.push(
-      <MainLayout
-        page={<SettingsPage />}
-        selectedIndex={SETTINGS_TAB}
-        onItemTapped={() => navigator.pop()}
-      />,
-    );
+    navigator.push(settingsShell(() => navigator.pop()));
   };
 
   const actions: MapControlActions = {
-    toggleMapLayer: () => state.cycleBaseLayer(_mapLayers.length),
-    toggleWeatherLayer: () => state.cycleWeatherLayer(_weatherLayers.length),
+    toggleMapLayer: () => state.cycleBaseLayer(mapLayers.length),
+    toggleWeatherLayer: () => state.cycleWeatherLayer(weatherLayers.length),
     zoomIn: () => state.zoomIn(),
     zoomOut: () => state.zoomOut(),
     resetCompass: () => state.resetRotation(),
@@ -219,7 +210,7 @@ function MapScreen({
     // Above the status panel, which may be dragged over them.
     zIndex: 1,
   } as const;
-  const layerEntry = _mapLayers[currentLayerIndex];
+  const layerEntry = mapLayers[currentLayerIndex];
   const noTiles = !isLayerConfigured(layerEntry)
     ? texts.mapTilesNotConfigured(layerEntry.name)
     : tileStatus === 'failed'
@@ -272,10 +263,10 @@ function MapScreen({
         </Typography>
       )}
       <Typography data-testid="map_layer_label" sx={{ ...label, right: 10, bottom: 105 }}>
-        {baseLayerLabel(texts, _mapLayers, currentLayerIndex)}
+        {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
       </Typography>
       <Typography data-testid="weather_layer_label" sx={{ ...label, right: 10, bottom: 90 }}>
-        {weatherLayerLabel(texts, _weatherLayers, weatherLayerIndex)}
+        {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
       </Typography>
       <GpsInfoPanel
         position={state.currentPosition}
@@ -284,6 +275,7 @@ function MapScreen({
         useMetricUnits={state.useMetricUnits}
         offset={state.gpsInfoPanelOffset}
         positionStream={positionStream}
+        log={services.log.gps}
         onTap={() => state.toggleUnits()}
         onDrag={(delta) => state.dragInfoPanel(delta, screenMetrics())}
         onDragEnd={() => void state.saveGpsInfoPanelPosition()}

@@ -98,6 +98,19 @@ describe('keys with arguments', () => {
     }
     expect(table('en').maxWaypointsReached(5)).toBe('Maximum waypoints reached (20)');
   });
+  it('names the registration and the number of logbook entries in every language', () => {
+    const en = table('en');
+    expect(en.confirmDeleteAircraftMessage('D-EABC')).toBe(
+      'Are you sure you want to delete aircraft D-EABC? This action cannot be undone.',
+    );
+    expect(en.aircraftDeleted('D-EABC')).toBe('Aircraft D-EABC deleted');
+    for (const code of supportedLanguageCodes) {
+      const t = table(code);
+      expect(t.confirmDeleteAircraftMessage('D-EABC')).toContain('D-EABC');
+      expect(t.aircraftDeleted('D-EABC')).toContain('D-EABC');
+      expect(t.aircraftLogbookEntriesDeleted(1250)).toContain('1250');
+    }
+  });
 });
 
 describe('the seven tables', () => {

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
-import { EngineSqliteClient } from '@/platform/engine-sqlite-client.ts';
+import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import { createNodeSqliteClient } from '@/platform/node/node-sqlite-client.ts';
 import type { SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
-import { SqliteEngineHost } from '@/platform/sqlite-engine-host.ts';
+import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
 import { memoryWaSqliteDriver } from '../support/wa-sqlite-memory.ts';
 
 const roots: string[] = [];

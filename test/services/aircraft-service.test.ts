@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
@@ -113,6 +113,15 @@ describe('AircraftService', () => {
       { pilot_id: 5, registration: 'D-EABD', empty_weight: 1800 },
     ]);
     expect(loggedMessages(LogSource.aircraft, LogLevel.info).at(-1)).toBe('Updated aircraft with ID: 1');
+  });
+
+  it('counts the logbook entries of one aircraft, which a delete takes along', async () => {
+    await service.addAircraft(aircraft('D-EABC'));
+    await service.addAircraft(aircraft('D-EFGH'));
+    await addLogbookEntries(1, 3);
+    await addLogbookEntries(2, 1);
+    expect([await service.getLogbookEntryCount(1), await service.getLogbookEntryCount(2)]).toEqual([3, 1]);
+    expect(await service.getLogbookEntryCount(42)).toBe(0);
   });
 
   it('deletes a profile with its logbook entries, and reports success for an unknown id', async () => {

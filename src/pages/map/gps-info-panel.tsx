@@ -2,7 +2,7 @@ import { Box, Typography, alpha } from '@mui/material';
 import type { Observable } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { formatVerticalSpeed, gpsInfoLines } from './gps-panel-formats.ts';
 import type { Offset } from './map-page-state.ts';
@@ -17,6 +17,7 @@ export interface GpsInfoPanelProps {
   readonly offset: Offset;
   /** The vertical speed comes from the stream's latest fix. */
   readonly positionStream: Observable<EnhancedGpsData>;
+  readonly log: LogSourceHelper;
   readonly onTap: () => void;
   readonly onDrag: (delta: Offset) => void;
   readonly onDragEnd: () => void;
@@ -58,7 +59,7 @@ export function GpsInfoPanel(props: GpsInfoPanelProps) {
       );
     }
   } else {
-    const log = DebugLogger.instance.gps;
+    const log = props.log;
     const vertical = formatVerticalSpeed(latest?.verticalSpeed, props.useMetricUnits, log);
     const [first, second] = gpsInfoLines(position, vertical, props.useMetricUnits, log);
     content = (

@@ -1,5 +1,9 @@
 /** Where the two GPS panels may be dragged to; offsets and sizes in CSS pixels. */
-import type { Offset } from './map-page-state.ts';
+/** A panel's drag offset, or a drag's movement. */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
 
 /** The screen's size and its top and bottom insets (notch, home bar). */
 export interface ScreenMetrics {

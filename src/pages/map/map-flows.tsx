@@ -1,7 +1,7 @@
 /** What the save, clear and the two debugging buttons of the map do. */
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { CompassDebugServices } from '@/widgets/compass-debug/compass-debug-widget.tsx';
 import type { ScreenContext } from '@/widgets/dialog-host.tsx';

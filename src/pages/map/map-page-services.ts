@@ -1,18 +1,13 @@
-import { locator } from '@/core/service-locator.ts';
-import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
-import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { DeviceSensorService } from '@/services/device-sensor-service.ts';
-import { FastGpsService } from '@/services/fast-gps-service.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
 import type { Observable } from 'rxjs';
+import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import type { TrackExportStore } from './live-track-export.ts';
 import type { MapPositionEngine } from './map-page-state.ts';
 
-/** The services the map screen works with. */
+/** The services the map screen works with; the composition root builds them (src/app/screen-services.ts). */
 export interface MapPageServices {
   /** Looked up at every use. */
   readonly positionEngine: () => MapPositionEngine;
@@ -24,16 +19,12 @@ export interface MapPageServices {
   readonly runGpsDiagnostics: () => Promise<GpsDiagnostics>;
   /** A fresh compass heading stream at each call, for the compass debug card. */
   readonly compassHeadingStream: () => Observable<number | null>;
-}
-
-/** The screen's services from the service locator. */
-export function defaultMapPageServices(): MapPageServices {
-  return {
-    positionEngine: () => locator(GpsPositionService),
-    firebaseService: locator(FirebaseService),
-    aircraftTemplateService: locator(AircraftTemplateService),
-    trajectoryService: locator(TrajectoryService),
-    runGpsDiagnostics: () => FastGpsService.runDiagnostics(),
-    compassHeadingStream: () => DeviceSensorService.instance.compassHeadingStream,
+  /** Timers of the marker and the compass card. */
+  readonly clock: Clock;
+  /** The screen's log sources: panels under gps, the marker under ui, the compass card under compass. */
+  readonly log: {
+    readonly gps: LogSourceHelper;
+    readonly ui: LogSourceHelper;
+    readonly compass: LogSourceHelper;
   };
 }

@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import type { SqliteEngine } from '../sqlite-engine.ts';
+import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
 
 /** What the database worker answers over comlink: the engine, and more isolates joining it. */
 export interface DatabaseWorkerApi extends SqliteEngine {

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
-import { EngineSqliteClient } from '../engine-sqlite-client.ts';
+import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import type { SqliteClient } from '../sqlite-client.ts';
-import type { SqliteEngine } from '../sqlite-engine.ts';
+import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
 import type { DatabaseWorkerApi } from './database-worker-api.ts';
 
 /** Settings the browser engine lacks: no write-ahead log without shared memory; busy_timeout crashes it. */

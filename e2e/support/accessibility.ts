@@ -1,0 +1,20 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Runs the accessibility check on what the page shows, in one colour scheme. */
+async function check(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  // Let the theme switch and transitions settle before reading colours.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, `${scheme} theme`).toEqual([]);
+}
+
+/** No serious or critical accessibility violation in the light and the dark theme; ends in light. */
+export async function expectAccessible(page: Page) {
+  await check(page, 'dark');
+  await check(page, 'light');
+}

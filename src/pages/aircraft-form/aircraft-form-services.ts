@@ -1,0 +1,27 @@
+import type { AircraftTemplate } from '@/models/aircraft-template.ts';
+import type { AircraftService } from '@/services/aircraft-service.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+
+/** What the fleet screens read and write of the aircraft profiles. */
+export type AircraftStore = Pick<
+  AircraftService,
+  'getAllAircraft' | 'addAircraft' | 'updateAircraft' | 'deleteAircraft' | 'getLogbookEntryCount'
+>;
+
+/** What the fleet screens read of the aircraft types. */
+export interface AircraftTemplateSource {
+  initialize(): Promise<void>;
+  getAllTemplates(): Promise<readonly AircraftTemplate[]>;
+  getTemplateById(id: string): Promise<AircraftTemplate>;
+  getTemplateSafely(id: string): Promise<AircraftTemplate | null>;
+}
+
+/** The services the aircraft form works with; the fleet list hands the same object on to it (built in src/app/screen-services.ts). */
+export interface AircraftFormServices {
+  readonly aircraftService: AircraftStore;
+  readonly aircraftTemplateService: AircraftTemplateSource;
+  readonly firebaseService: IFirebaseService;
+  /** The aircraft log source. */
+  readonly log: LogSourceHelper;
+}

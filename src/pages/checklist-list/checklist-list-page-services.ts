@@ -1,0 +1,19 @@
+import type { ChecklistService } from '@/services/checklist-service.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+
+export type ChecklistStore = Pick<
+  ChecklistService,
+  'getAllChecklistsWithItems' | 'addChecklist' | 'updateChecklist' | 'deleteChecklist'
+>;
+
+/**
+ * The services of the checklist tab; it hands the same object to the form and the runner it opens (built in
+ * src/app/screen-services.ts).
+ */
+export interface ChecklistListPageServices {
+  readonly checklistService: ChecklistStore;
+  readonly firebaseService: IFirebaseService;
+  /** The checklist log source. */
+  readonly log: LogSourceHelper;
+}

@@ -1,0 +1,45 @@
+import { Alert, Snackbar } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+
+export type SnackKind = 'success' | 'warning' | 'error' | 'info';
+
+interface Snack {
+  readonly key: number;
+  readonly text: string;
+  readonly kind: SnackKind;
+}
+
+/**
+ * A screen's snack bar: green for success, orange for a fallback, red for a failure. `bottom` lifts it over
+ * whatever floats at the bottom of the screen (the tab bar).
+ */
+export function useStatusSnackbar(bottom = 16): [ReactNode, (text: string, kind: SnackKind) => void] {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = useCallback((text: string, kind: SnackKind) => {
+    setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind }));
+    setOpen(true);
+  }, []);
+  const node = (
+    <Snackbar
+      key={snack?.key}
+      open={open && snack !== null}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: bottom } }}
+    >
+      <Alert
+        severity={snack?.kind ?? 'info'}
+        variant="filled"
+        onClose={() => setOpen(false)}
+        sx={{ width: '100%' }}
+      >
+        {snack?.text}
+      </Alert>
+    </Snackbar>
+  );
+  return [node, show];
+}

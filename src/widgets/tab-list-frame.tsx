@@ -1,0 +1,113 @@
+import { Box, Card, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/**
+ * The body of a list tab: a scroll area padded 16 on the sides and 106 at the bottom (the tab bar floats
+ * over it), and an action button 16 from the right and 100 from the bottom.
+ */
+export function TabListFrame({
+  label,
+  fab,
+  children,
+}: {
+  label: string;
+  fab: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ position: 'relative', height: '100%', isolation: 'isolate' }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+          px: 2,
+          pt: 2,
+          pb: '106px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {children}
+      </Box>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 100 }}>{fab}</Box>
+    </Box>
+  );
+}
+
+/** The centred card of an empty or failed list: a 64 px icon, a title and a line below it. */
+export function TabMessageCard({
+  icon,
+  title,
+  text,
+  error = false,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  error?: boolean;
+}) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Card
+        variant="outlined"
+        role={error ? 'alert' : undefined}
+        sx={{
+          p: 3,
+          width: '100%',
+          maxWidth: 480,
+          textAlign: 'center',
+          borderRadius: 3,
+          borderColor: error ? 'error.main' : undefined,
+          '& > svg': { fontSize: 64, color: error ? 'error.main' : 'primary.main' },
+        }}
+      >
+        {icon}
+        <Typography component="h2" variant="h6" sx={{ mt: 1, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ mt: 1, color: error ? 'error.main' : 'text.secondary', overflowWrap: 'anywhere' }}>
+          {text}
+        </Typography>
+      </Card>
+    </Box>
+  );
+}
+
+/** The spinner of a list being read, centred in the visible height. */
+export function TabLoading({ label }: { label: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+/** The section title in primary bold, then the cards in one column on a phone and more on a tablet. */
+export function TabListSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 700, mb: 2 }}>
+        {title}
+      </Typography>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          p: 0,
+          m: 0,
+          display: 'grid',
+          gap: 2,
+          gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 320px), 1fr))',
+        }}
+      >
+        {children}
+      </Box>
+    </>
+  );
+}
