@@ -170,3 +170,42 @@ test('without tiles the map says so and still shows the marker and the readouts,
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('no-tiles-dark.png') });
 });
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1 });
+
+  test('in German the panels keep the places they were dragged to, in light and dark', async ({ page }) => {
+    test.setTimeout(120_000);
+    await serveMapTiles(page);
+    // The screen takes fixes once its start-up, which reads the stored panel places, is through.
+    const started = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('MapPage - Position updated'),
+      timeout: 30_000,
+    });
+    await openMap(page);
+    await started;
+    await page.evaluate(() => window.vantrelApp!.setLanguage('de'));
+    await expect(page.getByTestId('map_layer_label')).toHaveText('Kartenebene: Vantrel');
+    const info = page.getByTestId('gps_info_panel');
+    await expect(info).toContainText('47.0000°N, 8.0000°E');
+    const before = (await info.boundingBox())!;
+    await page.mouse.move(before.x + 20, before.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(before.x + 20 + 50 * i, before.y + 10 + 30 * i);
+    await page.mouse.up();
+    const moved = (await info.boundingBox())!;
+    // Sideways at most (800 - 180) / 2 from the centre.
+    expect(moved.x + moved.width / 2 - 400).toBeCloseTo(310, 0);
+    expect(moved.y - before.y).toBeCloseTo(300, 0);
+    await expectAccessible(page);
+
+    // Another visit of the map tab starts where the panel was left.
+    await page.getByTestId('nav_unit_converter').click();
+    await page.getByTestId('nav_map').click();
+    await expect(info).toBeVisible();
+    await expect.poll(async () => Math.round((await info.boundingBox())!.y)).toBe(Math.round(moved.y));
+    await toggleTheme(page);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('tablet-de-dark.png') });
+  });
+});

@@ -35,6 +35,8 @@ async function openMap(page: Page, preferences: Record<string, boolean> = {}) {
     }, Object.entries(preferences));
   }
   await page.goto('/');
+  // These tests read the map's own pixels where the aircraft's arrow sits (map-screen.test.ts has the arrow).
+  await page.addStyleTag({ content: '[data-testid="position_marker"] { visibility: hidden; }' });
   await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
 }
