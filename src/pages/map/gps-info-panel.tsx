@@ -7,6 +7,7 @@ import { useTexts } from '@/widgets/use-texts.ts';
 import { formatVerticalSpeed, gpsInfoLines } from './gps-panel-formats.ts';
 import type { Offset } from './map-page-state.ts';
 import { useLatestFix } from './use-latest-fix.ts';
+import { PanelRow } from './panel-row.tsx';
 import { usePanelGesture } from './use-panel-gesture.ts';
 
 export interface GpsInfoPanelProps {
@@ -83,20 +84,8 @@ export function GpsInfoPanel(props: GpsInfoPanelProps) {
     );
   }
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: offset.dy + 10,
-        display: 'flex',
-        justifyContent: 'center',
-        transform: `translateX(${offset.dx}px)`,
-        pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
-      }}
-    >
+    <PanelRow place={{ top: offset.dy + 10 }} dx={offset.dx}>
       {content}
-    </Box>
+    </PanelRow>
   );
 }

@@ -6,6 +6,7 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsStatusLightWidget } from '@/widgets/gps-status-light/gps-status-light-widget.tsx';
 import type { Offset } from './map-page-state.ts';
 import { useLatestFix } from './use-latest-fix.ts';
+import { PanelRow } from './panel-row.tsx';
 import { usePanelGesture } from './use-panel-gesture.ts';
 
 /** Shown before the first fix and after a stream error: no signal yet. */
@@ -33,21 +34,10 @@ export function GpsStatusPanel(props: {
   const gesture = usePanelGesture(props);
   const { offset } = props;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: offset.dy + 85,
-        display: 'flex',
-        justifyContent: 'center',
-        transform: `translateX(${offset.dx}px)`,
-        pointerEvents: 'none',
-      }}
-    >
-      <Box data-testid="gps_status_panel" {...gesture} sx={{ pointerEvents: 'auto', touchAction: 'none' }}>
+    <PanelRow place={{ bottom: offset.dy + 85 }} dx={offset.dx}>
+      <Box data-testid="gps_status_panel" {...gesture} sx={{ touchAction: 'none' }}>
         <GpsStatusLightWidget gpsData={latest ?? placeholder} />
       </Box>
-    </Box>
+    </PanelRow>
   );
 }
