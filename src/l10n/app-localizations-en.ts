@@ -11,6 +11,7 @@ import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-e
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
+import { trajectoriesTextsEn } from './trajectories/trajectories-texts-en.ts';
 
 const textsEn: AppTexts = {
   ...sharedTextsEn,
@@ -20,6 +21,7 @@ const textsEn: AppTexts = {
   ...mapTilesTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,
+  ...trajectoriesTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
   ...weatherTextsEn,

@@ -11,6 +11,7 @@ import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-p
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
+import { trajectoriesTextsPt } from './trajectories/trajectories-texts-pt.ts';
 
 const textsPt: AppTexts = {
   ...sharedTextsPt,
@@ -20,6 +21,7 @@ const textsPt: AppTexts = {
   ...mapTilesTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,
+  ...trajectoriesTextsPt,
   ...deduplicationTextsPt,
   ...flightComputerTextsPt,
   ...weatherTextsPt,
