@@ -12,6 +12,8 @@ import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
+import { DeviceSensorService } from '@/services/device-sensor-service.ts';
+import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
@@ -107,6 +109,9 @@ export function setupLocator(): void {
         aircraftTemplates: () => locator(AircraftTemplateService),
       }),
   );
+  // The isolate's sensors: the engine's heading fusion and the map's compass card read the same ones.
+  lazySingleton(DeviceSensorService, () => new DeviceSensorService(appLogger(), requirePlatform()));
+  lazySingleton(FastGpsService, () => new FastGpsService(appLogger(), requirePlatform()));
   // The isolate's one positioning engine.
   lazySingleton(
     GpsPositionService,
@@ -121,6 +126,8 @@ export function setupLocator(): void {
           trajectories: () => locator(TrajectoryService),
           repository: () => new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         },
+        sensors: locator(DeviceSensorService),
+        fastGps: locator(FastGpsService),
       }),
   );
   lazySingleton(

@@ -66,6 +66,8 @@ export interface GpsPositionServiceOptions {
   heading?: HeadingService;
   sensors?: DeviceSensorService;
   restartManager?: AdaptiveGpsRestartManager;
+  /** The quick requests and diagnostics, shared with the map screen's diagnostics. */
+  fastGps?: FastGpsService;
 }
 
 function isGranted(p: string): boolean {
@@ -128,7 +130,7 @@ export class GpsPositionService {
     this.history = new GpsPositionHistory(new GpsPositionTable(options.database), logger, clock);
     this.tuner = new GpsFilterTuner(() => this.currentFlightPhase, logger);
     this.processor = new GpsFixProcessor(logger);
-    this.fastGps = new FastGpsService(logger, ports);
+    this.fastGps = options.fastGps ?? new FastGpsService(logger, ports);
     this.helpers = {
       flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates, logger, clock),
       heading: options.heading ?? new HeadingService(logger, clock),
