@@ -1,4 +1,5 @@
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { reachableAnalytics } from './reachable-analytics.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
 
 export const DEG_TO_RAD = Math.PI / 180;
@@ -24,11 +25,7 @@ export class E6BCalculatorService {
   constructor(private readonly analytics: () => IFirebaseService) {}
 
   private get reporting(): IFirebaseService | null {
-    try {
-      return this.analytics();
-    } catch {
-      return null;
-    }
+    return reachableAnalytics(this.analytics);
   }
 
   calculateWindCorrectionAngleAndGroundSpeed(

@@ -1,4 +1,5 @@
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { reachableAnalytics } from './reachable-analytics.ts';
 import { doubleToString } from '@/utils/number-text.ts';
 import { conversionOrder } from './unit-conversion-factors.ts';
 
@@ -8,11 +9,7 @@ export class UnitConversionService {
   constructor(private readonly analytics: () => IFirebaseService) {}
 
   private get reporting(): IFirebaseService | null {
-    try {
-      return this.analytics();
-    } catch {
-      return null;
-    }
+    return reachableAnalytics(this.analytics);
   }
 
   /** The value converted from one symbol to another, unrounded; throws a RangeError for a pair no table covers. */
