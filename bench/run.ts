@@ -1,14 +1,21 @@
+import { summary } from './figure.ts';
+
 export {};
-// Prints each figure as a ratio against a baseline measured in the same run.
+// Each figure is printed with its goal and judged; a figure short of its goal makes the run fail.
 const suites = [
   await import('./logger.bench.ts'),
   await import('./weather-decoder.bench.ts'),
-  await import('./trajectory-repository.bench.ts'),
   await import('./position-engine.bench.ts'),
-  await import('./flight-recording.bench.ts'),
   await import('./speed-colored-track.bench.ts'),
+  await import('./flight-recording.bench.ts'),
   await import('./database.bench.ts'),
+  await import('./trajectory-repository.bench.ts'),
 ];
-for (const suite of suites) await suite.run();
+const only = process.env.BENCH_ONLY;
+for (const suite of suites) {
+  if (only !== undefined && !suite.name.includes(only)) continue;
+  console.log(`\n# ${suite.name}`);
+  await suite.run();
+}
 // Services keep their periodic timers (pool health checks, log flushes) as the app does; end the run here.
-process.exit(0);
+process.exit(summary());
