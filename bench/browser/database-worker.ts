@@ -1,4 +1,4 @@
-import { median, ratioFigure, report, ROUNDS } from '../figure.ts';
+import { median, ratioFigure, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
 
 const ROWS = 100_000;
@@ -36,6 +36,13 @@ export async function benchDatabaseWorker(served: Served): Promise<void> {
         itemUnit: 'rows',
       }),
     );
+    // Where the bare engine's time goes: one insert round with one thing changed at a time.
+    const base = r.probes['as the pool has it'];
+    for (const [setting, ms] of Object.entries(r.probes)) {
+      console.log(
+        `  bare engine, ${setting}: ${threeDigits((ROWS * 1000) / ms)} rows/s (${threeDigits(base / ms)}× the pool's settings)`,
+      );
+    }
   } finally {
     await context.close();
   }

@@ -45,15 +45,14 @@ async function panFrameMs(served: Served, withTrack: boolean): Promise<number> {
     const box = (await map.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
-    await page.evaluate(() => {
-      const w = window as unknown as { frames_: number[] };
-      w.frames_ = [];
-      const tick = (t: number) => {
-        w.frames_.push(t);
-        if (w.frames_.length < 100_000) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    // A plain script: the bench's own transpiler would wrap a function literal in helpers the page lacks.
+    await page.evaluate(`
+      window.benchFrames = [];
+      (function tick(t) {
+        window.benchFrames.push(t);
+        if (window.benchFrames.length < 100000) requestAnimationFrame(tick);
+      })(performance.now());
+    `);
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     for (let i = 0; i < 40; i++) {
@@ -62,7 +61,7 @@ async function panFrameMs(served: Served, withTrack: boolean): Promise<number> {
       await page.waitForTimeout(50);
     }
     await page.mouse.up();
-    const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_);
+    const frames = (await page.evaluate('window.benchFrames')) as number[];
     return (frames[frames.length - 1] - frames[0]) / Math.max(1, frames.length - 1);
   } finally {
     await context.close();

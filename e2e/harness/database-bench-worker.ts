@@ -11,6 +11,16 @@ export interface DatabaseBenchWorkerApi extends DatabaseWorkerApi {
   prepareLoop(path: string, statements: string[]): Promise<void>;
   /** Inserts one round of points in transactions of one batch each, without leaving the worker. */
   insertLoop(path: string, round: number): Promise<void>;
+  /**
+   * One round of points into a new file made with the given statements, opened with or without a key, in
+   * transactions of `perTransaction` rows: where the bare engine's time goes. Gives milliseconds.
+   */
+  probeInsert(
+    path: string,
+    password: string | null,
+    statements: string[],
+    perTransaction: number,
+  ): Promise<number>;
   /** Reads a trajectory's points in time order inside the worker; gives how many. */
   readLoop(path: string, trajectoryId: number): Promise<number>;
 }
@@ -42,6 +52,22 @@ const api: DatabaseBenchWorkerApi = {
       for (const args of rows) await host.run(h, { kind: 'insert', sql: INSERT_POINT, args }, txn);
       await host.commit(h, txn);
     }
+  },
+  async probeInsert(path, password, statements, perTransaction) {
+    const h = await host.open(path, password === null ? {} : { password });
+    for (const sql of statements) await host.run(h, execute(sql));
+    const start = performance.now();
+    for (let b = 0; b < ROWS / BATCH; b += perTransaction / BATCH) {
+      const txn = await host.begin(h, false);
+      for (let k = 0; k < perTransaction / BATCH; k++) {
+        for (const args of pointBatch(0, b + k))
+          await host.run(h, { kind: 'insert', sql: INSERT_POINT, args }, txn);
+      }
+      await host.commit(h, txn);
+    }
+    const ms = performance.now() - start;
+    await host.close(h);
+    return ms;
   },
   async readLoop(path, trajectoryId) {
     const h = await bare(path);

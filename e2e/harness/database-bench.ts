@@ -22,11 +22,36 @@ export interface DatabaseBenchResult {
   readMs: number[];
   readBareMs: number[];
   readRows: number;
+  /** Milliseconds of one round of inserts by the bare engine under other settings, by setting. */
+  probes: Record<string, number>;
 }
 
 const LOOP_PATH = '/databases/bench-loop.db';
 const TRAJECTORY =
   "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'bench', '2025-03-01T08:00:00.000Z')";
+
+const POOL_SETTINGS = [
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=50000',
+  'PRAGMA temp_store=MEMORY',
+  'PRAGMA foreign_keys=ON',
+];
+const TABLES = [
+  CREATE_TRAJECTORIES,
+  CREATE_TRAJECTORY_POINTS,
+  CREATE_UNIQUE_POINT_INDEX,
+  ...CREATE_PLAIN_INDEXES.filter((sql) => sql.includes(' ON trajectory_points ')),
+  TRAJECTORY,
+];
+/** The bare engine's insert round under one change each: name, key, settings, rows per transaction. */
+const PROBES: [string, string | null, string[], number][] = [
+  ['as the pool has it', 'bench-probe', POOL_SETTINGS, 1000],
+  ['no cipher key', null, POOL_SETTINGS, 1000],
+  ['synchronous=OFF', 'bench-probe', [...POOL_SETTINGS, 'PRAGMA synchronous=OFF'], 1000],
+  ['journal in memory', 'bench-probe', [...POOL_SETTINGS, 'PRAGMA journal_mode=MEMORY'], 1000],
+  ['page size 16 KiB', 'bench-probe', ['PRAGMA page_size=16384', ...POOL_SETTINGS], 1000],
+  ['one transaction of 100,000', 'bench-probe', POOL_SETTINGS, 100_000],
+];
 
 async function timed(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -42,17 +67,7 @@ export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult
   const helper = DatabaseHelper.instance;
   await helper.withTransaction((txn) => txn.rawInsert(TRAJECTORY));
   // The bare file gets the same table, indexes and settings as the pool's connections.
-  await remote.prepareLoop(LOOP_PATH, [
-    'PRAGMA synchronous=NORMAL',
-    'PRAGMA cache_size=50000',
-    'PRAGMA temp_store=MEMORY',
-    'PRAGMA foreign_keys=ON',
-    CREATE_TRAJECTORIES,
-    CREATE_TRAJECTORY_POINTS,
-    CREATE_UNIQUE_POINT_INDEX,
-    ...CREATE_PLAIN_INDEXES.filter((sql) => sql.includes(' ON trajectory_points ')),
-    TRAJECTORY,
-  ]);
+  await remote.prepareLoop(LOOP_PATH, [...POOL_SETTINGS, ...TABLES]);
 
   // Round 0 fills the 100,000-point trajectory both sides then read; it is the inserts' warm-up.
   await insertRoundThrough(helper, 0);
@@ -79,6 +94,15 @@ export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult
     insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
   }
   await DatabaseHelper.resetForTesting();
+  const probes: Record<string, number> = {};
+  for (const [name, password, settings, perTransaction] of PROBES) {
+    probes[name] = await remote.probeInsert(
+      `/databases/bench-probe-${Object.keys(probes).length}.db`,
+      password,
+      [...settings, ...TABLES],
+      perTransaction,
+    );
+  }
   worker.terminate();
-  return { insertMs, insertBareMs, readMs, readBareMs, readRows };
+  return { insertMs, insertBareMs, readMs, readBareMs, readRows, probes };
 }

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
@@ -19,8 +19,12 @@ import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import { defaultMapPageServices, type MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
-import { MovingMapView } from './map/moving-map-view.tsx';
 import { _weatherLayers } from './map/weather-layers.ts';
+
+// The map engine is the largest part of the app: it loads with the map's first showing, beside the rest.
+const MovingMapView = lazy(() =>
+  import('./map/moving-map-view.tsx').then((m) => ({ default: m.MovingMapView })),
+);
 
 // Saving, clearing and the two debugging dialogs come with their own parts of the screen.
 const notYet = () => undefined;
@@ -100,14 +104,16 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <MovingMapView
-        layers={layers}
-        trackSource={trackPlaced ? LIVE_TRACK_SOURCE : null}
-        track={liveTrack}
-        onCamera={(camera) => state.attachCamera(camera)}
-        onUserMove={() => state.onUserMove()}
-        onRotate={(degrees) => state.onRotate(degrees)}
-      />
+      <Suspense fallback={null}>
+        <MovingMapView
+          layers={layers}
+          trackSource={trackPlaced ? LIVE_TRACK_SOURCE : null}
+          track={liveTrack}
+          onCamera={(camera) => state.attachCamera(camera)}
+          onUserMove={() => state.onUserMove()}
+          onRotate={(degrees) => state.onRotate(degrees)}
+        />
+      </Suspense>
       {/* The own-aircraft marker goes here, above the track. */}
       <MapControls
         actions={actions}

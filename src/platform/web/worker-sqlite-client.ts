@@ -2,7 +2,8 @@ import * as Comlink from 'comlink';
 import { EngineSqliteClient } from '../engine-sqlite-client.ts';
 import type { SqliteClient } from '../sqlite-client.ts';
 import type { SqliteEngine } from '../sqlite-engine.ts';
-import type { DatabaseWorkerApi } from './database-worker-api.ts';
+import type { DatabaseWorkerApi, PackedEngine } from './database-worker-api.ts';
+import { unpackBatch, unpackResult } from './packed-rows.ts';
 
 /** Settings the browser engine lacks: no write-ahead log without shared memory; busy_timeout crashes it. */
 const UNSUPPORTED = /^\s*PRAGMA\s+(busy_timeout\b|journal_mode\s*=\s*'?wal\b)/i;
@@ -22,16 +23,16 @@ export function startDatabaseWorker(): Comlink.Remote<DatabaseWorkerApi> {
  */
 export function createWorkerSqliteClient(
   onSkipped: (sql: string) => void,
-  engine?: SqliteEngine,
+  engine?: PackedEngine,
 ): SqliteClient {
-  let remote: SqliteEngine | undefined = engine;
-  const api = (): SqliteEngine => (remote ??= startDatabaseWorker());
+  let remote: PackedEngine | undefined = engine;
+  const api = (): PackedEngine => (remote ??= startDatabaseWorker());
   const lazy: SqliteEngine = {
     open: (path, options) => api().open(path, options),
     close: (handle) => api().close(handle),
-    run: (handle, statement, txn) => api().run(handle, statement, txn),
-    batch: (handle, statements, continueOnError, txn) =>
-      api().batch(handle, statements, continueOnError, txn),
+    run: async (handle, statement, txn) => unpackResult(await api().run(handle, statement, txn)),
+    batch: async (handle, statements, continueOnError, txn) =>
+      unpackBatch(await api().batch(handle, statements, continueOnError, txn)),
     copy: (handle, target) => api().copy(handle, target),
     begin: (handle, exclusive) => api().begin(handle, exclusive),
     commit: (handle, txn) => api().commit(handle, txn),
