@@ -1,10 +1,10 @@
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
-import { keyStatements } from '@/platform/sqlite-engine.ts';
+import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 

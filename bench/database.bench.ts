@@ -10,7 +10,7 @@ import {
 import { installPlatform } from '@/platform/platform.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import type { SqlValue } from '@/platform/sqlite-client.ts';
-import { keyStatements } from '@/platform/sqlite-engine.ts';
+import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { pairedMs, ratioFigure, report } from './figure.ts';

@@ -1,11 +1,11 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { CREATE_GPS_POSITIONS } from '@/data/database-schema.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { GpsPositionHistory, MAX_HISTORY } from '@/services/gps-position-history.ts';
 import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
 import { openPlainCopy, withBenchDatabase } from './bench-database.ts';

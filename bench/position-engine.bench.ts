@@ -1,6 +1,9 @@
 import { installPlatform } from '@/platform/platform.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -19,12 +22,20 @@ export async function run(): Promise<void> {
   DebugLogger.setInstanceForTesting(logger);
   await logger.setLoggingEnabled(true);
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
   const provider = platform.positionProvider;
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
   // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
-  const engine = new GpsPositionService({ aircraftTemplates: thresholds });
+  const engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    flightPhase: new FlightPhaseService(thresholds),
+    recording: {
+      trajectories: () =>
+        new TrajectoryService({
+          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
+        }),
+    },
+  });
   await engine.initialize();
   for (let waited = 0; provider.activeCount === 0; waited += 50) {
     if (waited > 60_000) throw new Error('The engine never subscribed to the position stream');
@@ -75,6 +86,5 @@ export async function run(): Promise<void> {
   );
   await engine.stopTracking();
   provider.stop();
-  FlightPhaseService.setInstanceForTesting(null);
   logger.files.dispose();
 }

@@ -10,6 +10,7 @@ const suites = [
   await import('./flight-recording.bench.ts'),
   await import('./database.bench.ts'),
   await import('./trajectory-repository.bench.ts'),
+  await import('./gpx-import.bench.ts'),
 ];
 const only = process.env.BENCH_ONLY;
 for (const suite of suites) {

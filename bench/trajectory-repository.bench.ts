@@ -1,9 +1,9 @@
 import type { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
 import { openPlainCopy, withBenchDatabase } from './bench-database.ts';
 import { checkFigure, pairedMs, ratioFigure, report } from './figure.ts';

@@ -6,12 +6,12 @@ import '@fontsource/poppins/latin-ext-500.css';
 import '@fontsource/poppins/latin-ext-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VantrelApp } from '@/pages/vantrel-app.tsx';
-import { installPlatform, requirePlatform } from '@/platform/platform.ts';
-import { createWebPlatform } from '@/platform/web/web-platform.ts';
+import { installWebPlatform } from '@/app/install-web-platform.ts';
+import { VantrelApp } from '@/app/vantrel-app.tsx';
+import { requirePlatform } from '@/platform/platform.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import {
   handlePlatformError,
   loggingFrameworkErrorHandler,
@@ -21,15 +21,7 @@ import {
 
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<void> {
-  let preferencesError: unknown;
-  installPlatform(
-    await createWebPlatform(
-      (sql) => DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
-      (error) => {
-        preferencesError = error ?? new Error('IndexedDB unavailable');
-      },
-    ),
-  );
+  const { preferencesError } = await installWebPlatform();
   const logger = DebugLogger.instance;
   if (preferencesError !== undefined) {
     logger.system.warning(

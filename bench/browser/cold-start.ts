@@ -2,7 +2,7 @@ import {
   ALMOST_READY_PAUSE_MS,
   CLEAN_START_STATUS_STEPS,
   STATUS_PAUSE_MS,
-} from '../../src/pages/startup-pauses.ts';
+} from '../../src/app/startup-pauses.ts';
 import { boundFigure, median, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
 

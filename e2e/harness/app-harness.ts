@@ -1,5 +1,5 @@
 // The whole app, for browser tests that must reach its services or make a start-up step fail.
-import { locator, serviceRegistry } from '@/core/service-locator.ts';
+import { locator, serviceRegistry } from '@/app/service-locator.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { Locale } from '@/utils/locale.ts';

@@ -1,6 +1,6 @@
 // The database worker plus the bare engine's loops inside it: the baselines of the browser benchmark.
 import * as Comlink from 'comlink';
-import { SqliteEngineHost } from '@/platform/sqlite-engine-host.ts';
+import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
 import { createDatabaseWorkerApi, type DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { loadOpfsWaSqlite } from '@/platform/web/opfs-wa-sqlite.ts';
 import { WaSqliteDriver } from '@/platform/web/wa-sqlite-driver.ts';

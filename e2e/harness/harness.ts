@@ -4,10 +4,12 @@ import { installPlatform, type Platform } from '@/platform/platform.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 
@@ -79,8 +81,21 @@ render();
 
 const fixes: HarnessFix[] = [];
 const headings: HarnessHeading[] = [];
+// The page's one engine, made at its first use as the app's composition root makes it.
+let positionEngine: GpsPositionService | null = null;
+let trajectories: TrajectoryService | null = null;
+const theEngine = () =>
+  (positionEngine ??= new GpsPositionService({
+    aircraftTemplates: new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    recording: {
+      trajectories: () =>
+        (trajectories ??= new TrajectoryService({
+          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+        })),
+    },
+  }));
 async function startPositionEngine(): Promise<void> {
-  const engine = GpsPositionService.instance;
+  const engine = theEngine();
   engine.positionStream.subscribe((f) =>
     fixes.push({
       latitude: f.latitude,
@@ -108,8 +123,8 @@ window.vantrelHarness = {
   ConnectionType,
   logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
-  engineStatus: () => GpsPositionService.instance.debugServiceStatus,
-  engine: () => GpsPositionService.instance,
+  engineStatus: () => theEngine().debugServiceStatus,
+  engine: theEngine,
   fixes,
   benchDatabase,
   headings,

@@ -7,7 +7,7 @@ import { createWebPlatform } from '@/platform/web/web-platform.ts';
 import { installPlatform } from '@/platform/platform.ts';
 import { joinPath } from '@/platform/file-system.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import {
   checkDatabaseDeduplication,
@@ -16,6 +16,7 @@ import {
   startDataRecovery,
 } from '@/services/startup-data-maintenance.ts';
 import { Locale } from '@/utils/locale.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { DataRecoveryDialog } from '@/widgets/data-recovery-dialog.tsx';
 import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-dialog.tsx';
@@ -49,7 +50,7 @@ function Maintenance() {
   useEffect(() => {
     window.vantrelStartup = {
       async writeTempFile(name, lines) {
-        const dir = await SecureStorageHelper.getSecureTempDirectory();
+        const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
         await platform.fileSystem.writeText(joinPath(dir, name), lines.map((l) => `${l}\n`).join(''));
       },
       sql: (statement, args = []) =>

@@ -38,8 +38,14 @@ const topographicTemplate =
     ? configuredTopographic
     : DEFAULT_TOPOGRAPHIC;
 
+// Reverse geocoding is the weather provider's own service and takes the same key unless given another.
+const geocodingBase = tlsBase(setting('VITE_GEOCODING_URL', 'https://api.openweathermap.org'));
+const geocodingKey = setting('VITE_GEOCODING_API_KEY', weatherKey);
+const geocodingConfigured = geocodingBase !== '' && WEATHER_KEY_PATTERN.test(geocodingKey);
+
 registerSecret(tileKey);
 registerSecret(weatherKey);
+registerSecret(geocodingKey);
 
 function makerTiles(path: string): string {
   return tileServiceConfigured ? `${tileBase}${path}?api_key=${tileKey}` : '';
@@ -62,6 +68,16 @@ export const ApiConfig = {
   topographicTileUrlTemplate: topographicTemplate,
   topographicTileSubdomains: ['a', 'b', 'c'] as readonly string[],
 } as const;
+
+/** Where reverse geocoding asks and with which key; none without a TLS address and a 32-hex key. */
+export interface GeocodingEndpoint {
+  readonly baseUrl: string;
+  readonly apiKey: string;
+}
+
+export const geocodingEndpoint: GeocodingEndpoint | null = geocodingConfigured
+  ? { baseUrl: geocodingBase, apiKey: geocodingKey }
+  : null;
 
 /** A weather-map tile template for a path such as "/map/temp_new/{z}/{x}/{y}.png"; none without a key. */
 export function weatherTilesUrl(path: string): string | undefined {

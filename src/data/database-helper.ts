@@ -7,16 +7,15 @@ import {
   type DatabaseExecutor,
   type Transaction,
 } from '@/platform/sqlite-client.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText, stackText } from '@/utils/error-text.ts';
+import { errorText, stackText } from '@/utils/thrown-text.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
-import { ConnectionPoolConfig } from './connection_pool/connection-pool-config.ts';
-import { ConnectionType } from './connection_pool/connection-type.ts';
-import { SQLiteConnectionPool } from './connection_pool/sqlite-connection-pool.ts';
+import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';
+import { ConnectionType } from './connection-pool/connection-type.ts';
+import { SQLiteConnectionPool } from './connection-pool/sqlite-connection-pool.ts';
 import { DatabaseInitializer } from './database-initializer.ts';
 import {
   CREATE_AIRCRAFT_TYPES,
@@ -94,24 +93,22 @@ let instance: DatabaseHelper | null = null;
 
 /** Owner of the isolate's encrypted database: its file, key, pool and backup copies. */
 export class DatabaseHelper implements IDatabaseService {
-  private _pool: SQLiteConnectionPool | null = null;
-  private _isInitialized = false;
+  private currentPool: SQLiteConnectionPool | null = null;
+  private initialized = false;
   /** The running initialization; an overlapping call joins it, so one pool is ever opened. */
-  private _initializing: Promise<void> | null = null;
-  private _dbPath: string | null = null;
+  private initializing: Promise<void> | null = null;
+  private preparedPath: string | null = null;
   /** The running path preparation; callers that overlap share it, so the old file is copied once. */
-  private _preparing: Promise<void> | null = null;
-  private _password: string | null = null;
-  private readonly _analytics: IFirebaseService | null;
+  private preparing: Promise<void> | null = null;
+  private derivedPassword: string | null = null;
+  /** Handed in by the composition root once the isolate's analytics exist; none before that. */
+  private analyticsService: IFirebaseService | null = null;
 
-  private constructor() {
-    let analytics: IFirebaseService | null = null;
-    try {
-      analytics = FirebaseService.instance;
-    } catch (e) {
-      log().warning(`FirebaseService not available: ${errorText(e)}`);
-    }
-    this._analytics = analytics;
+  private constructor() {}
+
+  /** Reports pool start-ups and migrations to the isolate's analytics from now on. */
+  useAnalytics(analytics: IFirebaseService): void {
+    this.analyticsService = analytics;
   }
 
   static get instance(): DatabaseHelper {
@@ -123,52 +120,54 @@ export class DatabaseHelper implements IDatabaseService {
   static async resetForTesting(): Promise<void> {
     const old = instance;
     instance = null;
-    await old?._initializing?.catch(() => undefined);
-    await old?._pool?.dispose();
+    await old?.initializing?.catch(() => undefined);
+    await old?.currentPool?.dispose();
   }
 
   /** The pool once initialized (diagnostics and tests). */
   get pool(): SQLiteConnectionPool | null {
-    return this._pool;
+    return this.currentPool;
   }
 
   initialize(): Promise<void> {
-    if (this._isInitialized) {
+    if (this.initialized) {
       log().info('Connection pool already initialized');
       return Promise.resolve();
     }
-    this._initializing ??= this._initialize().finally(() => {
-      this._initializing = null;
+    this.initializing ??= this.openPool().finally(() => {
+      this.initializing = null;
     });
-    return this._initializing;
+    return this.initializing;
   }
 
-  private async _initialize(): Promise<void> {
+  private async openPool(): Promise<void> {
     const start = performance.now();
     try {
-      await this._prepareDatabasePath();
-      this._password = await this._generateDatabasePassword();
-      const pool = new SQLiteConnectionPool(this._poolConfig(this._dbPath as string, this._password));
+      await this.prepareDatabasePath();
+      this.derivedPassword = await this.generateDatabasePassword();
+      const pool = new SQLiteConnectionPool(
+        this.poolConfig(this.preparedPath as string, this.derivedPassword),
+      );
       try {
         await pool.initialize();
       } catch (e) {
         await pool.dispose();
         throw e;
       }
-      this._pool = pool;
-      this._isInitialized = true;
+      this.currentPool = pool;
+      this.initialized = true;
       const ms = Math.round(performance.now() - start);
       log().info(`Connection pool initialized in ${ms}ms`);
-      this._analytics?.logDatabaseOperation('pool_init', true, { duration: ms });
+      this.analyticsService?.logDatabaseOperation('pool_init', true, { duration: ms });
     } catch (e) {
       const ms = Math.round(performance.now() - start);
-      this._analytics?.logDatabaseOperation('pool_init', false, { duration: ms });
+      this.analyticsService?.logDatabaseOperation('pool_init', false, { duration: ms });
       log().error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
       throw e;
     }
   }
 
-  private _poolConfig(dbPath: string, password: string): ConnectionPoolConfig {
+  private poolConfig(dbPath: string, password: string): ConnectionPoolConfig {
     return new ConnectionPoolConfig({
       dbPath,
       dbVersion: DATABASE_VERSION,
@@ -179,10 +178,10 @@ export class DatabaseHelper implements IDatabaseService {
       idleTimeoutMs: 600_000,
       healthCheckIntervalMs: 30_000,
       enableMonitoring: true,
-      onCreate: (txn, version) => this._onCreate(txn, version),
-      onUpgrade: (txn, oldVersion, newVersion) => this._onUpgrade(txn, oldVersion, newVersion),
-      onConfigure: (db) => this._onConfigurePool(db),
-      onOpen: (db) => this._onOpen(db),
+      onCreate: (txn, version) => this.createSchema(txn, version),
+      onUpgrade: (txn, oldVersion, newVersion) => this.upgradeSchema(txn, oldVersion, newVersion),
+      onConfigure: (db) => this.configurePool(db),
+      onOpen: (db) => this.afterOpen(db),
       password,
       leakThresholdMs: 600_000,
       walAutocheckpoint: 50000,
@@ -192,42 +191,42 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   async withConnection<T>(action: (db: Database) => Promise<T>, type: ConnectionType): Promise<T> {
-    if (!this._isInitialized) await this.initialize();
-    return (this._pool as SQLiteConnectionPool).withConnection(action, type);
+    if (!this.initialized) await this.initialize();
+    return (this.currentPool as SQLiteConnectionPool).withConnection(action, type);
   }
 
   async withTransaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
-    if (!this._isInitialized) await this.initialize();
-    return (this._pool as SQLiteConnectionPool).withTransaction(action);
+    if (!this.initialized) await this.initialize();
+    return (this.currentPool as SQLiteConnectionPool).withTransaction(action);
   }
 
   get databasePath(): Promise<string> {
-    if (this._dbPath !== null) return Promise.resolve(this._dbPath);
-    return this._prepareDatabasePath().then(() => this._dbPath as string);
+    if (this.preparedPath !== null) return Promise.resolve(this.preparedPath);
+    return this.prepareDatabasePath().then(() => this.preparedPath as string);
   }
 
-  private _prepareDatabasePath(): Promise<void> {
-    this._preparing ??= this._preparePath().finally(() => {
-      this._preparing = null;
+  private prepareDatabasePath(): Promise<void> {
+    this.preparing ??= this.preparePath().finally(() => {
+      this.preparing = null;
     });
-    return this._preparing;
+    return this.preparing;
   }
 
-  private async _preparePath(): Promise<void> {
+  private async preparePath(): Promise<void> {
     const { fileSystem } = requirePlatform();
     await SecureStorageHelper.migrateOldDataToSecureLocation();
-    const newPath = await SecureStorageHelper.getSecureDatabasePath();
-    const oldPath = await SecureStorageHelper.getOldDatabasePath();
+    const newPath = await SecureStorageHelper.getSecureDatabasePath(DebugLogger.instance.database);
+    const oldPath = await SecureStorageHelper.getOldDatabasePath(DebugLogger.instance.database);
     if (!(await fileSystem.exists(newPath)) && (await fileSystem.exists(oldPath))) {
       log().info('Found old unencrypted database, migrating to encrypted database...');
-      await this._migrateToEncryptedDatabase(oldPath, newPath, await this._generateDatabasePassword());
+      await this.migrateToEncryptedDatabase(oldPath, newPath, await this.generateDatabasePassword());
     }
-    this._dbPath = newPath;
+    this.preparedPath = newPath;
     log().info(`Database path prepared: ${newPath}`);
   }
 
   /** SHA-256 of application id, ":" and the phrase, as lowercase hex; the fallback when that fails. */
-  private async _generateDatabasePassword(): Promise<string> {
+  private async generateDatabasePassword(): Promise<string> {
     try {
       const text = `${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`;
       const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -241,7 +240,7 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   /** Copies an old unencrypted database, table by table, into a new encrypted file; once. */
-  private async _migrateToEncryptedDatabase(
+  private async migrateToEncryptedDatabase(
     oldPath: string,
     newPath: string,
     password: string,
@@ -256,8 +255,8 @@ export class DatabaseHelper implements IDatabaseService {
       newDb = await sqlite.openDatabase(newPath, {
         password,
         version: oldVersion >= 1 && oldVersion < COPY_VERSION ? oldVersion : COPY_VERSION,
-        onCreate: (txn, version) => this._onCreate(txn, version),
-        onConfigure: (db) => this._onConfigure(db),
+        onCreate: (txn, version) => this.createSchema(txn, version),
+        onConfigure: (db) => this.configureConnection(db),
       });
       const found = (await oldDb.rawQuery(OLD_TABLES_QUERY)).map((r) => String(r.name));
       log().info(`Found ${found.length} tables to migrate`);
@@ -268,7 +267,7 @@ export class DatabaseHelper implements IDatabaseService {
       await newDb.execute('PRAGMA foreign_keys=OFF');
       await newDb.execute('DROP INDEX IF EXISTS idx_trajectory_points_unique');
       for (const name of COPIED_TABLES.filter((t) => found.includes(t)))
-        await this._copyTable(oldDb, newDb, name);
+        await this.copyTable(oldDb, newDb, name);
       const [o, n] = [oldDb, newDb];
       oldDb = newDb = null;
       await o.close();
@@ -304,7 +303,7 @@ export class DatabaseHelper implements IDatabaseService {
    * where the new layout has a default takes the default. A table that still fails fails the copy, so
    * that the old file stays in place and no row of it is lost.
    */
-  private async _copyTable(oldDb: Database, newDb: Database, name: string): Promise<void> {
+  private async copyTable(oldDb: Database, newDb: Database, name: string): Promise<void> {
     log().info(`Migrating table: ${name}`);
     const table = quoteIdentifier(name);
     try {
@@ -361,7 +360,7 @@ export class DatabaseHelper implements IDatabaseService {
     }
   }
 
-  private async _configure(db: Database, statements: readonly string[], done: string): Promise<void> {
+  private async applySettings(db: Database, statements: readonly string[], done: string): Promise<void> {
     try {
       for (const sql of statements) await db.rawQuery(sql);
       log().info(done);
@@ -371,16 +370,16 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   /** Configure callback of the copy of an old database. */
-  private _onConfigure(db: Database): Promise<void> {
-    return this._configure(db, CONFIGURE_COPY, 'Database configured with WAL mode and optimized settings');
+  private configureConnection(db: Database): Promise<void> {
+    return this.applySettings(db, CONFIGURE_COPY, 'Database configured with WAL mode and optimized settings');
   }
 
   /** Configure callback of the pooled connections; runs after the per-type settings, so it wins. */
-  private _onConfigurePool(db: Database): Promise<void> {
-    return this._configure(db, CONFIGURE_POOL, 'Database configured with WAL mode for connection pool');
+  private configurePool(db: Database): Promise<void> {
+    return this.applySettings(db, CONFIGURE_POOL, 'Database configured with WAL mode for connection pool');
   }
 
-  private async _onOpen(db: Database): Promise<void> {
+  private async afterOpen(db: Database): Promise<void> {
     log().debug('Database connection opened');
     try {
       const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
@@ -391,7 +390,7 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   /** Create callback: the tables, indexes and seed rows of version 27 (the version is not used). */
-  async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {
+  async createSchema(db: DatabaseExecutor, _version: number): Promise<void> {
     for (const sql of CREATE_TABLES) await db.execute(sql);
     for (const sql of CREATE_PLAIN_INDEXES) await db.execute(sql);
     await db.execute(CREATE_UNIQUE_POINT_INDEX);
@@ -403,19 +402,19 @@ export class DatabaseHelper implements IDatabaseService {
    * Upgrade callback, inside the client's exclusive version-change transaction: the new user
    * version is written only when this returns, and a throw rolls every step back.
    */
-  async _onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    await runSchemaUpgrade(db, oldVersion, newVersion, this._migrationContext());
+  async upgradeSchema(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    await runSchemaUpgrade(db, oldVersion, newVersion, this.migrationContext());
   }
 
-  private _migrationContext(): MigrationContext {
-    return { log: log(), analytics: this._analytics, clock: requirePlatform().clock };
+  private migrationContext(): MigrationContext {
+    return { log: log(), analytics: this.analyticsService, clock: requirePlatform().clock };
   }
 
   /** The manual repair of the debug tools; never throws. */
   repairDatabase(): Promise<RepairResult> {
     return repairDatabase(
       (action) => this.withConnection(action, ConnectionType.write),
-      this._migrationContext(),
+      this.migrationContext(),
     );
   }
 

@@ -1,6 +1,6 @@
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 
 /** The 14 columns of `aircraft_types`, in table order. */
 export const AIRCRAFT_TYPE_COLUMNS = [
@@ -82,7 +82,7 @@ export class DatabaseInitializer {
 
   /** Writes the 27 rows with insert-or-replace; a failed row is logged and skipped, never thrown. */
   static async insertAircraftTemplates(db: DatabaseExecutor): Promise<void> {
-    const rows = DatabaseInitializer._getAircraftTemplates();
+    const rows = DatabaseInitializer.getAircraftTemplates();
     let inserted = 0;
     for (const row of rows) {
       try {
@@ -101,7 +101,7 @@ export class DatabaseInitializer {
   }
 
   /** The 27 row maps, in order, built anew on each call. */
-  static _getAircraftTemplates(): AircraftTypeRow[] {
+  static getAircraftTemplates(): AircraftTypeRow[] {
     return SEEDS.map((seed) => {
       const row = {} as AircraftTypeRow;
       AIRCRAFT_TYPE_COLUMNS.forEach((c, i) => (row[c] = seed[i]));

@@ -1,5 +1,5 @@
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
-import type { ConnectionType } from './connection_pool/connection-type.ts';
+import type { ConnectionType } from './connection-pool/connection-type.ts';
 
 /** What data services need of the database owner; the locator serves `DatabaseHelper` as this. */
 export interface IDatabaseService {

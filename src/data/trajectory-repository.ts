@@ -6,7 +6,7 @@ import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { PathLength } from '@/utils/path-length.ts';
-import { ConnectionType } from './connection_pool/connection-type.ts';
+import { ConnectionType } from './connection-pool/connection-type.ts';
 import type { IDatabaseService } from './database-service.ts';
 import { insertStatement, updateStatement } from './sql-statements.ts';
 

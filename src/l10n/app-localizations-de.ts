@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
 import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
+import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
@@ -16,6 +17,7 @@ const textsDe: AppTexts = {
   ...aircraftTextsDe,
   ...checklistsTextsDe,
   ...deduplicationTextsDe,
+  ...flightComputerTextsDe,
 };
 
 export class AppLocalizationsDe extends LocalizationTable {

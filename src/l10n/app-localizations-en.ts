@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
 import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
+import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
@@ -16,6 +17,7 @@ const textsEn: AppTexts = {
   ...aircraftTextsEn,
   ...checklistsTextsEn,
   ...deduplicationTextsEn,
+  ...flightComputerTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

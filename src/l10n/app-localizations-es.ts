@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
 import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
+import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
@@ -16,6 +17,7 @@ const textsEs: AppTexts = {
   ...aircraftTextsEs,
   ...checklistsTextsEs,
   ...deduplicationTextsEs,
+  ...flightComputerTextsEs,
 };
 
 export class AppLocalizationsEs extends LocalizationTable {

@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
 import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
+import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
@@ -16,6 +17,7 @@ const textsFr: AppTexts = {
   ...aircraftTextsFr,
   ...checklistsTextsFr,
   ...deduplicationTextsFr,
+  ...flightComputerTextsFr,
 };
 
 export class AppLocalizationsFr extends LocalizationTable {

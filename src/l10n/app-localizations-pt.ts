@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
 import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
+import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
@@ -16,6 +17,7 @@ const textsPt: AppTexts = {
   ...aircraftTextsPt,
   ...checklistsTextsPt,
   ...deduplicationTextsPt,
+  ...flightComputerTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

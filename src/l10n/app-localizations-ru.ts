@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
 import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
+import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
@@ -16,6 +17,7 @@ const textsRu: AppTexts = {
   ...aircraftTextsRu,
   ...checklistsTextsRu,
   ...deduplicationTextsRu,
+  ...flightComputerTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

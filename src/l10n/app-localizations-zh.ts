@@ -1,8 +1,9 @@
-import type { AppTexts } from './app-localizations.ts';
+import type { AppTexts } from './app-texts.ts';
 import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
 import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
+import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
@@ -16,6 +17,7 @@ const textsZh: AppTexts = {
   ...aircraftTextsZh,
   ...checklistsTextsZh,
   ...deduplicationTextsZh,
+  ...flightComputerTextsZh,
 };
 
 export class AppLocalizationsZh extends LocalizationTable {

@@ -4,7 +4,7 @@
  * Keys come in groups, one per feature. A group is a folder `<group>/` holding the interface
  * `<group>-texts.ts` and one file `<group>-texts-<language>.ts` per language. To add a group:
  *   1. write its interface and its seven language files;
- *   2. add the interface to `AppTexts` below;
+ *   2. add the interface to `AppTexts` in `app-texts.ts`;
  *   3. spread the group's texts into the table of each language (`app-localizations-<language>.ts`).
  * Each language's texts are typed `AppTexts`, so the compiler refuses a table that lacks a key.
  * Keys with arguments are functions; integers go through `int()` so they stay plain digits.
@@ -17,33 +17,12 @@ import { AppLocalizationsFr } from './app-localizations-fr.ts';
 import { AppLocalizationsPt } from './app-localizations-pt.ts';
 import { AppLocalizationsRu } from './app-localizations-ru.ts';
 import { AppLocalizationsZh } from './app-localizations-zh.ts';
-import type { AircraftTexts } from './aircraft/aircraft-texts.ts';
-import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
-import type { CoreTexts } from './core/core-texts.ts';
-import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
-import type { MapTexts } from './map/map-texts.ts';
-import type { SettingsTexts } from './settings/settings-texts.ts';
-import type { SharedTexts } from './shared/shared-texts.ts';
+import type { AppLocalizations as AppTextTable } from './app-texts.ts';
 
-export interface AppTexts
-  extends
-    SharedTexts,
-    CoreTexts,
-    SettingsTexts,
-    MapTexts,
-    DeduplicationTexts,
-    AircraftTexts,
-    ChecklistsTexts {}
+export type { AppTexts, TextKey } from './app-texts.ts';
 
-/** Keys whose entry is a plain text (no arguments). */
-export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];
-
-export interface AppLocalizations extends AppTexts {
-  /** The canonical language code of this table ("de", "en", ...). */
-  readonly localeName: string;
-  /** The text of a key without arguments, looked up by its name; undefined for any other name. */
-  textByName(name: string): string | undefined;
-}
+/** The table of one language (the same type as in `app-texts.ts`, named here beside its loader). */
+export type AppLocalizations = AppTextTable;
 
 export const supportedLanguageCodes = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'zh'] as const;
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];

@@ -1,5 +1,5 @@
 import { canonicalLanguageCode } from '@/utils/locale.ts';
-import type { AppLocalizations, AppTexts } from './app-localizations.ts';
+import type { AppLocalizations, AppTexts } from './app-texts.ts';
 
 class Table {
   readonly localeName: string;

@@ -1,4 +1,4 @@
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { AircraftCategory } from './aircraft-category.ts';
 import { AircraftTypeSpeedThresholds } from './aircraft-type-speed-thresholds.ts';
 import { optionalReal, requiredReal, requiredText, type RowInput } from './record-map.ts';

@@ -1,7 +1,7 @@
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { optionalRealText, realText } from '@/utils/dart-number-text.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { optionalRealText, realText } from '@/utils/real-text.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { FlightPhase, flightPhaseText } from './flight-phase.ts';
 import { GpsDataSource, gpsDataSourceText } from './gps-data-source.ts';
 import type { PositionFix } from './position-fix.ts';

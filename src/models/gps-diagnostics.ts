@@ -1,5 +1,5 @@
 import type { LocationPermission } from '@/platform/position-provider.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import type { GpsSignalQuality } from './gps-signal-quality.ts';
 
 const OLD_FIX_MINUTES = 30;

@@ -1,5 +1,5 @@
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { optionalInt, requiredReal, requiredText, type RecordMap, type RowInput } from './record-map.ts';
 

@@ -1,6 +1,6 @@
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { optionalRealText, realText } from '@/utils/dart-number-text.ts';
+import { optionalRealText, realText } from '@/utils/real-text.ts';
 import type { EnhancedGpsData } from './enhanced-gps-data.ts';
 import { flightPhaseByName, type FlightPhase } from './flight-phase.ts';
 import type { PositionFix } from './position-fix.ts';

@@ -15,10 +15,9 @@ import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, useMediaQuery } 
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import iconWhite from '@/assets/icon/icon-white.svg';
-import { locator } from '@/core/service-locator.ts';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import { useThemeMode, useThemeProvider } from '@/providers/app-providers.tsx';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -58,6 +57,11 @@ export const TABS: readonly {
 
 export const LOGBOOK_TAB = 1;
 
+/** What the tab shell works with. */
+export interface MainLayoutServices {
+  readonly firebaseService: IFirebaseService;
+}
+
 /** The title of a tab: its label, or the app's name for an index outside the tabs. */
 export function pageTitle(texts: AppLocalizations, selectedIndex: number): string {
   const tab = TABS[selectedIndex];
@@ -82,10 +86,12 @@ function AppBarIcon() {
 /** The frame around every tab: the title bar, the page, and the capsule navigation bar over it. */
 export function MainLayout({
   page,
+  services,
   selectedIndex,
   onItemTapped,
 }: {
   page: ReactNode;
+  services: MainLayoutServices;
   selectedIndex: number;
   onItemTapped: (index: number) => void;
 }) {
@@ -95,7 +101,7 @@ export function MainLayout({
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useTheme();
   const navigator = useNavigator();
-  const [firebase] = useState(() => locator(FirebaseService));
+  const firebase = services.firebaseService;
 
   // Screen views: after the first frame, then on every change of tab.
   const reported = useRef<number | null>(null);

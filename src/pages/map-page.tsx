@@ -9,7 +9,7 @@ import {
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { _mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -17,9 +17,9 @@ import { LIVE_TRACK_SOURCE, LiveTrack, liveTrackLayer } from './map/live-track.t
 import { MapControls, type MapControlActions } from './map/map-controls.tsx';
 import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
-import { defaultMapPageServices, type MapPageServices } from './map/map-page-services.ts';
+import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
-import { _weatherLayers } from './map/weather-layers.ts';
+import { weatherLayers } from './map/weather-layers.ts';
 
 // The map engine is the largest part of the app: it loads with the map's first showing, beside the rest.
 const MovingMapView = lazy(() =>
@@ -30,9 +30,9 @@ const MovingMapView = lazy(() =>
 const notYet = () => undefined;
 
 /** The moving map tab. Its state is made when the tab is shown and dropped when it goes. */
-export function MapPage({ services: given }: { services?: MapPageServices } = {}) {
+export function MapPage({ services: given }: { services: MapPageServices }) {
   const permissionContext = usePermissionContext();
-  const [services] = useState(() => given ?? defaultMapPageServices());
+  const [services] = useState(given);
   const [state, setState] = useState<MapPageState | null>(null);
   useEffect(() => {
     const created = new MapPageState({
@@ -48,8 +48,6 @@ export function MapPage({ services: given }: { services?: MapPageServices } = {}
   return state === null ? null : <MapScreen state={state} services={services} />;
 }
 
-const started = new WeakSet<MapPageState>();
-
 function MapScreen({ state, services }: { state: MapPageState; services: MapPageServices }) {
   const texts = useTexts();
   const locale = useLocale();
@@ -59,14 +57,12 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
   useListenable(state, () => state.version);
 
   useEffect(() => {
-    state.onFix = () => {
+    const stop = state.addFixListener(() => {
       if (state.autoRecordEnabled) void liveTrack.refresh(state.positionHistory);
-    };
+    });
     // The map view below has attached its camera by now.
-    if (!started.has(state)) {
-      started.add(state);
-      state.initState();
-    }
+    state.initState();
+    return stop;
   }, [state, liveTrack]);
 
   const builder = useMemo(
@@ -75,11 +71,11 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
     [isDark, services],
   );
   const trackPlaced = state.autoRecordEnabled && state.positionHistory.length >= 2;
-  const weather = _weatherLayers[state.weatherLayerIndex];
+  const weather = weatherLayers[state.weatherLayerIndex];
   const { currentLayerIndex, weatherLayerIndex } = state;
   const layers = useMemo<MapLayer[]>(() => {
     const stack = builder.buildBaseLayers(currentLayerIndex);
-    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder._buildMapLayer(weather));
+    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder.buildMapLayer(weather));
     if (trackPlaced) stack.push(liveTrackLayer);
     return stack;
   }, [builder, currentLayerIndex, weatherLayerIndex, weather, trackPlaced]);
@@ -88,8 +84,8 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
   }, [state, trackPlaced, liveTrack]);
 
   const actions: MapControlActions = {
-    toggleMapLayer: () => state.cycleBaseLayer(_mapLayers.length),
-    toggleWeatherLayer: () => state.cycleWeatherLayer(_weatherLayers.length),
+    toggleMapLayer: () => state.cycleBaseLayer(mapLayers.length),
+    toggleWeatherLayer: () => state.cycleWeatherLayer(weatherLayers.length),
     zoomIn: () => state.zoomIn(),
     zoomOut: () => state.zoomOut(),
     resetCompass: () => state.resetRotation(),
@@ -126,10 +122,10 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
         </Typography>
       )}
       <Typography data-testid="map_layer_label" sx={{ ...label, right: 10, bottom: 105 }}>
-        {baseLayerLabel(texts, _mapLayers, currentLayerIndex)}
+        {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
       </Typography>
       <Typography data-testid="weather_layer_label" sx={{ ...label, right: 10, bottom: 90 }}>
-        {weatherLayerLabel(texts, _weatherLayers, weatherLayerIndex)}
+        {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
       </Typography>
       {/* The GPS info panel and the GPS status panel go here. */}
       {state.isLoading && state.currentPosition === null && <WaitingOverlay />}

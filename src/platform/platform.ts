@@ -16,6 +16,7 @@ import type { SqliteClient } from './sqlite-client.ts';
 import type { SystemSettings } from './system-settings.ts';
 import type { WakeLock } from './wake-lock.ts';
 import type { UrlOpener } from './url-opener.ts';
+import type { XmlParser } from './xml-parser.ts';
 
 /**
  * The ports of one isolate. The entry point (page, worker or test set-up) builds the adapters once and
@@ -36,6 +37,8 @@ export interface Platform {
   /** The app's own native side; on the web, answered by in-page handlers. */
   readonly methodChannels: MethodChannels;
   readonly http: HttpClient;
+  /** The GPX reader's XML parser. */
+  readonly xml: XmlParser;
   readonly sqlite: SqliteClient;
   readonly systemSettings: SystemSettings;
   readonly wakeLock: WakeLock;

@@ -85,14 +85,3 @@ export interface PositionProvider {
     endLongitude: number,
   ): number;
 }
-
-const EARTH_RADIUS_M = 6378137;
-
-/** Haversine distance on the WGS 84 equatorial radius, as the platform's own helper measures it. */
-export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
-}

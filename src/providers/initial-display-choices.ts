@@ -1,8 +1,8 @@
 import type { Preferences } from '@/platform/preferences.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { Locale } from '@/utils/locale.ts';
-import { detectSystemLocale, resolveSavedLocale } from './localization-provider.ts';
-import type { ThemeMode } from './theme-provider.ts';
+import { LOCALE_KEY, detectSystemLocale, resolveSavedLocale } from './localization-provider.ts';
+import { THEME_MODE_KEY, type ThemeMode } from './theme-provider.ts';
 
 /**
  * The language the first screen shows: the saved one, else the first known system language, else "en".
@@ -16,7 +16,7 @@ export function readInitialLocale(
 ): Locale {
   try {
     if (openError !== undefined) throw openError;
-    const saved = preferences.getString('locale');
+    const saved = preferences.getString(LOCALE_KEY);
     return saved !== null ? resolveSavedLocale(saved) : detectSystemLocale(preferredLocales());
   } catch (error) {
     logger.system.warning(`Failed to load language preference: ${String(error)}`);
@@ -32,7 +32,7 @@ export function readInitialThemeMode(
 ): ThemeMode {
   try {
     if (openError !== undefined) throw openError;
-    const stored = preferences.getInt('theme_mode');
+    const stored = preferences.getInt(THEME_MODE_KEY);
     return stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
   } catch (error) {
     logger.system.warning(`Failed to load theme preference: ${String(error)}`);

@@ -4,7 +4,7 @@ import type { Preferences } from '@/platform/preferences.ts';
 import { Locale } from '@/utils/locale.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
-const LOCALE_KEY = 'locale';
+export const LOCALE_KEY = 'locale';
 
 /** Languages looked for in the system's list, in this order of preference among equals. */
 export const RECOGNISED_SYSTEM_LANGUAGES: readonly string[] = ['en', 'zh', 'es', 'fr', 'de', 'ru', 'pt'];
@@ -34,34 +34,34 @@ export interface LocalizationProviderOptions {
 
 /** The interface language, saved in "locale" as a language code. */
 export class LocalizationProvider extends ChangeNotifier {
-  #locale = new Locale('en');
-  readonly #preferences: () => Preferences;
-  readonly #preferredLocales: () => readonly string[];
+  private current = new Locale('en');
+  private readonly preferences: () => Preferences;
+  private readonly preferredLocales: () => readonly string[];
   /** The load started by construction; tests and the start-up sequence may wait for it. */
   readonly loaded: Promise<void>;
 
   constructor(options: LocalizationProviderOptions = {}) {
     super();
-    this.#preferences = options.preferences ?? (() => requirePlatform().preferences);
-    this.#preferredLocales =
+    this.preferences = options.preferences ?? (() => requirePlatform().preferences);
+    this.preferredLocales =
       options.preferredLocales ?? (() => requirePlatform().systemSettings.preferredLocales());
     this.loaded = this.loadLocale();
   }
 
   get locale(): Locale {
-    return this.#locale;
+    return this.current;
   }
 
   /** Sets and announces the language (also when unchanged), then saves its code. */
   async setLocale(locale: Locale): Promise<void> {
-    this.#locale = locale;
+    this.current = locale;
     this.notifyListeners();
     await this.save(locale);
   }
 
   private detect(): Locale {
     try {
-      return detectSystemLocale(this.#preferredLocales());
+      return detectSystemLocale(this.preferredLocales());
     } catch {
       return new Locale('en');
     }
@@ -69,24 +69,24 @@ export class LocalizationProvider extends ChangeNotifier {
 
   private async loadLocale(): Promise<void> {
     try {
-      const prefs = this.#preferences();
+      const prefs = this.preferences();
       const saved = prefs.getString(LOCALE_KEY);
       if (saved === null) {
-        this.#locale = this.detect();
-        void this.save(this.#locale);
+        this.current = this.detect();
+        void this.save(this.current);
       } else {
-        this.#locale = resolveSavedLocale(saved);
+        this.current = resolveSavedLocale(saved);
       }
       this.notifyListeners();
     } catch {
-      this.#locale = this.detect();
+      this.current = this.detect();
     }
     return Promise.resolve();
   }
 
   private async save(locale: Locale): Promise<void> {
     try {
-      await this.#preferences().setString(LOCALE_KEY, locale.canonicalLanguageCode);
+      await this.preferences().setString(LOCALE_KEY, locale.canonicalLanguageCode);
     } catch {
       // A failed save is dropped silently.
     }

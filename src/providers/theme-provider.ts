@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-const THEME_MODE_KEY = 'theme_mode';
+export const THEME_MODE_KEY = 'theme_mode';
 const STORED: Record<ThemeMode, number> = { system: 0, light: 1, dark: 2 };
 
 export interface ThemeProviderOptions {
@@ -15,19 +15,19 @@ export interface ThemeProviderOptions {
 
 /** The user's theme mode, saved in "theme_mode" (0 system, 1 light, 2 dark). */
 export class ThemeProvider extends ChangeNotifier {
-  #themeMode: ThemeMode = 'system';
-  readonly #preferences: () => Preferences;
-  readonly #platformBrightness: () => Brightness;
+  private mode: ThemeMode = 'system';
+  private readonly preferences: () => Preferences;
+  private readonly platformBrightness: () => Brightness;
 
   constructor(options: ThemeProviderOptions = {}) {
     super();
-    this.#preferences = options.preferences ?? (() => requirePlatform().preferences);
-    this.#platformBrightness =
+    this.preferences = options.preferences ?? (() => requirePlatform().preferences);
+    this.platformBrightness =
       options.platformBrightness ?? (() => requirePlatform().systemSettings.platformBrightness());
   }
 
   get themeMode(): ThemeMode {
-    return this.#themeMode;
+    return this.mode;
   }
 
   /** Reads the saved mode without announcing it: nothing listens yet at start-up. */
@@ -36,24 +36,23 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   setTheme(mode: ThemeMode): void {
-    if (mode === this.#themeMode) return;
-    this.#themeMode = mode;
+    if (mode === this.mode) return;
+    this.mode = mode;
     this.saveTheme();
     this.notifyListeners();
   }
 
   /** Flips between light and dark as the user sees it now; never back to system. */
   toggleTheme(): void {
-    const showsDark =
-      this.#themeMode === 'dark' || (this.#themeMode === 'system' && this.currentBrightness() === 'dark');
-    this.#themeMode = showsDark ? 'light' : 'dark';
+    const showsDark = this.mode === 'dark' || (this.mode === 'system' && this.currentBrightness() === 'dark');
+    this.mode = showsDark ? 'light' : 'dark';
     this.saveTheme();
     this.notifyListeners();
   }
 
   private currentBrightness(): Brightness {
     try {
-      return this.#platformBrightness();
+      return this.platformBrightness();
     } catch {
       return 'light';
     }
@@ -61,20 +60,20 @@ export class ThemeProvider extends ChangeNotifier {
 
   private loadTheme(): Promise<void> {
     try {
-      const prefs = this.#preferences();
+      const prefs = this.preferences();
       if (!prefs.containsKey(THEME_MODE_KEY)) return Promise.resolve();
       const stored = prefs.getDouble(THEME_MODE_KEY);
-      this.#themeMode = stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
+      this.mode = stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
     } catch {
-      this.#themeMode = 'system';
+      this.mode = 'system';
     }
     return Promise.resolve();
   }
 
   private saveTheme(): void {
     try {
-      this.#preferences()
-        .setInt(THEME_MODE_KEY, STORED[this.#themeMode])
+      this.preferences()
+        .setInt(THEME_MODE_KEY, STORED[this.mode])
         .catch(() => undefined);
     } catch {
       // A failed save is dropped silently.

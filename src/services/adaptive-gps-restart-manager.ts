@@ -6,8 +6,6 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 const NO_SIGNAL_MS = 120000;
 const PREFIX = 'AdaptiveGpsRestartManager - ';
 
-let instance: AdaptiveGpsRestartManager | null = null;
-
 /**
  * Restarts tracking 120 s after the last fix, and a scenario's delay after each change of scenario. Armed
  * only by fixes and scenario changes; every restart of tracking resets it.
@@ -18,15 +16,6 @@ export class AdaptiveGpsRestartManager {
   private noSignalTimer: TimerHandle | undefined;
   private pendingScenario: FlightScenario | null = null;
   private restartTimer: TimerHandle | undefined;
-
-  static get instance(): AdaptiveGpsRestartManager {
-    instance ??= new AdaptiveGpsRestartManager();
-    return instance;
-  }
-
-  static setInstanceForTesting(manager: AdaptiveGpsRestartManager | null): void {
-    instance = manager;
-  }
 
   private get log() {
     return DebugLogger.instance.gps;

@@ -1,12 +1,10 @@
-import { IDatabaseServiceKey, locator } from '@/core/service-locator.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';
 import { Aircraft } from '@/models/aircraft.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
 const TABLE = 'aircraft_profiles';
@@ -26,8 +24,8 @@ function mapText(map: Record<string, string | number | null>): string {
 /** The user's aircraft profiles in aircraft_profiles; every operation is reported and failures rethrown. */
 export class AircraftService extends ReportedDataService {
   constructor(
-    private readonly db: IDatabaseService = locator(IDatabaseServiceKey),
-    analytics: IFirebaseService = locator(FirebaseService),
+    private readonly db: IDatabaseService,
+    analytics: IFirebaseService,
   ) {
     super(analytics, { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' });
   }

@@ -1,6 +1,5 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
@@ -10,8 +9,6 @@ import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 
 const CURRENT_TYPE_KEY = 'current_aircraft_type';
-
-let instance: AircraftTemplateService | null = null;
 
 /** Category rank first, then cruise speed; a stable sort keeps the read order of ties. */
 function byCategoryAndSpeed(a: AircraftTemplate, b: AircraftTemplate): number {
@@ -29,17 +26,6 @@ export class AircraftTemplateService {
     private readonly db: IDatabaseService,
     private readonly logger: DebugLogger,
   ) {}
-
-  /** This isolate's service. */
-  static get instance(): AircraftTemplateService {
-    instance ??= new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance);
-    return instance;
-  }
-
-  /** Replaces this isolate's service (test set-up). */
-  static setInstanceForTesting(service: AircraftTemplateService | null): void {
-    instance = service;
-  }
 
   private get log() {
     return this.logger.system;

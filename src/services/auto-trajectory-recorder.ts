@@ -6,7 +6,7 @@ import { GpsPosition } from '@/models/gps-position.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { GpsPositionHistory } from './gps-position-history.ts';
 import { MAX_HISTORY } from './gps-position-history.ts';
@@ -33,7 +33,7 @@ const STALE_AFTER_HOURS = 2;
 /** What the recorder needs of the stored trajectories. */
 export interface AutoTrajectoryStore {
   /** The trajectory service of the isolate (looked up at each use). */
-  trajectories?: () => TrajectoryService;
+  trajectories: () => TrajectoryService;
   /** The newest points of a trajectory, newest first. */
   repository?: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
 }
@@ -70,9 +70,9 @@ export class AutoTrajectoryRecorder {
 
   constructor(
     private readonly history: GpsPositionHistory,
-    store: AutoTrajectoryStore = {},
+    store: AutoTrajectoryStore,
   ) {
-    this.lookupTrajectories = store.trajectories ?? (() => TrajectoryService.instance);
+    this.lookupTrajectories = store.trajectories;
     this.lookupRepository =
       store.repository ?? (() => new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance));
   }
@@ -195,13 +195,9 @@ export class AutoTrajectoryRecorder {
     log.debug(`DATABASE BATCH DEBUG - Received ${batch.length} EnhancedGpsData points`);
     batch.forEach((f, i) => log.debug(`DATABASE BATCH DEBUG - EnhancedGpsData ${i}: Speed=${f.speed}`));
     log.info(`🔧 Attempting to write ${batch.length} points to database (trajectory: ${trajectoryId})`);
-    try {
-      await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
-      log.info(`✅ Successfully wrote ${batch.length} points to database`);
-    } catch (e) {
-      DebugLogger.instance.database.error(`Error writing batch to database: ${errorText(e)}`);
-      throw e;
-    }
+    // A failure goes to the caller, which logs it once and keeps the batch.
+    await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
+    log.info(`✅ Successfully wrote ${batch.length} points to database`);
   }
 
   /** The automatic trajectory's id, continued or newly created; null on failure. */

@@ -1,13 +1,11 @@
-import { IDatabaseServiceKey, locator } from '@/core/service-locator.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { DatabaseExecutor } from '@/platform/sqlite-client.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
 /** One checklist with its items in display order. */
@@ -35,8 +33,8 @@ async function insertItems(
 /** The one reader and writer of the checklist tables; every failure is reported and rethrown. */
 export class ChecklistService extends ReportedDataService {
   constructor(
-    private readonly db: IDatabaseService = locator(IDatabaseServiceKey),
-    analytics: IFirebaseService = locator(FirebaseService),
+    private readonly db: IDatabaseService,
+    analytics: IFirebaseService,
   ) {
     super(analytics, {
       table: 'checklists',

@@ -15,8 +15,6 @@ const MIN_STEP_S = 0.01;
 const SEA_LEVEL_HPA = 1013.25;
 const BAROMETRIC_EXPONENT = 0.19029495718363465;
 
-let instance: DeviceSensorService | null = null;
-
 function isFiniteNumber(v: number | null): v is number {
   return v !== null && Number.isFinite(v);
 }
@@ -48,15 +46,6 @@ export function pressureAltitude(pressureHpa: number): number | null {
 
 /** Compass heading, barometric vertical speed and pressure altitude. Each getter builds a new pipeline. */
 export class DeviceSensorService {
-  static get instance(): DeviceSensorService {
-    instance ??= new DeviceSensorService();
-    return instance;
-  }
-
-  static setInstanceForTesting(service: DeviceSensorService | null): void {
-    instance = service;
-  }
-
   private get log() {
     return DebugLogger.instance.sensor;
   }

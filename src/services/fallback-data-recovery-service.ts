@@ -1,5 +1,5 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { delay } from '@/platform/clock.ts';
@@ -77,7 +77,7 @@ export class FallbackDataRecoveryService {
   }
 
   private async candidates(): Promise<FileStat[]> {
-    const dir = await SecureStorageHelper.getSecureTempDirectory();
+    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
     return (await requirePlatform().fileSystem.list(dir)).filter(isCandidate);
   }
 

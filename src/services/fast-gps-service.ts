@@ -4,8 +4,8 @@ import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.t
 import { PlayServicesAvailability, playServicesAvailabilityText } from '@/platform/play-services.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { PositionError, type LocationSettings, type PlatformPosition } from '@/platform/position-provider.ts';
-import { durationText } from '@/utils/dart-duration-text.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { durationText } from '@/utils/duration-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { readDeviceIdentity } from './device-identity.ts';
 

@@ -14,11 +14,7 @@ import {
   speedKnots,
   type PhaseContext,
 } from './flight-phase-rules.ts';
-import {
-  POSITIONING_FALLBACK_THRESHOLDS,
-  currentAircraftTypeThresholds,
-  type SpeedThresholdSource,
-} from './speed-threshold-source.ts';
+import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
 import { VerticalTrend } from './vertical-trend.ts';
 
 const ACCURACY_LIMIT_M = 20.0;
@@ -32,8 +28,6 @@ const GAP_MS = 2000;
 export function allowingForInterval(limitMs: number, intervalMs: number): number {
   return Math.max(limitMs + intervalMs, 2.5 * intervalMs);
 }
-
-let instance: FlightPhaseService | null = null;
 
 /** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
 export class FlightPhaseService {
@@ -50,16 +44,7 @@ export class FlightPhaseService {
   private restAltitudes = { sum: 0, count: 0 };
   private readonly verticalTrend = new VerticalTrend();
 
-  constructor(private readonly aircraftTemplates: SpeedThresholdSource = currentAircraftTypeThresholds) {}
-
-  static get instance(): FlightPhaseService {
-    instance ??= new FlightPhaseService();
-    return instance;
-  }
-
-  static setInstanceForTesting(service: FlightPhaseService | null): void {
-    instance = service;
-  }
+  constructor(private readonly aircraftTemplates: SpeedThresholdSource) {}
 
   private get log() {
     return DebugLogger.instance.stage;

@@ -3,7 +3,7 @@ import { headingSourceText, type HeadingDecision } from '@/models/heading-decisi
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { flightPhaseText, type FlightPhase } from '@/models/flight-phase.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { GpsHeadingCalculator } from './gps-heading-calculator.ts';

@@ -1,8 +1,8 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { errorText } from '@/utils/error-text.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { errorText } from '@/utils/thrown-text.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { GpsPositionTable } from './gps-position-table.ts';
 

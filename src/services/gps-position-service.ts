@@ -17,7 +17,7 @@ import type {
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import { AutoTrajectoryRecorder, type AutoTrajectoryStore } from './auto-trajectory-recorder.ts';
 import { DeviceSensorService } from './device-sensor-service.ts';
@@ -29,7 +29,7 @@ import { GpsPositionHistory } from './gps-position-history.ts';
 import { GpsScenarioManager } from './gps-scenario-manager.ts';
 import { GpsSignalWatchdog } from './gps-signal-watchdog.ts';
 import { HeadingService } from './heading-service.ts';
-import { currentAircraftTypeThresholds, type SpeedThresholdSource } from './speed-threshold-source.ts';
+import type { SpeedThresholdSource } from './speed-threshold-source.ts';
 
 const RULE = '='.repeat(60);
 const ERROR_RESTART_MS = 3000;
@@ -38,15 +38,18 @@ const PERMISSION_CHECK_DELAY_MS = 2000;
 const PERMISSION_RECHECK_MS = 5000;
 const PERMISSION_RECHECK_LIMIT_MS = 120000;
 
-let instance: GpsPositionService | null = null;
-
 export interface GpsPositionServiceOptions {
   /** Source of the current aircraft type's speed thresholds. */
-  aircraftTemplates?: SpeedThresholdSource;
+  aircraftTemplates: SpeedThresholdSource;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
   analytics?: () => IFirebaseService;
   /** Where the automatic recording finds its trajectories. */
-  recording?: AutoTrajectoryStore;
+  recording: AutoTrajectoryStore;
+  /** The engine's helpers; each engine makes its own when none is given. */
+  flightPhase?: FlightPhaseService;
+  heading?: HeadingService;
+  sensors?: DeviceSensorService;
+  restartManager?: AdaptiveGpsRestartManager;
 }
 
 function isGranted(p: string): boolean {
@@ -90,13 +93,25 @@ export class GpsPositionService {
   private streamEpoch = 0;
 
   private readonly lookupAnalytics: () => IFirebaseService;
+  private readonly helpers: {
+    readonly flightPhase: FlightPhaseService;
+    readonly heading: HeadingService;
+    readonly sensors: DeviceSensorService;
+    readonly restartManager: AdaptiveGpsRestartManager;
+  };
 
-  constructor(options: GpsPositionServiceOptions = {}) {
+  constructor(options: GpsPositionServiceOptions) {
     this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+    this.helpers = {
+      flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates),
+      heading: options.heading ?? new HeadingService(),
+      sensors: options.sensors ?? new DeviceSensorService(),
+      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(),
+    };
     this.recorder = new AutoTrajectoryRecorder(this.history, options.recording);
     this.scenario = new GpsScenarioManager({
       tuner: this.tuner,
-      aircraftTemplates: options.aircraftTemplates ?? currentAircraftTypeThresholds,
+      aircraftTemplates: options.aircraftTemplates,
       restartManager: () => this.restartManager,
       restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
       streamIntervalMs: () => this.streamIntervalMs,
@@ -129,15 +144,6 @@ export class GpsPositionService {
       },
     });
     this.gps.notice('GpsPositionService constructor');
-  }
-
-  static get instance(): GpsPositionService {
-    instance ??= new GpsPositionService();
-    return instance;
-  }
-
-  static setInstanceForTesting(service: GpsPositionService | null): void {
-    instance = service;
   }
 
   private get gps() {
@@ -201,7 +207,7 @@ export class GpsPositionService {
     this.initializeServices();
     await this.history.loadFromDatabase();
     this.scenario.updateScenario(FlightScenario.indoor, false);
-    this.restartManager = AdaptiveGpsRestartManager.instance;
+    this.restartManager = this.helpers.restartManager;
     this.restartManager.initialize(() => this.watchdog.performRestart());
     // Not awaited; a start that fails (the isolate going away meanwhile) is logged, not left unhandled.
     this.startTracking().catch((e: unknown) => this.gps.error(`Error starting GPS tracking: ${String(e)}`));
@@ -214,9 +220,9 @@ export class GpsPositionService {
   }
 
   private initializeServices(): void {
-    this.flightPhase = FlightPhaseService.instance;
-    this.sensors = DeviceSensorService.instance;
-    this.heading = HeadingService.instance;
+    this.flightPhase = this.helpers.flightPhase;
+    this.sensors = this.helpers.sensors;
+    this.heading = this.helpers.heading;
     this.flightPhase.initialize().then(
       () => this.stage.notice('FlightPhaseService initialized successfully'),
       (e: unknown) => this.stage.error(`Failed to initialize FlightPhaseService: ${String(e)}`),
@@ -422,9 +428,9 @@ export class GpsPositionService {
   }
 
   private onStreamError(e: PositionError): void {
-    const text = String(e);
-    this.gps.error(`Position stream error: ${text}`);
-    if (text.includes('permission') || text.includes('denied')) {
+    this.gps.error(`Position stream error: ${String(e)}`);
+    // By the error's kind: the browser's own wording is part of the message and may say "denied" for a timeout.
+    if (e.kind === 'permissionDenied') {
       this.gps.warning('GPS permission error detected, checking current permission status');
       this.handlePermissionError();
       return;

@@ -1,9 +1,9 @@
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 
 const TABLE_EXISTS = "SELECT name FROM sqlite_master WHERE type='table' AND name='gps_positions'";
 const INSERT =

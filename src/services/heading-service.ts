@@ -9,8 +9,6 @@ import { decideHeading } from './heading-rules.ts';
 
 const DECISION_INTERVAL_MS = 100;
 
-let instance: HeadingService | null = null;
-
 /** Decides which way the aircraft points, on every input and at least every 100 ms. One per isolate. */
 export class HeadingService {
   private realtime: Subject<HeadingDecision> | null = null;
@@ -21,17 +19,6 @@ export class HeadingService {
   private lastCompassHeading: number | null = null;
   private lastDecision: HeadingDecision | null = null;
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
-
-  static get instance(): HeadingService {
-    instance ??= new HeadingService();
-    return instance;
-  }
-
-  /** Replaces the isolate's instance; the one replaced stops deciding. */
-  static setInstanceForTesting(service: HeadingService | null): void {
-    instance?.stopTimer();
-    instance = service;
-  }
 
   private get log() {
     return DebugLogger.instance.compass;
@@ -113,7 +100,8 @@ export class HeadingService {
     this.realtime?.next(decision);
   }
 
-  private stopTimer(): void {
+  /** Stops deciding; the engine's owner calls it when the engine is done (tests). */
+  stopTimer(): void {
     if (this.timer === null) return;
     this.timer.clock.clearInterval(this.timer.handle);
     this.timer = null;

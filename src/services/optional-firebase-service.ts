@@ -1,5 +1,5 @@
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 
 /** The analytics service, or null when it cannot be had; callers then go on without reporting. */
 export function tryFirebaseService(): IFirebaseService | null {

@@ -1,5 +1,5 @@
 import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 

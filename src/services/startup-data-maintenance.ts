@@ -3,7 +3,7 @@ import { DatabaseHelper } from '@/data/database-helper.ts';
 import { DeduplicationProgress, DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult, type RecoveryProgress } from '@/models/recovery-progress.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { FallbackDataRecoveryService } from './fallback-data-recovery-service.ts';

@@ -1,13 +1,14 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import { greatCircleDistance } from '@/utils/great-circle-distance.ts';
+import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
 import { PathLength } from '@/utils/path-length.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { maxClimbDescentRates } from './flight-segment-analysis.ts';
+import { comprehensiveCacheRow, metricsFromCache } from './trajectory-statistics.ts';
 
 /** Above this many points the distance is summed by the repository page by page. */
 const PAGED_DISTANCE_ABOVE = 10000;
@@ -17,7 +18,12 @@ const DEG = 3.141592653589793 / 180;
 /** What the analysis reads of the repository. */
 export type AnalysisPointSource = Pick<
   TrajectoryRepository,
-  'getTrajectoryPoints' | 'getTrajectoryPointsCount' | 'getTrajectoryTimeRange' | 'calculateDistanceOptimized'
+  | 'getTrajectoryPoints'
+  | 'getTrajectoryPointsCount'
+  | 'getTrajectoryTimeRange'
+  | 'calculateDistanceOptimized'
+  | 'getTrajectoryById'
+  | 'updateTrajectory'
 >;
 
 export interface FlightPhaseMetrics {
@@ -46,22 +52,18 @@ const NO_ROUTE: RouteDetails = {
   routeEfficiency: null,
 };
 
-let instance: TrajectoryAnalysisService | null = null;
-
 const byTime = (a: TrajectoryPoint, b: TrajectoryPoint) => a.timestamp.compareTo(b.timestamp);
 const km = (m: number) => (m / 1000).toFixed(2);
 const mod360 = (deg: number) => (((deg + 360) % 360) + 360) % 360;
 
+type LatLon = Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
+
 /** Initial great-circle bearing from one point to another, 0 to below 360 degrees. */
-export function calculateHeading(from: TrajectoryPoint, to: TrajectoryPoint): number {
+export function calculateHeading(from: LatLon, to: LatLon): number {
   const phi1 = from.latitude * DEG;
   const phi2 = to.latitude * DEG;
   const dLambda = (to.longitude - from.longitude) * DEG;
-  const theta = Math.atan2(
-    Math.sin(dLambda) * Math.cos(phi2),
-    Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
-  );
-  return mod360(theta / DEG);
+  return mod360(initialBearingAngle(phi1, phi2, dLambda) / DEG);
 }
 
 /** Circular mean of bearings in degrees (350 and 10 give 0, not 180); 0 for none. */
@@ -144,17 +146,6 @@ export function calculateRouteDetails(points: readonly TrajectoryPoint[], distan
 export class TrajectoryAnalysisService {
   constructor(private readonly repository: AnalysisPointSource) {}
 
-  static get instance(): TrajectoryAnalysisService {
-    instance ??= new TrajectoryAnalysisService(
-      new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance),
-    );
-    return instance;
-  }
-
-  static setInstanceForTesting(service: TrajectoryAnalysisService | null): void {
-    instance = service;
-  }
-
   private get log() {
     return DebugLogger.instance.trajectory;
   }
@@ -199,6 +190,114 @@ export class TrajectoryAnalysisService {
     } catch (e) {
       this.log.error(`Error calculating performance metrics: ${errorText(e)}`);
       return null;
+    }
+  }
+
+  /**
+   * The metrics of a trajectory, from its row's detailed cache when it has one; a closed trajectory's
+   * computed figures are cached. Null when it does not exist or nothing can be computed.
+   */
+  async getPerformanceMetrics(trajectoryId: number): Promise<FlightPerformanceMetrics | null> {
+    const log = this.log;
+    const prefix = 'TRAJECTORY_ANALYSIS_SERVICE: ';
+    const trajectory = await this.repository.getTrajectoryById(trajectoryId);
+    if (trajectory === null) {
+      log.error(`Trajectory ${trajectoryId} not found`);
+      return null;
+    }
+    const closed = trajectory.endTime !== null;
+    log.info(
+      `${prefix}Getting metrics for trajectory ${trajectoryId}: closed=${closed}, ` +
+        `hasBasicCache=${trajectory.hasBasicCache}, hasDetailedCache=${trajectory.hasDetailedCache}, ` +
+        `cacheVersion=${String(trajectory.cacheVersion)}`,
+    );
+    const cached = await this.getCachedPerformanceMetrics(trajectoryId);
+    if (cached !== null) {
+      log.info(`★★★ USING CACHED METRICS ★★★ for trajectory ${trajectoryId}`);
+      log.info(`${prefix}Answering trajectory ${trajectoryId} from its stored figures, no points read`);
+      return cached;
+    }
+    log.warning(`⚠️ NO CACHE FOUND - CALCULATING METRICS for trajectory ${trajectoryId}`);
+    log.info(`${prefix}No stored figures for trajectory ${trajectoryId}, computing them from its points`);
+    const metrics = await this.calculatePerformanceMetrics(trajectoryId);
+    if (metrics === null) {
+      log.error(`Failed to calculate metrics for trajectory ${trajectoryId}`);
+      return null;
+    }
+    log.info(
+      `Calculated metrics for trajectory ${trajectoryId}: distance=${metrics.distance}, ` +
+        `maxAlt=${metrics.maxAltitude}, points=${metrics.dataPoints}`,
+    );
+    if (!closed) {
+      log.info(`⏸️ TRAJECTORY NOT CLOSED - SKIPPING CACHE for trajectory ${trajectoryId}`);
+      log.info(`${prefix}Trajectory ${trajectoryId} is still open, so its figures are not stored`);
+      return metrics;
+    }
+    try {
+      await this.cachePerformanceMetrics(trajectoryId, metrics);
+      log.info(`✅ METRICS CACHED SUCCESSFULLY for trajectory ${trajectoryId}`);
+      log.info(`${prefix}Stored the figures of trajectory ${trajectoryId} for later requests`);
+    } catch (e) {
+      log.error(`❌ CACHE FAILED for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.warning(`Failed to cache metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+    }
+    return metrics;
+  }
+
+  private async getCachedPerformanceMetrics(trajectoryId: number): Promise<FlightPerformanceMetrics | null> {
+    const log = this.log;
+    try {
+      const t = await this.repository.getTrajectoryById(trajectoryId);
+      if (t === null) {
+        log.debug(`TRAJECTORY_ANALYSIS_SERVICE: Trajectory ${trajectoryId} not found`);
+        return null;
+      }
+      if (!t.hasDetailedCache) {
+        log.debug(
+          `TRAJECTORY_ANALYSIS_SERVICE: No detailed cache for trajectory ${trajectoryId} ` +
+            `(hasDetailedCache=false, cacheVersion=${String(t.cacheVersion)})`,
+        );
+        return null;
+      }
+      log.info(
+        `📦 FOUND CACHED METRICS for trajectory ${trajectoryId}: distance=${String(t.cachedDistanceMeters)}, ` +
+          `maxAlt=${String(t.cachedMaxAltitudeMeters)}, points=${String(t.cachedDataPoints)}, ` +
+          `avgSpeed=${String(t.cachedAverageSpeed)}`,
+      );
+      return metricsFromCache(t);
+    } catch (e) {
+      log.error(`Failed to get cached performance metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** Writes the figures into the closed trajectory's row, keeping its place names; failures reach the caller. */
+  private async cachePerformanceMetrics(
+    trajectoryId: number,
+    metrics: FlightPerformanceMetrics,
+  ): Promise<void> {
+    const log = this.log;
+    try {
+      log.info(`💾 SAVING METRICS TO CACHE for trajectory ${trajectoryId}`);
+      const stored = await this.repository.getTrajectoryById(trajectoryId);
+      if (stored === null || stored.endTime === null) {
+        log.warning(`Cannot cache: trajectory ${trajectoryId} is null or not closed`);
+        return;
+      }
+      const v = metrics.averageSpeed;
+      log.info(
+        `Caching average speed: ${v} m/s (${(v * 3.6).toFixed(1)} km/h, ${(v * 1.94384).toFixed(1)} knots)`,
+      );
+      await this.repository.updateTrajectory(comprehensiveCacheRow(stored, metrics, DateTimeValue.nowUtc()));
+      const check = await this.repository.getTrajectoryById(trajectoryId);
+      log.info(
+        `📊 CACHE VERIFICATION for trajectory ${trajectoryId}: hasDetailedCache=${String(check?.hasDetailedCache)}, ` +
+          `cacheVersion=${String(check?.cacheVersion)}, distance=${String(check?.cachedDistanceMeters)}, ` +
+          `maxAlt=${String(check?.cachedMaxAltitudeMeters)}`,
+      );
+    } catch (e) {
+      log.error(`Failed to cache performance metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      throw e;
     }
   }
 

@@ -12,8 +12,6 @@ export interface CachedTrajectoryData {
   readonly cachedAt: number;
 }
 
-let instance: TrajectoryCacheService | null = null;
-
 function nowMs(): number {
   return hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
 }
@@ -27,15 +25,6 @@ export class TrajectoryCacheService {
   private readonly cache = new Map<number, CachedTrajectoryData>();
   private cacheHits = 0;
   private cacheMisses = 0;
-
-  static get instance(): TrajectoryCacheService {
-    instance ??= new TrajectoryCacheService();
-    return instance;
-  }
-
-  static setInstanceForTesting(service: TrajectoryCacheService | null): void {
-    instance = service;
-  }
 
   private get log() {
     return DebugLogger.instance.database;

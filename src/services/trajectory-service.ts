@@ -1,17 +1,15 @@
-import { locator } from '@/core/service-locator.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import { AircraftTemplateService } from './aircraft-template-service.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { TrajectoryAnalysisService } from './trajectory-analysis-service.ts';
 import { TrajectoryCacheService } from './trajectory-cache-service.ts';
 import {
@@ -46,8 +44,6 @@ export interface TrajectoryServiceOptions {
   aircraftTemplates?: () => CurrentAircraftType;
 }
 
-let instance: TrajectoryService | null = null;
-
 const elapsedMs = (since: number) => requirePlatform().clock.nowMs() - since;
 
 /** Trajectory lifecycle, points and statistics of one isolate. */
@@ -64,19 +60,14 @@ export class TrajectoryService {
   constructor(options: TrajectoryServiceOptions = {}) {
     this.repository =
       options.repository ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
-    this.analysisService = options.analysis ?? TrajectoryAnalysisService.instance;
-    this.cacheService = options.cache ?? TrajectoryCacheService.instance;
-    this.lookupAnalytics = options.analytics ?? (() => locator(FirebaseService));
-    this.lookupAircraftTemplates = options.aircraftTemplates ?? (() => locator(AircraftTemplateService));
-  }
-
-  static get instance(): TrajectoryService {
-    instance ??= new TrajectoryService();
-    return instance;
-  }
-
-  static setInstanceForTesting(service: TrajectoryService | null): void {
-    instance = service;
+    this.analysisService = options.analysis ?? new TrajectoryAnalysisService(this.repository);
+    this.cacheService = options.cache ?? new TrajectoryCacheService();
+    this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+    this.lookupAircraftTemplates =
+      options.aircraftTemplates ??
+      (() => {
+        throw new Error('no aircraft types handed in');
+      });
   }
 
   private get log() {
@@ -131,23 +122,38 @@ export class TrajectoryService {
     }
   }
 
-  /** Starts a recording trajectory (under the "trajectory_start" trace when analytics is there). */
+  /**
+   * Starts a recording trajectory (under the "trajectory_start" trace when analytics is there). Only a
+   * failure of the trace itself starts again without it; a failure of the start reaches the caller once,
+   * and a trajectory already inserted is never inserted a second time.
+   */
   async startNewTrajectoryWithStartTime(name: string, startTime: DateTimeInput): Promise<number> {
+    const analytics = this.getFirebaseService();
+    if (analytics === null) return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+    let start: { readonly id: number } | { readonly failure: unknown } | null = null;
     try {
-      const analytics = this.getFirebaseService();
-      if (analytics !== null) {
-        const id: unknown = await analytics.timeFunction(() =>
-          this.startNewTrajectoryWithStartTimeImpl(name, startTime),
-        );
-        if (typeof id === 'number') return id;
-      }
-      return await this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+      await analytics.timeFunction(async () => {
+        try {
+          const id = await this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+          start = { id };
+          return id;
+        } catch (failure) {
+          start = { failure };
+          throw failure;
+        }
+      });
     } catch (e) {
-      this.log.warning(
-        `Firebase performance monitoring failed, creating trajectory without it: ${errorText(e)}`,
-      );
-      return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+      if (start === null) {
+        this.log.warning(
+          `Firebase performance monitoring failed, creating trajectory without it: ${errorText(e)}`,
+        );
+        return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+      }
     }
+    const outcome = start as { readonly id: number } | { readonly failure: unknown } | null;
+    if (outcome === null) return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
+    if ('failure' in outcome) throw outcome.failure;
+    return outcome.id;
   }
 
   private async startNewTrajectoryWithStartTimeImpl(name: string, startTime: DateTimeInput): Promise<number> {

@@ -1,4 +1,4 @@
-import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
+import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import { CURRENT_CACHE_VERSION, Trajectory } from '@/models/trajectory.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import { Duration } from '@/utils/duration.ts';
@@ -107,6 +107,33 @@ export function comprehensiveCacheRow(
     },
     now,
   );
+}
+
+/** The metrics a row's detailed cache holds: durations in whole seconds, an empty figure as 0. */
+export function metricsFromCache(t: Trajectory): FlightPerformanceMetrics {
+  const seconds = (v: number | null) => Duration.fromSeconds(v ?? 0);
+  return new FlightPerformanceMetrics({
+    distance: t.cachedDistanceMeters ?? 0,
+    flightTime: seconds(t.cachedFlightTimeSeconds),
+    maxAltitude: t.cachedMaxAltitudeMeters ?? 0,
+    minAltitude: t.cachedMinAltitudeMeters ?? 0,
+    maxSpeed: t.cachedMaxGroundSpeed ?? 0,
+    averageSpeed: t.cachedAverageSpeed ?? 0,
+    maxClimbRate: t.cachedMaxVerticalSpeed ?? 0,
+    maxDescentRate: t.cachedMinVerticalSpeed ?? 0,
+    dataPoints: t.cachedDataPoints ?? 0,
+    timeToClimb: seconds(t.cachedTimeToClimbSeconds),
+    timeInCruise: seconds(t.cachedTimeInCruiseSeconds),
+    timeOfDescent: seconds(t.cachedTimeOfDescentSeconds),
+    averageClimbRate: t.cachedAverageClimbRate ?? 0,
+    averageDescentRate: t.cachedAverageDescentRate ?? 0,
+    departureLatitude: t.cachedDepartureLatitude,
+    departureLongitude: t.cachedDepartureLongitude,
+    arrivalLatitude: t.cachedArrivalLatitude,
+    arrivalLongitude: t.cachedArrivalLongitude,
+    averageTrack: t.cachedAverageTrack,
+    routeEfficiency: t.cachedRouteEfficiency,
+  });
 }
 
 /** The row of a trajectory the analysis had nothing for: zero figures, no route. */

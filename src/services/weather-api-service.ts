@@ -39,17 +39,9 @@ const TAF: ReportKind<DecodedTaf> = {
   decode: decodeTaf,
 };
 
-let isolateInstance: WeatherApiService | null = null;
-
 /** Fetches the latest METAR or TAF of a station from the aviation-weather text service and decodes it. */
 export class WeatherApiService {
   constructor(private readonly options: WeatherApiServiceOptions = {}) {}
-
-  /** The isolate's shared instance; screens that need their own build one with the constructor. */
-  static get instance(): WeatherApiService {
-    isolateInstance ??= new WeatherApiService();
-    return isolateInstance;
-  }
 
   /** Fails with "Exception: Error fetching METAR data: " and the cause's text. */
   fetchMetar(code: string): Promise<DecodedMetar> {

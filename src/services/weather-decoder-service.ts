@@ -5,7 +5,7 @@ import { currentClock } from '@/platform/platform.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { FirebaseService } from './firebase/firebase-service.ts';
-import type { IFirebaseService } from './firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { WeatherApiService } from './weather-api-service.ts';
 import { decodeMetar } from './weather/metar-decoder.ts';
 import { decodeTaf } from './weather/taf-decoder.ts';
@@ -41,8 +41,6 @@ const TAF: FetchKind<DecodedTaf> = {
   decodeLocally: (service, code) => service.decodeTaf(code),
 };
 
-let isolateInstance: WeatherDecoderService | null = null;
-
 /** The METAR and TAF decoders, and fetching that falls back to decoding locally. */
 export class WeatherDecoderService {
   private readonly api: WeatherApiService;
@@ -51,15 +49,10 @@ export class WeatherDecoderService {
   private readonly clockOverride: Clock | undefined;
 
   constructor(dependencies: WeatherDecoderServiceDependencies = {}) {
-    this.api = dependencies.api ?? WeatherApiService.instance;
+    this.api = dependencies.api ?? new WeatherApiService();
     this.analytics = dependencies.analytics ?? FirebaseService.instance;
     this.logger = dependencies.logger ?? DebugLogger.instance;
     this.clockOverride = dependencies.clock;
-  }
-
-  static get instance(): WeatherDecoderService {
-    isolateInstance ??= new WeatherDecoderService();
-    return isolateInstance;
   }
 
   decodeMetar(text: string): DecodedMetar {

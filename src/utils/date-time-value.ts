@@ -1,5 +1,5 @@
 import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
-import { parseIso8601, toIso8601String } from './dart-date-time.ts';
+import { parseIso8601, toIso8601String } from './iso-8601.ts';
 
 /**
  * An instant with microseconds and a UTC-or-local flag, as the stored time texts carry them: a text

@@ -57,7 +57,10 @@ export class DebugLogger implements LogSink {
   constructor(options: DebugLoggerOptions = {}) {
     this.clockOverride = options.clock;
     this.printer = options.printer ?? createThrottledConsolePrinter();
-    this.files = new LogFileWriter(this, () => this.clock);
+    this.files = new LogFileWriter(this, () => this.clock, {
+      info: (message) => this.database.info(message),
+      error: (message) => this.database.error(message),
+    });
     if (options.readPreferenceAtStart ?? false) void this.files.readSwitchAtStart();
   }
 

@@ -6,7 +6,7 @@ import type { ShareOrigin } from '@/platform/share.ts';
 import { formatLocalCompactStamp, formatLocalDate, formatLocalTimestamp } from './date-format.ts';
 import { LogEntry } from './log-entry.ts';
 import { LogLevel, LogSource } from './log-source.ts';
-import { SecureStorageHelper } from './secure-storage-helper.ts';
+import { SecureStorageHelper, type StorageLog } from './secure-storage-helper.ts';
 
 export type LogFile = FileStat;
 
@@ -39,6 +39,7 @@ export class LogFileWriter {
   constructor(
     private readonly logs: EntrySource,
     private readonly clock: () => Clock,
+    private readonly storageLog: StorageLog,
   ) {}
 
   /** Path of the file lines currently go to, if any. */
@@ -129,7 +130,7 @@ export class LogFileWriter {
     while (this.queue.length > 0 || this.dropped > 0) {
       try {
         if (this.currentFile === null || this.sink === null) {
-          const dir = await SecureStorageHelper.getSecureLogDirectory();
+          const dir = await SecureStorageHelper.getSecureLogDirectory(this.storageLog);
           const path = `${dir}/${LogFileWriter.dayFileName(this.clock().now())}`;
           this.sink = await requirePlatform().fileSystem.openAppend(path);
           this.currentFile = path;
@@ -163,7 +164,7 @@ export class LogFileWriter {
       const today = LogFileWriter.dayFileName(this.clock().now());
       if (!this.currentFile.endsWith(today)) {
         await this.closeCurrent();
-        const path = joinPath(await SecureStorageHelper.getSecureLogDirectory(), today);
+        const path = joinPath(await SecureStorageHelper.getSecureLogDirectory(this.storageLog), today);
         this.sink = await fs.openAppend(path);
         this.currentFile = path;
       }
@@ -220,7 +221,7 @@ export class LogFileWriter {
   }
 
   private async listLogFiles(): Promise<FileStat[]> {
-    const dir = await SecureStorageHelper.getSecureLogDirectory();
+    const dir = await SecureStorageHelper.getSecureLogDirectory(this.storageLog);
     const all = await requirePlatform().fileSystem.list(dir);
     return all
       .filter((f) => !f.isDirectory && f.name.endsWith('.log'))
@@ -277,7 +278,7 @@ export class LogFileWriter {
     try {
       const fs = requirePlatform().fileSystem;
       const path = joinPath(
-        await SecureStorageHelper.getSecureLogDirectory(),
+        await SecureStorageHelper.getSecureLogDirectory(this.storageLog),
         `export_${this.clock().nowMs()}.log`,
       );
       await fs.writeText(path, this.exportText());

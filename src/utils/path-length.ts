@@ -1,4 +1,4 @@
-import { greatCircleDistance } from './great-circle-distance.ts';
+import { greatCircleDistance } from './geodesy.ts';
 
 /** A step between two successive points longer than this is a glitch, not flight. */
 export const MAX_SEGMENT_METERS = 100000;

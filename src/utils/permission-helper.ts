@@ -1,4 +1,4 @@
-import type { TextKey } from '@/l10n/app-localizations.ts';
+import type { TextKey } from '@/l10n/app-texts.ts';
 import type { AppPermission, PermissionStatus } from '@/platform/permissions.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from './debug-logger.ts';

@@ -1,4 +1,4 @@
-import type { TextKey } from '@/l10n/app-localizations.ts';
+import type { TextKey } from '@/l10n/app-texts.ts';
 
 /** The explanations shown before the system's own prompt, in their order. */
 export const PermissionType = {

@@ -6,7 +6,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RestoreIcon from '@mui/icons-material/Restore';
 import type { Observable } from 'rxjs';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { RecoveryProgress, type RecoveryResult } from '@/models/recovery-progress.ts';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';

@@ -66,4 +66,39 @@ describe('ApiConfig', () => {
     // The module copy of this file never saw the keys, yet the name=value form is still hidden.
     expect(redactSecrets('x?api_key=123456&y=1')).toBe('x?api_key=***&y=1');
   });
+
+  it.each([
+    [
+      'the weather-map key by default',
+      { VITE_WEATHER_MAP_API_KEY: 'cd'.repeat(16) },
+      'https://api.openweathermap.org',
+      'cd'.repeat(16),
+    ],
+    [
+      'its own address and key',
+      { VITE_GEOCODING_URL: 'https://geo.example.test/', VITE_GEOCODING_API_KEY: 'ef'.repeat(16) },
+      'https://geo.example.test',
+      'ef'.repeat(16),
+    ],
+  ])('gives reverse geocoding %s', async (_case, env, baseUrl, apiKey) => {
+    const { geocodingEndpoint, redact } = await loadWith(env);
+    expect(geocodingEndpoint).toEqual({ baseUrl, apiKey });
+    expect(redact(`lookup ${apiKey} failed`)).toBe('lookup *** failed');
+  });
+
+  it.each([
+    ['no key', {}],
+    [
+      'a plain http address',
+      { VITE_GEOCODING_URL: 'http://geo.example.test', VITE_GEOCODING_API_KEY: 'ef'.repeat(16) },
+    ],
+    ['a tile-length key', { VITE_GEOCODING_API_KEY: KEY }],
+  ])('leaves reverse geocoding unconfigured with %s', async (_case, env) => {
+    const { geocodingEndpoint } = await loadWith({
+      VITE_WEATHER_MAP_API_KEY: '',
+      VITE_GEOCODING_API_KEY: '',
+      ...env,
+    });
+    expect(geocodingEndpoint).toBeNull();
+  });
 });

@@ -4,9 +4,9 @@ import {
   ConnectionPoolMonitor,
   healthScore,
   type PoolStats,
-} from '@/data/connection_pool/connection-pool-monitor.ts';
-import { PerformanceStats } from '@/data/connection_pool/performance-stats.ts';
-import { QueryStatistics } from '@/data/connection_pool/query-statistics.ts';
+} from '@/data/connection-pool/connection-pool-monitor.ts';
+import { PerformanceStats } from '@/data/connection-pool/performance-stats.ts';
+import { QueryStatistics } from '@/data/connection-pool/query-statistics.ts';
 
 const clock = new SystemClock();
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
-import type { SQLiteConnectionPool } from '@/data/connection_pool/sqlite-connection-pool.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import type { SQLiteConnectionPool } from '@/data/connection-pool/sqlite-connection-pool.ts';
 import type { Database } from '@/platform/sqlite-client.ts';
 import { databaseFixture, logged } from '../support/database.ts';
 

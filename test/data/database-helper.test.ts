@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseHelper } from '@/data/database-helper.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { DatabaseSettings } from '@/config/database-settings.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -40,6 +40,7 @@ async function count(table: string): Promise<number> {
 describe('DatabaseHelper opening the encrypted file', () => {
   it('creates a new database at version 27 with the nine tables and the 27 aircraft types', async () => {
     const { dbPath } = await databaseFixture();
+    DatabaseHelper.instance.useAnalytics(FirebaseService.instance);
     const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
     await DatabaseHelper.instance.initialize();
     expect(await DatabaseHelper.instance.databasePath).toBe(dbPath);
@@ -75,6 +76,7 @@ describe('DatabaseHelper opening the encrypted file', () => {
     other.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('precious')");
     other.close();
     const before = readFileSync(dbPath);
+    DatabaseHelper.instance.useAnalytics(FirebaseService.instance);
     const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
 
     for (let attempt = 0; attempt < 2; attempt++)

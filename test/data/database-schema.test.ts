@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { DatabaseInitializer } from '@/data/database-initializer.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { Database } from '@/platform/sqlite-client.ts';
 import { databaseFixture, logged } from '../support/database.ts';
 

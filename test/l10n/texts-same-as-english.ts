@@ -8,10 +8,28 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
 
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
-  de: ['ok', 'version'],
-  es: ['distanceShort'],
-  fr: ['ok', 'distance', 'distanceShort', 'version'],
-  pt: ['ok', 'distanceShort', 'item'],
+  de: [
+    'ok',
+    'version',
+    'gradientShort',
+    'groundSpeedShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+  ],
+  es: ['distanceShort', 'groundSpeedShort', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed'],
+  fr: [
+    'ok',
+    'distance',
+    'distanceShort',
+    'version',
+    'altitude',
+    'angleShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+  ],
+  pt: ['ok', 'distanceShort', 'item', 'altitude', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed'],
   ru: [],
   zh: [],
 };

@@ -4,7 +4,7 @@ import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { DatabaseInitializer } from '@/data/database-initializer.ts';
 
-const builtInAircraftTypes = () => DatabaseInitializer._getAircraftTemplates();
+const builtInAircraftTypes = () => DatabaseInitializer.getAircraftTemplates();
 
 const legacyRow = {
   id: 'twin_engine',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';

@@ -101,6 +101,9 @@ describe('flushing the write buffer', () => {
     await recorder.flush();
     expect(await pointSeconds(recorder.autoTrajectoryId!)).toEqual([1, 2, 3, 4]);
     expect(loggedMessages(LogSource.database)).toContain('Error writing batch to database: disk full');
+    expect(
+      loggedMessages(LogSource.database).filter((m) => m === 'Error writing batch to database: disk full'),
+    ).toHaveLength(1);
   });
 
   it('keeps at most 10000 fixes while the trajectory it writes to cannot take them', async () => {

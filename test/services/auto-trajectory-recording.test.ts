@@ -31,6 +31,7 @@ let repo: TrajectoryRepository;
 let provider: ScriptedPositionProvider;
 let engine: GpsPositionService;
 let published: EnhancedGpsData[];
+let heading: HeadingService;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
@@ -43,30 +44,29 @@ beforeEach(async () => {
 afterEach(() => {
   provider.stop();
   engine.positionStream.subscribe().unsubscribe();
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
-  TrajectoryService.setInstanceForTesting(null);
+  heading.stopTimer();
   vi.useRealTimers();
 });
 
 /** A fresh isolate's engine and trajectory service over the same database and preferences. */
 async function startApp(): Promise<void> {
   provider = requirePlatform().positionProvider as ScriptedPositionProvider;
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-  HeadingService.setInstanceForTesting(new HeadingService());
-  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-  TrajectoryService.setInstanceForTesting(
-    new TrajectoryService({
-      repository: repo,
-      analysis: new TrajectoryAnalysisService(repo),
-      cache: new TrajectoryCacheService(),
-      analytics: () => recordingAnalytics().analytics,
-      aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
-    }),
-  );
-  engine = new GpsPositionService({ aircraftTemplates: thresholds, recording: { repository: () => repo } });
+  heading = new HeadingService();
+  const trajectories = new TrajectoryService({
+    repository: repo,
+    analysis: new TrajectoryAnalysisService(repo),
+    cache: new TrajectoryCacheService(),
+    analytics: () => recordingAnalytics().analytics,
+    aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
+  });
+  engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    recording: { repository: () => repo, trajectories: () => trajectories },
+    flightPhase: new FlightPhaseService(thresholds),
+    heading,
+    sensors: new DeviceSensorService(),
+    restartManager: new AdaptiveGpsRestartManager(),
+  });
   engine.positionStream.subscribe((f) => published.push(f));
   await engine.initialize();
   await vi.advanceTimersByTimeAsync(0);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeFileSync, existsSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -9,6 +9,7 @@ import type { RecoveryProgress } from '@/models/recovery-progress.ts';
 import { overridePlatform } from '@/platform/platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { databaseFixture } from '../support/database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   await write(
     "INSERT INTO trajectories (id, name, start_time) VALUES (12, 'Recorded', '2024-04-02T08:00:00.000Z')",
   );
-  tempDir = await SecureStorageHelper.getSecureTempDirectory();
+  tempDir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
   batches = [];
   const real = TrajectoryRepository.prototype.createTrajectoryPoints;
   vi.spyOn(TrajectoryRepository.prototype, 'createTrajectoryPoints').mockImplementation(function (

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FlightPhase } from '@/models/flight-phase.ts';
-import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import type { GpsPositionService } from '@/services/gps-position-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
@@ -39,10 +38,11 @@ async function startInBrowser(): Promise<void> {
       },
     }),
   );
-  engine = createScriptedEngine(platform.positionProvider).engine;
+  const scripted = createScriptedEngine(platform.positionProvider);
+  engine = scripted.engine;
   geolocation = installBrowserLikeGeolocation();
   changes = [];
-  const phase = FlightPhaseService.instance.currentPhase;
+  const phase = scripted.flightPhase.currentPhase;
   phase.addListener(() => changes.push({ phase: phase.value, atMs: Date.now() }));
   await engine.initialize();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { GpsPositionHistory, HISTORY_SAVE_INTERVAL_MS } from '@/services/gps-position-history.ts';

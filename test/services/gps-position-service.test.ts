@@ -5,7 +5,7 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { PositionError } from '@/platform/position-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
 import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
@@ -13,6 +13,7 @@ import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { isolateTrajectories } from '../support/scripted-engine.ts';
 import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
 
@@ -31,6 +32,8 @@ let engine: GpsPositionService;
 let published: EnhancedGpsData[];
 let gpsEvents: string[];
 let analyticsMissing: boolean;
+let flightPhase: FlightPhaseService;
+let heading: HeadingService;
 
 function recordingAnalytics(): IFirebaseService {
   if (analyticsMissing) throw new Error('not registered');
@@ -46,13 +49,19 @@ async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null =
   provider.lastKnown = lastKnown === null ? null : provider.fix(lastKnown);
   // With a last known position the quick fix needs no request; the signal test then finds no signal at once.
   if (lastKnown !== null) provider.defaultAnswer = new PositionError('positionUnavailable', 'No signal');
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-  HeadingService.setInstanceForTesting(new HeadingService());
-  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
+  flightPhase = new FlightPhaseService(thresholds);
+  heading = new HeadingService();
   gpsEvents = [];
   analyticsMissing = false;
-  engine = new GpsPositionService({ aircraftTemplates: thresholds, analytics: recordingAnalytics });
+  engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    analytics: recordingAnalytics,
+    recording: { trajectories: isolateTrajectories() },
+    flightPhase,
+    heading,
+    sensors: new DeviceSensorService(),
+    restartManager: new AdaptiveGpsRestartManager(),
+  });
   published = [];
   engine.positionStream.subscribe((f) => published.push(f));
 }
@@ -73,9 +82,7 @@ const logged = (text: string) => DebugLogger.instance.allEntries.some((e) => e.m
 
 afterEach(() => {
   provider.stop();
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
+  heading.stopTimer();
   vi.useRealTimers();
 });
 
@@ -209,6 +216,12 @@ describe('stream errors, ends and stops', () => {
   it.each([
     ['an end', () => provider.end(), 2000],
     ['an error', () => provider.fail(new PositionError('positionUnavailable', 'no fix')), 3000],
+    [
+      'a timeout whose browser text says "denied"',
+      () =>
+        provider.fail(new PositionError('timeout', 'Location request timed out (access denied by policy)')),
+      3000,
+    ],
   ])('%s restarts the stream after its delay and the recovery', async (_name, happen, delayMs) => {
     await startScriptedEngine();
     await initialize();
@@ -279,7 +292,7 @@ describe('a whole flight through the engine', () => {
   it.each([0, 1650])('at 1 Hz from a field at %d m gives the flight phases in order', async (elevation) => {
     await startScriptedEngine({ ...here, altitude: elevation });
     const phases: FlightPhase[] = [];
-    const phase = FlightPhaseService.instance.currentPhase;
+    const phase = flightPhase.currentPhase;
     phase.addListener(() => phases.push(phase.value));
     await initialize();
     const samples = flightProfile();

@@ -67,12 +67,11 @@ describe('HeadingService', () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
     service = new HeadingService();
-    HeadingService.setInstanceForTesting(service);
     decisions = [];
   });
 
   afterEach(() => {
-    HeadingService.setInstanceForTesting(null);
+    service.stopTimer();
     vi.useRealTimers();
   });
 

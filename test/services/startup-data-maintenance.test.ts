@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { lastValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult } from '@/models/recovery-progress.ts';
@@ -12,6 +12,7 @@ import {
   startDatabaseDeduplication,
   startDataRecovery,
 } from '@/services/startup-data-maintenance.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { databaseFixture } from '../support/database.ts';
 
@@ -60,7 +61,7 @@ describe('start-up data maintenance', () => {
 
   it('estimates a point per 200 bytes of every file and reports the files it found', async () => {
     await databaseFixture();
-    const dir = await SecureStorageHelper.getSecureTempDirectory();
+    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
     expect(await checkDataRecovery()).toBe(false);
     [100, 299, 300].forEach((size, i) =>
       writeFileSync(nodePath.join(dir, `trajectory_${i + 1}_171204480000${i}.tmp`), 'x'.repeat(size)),

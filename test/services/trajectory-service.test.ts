@@ -83,13 +83,38 @@ describe('starting and stopping a recording trajectory', () => {
     );
   });
 
-  it('retries once without the trace when the traced start fails', async () => {
-    db.failNext = 1;
+  it('retries once without the trace when the trace itself fails', async () => {
+    fixture.traceFails = 'before';
     const id = await service.startNewTrajectoryWithStartTime('Retried', new Date(NOW));
     expect((await repo.getAllTrajectories()).map((t) => t.id)).toEqual([id]);
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'Firebase performance monitoring failed, creating trajectory without it: database is locked',
+      'Firebase performance monitoring failed, creating trajectory without it: trace unavailable',
     );
+  });
+
+  it('keeps the one trajectory when the trace fails after the start', async () => {
+    fixture.traceFails = 'after';
+    const id = await service.startNewTrajectoryWithStartTime('Traced', new Date(NOW));
+    expect((await repo.getAllTrajectories()).map((t) => t.id)).toEqual([id]);
+    expect(service.currentTrajectoryId).toBe(id);
+  });
+
+  it('reports a failed insert once, without a second attempt or blaming analytics', async () => {
+    db.failNext = 1;
+    await expect(service.startNewTrajectoryWithStartTime('Failed', new Date(NOW))).rejects.toThrow(
+      'database is locked',
+    );
+    expect(await repo.getAllTrajectories()).toEqual([]);
+    expect(loggedMessages(LogSource.trajectory).join('\n')).not.toContain('performance monitoring failed');
+  });
+
+  it('leaves exactly one trajectory when the preference write at the start fails', async () => {
+    const preferences = prefs();
+    vi.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('preferences unavailable'));
+    await expect(service.startNewTrajectoryWithStartTime('Half', new Date(NOW))).rejects.toThrow(
+      'preferences unavailable',
+    );
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
   });
 
   it('uses the default aircraft type when the types cannot be had', async () => {

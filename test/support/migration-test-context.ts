@@ -1,6 +1,6 @@
 import type { MigrationContext } from '@/data/migrations/migration-context.ts';
 import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';

@@ -1,5 +1,5 @@
 import type { IDatabaseService } from '@/data/database-service.ts';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 
 export const SEED_START_MS = Date.UTC(2025, 2, 1, 8, 0, 0);
 

@@ -1,4 +1,4 @@
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 
 export type AnalyticsCall = [operation: string, ...args: unknown[]];
 

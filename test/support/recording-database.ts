@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
-import type { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import type { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
 import { databaseFixture } from './database.ts';
 

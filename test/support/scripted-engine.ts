@@ -1,3 +1,7 @@
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { afterEach } from 'vitest';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
@@ -10,6 +14,8 @@ import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-sour
 
 export interface ScriptedEngine {
   readonly engine: GpsPositionService;
+  /** The engine's flight phase machine. */
+  readonly flightPhase: FlightPhaseService;
   /** Every fix the engine published, in order. */
   readonly published: EnhancedGpsData[];
   /** The most platform subscriptions open at once. */
@@ -29,18 +35,36 @@ export function createScriptedEngine(provider: ScriptedPositionProvider): Script
     return subscription;
   };
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
-  FlightPhaseService.setInstanceForTesting(new FlightPhaseService(thresholds));
-  HeadingService.setInstanceForTesting(new HeadingService());
-  DeviceSensorService.setInstanceForTesting(new DeviceSensorService());
-  AdaptiveGpsRestartManager.setInstanceForTesting(new AdaptiveGpsRestartManager());
-  const engine = new GpsPositionService({ aircraftTemplates: thresholds });
+  const flightPhase = new FlightPhaseService(thresholds);
+  const heading = new HeadingService();
+  headings.push(heading);
+  const engine = new GpsPositionService({
+    aircraftTemplates: thresholds,
+    recording: { trajectories: isolateTrajectories() },
+    flightPhase,
+    heading,
+    sensors: new DeviceSensorService(),
+    restartManager: new AdaptiveGpsRestartManager(),
+  });
   const published: EnhancedGpsData[] = [];
   engine.positionStream.subscribe((f) => published.push(f));
-  return { engine, published, mostSubscriptions: () => most };
+  return { engine, flightPhase, published, mostSubscriptions: () => most };
 }
 
+const headings: HeadingService[] = [];
+
 afterEach(() => {
-  for (const s of [FlightPhaseService, HeadingService, DeviceSensorService, AdaptiveGpsRestartManager]) {
-    s.setInstanceForTesting(null);
-  }
+  for (const heading of headings.splice(0)) heading.stopTimer();
 });
+
+/**
+ * Where an engine under test records: a trajectory service over the isolate's database helper, made at its
+ * first use, with the aircraft types as a fresh isolate knows them (the default type).
+ */
+export function isolateTrajectories(): () => TrajectoryService {
+  let service: TrajectoryService | null = null;
+  return () =>
+    (service ??= new TrajectoryService({
+      aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    }));
+}

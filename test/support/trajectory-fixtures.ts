@@ -61,6 +61,8 @@ export interface TrajectoryServiceFixture {
   readonly calls: AnalyticsCall[];
   /** Set to make the analytics lookup fail, as in a background isolate. */
   analyticsMissing: boolean;
+  /** Set to make the trace itself fail, before or after the action it times. */
+  traceFails: 'before' | 'after' | null;
   templateLookups: number;
 }
 
@@ -75,9 +77,12 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
   const tracing = new Proxy(recording.analytics, {
     get: (target, op, receiver) =>
       op === 'timeFunction'
-        ? (action: () => Promise<unknown>) => {
+        ? async (action: () => Promise<unknown>) => {
             recording.calls.push(['timeFunction']);
-            return action();
+            if (fixture.traceFails === 'before') throw new Error('trace unavailable');
+            const result = await action();
+            if (fixture.traceFails === 'after') throw new Error('trace could not be stopped');
+            return result;
           }
         : (Reflect.get(target, op, receiver) as unknown),
   });
@@ -86,6 +91,7 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
     repo,
     calls: recording.calls,
     analyticsMissing: false,
+    traceFails: null,
     templateLookups: 0,
     service: new TrajectoryService({
       repository: repo,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
-import { parseIso8601 } from '@/utils/dart-date-time.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { parseIso8601 } from '@/utils/iso-8601.ts';
+import { realText } from '@/utils/real-text.ts';
 import { inTimeZone } from '../support/log-capture.ts';
 
 describe('DateTimeValue.parse', () => {

@@ -4,7 +4,7 @@ import { TimeConversionHelper } from '@/utils/time-conversion-helper.ts';
 import { DeviceUtils } from '@/utils/device-utils.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
 import { roundHalfAwayFromZero, roundToDecimals } from '@/utils/rounding.ts';
-import { parseIso8601, toIso8601String, formatDateTimeParts } from '@/utils/dart-date-time.ts';
+import { parseIso8601, toIso8601String, formatDateTimeParts } from '@/utils/iso-8601.ts';
 
 describe('DateTimeFormatter', () => {
   const t = new Date(Date.UTC(2025, 2, 3, 14, 5));

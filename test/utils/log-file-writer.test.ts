@@ -5,7 +5,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { QUEUE_LIMIT, ROTATE_BYTES } from '@/utils/log-file-writer.ts';
-import { BufferedAppendSink } from '@/platform/buffered-append-sink.ts';
+import { BufferedAppendSink } from '@/platform/files/buffered-append-sink.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 
@@ -42,10 +42,9 @@ describe('log files', () => {
   it('creates the log directory once and logs that', async () => {
     await fs.rm(logDir, { recursive: true });
     const l = new DebugLogger({ printer: silentPrinter });
-    DebugLogger.setInstanceForTesting(l);
     const { SecureStorageHelper } = await import('@/utils/secure-storage-helper.ts');
-    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
-    expect(await SecureStorageHelper.getSecureLogDirectory()).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
+    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
     expect(l.getLogs().map((e) => e.message)).toEqual([`Created secure log directory: ${logDir}`]);
   });
 
@@ -120,10 +119,15 @@ describe('log files', () => {
       // The file cannot be opened at all: the lines wait for the next round.
       await l.deleteLogFile((await l.getLogFiles())[0]!);
       const open = vi.mocked(platform.fileSystem.openAppend);
+      const opensBefore = open.mock.calls.length;
       open.mockRejectedValueOnce(new Error('locked')).mockRejectedValueOnce(new Error('locked'));
       for (const m of numbered(3000, 3500)) l.log(m, LogLevel.info, LogSource.gps);
-      await l.files.whenIdle();
-      await vi.advanceTimersByTimeAsync(10000);
+      // Real file I/O runs beside the fake clock, so rounds are driven until both refused opens are spent.
+      for (let round = 0; round < 6 && open.mock.calls.length < opensBefore + 3; round++) {
+        await l.files.whenIdle();
+        await vi.advanceTimersByTimeAsync(5000);
+        await l.files.flush().catch(() => undefined);
+      }
       await l.files.flush();
       expect(fileMessages()).toEqual(numbered(3000, 3500));
       l.files.dispose();

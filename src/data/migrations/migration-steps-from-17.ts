@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
-import { errorText } from '@/utils/error-text.ts';
-import { parseIso8601, toIso8601String } from '@/utils/dart-date-time.ts';
+import { errorText } from '@/utils/thrown-text.ts';
+import { parseIso8601, toIso8601String } from '@/utils/iso-8601.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlRow, SqlValue } from './migration-database.ts';
 import { columnNames, firstNumber, tableExists, tableInfo, type ColumnDefinition } from './table-columns.ts';

@@ -1,5 +1,5 @@
 import type { MigrationContext } from './migration-context.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import { reportStepFailure, runLoggedStep } from './schema-upgrade.ts';
 import { columnNames, firstNumber } from './table-columns.ts';

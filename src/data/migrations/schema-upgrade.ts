@@ -1,5 +1,5 @@
 import type { MigrationContext, StepLog } from './migration-context.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import * as to16 from './migration-steps-to-16.ts';
 import * as from17 from './migration-steps-from-17.ts';

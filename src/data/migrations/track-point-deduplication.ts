@@ -1,6 +1,6 @@
 import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
-import { errorText } from '@/utils/error-text.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import { firstNumber } from './table-columns.ts';

@@ -1,4 +1,4 @@
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 
 /** A time of a report summary: ISO-8601 in UTC with milliseconds and "Z". */
 export function utcTimeText(time: Date): string {

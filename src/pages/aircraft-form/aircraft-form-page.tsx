@@ -18,7 +18,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
 import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
@@ -39,7 +39,7 @@ import {
   type AircraftFormField,
   type AircraftFormValues,
 } from './aircraft-form-model.ts';
-import { defaultAircraftFormServices, type AircraftFormServices } from './aircraft-form-services.ts';
+import type { AircraftFormServices } from './aircraft-form-services.ts';
 import { confirmAircraftDelete } from './confirm-aircraft-delete.tsx';
 
 /** How the form was closed: a saved profile (without id when it was added) or a deleted one. */
@@ -53,7 +53,7 @@ export type AircraftFormResult =
  */
 export function openAircraftForm(
   navigator: Navigator,
-  options: { aircraft?: Aircraft; services?: AircraftFormServices } = {},
+  options: { aircraft?: Aircraft; services: AircraftFormServices },
 ): Promise<AircraftFormResult | undefined> {
   return pushForResult<AircraftFormResult>(navigator, (close) => (
     <AircraftFormPage aircraft={options.aircraft} services={options.services} onClose={close} />
@@ -73,12 +73,12 @@ export function AircraftFormPage({
   onClose,
 }: {
   aircraft?: Aircraft;
-  services?: AircraftFormServices;
+  services: AircraftFormServices;
   onClose: (result?: AircraftFormResult) => void;
 }) {
   const texts = useTexts();
   const screen = useScreenContext();
-  const [services] = useState(() => given ?? defaultAircraftFormServices());
+  const [services] = useState(given);
   const editing = aircraft ?? null;
   const [values, setValues] = useState<AircraftFormValues>(() =>
     editing === null ? EMPTY_AIRCRAFT_FORM : valuesOfAircraft(editing),

@@ -1,9 +1,4 @@
-import {
-  defaultAircraftFormServices,
-  type AircraftFormServices,
-} from '@/pages/aircraft-form/aircraft-form-services.ts';
+import type { AircraftFormServices } from '@/pages/aircraft-form/aircraft-form-services.ts';
 
 /** The services of the fleet tab: those of the aircraft form, which it opens with the same object. */
 export type AircraftListPageServices = AircraftFormServices;
-
-export const defaultAircraftListPageServices: () => AircraftListPageServices = defaultAircraftFormServices;

@@ -14,18 +14,15 @@ import { useListRead } from '@/widgets/use-list-read.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { AircraftCard } from './aircraft-card.tsx';
-import {
-  defaultAircraftListPageServices,
-  type AircraftListPageServices,
-} from './aircraft-list-page-services.ts';
+import type { AircraftListPageServices } from './aircraft-list-page-services.ts';
 import { SwipeToDelete } from './swipe-to-delete.tsx';
 
 /** Tab 0: the fleet, one card per aircraft; a tap edits, a swipe deletes, the + button adds. */
-export function AircraftListPage({ services: given }: { services?: AircraftListPageServices } = {}) {
+export function AircraftListPage({ services: given }: { services: AircraftListPageServices }) {
   const texts = useTexts();
   const navigator = useNavigator();
   const screen = useScreenContext();
-  const [services] = useState(() => given ?? defaultAircraftListPageServices());
+  const [services] = useState(given);
   const [snackbar, showSnack] = useStatusSnackbar(116);
   const readList = useCallback(() => services.aircraftService.getAllAircraft(), [services]);
   const [read, refresh] = useListRead(readList);

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Checklist } from '@/models/checklist.ts';
 import type { ChecklistItem } from '@/models/checklist-item.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
-import { toIso8601String } from '@/utils/dart-date-time.ts';
+import { toIso8601String } from '@/utils/iso-8601.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { HighlightedTextField } from '@/widgets/highlighted-text-field.tsx';

@@ -31,17 +31,14 @@ import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { TabListFrame, TabListSection, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
 import { useListRead } from '@/widgets/use-list-read.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import {
-  defaultChecklistListPageServices,
-  type ChecklistListPageServices,
-} from './checklist-list-page-services.ts';
+import type { ChecklistListPageServices } from './checklist-list-page-services.ts';
 
 /** Tab 3: every checklist as a card; a tap runs it, its menu edits or deletes it, the + button adds one. */
-export function ChecklistListPage({ services: given }: { services?: ChecklistListPageServices } = {}) {
+export function ChecklistListPage({ services: given }: { services: ChecklistListPageServices }) {
   const texts = useTexts();
   const navigator = useNavigator();
   const screen = useScreenContext();
-  const [services] = useState(() => given ?? defaultChecklistListPageServices());
+  const [services] = useState(given);
   const [snackbar, showSnack] = useStatusSnackbar(116);
   const readList = useCallback(() => services.checklistService.getAllChecklistsWithItems(), [services]);
   const [read, refresh] = useListRead(readList);

@@ -10,7 +10,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Fab, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 
 /** A small round button; with an identifier it also carries an accessibility label and maybe a tooltip. */
 function MapButton(props: {

@@ -3,6 +3,7 @@
  * fixes of the position engine, following and the camera operations. A new one is made at every visit of
  * the map tab; the screen draws from its fields and re-renders when it notifies.
  */
+import { AUTO_RECORD_TRAJECTORY } from '@/services/auto-trajectory-recorder.ts';
 import type { Observable, Subscription } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -10,11 +11,11 @@ import type { GpsPosition } from '@/models/gps-position.ts';
 import { delay, type TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform, type Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
-import { realText } from '@/utils/dart-number-text.ts';
+import { realText } from '@/utils/real-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 
@@ -108,8 +109,8 @@ export class MapPageState extends ChangeNotifier {
   private mounted = true;
   private readonly pendingTimers = new Set<TimerHandle>();
   private readonly options: MapPageStateOptions;
-  /** Called with every fix the screen takes, after its fields changed. */
-  onFix: (() => void) | null = null;
+  private readonly fixListeners = new Set<() => void>();
+  private started = false;
 
   constructor(options: MapPageStateOptions) {
     super();
@@ -165,7 +166,16 @@ export class MapPageState extends ChangeNotifier {
     this.camera = camera;
   }
 
+  /** Calls the listener with every fix the screen takes, after its fields changed; answers the way to stop. */
+  addFixListener(listener: () => void): () => void {
+    this.fixListeners.add(listener);
+    return () => this.fixListeners.delete(listener);
+  }
+
+  /** Starts the screen's work; a second call (a remounted view of the same state) changes nothing. */
   initState(): void {
+    if (this.started) return;
+    this.started = true;
     void this.applyKeepScreenOnSetting();
     void this.checkCachedPositionAndInitialize();
     this.followPosition = true;
@@ -179,7 +189,7 @@ export class MapPageState extends ChangeNotifier {
     for (const handle of this.pendingTimers) this.platform.clock.clearTimeout(handle);
     this.pendingTimers.clear();
     this.camera = null;
-    this.onFix = null;
+    this.fixListeners.clear();
     super.dispose();
   }
 
@@ -297,7 +307,7 @@ export class MapPageState extends ChangeNotifier {
       `MapPage - Position updated: lat=${position.latitude.toFixed(6)}, lon=${position.longitude.toFixed(6)}, heading=${heading}°`,
     );
     if (this.followPosition) this.updateMapPosition();
-    this.onFix?.();
+    for (const listener of [...this.fixListeners]) listener();
   }
 
   /** A move of the map by the user (drag, fling, pinch, double tap). */
@@ -408,7 +418,7 @@ export class MapPageState extends ChangeNotifier {
 
   async loadAutoRecordSetting(): Promise<void> {
     try {
-      const value = this.platform.preferences.getBool('autoRecordTrajectory') ?? false;
+      const value = this.platform.preferences.getBool(AUTO_RECORD_TRAJECTORY) ?? false;
       if (this.mounted) {
         this.rebuild(() => {
           this.autoRecordEnabled = value;

@@ -7,7 +7,7 @@ function overlay(name: string, path: string): MapLayerEntry {
 }
 
 /** The weather overlays the weather button cycles; 0 is none. Without a weather-map key none has an address. */
-export const _weatherLayers: readonly MapLayerEntry[] = [
+export const weatherLayers: readonly MapLayerEntry[] = [
   { name: 'None' },
   overlay('Temperature', '/map/temp_new/{z}/{x}/{y}.png'),
   overlay('Precipitation', '/map/precipitation_new/{z}/{x}/{y}.png'),

@@ -8,7 +8,7 @@ import {
   type SqliteDriver,
   type SqlStatement,
   type StatementResult,
-} from '../sqlite-engine.ts';
+} from '@/platform/sqlite/sqlite-engine.ts';
 
 type Handle = BetterSqlite3.Database;
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;

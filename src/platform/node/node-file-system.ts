@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
-import { BufferedAppendSink } from '../buffered-append-sink.ts';
+import { BufferedAppendSink } from '@/platform/files/buffered-append-sink.ts';
 import type { AppendSink, FileStat, FileSystem } from '../file-system.ts';
 
 function isNotFound(e: unknown): boolean {

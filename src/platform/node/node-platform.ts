@@ -14,6 +14,7 @@ import { RecordingUrlOpener } from './recording-url-opener.ts';
 import { ScriptedAppLifecycle } from './scripted-app-lifecycle.ts';
 import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
+import { XmldomXmlParser } from './xmldom-xml-parser.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
 import { ScriptedPlayServices } from './scripted-play-services.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
@@ -62,6 +63,7 @@ export async function createNodePlatform(
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),
     http: new ScriptedHttpClient(clock),
+    xml: new XmldomXmlParser(),
     sqlite: createNodeSqliteClient(),
     systemSettings: new ScriptedSystemSettings(),
     wakeLock: new RecordingWakeLock(),

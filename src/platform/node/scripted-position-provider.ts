@@ -1,7 +1,7 @@
+import { haversineDistance } from '@/utils/geodesy.ts';
 import type { Clock, TimerHandle } from '../clock.ts';
 import {
   PositionError,
-  haversineDistance,
   type LocationPermission,
   type LocationSettings,
   type PlatformPosition,

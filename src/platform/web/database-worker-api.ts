@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink';
 import type { SqlRow } from '../sqlite-client.ts';
-import type { SqliteEngine } from '../sqlite-engine.ts';
+import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
 import { packBatch, packResult, type PackedBatchResult, type PackedResult } from './packed-rows.ts';
 
 /** The engine as the worker answers it: long query results packed by column (see packed-rows.ts). */

@@ -1,7 +1,7 @@
+import { haversineDistance } from '@/utils/geodesy.ts';
 import type { Clock } from '../clock.ts';
 import {
   PositionError,
-  haversineDistance,
   type LocationAccuracy,
   type LocationPermission,
   type LocationSettings,

@@ -1,4 +1,4 @@
-import { BufferedAppendSink } from '../buffered-append-sink.ts';
+import { BufferedAppendSink } from '@/platform/files/buffered-append-sink.ts';
 import type { AppendSink, FileStat, FileSystem } from '../file-system.ts';
 
 type MovableHandle = FileSystemFileHandle & {

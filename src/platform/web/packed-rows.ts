@@ -1,5 +1,5 @@
 import type { BatchResult, SqlRow, SqlValue } from '../sqlite-client.ts';
-import type { StatementResult } from '../sqlite-engine.ts';
+import type { StatementResult } from '@/platform/sqlite/sqlite-engine.ts';
 
 /**
  * Query rows as they cross between the database worker and the page. Cloning one object per row with its

@@ -7,7 +7,7 @@ import {
   type SqliteDriver,
   type SqlStatement,
   type StatementResult,
-} from '../sqlite-engine.ts';
+} from '@/platform/sqlite/sqlite-engine.ts';
 
 /** The parts of the Emscripten module this driver calls. */
 export interface WaSqliteModule {

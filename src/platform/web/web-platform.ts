@@ -6,6 +6,7 @@ import { GeolocationPositionProvider } from './geolocation-position-provider.ts'
 import { BrowserSystemSettings } from './browser-system-settings.ts';
 import { ClosedScreenAppExit } from './closed-screen-app-exit.ts';
 import { deviceInfoChannelHandler } from './device-info-channel.ts';
+import { DomXmlParser } from './dom-xml-parser.ts';
 import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
@@ -45,6 +46,7 @@ export async function createWebPlatform(
       [MethodChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
     }),
     http: new FetchHttpClient(clock),
+    xml: new DomXmlParser(),
     sqlite: createWorkerSqliteClient(onSkipped),
     systemSettings: new BrowserSystemSettings(),
     wakeLock: new ScreenWakeLock(),

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
-import { EngineSqliteClient } from '../engine-sqlite-client.ts';
+import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import type { SqliteClient } from '../sqlite-client.ts';
-import type { SqliteEngine } from '../sqlite-engine.ts';
+import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
 import type { DatabaseWorkerApi, PackedEngine } from './database-worker-api.ts';
 import { unpackBatch, unpackResult } from './packed-rows.ts';
 

@@ -2,7 +2,7 @@ import type {
   AnalyticsParameters,
   IFirebaseService,
   PerformanceTrace,
-} from './firebase-service-interface.ts';
+} from '@/platform/firebase-service-interface.ts';
 
 let instance: FirebaseServiceNoOp | null = null;
 

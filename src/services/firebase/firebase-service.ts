@@ -16,7 +16,7 @@ import type {
   AnalyticsParameters,
   IFirebaseService,
   PerformanceTrace,
-} from './firebase-service-interface.ts';
+} from '@/platform/firebase-service-interface.ts';
 
 const TRACE_NAME = 'trajectory_start';
 

@@ -1,6 +1,6 @@
 import type { LayerSpecification, RasterSourceSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { ApiConfig, withoutQuery } from '@/config/api-config.ts';
-import type { IFirebaseService } from '@/services/firebase/firebase-service-interface.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AviationDarkStyle } from '@/styles/aviation-dark-style.ts';
 import { AviationLightStyle } from '@/styles/aviation-light-style.ts';
 import { combinedTerrainStyle } from '@/styles/combined-terrain-style.ts';
@@ -12,7 +12,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
-import { _mapLayers, isLayerConfigured, type MapLayerEntry } from './map-layer-entry.ts';
+import { mapLayers, isLayerConfigured, type MapLayerEntry } from './map-layer-entry.ts';
 import { tileText, type MapLayer, type TileCoordinates } from './map-layer.ts';
 import { modulatedTileUrl } from './raster-modulate.ts';
 import { readVectorTheme, type VectorTheme } from './vector-theme.ts';
@@ -86,12 +86,12 @@ export class MapLayerBuilder {
     return this.context.logger ?? DebugLogger.instance;
   }
 
-  _shouldUseDarkMode(): boolean {
+  drawsDark(): boolean {
     return this.context.isDark;
   }
 
   private get brightness(): 'dark' | 'light' {
-    return this._shouldUseDarkMode() ? 'dark' : 'light';
+    return this.drawsDark() ? 'dark' : 'light';
   }
 
   /**
@@ -99,19 +99,19 @@ export class MapLayerBuilder {
    * terrain vector layer), one otherwise; none when the entry's tile service is not configured.
    */
   buildBaseLayers(index: number): MapLayer[] {
-    const entry = _mapLayers[index];
+    const entry = mapLayers[index];
     if (entry === undefined || !isLayerConfigured(entry)) return [];
     if (entry.style === 'terrain') return [this.hillshadeLayer(), this.terrainLayer()];
-    return [this._buildMapLayer(entry)];
+    return [this.buildMapLayer(entry)];
   }
 
   /** A vector-tile layer for a "vector" entry, otherwise a raster layer (inverted in dark mode). */
-  _buildMapLayer(entry: MapLayerEntry): MapLayer {
+  buildMapLayer(entry: MapLayerEntry): MapLayer {
     const url = entry.url ?? '';
     const type = entry.type ?? 'raster';
     const style = entry.style ?? 'aviation';
     if (type === 'vector') {
-      const theme = this._createVectorMapTheme(style);
+      const theme = this.createVectorMapTheme(style);
       return {
         key: `vector-tile-layer-${style}-${this.brightness}`,
         sources: { openmaptiles: { type: 'vector', tiles: [url], minzoom: 1, maxzoom: 14 } },
@@ -127,7 +127,7 @@ export class MapLayerBuilder {
     const source: RasterSourceSpecification = { type: 'raster', tiles: expandSubdomains(url), tileSize: 256 };
     const layer: LayerSpecification = { id: key, type: 'raster', source: key };
     // Brightness bounds swapped map each channel c to 1 - c: the colour inversion, alpha kept.
-    if (this._shouldUseDarkMode()) layer.paint = { 'raster-brightness-min': 1, 'raster-brightness-max': 0 };
+    if (this.drawsDark()) layer.paint = { 'raster-brightness-min': 1, 'raster-brightness-max': 0 };
     return {
       key,
       sources: { [key]: source },
@@ -176,7 +176,7 @@ export class MapLayerBuilder {
   }
 
   private terrainLayer(): MapLayer {
-    const theme = this._createCombinedTerrainTheme();
+    const theme = this.createCombinedTerrainTheme();
     return {
       key: `terrain-combined-${this.brightness}`,
       sources: {
@@ -189,8 +189,8 @@ export class MapLayerBuilder {
   }
 
   /** The theme of a style name ("terrain", anything else is aviation), or of the fallback when reading fails. */
-  _createVectorMapTheme(style: string): VectorTheme {
-    const isDark = this._shouldUseDarkMode();
+  createVectorMapTheme(style: string): VectorTheme {
+    const isDark = this.drawsDark();
     const document: StyleDocument =
       style === 'terrain'
         ? isDark
@@ -205,16 +205,16 @@ export class MapLayerBuilder {
       new LogSourceHelper(this.settings.styleErrorSource, this.logger).error(
         `Error reading style: ${redactSecrets(String(error))}`,
       );
-      return readVectorTheme(this._getBasicFallbackStyle(isDark));
+      return readVectorTheme(this.getBasicFallbackStyle(isDark));
     }
   }
 
-  _getBasicFallbackStyle(isDark: boolean): StyleDocument {
+  getBasicFallbackStyle(isDark: boolean): StyleDocument {
     return basicFallbackStyle(isDark, this.settings.fullFallbackStyle);
   }
 
   /** The terrain theme with contour lines and labels on top; no fallback. */
-  _createCombinedTerrainTheme(): VectorTheme {
-    return readVectorTheme(combinedTerrainStyle(this._shouldUseDarkMode()));
+  createCombinedTerrainTheme(): VectorTheme {
+    return readVectorTheme(combinedTerrainStyle(this.drawsDark()));
   }
 }

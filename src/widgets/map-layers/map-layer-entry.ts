@@ -13,7 +13,7 @@ export interface MapLayerEntry {
 }
 
 /** The base layers; the index is what the screens store and cycle. */
-export const _mapLayers: readonly MapLayerEntry[] = [
+export const mapLayers: readonly MapLayerEntry[] = [
   { name: 'Vantrel', url: ApiConfig.planetTilesUrl, type: 'vector', style: 'aviation' },
   { name: 'Vantrel Terrain', url: ApiConfig.planetTilesUrl, type: 'vector', style: 'terrain' },
   { name: 'OpenTopoMap', url: ApiConfig.topographicTileUrlTemplate, type: 'raster' },
@@ -25,7 +25,7 @@ export function isLayerConfigured(entry: MapLayerEntry): boolean {
 }
 
 /** The first base layer that can be drawn: the aviation layer, else the first configured one. */
-export function initialBaseLayerIndex(layers: readonly MapLayerEntry[] = _mapLayers): number {
+export function initialBaseLayerIndex(layers: readonly MapLayerEntry[] = mapLayers): number {
   const index = layers.findIndex(isLayerConfigured);
   return index < 0 ? 0 : index;
 }

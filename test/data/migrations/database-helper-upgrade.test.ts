@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ConnectionType } from '@/data/connection_pool/connection-type.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { databaseV10, databaseV16, databaseV2, databaseV21 } from '../../fixtures/old-databases.ts';
 import { databaseFixture, derivedPassword, logged, openKeyed } from '../../support/database.ts';

@@ -221,6 +221,21 @@ describe('MapPageState fixes and camera', () => {
     ]);
   });
 
+  it('a view remounted on the same state starts it once and hears each fix once', async () => {
+    const s = await openScreen();
+    const heard: string[] = [];
+    // As React's strict mode runs an effect: subscribe and start, clean up, then subscribe and start again.
+    const first = s.state.addFixListener(() => heard.push('first'));
+    s.state.initState();
+    first();
+    s.state.addFixListener(() => heard.push('second'));
+    s.state.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.engine.calls).toEqual(['stop@0', 'start@500']);
+    s.engine.stream.next(fix());
+    expect(heard).toEqual(['second']);
+  });
+
   it('never flies to the engine’s placeholder fix at 0, 0', async () => {
     const s = await shown();
     s.camera.moveTo(10, 10, 13);

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { baseLayerLabel, weatherLayerLabel } from '@/pages/map/map-labels.ts';
 import { ErrorOverlay } from '@/pages/map/map-overlays.tsx';
-import { _weatherLayers } from '@/pages/map/weather-layers.ts';
+import { weatherLayers } from '@/pages/map/weather-layers.ts';
 import { Locale } from '@/utils/locale.ts';
-import { _mapLayers, initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers, initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 
 const en = lookupAppLocalizations(new Locale('en'));
 const de = lookupAppLocalizations(new Locale('de'));
@@ -16,17 +16,17 @@ afterEach(cleanup);
 
 describe('layer labels of a build without tile service and weather key', () => {
   it('opens on the topographic layer and says which base layers are not configured', () => {
-    expect(baseLayerLabel(en, _mapLayers, initialBaseLayerIndex())).toBe(
+    expect(baseLayerLabel(en, mapLayers, initialBaseLayerIndex())).toBe(
       'Map Layer: OpenTopoMap (not configured: Vantrel, Vantrel Terrain)',
     );
-    expect(baseLayerLabel(de, _mapLayers, 0)).toBe(
+    expect(baseLayerLabel(de, mapLayers, 0)).toBe(
       'Kartenebene: Vantrel (nicht eingerichtet: Vantrel, Vantrel Terrain)',
     );
   });
 
   it('marks a chosen weather overlay without an address, and never "None"', () => {
-    expect(weatherLayerLabel(en, _weatherLayers, 0)).toBe('Weather Layer: None');
-    expect(weatherLayerLabel(en, _weatherLayers, 3)).toBe('Weather Layer: Wind (not configured: Wind)');
+    expect(weatherLayerLabel(en, weatherLayers, 0)).toBe('Weather Layer: None');
+    expect(weatherLayerLabel(en, weatherLayers, 3)).toBe('Weather Layer: Wind (not configured: Wind)');
   });
 });
 

@@ -13,7 +13,7 @@ import {
   shouldUseDarkMode,
   type MapLayerBuilderSettings,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { _mapLayers, initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers, initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { composeMapStyle, tileErrorHandlers, type MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 
@@ -95,19 +95,19 @@ describe('MapLayerBuilder', () => {
     expect(aviation.layers[0].paint).toEqual({ 'background-color': '#1E2228' });
     expect(build.buildBaseLayers(1)[1].key).toBe('terrain-combined-dark');
     expect(build.buildBaseLayers(2)[0].layers[0].paint).toEqual(INVERTED);
-    const weather = build._buildMapLayer({ name: 'Clouds', url: 'https://w.example.test/{z}/{x}/{y}.png' });
+    const weather = build.buildMapLayer({ name: 'Clouds', url: 'https://w.example.test/{z}/{x}/{y}.png' });
     expect(weather.layers[0]).toMatchObject({ type: 'raster', paint: INVERTED });
     expect(weather.sources[weather.key]).toMatchObject({ tiles: ['https://w.example.test/{z}/{x}/{y}.png'] });
   });
 
   it('keys a vector entry by its style name, drawing any style but terrain with the aviation document', () => {
     const { build } = builder();
-    const plain = build._buildMapLayer({
+    const plain = build.buildMapLayer({
       name: 'x',
       url: 'https://v.example.test/{z}/{x}/{y}.pbf',
       type: 'vector',
     });
-    const other = build._buildMapLayer({
+    const other = build.buildMapLayer({
       name: 'y',
       url: 'https://v.example.test/{z}/{x}/{y}.pbf',
       type: 'vector',
@@ -123,7 +123,7 @@ describe('MapLayerBuilder', () => {
   it('reports a failed raster tile with every key removed from the log line and the analytics report', () => {
     const { build, calls, logged } = builder(false, TRAJECTORY_DETAIL_LAYER_SETTINGS);
     const url = `https://w.example.test/map/clouds_new/{z}/{x}/{y}.png?appid=${TEST_WEATHER_KEY}`;
-    const layer = build._buildMapLayer({ name: 'Clouds', url });
+    const layer = build.buildMapLayer({ name: 'Clouds', url });
     const error = new Error(
       `AJAXError: Forbidden (403): https://w.example.test/map/clouds_new/5/1/2.png?appid=${TEST_WEATHER_KEY}&api_key=zzzz9999`,
     );
@@ -176,7 +176,7 @@ describe('MapLayerBuilder', () => {
     broken.layers[3].paint = { 'fill-color': 12 };
     vi.spyOn(AviationLightStyle, 'style', 'get').mockReturnValue(broken);
     const { build, logged } = builder(false, settings);
-    expect(build._createVectorMapTheme('aviation').layers.map((l) => l.id)).toEqual(expected);
+    expect(build.createVectorMapTheme('aviation').layers.map((l) => l.id)).toEqual(expected);
     expect(logged(LogLevel.error)).toEqual([
       `${source}: Error reading style: StyleReadError: layers[3].paint.fill-color: color expected, number found`,
     ]);
@@ -184,7 +184,7 @@ describe('MapLayerBuilder', () => {
 
   it('gives the glyph server to a document without one whose layers draw text', () => {
     expect(TerrainStyleLight.style.glyphs).toBeUndefined();
-    expect(builder().build._createVectorMapTheme('terrain').glyphs).toBe(
+    expect(builder().build.createVectorMapTheme('terrain').glyphs).toBe(
       'https://fonts.openmaptiles.org/{fontstack}/{range}.pbf',
     );
   });
@@ -198,6 +198,6 @@ describe('MapLayerBuilder', () => {
 
   it('opens on the aviation layer when the tile service is configured', () => {
     expect(initialBaseLayerIndex()).toBe(0);
-    expect(_mapLayers.map((e) => e.name)).toEqual(['Vantrel', 'Vantrel Terrain', 'OpenTopoMap']);
+    expect(mapLayers.map((e) => e.name)).toEqual(['Vantrel', 'Vantrel Terrain', 'OpenTopoMap']);
   });
 });

@@ -2,18 +2,14 @@ import '../../support/tile-service-unconfigured.ts';
 import { describe, expect, it } from 'vitest';
 import { ApiConfig, weatherTilesUrl } from '@/config/api-config.ts';
 import { MAP_SCREEN_LAYER_SETTINGS, MapLayerBuilder } from '@/widgets/map-layers/map-layer-builder.ts';
-import {
-  _mapLayers,
-  initialBaseLayerIndex,
-  isLayerConfigured,
-} from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers, initialBaseLayerIndex, isLayerConfigured } from '@/widgets/map-layers/map-layer-entry.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 
 describe('a build without the tile service', () => {
   it('opens on the topographic layer and names the vector layers as not configured', () => {
     expect(ApiConfig.isTileServiceConfigured).toBe(false);
     expect(initialBaseLayerIndex()).toBe(2);
-    expect(_mapLayers.filter((e) => !isLayerConfigured(e)).map((e) => e.name)).toEqual([
+    expect(mapLayers.filter((e) => !isLayerConfigured(e)).map((e) => e.name)).toEqual([
       'Vantrel',
       'Vantrel Terrain',
     ]);

@@ -1,0 +1,54 @@
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
+import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
+import { AppNavigator } from '@/widgets/app-navigator.tsx';
+import { buildAppTheme } from '@/widgets/app-themes.ts';
+import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
+import { ScreenErrorBoundary } from '@/widgets/screen-error-boundary.tsx';
+import { attachAppLifecycleHandler } from './app-lifecycle-handler.ts';
+import { MainLayout } from '@/pages/main-layout.tsx';
+import { mainLayoutServices } from './screen-services.ts';
+import { MAP_TAB, TAB_PAGES } from './tab-pages.tsx';
+
+/**
+ * The root of the running app: full themes, the text table of the chosen language, and the tab shell on the
+ * selected tab. While it is shown, the app's lifecycle is handled (once, however many roots there are).
+ */
+export function MyApp() {
+  const [selectedIndex, setSelectedIndex] = useState(MAP_TAB);
+  const [layoutServices] = useState(mainLayoutServices);
+  const themeMode = useThemeMode();
+  const locale = useLocale();
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const themes = useMemo(() => ({ light: buildAppTheme('light'), dark: buildAppTheme('dark') }), []);
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+
+  useEffect(() => attachAppLifecycleHandler(), []);
+  useEffect(() => {
+    document.documentElement.lang = locale.canonicalLanguageCode;
+  }, [locale]);
+
+  const page = TAB_PAGES[selectedIndex]?.() ?? null;
+  return (
+    <MuiThemeProvider theme={dark ? themes.dark : themes.light}>
+      <CssBaseline />
+      <AppLocalizationsScope locale={locale}>
+        <DialogHostProvider>
+          <AppNavigator
+            home={
+              <MainLayout
+                // A new key on each tab change: the tab's screen state is made anew every time it is shown.
+                page={<ScreenErrorBoundary key={selectedIndex}>{page}</ScreenErrorBoundary>}
+                services={layoutServices}
+                selectedIndex={selectedIndex}
+                onItemTapped={setSelectedIndex}
+              />
+            }
+          />
+        </DialogHostProvider>
+      </AppLocalizationsScope>
+    </MuiThemeProvider>
+  );
+}

@@ -1,0 +1,54 @@
+import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
+import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
+import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
+import type { MainLayoutServices } from '@/pages/main-layout.tsx';
+import type { MapPageServices } from '@/pages/map/map-page-services.ts';
+import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
+import { AircraftService } from '@/services/aircraft-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { ChecklistService } from '@/services/checklist-service.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { locator } from './service-locator.ts';
+
+// One builder per screen: the only place where a screen's services come out of the locator.
+
+export function mainLayoutServices(): MainLayoutServices {
+  return { firebaseService: locator(FirebaseService) };
+}
+
+export function mapPageServices(): MapPageServices {
+  return {
+    positionEngine: () => locator(GpsPositionService),
+    firebaseService: locator(FirebaseService),
+    aircraftTemplateService: locator(AircraftTemplateService),
+  };
+}
+
+/** The fleet tab's services; the aircraft form it opens works with the same object. */
+export function aircraftListPageServices(): AircraftListPageServices {
+  return {
+    aircraftService: locator(AircraftService),
+    aircraftTemplateService: locator(AircraftTemplateService),
+    firebaseService: locator(FirebaseService),
+    log: DebugLogger.instance.aircraft,
+  };
+}
+
+/** The checklist tab's services; its form and runner work with the same object. */
+export function checklistListPageServices(): ChecklistListPageServices {
+  return {
+    checklistService: locator(ChecklistService),
+    firebaseService: locator(FirebaseService),
+    log: DebugLogger.instance.checklist,
+  };
+}
+
+export function unitConverterPageServices(): UnitConverterPageServices {
+  return { firebaseService: locator(FirebaseService) };
+}
+
+export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
+  return { firebaseService: locator(FirebaseService) };
+}

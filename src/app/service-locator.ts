@@ -1,0 +1,131 @@
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
+import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
+import { LocalizationProvider } from '@/providers/localization-provider.ts';
+import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
+import { AircraftService } from '@/services/aircraft-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { ChecklistService } from '@/services/checklist-service.ts';
+import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { GpxImportService } from '@/services/gpx-import-service.ts';
+import { LogbookService } from '@/services/logbook-service.ts';
+import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
+import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { geocodingEndpoint } from '@/config/api-config.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
+import { isTestEnvironment } from '@/core/test-environment.ts';
+
+export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
+export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
+
+/** This isolate's registry: module state, so the page and each worker have their own. */
+export const serviceRegistry = new ServiceRegistry();
+
+/** The object served for a type; fails when the type is not registered. */
+export function locator<T>(key: ServiceKey<T>): T {
+  return serviceRegistry.get(key);
+}
+
+function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
+  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerLazySingleton(key, create);
+}
+
+function factory<T>(key: ServiceKey<T>, create: () => T): void {
+  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerFactory(key, create);
+}
+
+/**
+ * Registers every service of the isolate, each only when its type is not registered yet, so calling it again
+ * (a retried start-up) keeps the first registrations and the objects already made. Creates no service
+ * itself, except that the isolate's database helper is handed the analytics it reports to.
+ */
+export function setupLocator(): void {
+  const testRun = isTestEnvironment();
+
+  lazySingleton(IDatabaseServiceKey, () => DatabaseHelper.instance);
+  if (!testRun) lazySingleton(DatabaseHelper, () => DatabaseHelper.instance);
+  lazySingleton(IFirebaseServiceKey, () =>
+    testRun ? FirebaseServiceNoOp.instance : FirebaseService.instance,
+  );
+  lazySingleton(FirebaseService, () => FirebaseService.instance);
+  DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
+  lazySingleton(UnitConversionService, () => new UnitConversionService());
+  lazySingleton(LogbookService, () => new LogbookService());
+  lazySingleton(
+    ChecklistService,
+    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+  );
+  lazySingleton(
+    AircraftService,
+    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+  );
+  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
+  // Each made once per isolate here and handed to the services that work with it.
+  lazySingleton(WeatherApiService, () => new WeatherApiService());
+  lazySingleton(
+    WeatherDecoderService,
+    () => new WeatherDecoderService({ api: locator(WeatherApiService), analytics: locator(FirebaseService) }),
+  );
+  lazySingleton(
+    AircraftTemplateService,
+    () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+  );
+  lazySingleton(
+    TrajectoryService,
+    () =>
+      new TrajectoryService({
+        analytics: () => locator(FirebaseService),
+        aircraftTemplates: () => locator(AircraftTemplateService),
+      }),
+  );
+  // The isolate's one positioning engine.
+  lazySingleton(
+    GpsPositionService,
+    () =>
+      new GpsPositionService({
+        aircraftTemplates: locator(AircraftTemplateService),
+        recording: { trajectories: () => locator(TrajectoryService) },
+      }),
+  );
+  lazySingleton(
+    ReverseGeocodingService,
+    () =>
+      new ReverseGeocodingService({
+        http: requirePlatform().http,
+        clock: requirePlatform().clock,
+        log: DebugLogger.instance.trajectory,
+        endpoint: geocodingEndpoint,
+      }),
+  );
+  // Each user owns its own: the importer counts its logged time conversions, a loader is busy for one screen.
+  factory(
+    GpxImportService,
+    () =>
+      new GpxImportService({
+        fileSystem: requirePlatform().fileSystem,
+        xml: requirePlatform().xml,
+        log: DebugLogger.instance.gps,
+        clock: requirePlatform().clock,
+        trajectories: locator(TrajectoryService),
+      }),
+  );
+  factory(
+    ProgressiveMapLoader,
+    () => new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),
+  );
+  lazySingleton(ThemeProvider, () => new ThemeProvider());
+  lazySingleton(LocalizationProvider, () => new LocalizationProvider());
+  factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));
+  factory(E6BCalculatorProvider, () => new E6BCalculatorProvider(locator(E6BCalculatorService)));
+}

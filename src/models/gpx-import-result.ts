@@ -1,0 +1,17 @@
+import type { TrajectoryPoint } from './trajectory-point.ts';
+
+/** The points of every segment of every track of a GPX file, in file order. */
+export interface GpxImportResult {
+  /** Without ids and with the trajectory id -1: the caller assigns the real one. */
+  readonly points: readonly TrajectoryPoint[];
+  /** The first non-empty track name, or null. */
+  readonly trackName: string | null;
+}
+
+/** A GPX file stored as a closed trajectory. */
+export interface GpxTrajectoryImport {
+  readonly trajectoryId: number;
+  readonly name: string;
+  /** Points in the file, counted before the store drops repeated times. */
+  readonly importedPoints: number;
+}

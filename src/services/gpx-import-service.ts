@@ -1,0 +1,360 @@
+import { gpxGen } from '@tmcw/togeojson';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
+import type { GpxImportResult, GpxTrajectoryImport } from '@/models/gpx-import-result.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import type { Clock } from '@/platform/clock.ts';
+import { baseName, type FileSystem } from '@/platform/file-system.ts';
+import type { XmlParser } from '@/platform/xml-parser.ts';
+import { AppException } from '@/utils/app-exception.ts';
+import { formatLocalTimestamp } from '@/utils/date-format.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
+import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
+import { calculateHeading } from './trajectory-analysis-service.ts';
+import type { TrajectoryService } from './trajectory-service.ts';
+
+/** GPX is outside input: larger files are refused before they are read. */
+export const MAX_GPX_BYTES = 50 * 1024 * 1024;
+export const GPX_AIRCRAFT_TYPE_ID = 'boeing_737';
+const ACCURACY_METERS = 10;
+const FEET_PER_METER = 3.28084;
+const TIMESTAMP_LOGS = 5;
+
+/** What storing an import needs of the trajectories. */
+export type GpxTrajectoryStore = Pick<
+  TrajectoryService,
+  | 'createTrajectoryForExport'
+  | 'addEnhancedPositionPointsToTrajectory'
+  | 'endTrajectoryById'
+  | 'deleteTrajectory'
+>;
+
+export interface GpxImportServiceOptions {
+  readonly fileSystem: Pick<FileSystem, 'stat' | 'readText'>;
+  readonly xml: XmlParser;
+  /** The gps log source. */
+  readonly log: Pick<LogSourceHelper, 'debug' | 'info' | 'warning' | 'error'>;
+  /** Dates the description of a stored import. */
+  readonly clock: Clock;
+  /** Needed only by importAsTrajectory. */
+  readonly trajectories?: GpxTrajectoryStore;
+  readonly maxBytes?: number;
+}
+
+/** One track point as the file gives it. */
+interface FilePoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly altitude: number;
+  readonly time: string | null;
+}
+
+type Position = [number, number, number?];
+
+/** The first non-empty name of a track element itself, in file order, also of a track without points. */
+function firstTrackName(doc: Document): string | null {
+  for (const trk of Array.from(doc.getElementsByTagName('trk'))) {
+    // The reader's own name property may come from a point's <name> when the track has none.
+    const own = Array.from(trk.childNodes).find((n) => n.nodeName === 'name');
+    const text = own?.textContent?.trim() ?? '';
+    if (text !== '') return text;
+  }
+  return null;
+}
+
+/** The segments of each track the reader found, as file points. */
+function readTracks(doc: Document): FilePoint[][][] {
+  const tracks: FilePoint[][][] = [];
+  for (const feature of gpxGen(doc)) {
+    const props = (feature.properties ?? {}) as Record<string, unknown>;
+    if (props['_gpxType'] !== 'trk') break; // routes and waypoints follow the tracks
+    const geometry = feature.geometry;
+    const lines: Position[][] =
+      geometry?.type === 'LineString'
+        ? [geometry.coordinates as Position[]]
+        : geometry?.type === 'MultiLineString'
+          ? (geometry.coordinates as Position[][])
+          : [];
+    const rawTimes = (props['coordinateProperties'] as { times?: unknown } | undefined)?.times;
+    const times: (string | null)[][] | undefined =
+      rawTimes === undefined
+        ? undefined
+        : lines.length === 1
+          ? [rawTimes as (string | null)[]]
+          : (rawTimes as (string | null)[][]);
+    tracks.push(
+      lines.map((line, s) =>
+        line.map(([lon, lat, ele], i) => ({
+          latitude: lat,
+          longitude: lon,
+          altitude: ele ?? 0,
+          time: times?.[s]?.[i] ?? null,
+        })),
+      ),
+    );
+  }
+  return tracks;
+}
+
+/**
+ * The phase from the height above the track's first point, the ground speed and the vertical speed;
+ * absolute altitude would make every field above 50 m an airborne one.
+ */
+export function gpxFlightPhase(height: number, speedMps: number, verticalSpeed: number): FlightPhase {
+  const knots = speedMps * KNOTS_PER_MPS;
+  if (height < 50) {
+    if (knots < 8) return FlightPhase.onGround;
+    if (knots < 25) return FlightPhase.taxiing;
+    if (knots < 130) return FlightPhase.takeoff;
+    return FlightPhase.landing;
+  }
+  if (height * FEET_PER_METER < 10000) {
+    return verticalSpeed < -0.5 ? FlightPhase.descending : FlightPhase.climbing;
+  }
+  if (knots >= 360) return FlightPhase.cruise;
+  return verticalSpeed > 0.5 ? FlightPhase.climbing : FlightPhase.descending;
+}
+
+const wholeSeconds = (from: DateTimeValue, to: DateTimeValue): number =>
+  Math.trunc((to.getTime() - from.getTime()) / 1000);
+
+/** Reads a GPX file's tracks into trajectory points with speed, heading and flight phase. */
+export class GpxImportService {
+  private timestampLogCount = 0;
+
+  constructor(private readonly options: GpxImportServiceOptions) {}
+
+  private get log() {
+    return this.options.log;
+  }
+
+  /** Fails with "Failed to import GPX file: " and the cause's text. */
+  async importGpxFile(path: string): Promise<GpxImportResult> {
+    try {
+      const { fileSystem } = this.options;
+      const stat = await fileSystem.stat(path);
+      if (stat === null || stat.isDirectory) throw new AppException('GPX file not found');
+      const limit = this.options.maxBytes ?? MAX_GPX_BYTES;
+      if (stat.size > limit) {
+        throw new AppException(`GPX file is too large (${stat.size} bytes, limit ${limit} bytes)`);
+      }
+      return this.importGpxText(await fileSystem.readText(path));
+    } catch (e) {
+      throw new AppException(`Failed to import GPX file: ${thrownText(e)}`);
+    }
+  }
+
+  /** The import of a file's text; fails with the bare cause (importGpxFile wraps it). */
+  importGpxText(text: string): GpxImportResult {
+    const limit = this.options.maxBytes ?? MAX_GPX_BYTES;
+    // Each UTF-16 unit is at least one byte of the file.
+    if (text.length > limit) throw new AppException(`GPX file is too large (limit ${limit} bytes)`);
+    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    if (body.trim() === '') throw new AppException('GPX file is empty');
+    // No document type: it is where entity expansion and external references come from.
+    if (/<!DOCTYPE|<!ENTITY/i.test(body)) {
+      throw new AppException('GPX files with a document type declaration are not accepted');
+    }
+    const doc = this.options.xml.parse(body);
+    if (doc.documentElement?.localName !== 'gpx') throw new AppException('Not a GPX file');
+    if (doc.getElementsByTagName('trk').length === 0) throw new AppException('No tracks found in GPX file');
+    const points: TrajectoryPoint[] = [];
+    for (const track of readTracks(doc)) {
+      let ground: number | null = null;
+      for (const segment of track) {
+        const fixes = this.readSegmentFixes(segment);
+        ground ??= fixes.length > 0 ? fixes[0].altitude : null;
+        for (const p of this.withFlightPhases(fixes, ground ?? 0)) points.push(p);
+      }
+    }
+    if (points.length === 0) throw new AppException('No valid track points found in GPX file');
+    return { points, trackName: firstTrackName(doc) };
+  }
+
+  /**
+   * Imports the file and stores it as a closed trajectory; fails with the import's text. A failed write
+   * deletes the trajectory again, so that a failure leaves nothing behind.
+   */
+  async importAsTrajectory(path: string, fileName: string = baseName(path)): Promise<GpxTrajectoryImport> {
+    const store = this.options.trajectories;
+    if (store === undefined) throw new Error('GpxImportService was built without a trajectory store');
+    const result = await this.importGpxFile(path);
+    if (result.points.length === 0) throw new AppException('No valid trajectory points found');
+    const name = (result.trackName ?? fileName.split('.gpx').join('')).trim();
+    const description = `Imported from GPX file on ${formatLocalTimestamp(this.options.clock.now()).slice(0, 16)}`;
+    const id = await store.createTrajectoryForExport(name, result.points[0].timestamp, description, {
+      aircraftTypeId: GPX_AIRCRAFT_TYPE_ID,
+    });
+    try {
+      const fixes = result.points.map(
+        (p) =>
+          new EnhancedGpsData({
+            latitude: p.latitude,
+            longitude: p.longitude,
+            altitude: p.altitude,
+            speed: p.speed ?? 0,
+            accuracy: p.accuracy,
+            heading: p.heading,
+            flightPhase: p.flightPhase,
+            dataSource: GpsDataSource.realtime,
+            timestamp: p.timestamp,
+          }),
+      );
+      await store.addEnhancedPositionPointsToTrajectory(fixes, id);
+      await store.endTrajectoryById(id);
+    } catch (e) {
+      await store.deleteTrajectory(id).catch((cleanup: unknown) => {
+        this.log.error(`Failed to remove the unfinished import ${id}: ${thrownText(cleanup)}`);
+      });
+      throw e;
+    }
+    return { trajectoryId: id, name, importedPoints: result.points.length };
+  }
+
+  /** First pass: the timed points of a segment as fixes with speed and heading. */
+  private readSegmentFixes(segment: readonly FilePoint[]): EnhancedGpsData[] {
+    const log = this.log;
+    log.info(`Processing track segment with ${segment.length} points`);
+    const times: (DateTimeValue | null)[] = [];
+    const fixes: EnhancedGpsData[] = [];
+    for (let i = 0; i < segment.length; i++) {
+      const point = segment[i];
+      times.push(null);
+      try {
+        const time = this.convertGpxTimestamp(point.time);
+        times[i] = time;
+        if (time === null) {
+          log.warning(`Point ${i}: No timestamp, skipping`);
+          continue;
+        }
+        const speed = i === 0 ? 0 : this.calculateSpeed(segment[i - 1], times[i - 1], point, time);
+        if (speed > 300) {
+          log.warning(
+            `Point ${i}: Suspicious speed ${speed.toFixed(2)} m/s (${(speed * KNOTS_PER_MPS).toFixed(0)} knots)`,
+          );
+        }
+        if (i < 5 || i >= segment.length - 5 || i % 100 === 0) {
+          log.debug(
+            `Point ${i}: lat=${point.latitude}, lon=${point.longitude}, alt=${point.altitude}m, speed=${speed.toFixed(2)}m/s`,
+          );
+        }
+        fixes.push(
+          new EnhancedGpsData({
+            latitude: point.latitude,
+            longitude: point.longitude,
+            altitude: point.altitude,
+            speed,
+            accuracy: ACCURACY_METERS,
+            heading: i === 0 ? 0 : calculateHeading(segment[i - 1], point),
+            dataSource: GpsDataSource.realtime,
+            timestamp: time,
+          }),
+        );
+      } catch {
+        // A point that cannot be built is left out; the rest of the segment stands.
+      }
+    }
+    return fixes;
+  }
+
+  /** Second pass: each fix's phase against its predecessor, as trajectory points. */
+  private withFlightPhases(fixes: readonly EnhancedGpsData[], ground: number): TrajectoryPoint[] {
+    const log = this.log;
+    log.info(`Determining flight phases for ${fixes.length} points`);
+    const counts = new Map<FlightPhase, number>();
+    const out: TrajectoryPoint[] = [];
+    for (let j = 0; j < fixes.length; j++) {
+      const fix = fixes[j];
+      const phase = this.determineFlightPhase(fix, j === 0 ? null : fixes[j - 1], ground);
+      counts.set(phase, (counts.get(phase) ?? 0) + 1);
+      const before = out[j - 1]?.flightPhase;
+      if (j > 0 && before !== phase) {
+        log.debug(
+          `Phase change at point ${j}: ${flightPhaseText(before ?? null)} -> ${flightPhaseText(phase)}` +
+            `  Altitude: ${fix.altitude.toFixed(1)}m, Speed: ${fix.speed.toFixed(1)}m/s`,
+        );
+      }
+      out.push(
+        new TrajectoryPoint({
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          altitude: fix.altitude,
+          speed: fix.speed,
+          accuracy: fix.accuracy,
+          heading: fix.heading,
+          flightPhase: phase,
+          timestamp: fix.timestamp,
+          trajectoryId: -1,
+        }),
+      );
+    }
+    log.info('Final flight phase distribution:');
+    for (const [phase, count] of counts) {
+      log.info(
+        `  ${flightPhaseText(phase)}: ${count} points (${((count / fixes.length) * 100).toFixed(1)}%)`,
+      );
+    }
+    return out;
+  }
+
+  private calculateSpeed(
+    previous: FilePoint,
+    previousTime: DateTimeValue | null,
+    point: FilePoint,
+    time: DateTimeValue,
+  ): number {
+    if (previousTime === null) return 0;
+    const log = this.log;
+    const d = greatCircleDistance(previous.latitude, previous.longitude, point.latitude, point.longitude);
+    const dt = wholeSeconds(previousTime, time);
+    if (dt <= 0) {
+      log.warning(`Invalid time difference: ${dt} seconds`);
+      return 0;
+    }
+    if (dt > 3600) {
+      log.warning(`Large time difference between points: ${dt} seconds`);
+      return 0;
+    }
+    const v = d / dt;
+    if (v > 500) {
+      log.warning(
+        `Unrealistic speed calculated: ${v.toFixed(2)} m/s, time diff: ${dt}s, distance: ${d.toFixed(0)}m`,
+      );
+      return 0;
+    }
+    return v;
+  }
+
+  private determineFlightPhase(
+    fix: EnhancedGpsData,
+    previous: EnhancedGpsData | null,
+    ground: number,
+  ): FlightPhase {
+    let verticalSpeed = 0;
+    if (previous !== null) {
+      const seconds = wholeSeconds(previous.timestamp, fix.timestamp);
+      if (seconds > 0) verticalSpeed = (fix.altitude - previous.altitude) / seconds;
+    }
+    return gpxFlightPhase(fix.altitude - ground, fix.speed, verticalSpeed);
+  }
+
+  /** The instant the file states, in UTC; a time without a zone is local time. Null when unreadable. */
+  private convertGpxTimestamp(text: string | null): DateTimeValue | null {
+    if (text === null) return null;
+    try {
+      const parsed = DateTimeValue.parse(text.trim()).toUtc();
+      if (this.timestampLogCount < TIMESTAMP_LOGS) {
+        this.log.debug(`Original GPX timestamp: ${text} -> Parsed: ${parsed.toIso8601String()}`);
+        this.timestampLogCount++;
+      }
+      return parsed;
+    } catch (e) {
+      this.log.error(`Failed to parse timestamp: ${text}, error: ${thrownText(e)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,39 @@
+// Distances and bearings on the sphere, for every part of the app. Angles in, unless named otherwise, are
+// degrees; the radian forms exist for callers that convert with constants of their own.
+
+const DEGREES_TO_RADIANS = 0.017453292519943295;
+export const EARTH_MEAN_RADIUS_METERS = 6371000;
+const WGS84_EQUATORIAL_RADIUS_METERS = 6378137;
+
+/** Haversine central angle in radians between two points given in radians (dPhi, dLambda: their differences). */
+export function centralAngle(phi1: number, phi2: number, dPhi: number, dLambda: number): number {
+  const sinPhi = Math.sin(dPhi / 2);
+  const sinLambda = Math.sin(dLambda / 2);
+  const a = sinPhi * sinPhi + Math.cos(phi1) * Math.cos(phi2) * sinLambda * sinLambda;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/** Haversine distance in metres between two points given in degrees, on the mean earth radius. */
+export function greatCircleDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const phi1 = lat1 * DEGREES_TO_RADIANS;
+  const phi2 = lat2 * DEGREES_TO_RADIANS;
+  const dLambda = lon2 * DEGREES_TO_RADIANS - lon1 * DEGREES_TO_RADIANS;
+  return centralAngle(phi1, phi2, phi2 - phi1, dLambda) * EARTH_MEAN_RADIUS_METERS;
+}
+
+/** Haversine distance on the WGS 84 equatorial radius, as the platform's own helper measures it. */
+export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * WGS84_EQUATORIAL_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Initial great-circle bearing in radians (−π to π) between two points given in radians. */
+export function initialBearingAngle(phi1: number, phi2: number, dLambda: number): number {
+  return Math.atan2(
+    Math.sin(dLambda) * Math.cos(phi2),
+    Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
+  );
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNodePlatform } from '../support/node-platform.ts';
+import {
+  IDatabaseServiceKey,
+  IFirebaseServiceKey,
+  locator,
+  serviceRegistry,
+  setupLocator,
+} from '@/app/service-locator.ts';
+import type { ServiceKey } from '@/core/service-registry.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
+import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
+import { LocalizationProvider } from '@/providers/localization-provider.ts';
+import { ThemeProvider } from '@/providers/theme-provider.ts';
+import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
+import { AircraftService } from '@/services/aircraft-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { ChecklistService } from '@/services/checklist-service.ts';
+import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { LogbookService } from '@/services/logbook-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
+import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+
+const testRun = vi.hoisted(() => ({ value: true }));
+vi.mock('@/core/test-environment.ts', () => ({ isTestEnvironment: () => testRun.value }));
+
+const singletons: [string, ServiceKey<unknown>][] = [
+  ['IDatabaseService', IDatabaseServiceKey],
+  ['IFirebaseService', IFirebaseServiceKey],
+  ['FirebaseService', FirebaseService],
+  ['UnitConversionService', UnitConversionService],
+  ['LogbookService', LogbookService],
+  ['ChecklistService', ChecklistService],
+  ['AircraftService', AircraftService],
+  ['E6BCalculatorService', E6BCalculatorService],
+  ['WeatherDecoderService', WeatherDecoderService],
+  ['WeatherApiService', WeatherApiService],
+  ['GpsPositionService', GpsPositionService],
+  ['TrajectoryService', TrajectoryService],
+  ['AircraftTemplateService', AircraftTemplateService],
+  ['ThemeProvider', ThemeProvider],
+  ['LocalizationProvider', LocalizationProvider],
+];
+
+beforeEach(async () => {
+  await useNodePlatform();
+  testRun.value = true;
+});
+afterEach(() => serviceRegistry.reset());
+
+describe('setupLocator', () => {
+  it.each(singletons)('serves one %s for every lookup', (_name, key) => {
+    setupLocator();
+    expect(locator(key)).toBe(locator(key));
+  });
+
+  it('serves a new converter and calculator state per lookup, over the one service each', () => {
+    setupLocator();
+    const a = locator(UnitConverterProvider);
+    const b = locator(UnitConverterProvider);
+    expect(a).not.toBe(b);
+    expect(locator(E6BCalculatorProvider)).not.toBe(locator(E6BCalculatorProvider));
+    // Both states read the same conversion service.
+    const conversion = locator(UnitConversionService);
+    expect(Reflect.get(a, 'service')).toBe(conversion);
+    expect(Reflect.get(b, 'service')).toBe(conversion);
+  });
+
+  it('serves one object per type: the database helper and analytics as the isolate’s own, the rest made here', () => {
+    testRun.value = false;
+    setupLocator();
+    expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
+    expect(locator(DatabaseHelper)).toBe(DatabaseHelper.instance);
+    expect(locator(GpsPositionService)).toBeInstanceOf(GpsPositionService);
+    expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
+    expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
+    expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
+    expect(Reflect.get(locator(WeatherDecoderService), 'api')).toBe(locator(WeatherApiService));
+    expect(locator(IFirebaseServiceKey)).toBe(FirebaseService.instance);
+  });
+
+  it('in a test run serves do-nothing analytics and leaves DatabaseHelper unregistered', () => {
+    setupLocator();
+    expect(locator(IFirebaseServiceKey)).toBe(FirebaseServiceNoOp.instance);
+    expect(locator(FirebaseService)).toBe(FirebaseService.instance);
+    expect(() => locator(DatabaseHelper)).toThrow(/DatabaseHelper is not registered/);
+    expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
+  });
+
+  it('a second call registers nothing and keeps the objects already made', () => {
+    setupLocator();
+    const theme = locator(ThemeProvider);
+    const templates = locator(AircraftTemplateService);
+    testRun.value = false;
+    setupLocator();
+    expect(locator(ThemeProvider)).toBe(theme);
+    expect(locator(AircraftTemplateService)).toBe(templates);
+    // The first call's test-run choice stands.
+    expect(locator(IFirebaseServiceKey)).toBe(FirebaseServiceNoOp.instance);
+    expect(serviceRegistry.isRegistered(DatabaseHelper)).toBe(true);
+  });
+
+  it.each([
+    ['AircraftService', () => locator(AircraftService)],
+    ['ChecklistService', () => locator(ChecklistService)],
+  ])('builds the %s over the located database and analytics services', (_name, lookup) => {
+    const db = { marker: 'located database' } as unknown as IDatabaseService;
+    const analytics = { marker: 'located analytics' } as unknown as FirebaseService;
+    serviceRegistry.registerLazySingleton(IDatabaseServiceKey, () => db);
+    serviceRegistry.registerLazySingleton(FirebaseService, () => analytics);
+    setupLocator();
+    const service = lookup();
+    expect(Reflect.get(service, 'db')).toBe(db);
+    expect(Reflect.get(service, 'analytics')).toBe(analytics);
+  });
+
+  it('creates nothing until the first lookup', () => {
+    const created = vi.fn(() => new WeatherApiService());
+    serviceRegistry.registerLazySingleton(WeatherApiService, created);
+    setupLocator();
+    expect(created).not.toHaveBeenCalled();
+    locator(WeatherApiService);
+    locator(WeatherApiService);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ServiceRegistry', () => {
+  it('fails a lookup of a type that is not registered', () => {
+    expect(() => locator(ThemeProvider)).toThrow(
+      'Object/factory with type ThemeProvider is not registered inside the service locator',
+    );
+  });
+
+  it('runs a failing creator again at the next lookup', () => {
+    let fail = true;
+    serviceRegistry.registerLazySingleton(LogbookService, () => {
+      if (fail) throw new Error('not yet');
+      return new LogbookService();
+    });
+    expect(() => locator(LogbookService)).toThrow('not yet');
+    fail = false;
+    const service = locator(LogbookService);
+    expect(locator(LogbookService)).toBe(service);
+  });
+});

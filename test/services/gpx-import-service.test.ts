@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FlightPhase } from '@/models/flight-phase.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
+import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
+import { GpxImportService, gpxFlightPhase, type GpxTrajectoryStore } from '@/services/gpx-import-service.ts';
+import { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { LogLevel, LogSource } from '@/utils/log-source.ts';
+import { trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
+
+const FIXTURES = join(import.meta.dirname, '../fixtures/gpx');
+const fixture = (name: string) => join(FIXTURES, name);
+const temps: string[] = [];
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const t of temps.splice(0)) rmSync(t, { recursive: true, force: true });
+});
+
+function importer(options: { store?: GpxTrajectoryStore; maxBytes?: number } = {}) {
+  const lines: { level: LogLevel; message: string }[] = [];
+  const log = new LogSourceHelper(LogSource.gps, { log: (message, level) => lines.push({ level, message }) });
+  const service = new GpxImportService({
+    fileSystem: new NodeFileSystem(),
+    xml: new XmldomXmlParser(),
+    log,
+    clock: new SystemClock(),
+    trajectories: options.store,
+    maxBytes: options.maxBytes,
+  });
+  return { service, lines, messages: () => lines.map((l) => l.message) };
+}
+
+/** A file in a temp folder holding one track of the given points. */
+function gpxFile(points: readonly string[], name = 'track.gpx'): string {
+  const dir = mkdtempSync(join(tmpdir(), 'gpx-'));
+  temps.push(dir);
+  const path = join(dir, name);
+  writeFileSync(
+    path,
+    `<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg>${points.join('')}</trkseg></trk></gpx>`,
+  );
+  return path;
+}
+
+const pt = (lat: number, lon: number, time: string | null, ele?: number) =>
+  `<trkpt lat="${lat}" lon="${lon}">${ele === undefined ? '' : `<ele>${ele}</ele>`}${time === null ? '' : `<time>${time}</time>`}</trkpt>`;
+
+/** Awaits the work with the process in another time zone. */
+async function inTimeZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
+  const previous = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    return await work();
+  } finally {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  }
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'no failure',
+    (e: unknown) => String(e),
+  );
+}
+
+describe('GPX files in the shapes they come in', () => {
+  it('reads several tracks and segments in file order, with the first track name and instants as written', async () => {
+    const { service } = importer();
+    const result = await service.importGpxFile(fixture('two-tracks.gpx'));
+    // Routes, waypoints, metadata, extensions and a point's own <name> are not part of it.
+    expect(result.trackName).toBe('Zürich – Säntis ✈ 航线');
+    expect(result.points.map((p) => p.timestamp.toIso8601String())).toEqual([
+      '2019-07-04T12:00:00.000Z',
+      '2019-07-04T12:00:10.000Z',
+      '2019-07-04T10:00:00.250Z',
+      '2019-07-04T10:00:10.250Z',
+      '2019-07-04T10:00:20.250Z',
+      '2019-07-04T10:30:00.000Z',
+      '2019-07-04T10:30:10.000Z',
+    ]);
+    expect(result.points.map((p) => [p.altitude, p.accuracy, p.trajectoryId, p.id])[2]).toEqual([
+      500.5,
+      10,
+      -1,
+      null,
+    ]);
+    expect(result.points.map((p) => p.flightPhase)).toEqual([
+      FlightPhase.onGround,
+      FlightPhase.landing, // 100 m/s on the ground
+      FlightPhase.onGround,
+      FlightPhase.climbing,
+      FlightPhase.climbing,
+      FlightPhase.climbing, // the second segment is 300 m above the track's first point
+      FlightPhase.climbing,
+    ]);
+    expect(result.points[1].speed).toBeCloseTo(100.08, 1);
+    expect(result.points[1].heading).toBeCloseTo(0, 6);
+    expect(result.points[3].heading).toBeCloseTo(90, 1);
+    expect(result.points[5].speed).toBe(0);
+  });
+
+  it.each([
+    ['GPX 1.0, whose own speed and course are ignored', 'gpx-1-0.gpx', 'Version 1.0', 2],
+    ['a file starting with a byte-order mark', 'bom.gpx', 'With BOM', 2],
+    ['a track whose points lack some times', 'partial-times.gpx', null, 4],
+  ])('imports %s', async (_case, file, name, count) => {
+    const { service } = importer();
+    const result = await service.importGpxFile(fixture(file));
+    expect(result.trackName).toBe(name);
+    expect(result.points).toHaveLength(count);
+    expect(result.points[1].speed).not.toBe(99);
+  });
+
+  it.each([
+    ['a missing file', 'absent.gpx', 'Exception: GPX file not found'],
+    ['an empty file', 'empty.gpx', 'Exception: GPX file is empty'],
+    ['a truncated file', 'truncated.gpx', 'XmlParseError: Not well-formed XML: '],
+    ['XML that is not GPX', 'not-gpx.xml', 'Exception: Not a GPX file'],
+    ['routes and waypoints only', 'routes-and-waypoints.gpx', 'Exception: No tracks found in GPX file'],
+    ['tracks without times', 'no-times.gpx', 'Exception: No valid track points found in GPX file'],
+    [
+      'a document type with entities',
+      'entities.gpx',
+      'Exception: GPX files with a document type declaration are not accepted',
+    ],
+  ])('fails on %s with a clear message', async (_case, file, cause) => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(fixture(file)))).toMatch(
+      new RegExp(`^Exception: Failed to import GPX file: ${cause.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+  });
+
+  it('refuses a file above the size limit before reading it', async () => {
+    const { service } = importer({ maxBytes: 1000 });
+    expect(await failureOf(service.importGpxFile(fixture('two-tracks.gpx')))).toBe(
+      'Exception: Failed to import GPX file: Exception: GPX file is too large (1693 bytes, limit 1000 bytes)',
+    );
+  });
+});
+
+describe('speeds, headings and times of the points', () => {
+  it('skips untimed points, measures from the file predecessor and logs why', async () => {
+    const { service, lines } = importer();
+    const { points } = await service.importGpxFile(fixture('partial-times.gpx'));
+    // The point after the untimed one: speed 0, heading measured from the untimed point (due east).
+    expect(points.map((p) => Math.round(p.speed ?? -1))).toEqual([0, 100, 0, 0]);
+    expect(points[2].heading).toBeCloseTo(90, 1);
+    expect(lines).toContainEqual({ level: LogLevel.warning, message: 'Point 2: No timestamp, skipping' });
+    expect(
+      lines.some(
+        (l) => l.level === LogLevel.error && l.message.startsWith('Failed to parse timestamp: not a time'),
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['10 s and 1000 m', 10, 0.008993, 100, null],
+    ['10 s and 6000 m', 10, 0.05396, 0, 'Unrealistic speed calculated: '],
+    ['3601 s', 3601, 0.001, 0, 'Large time difference between points: 3601 seconds'],
+    ['the same time', 0, 0.001, 0, 'Invalid time difference: 0 seconds'],
+  ])('gives the speed of two points %s apart', async (_case, seconds, dLat, speed, warning) => {
+    const t1 = new Date(Date.UTC(2024, 0, 1, 12, 0, seconds)).toISOString();
+    const { service, lines } = importer();
+    const { points } = await service.importGpxFile(
+      gpxFile([pt(47, 8, '2024-01-01T12:00:00Z'), pt(47 + dLat, 8, t1)]),
+    );
+    expect(points[1].speed).toBeCloseTo(speed, 0);
+    if (warning !== null)
+      expect(lines.some((l) => l.level === LogLevel.warning && l.message.startsWith(warning))).toBe(true);
+  });
+
+  it('keeps the year and instant of every time, and reads a time without a zone as local time', async () => {
+    const { service } = importer();
+    const path = gpxFile([
+      pt(47, 8, '2019-07-04T12:00:00Z'),
+      pt(47, 8, '2031-02-28T23:59:59+01:00'),
+      pt(47, 8, '2020-02-29T12:00:00'),
+    ]);
+    const { points } = await inTimeZone('Asia/Tokyo', () => service.importGpxFile(path));
+    expect(points.map((p) => p.timestamp.toIso8601String())).toEqual([
+      '2019-07-04T12:00:00.000Z',
+      '2031-02-28T22:59:59.000Z',
+      '2020-02-29T03:00:00.000Z',
+    ]);
+  });
+});
+
+describe('flight phases', () => {
+  it.each([
+    [0, 4, 0, FlightPhase.onGround],
+    [0, 10, 0, FlightPhase.taxiing],
+    [0, 50, 0, FlightPhase.takeoff],
+    [0, 70, 0, FlightPhase.landing],
+    [5000 / 3.28084, 60, 0, FlightPhase.climbing], // level below 10,000 ft
+    [5000 / 3.28084, 60, -1, FlightPhase.descending],
+    [15000 / 3.28084, 200 / 1.94384, 0, FlightPhase.descending],
+    [15000 / 3.28084, 200 / 1.94384, 1, FlightPhase.climbing],
+    [15000 / 3.28084, 400 / 1.94384, 0, FlightPhase.cruise],
+  ])('at %f m above the start, %f m/s and %f m/s vertical gives %s', (height, speed, vs, phase) => {
+    expect(gpxFlightPhase(height, speed, vs)).toBe(phase);
+  });
+
+  it('measures height above the track start, so a high airfield is still ground', async () => {
+    const { service } = importer();
+    // An airfield at 1,700 m: taxiing at 5 m/s, then a climb to 1,900 m.
+    const { points } = await service.importGpxFile(
+      gpxFile([
+        pt(46.53, 9.88, '2024-06-01T08:00:00Z', 1700),
+        pt(46.53045, 9.88, '2024-06-01T08:00:10Z', 1700),
+        pt(46.5309, 9.88, '2024-06-01T08:00:20Z', 1700),
+        pt(46.54, 9.88, '2024-06-01T08:01:20Z', 1900),
+      ]),
+    );
+    expect(points.map((p) => p.flightPhase)).toEqual([
+      FlightPhase.onGround,
+      FlightPhase.taxiing,
+      FlightPhase.taxiing,
+      FlightPhase.climbing,
+    ]);
+  });
+});
+
+describe('importAsTrajectory', () => {
+  it('stores the file as one closed trajectory of the imported points', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 7, 12, 0, 0) });
+    const { service: trajectories, repo } = await trajectoryServiceFixture();
+    const { service } = importer({ store: trajectories });
+    const path = gpxFile(
+      [pt(47, 8, '2019-07-04T12:00:00Z'), pt(47.001, 8, '2019-07-04T12:00:10Z')],
+      ' My Flight.gpx',
+    );
+    const imported = await inTimeZone('UTC', () => service.importAsTrajectory(path));
+    expect(imported).toMatchObject({ name: 'My Flight', importedPoints: 2 });
+    const row = await repo.getTrajectoryById(imported.trajectoryId);
+    expect(row).toMatchObject({
+      name: 'My Flight',
+      aircraftTypeId: 'boeing_737',
+      description: 'Imported from GPX file on 2026-03-07 12:00',
+    });
+    expect(row!.startTime.toIso8601String()).toBe('2019-07-04T12:00:00.000Z');
+    expect(row!.endTime?.toIso8601String()).toBe('2019-07-04T12:00:10.000Z');
+    const stored = await repo.getTrajectoryPoints(imported.trajectoryId);
+    expect(stored.map((p) => [p.speed === null ? null : Math.round(p.speed), p.flightPhase])).toEqual([
+      [0, FlightPhase.onGround],
+      [11, FlightPhase.taxiing],
+    ]);
+  });
+
+  it('stores nothing when the file fails or the points cannot be written', async () => {
+    const { service: trajectories, repo } = await trajectoryServiceFixture();
+    const { service } = importer({ store: trajectories });
+    expect(await failureOf(service.importAsTrajectory(fixture('no-times.gpx')))).toContain(
+      'No valid track points',
+    );
+    repo.createTrajectoryPoints = () => Promise.reject(new Error('disk full'));
+    expect(await failureOf(service.importAsTrajectory(fixture('gpx-1-0.gpx')))).toBe('Error: disk full');
+    expect(await repo.getAllTrajectories()).toEqual([]);
+  });
+});
