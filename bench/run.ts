@@ -11,6 +11,7 @@ const suites = [
   await import('./database.bench.ts'),
   await import('./trajectory-repository.bench.ts'),
   await import('./gpx-import.bench.ts'),
+  await import('./logbook-report.bench.ts'),
 ];
 const only = process.env.BENCH_ONLY;
 for (const suite of suites) {

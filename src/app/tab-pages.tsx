@@ -7,6 +7,7 @@ import {
   mapPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
+  weatherDecoderPageServices,
 } from './screen-services.ts';
 
 // Every tab but the map loads from its own chunk when first shown, with what it alone needs.
@@ -31,7 +32,7 @@ const UnitConverterPage = lazyScreen(
   async () => (await import('@/pages/unit-converter/unit-converter-page.tsx')).UnitConverterPage,
 );
 const WeatherDecoderPage = lazyScreen(
-  async () => (await import('@/pages/weather-decoder-page.tsx')).WeatherDecoderPage,
+  async () => (await import('@/pages/weather-decoder/weather-decoder-page.tsx')).WeatherDecoderPage,
 );
 
 /**
@@ -46,7 +47,7 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <MapPage services={mapPageServices()} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
-  () => <WeatherDecoderPage />,
+  () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
   () => <SettingsPage />,
   () => <AboutPage />,
 ];

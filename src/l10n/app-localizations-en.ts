@@ -5,6 +5,8 @@ import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsEn } from './weather/weather-texts-en.ts';
+import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
@@ -18,6 +20,8 @@ const textsEn: AppTexts = {
   ...checklistsTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
+  ...weatherTextsEn,
+  ...logbookReportsTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

@@ -5,6 +5,8 @@ import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsFr } from './weather/weather-texts-fr.ts';
+import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
@@ -18,6 +20,8 @@ const textsFr: AppTexts = {
   ...checklistsTextsFr,
   ...deduplicationTextsFr,
   ...flightComputerTextsFr,
+  ...weatherTextsFr,
+  ...logbookReportsTextsFr,
 };
 
 export class AppLocalizationsFr extends LocalizationTable {

@@ -4,32 +4,76 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   'speedRangeLessThan',
   'speedRangeGreaterThan',
   'speedRangeBetween',
+  'weatherSectionSeparator',
 ];
+
+const compass = (...points: string[]) => points.map((point) => `windDirection${point}`);
+/** The compass points that the Latin-script languages abbreviate as English does. */
+const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S');
+/** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
+const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
     'ok',
     'version',
+    'text',
+    'weatherInHg',
+    'weatherCloudTypeCumulonimbus',
+    ...compass('N', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'),
     'gradientShort',
     'groundSpeedShort',
     'indicatedAirspeed',
     'oatCelsius',
     'trueAirspeed',
+    'logbookCsvHeaderRoute',
+    ...MINUTE_HEADERS,
   ],
-  es: ['distanceShort', 'groundSpeedShort', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed'],
+  es: [
+    'distanceShort',
+    'groundSpeedShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+    'weatherInHg',
+    'weatherVariable',
+    ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
+  ],
   fr: [
     'ok',
     'distance',
     'distanceShort',
     'version',
+    'weatherInHg',
+    'weatherVariable',
+    'weatherCloudTypeCumulonimbus',
+    ...EASTERN_POINTS,
     'altitude',
     'angleShort',
     'indicatedAirspeed',
     'oatCelsius',
     'trueAirspeed',
+    'logbookCsvHeaderDate',
+    'logbookCsvHeaderIfrTime',
+    'logbookCsvHeaderRoute',
+    'logbookCsvHeaderTouchAndGo',
+    'pdfType',
   ],
-  pt: ['ok', 'distanceShort', 'item', 'altitude', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed'],
+  pt: [
+    'ok',
+    'distanceShort',
+    'item',
+    'altitude',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+    'weatherInHg',
+    'weatherCloudTypeCumulonimbus',
+    ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
+  ],
   ru: [],
   zh: [],
 };
