@@ -25,7 +25,7 @@ export function threeDigits(n: number): string {
 }
 
 export function quantity(q: Quantity): string {
-  return `${threeDigits(q.value)} ${q.unit}`;
+  return q.unit === '' ? threeDigits(q.value) : `${threeDigits(q.value)} ${q.unit}`;
 }
 
 export function median(values: readonly number[]): number {

@@ -13,9 +13,10 @@ const suites = [
   await import('./gpx-import.bench.ts'),
   await import('./logbook-report.bench.ts'),
 ];
-const only = process.env.BENCH_ONLY;
+// BENCH_ONLY: suites to run, by part of their names, comma-separated.
+const only = process.env.BENCH_ONLY?.split(',');
 for (const suite of suites) {
-  if (only !== undefined && !suite.name.includes(only)) continue;
+  if (only !== undefined && !only.some((o) => suite.name.includes(o))) continue;
   console.log(`\n# ${suite.name}`);
   await suite.run();
 }

@@ -61,6 +61,9 @@ async function panFrameMs(served: Served, withTrack: boolean): Promise<number> {
       await page.waitForTimeout(50);
     }
     await page.mouse.up();
+    // BENCH_SCREENSHOT: where to keep a look at the map as it was panned, to see the track is on it.
+    const look = process.env.BENCH_SCREENSHOT;
+    if (look !== undefined && withTrack) await page.screenshot({ path: look });
     const frames = (await page.evaluate('window.benchFrames')) as number[];
     return (frames[frames.length - 1] - frames[0]) / Math.max(1, frames.length - 1);
   } finally {
@@ -84,7 +87,7 @@ export async function benchMapFrames(served: Served): Promise<void> {
     boundFigure({
       name: 'map, frame time while panning with a 100,000-fix live track',
       subject: { value: ms / bare, unit: '× the map without the track' },
-      max: { value: 2, unit: '×' },
+      max: { value: 2, unit: '× the map without the track' },
       detail: `${threeDigits(ms)} ms vs ${threeDigits(bare)} ms per frame`,
     }),
   );

@@ -22,7 +22,8 @@ export interface Served {
 const appPort = Number(process.env.BENCH_PORT ?? 4331);
 const harnessPort = appPort + 1;
 const chromiumPath = findChromium() ?? '/usr/bin/chromium';
-const only = process.env.BENCH_ONLY;
+// BENCH_ONLY: suites to run, by part of their names, comma-separated.
+const only = process.env.BENCH_ONLY?.split(',');
 
 async function serve(outDir: string, port: number): Promise<PreviewServer> {
   return preview({
@@ -72,7 +73,7 @@ try {
     ['lighthouse', () => benchLighthouse(served(browser, 'dist-bench', appPort))],
   ];
   for (const [name, suite] of suites) {
-    if (only !== undefined && !name.includes(only)) continue;
+    if (only !== undefined && !only.some((o) => name.includes(o))) continue;
     console.log(`\n# ${name}`);
     await suite();
   }
