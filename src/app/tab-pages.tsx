@@ -5,6 +5,7 @@ import {
   aircraftListPageServices,
   checklistListPageServices,
   mapPageServices,
+  trajectoryListPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
   weatherDecoderPageServices,
@@ -26,7 +27,7 @@ const LogbookListPage = lazyScreen(
 );
 const SettingsPage = lazyScreen(async () => (await import('@/pages/settings-page.tsx')).SettingsPage);
 const TrajectoryListPage = lazyScreen(
-  async () => (await import('@/pages/trajectory-list-page.tsx')).TrajectoryListPage,
+  async () => (await import('@/pages/trajectory-list/trajectory-list-page.tsx')).TrajectoryListPage,
 );
 const UnitConverterPage = lazyScreen(
   async () => (await import('@/pages/unit-converter/unit-converter-page.tsx')).UnitConverterPage,
@@ -42,7 +43,7 @@ const WeatherDecoderPage = lazyScreen(
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
   () => <LogbookListPage />,
-  () => <TrajectoryListPage />,
+  () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,
