@@ -6,12 +6,13 @@ import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import { createNodeSqliteClient } from '@/platform/node/node-sqlite-client.ts';
 import type { SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
 import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
-import { createDatabaseWorkerApi, type PackedEngine } from '@/platform/web/database-worker-api.ts';
+import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
+import { createDatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
 import { memoryWaSqliteDriver } from '../support/wa-sqlite-memory.ts';
 
 /** The worker's answers cloned as a message between the worker and the page clones them. */
-function overMessages(engine: PackedEngine): PackedEngine {
+function overMessages(engine: SqliteEngine): SqliteEngine {
   return new Proxy(engine, {
     get(target, key) {
       const member = Reflect.get(target, key) as unknown;

@@ -1,16 +1,8 @@
 import * as Comlink from 'comlink';
-import type { SqlRow } from '../sqlite-client.ts';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
-import { packBatch, packResult, type PackedBatchResult, type PackedResult } from './packed-rows.ts';
-
-/** The engine as the worker answers it: long query results packed by column (see packed-rows.ts). */
-export interface PackedEngine extends Omit<SqliteEngine, 'run' | 'batch'> {
-  run(...args: Parameters<SqliteEngine['run']>): Promise<PackedResult | SqlRow[]>;
-  batch(...args: Parameters<SqliteEngine['batch']>): Promise<(PackedBatchResult | SqlRow[])[]>;
-}
 
 /** What the database worker answers over comlink: the engine, and more isolates joining it. */
-export interface DatabaseWorkerApi extends PackedEngine {
+export interface DatabaseWorkerApi extends SqliteEngine {
   /** Serves the engine on a port handed over by another isolate (transfer the port). */
   connect(port: MessagePort): void;
 }
@@ -20,9 +12,8 @@ export function createDatabaseWorkerApi(host: SqliteEngine): DatabaseWorkerApi {
   const api: DatabaseWorkerApi = {
     open: (path, options) => host.open(path, options),
     close: (handle) => host.close(handle),
-    run: async (handle, statement, txn) => packResult(await host.run(handle, statement, txn)),
-    batch: async (handle, statements, continueOnError, txn) =>
-      packBatch(await host.batch(handle, statements, continueOnError, txn)),
+    run: (handle, statement, txn) => host.run(handle, statement, txn),
+    batch: (handle, statements, continueOnError, txn) => host.batch(handle, statements, continueOnError, txn),
     copy: (handle, target) => host.copy(handle, target),
     begin: (handle, exclusive) => host.begin(handle, exclusive),
     commit: (handle, txn) => host.commit(handle, txn),

@@ -2,8 +2,7 @@ import * as Comlink from 'comlink';
 import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import type { SqliteClient } from '../sqlite-client.ts';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
-import type { DatabaseWorkerApi, PackedEngine } from './database-worker-api.ts';
-import { unpackBatch, unpackResult } from './packed-rows.ts';
+import type { DatabaseWorkerApi } from './database-worker-api.ts';
 
 /** Settings the browser engine lacks: no write-ahead log without shared memory; busy_timeout crashes it. */
 const UNSUPPORTED = /^\s*PRAGMA\s+(busy_timeout\b|journal_mode\s*=\s*'?wal\b)/i;
@@ -30,18 +29,18 @@ export function connectDatabasePort(api: Comlink.Remote<DatabaseWorkerApi>): Mes
  */
 export function createWorkerSqliteClient(
   onSkipped: (sql: string) => void,
-  engine?: PackedEngine,
-  start: () => PackedEngine = startDatabaseWorker,
+  engine?: SqliteEngine,
+  start: () => SqliteEngine = startDatabaseWorker,
 ): SqliteClient {
   // A comlink remote is a proxy that answers every property: never test it for a shape.
-  let remote: PackedEngine | undefined = engine;
-  const api = (): PackedEngine => (remote ??= start());
+  let remote: SqliteEngine | undefined = engine;
+  const api = (): SqliteEngine => (remote ??= start());
   const lazy: SqliteEngine = {
     open: (path, options) => api().open(path, options),
     close: (handle) => api().close(handle),
-    run: async (handle, statement, txn) => unpackResult(await api().run(handle, statement, txn)),
-    batch: async (handle, statements, continueOnError, txn) =>
-      unpackBatch(await api().batch(handle, statements, continueOnError, txn)),
+    run: (handle, statement, txn) => api().run(handle, statement, txn),
+    batch: (handle, statements, continueOnError, txn) =>
+      api().batch(handle, statements, continueOnError, txn),
     copy: (handle, target) => api().copy(handle, target),
     begin: (handle, exclusive) => api().begin(handle, exclusive),
     commit: (handle, txn) => api().commit(handle, txn),
