@@ -33,9 +33,15 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   const nextKey = useRef(0);
   const depth = useRef(0);
   depth.current = routes.length;
+  const topKey = useRef<number | null>(null);
+  topKey.current = routes.at(-1)?.key ?? null;
 
   useEffect(() => {
     const onPop = () => {
+      // Landing on the top page's own entry is a step back from an entry pushed over it (a dialog that
+      // refuses the back action), not a step off the page.
+      const landed = (history.state as { vantrelRoute?: number } | null)?.vantrelRoute;
+      if (topKey.current !== null && landed === topKey.current) return;
       if (depth.current > 0) setRoutes((list) => list.slice(0, -1));
     };
     window.addEventListener('popstate', onPop);
