@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Menu, MenuItem } from '@mui/material';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, useNavigator } from '@/widgets/app-navigator.tsx';
 import { BlockingDialog } from '@/widgets/blocking-dialog.tsx';
@@ -24,9 +25,31 @@ function FormPage() {
   );
 }
 
+/** A pushed page with typed input and a menu, as the aircraft form's type list. */
+function MenuPage() {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  return (
+    <div>
+      <input aria-label="registration" defaultValue="D-EABC" />
+      <button ref={anchor} onClick={() => setOpen(true)}>
+        types
+      </button>
+      <Menu open={open} anchorEl={anchor.current} onClose={() => setOpen(false)}>
+        <MenuItem>a type</MenuItem>
+      </Menu>
+    </div>
+  );
+}
+
 function Home() {
   const navigator = useNavigator();
-  return <button onClick={() => navigator.push(<FormPage />)}>open form</button>;
+  return (
+    <>
+      <button onClick={() => navigator.push(<FormPage />)}>open form</button>
+      <button onClick={() => navigator.push(<MenuPage />)}>open menu page</button>
+    </>
+  );
 }
 
 async function openFormWithDialog() {
@@ -55,9 +78,26 @@ describe('navigator under a blocking dialog', () => {
   it('still pops the page on a back action once the dialog is gone', async () => {
     await openFormWithDialog();
     await act(async () => screen.getByText('answer').click());
-    await settle(50);
+    await settle(400);
     await act(async () => history.back());
     await settle(50);
     expect(screen.queryByText('form page')).toBeNull();
+  });
+});
+
+describe('navigator under an open menu', () => {
+  it('closes the menu on a back action and keeps the page with what was typed, then pops on the next', async () => {
+    render(<AppNavigator home={<Home />} />);
+    await act(async () => screen.getByText('open menu page').click());
+    await act(async () => screen.getByText('types').click());
+    await settle(20);
+    expect(screen.queryByText('a type')).not.toBeNull();
+    await act(async () => history.back());
+    await settle(400);
+    expect(screen.queryByText('a type')).toBeNull();
+    expect(screen.getByLabelText<HTMLInputElement>('registration').value).toBe('D-EABC');
+    await act(async () => history.back());
+    await settle(50);
+    expect(screen.queryByLabelText('registration')).toBeNull();
   });
 });
