@@ -78,7 +78,8 @@ describe('navigator under a blocking dialog', () => {
   it('still pops the page on a back action once the dialog is gone', async () => {
     await openFormWithDialog();
     await act(async () => screen.getByText('answer').click());
-    await settle(400);
+    // Still fading out: it covers nothing, so the back action is the page's.
+    await settle(50);
     await act(async () => history.back());
     await settle(50);
     expect(screen.queryByText('form page')).toBeNull();
