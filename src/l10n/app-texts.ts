@@ -9,6 +9,7 @@ import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
+import type { TrajectoryDetailTexts } from './trajectory-detail/trajectory-detail-texts.ts';
 
 export interface AppTexts
   extends
@@ -20,6 +21,7 @@ export interface AppTexts
     AircraftTexts,
     ChecklistsTexts,
     TrajectoriesTexts,
+    TrajectoryDetailTexts,
     LogbookReportsTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */

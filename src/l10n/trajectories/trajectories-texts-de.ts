@@ -2,7 +2,8 @@ import type { TrajectoriesTexts } from './trajectories-texts.ts';
 
 export const trajectoriesTextsDe: TrajectoriesTexts = {
   noTrajectoriesFound: 'Keine Flugbahnen gefunden',
-  noTrajectoriesFoundDescription: 'Aktivieren Sie die GPS-Aufzeichnung in den Einstellungen, um Ihre Flugwege aufzuzeichnen',
+  noTrajectoriesFoundDescription:
+    'Aktivieren Sie die GPS-Aufzeichnung in den Einstellungen, um Ihre Flugwege aufzuzeichnen',
   errorLoadingTrajectories: 'Fehler beim Laden der Flugbahnen',
   retry: 'Erneut versuchen',
   autoRecordedTrajectory: 'Automatisch aufgezeichnete Flugbahn',
@@ -33,7 +34,8 @@ export const trajectoriesTextsDe: TrajectoriesTexts = {
   logbookEditLaterHint: 'Weitere Angaben können Sie nach dem Erstellen bearbeiten.',
   create: 'Erstellen',
   flightLogExists: 'Flugbucheintrag existiert bereits',
-  editExistingLogQuestion: (name) => `Zur Flugbahn "${name}" gibt es bereits einen Flugbucheintrag. Möchten Sie ihn bearbeiten?`,
+  editExistingLogQuestion: (name) =>
+    `Zur Flugbahn "${name}" gibt es bereits einen Flugbucheintrag. Möchten Sie ihn bearbeiten?`,
   flightLogCreatedSuccess: 'Flugbucheintrag erfolgreich erstellt',
   createSuccess: 'Erfolgreich erstellt',
   flightLogCreatedQuestion: 'Der Flugbucheintrag wurde erstellt. Möchten Sie die Details jetzt bearbeiten?',

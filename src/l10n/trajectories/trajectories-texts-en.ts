@@ -33,10 +33,12 @@ export const trajectoriesTextsEn: TrajectoriesTexts = {
   logbookEditLaterHint: 'You can edit other details after creation.',
   create: 'Create',
   flightLogExists: 'Flight Log Already Exists',
-  editExistingLogQuestion: (name) => `Trajectory "${name}" already has an associated flight log. Do you want to edit the existing log?`,
+  editExistingLogQuestion: (name) =>
+    `Trajectory "${name}" already has an associated flight log. Do you want to edit the existing log?`,
   flightLogCreatedSuccess: 'Flight log created successfully',
   createSuccess: 'Created Successfully',
-  flightLogCreatedQuestion: 'Flight log has been created. Do you want to edit detailed information immediately?',
+  flightLogCreatedQuestion:
+    'Flight log has been created. Do you want to edit detailed information immediately?',
   later: 'Later',
   createFlightLogFailed: 'Failed to create flight log',
   unitMeters: 'm',

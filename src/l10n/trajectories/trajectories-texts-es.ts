@@ -2,7 +2,8 @@ import type { TrajectoriesTexts } from './trajectories-texts.ts';
 
 export const trajectoriesTextsEs: TrajectoriesTexts = {
   noTrajectoriesFound: 'No se encontraron trayectorias',
-  noTrajectoriesFoundDescription: 'Active el seguimiento GPS en los ajustes para empezar a grabar sus rutas de vuelo',
+  noTrajectoriesFoundDescription:
+    'Active el seguimiento GPS en los ajustes para empezar a grabar sus rutas de vuelo',
   errorLoadingTrajectories: 'Error al cargar las trayectorias',
   retry: 'Reintentar',
   autoRecordedTrajectory: 'Trayectoria grabada automáticamente',
@@ -33,10 +34,12 @@ export const trajectoriesTextsEs: TrajectoriesTexts = {
   logbookEditLaterHint: 'Puede editar otros detalles después de crearlo.',
   create: 'Crear',
   flightLogExists: 'El registro de vuelo ya existe',
-  editExistingLogQuestion: (name) => `La trayectoria "${name}" ya tiene un registro de vuelo asociado. ¿Desea editar el registro existente?`,
+  editExistingLogQuestion: (name) =>
+    `La trayectoria "${name}" ya tiene un registro de vuelo asociado. ¿Desea editar el registro existente?`,
   flightLogCreatedSuccess: 'Registro de vuelo creado correctamente',
   createSuccess: 'Creado correctamente',
-  flightLogCreatedQuestion: 'Se ha creado el registro de vuelo. ¿Desea editar ahora la información detallada?',
+  flightLogCreatedQuestion:
+    'Se ha creado el registro de vuelo. ¿Desea editar ahora la información detallada?',
   later: 'Más tarde',
   createFlightLogFailed: 'No se pudo crear el registro de vuelo',
   unitMeters: 'm',

@@ -2,7 +2,8 @@ import type { TrajectoriesTexts } from './trajectories-texts.ts';
 
 export const trajectoriesTextsPt: TrajectoriesTexts = {
   noTrajectoriesFound: 'Nenhuma trajetória encontrada',
-  noTrajectoriesFoundDescription: 'Ative o rastreamento GPS nas configurações para começar a gravar as suas rotas de voo',
+  noTrajectoriesFoundDescription:
+    'Ative o rastreamento GPS nas configurações para começar a gravar as suas rotas de voo',
   errorLoadingTrajectories: 'Erro ao carregar as trajetórias',
   retry: 'Tentar novamente',
   autoRecordedTrajectory: 'Trajetória gravada automaticamente',
@@ -33,7 +34,8 @@ export const trajectoriesTextsPt: TrajectoriesTexts = {
   logbookEditLaterHint: 'Pode editar outros detalhes depois de criar.',
   create: 'Criar',
   flightLogExists: 'O registo de voo já existe',
-  editExistingLogQuestion: (name) => `A trajetória "${name}" já tem um registo de voo associado. Pretende editar o registo existente?`,
+  editExistingLogQuestion: (name) =>
+    `A trajetória "${name}" já tem um registo de voo associado. Pretende editar o registo existente?`,
   flightLogCreatedSuccess: 'Registo de voo criado com sucesso',
   createSuccess: 'Criado com sucesso',
   flightLogCreatedQuestion: 'O registo de voo foi criado. Pretende editar já as informações detalhadas?',

@@ -33,7 +33,8 @@ export const trajectoriesTextsRu: TrajectoriesTexts = {
   logbookEditLaterHint: 'Остальные данные можно изменить после создания.',
   create: 'Создать',
   flightLogExists: 'Запись в журнале уже существует',
-  editExistingLogQuestion: (name) => `У траектории "${name}" уже есть запись в журнале. Изменить существующую запись?`,
+  editExistingLogQuestion: (name) =>
+    `У траектории "${name}" уже есть запись в журнале. Изменить существующую запись?`,
   flightLogCreatedSuccess: 'Запись в журнале создана',
   createSuccess: 'Успешно создано',
   flightLogCreatedQuestion: 'Запись в журнале создана. Изменить подробности сейчас?',
