@@ -63,7 +63,13 @@ const hex = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
 export function blend(a: string, b: string, t: number): string {
   const [x, y] = [hex(a), hex(b)];
   const w = Math.min(1, Math.max(0, t));
-  return `#${x.map((v, i) => Math.round(v + (y[i] - v) * w).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return `#${x
+    .map((v, i) =>
+      Math.round(v + (y[i] - v) * w)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
 }
 
 /** The speed gradient's colour of v among speeds from lo to hi. */
@@ -168,7 +174,10 @@ function frame(
 }
 
 /** The profile view: one altitude line coloured by the flight's own speed range. */
-export function buildProfileChartData(points: readonly TrajectoryPoint[], imperial: boolean): ChartDescription {
+export function buildProfileChartData(
+  points: readonly TrajectoryPoint[],
+  imperial: boolean,
+): ChartDescription {
   const altitudes = points.length === 0 ? [] : altitudePoints(points, imperial);
   if (altitudes.length === 0) return emptyDescription('profile', imperial);
   const speeds = altitudes.map((p) => convertSpeed(p.source.speed ?? 0, imperial));
@@ -259,11 +268,19 @@ export function timeLabel(value: number, spanMinutes: number, texts: ChartTexts)
   if (v % timeLabelStep(spanMinutes) !== 0) return '';
   const h = Math.trunc(v / 60);
   const m = v % 60;
-  return h === 0 ? texts.minutesShortFormat(String(m)) : texts.hoursMinutesShortFormat(h, String(m).padStart(2, '0'));
+  return h === 0
+    ? texts.minutesShortFormat(String(m))
+    : texts.hoursMinutesShortFormat(h, String(m).padStart(2, '0'));
 }
 
 /** The left axis text at a value of an axis from min to max. */
-export function altitudeLabel(value: number, min: number, max: number, imperial: boolean, texts: ChartTexts): string {
+export function altitudeLabel(
+  value: number,
+  min: number,
+  max: number,
+  imperial: boolean,
+  texts: ChartTexts,
+): string {
   const v = Math.trunc(value);
   if (v % altitudeLabelStep(max - min) !== 0) return '';
   return `${v}${imperial ? texts.unitFeet : texts.unitMeters}`;
@@ -284,7 +301,7 @@ export function speedAxisLabel(
   const b = min + 0.05 * a;
   if (value < b) return '';
   const step = speedLabelStep(maxSpeed);
-  const d = roundHalfAwayFromZero(((value - b) / a) * maxSpeed / step) * step;
+  const d = roundHalfAwayFromZero((((value - b) / a) * maxSpeed) / step) * step;
   if (d < 0 || d > maxSpeed) return '';
   return `${d}${imperial ? texts.unitKnots : texts.unitKilometersPerHour}`;
 }
@@ -301,15 +318,27 @@ export interface TouchedSpot {
 }
 
 /** The tooltip's three lines (time, altitude, speed) for the spots nearest the finger, one per line. */
-export function tooltipLines(description: ChartDescription, spots: readonly TouchedSpot[], texts: ChartTexts): string[] {
+export function tooltipLines(
+  description: ChartDescription,
+  spots: readonly TouchedSpot[],
+  texts: ChartTexts,
+): string[] {
   const missing = '---';
   if (spots.length === 0 || description.firstTimestamp === null) return [missing, missing, missing];
   const imperial = description.imperial;
   const first = description.firstTimestamp;
-  const time = clockText(DateTimeValue.fromEpochMs(first.epochMs + Math.round(spots[0].point.x) * 60_000, first.isUtc));
+  const time = clockText(
+    DateTimeValue.fromEpochMs(first.epochMs + Math.round(spots[0].point.x) * 60_000, first.isUtc),
+  );
   const altitudeUnit = imperial ? texts.unitFeet : texts.unitMeters;
   const profile = description.mode === 'profile';
-  const speedUnit = profile ? (imperial ? 'kts' : 'km/h') : imperial ? texts.unitKnots : texts.unitKilometersPerHour;
+  const speedUnit = profile
+    ? imperial
+      ? 'kts'
+      : 'km/h'
+    : imperial
+      ? texts.unitKnots
+      : texts.unitKilometersPerHour;
   const altitudeSpot = spots.find((s) => s.line.kind === 'altitude');
   const speedSpot = profile ? altitudeSpot : spots.find((s) => s.line.kind === 'speed');
   const altitude =
@@ -318,6 +347,8 @@ export function tooltipLines(description: ChartDescription, spots: readonly Touc
       : `${texts.altitudeLabel}: ${altitudeSpot.point.y.toFixed(0)}${altitudeUnit}`;
   const speedMps = speedSpot?.point.source.speed ?? null;
   const speed =
-    speedMps === null ? missing : `${texts.speedLabel}: ${convertSpeed(speedMps, imperial).toFixed(1)}${speedUnit}`;
+    speedMps === null
+      ? missing
+      : `${texts.speedLabel}: ${convertSpeed(speedMps, imperial).toFixed(1)}${speedUnit}`;
   return [time, altitude, speed];
 }

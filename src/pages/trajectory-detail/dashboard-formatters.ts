@@ -28,7 +28,10 @@ export function formatAltitude(metres: number, imperial: boolean): string {
   return (imperial ? metres * FEET_PER_METRE : metres).toFixed(0);
 }
 
-type DurationTexts = Pick<TrajectoryDetailTexts, 'hoursMinutesFormat' | 'minutesSecondsFormat' | 'secondsFormat'>;
+type DurationTexts = Pick<
+  TrajectoryDetailTexts,
+  'hoursMinutesFormat' | 'minutesSecondsFormat' | 'secondsFormat'
+>;
 
 export function formatDuration(d: Duration, texts: DurationTexts): string {
   const hours = d.inHours;
@@ -75,7 +78,10 @@ export const DIRECTION_KEYS = [
 ] as const satisfies readonly (keyof TrajectoryDetailTexts)[];
 
 /** The 16-point compass name of an angle; a boundary belongs to the sector clockwise of it. */
-export function directionFromAngle(angle: number, texts: Pick<TrajectoryDetailTexts, (typeof DIRECTION_KEYS)[number]>): string {
+export function directionFromAngle(
+  angle: number,
+  texts: Pick<TrajectoryDetailTexts, (typeof DIRECTION_KEYS)[number]>,
+): string {
   const a = ((angle % 360) + 360) % 360;
   return texts[DIRECTION_KEYS[Math.floor((a + 11.25) / 22.5) % 16]];
 }

@@ -129,7 +129,15 @@ export class FlightStatisticsLoader extends ChangeNotifier {
     }
   }
 
-  private async cacheLocationInfo(isDeparture: boolean, text: string): Promise<void> {
+  // The service rewrites the whole row, so two stores at once would lose one name: they run in turn.
+  private cacheQueue: Promise<void> = Promise.resolve();
+
+  private cacheLocationInfo(isDeparture: boolean, text: string): Promise<void> {
+    this.cacheQueue = this.cacheQueue.then(() => this.storeLocation(isDeparture, text));
+    return this.cacheQueue;
+  }
+
+  private async storeLocation(isDeparture: boolean, text: string): Promise<void> {
     try {
       await this.services.trajectoryService.cacheLocationInfo(isDeparture, text, this.trajectoryId);
     } catch (error) {

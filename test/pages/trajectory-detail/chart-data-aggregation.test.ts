@@ -11,7 +11,10 @@ const T0 = Date.UTC(2026, 4, 1, 10, 0, 0);
 const lines: string[] = [];
 const log = { debug: () => {}, info: (m: string) => lines.push(m), warning: () => {}, error: () => {} };
 
-function point(offsetSeconds: number, fields: Partial<{ speed: number | null; heading: number | null; altitude: number; id: number }> = {}) {
+function point(
+  offsetSeconds: number,
+  fields: Partial<{ speed: number | null; heading: number | null; altitude: number; id: number }> = {},
+) {
   return new TrajectoryPoint({
     id: fields.id ?? offsetSeconds,
     latitude: 47,
@@ -70,7 +73,28 @@ describe('aggregateDataPoints', () => {
   });
 
   it('takes the upper median of each field on its own; a missing speed counts as 0', () => {
-    const speeds = [10, 20, 30, 40, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null];
+    const speeds = [
+      10,
+      20,
+      30,
+      40,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ];
     const points = speeds.map((speed, i) => point(i < 4 ? i : 120 + i, { speed, altitude: 1000 - i }));
     const [first, second] = aggregateDataPoints(points, log);
     expect(first.speed).toBe(30);
@@ -80,12 +104,24 @@ describe('aggregateDataPoints', () => {
 
   it('aligns 5-minute buckets to the clock, not to the first fix, and leaves gaps as gaps', () => {
     const offsets = [2 * 60, 4 * 60 + 59, 5 * 60, ...Array.from({ length: 17 }, (_, i) => 200 * 60 + i)];
-    const result = aggregateDataPoints(offsets.map((s) => point(s)), log);
-    expect(result.map((p) => p.timestamp.toIso8601String().slice(11, 16))).toEqual(['10:00', '10:05', '13:20']);
+    const result = aggregateDataPoints(
+      offsets.map((s) => point(s)),
+      log,
+    );
+    expect(result.map((p) => p.timestamp.toIso8601String().slice(11, 16))).toEqual([
+      '10:00',
+      '10:05',
+      '13:20',
+    ]);
   });
 
   it('gives 25 points within one clock minute a single point', () => {
-    expect(aggregateDataPoints(Array.from({ length: 25 }, (_, i) => point(i * 2)), log)).toHaveLength(1);
+    expect(
+      aggregateDataPoints(
+        Array.from({ length: 25 }, (_, i) => point(i * 2)),
+        log,
+      ),
+    ).toHaveLength(1);
   });
 });
 
