@@ -116,11 +116,11 @@ describe('FlightStatisticsLoader', () => {
 
   it('asks nothing once disposed during the wait', async () => {
     const { id, services, http } = await setUp([place({ name: 'Zurich', country: 'CH' })]);
-    const waiting = new FlightStatisticsLoader(
+    const waiting: FlightStatisticsLoader = new FlightStatisticsLoader(
       id,
       services,
       () => en,
-      async () => waiting.dispose(),
+      async (): Promise<void> => waiting.dispose(),
     );
     waiting.loadMetrics();
     await Promise.resolve();
