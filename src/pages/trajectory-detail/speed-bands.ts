@@ -42,9 +42,30 @@ export interface LegendTexts {
   speedRangeGreaterThan(lower: number): string;
 }
 
-/** The legend's six lines, slowest first, bounds rounded to whole numbers. */
-export function legendLabels(bounds: readonly number[], texts: LegendTexts): string[] {
-  const b = bounds.map(roundHalfAwayFromZero);
+/**
+ * The legend's five whole-number bounds: in knots the rounded thresholds; in km/h the taxiing and takeoff
+ * speeds converted, and 0.6, 0.8 and 1 × cruise converted from their whole-knot values, each rounded.
+ */
+export function legendBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): number[] {
+  const r = roundHalfAwayFromZero;
+  const cruise = thresholds.cruiseSpeedKnots;
+  const knots = [thresholds.taxiingSpeedKnots, thresholds.takeoffSpeedKnots].map(r);
+  const cruiseKnots = [0.6 * cruise, 0.8 * cruise, cruise].map(r);
+  if (imperial) return [...knots, ...cruiseKnots];
+  return [
+    r(thresholds.taxiingSpeedKnots * KMH_PER_KNOT),
+    r(thresholds.takeoffSpeedKnots * KMH_PER_KNOT),
+    ...cruiseKnots.map((k) => r(k * KMH_PER_KNOT)),
+  ];
+}
+
+/** The legend's six lines, slowest first. */
+export function legendLabels(
+  thresholds: AircraftTypeSpeedThresholds,
+  imperial: boolean,
+  texts: LegendTexts,
+): string[] {
+  const b = legendBounds(thresholds, imperial);
   return [
     texts.speedRangeLessThan(b[0]),
     texts.speedRangeBetween(b[1], b[0]),

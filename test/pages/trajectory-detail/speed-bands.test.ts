@@ -43,8 +43,11 @@ describe('speed bands', () => {
   it.each([
     [true, ['<10', '10-40', '40-72', '72-96', '96-120', '>120']],
     [false, ['<19', '19-74', '74-133', '133-178', '178-222', '>222']],
-  ])('legend lines (imperial %s)', (imperial, labels) => {
-    expect(legendLabels(bandBounds(DETAIL_FALLBACK_THRESHOLDS, imperial), speedRanges)).toEqual(labels);
+    // 0.6 × 122 kt is 73.2 kt: the legend shows 73 kt, and 73 × 1.852 = 135 km/h (not 135.6 rounded).
+    [false, ['<19', '19-74', '74-135', '135-181', '181-226', '>226'], 122],
+  ])('legend lines (imperial %s)', (imperial, labels, cruise = 120) => {
+    const thresholds = new AircraftTypeSpeedThresholds(3, 10, 40, cruise, 500, -500);
+    expect(legendLabels(thresholds, imperial, speedRanges)).toEqual(labels);
   });
 });
 
