@@ -3,7 +3,8 @@ import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-t
 import { useTexts } from '@/widgets/use-texts.ts';
 import { BAND_COLORS, legendLabels } from './speed-bands.ts';
 import type { Offset } from './trajectory-detail-tabs.ts';
-import { clampOffset, useDrag } from './use-drag.ts';
+import { clampOffset } from './chart-overlay-drag.ts';
+import { useDrag } from './use-drag.ts';
 
 /** The draggable key to the track's six colours, placed from the map's right and top edges. */
 export function MapSpeedLegend(props: {

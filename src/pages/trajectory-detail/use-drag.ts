@@ -25,8 +25,3 @@ export function useDrag(onMove: (dx: number, dy: number) => void) {
     style: { touchAction: 'none' as const, cursor: 'grab' },
   };
 }
-
-/** Clamped to 0 at least and `max` at most; a negative `max` keeps the item at 0. */
-export function clampOffset(value: number, max: number): number {
-  return Math.max(0, Math.min(value, Math.max(0, max)));
-}
