@@ -27,17 +27,53 @@ function bucketStartMs(time: DateTimeValue, widthMs: number): number {
 }
 
 /** The upper median: the element at count ÷ 2 of the sorted values. */
-function upperMedian(values: number[]): number {
-  values.sort((a, b) => a - b);
-  return values[values.length >> 1];
+function upperMedian(values: Float64Array): number {
+  const k = values.length >> 1;
+  // Selection needs ordered values; NaN sorts last, as in a numeric sort.
+  if (values.some(Number.isNaN)) return values.sort()[k];
+  return selectNth(values, k);
+}
+
+/** The element a numeric sort would put at index k, found by selection (reorders `values`). */
+export function selectNth(values: Float64Array, k: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (hi > lo) {
+    const pivot = values[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const t = values[i];
+        values[i] = values[j];
+        values[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return values[k];
+  }
+  return values[k];
+}
+
+function column(bucket: readonly TrajectoryPoint[], read: (p: TrajectoryPoint) => number): Float64Array {
+  const values = new Float64Array(bucket.length);
+  for (let i = 0; i < bucket.length; i++) values[i] = read(bucket[i]);
+  return values;
 }
 
 /**
  * The upper median of headings on the circle: the circle is cut in its widest gap between headings and the
  * headings are ordered from there, so 350°, 355°, 5°, 10° give 5° (a plain median would give 350°).
  */
-export function circularUpperMedian(headings: number[]): number {
-  const values = headings.map((h) => ((h % 360) + 360) % 360).sort((a, b) => a - b);
+export function circularUpperMedian(headings: ArrayLike<number>): number {
+  const values = new Float64Array(headings.length);
+  for (let i = 0; i < values.length; i++) values[i] = ((headings[i] % 360) + 360) % 360;
+  values.sort();
   const n = values.length;
   let cut = 0;
   let widest = values[0] + 360 - values[n - 1];
@@ -65,7 +101,7 @@ export function clockText(time: DateTimeValue): string {
 
 function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): TrajectoryPoint {
   const first = bucket[0];
-  const field = (read: (p: TrajectoryPoint) => number) => upperMedian(bucket.map(read));
+  const field = (read: (p: TrajectoryPoint) => number) => upperMedian(column(bucket, read));
   return new TrajectoryPoint({
     id: first.id,
     latitude: field((p) => p.latitude),
@@ -73,7 +109,7 @@ function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): Tra
     altitude: field((p) => p.altitude),
     speed: field((p) => p.speed ?? 0),
     accuracy: field((p) => p.accuracy),
-    heading: circularUpperMedian(bucket.map((p) => p.heading ?? 0)),
+    heading: circularUpperMedian(column(bucket, (p) => p.heading ?? 0)),
     flightPhase: null,
     timestamp: DateTimeValue.fromEpochMs(keyMs, first.timestamp.isUtc),
     trajectoryId: first.trajectoryId,
@@ -96,11 +132,18 @@ export function aggregateDataPoints(points: TrajectoryPoint[], log: TrajectoryLo
   }
   const widthMs = width * MINUTE_MS;
   const buckets = new Map<number, TrajectoryPoint[]>();
+  let lastKey = NaN;
+  let last: TrajectoryPoint[] = [];
   for (const point of points) {
     const key = bucketStartMs(point.timestamp, widthMs);
-    const bucket = buckets.get(key);
-    if (bucket === undefined) buckets.set(key, [point]);
-    else bucket.push(point);
+    // Sorted points fill one bucket after another; the map is asked only when the bucket changes.
+    if (key !== lastKey) {
+      lastKey = key;
+      const known = buckets.get(key);
+      if (known === undefined) buckets.set(key, (last = []));
+      else last = known;
+    }
+    last.push(point);
   }
   const result: TrajectoryPoint[] = [];
   for (const [key, bucket] of buckets) result.push(aggregateBucket(bucket, key));

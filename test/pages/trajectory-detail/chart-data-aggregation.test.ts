@@ -4,6 +4,7 @@ import {
   aggregateDataPoints,
   aggregationWidthMinutes,
   circularUpperMedian,
+  selectNth,
 } from '@/pages/trajectory-detail/chart-data-aggregation.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 
@@ -139,5 +140,17 @@ describe('heading median on the circle', () => {
     const headings = [350, 355, 5, 10];
     const points = Array.from({ length: 20 }, (_, i) => point(i, { heading: headings[i % 4] }));
     expect(aggregateDataPoints(points, log)[0].heading).toBe(5);
+  });
+});
+
+describe('median selection', () => {
+  it('picks what a numeric sort puts at the index, duplicates and negatives included', () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 48271) % 2147483647) % 41) - 20;
+    for (const n of [1, 2, 3, 10, 51, 600]) {
+      const values = Float64Array.from({ length: n }, next);
+      const sorted = Float64Array.from(values).sort();
+      for (const k of [0, n >> 1, n - 1]) expect(selectNth(Float64Array.from(values), k)).toBe(sorted[k]);
+    }
   });
 });
