@@ -2,14 +2,22 @@ import type { ReactNode } from 'react';
 import { AboutPage } from '@/pages/about-page.tsx';
 import { AircraftListPage } from '@/pages/aircraft-list/aircraft-list-page.tsx';
 import { ChecklistListPage } from '@/pages/checklist-list/checklist-list-page.tsx';
-import { E6BCalculatorPage } from '@/pages/e6b-calculator-page.tsx';
+import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.tsx';
 import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings-page.tsx';
-import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
-import { UnitConverterPage } from '@/pages/unit-converter-page.tsx';
-import { WeatherDecoderPage } from '@/pages/weather-decoder-page.tsx';
-import { aircraftListPageServices, checklistListPageServices, mapPageServices } from './screen-services.ts';
+import { TrajectoryListPage } from '@/pages/trajectory-list/trajectory-list-page.tsx';
+import { UnitConverterPage } from '@/pages/unit-converter/unit-converter-page.tsx';
+import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page.tsx';
+import {
+  aircraftListPageServices,
+  checklistListPageServices,
+  mapPageServices,
+  trajectoryListPageServices,
+  e6bCalculatorPageServices,
+  unitConverterPageServices,
+  weatherDecoderPageServices,
+} from './screen-services.ts';
 
 /**
  * The tab pages, in index order. Each entry builds its screen with the services the screen declares (its
@@ -18,12 +26,12 @@ import { aircraftListPageServices, checklistListPageServices, mapPageServices } 
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
   () => <LogbookListPage />,
-  () => <TrajectoryListPage />,
+  () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} />,
-  () => <UnitConverterPage />,
-  () => <E6BCalculatorPage />,
-  () => <WeatherDecoderPage />,
+  () => <UnitConverterPage services={unitConverterPageServices()} />,
+  () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
+  () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
   () => <SettingsPage />,
   () => <AboutPage />,
 ];

@@ -3,7 +3,9 @@ import { aircraftTextsDe } from './aircraft/aircraft-texts-de.ts';
 import { checklistsTextsDe } from './checklists/checklists-texts-de.ts';
 import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
+import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
@@ -21,6 +23,8 @@ const textsDe: AppTexts = {
   ...trajectoriesTextsDe,
   ...trajectoryDetailTextsDe,
   ...deduplicationTextsDe,
+  ...flightComputerTextsDe,
+  ...weatherTextsDe,
   ...logbookReportsTextsDe,
 };
 

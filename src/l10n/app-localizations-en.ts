@@ -3,7 +3,9 @@ import { aircraftTextsEn } from './aircraft/aircraft-texts-en.ts';
 import { checklistsTextsEn } from './checklists/checklists-texts-en.ts';
 import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
+import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
@@ -21,6 +23,8 @@ const textsEn: AppTexts = {
   ...trajectoriesTextsEn,
   ...trajectoryDetailTextsEn,
   ...deduplicationTextsEn,
+  ...flightComputerTextsEn,
+  ...weatherTextsEn,
   ...logbookReportsTextsEn,
 };
 

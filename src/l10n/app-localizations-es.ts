@@ -3,7 +3,9 @@ import { aircraftTextsEs } from './aircraft/aircraft-texts-es.ts';
 import { checklistsTextsEs } from './checklists/checklists-texts-es.ts';
 import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
+import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
@@ -21,6 +23,8 @@ const textsEs: AppTexts = {
   ...trajectoriesTextsEs,
   ...trajectoryDetailTextsEs,
   ...deduplicationTextsEs,
+  ...flightComputerTextsEs,
+  ...weatherTextsEs,
   ...logbookReportsTextsEs,
 };
 

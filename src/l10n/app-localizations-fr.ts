@@ -3,7 +3,9 @@ import { aircraftTextsFr } from './aircraft/aircraft-texts-fr.ts';
 import { checklistsTextsFr } from './checklists/checklists-texts-fr.ts';
 import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
+import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsFr } from './weather/weather-texts-fr.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
@@ -21,6 +23,8 @@ const textsFr: AppTexts = {
   ...trajectoriesTextsFr,
   ...trajectoryDetailTextsFr,
   ...deduplicationTextsFr,
+  ...flightComputerTextsFr,
+  ...weatherTextsFr,
   ...logbookReportsTextsFr,
 };
 

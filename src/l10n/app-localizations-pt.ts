@@ -3,7 +3,9 @@ import { aircraftTextsPt } from './aircraft/aircraft-texts-pt.ts';
 import { checklistsTextsPt } from './checklists/checklists-texts-pt.ts';
 import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
+import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsPt } from './weather/weather-texts-pt.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
@@ -21,6 +23,8 @@ const textsPt: AppTexts = {
   ...trajectoriesTextsPt,
   ...trajectoryDetailTextsPt,
   ...deduplicationTextsPt,
+  ...flightComputerTextsPt,
+  ...weatherTextsPt,
   ...logbookReportsTextsPt,
 };
 

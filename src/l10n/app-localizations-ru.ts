@@ -3,7 +3,9 @@ import { aircraftTextsRu } from './aircraft/aircraft-texts-ru.ts';
 import { checklistsTextsRu } from './checklists/checklists-texts-ru.ts';
 import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
+import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
@@ -21,6 +23,8 @@ const textsRu: AppTexts = {
   ...trajectoriesTextsRu,
   ...trajectoryDetailTextsRu,
   ...deduplicationTextsRu,
+  ...flightComputerTextsRu,
+  ...weatherTextsRu,
   ...logbookReportsTextsRu,
 };
 

@@ -3,7 +3,9 @@ import { aircraftTextsZh } from './aircraft/aircraft-texts-zh.ts';
 import { checklistsTextsZh } from './checklists/checklists-texts-zh.ts';
 import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
+import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
@@ -21,6 +23,8 @@ const textsZh: AppTexts = {
   ...trajectoriesTextsZh,
   ...trajectoryDetailTextsZh,
   ...deduplicationTextsZh,
+  ...flightComputerTextsZh,
+  ...weatherTextsZh,
   ...logbookReportsTextsZh,
 };
 

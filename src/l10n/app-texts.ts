@@ -4,12 +4,14 @@ import type { AircraftTexts } from './aircraft/aircraft-texts.ts';
 import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
+import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail/trajectory-detail-texts.ts';
+import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
   extends
@@ -22,6 +24,8 @@ export interface AppTexts
     ChecklistsTexts,
     TrajectoriesTexts,
     TrajectoryDetailTexts,
+    FlightComputerTexts,
+    WeatherTexts,
     LogbookReportsTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */

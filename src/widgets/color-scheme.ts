@@ -23,8 +23,11 @@ export interface ColorScheme {
   readonly onSecondaryContainer: string;
   readonly tertiary: string;
   readonly onTertiary: string;
+  readonly tertiaryContainer: string;
   readonly error: string;
   readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
   readonly surface: string;
   readonly onSurface: string;
   readonly onSurfaceVariant: string;
@@ -46,8 +49,11 @@ const ROLES = {
   onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
   tertiary: MaterialDynamicColors.tertiary,
   onTertiary: MaterialDynamicColors.onTertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
   error: MaterialDynamicColors.error,
   onError: MaterialDynamicColors.onError,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
   surface: MaterialDynamicColors.surface,
   onSurface: MaterialDynamicColors.onSurface,
   onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,

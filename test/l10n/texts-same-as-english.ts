@@ -4,8 +4,12 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   'speedRangeLessThan',
   'speedRangeGreaterThan',
   'speedRangeBetween',
+  'weatherSectionSeparator',
 ];
 
+const compass = (...points: string[]) => points.map((point) => `windDirection${point}`);
+/** The compass points that the Latin-script languages abbreviate as English does. */
+const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S');
 /** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
 const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 
@@ -21,48 +25,80 @@ const DURATIONS = [
   'secondsFormat',
 ];
 const LATIN_UNITS = ['unitFeet', 'unitKilometersPerHour', 'unitNauticalMiles', 'unitMetersPerSecond'];
-const NORTH_TO_SOUTH_EAST = [
-  'directionNorth',
-  'directionNorthNortheast',
-  'directionNortheast',
-  'directionEastNortheast',
-  'directionEast',
-  'directionEastSoutheast',
-  'directionSoutheast',
-  'directionSouthSoutheast',
-  'directionSouth',
-];
-const NORTH_SOUTH_WEST = [
-  'directionNorth',
-  'directionSouth',
-  'directionSouthSouthwest',
-  'directionSouthwest',
-  'directionWestSouthwest',
-  'directionWest',
-  'directionWestNorthwest',
-  'directionNorthwest',
-  'directionNorthNorthwest',
-];
-const TRAJECTORY_DETAIL_ROMANCE = [...DURATIONS, ...LATIN_UNITS, ...NORTH_TO_SOUTH_EAST, 'pointsPerMinute'];
+const directions = (...names: string[]) => names.map((name) => `direction${name}`);
+const DETAIL_EASTERN = directions(
+  'North',
+  'NorthNortheast',
+  'Northeast',
+  'EastNortheast',
+  'East',
+  'EastSoutheast',
+  'Southeast',
+  'SouthSoutheast',
+  'South',
+);
+const DETAIL_WESTERN = directions(
+  'North',
+  'South',
+  'SouthSouthwest',
+  'Southwest',
+  'WestSouthwest',
+  'West',
+  'WestNorthwest',
+  'Northwest',
+  'NorthNorthwest',
+);
+const TRAJECTORY_DETAIL_ROMANCE = [...DURATIONS, ...LATIN_UNITS, ...DETAIL_EASTERN, 'pointsPerMinute'];
 
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
     'ok',
     'version',
+    'text',
+    'weatherInHg',
+    'weatherCloudTypeCumulonimbus',
+    ...compass('N', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'),
+    'gradientShort',
+    'groundSpeedShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
     'logbookCsvHeaderRoute',
     ...MINUTE_HEADERS,
     ...UNITS,
     ...DURATIONS,
     ...LATIN_UNITS,
-    ...NORTH_SOUTH_WEST,
+    ...DETAIL_WESTERN,
   ],
-  es: ['distanceShort', ...MINUTE_HEADERS, ...UNITS, ...TRAJECTORY_DETAIL_ROMANCE, 'unitFeetPerMinute'],
+  es: [
+    'distanceShort',
+    'groundSpeedShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+    'weatherInHg',
+    'weatherVariable',
+    ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
+    ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'unitFeetPerMinute',
+  ],
   fr: [
     'ok',
     'distance',
     'distanceShort',
     'version',
+    'weatherInHg',
+    'weatherVariable',
+    'weatherCloudTypeCumulonimbus',
+    ...EASTERN_POINTS,
+    'altitude',
+    'angleShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
     'logbookCsvHeaderDate',
     'logbookCsvHeaderIfrTime',
     'logbookCsvHeaderRoute',
@@ -79,6 +115,13 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'ok',
     'distanceShort',
     'item',
+    'altitude',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+    'weatherInHg',
+    'weatherCloudTypeCumulonimbus',
+    ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
     ...UNITS,
     ...TRAJECTORY_DETAIL_ROMANCE,

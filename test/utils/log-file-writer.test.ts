@@ -119,10 +119,15 @@ describe('log files', () => {
       // The file cannot be opened at all: the lines wait for the next round.
       await l.deleteLogFile((await l.getLogFiles())[0]!);
       const open = vi.mocked(platform.fileSystem.openAppend);
+      const opensBefore = open.mock.calls.length;
       open.mockRejectedValueOnce(new Error('locked')).mockRejectedValueOnce(new Error('locked'));
       for (const m of numbered(3000, 3500)) l.log(m, LogLevel.info, LogSource.gps);
-      await l.files.whenIdle();
-      await vi.advanceTimersByTimeAsync(10000);
+      // Real file I/O runs beside the fake clock, so rounds are driven until both refused opens are spent.
+      for (let round = 0; round < 6 && open.mock.calls.length < opensBefore + 3; round++) {
+        await l.files.whenIdle();
+        await vi.advanceTimersByTimeAsync(5000);
+        await l.files.flush().catch(() => undefined);
+      }
       await l.files.flush();
       expect(fileMessages()).toEqual(numbered(3000, 3500));
       l.files.dispose();
