@@ -119,7 +119,9 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
 
   // The camera fit waiting for a ready map (a completed load), applied after the frame that reported ready.
   const controller = useRef<MapController | null>(null);
-  const { isMapReady, pendingBoundsPoints, onBoundsFitted } = props;
+  const { isMapReady, pendingBoundsPoints } = props;
+  const fitted = useRef(props.onBoundsFitted);
+  fitted.current = props.onBoundsFitted;
   useEffect(() => {
     if (!isMapReady || controller.current === null || pendingBoundsPoints === null) return;
     if (pendingBoundsPoints.length === 0) return;
@@ -130,10 +132,10 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
       } catch (error) {
         log.error(`更新地图视图失败: ${thrownText(error)}`);
       }
-      onBoundsFitted();
+      fitted.current();
     });
     return () => cancelAnimationFrame(frame);
-  }, [isMapReady, pendingBoundsPoints, onBoundsFitted, log]);
+  }, [isMapReady, pendingBoundsPoints, log]);
 
   // Only the first points decide where the map opens.
   const opening = useRef<LngLatBounds | null>(null);
