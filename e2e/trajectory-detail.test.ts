@@ -71,22 +71,33 @@ async function openDetail(page: Page) {
   await expect(page.getByTestId('trajectory_detail_title')).toHaveText('Lake loop');
 }
 
-/** Per column of the chart canvas at these shares of its width, the share of its height above the line. */
-async function lineHeights(page: Page, shares: readonly number[]): Promise<number[]> {
-  return page.getByTestId('altitude_speed_chart').evaluate((element, shares) => {
-    const canvas = element as HTMLCanvasElement;
-    const { width, height } = canvas;
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-    return shares.map((share) => {
-      const x = Math.round(width * share);
-      for (let y = 0; y < height; y++) {
-        const [r, g, b] = [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
-        // The line is saturated colour; grid, border and labels are greys.
-        if (Math.max(r, g, b) - Math.min(r, g, b) > 80) return 1 - y / height;
-      }
-      return -1;
-    });
-  }, shares);
+/**
+ * Per column of the chart canvas at these shares of its width, the share of its height below the highest
+ * line, or (from the bottom) below the lowest one.
+ */
+async function lineHeights(
+  page: Page,
+  shares: readonly number[],
+  from: 'top' | 'bottom' = 'top',
+): Promise<number[]> {
+  return page.getByTestId('altitude_speed_chart').evaluate(
+    (element, { shares, from }) => {
+      const canvas = element as HTMLCanvasElement;
+      const { width, height } = canvas;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      return shares.map((share) => {
+        const x = Math.round(width * share);
+        for (let step = 0; step < height; step++) {
+          const y = from === 'top' ? step : height - 1 - step;
+          const [r, g, b] = [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
+          // The line is saturated colour; grid, border and labels are greys.
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 80) return 1 - y / height;
+        }
+        return -1;
+      });
+    },
+    { shares, from },
+  );
 }
 
 test('the detail shows the track on the map, the climb and descent on the chart, and the named places', async ({
@@ -130,7 +141,8 @@ test('the detail shows the track on the map, the climb and descent on the chart,
   await expect(page.getByTestId('chart_legend').getByText(en.lines)).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/trajectory-detail-chart-analytical.png' });
-  const [early2, middle2] = await lineHeights(page, [0.2, 0.5]);
+  // The dashed speed line runs above the climb: the altitude line is the lowest.
+  const [early2, middle2] = await lineHeights(page, [0.2, 0.5], 'bottom');
   expect(middle2).toBeGreaterThan(early2 + 0.2);
   await expectAccessible(page);
 
@@ -139,7 +151,9 @@ test('the detail shows the track on the map, the climb and descent on the chart,
   const departure = page.getByTestId('departure_card');
   await expect(departure.getByText('Kloten')).toBeVisible({ timeout: 20_000 });
   await expect(departure.getByText('Zurich')).toBeVisible();
-  await expect(page.getByTestId('arrival_card').getByText('CH')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('arrival_card').getByText('CH', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByText(en.flightPhaseAnalysis)).toBeVisible();
   await expect(page.getByTestId('max_speed_card').getByText('180.0')).toBeVisible();
   await page.screenshot({ path: 'test-results/trajectory-detail-dashboard.png', fullPage: true });

@@ -2,7 +2,7 @@ import InsightsIcon from '@mui/icons-material/Insights';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DeviceUtils } from '@/utils/device-utils.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { AltitudeSpeedChart } from './altitude-speed-chart.tsx';
@@ -89,8 +89,7 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
     color: 'text.secondary',
     whiteSpace: 'nowrap',
   } as const;
-  const turn = (content: ReactNode, quarterTurns: number) =>
-    quarterTurns === 0 ? content : <Box sx={{ transform: `rotate(${quarterTurns * 90}deg)` }}>{content}</Box>;
+  const turned = rotated ? { transform: 'rotate(90deg)' } : {};
   const toggle =
     toggleKey === 'tabletToggle'
       ? { left: positions.tabletToggle.x, top: positions.tabletToggle.y }
@@ -111,8 +110,9 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
         sx={{
           position: 'absolute',
           left: '50%',
-          top: '50%',
-          width: rotated ? size.height - 40 : size.width - 40,
+          // On a phone the altitude caption sits above the turned chart.
+          top: rotated ? 'calc(50% + 20px)' : '50%',
+          width: rotated ? size.height - 60 : size.width - 40,
           height: rotated ? size.width - 40 : size.height - 50,
           transform: `translate(-50%, -50%)${rotated ? ' rotate(90deg)' : ''}`,
         }}
@@ -147,29 +147,33 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
       <Card
         elevation={2}
         {...toggleDrag}
-        sx={{ ...toggleDrag.style, ...card, position: 'absolute', borderRadius: '20px', ...toggle }}
+        sx={{
+          ...toggleDrag.style,
+          ...card,
+          ...turned,
+          position: 'absolute',
+          borderRadius: '20px',
+          ...toggle,
+        }}
       >
-        {turn(
-          <Tooltip title={profile ? texts.showAnalyticalView : texts.showProfileView}>
-            <IconButton
-              data-testid="chart_view_toggle"
-              aria-label={profile ? texts.showAnalyticalView : texts.showProfileView}
-              color="primary"
-              sx={{ width: 48, height: 48 }}
-              onClick={() => {
-                props.services.firebaseService.logButtonClick(
-                  'toggle_chart_view',
-                  'chart_toggle',
-                  'trajectory_detail',
-                );
-                props.onChartViewModeChange(profile ? 'analytical' : 'profile');
-              }}
-            >
-              {profile ? <ShowChartIcon /> : <InsightsIcon />}
-            </IconButton>
-          </Tooltip>,
-          rotated ? 1 : 0,
-        )}
+        <Tooltip title={profile ? texts.showAnalyticalView : texts.showProfileView}>
+          <IconButton
+            data-testid="chart_view_toggle"
+            aria-label={profile ? texts.showAnalyticalView : texts.showProfileView}
+            color="primary"
+            sx={{ width: 48, height: 48 }}
+            onClick={() => {
+              props.services.firebaseService.logButtonClick(
+                'toggle_chart_view',
+                'chart_toggle',
+                'trajectory_detail',
+              );
+              props.onChartViewModeChange(profile ? 'analytical' : 'profile');
+            }}
+          >
+            {profile ? <ShowChartIcon /> : <InsightsIcon />}
+          </IconButton>
+        </Tooltip>
       </Card>
       <Card
         elevation={2}
@@ -178,16 +182,14 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
         sx={{
           ...legendDrag.style,
           ...card,
+          ...turned,
           position: 'absolute',
           borderRadius: '8px',
           p: '8px',
           ...legendPlace,
         }}
       >
-        {turn(
-          profile ? <CompactSpeedLegend points={chartPoints} imperial={imperial} /> : <LineLegend />,
-          rotated ? 1 : 0,
-        )}
+        {profile ? <CompactSpeedLegend points={chartPoints} imperial={imperial} /> : <LineLegend />}
       </Card>
     </Box>
   );

@@ -66,7 +66,14 @@ export function TrajectoryDashboardTab(props: TrajectoryDashboardTabProps) {
     return () => created.dispose();
   }, [trajectoryId, services, textsRef]);
   return (
-    <Box data-testid="trajectory_dashboard_tab" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    // Focusable, so that the figures can be scrolled from the keyboard too.
+    <Box
+      data-testid="trajectory_dashboard_tab"
+      tabIndex={0}
+      role="region"
+      aria-label={texts.statistics}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+    >
       {loader !== null && <Dashboard loader={loader} {...props} />}
     </Box>
   );
