@@ -342,7 +342,10 @@ export class TrajectoryService {
   }
 
   /** Stores copies of points in the trajectory in one transaction: all of them or, on a failure, none. */
-  async addPositionPointsToTrajectory(points: readonly TrajectoryPointInit[], trajectoryId: number): Promise<void> {
+  async addPositionPointsToTrajectory(
+    points: readonly TrajectoryPointInit[],
+    trajectoryId: number,
+  ): Promise<void> {
     await this.repository.createTrajectoryPoints(
       points.map((p) => new TrajectoryPoint({ ...p, id: null, trajectoryId })),
     );

@@ -6,9 +6,9 @@ import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } fr
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Trajectory } from '@/models/trajectory.ts';
 import { createFlightLogFromDetail } from '@/pages/trajectory-logbook-entry/create-flight-log-from-detail.tsx';
+import { useLogbookEntryScreen } from '@/pages/trajectory-logbook-entry/use-logbook-entry-screen.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
-import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { pushForResult } from '@/widgets/page-route.tsx';
@@ -94,8 +94,8 @@ export function TrajectoryDetailPage({
 }) {
   const texts = useTexts();
   const screen = useScreenContext();
-  const navigator = useNavigator();
   const [snackbar, showSnack] = useStatusSnackbar();
+  const logbookEntryScreen = useLogbookEntryScreen(showSnack);
   const onLoadFailed = useRef<(error: string) => void>(() => undefined);
   useEffect(() => {
     onLoadFailed.current = (error) => showSnack(`${texts.failedToLoadTrajectoryPoints}: ${error}`, 'error');
@@ -122,19 +122,7 @@ export function TrajectoryDetailPage({
   }, [state, services, trajectory]);
 
   const createFlightLog = () =>
-    void createFlightLogFromDetail(
-      {
-        get mounted() {
-          return screen.mounted;
-        },
-        dialogs: screen.dialogs,
-        navigator,
-        texts,
-        showSnack,
-      },
-      services.logbookEntry,
-      trajectory,
-    );
+    void createFlightLogFromDetail(logbookEntryScreen, services.logbookEntry, trajectory);
 
   const action = (label: string, icon: ReactNode, onClick: () => void, testId: string) => (
     <Tooltip title={label}>

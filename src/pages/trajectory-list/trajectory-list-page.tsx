@@ -1,11 +1,12 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Route from '@mui/icons-material/Route';
-import { Box, Button, Card, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { Trajectory } from '@/models/trajectory.ts';
 import { openTrajectoryDetail } from '@/pages/trajectory-detail/trajectory-detail-page.tsx';
 import { createFlightLogFromList } from '@/pages/trajectory-logbook-entry/create-flight-log-from-list.ts';
+import { useLogbookEntryScreen } from '@/pages/trajectory-logbook-entry/use-logbook-entry-screen.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
@@ -13,7 +14,7 @@ import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { SwipeToDelete } from '@/widgets/swipe-to-delete.tsx';
-import { TabLoading } from '@/widgets/tab-list-frame.tsx';
+import { TabListFrame, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { PullToRefresh } from './pull-to-refresh.tsx';
 import { TrajectoryCard, type TrajectoryMenuAction } from './trajectory-card.tsx';
@@ -30,6 +31,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
   const screen = useScreenContext();
   const [services] = useState(given);
   const [snackbar, showSnack] = useStatusSnackbar(116);
+  const logbookEntryScreen = useLogbookEntryScreen(showSnack);
   const [state] = useState(() => new TrajectoryListState(services));
   const view = useListenable(state, () => state.snapshot);
   const scroller = useRef<HTMLDivElement>(null);
@@ -126,46 +128,19 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
     if (action === 'edit') void edit(t);
     else if (action === 'export') void saveCopy(t);
     else if (action === 'delete') void deleteFromMenu(t);
-    else
-      void createFlightLogFromList(
-        {
-          get mounted() {
-            return screen.mounted;
-          },
-          dialogs: screen.dialogs,
-          navigator,
-          texts,
-          showSnack,
-        },
-        services.logbookEntry,
-        t,
-      );
+    else void createFlightLogFromList(logbookEntryScreen, services.logbookEntry, t);
   };
 
   let content;
   if (view.isLoading) content = <TabLoading label={texts.loading} />;
   else if (view.loadError !== null)
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Card
-          variant="outlined"
-          role="alert"
-          sx={{
-            p: 3,
-            width: '100%',
-            maxWidth: 480,
-            textAlign: 'center',
-            borderRadius: 3,
-            borderColor: 'error.main',
-          }}
-        >
-          <ErrorOutline sx={{ fontSize: 64, color: 'error.main' }} />
-          <Typography component="h2" variant="h6" sx={{ mt: 1, fontWeight: 700 }}>
-            {texts.errorLoadingTrajectories}
-          </Typography>
-          <Typography sx={{ mt: 1, color: 'error.main', overflowWrap: 'anywhere' }}>
-            {view.loadError}
-          </Typography>
+      <TabMessageCard
+        error
+        icon={<ErrorOutline />}
+        title={texts.errorLoadingTrajectories}
+        text={view.loadError}
+        action={
           <Button
             variant="contained"
             sx={{ mt: 2, minHeight: 48 }}
@@ -174,25 +149,16 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
           >
             {texts.retry}
           </Button>
-        </Card>
-      </Box>
+        }
+      />
     );
   else if (rows.length === 0)
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Card
-          variant="outlined"
-          sx={{ p: 3, width: '100%', maxWidth: 480, textAlign: 'center', borderRadius: 3 }}
-        >
-          <Route sx={{ fontSize: 64, color: 'primary.main' }} />
-          <Typography component="h2" variant="h6" sx={{ mt: 1, fontWeight: 600 }}>
-            {texts.noTrajectoriesFound}
-          </Typography>
-          <Typography sx={{ mt: 1, color: 'text.secondary' }}>
-            {texts.noTrajectoriesFoundDescription}
-          </Typography>
-        </Card>
-      </Box>
+      <TabMessageCard
+        icon={<Route />}
+        title={texts.noTrajectoriesFound}
+        text={texts.noTrajectoriesFoundDescription}
+      />
     );
   else
     content = (
@@ -241,24 +207,9 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
     );
 
   return (
-    <Box component="section" aria-label={texts.trajectories} sx={{ position: 'relative', height: '100%' }}>
-      <Box
-        ref={scroller}
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          display: 'flex',
-          flexDirection: 'column',
-          px: 2,
-          pt: 2,
-          pb: '106px',
-          boxSizing: 'border-box',
-        }}
-      >
-        {content}
-      </Box>
+    <TabListFrame label={texts.trajectories} scrollRef={scroller}>
+      {content}
       {snackbar}
-    </Box>
+    </TabListFrame>
   );
 }

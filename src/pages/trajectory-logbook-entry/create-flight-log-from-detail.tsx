@@ -1,9 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import type { Trajectory } from '@/models/trajectory.ts';
-import { openLogbookForm } from '@/pages/logbook-form/logbook-form-entry.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import { askQuestion, showProgress } from './logbook-entry-dialogs.tsx';
-import { ensureStatistics, summaryLines, type LogbookEntryScreen } from './logbook-entry-flow.ts';
+import {
+  ensureStatistics,
+  offerCreatedEntry,
+  offerExistingEntry,
+  summaryLines,
+  type LogbookEntryScreen,
+} from './logbook-entry-flow.ts';
 import type { TrajectoryLogbookEntryServices } from './trajectory-logbook-entry-services.ts';
 
 function Summary({ trajectory, screen }: { trajectory: Trajectory; screen: LogbookEntryScreen }) {
@@ -35,21 +40,14 @@ export async function createFlightLogFromDetail(
   services: TrajectoryLogbookEntryServices,
   shown: Trajectory,
 ): Promise<void> {
-  const { texts, navigator } = screen;
+  const { texts } = screen;
   const trajectory = await ensureStatistics(screen, services, shown);
   if (trajectory === null || trajectory.id === null) return;
 
   const existing = await services.logbookService.getLogByTrajectoryId(trajectory.id);
   if (!screen.mounted) return;
   if (existing !== null) {
-    const edit = await askQuestion(screen.dialogs, {
-      title: texts.flightLogExists,
-      body: texts.editExistingLogQuestion(trajectory.name),
-      no: texts.cancel,
-      yes: texts.edit,
-    });
-    if (edit && screen.mounted)
-      await openLogbookForm(navigator, { entry: existing, services: services.logbookForm });
+    await offerExistingEntry(screen, services, trajectory, existing, true);
     return;
   }
 
@@ -70,15 +68,7 @@ export async function createFlightLogFromDetail(
       screen.showSnack(texts.createFlightLogFailed, 'error');
       return;
     }
-    screen.showSnack(texts.flightLogCreatedSuccess, 'success');
-    const edit = await askQuestion(screen.dialogs, {
-      title: texts.createSuccess,
-      body: texts.flightLogCreatedQuestion,
-      no: texts.later,
-      yes: texts.edit,
-    });
-    if (edit && screen.mounted)
-      await openLogbookForm(navigator, { entry: created, services: services.logbookForm });
+    await offerCreatedEntry(screen, services, created, true);
   } catch (e) {
     close();
     services.log.error(`创建飞行日志失败：${thrownText(e)}`);

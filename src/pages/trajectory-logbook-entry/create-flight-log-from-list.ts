@@ -1,9 +1,13 @@
 import type { Trajectory } from '@/models/trajectory.ts';
 import { openAircraftForm } from '@/pages/aircraft-form/aircraft-form-page.tsx';
-import { openLogbookForm } from '@/pages/logbook-form/logbook-form-entry.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { askQuestion } from './logbook-entry-dialogs.tsx';
-import { ensureStatistics, type LogbookEntryScreen } from './logbook-entry-flow.ts';
+import {
+  ensureStatistics,
+  offerCreatedEntry,
+  offerExistingEntry,
+  type LogbookEntryScreen,
+} from './logbook-entry-flow.ts';
 import type { TrajectoryLogbookEntryServices } from './trajectory-logbook-entry-services.ts';
 
 /** Whether an aircraft profile exists, after offering to add the first one. */
@@ -36,7 +40,7 @@ export async function createFlightLogFromList(
   services: TrajectoryLogbookEntryServices,
   shown: Trajectory,
 ): Promise<void> {
-  const { texts, navigator } = screen;
+  const { texts } = screen;
   const log = services.log;
   try {
     if (!(await ensureAircraft(screen, services))) return;
@@ -45,34 +49,15 @@ export async function createFlightLogFromList(
 
     const existing = await services.logbookService.getLogByTrajectoryId(trajectory.id);
     if (existing !== null) {
-      if (!screen.mounted) return;
-      const edit = await askQuestion(screen.dialogs, {
-        title: texts.flightLogExists,
-        body: texts.editExistingLogQuestion(trajectory.name),
-        no: texts.cancel,
-        yes: texts.edit,
-      });
-      if (edit && screen.mounted)
-        void openLogbookForm(navigator, { entry: existing, services: services.logbookForm });
+      await offerExistingEntry(screen, services, trajectory, existing, false);
       return;
     }
 
     const created = await services.logbookService.createFromTrajectory(trajectory.id);
     if (!screen.mounted) return;
-    if (created === null) {
-      // The service has logged why; the user is told too rather than left guessing.
-      screen.showSnack(texts.flightLogAddFailed, 'error');
-      return;
-    }
-    screen.showSnack(texts.flightLogCreatedSuccess, 'success');
-    const edit = await askQuestion(screen.dialogs, {
-      title: texts.createSuccess,
-      body: texts.flightLogCreatedQuestion,
-      no: texts.later,
-      yes: texts.edit,
-    });
-    if (edit && screen.mounted)
-      void openLogbookForm(navigator, { entry: created, services: services.logbookForm });
+    // The service has logged why nothing came back; the user is told too rather than left guessing.
+    if (created === null) screen.showSnack(texts.flightLogAddFailed, 'error');
+    else await offerCreatedEntry(screen, services, created, false);
   } catch (e) {
     log.error(`创建飞行日志失败: ${thrownText(e)}`);
     if (screen.mounted) screen.showSnack(texts.flightLogAddFailed, 'error');

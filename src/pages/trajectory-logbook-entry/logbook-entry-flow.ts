@@ -1,12 +1,14 @@
 import type { AppTexts } from '@/l10n/app-texts.ts';
+import type { FlightLog } from '@/models/flight-log.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
+import { openLogbookForm } from '@/pages/logbook-form/logbook-form-entry.ts';
 import { formatLocalDate } from '@/utils/date-format.ts';
 import { roundHalfAwayFromZero, roundToDecimals } from '@/utils/rounding.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
 import type { DialogHost } from '@/widgets/dialog-host.tsx';
 import type { SnackKind } from '@/widgets/status-snackbar.tsx';
-import { showProgress } from './logbook-entry-dialogs.tsx';
+import { askQuestion, showProgress } from './logbook-entry-dialogs.tsx';
 import type { TrajectoryLogbookEntryServices } from './trajectory-logbook-entry-services.ts';
 
 /** The screen a logbook-entry flow runs on; `mounted` turns false once it is gone. */
@@ -59,4 +61,55 @@ export function summaryLines(trajectory: Trajectory, texts: AppTexts): string[] 
       `• ${texts.flightDistance}: ${roundToDecimals(distance / 1000, 1).toFixed(1)} ${texts.unitKilometers}`,
     );
   return lines;
+}
+
+/** Opens the form on an entry when the answer was yes and the screen is still shown; may wait for it. */
+async function editWhenAsked(
+  screen: LogbookEntryScreen,
+  services: TrajectoryLogbookEntryServices,
+  entry: FlightLog,
+  edit: boolean,
+  waitForForm: boolean,
+): Promise<void> {
+  if (!edit || !screen.mounted) return;
+  const form = openLogbookForm(screen.navigator, { entry, services: services.logbookForm });
+  if (waitForForm) await form;
+}
+
+/** The trajectory has an entry already: offers to edit it. */
+export async function offerExistingEntry(
+  screen: LogbookEntryScreen,
+  services: TrajectoryLogbookEntryServices,
+  trajectory: Trajectory,
+  existing: FlightLog,
+  waitForForm: boolean,
+): Promise<void> {
+  if (!screen.mounted) return;
+  const { texts } = screen;
+  const edit = await askQuestion(screen.dialogs, {
+    title: texts.flightLogExists,
+    body: texts.editExistingLogQuestion(trajectory.name),
+    no: texts.cancel,
+    yes: texts.edit,
+  });
+  await editWhenAsked(screen, services, existing, edit, waitForForm);
+}
+
+/** An entry was created: says so and offers to edit it at once. */
+export async function offerCreatedEntry(
+  screen: LogbookEntryScreen,
+  services: TrajectoryLogbookEntryServices,
+  created: FlightLog,
+  waitForForm: boolean,
+): Promise<void> {
+  if (!screen.mounted) return;
+  const { texts } = screen;
+  screen.showSnack(texts.flightLogCreatedSuccess, 'success');
+  const edit = await askQuestion(screen.dialogs, {
+    title: texts.createSuccess,
+    body: texts.flightLogCreatedQuestion,
+    no: texts.later,
+    yes: texts.edit,
+  });
+  await editWhenAsked(screen, services, created, edit, waitForForm);
 }
