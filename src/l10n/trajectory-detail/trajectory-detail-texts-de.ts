@@ -1,7 +1,10 @@
 import { int } from '../plain-integer.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
+import { latinDurations, latinUnits } from './latin-forms.ts';
 
 export const trajectoryDetailTextsDe: TrajectoryDetailTexts = {
+  ...latinDurations,
+  ...latinUnits,
   invalidTrajectoryData: 'Ungültige Flugbahndaten',
   progressiveLoadingTitle: (percent) => `Laden ${percent} %`,
   largeDataOptimized: (shown, total) =>
@@ -15,8 +18,6 @@ export const trajectoryDetailTextsDe: TrajectoryDetailTexts = {
   altitudeLabel: 'Höhe',
   speedLabel: 'Geschwindigkeit',
   speedWithUnit: (unit) => `Geschwindigkeit (${unit})`,
-  minutesShortFormat: (minutes) => `${minutes}m`,
-  hoursMinutesShortFormat: (hours, minutes) => `${int(hours)}h${minutes}m`,
   flightDetails: 'Flugdetails',
   altitudeChange: 'Höhenänderung',
   totalDataPoints: 'Datenpunkte gesamt',
@@ -41,9 +42,6 @@ export const trajectoryDetailTextsDe: TrajectoryDetailTexts = {
   efficiency: 'Effizienz',
   noFlightDataAvailable: 'Keine Flugdaten verfügbar',
   errorLoadingMetrics: 'Fehler beim Laden der Kennzahlen',
-  hoursMinutesFormat: (hours, minutes) => `${int(hours)}h ${int(minutes)}m`,
-  minutesSecondsFormat: (minutes, seconds) => `${int(minutes)}m ${int(seconds)}s`,
-  secondsFormat: (seconds) => `${int(seconds)}s`,
   directionNorth: 'N',
   directionNorthNortheast: 'NNO',
   directionNortheast: 'NO',
@@ -60,9 +58,5 @@ export const trajectoryDetailTextsDe: TrajectoryDetailTexts = {
   directionWestNorthwest: 'WNW',
   directionNorthwest: 'NW',
   directionNorthNorthwest: 'NNW',
-  unitFeet: 'ft',
-  unitKilometersPerHour: 'km/h',
-  unitNauticalMiles: 'nm',
   unitFeetPerMinute: 'ft/min',
-  unitMetersPerSecond: 'm/s',
 };

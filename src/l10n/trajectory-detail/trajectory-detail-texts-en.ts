@@ -1,7 +1,11 @@
 import { int } from '../plain-integer.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
+import { latinDurations, latinUnits, easternPoints } from './latin-forms.ts';
 
 export const trajectoryDetailTextsEn: TrajectoryDetailTexts = {
+  ...latinDurations,
+  ...latinUnits,
+  ...easternPoints,
   invalidTrajectoryData: 'Invalid trajectory data',
   progressiveLoadingTitle: (percent) => `Loading ${percent}%`,
   largeDataOptimized: (shown, total) =>
@@ -15,8 +19,6 @@ export const trajectoryDetailTextsEn: TrajectoryDetailTexts = {
   altitudeLabel: 'Altitude',
   speedLabel: 'Speed',
   speedWithUnit: (unit) => `Speed (${unit})`,
-  minutesShortFormat: (minutes) => `${minutes}m`,
-  hoursMinutesShortFormat: (hours, minutes) => `${int(hours)}h${minutes}m`,
   flightDetails: 'Flight Details',
   altitudeChange: 'Altitude Change',
   totalDataPoints: 'Total Data Points',
@@ -41,18 +43,6 @@ export const trajectoryDetailTextsEn: TrajectoryDetailTexts = {
   efficiency: 'Efficiency',
   noFlightDataAvailable: 'No flight data available',
   errorLoadingMetrics: 'Error loading metrics',
-  hoursMinutesFormat: (hours, minutes) => `${int(hours)}h ${int(minutes)}m`,
-  minutesSecondsFormat: (minutes, seconds) => `${int(minutes)}m ${int(seconds)}s`,
-  secondsFormat: (seconds) => `${int(seconds)}s`,
-  directionNorth: 'N',
-  directionNorthNortheast: 'NNE',
-  directionNortheast: 'NE',
-  directionEastNortheast: 'ENE',
-  directionEast: 'E',
-  directionEastSoutheast: 'ESE',
-  directionSoutheast: 'SE',
-  directionSouthSoutheast: 'SSE',
-  directionSouth: 'S',
   directionSouthSouthwest: 'SSW',
   directionSouthwest: 'SW',
   directionWestSouthwest: 'WSW',
@@ -60,9 +50,5 @@ export const trajectoryDetailTextsEn: TrajectoryDetailTexts = {
   directionWestNorthwest: 'WNW',
   directionNorthwest: 'NW',
   directionNorthNorthwest: 'NNW',
-  unitFeet: 'ft',
-  unitKilometersPerHour: 'km/h',
-  unitNauticalMiles: 'nm',
   unitFeetPerMinute: 'fpm',
-  unitMetersPerSecond: 'm/s',
 };

@@ -1,7 +1,12 @@
 import { int } from '../plain-integer.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
+import { latinDurations, latinUnits, easternPoints, romanceWesternPoints } from './latin-forms.ts';
 
 export const trajectoryDetailTextsEs: TrajectoryDetailTexts = {
+  ...latinDurations,
+  ...latinUnits,
+  ...easternPoints,
+  ...romanceWesternPoints,
   invalidTrajectoryData: 'Datos de trayectoria no válidos',
   progressiveLoadingTitle: (percent) => `Cargando ${percent}%`,
   largeDataOptimized: (shown, total) =>
@@ -15,8 +20,6 @@ export const trajectoryDetailTextsEs: TrajectoryDetailTexts = {
   altitudeLabel: 'Altitud',
   speedLabel: 'Velocidad',
   speedWithUnit: (unit) => `Velocidad (${unit})`,
-  minutesShortFormat: (minutes) => `${minutes}m`,
-  hoursMinutesShortFormat: (hours, minutes) => `${int(hours)}h${minutes}m`,
   flightDetails: 'Detalles del vuelo',
   altitudeChange: 'Cambio de altitud',
   totalDataPoints: 'Puntos de datos totales',
@@ -41,28 +44,5 @@ export const trajectoryDetailTextsEs: TrajectoryDetailTexts = {
   efficiency: 'Eficiencia',
   noFlightDataAvailable: 'No hay datos de vuelo',
   errorLoadingMetrics: 'Error al cargar las métricas',
-  hoursMinutesFormat: (hours, minutes) => `${int(hours)}h ${int(minutes)}m`,
-  minutesSecondsFormat: (minutes, seconds) => `${int(minutes)}m ${int(seconds)}s`,
-  secondsFormat: (seconds) => `${int(seconds)}s`,
-  directionNorth: 'N',
-  directionNorthNortheast: 'NNE',
-  directionNortheast: 'NE',
-  directionEastNortheast: 'ENE',
-  directionEast: 'E',
-  directionEastSoutheast: 'ESE',
-  directionSoutheast: 'SE',
-  directionSouthSoutheast: 'SSE',
-  directionSouth: 'S',
-  directionSouthSouthwest: 'SSO',
-  directionSouthwest: 'SO',
-  directionWestSouthwest: 'OSO',
-  directionWest: 'O',
-  directionWestNorthwest: 'ONO',
-  directionNorthwest: 'NO',
-  directionNorthNorthwest: 'NNO',
-  unitFeet: 'ft',
-  unitKilometersPerHour: 'km/h',
-  unitNauticalMiles: 'nm',
   unitFeetPerMinute: 'fpm',
-  unitMetersPerSecond: 'm/s',
 };

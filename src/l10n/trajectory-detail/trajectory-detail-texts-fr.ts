@@ -1,7 +1,12 @@
 import { int } from '../plain-integer.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
+import { latinDurations, latinUnits, easternPoints, romanceWesternPoints } from './latin-forms.ts';
 
 export const trajectoryDetailTextsFr: TrajectoryDetailTexts = {
+  ...latinDurations,
+  ...latinUnits,
+  ...easternPoints,
+  ...romanceWesternPoints,
   invalidTrajectoryData: 'Données de trajectoire invalides',
   progressiveLoadingTitle: (percent) => `Chargement ${percent} %`,
   largeDataOptimized: (shown, total) =>
@@ -15,8 +20,6 @@ export const trajectoryDetailTextsFr: TrajectoryDetailTexts = {
   altitudeLabel: 'Altitude',
   speedLabel: 'Vitesse',
   speedWithUnit: (unit) => `Vitesse (${unit})`,
-  minutesShortFormat: (minutes) => `${minutes}m`,
-  hoursMinutesShortFormat: (hours, minutes) => `${int(hours)}h${minutes}m`,
   flightDetails: 'Détails du vol',
   altitudeChange: 'Variation d’altitude',
   totalDataPoints: 'Points de données',
@@ -41,28 +44,5 @@ export const trajectoryDetailTextsFr: TrajectoryDetailTexts = {
   efficiency: 'Efficacité',
   noFlightDataAvailable: 'Aucune donnée de vol disponible',
   errorLoadingMetrics: 'Erreur lors du chargement des mesures',
-  hoursMinutesFormat: (hours, minutes) => `${int(hours)}h ${int(minutes)}m`,
-  minutesSecondsFormat: (minutes, seconds) => `${int(minutes)}m ${int(seconds)}s`,
-  secondsFormat: (seconds) => `${int(seconds)}s`,
-  directionNorth: 'N',
-  directionNorthNortheast: 'NNE',
-  directionNortheast: 'NE',
-  directionEastNortheast: 'ENE',
-  directionEast: 'E',
-  directionEastSoutheast: 'ESE',
-  directionSoutheast: 'SE',
-  directionSouthSoutheast: 'SSE',
-  directionSouth: 'S',
-  directionSouthSouthwest: 'SSO',
-  directionSouthwest: 'SO',
-  directionWestSouthwest: 'OSO',
-  directionWest: 'O',
-  directionWestNorthwest: 'ONO',
-  directionNorthwest: 'NO',
-  directionNorthNorthwest: 'NNO',
-  unitFeet: 'ft',
-  unitKilometersPerHour: 'km/h',
-  unitNauticalMiles: 'nm',
   unitFeetPerMinute: 'ft/min',
-  unitMetersPerSecond: 'm/s',
 };

@@ -1,7 +1,12 @@
 import { int } from '../plain-integer.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
+import { latinDurations, latinUnits, easternPoints, romanceWesternPoints } from './latin-forms.ts';
 
 export const trajectoryDetailTextsPt: TrajectoryDetailTexts = {
+  ...latinDurations,
+  ...latinUnits,
+  ...easternPoints,
+  ...romanceWesternPoints,
   invalidTrajectoryData: 'Dados de trajetória inválidos',
   progressiveLoadingTitle: (percent) => `Carregando ${percent}%`,
   largeDataOptimized: (shown, total) =>
@@ -15,8 +20,6 @@ export const trajectoryDetailTextsPt: TrajectoryDetailTexts = {
   altitudeLabel: 'Altitude',
   speedLabel: 'Velocidade',
   speedWithUnit: (unit) => `Velocidade (${unit})`,
-  minutesShortFormat: (minutes) => `${minutes}m`,
-  hoursMinutesShortFormat: (hours, minutes) => `${int(hours)}h${minutes}m`,
   flightDetails: 'Detalhes do voo',
   altitudeChange: 'Variação de altitude',
   totalDataPoints: 'Total de pontos',
@@ -41,28 +44,5 @@ export const trajectoryDetailTextsPt: TrajectoryDetailTexts = {
   efficiency: 'Eficiência',
   noFlightDataAvailable: 'Nenhum dado de voo disponível',
   errorLoadingMetrics: 'Erro ao carregar as métricas',
-  hoursMinutesFormat: (hours, minutes) => `${int(hours)}h ${int(minutes)}m`,
-  minutesSecondsFormat: (minutes, seconds) => `${int(minutes)}m ${int(seconds)}s`,
-  secondsFormat: (seconds) => `${int(seconds)}s`,
-  directionNorth: 'N',
-  directionNorthNortheast: 'NNE',
-  directionNortheast: 'NE',
-  directionEastNortheast: 'ENE',
-  directionEast: 'E',
-  directionEastSoutheast: 'ESE',
-  directionSoutheast: 'SE',
-  directionSouthSoutheast: 'SSE',
-  directionSouth: 'S',
-  directionSouthSouthwest: 'SSO',
-  directionSouthwest: 'SO',
-  directionWestSouthwest: 'OSO',
-  directionWest: 'O',
-  directionWestNorthwest: 'ONO',
-  directionNorthwest: 'NO',
-  directionNorthNorthwest: 'NNO',
-  unitFeet: 'ft',
-  unitKilometersPerHour: 'km/h',
-  unitNauticalMiles: 'nm',
   unitFeetPerMinute: 'ft/min',
-  unitMetersPerSecond: 'm/s',
 };
