@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { AERODROME, serveMapTiles } from './support/map-fixtures.ts';
@@ -187,4 +187,24 @@ test('on a tablet in German the dashboard reads in knots and feet after the unit
   await expect(page.getByTestId('max_altitude_card').getByText(de.unitFeet)).toBeVisible();
   await page.screenshot({ path: 'test-results/trajectory-detail-dashboard-tablet.png', fullPage: true });
   await expectAccessible(page);
+});
+
+supportedLanguageCodes.forEach((code, i) => {
+  test(`the detail tabs speak ${code}`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize(i % 2 === 0 ? { width: 360, height: 740 } : { width: 800, height: 1280 });
+    await serveMapTiles(page);
+    await serveGeocoder(page);
+    await seedFlight(page, code);
+    await openDetail(page);
+    await expect(page.getByTestId('map_speed_legend').getByText(t.speedKmh)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('trajectory_map_layer_label')).toHaveText(`${t.mapLayer}: Vantrel`);
+    await page.getByTestId('trajectory_tab_1').tap();
+    await expect(page.getByText(t.altitudeWithUnit(t.unitMeters))).toBeVisible();
+    await expect(page.getByRole('button', { name: t.showAnalyticalView })).toBeVisible();
+    await page.getByTestId('trajectory_tab_2').tap();
+    await expect(page.getByText(t.flightPhaseAnalysis)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('departure_card').getByText('Kloten')).toBeVisible({ timeout: 20_000 });
+    if (code === 'ru' || code === 'zh') await expectAccessible(page);
+  });
 });
