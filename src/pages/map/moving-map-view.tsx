@@ -5,9 +5,9 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import {
   composeMapStyle,
-  tileErrorHandlers,
+  routeMapError,
+  type MapErrorEvent,
   type MapLayer,
-  type TileCoordinates,
 } from '@/widgets/map-layers/map-layer.ts';
 import '@/widgets/map-layers/maplibre-setup.ts';
 import type { MapCamera } from './map-page-state.ts';
@@ -44,12 +44,6 @@ function cameraOf(map: maplibregl.Map): MapCamera {
   };
 }
 
-interface TileErrorEvent {
-  readonly error: unknown;
-  readonly sourceId?: string;
-  readonly tile?: { readonly tileID: { readonly canonical: TileCoordinates } };
-}
-
 /** The slippy map: its style is rebuilt from the layers, the live track is fed change by change. */
 export function MovingMapView(props: MovingMapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -80,16 +74,12 @@ export function MovingMapView(props: MovingMapViewProps) {
       if (event.originalEvent !== undefined) latest.current.onUserMove();
     });
     map.on('rotate', () => latest.current.onRotate(-map.getBearing()));
-    map.on('error', (event: TileErrorEvent) => {
-      const handlers = tileErrorHandlers(latest.current.layers);
-      const handler = event.sourceId === undefined ? undefined : handlers.get(event.sourceId);
-      if (handler !== undefined && event.tile !== undefined) {
-        handler(event.tile.tileID.canonical, event.error);
-      } else {
-        // Vector tiles, glyphs and the like: the map copes on its own.
-        DebugLogger.instance.system.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
-      }
-    });
+    map.on('error', (event: MapErrorEvent) =>
+      // Vector tiles, glyphs and the like: the map copes on its own.
+      routeMapError(event, latest.current.layers, (error) =>
+        DebugLogger.instance.system.debug(`Map: ${redactSecrets(thrownText(error))}`),
+      ),
+    );
     map.on('styledata', () => loadTrackIfStale(map));
     latest.current.onCamera(cameraOf(map));
     return () => {

@@ -8,9 +8,9 @@ import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import {
   composeMapStyle,
-  tileErrorHandlers,
+  routeMapError,
+  type MapErrorEvent,
   type MapLayer,
-  type TileCoordinates,
 } from '@/widgets/map-layers/map-layer.ts';
 import '@/widgets/map-layers/maplibre-setup.ts';
 import type { LngLatBounds } from './map-bounds.ts';
@@ -37,12 +37,6 @@ export const trackLayer: MapLayer = {
 export interface MapController {
   /** Shows the box at once, without animation, within the map's own zoom limits. */
   fitBounds(bounds: LngLatBounds): void;
-}
-
-interface TileErrorEvent {
-  readonly error: unknown;
-  readonly sourceId?: string;
-  readonly tile?: { readonly tileID: { readonly canonical: TileCoordinates } };
 }
 
 function markerElement(kind: 'start' | 'end'): { element: HTMLElement; root: Root } {
@@ -114,15 +108,11 @@ export function TrajectoryMapView(props: TrajectoryMapViewProps) {
         .addTo(map),
       roots: [start.root, end.root],
     };
-    map.on('error', (event: TileErrorEvent) => {
-      const handler =
-        event.sourceId === undefined
-          ? undefined
-          : tileErrorHandlers(latest.current.layers).get(event.sourceId);
-      if (handler !== undefined && event.tile !== undefined)
-        handler(event.tile.tileID.canonical, event.error);
-      else latest.current.log.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
-    });
+    map.on('error', (event: MapErrorEvent) =>
+      routeMapError(event, latest.current.layers, (error) =>
+        latest.current.log.debug(`Map: ${redactSecrets(thrownText(error))}`),
+      ),
+    );
     map.on('styledata', () =>
       map.getSource<maplibregl.GeoJSONSource>(TRACK_SOURCE)?.setData(latest.current.track),
     );
