@@ -10,6 +10,7 @@ const suites = [
   await import('./database.bench.ts'),
   await import('./gpx-import.bench.ts'),
   await import('./logbook-report.bench.ts'),
+  await import('./live-track-export.bench.ts'),
   await import('./trajectory-detail.bench.ts'),
 ];
 for (const suite of suites) await suite.run();
