@@ -16,6 +16,40 @@ const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'l
 /** Metre and kilometre symbols, the same in the Latin-script languages. */
 const UNITS = ['unitMeters', 'unitKilometers'];
 
+/** Unit symbols, duration patterns and compass letters that the trajectory detail shares with English. */
+const DURATIONS = [
+  'minutesShortFormat',
+  'hoursMinutesShortFormat',
+  'hoursMinutesFormat',
+  'minutesSecondsFormat',
+  'secondsFormat',
+];
+const LATIN_UNITS = ['unitFeet', 'unitKilometersPerHour', 'unitNauticalMiles', 'unitMetersPerSecond'];
+const directions = (...names: string[]) => names.map((name) => `direction${name}`);
+const DETAIL_EASTERN = directions(
+  'North',
+  'NorthNortheast',
+  'Northeast',
+  'EastNortheast',
+  'East',
+  'EastSoutheast',
+  'Southeast',
+  'SouthSoutheast',
+  'South',
+);
+const DETAIL_WESTERN = directions(
+  'North',
+  'South',
+  'SouthSouthwest',
+  'Southwest',
+  'WestSouthwest',
+  'West',
+  'WestNorthwest',
+  'Northwest',
+  'NorthNorthwest',
+);
+const TRAJECTORY_DETAIL_ROMANCE = [...DURATIONS, ...LATIN_UNITS, ...DETAIL_EASTERN, 'pointsPerMinute'];
+
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
@@ -33,6 +67,9 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'logbookCsvHeaderRoute',
     ...MINUTE_HEADERS,
     ...UNITS,
+    ...DURATIONS,
+    ...LATIN_UNITS,
+    ...DETAIL_WESTERN,
   ],
   es: [
     'distanceShort',
@@ -45,6 +82,8 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
     ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'unitFeetPerMinute',
   ],
   fr: [
     'ok',
@@ -68,6 +107,9 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'description',
     'minutes',
     ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'altitudeWithUnit',
+    'altitudeLabel',
   ],
   pt: [
     'ok',
@@ -82,7 +124,10 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
     ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'altitudeWithUnit',
+    'altitudeLabel',
   ],
   ru: [],
-  zh: [],
+  zh: ['unitKilometersPerHour'],
 };

@@ -110,6 +110,8 @@ export interface TrajectoryDashboardTabServices {
   readonly geocodingService: {
     getLocationFromCoordinates(latitude: number, longitude: number): Promise<PlaceName | null>;
   };
+  /** The display name of the aircraft-type card; the id itself on any failure. */
+  readonly aircraftTemplateService: { getDisplayName(id: string): Promise<string> };
   readonly log: TrajectoryLog;
 }
 

@@ -1,0 +1,78 @@
+import { firstValueFrom } from 'rxjs';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { aggregateDataPoints } from '@/pages/trajectory-detail/chart-data-aggregation.ts';
+import { initialMapBounds } from '@/pages/trajectory-detail/map-bounds.ts';
+import {
+  bandBounds,
+  colorPolylines,
+  DETAIL_FALLBACK_THRESHOLDS,
+} from '@/pages/trajectory-detail/speed-bands.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
+import { withBenchDatabase } from './bench-database.ts';
+import { compare, printRatio } from './ratio.ts';
+
+const quiet = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
+
+/** A 1 Hz flight of n fixes: climb, cruise and descent, speeds changing band every few minutes. */
+function flight(n: number): TrajectoryPoint[] {
+  const start = Date.UTC(2026, 4, 1, 8, 0, 0);
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new TrajectoryPoint({
+        id: i + 1,
+        latitude: 47 + i * 1e-5,
+        longitude: 8 + i * 1e-5,
+        altitude: 500 + 2000 * Math.sin((Math.PI * i) / n),
+        speed: 30 + 30 * Math.sin(i / 400),
+        accuracy: 5,
+        heading: (i / 100) % 360,
+        timestamp: DateTimeValue.fromEpochMs(start + i * 1000, true),
+        trajectoryId: 1,
+      }),
+  );
+}
+
+/**
+ * Chart aggregation of 500,000 fixes against sorting them by time alone (the aggregation sorts too), and
+ * opening a 100,000-point trajectory to its first map state (read, sort, aggregate, sample, bounds, coloured
+ * track) against the point read by itself.
+ */
+export async function run(): Promise<void> {
+  const points = flight(500_000);
+  const aggregation = await compare(
+    'chart aggregation of 500,000 points vs sorting them by time',
+    () => aggregateDataPoints(points.slice(), quiet),
+    () => points.slice().sort((a, b) => a.timestamp.compareTo(b.timestamp)),
+    { iterations: 5, time: 0 },
+  );
+  printRatio(aggregation, 'runs/s');
+
+  await withBenchDatabase(async (db) => {
+    const repo = new TrajectoryRepository(db, DebugLogger.instance);
+    const id = await seedTrajectory(db, 'long flight');
+    await seedPoints(db, id, 100_000);
+    const loader = new ProgressiveMapLoader({ log: quiet, clock: new SystemClock() });
+    const bounds = bandBounds(DETAIL_FALLBACK_THRESHOLDS, true);
+    const opening = await compare(
+      'opening a 100,000-point trajectory to its first map state vs reading its points',
+      async () => {
+        const read = await repo.getTrajectoryPoints(id);
+        read.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+        aggregateDataPoints(read.slice(), quiet);
+        const state = await firstValueFrom(loader.loadProgressively(read));
+        loader.cancel();
+        initialMapBounds(state.points);
+        return colorPolylines(state.points, bounds, true, quiet);
+      },
+      () => repo.getTrajectoryPoints(id),
+      { iterations: 5, time: 0 },
+    );
+    printRatio(opening, 'opens/s');
+  });
+}
