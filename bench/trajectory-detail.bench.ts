@@ -11,10 +11,11 @@ import {
 import { SystemClock } from '@/platform/clock.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
-import { withBenchDatabase } from './bench-database.ts';
-import { compare, printRatio } from './ratio.ts';
+import { benchLogger, withBenchDatabase } from './bench-database.ts';
+import { pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'trajectory detail';
 
 const quiet = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 
@@ -45,22 +46,28 @@ function flight(n: number): TrajectoryPoint[] {
  */
 export async function run(): Promise<void> {
   const points = flight(500_000);
-  const aggregation = await compare(
-    'chart aggregation of 500,000 points vs sorting them by time',
+  const aggregation = await pairedMs(
     () => aggregateDataPoints(points.slice(), quiet),
     () => points.slice().sort((a, b) => a.timestamp.compareTo(b.timestamp)),
-    { iterations: 5, time: 0 },
   );
-  printRatio(aggregation, 'runs/s');
+  report(
+    ratioFigure({
+      name: 'chart aggregation of 500,000 points',
+      ...aggregation,
+      baselineName: 'sorting them by time alone',
+      minRatio: 0.1,
+      items: points.length,
+      itemUnit: 'points',
+    }),
+  );
 
   await withBenchDatabase(async (db) => {
-    const repo = new TrajectoryRepository(db, DebugLogger.instance);
+    const repo = new TrajectoryRepository(db, benchLogger());
     const id = await seedTrajectory(db, 'long flight');
     await seedPoints(db, id, 100_000);
     const loader = new ProgressiveMapLoader({ log: quiet, clock: new SystemClock() });
     const bounds = bandBounds(DETAIL_FALLBACK_THRESHOLDS, true);
-    const opening = await compare(
-      'opening a 100,000-point trajectory to its first map state vs reading its points',
+    const opening = await pairedMs(
       async () => {
         const read = await repo.getTrajectoryPoints(id);
         read.sort((a, b) => a.timestamp.compareTo(b.timestamp));
@@ -71,8 +78,16 @@ export async function run(): Promise<void> {
         return colorPolylines(state.points, bounds, true, quiet);
       },
       () => repo.getTrajectoryPoints(id),
-      { iterations: 5, time: 0 },
     );
-    printRatio(opening, 'opens/s');
+    report(
+      ratioFigure({
+        name: 'opening a 100,000-point trajectory to its first map state',
+        ...opening,
+        baselineName: 'reading its points',
+        minRatio: 0.5,
+        items: 100_000,
+        itemUnit: 'points',
+      }),
+    );
   });
 }

@@ -109,8 +109,9 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
       new MapLayerBuilder(TRAJECTORY_DETAIL_LAYER_SETTINGS, {
         isDark,
         firebaseService: services.firebaseService,
+        logger: services.logger,
       }),
-    [isDark, services.firebaseService],
+    [isDark, services.firebaseService, services.logger],
   );
   const layers = useMemo(
     () => [...builder.buildBaseLayers(props.selectedMapLayerIndex), trackLayer],

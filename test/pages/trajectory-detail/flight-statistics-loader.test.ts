@@ -8,6 +8,7 @@ import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts
 import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 const GEO = 'https://geo.example.test';
 const en = lookupAppLocalizations(Locale.parse('en'));
@@ -30,7 +31,7 @@ async function setUp(answers: ScriptedAnswer[], cached: { departure?: string; ar
   const log = { debug: () => {}, info: () => {}, warning: (m: string) => warnings.push(m), error: () => {} };
   const services: TrajectoryDashboardTabServices = {
     trajectoryService: fixture.service,
-    analysisService: new TrajectoryAnalysisService(fixture.repo),
+    analysisService: new TrajectoryAnalysisService(fixture.repo, testLogger()),
     geocodingService: new ReverseGeocodingService({
       http,
       clock,
