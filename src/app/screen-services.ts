@@ -3,8 +3,15 @@ import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calcu
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
+import type { AboutPageServices } from '@/pages/about/about-page-services.ts';
+import type { SettingsPageServices } from '@/pages/settings/settings-page-services.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
+import { APP_BUILD_NUMBER, APP_VERSION } from '@/config/app-version.ts';
 import { AirportData } from '@/data/airport-data.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { joinPath } from '@/platform/file-system.ts';
+import { GpxImportService } from '@/services/gpx-import-service.ts';
+import { launchLink } from '@/services/link-launcher.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
@@ -14,6 +21,8 @@ import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
+import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { locator } from './service-locator.ts';
 
 // One builder per screen: the only place where a screen's services come out of the locator.
@@ -65,4 +74,63 @@ export function unitConverterPageServices(): UnitConverterPageServices {
 
 export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
   return { firebaseService: locator(FirebaseService) };
+}
+
+export function settingsPageServices(): SettingsPageServices {
+  const platform = requirePlatform();
+  return {
+    preferences: platform.preferences,
+    wakeLock: platform.wakeLock,
+    firebaseService: locator(FirebaseService),
+    aircraftTemplateService: locator(AircraftTemplateService),
+    positionEngine: () => locator(GpsPositionService),
+    backgroundRecording: {
+      isEnabled: async () => platform.preferences.getBool('background_trajectory_enabled') === true,
+      setEnabled: async (enabled) => {
+        await platform.preferences.setBool('background_trajectory_enabled', enabled);
+      },
+      stop: async () => {},
+    },
+    permissions: {
+      isLocationWhenInUseGranted: async () =>
+        (await PermissionHelper.checkAllPermissions()).locationWhenInUse === 'granted',
+      requestLocation: (context) => PermissionHelper.requestLocationPermission(context, { forceShow: true }),
+      requestBackgroundLocation: (context) => PermissionHelper.requestBackgroundLocationPermissions(context),
+      showBackgroundSetupGuide: (context) => BatteryOptimizationHelper.showBackgroundTrackingSetupGuide(context),
+    },
+  };
+}
+
+export function aboutPageServices(): AboutPageServices {
+  const platform = requirePlatform();
+  const logger = DebugLogger.instance;
+  const importer = locator(GpxImportService);
+  return {
+    preferences: platform.preferences,
+    firebaseService: locator(FirebaseService),
+    clock: platform.clock,
+    appVersion: async () => ({ version: APP_VERSION, buildNumber: APP_BUILD_NUMBER }),
+    launchLink: (url) => launchLink(url, logger.system),
+    setLoggingEnabled: (enabled) => logger.setLoggingEnabled(enabled),
+    database: DatabaseHelper.instance,
+    gpxImport: {
+      // The chosen file is put where the importer reads files, under a name of our own.
+      async importChosenFile(file) {
+        const dir = joinPath(await platform.directories.getTemporaryDirectory(), 'gpx-import');
+        if (!(await platform.fileSystem.exists(dir))) await platform.fileSystem.createDirectory(dir, true);
+        const path = joinPath(dir, `import-${platform.clock.now().getTime()}.gpx`);
+        await platform.fileSystem.writeBytes(path, file.bytes);
+        try {
+          return await importer.importAsTrajectory(path, file.name);
+        } finally {
+          await platform.fileSystem.delete(path).catch(() => undefined);
+        }
+      },
+    },
+    readFile: (path) => platform.fileSystem.readBytes(path),
+    saveDialog: platform.saveDialog,
+    share: platform.share,
+    log: logger.database,
+    logViewer: { logger },
+  };
 }

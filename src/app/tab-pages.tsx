@@ -1,18 +1,20 @@
 import type { ReactNode } from 'react';
-import { AboutPage } from '@/pages/about-page.tsx';
+import { AboutPage } from '@/pages/about/about-page.tsx';
 import { AircraftListPage } from '@/pages/aircraft-list/aircraft-list-page.tsx';
 import { ChecklistListPage } from '@/pages/checklist-list/checklist-list-page.tsx';
 import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.tsx';
 import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
-import { SettingsPage } from '@/pages/settings-page.tsx';
+import { SettingsPage } from '@/pages/settings/settings-page.tsx';
 import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
 import { UnitConverterPage } from '@/pages/unit-converter/unit-converter-page.tsx';
 import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page.tsx';
 import {
+  aboutPageServices,
   aircraftListPageServices,
   checklistListPageServices,
   mapPageServices,
+  settingsPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
   weatherDecoderPageServices,
@@ -31,8 +33,8 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
   () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
-  () => <SettingsPage />,
-  () => <AboutPage />,
+  () => <SettingsPage services={settingsPageServices()} />,
+  () => <AboutPage services={aboutPageServices()} />,
 ];
 
 export const MAP_TAB = 4;

@@ -9,12 +9,14 @@ import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
+import { settingsScreenTextsDe } from './settings-screen/settings-screen-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
 
 const textsDe: AppTexts = {
   ...sharedTextsDe,
   ...coreTextsDe,
   ...settingsTextsDe,
+  ...settingsScreenTextsDe,
   ...mapTextsDe,
   ...aircraftTextsDe,
   ...checklistsTextsDe,

@@ -9,12 +9,14 @@ import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
+import { settingsScreenTextsEn } from './settings-screen/settings-screen-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
 
 const textsEn: AppTexts = {
   ...sharedTextsEn,
   ...coreTextsEn,
   ...settingsTextsEn,
+  ...settingsScreenTextsEn,
   ...mapTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,

@@ -9,12 +9,14 @@ import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
+import { settingsScreenTextsEs } from './settings-screen/settings-screen-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 
 const textsEs: AppTexts = {
   ...sharedTextsEs,
   ...coreTextsEs,
   ...settingsTextsEs,
+  ...settingsScreenTextsEs,
   ...mapTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,

@@ -9,12 +9,14 @@ import { weatherTextsFr } from './weather/weather-texts-fr.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
+import { settingsScreenTextsFr } from './settings-screen/settings-screen-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
 
 const textsFr: AppTexts = {
   ...sharedTextsFr,
   ...coreTextsFr,
   ...settingsTextsFr,
+  ...settingsScreenTextsFr,
   ...mapTextsFr,
   ...aircraftTextsFr,
   ...checklistsTextsFr,

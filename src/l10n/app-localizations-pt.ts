@@ -9,12 +9,14 @@ import { weatherTextsPt } from './weather/weather-texts-pt.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
+import { settingsScreenTextsPt } from './settings-screen/settings-screen-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
 
 const textsPt: AppTexts = {
   ...sharedTextsPt,
   ...coreTextsPt,
   ...settingsTextsPt,
+  ...settingsScreenTextsPt,
   ...mapTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,

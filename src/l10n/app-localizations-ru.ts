@@ -9,12 +9,14 @@ import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
+import { settingsScreenTextsRu } from './settings-screen/settings-screen-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
 
 const textsRu: AppTexts = {
   ...sharedTextsRu,
   ...coreTextsRu,
   ...settingsTextsRu,
+  ...settingsScreenTextsRu,
   ...mapTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,

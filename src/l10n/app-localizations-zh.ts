@@ -9,12 +9,14 @@ import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
+import { settingsScreenTextsZh } from './settings-screen/settings-screen-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
 
 const textsZh: AppTexts = {
   ...sharedTextsZh,
   ...coreTextsZh,
   ...settingsTextsZh,
+  ...settingsScreenTextsZh,
   ...mapTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,

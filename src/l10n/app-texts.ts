@@ -8,6 +8,7 @@ import type { FlightComputerTexts } from './flight-computer/flight-computer-text
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
+import type { SettingsScreenTexts } from './settings-screen/settings-screen-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 import type { WeatherTexts } from './weather/weather-texts.ts';
 
@@ -16,6 +17,7 @@ export interface AppTexts
     SharedTexts,
     CoreTexts,
     SettingsTexts,
+    SettingsScreenTexts,
     MapTexts,
     DeduplicationTexts,
     AircraftTexts,
