@@ -96,7 +96,8 @@ export function settingsPageServices(): SettingsPageServices {
         (await PermissionHelper.checkAllPermissions()).locationWhenInUse === 'granted',
       requestLocation: (context) => PermissionHelper.requestLocationPermission(context, { forceShow: true }),
       requestBackgroundLocation: (context) => PermissionHelper.requestBackgroundLocationPermissions(context),
-      showBackgroundSetupGuide: (context) => BatteryOptimizationHelper.showBackgroundTrackingSetupGuide(context),
+      showBackgroundSetupGuide: (context) =>
+        BatteryOptimizationHelper.showBackgroundTrackingSetupGuide(context),
     },
   };
 }

@@ -9,7 +9,8 @@ const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
 
 const configured = env['VITE_DEBUG_PASSWORD'];
 
-export const DEBUG_PASSWORD: string = configured !== undefined && configured.length > 0 ? configured : 'velquor';
+export const DEBUG_PASSWORD: string =
+  configured !== undefined && configured.length > 0 ? configured : 'velquor';
 
 registerSecret(DEBUG_PASSWORD);
 

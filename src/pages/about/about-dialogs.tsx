@@ -84,7 +84,15 @@ export function RepairConfirmDialog({ slot }: { slot: DialogSlot<boolean> }) {
   );
 }
 
-function Block({ label, lines, error = false }: { label: string; lines: readonly string[]; error?: boolean }) {
+function Block({
+  label,
+  lines,
+  error = false,
+}: {
+  label: string;
+  lines: readonly string[];
+  error?: boolean;
+}) {
   return (
     <Box sx={{ mt: 1.5 }}>
       <Typography sx={{ fontWeight: 600, color: error ? 'error.main' : undefined }}>{label}</Typography>
@@ -117,7 +125,9 @@ export function RepairResultsDialog({ slot, report }: { slot: DialogSlot<void>; 
         <Typography>{`当前版本：${report.currentVersion}`}</Typography>
         <Typography>{`目标版本：${report.targetVersion}`}</Typography>
         {report.executedMigrations.length > 0 && (
-          <Typography sx={{ mt: 1.5 }}>{`成功执行的迁移：${report.executedMigrations.join(', ')}`}</Typography>
+          <Typography
+            sx={{ mt: 1.5 }}
+          >{`成功执行的迁移：${report.executedMigrations.join(', ')}`}</Typography>
         )}
         {report.failedMigrations.length > 0 && (
           <Typography sx={{ mt: 1.5, color: 'error.main' }}>

@@ -144,7 +144,8 @@ export class AboutPageState extends ChangeNotifier {
   async launchPolicyUrl(url: string): Promise<void> {
     const outcome = await this.services.launchLink(url);
     if (outcome.kind === 'notOpened') this.snack(`Could not open: ${url}`, 'error');
-    else if (outcome.kind === 'failed') this.snack(`Error opening link: ${thrownText(outcome.error)}`, 'error');
+    else if (outcome.kind === 'failed')
+      this.snack(`Error opening link: ${thrownText(outcome.error)}`, 'error');
   }
 
   async repairDatabase(): Promise<void> {
@@ -205,7 +206,9 @@ export class AboutPageState extends ChangeNotifier {
       log.info(`Backup file read for saving: ${bytes.length} bytes`);
       fileName = `vantrel_app_backup_${backupStamp(this.services.clock.now())}.db`;
     } catch (error) {
-      log.error(`Reading the backup failed: ${thrownText(error)}\n${error instanceof Error ? error.stack : ''}`);
+      log.error(
+        `Reading the backup failed: ${thrownText(error)}\n${error instanceof Error ? error.stack : ''}`,
+      );
       this.snack('保存失败，正在通过分享保存...', 'warning');
       await this.shareBackupFile(copy);
       return;
@@ -257,4 +260,3 @@ export class AboutPageState extends ChangeNotifier {
     }
   }
 }
-

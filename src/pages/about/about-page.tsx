@@ -15,7 +15,12 @@ import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { DebugLogViewer } from '../debug-log-viewer/debug-log-viewer.tsx';
-import { BackupChoiceDialog, DebugPasswordDialog, RepairConfirmDialog, RepairResultsDialog } from './about-dialogs.tsx';
+import {
+  BackupChoiceDialog,
+  DebugPasswordDialog,
+  RepairConfirmDialog,
+  RepairResultsDialog,
+} from './about-dialogs.tsx';
 import type { AboutPageServices } from './about-page-services.ts';
 import { AboutPageState, type BackupChoice, type PasswordAnswer } from './about-page-state.ts';
 import { DebugToolsPanel } from './debug-tools-panel.tsx';
@@ -32,7 +37,8 @@ export function AboutPage({ services: given }: { services: AboutPageServices }) 
       snack: (text, kind, durationMs) => snack(text, kind, durationMs),
       hideSnack,
       askPassword: () => dialogs.show<PasswordAnswer>((slot) => <DebugPasswordDialog slot={slot} />),
-      confirmRepair: async () => (await dialogs.show<boolean>((slot) => <RepairConfirmDialog slot={slot} />)) === true,
+      confirmRepair: async () =>
+        (await dialogs.show<boolean>((slot) => <RepairConfirmDialog slot={slot} />)) === true,
       showRepairResults: (report) =>
         void dialogs.show<void>((slot) => <RepairResultsDialog slot={slot} report={report} />),
       chooseBackupAction: () => dialogs.show<BackupChoice>((slot) => <BackupChoiceDialog slot={slot} />),
@@ -91,7 +97,15 @@ function AboutScreen({ state, services }: { state: AboutPageState; services: Abo
       component="section"
       aria-label={texts.about}
       data-testid="about_page"
-      sx={{ minHeight: '100%', px: 2, pt: 2, pb: '106px', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}
+      sx={{
+        minHeight: '100%',
+        px: 2,
+        pt: 2,
+        pb: '106px',
+        maxWidth: 720,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
     >
       <Stack spacing={2}>
         <Card variant="outlined">
@@ -110,7 +124,10 @@ function AboutScreen({ state, services }: { state: AboutPageState; services: Abo
             <Typography variant="h5" component="h1" color="primary" sx={{ fontWeight: 700, mt: 2 }}>
               Vantrel
             </Typography>
-            <Typography sx={{ mt: 1 }} data-testid="about_version">{`${texts.version}: ${state.versionText}`}</Typography>
+            <Typography
+              sx={{ mt: 1 }}
+              data-testid="about_version"
+            >{`${texts.version}: ${state.versionText}`}</Typography>
           </CardContent>
         </Card>
         <Box sx={{ height: 8 }} />

@@ -19,7 +19,14 @@ function StatusBox({ text, testId }: { text: string; testId: string }) {
     <Box
       data-testid={testId}
       role="status"
-      sx={{ p: 1, borderRadius: 1, border: 1, borderColor: `${tone}.main`, color: `${tone}.main`, textAlign: 'center' }}
+      sx={{
+        p: 1,
+        borderRadius: 1,
+        border: 1,
+        borderColor: `${tone}.main`,
+        color: `${tone}.main`,
+        textAlign: 'center',
+      }}
     >
       <Typography variant="body2" sx={{ color: 'text.primary' }}>
         {text}
@@ -29,7 +36,13 @@ function StatusBox({ text, testId }: { text: string; testId: string }) {
 }
 
 /** The debug tools of the about screen, shown while debug mode is on. */
-export function DebugToolsPanel({ state, openLogViewer }: { state: AboutPageState; openLogViewer: () => void }) {
+export function DebugToolsPanel({
+  state,
+  openLogViewer,
+}: {
+  state: AboutPageState;
+  openLogViewer: () => void;
+}) {
   const input = useRef<HTMLInputElement>(null);
   const chosen = async (files: FileList | null) => {
     const file = files?.[0];

@@ -18,7 +18,9 @@ export function logViewerTitle(filters: LogFilters): string {
 }
 
 export function activeFiltersCount(filters: LogFilters): number {
-  return (filters.source !== null ? 1 : 0) + (filters.searchText !== '' ? 1 : 0) + (filters.level !== null ? 1 : 0);
+  return (
+    (filters.source !== null ? 1 : 0) + (filters.searchText !== '' ? 1 : 0) + (filters.level !== null ? 1 : 0)
+  );
 }
 
 export function formatFileSize(bytes: number): string {

@@ -36,7 +36,13 @@ import { RealTimeLogsTab, type RealTimeListHandle } from './real-time-logs-tab.t
 const FALLBACK_ORIGIN: ShareOrigin = { left: 600, top: 300, width: 100, height: 100 };
 
 /** The debug log viewer: the logger's entries as they come, its files, and its switch and statistics. */
-export function DebugLogViewer({ services, onBack }: { services: DebugLogViewerServices; onBack: () => void }) {
+export function DebugLogViewer({
+  services,
+  onBack,
+}: {
+  services: DebugLogViewerServices;
+  onBack: () => void;
+}) {
   const logger = services.logger;
   const texts = useTexts();
   const screen = useScreenContext();
@@ -92,7 +98,9 @@ export function DebugLogViewer({ services, onBack }: { services: DebugLogViewerS
     if (!DeviceUtils.isTablet({ width: window.innerWidth, height: window.innerHeight })) return undefined;
     try {
       const r = menuAnchor.current?.getBoundingClientRect();
-      return r === undefined ? FALLBACK_ORIGIN : { left: r.left, top: r.top, width: r.width, height: r.height };
+      return r === undefined
+        ? FALLBACK_ORIGIN
+        : { left: r.left, top: r.top, width: r.width, height: r.height };
     } catch {
       return FALLBACK_ORIGIN;
     }
@@ -146,7 +154,12 @@ export function DebugLogViewer({ services, onBack }: { services: DebugLogViewerS
           <IconButton color="inherit" aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" noWrap data-testid="log_viewer_title" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+          <Typography
+            component="h1"
+            noWrap
+            data-testid="log_viewer_title"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+          >
             {logViewerTitle(filters)}
           </Typography>
           <Chip

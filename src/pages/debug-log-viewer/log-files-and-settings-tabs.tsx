@@ -72,7 +72,12 @@ export function LogFilesTab({
       <Stack spacing={2} sx={{ height: '100%', alignItems: 'center', justifyContent: 'center' }}>
         <Folder sx={{ fontSize: 64, color: '#9e9e9e' }} />
         <Typography>暂无日志文件</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={() => void reload()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          onClick={() => void reload()}
+          sx={{ minHeight: 48 }}
+        >
           刷新
         </Button>
       </Stack>
@@ -133,21 +138,41 @@ export function LogFilesTab({
                 <Typography noWrap sx={{ fontWeight: 600 }}>
                   {file.path.slice(file.path.lastIndexOf('/') + 1)}
                 </Typography>
-                <Typography variant="body2" sx={{ color: '#e0e0e0' }}>{`大小: ${formatFileSize(file.size)}`}</Typography>
-                <Typography variant="body2" sx={{ color: '#e0e0e0' }}>{`修改: ${fileTime(file.modifiedMs)}`}</Typography>
+                <Typography
+                  variant="body2"
+                  sx={{ color: '#e0e0e0' }}
+                >{`大小: ${formatFileSize(file.size)}`}</Typography>
+                <Typography
+                  variant="body2"
+                  sx={{ color: '#e0e0e0' }}
+                >{`修改: ${fileTime(file.modifiedMs)}`}</Typography>
               </Box>
               <Tooltip title="保存到本地">
-                <IconButton color="inherit" aria-label="保存到本地" onClick={() => void save(file)} sx={{ width: 48, height: 48 }}>
+                <IconButton
+                  color="inherit"
+                  aria-label="保存到本地"
+                  onClick={() => void save(file)}
+                  sx={{ width: 48, height: 48 }}
+                >
                   <Save />
                 </IconButton>
               </Tooltip>
               <Tooltip title="分享">
-                <IconButton color="inherit" aria-label="分享" onClick={() => void share(file)} sx={{ width: 48, height: 48 }}>
+                <IconButton
+                  color="inherit"
+                  aria-label="分享"
+                  onClick={() => void share(file)}
+                  sx={{ width: 48, height: 48 }}
+                >
                   <Share />
                 </IconButton>
               </Tooltip>
               <Tooltip title="删除">
-                <IconButton aria-label="删除" onClick={() => void remove(file)} sx={{ width: 48, height: 48, color: '#ef9a9a' }}>
+                <IconButton
+                  aria-label="删除"
+                  onClick={() => void remove(file)}
+                  sx={{ width: 48, height: 48, color: '#ef9a9a' }}
+                >
                   <Delete />
                 </IconButton>
               </Tooltip>
@@ -224,7 +249,11 @@ export function LogSettingsTab({
           <Chip
             icon={status.isDebugMode ? <BugReport /> : undefined}
             label={`当前模式: ${status.isDebugMode ? 'Debug' : 'Release'}`}
-            sx={{ color: status.isDebugMode ? '#81c784' : '#ffb74d', borderColor: 'currentColor', '& .MuiChip-icon': { color: 'inherit' } }}
+            sx={{
+              color: status.isDebugMode ? '#81c784' : '#ffb74d',
+              borderColor: 'currentColor',
+              '& .MuiChip-icon': { color: 'inherit' },
+            }}
             variant="outlined"
           />
           <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, minHeight: 48 }}>
@@ -254,10 +283,23 @@ export function LogSettingsTab({
             </Box>
           )}
         </SettingsCard>
-        <Button fullWidth variant="contained" startIcon={<Download />} onClick={() => void exportCurrentLogs()} sx={{ minHeight: 48 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Download />}
+          onClick={() => void exportCurrentLogs()}
+          sx={{ minHeight: 48 }}
+        >
           导出当前日志
         </Button>
-        <Button fullWidth variant="contained" color="error" startIcon={<Delete />} onClick={() => void deleteAll()} sx={{ minHeight: 48 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          color="error"
+          startIcon={<Delete />}
+          onClick={() => void deleteAll()}
+          sx={{ minHeight: 48 }}
+        >
           删除所有日志
         </Button>
       </Stack>

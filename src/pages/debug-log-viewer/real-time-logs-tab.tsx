@@ -149,7 +149,12 @@ export function RealTimeLogsTab({
     if (el === null) return;
     const position = el.scrollTop;
     const state = follow.current;
-    state.suspended = followAfterScroll(state.suspended, position, state.last, el.scrollHeight - el.clientHeight);
+    state.suspended = followAfterScroll(
+      state.suspended,
+      position,
+      state.last,
+      el.scrollHeight - el.clientHeight,
+    );
     state.last = position;
   };
 
@@ -181,7 +186,9 @@ export function RealTimeLogsTab({
           onClick={() => setPanelOpen((o) => !o)}
           sx={{ width: 48, height: 48 }}
         >
-          <ExpandMore sx={{ transition: 'transform 200ms', transform: panelOpen ? 'rotate(180deg)' : 'none' }} />
+          <ExpandMore
+            sx={{ transition: 'transform 200ms', transform: panelOpen ? 'rotate(180deg)' : 'none' }}
+          />
         </IconButton>
       </Box>
       <Collapse in={panelOpen} timeout={300}>
@@ -195,7 +202,10 @@ export function RealTimeLogsTab({
               value={filters.level?.name ?? ''}
               displayEmpty
               onChange={(e) =>
-                onFiltersChange({ ...filters, level: LogLevel.values.find((l) => l.name === e.target.value) ?? null })
+                onFiltersChange({
+                  ...filters,
+                  level: LogLevel.values.find((l) => l.name === e.target.value) ?? null,
+                })
               }
             >
               <MenuItem value="">全部级别</MenuItem>
@@ -254,7 +264,12 @@ export function RealTimeLogsTab({
           <Typography>暂无日志</Typography>
         </Box>
       ) : (
-        <Box ref={scroller} onScroll={onScroll} data-testid="log_list" sx={{ flex: 1, overflowY: 'auto', px: 1 }}>
+        <Box
+          ref={scroller}
+          onScroll={onScroll}
+          data-testid="log_list"
+          sx={{ flex: 1, overflowY: 'auto', px: 1 }}
+        >
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const entry = entries[item.index];
@@ -263,7 +278,14 @@ export function RealTimeLogsTab({
                   key={item.key}
                   data-index={item.index}
                   ref={virtualizer.measureElement}
-                  sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, py: 0.25 }}
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    transform: `translateY(${item.start}px)`,
+                    py: 0.25,
+                  }}
                 >
                   <Box
                     data-testid="log_entry"
@@ -277,7 +299,10 @@ export function RealTimeLogsTab({
                       fontFamily: 'monospace',
                     }}
                   >
-                    <Typography component="span" sx={{ fontSize: 11, fontFamily: 'monospace', flexShrink: 0 }}>
+                    <Typography
+                      component="span"
+                      sx={{ fontSize: 11, fontFamily: 'monospace', flexShrink: 0 }}
+                    >
                       {entry.formattedTime}
                     </Typography>
                     <span aria-hidden>{`${entry.source.emoji}${entry.level.emoji}`}</span>

@@ -25,7 +25,12 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
-import { useLocalizationProvider, useLocale, useThemeMode, useThemeProvider } from '@/providers/app-providers.tsx';
+import {
+  useLocalizationProvider,
+  useLocale,
+  useThemeMode,
+  useThemeProvider,
+} from '@/providers/app-providers.tsx';
 import type { ThemeMode } from '@/providers/theme-provider.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { Locale } from '@/utils/locale.ts';
@@ -127,7 +132,15 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
       component="section"
       aria-label={texts.settings}
       data-testid="settings_page"
-      sx={{ minHeight: '100%', px: 2, pt: 2, pb: '106px', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}
+      sx={{
+        minHeight: '100%',
+        px: 2,
+        pt: 2,
+        pb: '106px',
+        maxWidth: 720,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
     >
       <Stack spacing={2}>
         <SectionHeader>{texts.appearance}</SectionHeader>
@@ -185,7 +198,15 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
           <SettingRow
             icon={<Flight />}
             label={
-              <Typography id="aircraft_label" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography
+                id="aircraft_label"
+                sx={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
                 {texts.aircraftTypeSettings}
               </Typography>
             }
@@ -193,7 +214,16 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
           />
           {state.aircraftTypes.length === 0 ? (
             <Box
-              sx={{ height: 56, border: 1, borderColor: 'divider', borderRadius: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 1 }}
+              sx={{
+                height: 56,
+                border: 1,
+                borderColor: 'divider',
+                borderRadius: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                mt: 1,
+              }}
             >
               <Typography>{texts.loadingAircraftTypes}</Typography>
             </Box>
@@ -256,7 +286,10 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
             label={
               <>
                 <Typography id="auto_record_label">{texts.autoRecordTrajectory}</Typography>
-                <Typography variant="body2" sx={state.locationPermission ? { color: 'text.secondary' } : errorLine}>
+                <Typography
+                  variant="body2"
+                  sx={state.locationPermission ? { color: 'text.secondary' } : errorLine}
+                >
                   {!state.locationPermission
                     ? texts.gpsPermissionRequiredShort
                     : state.autoRecord
