@@ -121,7 +121,7 @@ function AboutScreen({ state, services }: { state: AboutPageState; services: Abo
               onClick={() => state.onIconTap()}
               sx={{ cursor: 'default', userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
             />
-            <Typography variant="h5" component="h1" color="primary" sx={{ fontWeight: 700, mt: 2 }}>
+            <Typography variant="h5" component="h2" color="primary" sx={{ fontWeight: 700, mt: 2 }}>
               Vantrel
             </Typography>
             <Typography

@@ -128,6 +128,9 @@ export function LogFilesTab({
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       data-testid="log_files_list"
+      tabIndex={0}
+      role="region"
+      aria-label="日志文件"
     >
       <Stack spacing={1}>
         {files.map((file) => (
@@ -243,7 +246,7 @@ export function LogSettingsTab({
     } else snack(texts.debugDeleteFailed, 'error');
   };
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 1.5 }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', p: 1.5 }} tabIndex={0} role="region" aria-label="设置">
       <Stack spacing={1.5}>
         <SettingsCard title="日志控制">
           <Chip

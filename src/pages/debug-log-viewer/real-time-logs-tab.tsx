@@ -47,6 +47,8 @@ const selectSx = {
   '& .MuiInputLabel-root, & .MuiSvgIcon-root': { color: '#e0e0e0' },
 };
 
+const labelSx = { color: '#e0e0e0', bgcolor: '#1a1a1a', px: 0.5, '&.Mui-focused': { color: '#90caf9' } };
+
 function SearchDialog({
   slot,
   initial,
@@ -194,10 +196,13 @@ export function RealTimeLogsTab({
       <Collapse in={panelOpen} timeout={300}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, p: 2, bgcolor: '#1a1a1a' }}>
           <FormControl size="small" sx={selectSx}>
-            <InputLabel id="log-level-label">级别</InputLabel>
+            <InputLabel id="log-level-label" shrink sx={labelSx}>
+              级别
+            </InputLabel>
             <Select
               labelId="log-level-label"
               label="级别"
+              notched
               data-testid="log_level_filter"
               value={filters.level?.name ?? ''}
               displayEmpty
@@ -215,10 +220,13 @@ export function RealTimeLogsTab({
             </Select>
           </FormControl>
           <FormControl size="small" sx={selectSx}>
-            <InputLabel id="log-source-label">来源</InputLabel>
+            <InputLabel id="log-source-label" shrink sx={labelSx}>
+              来源
+            </InputLabel>
             <Select
               labelId="log-source-label"
               label="来源"
+              notched
               data-testid="log_source_filter"
               value={filters.source?.name ?? ''}
               displayEmpty
@@ -268,6 +276,9 @@ export function RealTimeLogsTab({
           ref={scroller}
           onScroll={onScroll}
           data-testid="log_list"
+          tabIndex={0}
+          role="log"
+          aria-label="实时日志"
           sx={{ flex: 1, overflowY: 'auto', px: 1 }}
         >
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -301,14 +312,20 @@ export function RealTimeLogsTab({
                   >
                     <Typography
                       component="span"
-                      sx={{ fontSize: 11, fontFamily: 'monospace', flexShrink: 0 }}
+                      sx={{ fontSize: 11, fontFamily: 'monospace', flexShrink: 0, color: 'inherit' }}
                     >
                       {entry.formattedTime}
                     </Typography>
                     <span aria-hidden>{`${entry.source.emoji}${entry.level.emoji}`}</span>
                     <Typography
                       component="span"
-                      sx={{ fontSize: 13, fontFamily: 'monospace', minWidth: 0, overflowWrap: 'anywhere' }}
+                      sx={{
+                        fontSize: 13,
+                        fontFamily: 'monospace',
+                        minWidth: 0,
+                        overflowWrap: 'anywhere',
+                        color: 'inherit',
+                      }}
                     >
                       {entry.message}
                     </Typography>

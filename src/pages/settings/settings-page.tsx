@@ -153,7 +153,7 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
                 size="small"
                 value={themeMode}
                 data-testid="theme_dropdown"
-                inputProps={{ 'aria-labelledby': 'theme_label' }}
+                SelectDisplayProps={{ 'aria-labelledby': 'theme_label' }}
                 sx={{ minHeight: 48, minWidth: 120 }}
                 onChange={(e) => {
                   const mode = e.target.value as ThemeMode;
@@ -177,7 +177,7 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
                 size="small"
                 value={locale.languageCode}
                 data-testid="language_dropdown"
-                inputProps={{ 'aria-label': 'Language selection dropdown' }}
+                SelectDisplayProps={{ 'aria-label': 'Language selection dropdown' }}
                 sx={{ minHeight: 48, minWidth: 120 }}
                 onChange={(e) => {
                   const code = e.target.value;
@@ -232,7 +232,7 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
               fullWidth
               value={selected === undefined ? '' : state.selectedAircraftType}
               data-testid="aircraft_type_dropdown"
-              inputProps={{ 'aria-labelledby': 'aircraft_label' }}
+              SelectDisplayProps={{ 'aria-labelledby': 'aircraft_label' }}
               sx={{ mt: 1 }}
               MenuProps={{ slotProps: { paper: { sx: { maxHeight: 400 } } } }}
               renderValue={() => (
