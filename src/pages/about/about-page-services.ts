@@ -36,7 +36,7 @@ export interface GpxTrajectoryImporter {
 export interface AboutPageServices {
   readonly preferences: Preferences;
   readonly firebaseService: IFirebaseService;
-  readonly clock: Clock;
+  readonly clock: Pick<Clock, 'now'>;
   appVersion(): Promise<AppVersion>;
   /** Opens an address in the browser, logging each step. */
   launchLink(url: string): Promise<LaunchOutcome>;
