@@ -16,6 +16,7 @@ import { requirePlatform } from '@/platform/platform.ts';
 import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
@@ -78,6 +79,11 @@ export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
 
 export function settingsPageServices(): SettingsPageServices {
   const platform = requirePlatform();
+  const background = {
+    preferences: platform.preferences,
+    foregroundService: platform.foregroundService,
+    logger: DebugLogger.instance,
+  };
   return {
     preferences: platform.preferences,
     wakeLock: platform.wakeLock,
@@ -85,11 +91,9 @@ export function settingsPageServices(): SettingsPageServices {
     aircraftTemplateService: locator(AircraftTemplateService),
     positionEngine: () => locator(GpsPositionService),
     backgroundRecording: {
-      isEnabled: async () => platform.preferences.getBool('background_trajectory_enabled') === true,
-      setEnabled: async (enabled) => {
-        await platform.preferences.setBool('background_trajectory_enabled', enabled);
-      },
-      stop: async () => {},
+      isEnabled: () => BackgroundTrajectoryService.isBackgroundRecordingEnabled(background),
+      setEnabled: (enabled) => BackgroundTrajectoryService.setBackgroundRecordingEnabled(enabled, background),
+      stop: () => BackgroundTrajectoryService.stopBackgroundRecording(background),
     },
     permissions: {
       isLocationWhenInUseGranted: async () =>
