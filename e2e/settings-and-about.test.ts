@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { DatabaseSettings } from '../src/config/database-settings.ts';
-import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { sqlcipherCheck } from '../test/support/sqlcipher-checker.ts';
 import { expectAccessible } from './support/accessibility.ts';
-import { openTab } from './support/app-screen.ts';
+import { expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
 
 test.use({ permissions: ['geolocation', 'notifications'] });
 
@@ -195,4 +195,26 @@ test('the log viewer shows new lines within a second and filters by level and te
   await page.getByTestId('log_tab_settings').click();
   await expect(page.getByTestId('file_logging_switch').locator('input')).toBeChecked();
   await expectAccessible(page);
+});
+
+// Phones for some languages, a tablet for the others.
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 800, height: 1280 },
+];
+
+supportedLanguageCodes.forEach((code, i) => {
+  test(`the settings and about screens speak ${code} and fit the width`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize(SIZES[i % 2]!);
+    await openTab(page, 'nav_settings', { language: code, dark: i % 2 === 1 });
+    await expect(page.getByText(t.backgroundRecording, { exact: true })).toBeVisible();
+    await expect(page.getByText(t.resetGpsInfoPanelPositionDescription)).toBeVisible();
+    await expectNoSidewaysOverflow(page, 'main');
+    await page.getByTestId('nav_about').tap();
+    await expect(page.getByText(t.aboutLegalAndPrivacy)).toBeVisible();
+    await expect(page.getByText(t.developerInfo)).toBeVisible();
+    await expectNoSidewaysOverflow(page, 'main');
+    if (i < 2) await expectAccessible(page);
+  });
 });
