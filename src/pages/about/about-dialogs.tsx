@@ -1,19 +1,10 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, DialogContentText, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
+import { TitledDialog } from '@/widgets/titled-dialog.tsx';
 import type { BackupChoice, PasswordAnswer } from './about-page-state.ts';
 
 const actionSx = { minHeight: 48 } as const;
@@ -22,106 +13,81 @@ const actionSx = { minHeight: 48 } as const;
 export function DebugPasswordDialog({ slot }: { slot: DialogSlot<PasswordAnswer> }) {
   const [typed, setTyped] = useState('');
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close(undefined)}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-labelledby="debug-password-title"
+    <TitledDialog
+      slot={slot}
+      id="debug-password-title"
+      title="Debug Mode"
+      actions={
+        <>
+          <Button sx={actionSx} onClick={() => slot.close('cancel')}>
+            Cancel
+          </Button>
+          <Button sx={actionSx} onClick={() => slot.close({ typed })} data-testid="debug_password_enable">
+            Enable
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="debug-password-title">Debug Mode</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Enter debug password to enable debug features:</DialogContentText>
-        <TextField
-          type="password"
-          label="Password"
-          fullWidth
-          autoFocus
-          autoComplete="off"
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'debug_password_field' } }}
-          sx={{ mt: 2 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button sx={actionSx} onClick={() => slot.close('cancel')}>
-          Cancel
-        </Button>
-        <Button sx={actionSx} onClick={() => slot.close({ typed })} data-testid="debug_password_enable">
-          Enable
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>Enter debug password to enable debug features:</DialogContentText>
+      <TextField
+        type="password"
+        label="Password"
+        fullWidth
+        autoFocus
+        autoComplete="off"
+        value={typed}
+        onChange={(e) => setTyped(e.target.value)}
+        slotProps={{ htmlInput: { 'data-testid': 'debug_password_field' } }}
+        sx={{ mt: 2 }}
+      />
+    </TitledDialog>
   );
 }
 
 export function RepairConfirmDialog({ slot }: { slot: DialogSlot<boolean> }) {
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close(false)}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-labelledby="repair-confirm-title"
+    <TitledDialog
+      slot={slot}
+      id="repair-confirm-title"
+      title="修复数据库"
+      dismissed={false}
+      actions={
+        <>
+          <Button sx={actionSx} onClick={() => slot.close(false)}>
+            取消
+          </Button>
+          <Button sx={actionSx} variant="contained" color="error" onClick={() => slot.close(true)}>
+            修复
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="repair-confirm-title">修复数据库</DialogTitle>
-      <DialogContent>
-        <DialogContentText>这将检查数据库架构并执行缺失的迁移。此操作可能需要几分钟时间。</DialogContentText>
-        <DialogContentText sx={{ mt: 2 }}>确定要继续吗？</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={actionSx} onClick={() => slot.close(false)}>
-          取消
-        </Button>
-        <Button sx={actionSx} variant="contained" color="error" onClick={() => slot.close(true)}>
-          修复
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function Block({
-  label,
-  lines,
-  error = false,
-}: {
-  label: string;
-  lines: readonly string[];
-  error?: boolean;
-}) {
-  return (
-    <Box sx={{ mt: 1.5 }}>
-      <Typography sx={{ fontWeight: 600, color: error ? 'error.main' : undefined }}>{label}</Typography>
-      {lines.map((l, i) => (
-        <Typography key={i} variant="body2" sx={{ color: error ? 'error.main' : undefined }}>
-          {l}
-        </Typography>
-      ))}
-    </Box>
+      <DialogContentText>这将检查数据库架构并执行缺失的迁移。此操作可能需要几分钟时间。</DialogContentText>
+      <DialogContentText sx={{ mt: 2 }}>确定要继续吗？</DialogContentText>
+    </TitledDialog>
   );
 }
 
 /** The repair report: versions, migrations run and failed, errors and the detailed log. */
 export function RepairResultsDialog({ slot, report }: { slot: DialogSlot<void>; report: RepairResult }) {
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close()}
-      fullWidth
+    <TitledDialog
+      slot={slot}
+      id="repair-result-title"
       maxWidth="sm"
-      scroll="paper"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-labelledby="repair-result-title"
+      title={
+        <>
+          {report.success ? <CheckCircle color="success" /> : <ErrorIcon color="error" />}
+          {report.success ? '修复完成' : '修复失败'}
+        </>
+      }
+      actions={
+        <Button sx={actionSx} onClick={() => slot.close()}>
+          确定
+        </Button>
+      }
     >
-      <DialogTitle id="repair-result-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {report.success ? <CheckCircle color="success" /> : <ErrorIcon color="error" />}
-        {report.success ? '修复完成' : '修复失败'}
-      </DialogTitle>
-      <DialogContent dividers data-testid="repair_report">
+      <Box data-testid="repair_report">
         <Typography>{`当前版本：${report.currentVersion}`}</Typography>
         <Typography>{`目标版本：${report.targetVersion}`}</Typography>
         {report.executedMigrations.length > 0 && (
@@ -135,7 +101,12 @@ export function RepairResultsDialog({ slot, report }: { slot: DialogSlot<void>; 
           </Typography>
         )}
         {report.errors.length > 0 && (
-          <Block label="错误：" lines={report.errors.map((e) => `• ${e}`)} error />
+          <Box sx={{ mt: 1.5, color: 'error.main' }}>
+            <Typography sx={{ fontWeight: 600 }}>错误：</Typography>
+            {report.errors.map((e, i) => (
+              <Typography key={i} variant="body2">{`• ${e}`}</Typography>
+            ))}
+          </Box>
         )}
         {report.logs.length > 0 && (
           <Box sx={{ mt: 1.5 }}>
@@ -147,41 +118,32 @@ export function RepairResultsDialog({ slot, report }: { slot: DialogSlot<void>; 
             </Box>
           </Box>
         )}
-      </DialogContent>
-      <DialogActions>
-        <Button sx={actionSx} onClick={() => slot.close()}>
-          确定
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Box>
+    </TitledDialog>
   );
 }
 
 export function BackupChoiceDialog({ slot }: { slot: DialogSlot<BackupChoice> }) {
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close(undefined)}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-labelledby="backup-choice-title"
+    <TitledDialog
+      slot={slot}
+      id="backup-choice-title"
+      title="备份完成"
+      actions={
+        <>
+          <Button sx={actionSx} onClick={() => slot.close('cancel')}>
+            取消
+          </Button>
+          <Button sx={actionSx} onClick={() => slot.close('save')} data-testid="backup_save">
+            保存到本地
+          </Button>
+          <Button sx={actionSx} variant="contained" color="success" onClick={() => slot.close('share')}>
+            分享
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="backup-choice-title">备份完成</DialogTitle>
-      <DialogContent>
-        <DialogContentText>请选择如何处理备份文件：</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button sx={actionSx} onClick={() => slot.close('cancel')}>
-          取消
-        </Button>
-        <Button sx={actionSx} onClick={() => slot.close('save')} data-testid="backup_save">
-          保存到本地
-        </Button>
-        <Button sx={actionSx} variant="contained" color="success" onClick={() => slot.close('share')}>
-          分享
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>请选择如何处理备份文件：</DialogContentText>
+    </TitledDialog>
   );
 }

@@ -1,8 +1,8 @@
 import { isDebugPassword } from '@/config/debug-settings.ts';
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
 import { baseName } from '@/platform/file-system.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import { ShownScreenState } from '../shown-screen-state.ts';
 import type { AboutPageServices, ChosenFile } from './about-page-services.ts';
 
 export const DEBUG_ENABLED_KEY = 'debug_enabled';
@@ -41,7 +41,7 @@ export function statusTone(text: string): 'success' | 'error' | 'warning' {
 }
 
 /** The about tab's state: version, the hidden unlock, debug mode and the debug tools' progress. */
-export class AboutPageState extends ChangeNotifier {
+export class AboutPageState extends ShownScreenState {
   versionText = 'Unknown';
   tapCount = 0;
   debugEnabled = false;
@@ -49,8 +49,6 @@ export class AboutPageState extends ChangeNotifier {
   repairStatus = '';
   backupBusy = false;
   backupStatus = '';
-  version = 0;
-  private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -60,27 +58,15 @@ export class AboutPageState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
   start(): void {
     void this.loadPackageInfo();
     this.loadDebugSettings();
   }
 
   override dispose(): void {
-    this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     super.dispose();
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.version++;
-    this.notifyListeners();
   }
 
   private snack(text: string, kind: AboutSnackKind, durationMs?: number): void {

@@ -13,6 +13,7 @@ import { webSitePageUrl, type WebSitePage } from '@/utils/web-site-links.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
+import { TabColumn } from '@/widgets/tab-column.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { DebugLogViewer } from '../debug-log-viewer/debug-log-viewer.tsx';
 import {
@@ -93,92 +94,77 @@ function AboutScreen({ state, services }: { state: AboutPageState; services: Abo
     navigator.push(<DebugLogViewer services={services.logViewer} onBack={() => navigator.pop()} />);
 
   return (
-    <Box
-      component="section"
-      aria-label={texts.about}
-      data-testid="about_page"
-      sx={{
-        minHeight: '100%',
-        px: 2,
-        pt: 2,
-        pb: '106px',
-        maxWidth: 720,
-        mx: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Stack spacing={2}>
-        <Card variant="outlined">
-          <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            {/* The unlock's hidden target: a plain image that counts taps, as the icon always was. */}
-            <Box
-              component="img"
-              src={iconSimple}
-              alt="Vantrel"
-              width={80}
-              height={80}
-              data-testid="about_app_icon"
-              onClick={() => state.onIconTap()}
-              sx={{ cursor: 'default', userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
-            />
-            <Typography variant="h5" component="h2" color="primary" sx={{ fontWeight: 700, mt: 2 }}>
-              Vantrel
+    <TabColumn label={texts.about} testId="about_page">
+      <Card variant="outlined">
+        <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {/* The unlock's hidden target: a plain image that counts taps, as the icon always was. */}
+          <Box
+            component="img"
+            src={iconSimple}
+            alt="Vantrel"
+            width={80}
+            height={80}
+            data-testid="about_app_icon"
+            onClick={() => state.onIconTap()}
+            sx={{ cursor: 'default', userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
+          />
+          <Typography variant="h5" component="h2" color="primary" sx={{ fontWeight: 700, mt: 2 }}>
+            Vantrel
+          </Typography>
+          <Typography
+            sx={{ mt: 1 }}
+            data-testid="about_version"
+          >{`${texts.version}: ${state.versionText}`}</Typography>
+        </CardContent>
+      </Card>
+      <Box sx={{ height: 8 }} />
+      <Card variant="outlined">
+        <CardContent>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <Info color="primary" />
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              {texts.about}
             </Typography>
-            <Typography
-              sx={{ mt: 1 }}
-              data-testid="about_version"
-            >{`${texts.version}: ${state.versionText}`}</Typography>
-          </CardContent>
-        </Card>
-        <Box sx={{ height: 8 }} />
-        <Card variant="outlined">
-          <CardContent>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <Info color="primary" />
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                {texts.about}
-              </Typography>
-            </Box>
-            <Typography sx={{ lineHeight: 1.5 }}>{texts.appDescription}</Typography>
-          </CardContent>
-        </Card>
-        <Card variant="outlined">
-          <CardContent>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-              <Gavel color="primary" />
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                {texts.aboutLegalAndPrivacy}
-              </Typography>
-            </Box>
-            <Stack spacing={1.5}>
-              <PolicyLink
-                icon={<Shield />}
-                label={texts.aboutPrivacyPolicy}
-                onOpen={() => void state.launchPolicyUrl(link('privacy-policy'))}
-              />
-              <PolicyLink
-                icon={<Description />}
-                label={texts.aboutTermsOfService}
-                onOpen={() => void state.launchPolicyUrl(link('terms-of-service'))}
-              />
-              <PolicyLink
-                icon={<InfoOutlined />}
-                label={texts.aboutDisclaimer}
-                onOpen={() => void state.launchPolicyUrl(link('disclaimer'))}
-              />
-            </Stack>
-          </CardContent>
-        </Card>
-        <Card variant="outlined">
-          <CardContent>
-            <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{texts.developerInfo}</Typography>
-          </CardContent>
-        </Card>
-        {state.debugEnabled && <DebugToolsPanel state={state} openLogViewer={openLogViewer} />}
-        <Typography sx={{ textAlign: 'center', lineHeight: 1.5 }} color="text.secondary">
-          {texts.copyright}
-        </Typography>
-      </Stack>
-    </Box>
+          </Box>
+          <Typography sx={{ lineHeight: 1.5 }}>{texts.appDescription}</Typography>
+        </CardContent>
+      </Card>
+      <Card variant="outlined">
+        <CardContent>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+            <Gavel color="primary" />
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              {texts.aboutLegalAndPrivacy}
+            </Typography>
+          </Box>
+          <Stack spacing={1.5}>
+            <PolicyLink
+              icon={<Shield />}
+              label={texts.aboutPrivacyPolicy}
+              onOpen={() => void state.launchPolicyUrl(link('privacy-policy'))}
+            />
+            <PolicyLink
+              icon={<Description />}
+              label={texts.aboutTermsOfService}
+              onOpen={() => void state.launchPolicyUrl(link('terms-of-service'))}
+            />
+            <PolicyLink
+              icon={<InfoOutlined />}
+              label={texts.aboutDisclaimer}
+              onOpen={() => void state.launchPolicyUrl(link('disclaimer'))}
+            />
+          </Stack>
+        </CardContent>
+      </Card>
+      <Card variant="outlined">
+        <CardContent>
+          <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{texts.developerInfo}</Typography>
+        </CardContent>
+      </Card>
+      {state.debugEnabled && <DebugToolsPanel state={state} openLogViewer={openLogViewer} />}
+      <Typography sx={{ textAlign: 'center', lineHeight: 1.5 }} color="text.secondary">
+        {texts.copyright}
+      </Typography>
+    </TabColumn>
   );
 }

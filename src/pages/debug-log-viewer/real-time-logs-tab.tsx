@@ -7,10 +7,6 @@ import {
   Box,
   Button,
   Collapse,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControl,
   IconButton,
   InputLabel,
@@ -23,6 +19,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { useDialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
+import { TitledDialog } from '@/widgets/titled-dialog.tsx';
 import type { ViewedLogger } from './debug-log-viewer-services.ts';
 import {
   activeFiltersCount,
@@ -64,41 +61,37 @@ function SearchDialog({
     onChange(value);
   };
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close()}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-labelledby="log-search-title"
+    <TitledDialog
+      slot={slot}
+      id="log-search-title"
+      title="搜索日志"
+      actions={
+        <>
+          <Button
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              change('');
+              slot.close();
+            }}
+          >
+            清除
+          </Button>
+          <Button sx={{ minHeight: 48 }} onClick={() => slot.close()} data-testid="log_search_done">
+            完成
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="log-search-title">搜索日志</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={text}
-          placeholder="输入搜索内容..."
-          slotProps={{ htmlInput: { 'aria-label': '搜索日志', 'data-testid': 'log_search_field' } }}
-          onChange={(e) => change(e.target.value)}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            change('');
-            slot.close();
-          }}
-        >
-          清除
-        </Button>
-        <Button sx={{ minHeight: 48 }} onClick={() => slot.close()} data-testid="log_search_done">
-          完成
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        placeholder="输入搜索内容..."
+        slotProps={{ htmlInput: { 'aria-label': '搜索日志', 'data-testid': 'log_search_field' } }}
+        onChange={(e) => change(e.target.value)}
+        sx={{ mt: 1 }}
+      />
+    </TitledDialog>
   );
 }
 

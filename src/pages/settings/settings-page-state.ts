@@ -1,9 +1,9 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { AppTexts } from '@/l10n/app-texts.ts';
 import type { BatteryGuideContext } from '@/utils/battery-optimization-helper.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import type { PermissionContext } from '@/utils/permission-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import { ShownScreenState } from '../shown-screen-state.ts';
 import type { SettingsPageServices } from './settings-page-services.ts';
 
 export const AUTO_RECORD_KEY = 'autoRecordTrajectory';
@@ -39,7 +39,7 @@ type Texts = Pick<
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The settings tab's state; made afresh at every visit of the tab. */
-export class SettingsPageState extends ChangeNotifier {
+export class SettingsPageState extends ShownScreenState {
   autoRecord = false;
   background = false;
   keepAwake = KEEP_SCREEN_ON_DEFAULT;
@@ -47,8 +47,6 @@ export class SettingsPageState extends ChangeNotifier {
   locationPermission = false;
   selectedAircraftType = DEFAULT_AIRCRAFT_TYPE;
   aircraftTypes: readonly AircraftTemplate[] = [];
-  version = 0;
-  private disposed = false;
 
   constructor(
     private readonly services: SettingsPageServices,
@@ -59,10 +57,6 @@ export class SettingsPageState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
   /** The five loads of the opening, started one after the other without waiting. */
   start(): void {
     void this.checkLocationPermission();
@@ -70,18 +64,6 @@ export class SettingsPageState extends ChangeNotifier {
     void this.loadBackgroundRecordingSetting();
     void this.loadKeepScreenOnSetting();
     void this.loadAircraftTypeSettings();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.version++;
-    this.notifyListeners();
   }
 
   private snack(text: string, kind: SettingsSnackKind, durationMs?: number): void {

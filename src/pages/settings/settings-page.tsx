@@ -37,6 +37,7 @@ import { Locale } from '@/utils/locale.ts';
 import { useBatteryGuideContext } from '@/widgets/battery-optimization-dialogs.tsx';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
+import { TabColumn } from '@/widgets/tab-column.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import type { SettingsPageServices } from './settings-page-services.ts';
 import { SettingsPageState } from './settings-page-state.ts';
@@ -128,269 +129,254 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
   const errorLine = { color: 'error.main' } as const;
 
   return (
-    <Box
-      component="section"
-      aria-label={texts.settings}
-      data-testid="settings_page"
-      sx={{
-        minHeight: '100%',
-        px: 2,
-        pt: 2,
-        pb: '106px',
-        maxWidth: 720,
-        mx: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Stack spacing={2}>
-        <SectionHeader>{texts.appearance}</SectionHeader>
-        <SettingCard>
-          <SettingRow
-            icon={dark ? <Brightness4 /> : <Brightness7 />}
-            label={<Typography id="theme_label">{texts.themeMode}</Typography>}
-            control={
-              <Select
-                size="small"
-                value={themeMode}
-                data-testid="theme_dropdown"
-                SelectDisplayProps={{ 'aria-labelledby': 'theme_label' }}
-                sx={{ minHeight: 48, minWidth: 120 }}
-                onChange={(e) => {
-                  const mode = e.target.value as ThemeMode;
-                  analytics.logSettingChange('theme', themeMode, mode);
-                  themeProvider.setTheme(mode);
-                }}
-              >
-                <MenuItem value="system">{texts.systemTheme}</MenuItem>
-                <MenuItem value="light">{texts.lightMode}</MenuItem>
-                <MenuItem value="dark">{texts.darkMode}</MenuItem>
-              </Select>
-            }
-          />
-        </SettingCard>
-        <SettingCard>
-          <SettingRow
-            icon={<Language />}
-            label={<Typography>{texts.toggleLanguage}</Typography>}
-            control={
-              <Select
-                size="small"
-                value={locale.languageCode}
-                data-testid="language_dropdown"
-                SelectDisplayProps={{ 'aria-label': 'Language selection dropdown' }}
-                sx={{ minHeight: 48, minWidth: 120 }}
-                onChange={(e) => {
-                  const code = e.target.value;
-                  analytics.logSettingChange('language', locale.languageCode, code);
-                  void localization.setLocale(new Locale(code));
-                }}
-              >
-                {LANGUAGE_CHOICES.map(([code, label]) => (
-                  <MenuItem key={code} value={code} lang={code}>
-                    {label}
-                  </MenuItem>
-                ))}
-              </Select>
-            }
-          />
-        </SettingCard>
-        <SettingCard>
-          <SettingRow
-            icon={<Flight />}
-            label={
-              <Typography
-                id="aircraft_label"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {texts.aircraftTypeSettings}
-              </Typography>
-            }
-            control={null}
-          />
-          {state.aircraftTypes.length === 0 ? (
-            <Box
-              sx={{
-                height: 56,
-                border: 1,
-                borderColor: 'divider',
-                borderRadius: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                mt: 1,
+    <TabColumn label={texts.settings} testId="settings_page">
+      <SectionHeader>{texts.appearance}</SectionHeader>
+      <SettingCard>
+        <SettingRow
+          icon={dark ? <Brightness4 /> : <Brightness7 />}
+          label={<Typography id="theme_label">{texts.themeMode}</Typography>}
+          control={
+            <Select
+              size="small"
+              value={themeMode}
+              data-testid="theme_dropdown"
+              SelectDisplayProps={{ 'aria-labelledby': 'theme_label' }}
+              sx={{ minHeight: 48, minWidth: 120 }}
+              onChange={(e) => {
+                const mode = e.target.value as ThemeMode;
+                analytics.logSettingChange('theme', themeMode, mode);
+                themeProvider.setTheme(mode);
               }}
             >
-              <Typography>{texts.loadingAircraftTypes}</Typography>
-            </Box>
-          ) : (
+              <MenuItem value="system">{texts.systemTheme}</MenuItem>
+              <MenuItem value="light">{texts.lightMode}</MenuItem>
+              <MenuItem value="dark">{texts.darkMode}</MenuItem>
+            </Select>
+          }
+        />
+      </SettingCard>
+      <SettingCard>
+        <SettingRow
+          icon={<Language />}
+          label={<Typography>{texts.toggleLanguage}</Typography>}
+          control={
             <Select
-              fullWidth
-              value={selected === undefined ? '' : state.selectedAircraftType}
-              data-testid="aircraft_type_dropdown"
-              SelectDisplayProps={{ 'aria-labelledby': 'aircraft_label' }}
-              sx={{ mt: 1 }}
-              MenuProps={{ slotProps: { paper: { sx: { maxHeight: 400 } } } }}
-              renderValue={() => (
-                <Typography noWrap component="span">
-                  {selected?.displayName ?? ''}
-                </Typography>
-              )}
-              onChange={(e) => void state.handleAircraftTypeChange(e.target.value)}
+              size="small"
+              value={locale.languageCode}
+              data-testid="language_dropdown"
+              SelectDisplayProps={{ 'aria-label': 'Language selection dropdown' }}
+              sx={{ minHeight: 48, minWidth: 120 }}
+              onChange={(e) => {
+                const code = e.target.value;
+                analytics.logSettingChange('language', locale.languageCode, code);
+                void localization.setLocale(new Locale(code));
+              }}
             >
-              {state.aircraftTypes.map((t) => (
-                <MenuItem key={t.id} value={t.id} sx={{ display: 'block', py: 1 }}>
-                  <Typography noWrap>{t.displayName}</Typography>
-                  <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                    {AircraftCategory.getDisplayName(t.category)}
-                  </Typography>
-                  <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                    {`${texts.speed}: ${Math.round(t.cruiseSpeed)} ${texts.unitKnots}`}
-                  </Typography>
+              {LANGUAGE_CHOICES.map(([code, label]) => (
+                <MenuItem key={code} value={code} lang={code}>
+                  {label}
                 </MenuItem>
               ))}
             </Select>
-          )}
-        </SettingCard>
-
-        <SectionHeader>{texts.gpsSettings}</SectionHeader>
-        {!state.locationPermission && (
-          <SettingCard>
-            <Stack spacing={1}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'error.main' }}>
-                <Warning />
-                <Typography sx={{ fontWeight: 700 }}>{texts.gpsPermissionNotGranted}</Typography>
-              </Box>
-              <Typography>{texts.gpsPermissionRequired}</Typography>
-              <Button
-                variant="contained"
-                color="error"
-                fullWidth
-                startIcon={<LocationOn />}
-                sx={{ minHeight: 48 }}
-                data-testid="request_location_permission"
-                onClick={() => void state.requestLocationPermission()}
-              >
-                {texts.requestLocationPermission}
-              </Button>
-            </Stack>
-          </SettingCard>
+          }
+        />
+      </SettingCard>
+      <SettingCard>
+        <SettingRow
+          icon={<Flight />}
+          label={
+            <Typography
+              id="aircraft_label"
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {texts.aircraftTypeSettings}
+            </Typography>
+          }
+          control={null}
+        />
+        {state.aircraftTypes.length === 0 ? (
+          <Box
+            sx={{
+              height: 56,
+              border: 1,
+              borderColor: 'divider',
+              borderRadius: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              mt: 1,
+            }}
+          >
+            <Typography>{texts.loadingAircraftTypes}</Typography>
+          </Box>
+        ) : (
+          <Select
+            fullWidth
+            value={selected === undefined ? '' : state.selectedAircraftType}
+            data-testid="aircraft_type_dropdown"
+            SelectDisplayProps={{ 'aria-labelledby': 'aircraft_label' }}
+            sx={{ mt: 1 }}
+            MenuProps={{ slotProps: { paper: { sx: { maxHeight: 400 } } } }}
+            renderValue={() => (
+              <Typography noWrap component="span">
+                {selected?.displayName ?? ''}
+              </Typography>
+            )}
+            onChange={(e) => void state.handleAircraftTypeChange(e.target.value)}
+          >
+            {state.aircraftTypes.map((t) => (
+              <MenuItem key={t.id} value={t.id} sx={{ display: 'block', py: 1 }}>
+                <Typography noWrap>{t.displayName}</Typography>
+                <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                  {AircraftCategory.getDisplayName(t.category)}
+                </Typography>
+                <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                  {`${texts.speed}: ${Math.round(t.cruiseSpeed)} ${texts.unitKnots}`}
+                </Typography>
+              </MenuItem>
+            ))}
+          </Select>
         )}
+      </SettingCard>
+
+      <SectionHeader>{texts.gpsSettings}</SectionHeader>
+      {!state.locationPermission && (
         <SettingCard>
-          <SettingRow
-            icon={<Route />}
-            label={
-              <>
-                <Typography id="auto_record_label">{texts.autoRecordTrajectory}</Typography>
-                <Typography
-                  variant="body2"
-                  sx={state.locationPermission ? { color: 'text.secondary' } : errorLine}
-                >
-                  {!state.locationPermission
-                    ? texts.gpsPermissionRequiredShort
-                    : state.autoRecord
-                      ? texts.trajectoryRecordingEnabled
-                      : texts.trajectoryRecordingDisabled}
-                </Typography>
-              </>
-            }
-            control={
-              <Switch
-                checked={state.autoRecord}
-                disabled={!state.locationPermission}
-                slotProps={{ input: { 'aria-labelledby': 'auto_record_label', role: 'switch' } }}
-                data-testid="auto_record_switch"
-                onChange={(_, v) => void state.handleAutoRecordToggle(v)}
-              />
-            }
-          />
-        </SettingCard>
-        <SettingCard>
-          <SettingRow
-            icon={<WorkHistory />}
-            label={
-              <>
-                <Typography id="background_label">{texts.backgroundRecording}</Typography>
-                <Typography variant="body2" sx={state.autoRecord ? { color: 'text.secondary' } : errorLine}>
-                  {!state.autoRecord
-                    ? texts.backgroundRecordingRequiresTrajectory
-                    : state.background
-                      ? texts.backgroundRecordingEnabled
-                      : texts.backgroundRecordingDisabled}
-                </Typography>
-              </>
-            }
-            control={
-              <Switch
-                checked={state.background}
-                disabled={!(state.locationPermission && state.autoRecord)}
-                slotProps={{ input: { 'aria-labelledby': 'background_label', role: 'switch' } }}
-                data-testid="background_switch"
-                onChange={(_, v) => void state.handleBackgroundRecordingToggle(v)}
-              />
-            }
-          />
-          {state.background && (
-            <Box
-              sx={(theme) => ({
-                mt: 1,
-                p: 1.5,
-                borderRadius: 1,
-                display: 'flex',
-                gap: 1,
-                bgcolor: alpha(theme.palette.info.main, 0.12),
-              })}
-            >
-              <Info color="info" fontSize="small" />
-              <Typography variant="body2">{texts.backgroundRecordingBatteryWarning}</Typography>
+          <Stack spacing={1}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'error.main' }}>
+              <Warning />
+              <Typography sx={{ fontWeight: 700 }}>{texts.gpsPermissionNotGranted}</Typography>
             </Box>
-          )}
-        </SettingCard>
-        <SettingCard>
-          <SettingRow
-            icon={<ScreenLockPortrait />}
-            label={
-              <>
-                <Typography id="keep_awake_label">{texts.keepScreenOn}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {texts.keepScreenOnDescription}
-                </Typography>
-              </>
-            }
-            control={
-              <Switch
-                checked={state.keepAwake}
-                slotProps={{ input: { 'aria-labelledby': 'keep_awake_label', role: 'switch' } }}
-                data-testid="keep_screen_on_switch"
-                onChange={(_, v) => void state.handleKeepScreenOnToggle(v)}
-              />
-            }
-          />
-        </SettingCard>
-        <SettingCard>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
-            <Refresh />
-            <Typography sx={{ fontWeight: 500 }}>{texts.resetGpsInfoPanelPosition}</Typography>
-          </Box>
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-            {texts.resetGpsInfoPanelPositionDescription}
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+            <Typography>{texts.gpsPermissionRequired}</Typography>
             <Button
-              variant="outlined"
+              variant="contained"
+              color="error"
+              fullWidth
+              startIcon={<LocationOn />}
               sx={{ minHeight: 48 }}
-              data-testid="reset_gps_panel"
-              onClick={() => void state.resetGpsInfoPanelPosition()}
+              data-testid="request_location_permission"
+              onClick={() => void state.requestLocationPermission()}
             >
-              {texts.reset}
+              {texts.requestLocationPermission}
             </Button>
-          </Box>
+          </Stack>
         </SettingCard>
-      </Stack>
-    </Box>
+      )}
+      <SettingCard>
+        <SettingRow
+          icon={<Route />}
+          label={
+            <>
+              <Typography id="auto_record_label">{texts.autoRecordTrajectory}</Typography>
+              <Typography
+                variant="body2"
+                sx={state.locationPermission ? { color: 'text.secondary' } : errorLine}
+              >
+                {!state.locationPermission
+                  ? texts.gpsPermissionRequiredShort
+                  : state.autoRecord
+                    ? texts.trajectoryRecordingEnabled
+                    : texts.trajectoryRecordingDisabled}
+              </Typography>
+            </>
+          }
+          control={
+            <Switch
+              checked={state.autoRecord}
+              disabled={!state.locationPermission}
+              slotProps={{ input: { 'aria-labelledby': 'auto_record_label', role: 'switch' } }}
+              data-testid="auto_record_switch"
+              onChange={(_, v) => void state.handleAutoRecordToggle(v)}
+            />
+          }
+        />
+      </SettingCard>
+      <SettingCard>
+        <SettingRow
+          icon={<WorkHistory />}
+          label={
+            <>
+              <Typography id="background_label">{texts.backgroundRecording}</Typography>
+              <Typography variant="body2" sx={state.autoRecord ? { color: 'text.secondary' } : errorLine}>
+                {!state.autoRecord
+                  ? texts.backgroundRecordingRequiresTrajectory
+                  : state.background
+                    ? texts.backgroundRecordingEnabled
+                    : texts.backgroundRecordingDisabled}
+              </Typography>
+            </>
+          }
+          control={
+            <Switch
+              checked={state.background}
+              disabled={!(state.locationPermission && state.autoRecord)}
+              slotProps={{ input: { 'aria-labelledby': 'background_label', role: 'switch' } }}
+              data-testid="background_switch"
+              onChange={(_, v) => void state.handleBackgroundRecordingToggle(v)}
+            />
+          }
+        />
+        {state.background && (
+          <Box
+            sx={(theme) => ({
+              mt: 1,
+              p: 1.5,
+              borderRadius: 1,
+              display: 'flex',
+              gap: 1,
+              bgcolor: alpha(theme.palette.info.main, 0.12),
+            })}
+          >
+            <Info color="info" fontSize="small" />
+            <Typography variant="body2">{texts.backgroundRecordingBatteryWarning}</Typography>
+          </Box>
+        )}
+      </SettingCard>
+      <SettingCard>
+        <SettingRow
+          icon={<ScreenLockPortrait />}
+          label={
+            <>
+              <Typography id="keep_awake_label">{texts.keepScreenOn}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {texts.keepScreenOnDescription}
+              </Typography>
+            </>
+          }
+          control={
+            <Switch
+              checked={state.keepAwake}
+              slotProps={{ input: { 'aria-labelledby': 'keep_awake_label', role: 'switch' } }}
+              data-testid="keep_screen_on_switch"
+              onChange={(_, v) => void state.handleKeepScreenOnToggle(v)}
+            />
+          }
+        />
+      </SettingCard>
+      <SettingCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
+          <Refresh />
+          <Typography sx={{ fontWeight: 500 }}>{texts.resetGpsInfoPanelPosition}</Typography>
+        </Box>
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {texts.resetGpsInfoPanelPositionDescription}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button
+            variant="outlined"
+            sx={{ minHeight: 48 }}
+            data-testid="reset_gps_panel"
+            onClick={() => void state.resetGpsInfoPanelPosition()}
+          >
+            {texts.reset}
+          </Button>
+        </Box>
+      </SettingCard>
+    </TabColumn>
   );
 }
