@@ -136,6 +136,9 @@ test('a chosen GPX file becomes a trajectory that the downloaded backup holds', 
     .setInputFiles({ name: 'circuit.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(GPX) });
   // Two points share a time: the trajectory holds two, and the message says so.
   await expect(page.getByText('Successfully imported 2 points from GPX')).toBeVisible();
+  await page.getByTestId('nav_trajectories').tap();
+  await expect(page.getByText('Test circuit').first()).toBeVisible();
+  await page.getByTestId('nav_about').tap();
 
   await page.getByTestId('backup_button').click();
   const download = page.waitForEvent('download');

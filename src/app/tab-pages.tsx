@@ -6,7 +6,7 @@ import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.ts
 import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings/settings-page.tsx';
-import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
+import { TrajectoryListPage } from '@/pages/trajectory-list/trajectory-list-page.tsx';
 import { UnitConverterPage } from '@/pages/unit-converter/unit-converter-page.tsx';
 import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page.tsx';
 import {
@@ -15,6 +15,7 @@ import {
   checklistListPageServices,
   mapPageServices,
   settingsPageServices,
+  trajectoryListPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
   weatherDecoderPageServices,
@@ -27,7 +28,7 @@ import {
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
   () => <LogbookListPage />,
-  () => <TrajectoryListPage />,
+  () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,

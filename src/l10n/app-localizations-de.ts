@@ -11,6 +11,7 @@ import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { settingsScreenTextsDe } from './settings-screen/settings-screen-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
+import { trajectoriesTextsDe } from './trajectories/trajectories-texts-de.ts';
 
 const textsDe: AppTexts = {
   ...sharedTextsDe,
@@ -20,6 +21,7 @@ const textsDe: AppTexts = {
   ...mapTextsDe,
   ...aircraftTextsDe,
   ...checklistsTextsDe,
+  ...trajectoriesTextsDe,
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
   ...weatherTextsDe,

@@ -11,6 +11,7 @@ import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { settingsScreenTextsEn } from './settings-screen/settings-screen-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
+import { trajectoriesTextsEn } from './trajectories/trajectories-texts-en.ts';
 
 const textsEn: AppTexts = {
   ...sharedTextsEn,
@@ -20,6 +21,7 @@ const textsEn: AppTexts = {
   ...mapTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,
+  ...trajectoriesTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
   ...weatherTextsEn,

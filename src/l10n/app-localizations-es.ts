@@ -11,6 +11,7 @@ import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { settingsScreenTextsEs } from './settings-screen/settings-screen-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
+import { trajectoriesTextsEs } from './trajectories/trajectories-texts-es.ts';
 
 const textsEs: AppTexts = {
   ...sharedTextsEs,
@@ -20,6 +21,7 @@ const textsEs: AppTexts = {
   ...mapTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,
+  ...trajectoriesTextsEs,
   ...deduplicationTextsEs,
   ...flightComputerTextsEs,
   ...weatherTextsEs,

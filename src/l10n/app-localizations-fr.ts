@@ -11,6 +11,7 @@ import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { settingsScreenTextsFr } from './settings-screen/settings-screen-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
+import { trajectoriesTextsFr } from './trajectories/trajectories-texts-fr.ts';
 
 const textsFr: AppTexts = {
   ...sharedTextsFr,
@@ -20,6 +21,7 @@ const textsFr: AppTexts = {
   ...mapTextsFr,
   ...aircraftTextsFr,
   ...checklistsTextsFr,
+  ...trajectoriesTextsFr,
   ...deduplicationTextsFr,
   ...flightComputerTextsFr,
   ...weatherTextsFr,

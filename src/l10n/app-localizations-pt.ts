@@ -11,6 +11,7 @@ import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { settingsScreenTextsPt } from './settings-screen/settings-screen-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
+import { trajectoriesTextsPt } from './trajectories/trajectories-texts-pt.ts';
 
 const textsPt: AppTexts = {
   ...sharedTextsPt,
@@ -20,6 +21,7 @@ const textsPt: AppTexts = {
   ...mapTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,
+  ...trajectoriesTextsPt,
   ...deduplicationTextsPt,
   ...flightComputerTextsPt,
   ...weatherTextsPt,

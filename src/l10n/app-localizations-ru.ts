@@ -11,6 +11,7 @@ import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { settingsScreenTextsRu } from './settings-screen/settings-screen-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
+import { trajectoriesTextsRu } from './trajectories/trajectories-texts-ru.ts';
 
 const textsRu: AppTexts = {
   ...sharedTextsRu,
@@ -20,6 +21,7 @@ const textsRu: AppTexts = {
   ...mapTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,
+  ...trajectoriesTextsRu,
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
   ...weatherTextsRu,

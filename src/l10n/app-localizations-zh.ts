@@ -11,6 +11,7 @@ import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { settingsScreenTextsZh } from './settings-screen/settings-screen-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
+import { trajectoriesTextsZh } from './trajectories/trajectories-texts-zh.ts';
 
 const textsZh: AppTexts = {
   ...sharedTextsZh,
@@ -20,6 +21,7 @@ const textsZh: AppTexts = {
   ...mapTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,
+  ...trajectoriesTextsZh,
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
   ...weatherTextsZh,

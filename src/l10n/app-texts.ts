@@ -10,6 +10,7 @@ import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SettingsScreenTexts } from './settings-screen/settings-screen-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
 import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
@@ -22,6 +23,7 @@ export interface AppTexts
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,
+    TrajectoriesTexts,
     FlightComputerTexts,
     WeatherTexts,
     LogbookReportsTexts {}
