@@ -190,7 +190,7 @@ export class GpxImportService {
     const id = await store.createTrajectoryForExport(name, result.points[0].timestamp, description, {
       aircraftTypeId: GPX_AIRCRAFT_TYPE_ID,
     });
-    let storedPoints = 0;
+    let storedPoints: number;
     try {
       const fixes = result.points.map(
         (p) =>
