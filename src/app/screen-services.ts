@@ -13,7 +13,6 @@ import { requirePlatform } from '@/platform/platform.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
 import { APP_BUILD_NUMBER, APP_VERSION } from '@/config/app-version.ts';
 import { AirportData } from '@/data/airport-data.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { joinPath } from '@/platform/file-system.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { launchLink } from '@/services/link-launcher.ts';
@@ -32,10 +31,12 @@ import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { locator } from './service-locator.ts';
+import { appLogger } from './app-logger.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 // One builder per screen: the only place where a screen's services come out of the locator.
 
@@ -49,10 +50,12 @@ export function mapPageServices(): MapPageServices {
     firebaseService: locator(FirebaseService),
     aircraftTemplateService: locator(AircraftTemplateService),
     trajectoryService: locator(TrajectoryService),
-    runGpsDiagnostics: () => FastGpsService.runDiagnostics(),
+    runGpsDiagnostics: () => locator(FastGpsService).runDiagnostics(),
     compassHeadingStream: () => locator(DeviceSensorService).compassHeadingStream,
     clock: requirePlatform().clock,
-    log: DebugLogger.instance,
+    log: appLogger(),
+    logger: appLogger(),
+    ports: requirePlatform(),
   };
 }
 
@@ -62,7 +65,7 @@ export function aircraftListPageServices(): AircraftListPageServices {
     aircraftService: locator(AircraftService),
     aircraftTemplateService: locator(AircraftTemplateService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.aircraft,
+    log: appLogger().aircraft,
   };
 }
 
@@ -71,7 +74,7 @@ export function checklistListPageServices(): ChecklistListPageServices {
   return {
     checklistService: locator(ChecklistService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.checklist,
+    log: appLogger().checklist,
   };
 }
 
@@ -80,7 +83,7 @@ export function logbookFormServices(): LogbookFormServices {
   return {
     logbookService: locator(LogbookService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.logbook,
+    log: appLogger().logbook,
   };
 }
 
@@ -90,7 +93,7 @@ function trajectoryLogbookEntryServices(): TrajectoryLogbookEntryServices {
     logbookService: locator(LogbookService),
     aircraftForm: aircraftListPageServices(),
     logbookForm: logbookFormServices(),
-    log: DebugLogger.instance.trajectory,
+    log: appLogger().trajectory,
   };
 }
 
@@ -106,7 +109,7 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
     preferences: requirePlatform().preferences,
     createMapLoader: () => locator(ProgressiveMapLoader),
     logbookEntry: trajectoryLogbookEntryServices(),
-    log: DebugLogger.instance.trajectory,
+    log: appLogger().trajectory,
   };
 }
 
@@ -114,11 +117,18 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
 export function trajectoryListPageServices(): TrajectoryListPageServices {
   return {
     trajectoryService: locator(TrajectoryService),
-    recovery: { initializeRecovery: () => FallbackDataRecoveryService.initializeRecovery() },
+    recovery: {
+      initializeRecovery: () =>
+        new FallbackDataRecoveryService({
+          logger: appLogger(),
+          store: new TrajectoryRepository(DatabaseHelper.instance, appLogger()),
+          ports: requirePlatform(),
+        }).initializeRecovery(),
+    },
     aircraftTemplateService: locator(AircraftTemplateService),
     firebaseService: locator(FirebaseService),
     clock: requirePlatform().clock,
-    log: DebugLogger.instance.trajectory,
+    log: appLogger().trajectory,
     logbookEntry: trajectoryLogbookEntryServices(),
     detail: trajectoryDetailServices(),
   };
@@ -147,7 +157,7 @@ export function settingsPageServices(): SettingsPageServices {
   const background = {
     preferences: platform.preferences,
     foregroundService: platform.foregroundService,
-    logger: DebugLogger.instance,
+    logger: appLogger(),
   };
   return {
     preferences: platform.preferences,
@@ -173,7 +183,7 @@ export function settingsPageServices(): SettingsPageServices {
 
 export function aboutPageServices(): AboutPageServices {
   const platform = requirePlatform();
-  const logger = DebugLogger.instance;
+  const logger = appLogger();
   const importer = locator(GpxImportService);
   return {
     preferences: platform.preferences,
