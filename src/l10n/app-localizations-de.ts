@@ -10,6 +10,7 @@ import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
+import { settingsScreenTextsDe } from './settings-screen/settings-screen-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
 import { trajectoriesTextsDe } from './trajectories/trajectories-texts-de.ts';
 import { trajectoryDetailTextsDe } from './trajectory-detail/trajectory-detail-texts-de.ts';
@@ -18,6 +19,7 @@ const textsDe: AppTexts = {
   ...sharedTextsDe,
   ...coreTextsDe,
   ...settingsTextsDe,
+  ...settingsScreenTextsDe,
   ...mapTextsDe,
   ...mapTilesTextsDe,
   ...aircraftTextsDe,

@@ -10,6 +10,7 @@ import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
+import { settingsScreenTextsEn } from './settings-screen/settings-screen-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
 import { trajectoriesTextsEn } from './trajectories/trajectories-texts-en.ts';
 import { trajectoryDetailTextsEn } from './trajectory-detail/trajectory-detail-texts-en.ts';
@@ -18,6 +19,7 @@ const textsEn: AppTexts = {
   ...sharedTextsEn,
   ...coreTextsEn,
   ...settingsTextsEn,
+  ...settingsScreenTextsEn,
   ...mapTextsEn,
   ...mapTilesTextsEn,
   ...aircraftTextsEn,

@@ -10,6 +10,7 @@ import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
+import { settingsScreenTextsEs } from './settings-screen/settings-screen-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 import { trajectoriesTextsEs } from './trajectories/trajectories-texts-es.ts';
 import { trajectoryDetailTextsEs } from './trajectory-detail/trajectory-detail-texts-es.ts';
@@ -18,6 +19,7 @@ const textsEs: AppTexts = {
   ...sharedTextsEs,
   ...coreTextsEs,
   ...settingsTextsEs,
+  ...settingsScreenTextsEs,
   ...mapTextsEs,
   ...mapTilesTextsEs,
   ...aircraftTextsEs,

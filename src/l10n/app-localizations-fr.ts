@@ -10,6 +10,7 @@ import { weatherTextsFr } from './weather/weather-texts-fr.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
+import { settingsScreenTextsFr } from './settings-screen/settings-screen-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
 import { trajectoriesTextsFr } from './trajectories/trajectories-texts-fr.ts';
 import { trajectoryDetailTextsFr } from './trajectory-detail/trajectory-detail-texts-fr.ts';
@@ -18,6 +19,7 @@ const textsFr: AppTexts = {
   ...sharedTextsFr,
   ...coreTextsFr,
   ...settingsTextsFr,
+  ...settingsScreenTextsFr,
   ...mapTextsFr,
   ...mapTilesTextsFr,
   ...aircraftTextsFr,

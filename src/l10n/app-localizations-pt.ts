@@ -10,6 +10,7 @@ import { weatherTextsPt } from './weather/weather-texts-pt.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
+import { settingsScreenTextsPt } from './settings-screen/settings-screen-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
 import { trajectoriesTextsPt } from './trajectories/trajectories-texts-pt.ts';
 import { trajectoryDetailTextsPt } from './trajectory-detail/trajectory-detail-texts-pt.ts';
@@ -18,6 +19,7 @@ const textsPt: AppTexts = {
   ...sharedTextsPt,
   ...coreTextsPt,
   ...settingsTextsPt,
+  ...settingsScreenTextsPt,
   ...mapTextsPt,
   ...mapTilesTextsPt,
   ...aircraftTextsPt,

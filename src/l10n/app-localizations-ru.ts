@@ -10,6 +10,7 @@ import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
+import { settingsScreenTextsRu } from './settings-screen/settings-screen-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
 import { trajectoriesTextsRu } from './trajectories/trajectories-texts-ru.ts';
 import { trajectoryDetailTextsRu } from './trajectory-detail/trajectory-detail-texts-ru.ts';
@@ -18,6 +19,7 @@ const textsRu: AppTexts = {
   ...sharedTextsRu,
   ...coreTextsRu,
   ...settingsTextsRu,
+  ...settingsScreenTextsRu,
   ...mapTextsRu,
   ...mapTilesTextsRu,
   ...aircraftTextsRu,

@@ -10,6 +10,7 @@ import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
+import { settingsScreenTextsZh } from './settings-screen/settings-screen-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
 import { trajectoriesTextsZh } from './trajectories/trajectories-texts-zh.ts';
 import { trajectoryDetailTextsZh } from './trajectory-detail/trajectory-detail-texts-zh.ts';
@@ -18,6 +19,7 @@ const textsZh: AppTexts = {
   ...sharedTextsZh,
   ...coreTextsZh,
   ...settingsTextsZh,
+  ...settingsScreenTextsZh,
   ...mapTextsZh,
   ...mapTilesTextsZh,
   ...aircraftTextsZh,

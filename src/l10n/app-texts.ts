@@ -9,6 +9,7 @@ import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-text
 import type { MapTilesTexts } from './map-tiles/map-tiles-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
+import type { SettingsScreenTexts } from './settings-screen/settings-screen-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
 import type { TrajectoryDetailTexts } from './trajectory-detail/trajectory-detail-texts.ts';
@@ -19,6 +20,7 @@ export interface AppTexts
     SharedTexts,
     CoreTexts,
     SettingsTexts,
+    SettingsScreenTexts,
     MapTexts,
     MapTilesTexts,
     DeduplicationTexts,
