@@ -25,6 +25,7 @@ export default defineConfig({
             harness: 'e2e/harness/index.html',
             startup: 'e2e/harness/startup-maintenance.html',
             app: 'e2e/harness/app.html',
+            report: 'e2e/harness/report.html',
           },
         }
       : undefined,

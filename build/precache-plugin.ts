@@ -2,14 +2,17 @@ import type { Plugin } from 'vite';
 
 /**
  * Emits sw.js: a service worker that precaches every file of the build, so the installed app opens without a
- * network. Map tiles and weather requests are never cached.
+ * network. Map tiles and weather requests are never cached, and the report font is left to the first report.
  */
 export function precacheServiceWorker(): Plugin {
   return {
     name: 'vantrel-precache-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && f !== 'sw.js');
+      // The report font (two 10 MB faces) is fetched when a report first needs it, not at install.
+      const files = Object.keys(bundle).filter(
+        (f) => !f.endsWith('.map') && !f.endsWith('.ttf') && f !== 'sw.js',
+      );
       const urls = ['./', ...files.map((f) => `./${f}`), './manifest.webmanifest', './icon.svg'];
       const version = hash(files.sort().join('|'));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(urls, version) });

@@ -1,5 +1,6 @@
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
@@ -61,7 +62,18 @@ export function setupLocator(): void {
   lazySingleton(FirebaseService, () => FirebaseService.instance);
   DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
   lazySingleton(UnitConversionService, () => new UnitConversionService());
-  lazySingleton(LogbookService, () => new LogbookService());
+  lazySingleton(
+    LogbookService,
+    () =>
+      new LogbookService({
+        db: locator(IDatabaseServiceKey),
+        analytics: locator(FirebaseService),
+        weather: locator(WeatherApiService),
+        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), DebugLogger.instance),
+        aircraft: locator(AircraftService),
+        logger: DebugLogger.instance,
+      }),
+  );
   lazySingleton(
     ChecklistService,
     () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService)),

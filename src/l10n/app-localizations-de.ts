@@ -5,6 +5,7 @@ import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
@@ -18,6 +19,7 @@ const textsDe: AppTexts = {
   ...checklistsTextsDe,
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
+  ...logbookReportsTextsDe,
 };
 
 export class AppLocalizationsDe extends LocalizationTable {

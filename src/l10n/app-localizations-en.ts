@@ -5,6 +5,7 @@ import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
@@ -18,6 +19,7 @@ const textsEn: AppTexts = {
   ...checklistsTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
+  ...logbookReportsTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

@@ -5,6 +5,7 @@ import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
@@ -18,6 +19,7 @@ const textsEs: AppTexts = {
   ...checklistsTextsEs,
   ...deduplicationTextsEs,
   ...flightComputerTextsEs,
+  ...logbookReportsTextsEs,
 };
 
 export class AppLocalizationsEs extends LocalizationTable {

@@ -5,6 +5,7 @@ import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
@@ -18,6 +19,7 @@ const textsPt: AppTexts = {
   ...checklistsTextsPt,
   ...deduplicationTextsPt,
   ...flightComputerTextsPt,
+  ...logbookReportsTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

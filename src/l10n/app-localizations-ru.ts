@@ -5,6 +5,7 @@ import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
@@ -18,6 +19,7 @@ const textsRu: AppTexts = {
   ...checklistsTextsRu,
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
+  ...logbookReportsTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

@@ -5,6 +5,7 @@ import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
@@ -18,6 +19,7 @@ const textsZh: AppTexts = {
   ...checklistsTextsZh,
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
+  ...logbookReportsTextsZh,
 };
 
 export class AppLocalizationsZh extends LocalizationTable {

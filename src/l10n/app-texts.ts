@@ -5,6 +5,7 @@ import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
 import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
+import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
@@ -18,7 +19,8 @@ export interface AppTexts
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,
-    FlightComputerTexts {}
+    FlightComputerTexts,
+    LogbookReportsTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];

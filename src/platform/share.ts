@@ -12,6 +12,16 @@ export interface ShareOrigin {
   readonly height: number;
 }
 
+export interface ShareOptions {
+  readonly text?: string;
+  readonly subject?: string;
+  readonly origin?: ShareOrigin;
+}
+
+/** How a share ended: handed to a target, closed by the user, or saved as a download instead. */
+export type ShareResult = 'shared' | 'dismissed' | 'downloaded';
+
 export interface Share {
-  shareFiles(files: readonly ShareFile[], options?: { text?: string; origin?: ShareOrigin }): Promise<void>;
+  /** Resolves once the sheet is done with the files; rejects when they could not be shared. */
+  shareFiles(files: readonly ShareFile[], options?: ShareOptions): Promise<ShareResult>;
 }

@@ -140,13 +140,13 @@ describe('ServiceRegistry', () => {
 
   it('runs a failing creator again at the next lookup', () => {
     let fail = true;
-    serviceRegistry.registerLazySingleton(LogbookService, () => {
+    serviceRegistry.registerLazySingleton(E6BCalculatorService, () => {
       if (fail) throw new Error('not yet');
-      return new LogbookService();
+      return new E6BCalculatorService();
     });
-    expect(() => locator(LogbookService)).toThrow('not yet');
+    expect(() => locator(E6BCalculatorService)).toThrow('not yet');
     fail = false;
-    const service = locator(LogbookService);
-    expect(locator(LogbookService)).toBe(service);
+    const service = locator(E6BCalculatorService);
+    expect(locator(E6BCalculatorService)).toBe(service);
   });
 });

@@ -1,11 +1,17 @@
-import type { Share, ShareFile, ShareOrigin } from '../share.ts';
+import type { Share, ShareFile, ShareOptions, ShareResult } from '../share.ts';
 
-/** Remembers what was shared, for tests. */
+/** Remembers what was shared, for tests; answers `result`, or fails with `failure` when set. */
 export class RecordingShare implements Share {
-  readonly shared: { files: readonly ShareFile[]; text?: string; origin?: ShareOrigin }[] = [];
+  readonly shared: ({ files: readonly ShareFile[] } & ShareOptions)[] = [];
+  result: ShareResult = 'shared';
+  failure: Error | null = null;
+  /** Runs while the sheet is open, before it answers. */
+  whileOpen: (() => Promise<void> | void) | null = null;
 
-  shareFiles(files: readonly ShareFile[], options?: { text?: string; origin?: ShareOrigin }): Promise<void> {
+  async shareFiles(files: readonly ShareFile[], options?: ShareOptions): Promise<ShareResult> {
     this.shared.push({ files, ...options });
-    return Promise.resolve();
+    await this.whileOpen?.();
+    if (this.failure !== null) throw this.failure;
+    return this.result;
   }
 }

@@ -1,0 +1,328 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import { Trajectory } from '@/models/trajectory.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
+import { flightStatisticsKeys, placeCode } from '@/services/logbook-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
+import { LogLevel, LogSource } from '@/utils/log-source.ts';
+import { loggedMessages } from '../../support/log-capture.ts';
+import {
+  addProfile,
+  entry,
+  logbookFixture,
+  ScriptedWeather,
+  type LogbookFixture,
+} from './logbook-fixtures.ts';
+
+let f: LogbookFixture;
+
+beforeEach(async () => {
+  f = await logbookFixture();
+});
+
+/** Entries refer to aircraft profiles 1 and 2. */
+async function withProfiles(): Promise<void> {
+  await addProfile(f, 'D-EAAA');
+  await addProfile(f, 'D-EAAB');
+}
+
+async function row(id: number): Promise<Record<string, unknown>> {
+  const rows = await f.db.withConnection(
+    (c) => c.rawQuery('SELECT * FROM flight_logs WHERE id = ?', [id]),
+    ConnectionType.read,
+  );
+  return rows[0];
+}
+
+describe('LogbookService entries', () => {
+  beforeEach(withProfiles);
+
+  it('adds, lists newest first, updates and deletes, reporting each twice', async () => {
+    const a = await f.service.addLogEntry(entry({ flightDate: '2024-01-05', departureIcao: 'EDDF' }));
+    const b = await f.service.addLogEntry(entry({ flightDate: '2024-02-05', remarks: 'x' }));
+    expect(a.id).toBeGreaterThan(0);
+    expect(b.remarks).toBe('x');
+    expect((await row(a.id!))['pilot_id']).toBe(1);
+    await f.service.updateLogEntry(entry({ ...a, totalMinutes: 75 }));
+    const listed = await f.service.getAllLogs();
+    expect(listed.map((e) => e.id)).toEqual([b.id, a.id]);
+    expect(listed[1].totalMinutes).toBe(75);
+    await f.service.deleteLogEntry(b.id!);
+    expect((await f.service.getAllLogs()).map((e) => e.id)).toEqual([a.id]);
+
+    const features = f.calls.filter((c) => c[0] === 'logFeatureUse' && c[1] === 'logbook_management');
+    expect(features.map((c) => (c[3] as { action: string }).action)).toEqual([
+      'add',
+      'add',
+      'update',
+      'list',
+      'delete',
+      'list',
+    ]);
+    expect(features[0][2]).toEqual({
+      aircraft_id: '1',
+      flight_date: '2024-01-05',
+      departure: 'EDDF',
+      arrival: '',
+    });
+    expect(features[3][2]).toEqual({ log_count: '2' });
+    const ops = f.calls.filter(
+      (c) => c[0] === 'logDatabaseOperation' && (c[3] as { table: string }).table === 'flight_logs',
+    );
+    expect(ops[0]).toEqual([
+      'logDatabaseOperation',
+      'create',
+      true,
+      { table: 'flight_logs', duration: expect.any(Number) },
+    ]);
+    expect(f.db.types).toContain('write');
+  });
+
+  it('replaces the row of an entry whose id exists', async () => {
+    const a = await f.service.addLogEntry(entry({ remarks: 'first' }));
+    const again = await f.service.addLogEntry(entry({ id: a.id, remarks: 'second' }));
+    expect(again.id).toBe(a.id);
+    expect((await f.service.getAllLogs()).map((e) => e.remarks)).toEqual(['second']);
+  });
+
+  it('rethrows a failed insert after the error event and the error line', async () => {
+    f.db.failNext = 1;
+    await expect(f.service.addLogEntry(entry())).rejects.toThrow('database is locked');
+    expect(f.calls).toContainEqual([
+      'logError',
+      'logbook_service_error',
+      'Failed to add flight log: Error: database is locked',
+      'add_log_entry',
+    ]);
+    expect(f.calls).toContainEqual(['logDatabaseOperation', 'create', false, { table: 'flight_logs' }]);
+    expect(loggedMessages(LogSource.logbook, LogLevel.error)).toContain(
+      'Error adding flight log: Error: database is locked',
+    );
+  });
+
+  it('finds the entry of a trajectory, or null', async () => {
+    const id = await f.trajectories.createTrajectory(new Trajectory({ name: 't', startTime: new Date(0) }));
+    const a = await f.service.addLogEntry(entry({ trajectoryId: id }));
+    expect((await f.service.getLogByTrajectoryId(id))?.id).toBe(a.id);
+    expect(await f.service.getLogByTrajectoryId(id + 1)).toBeNull();
+    f.db.failNext = 1;
+    expect(await f.service.getLogByTrajectoryId(id)).toBeNull();
+  });
+});
+
+describe('LogbookService suggestions', () => {
+  beforeEach(withProfiles);
+
+  it('lists recent airports once each, by latest date then highest id', async () => {
+    await f.service.addLogEntry(
+      entry({ flightDate: '2024-01-01', departureIcao: 'EDDF', arrivalIcao: 'EDDM' }),
+    );
+    await f.service.addLogEntry(entry({ flightDate: '2024-02-01', departureIcao: 'EDDS', arrivalIcao: '' }));
+    await f.service.addLogEntry(entry({ flightDate: '2024-02-01', departureIcao: '', arrivalIcao: 'EDDF' }));
+    expect(await f.service.getRecentAirports()).toEqual(['EDDF', 'EDDS', 'EDDM']);
+  });
+
+  it('suggests the five most recently flown instructors, never an empty name', async () => {
+    for (const [i, name] of ['A', 'B', 'C', 'D', 'E', 'F', ''].entries()) {
+      await f.service.addLogEntry(entry({ flightDate: `2024-01-0${i + 1}`, instructorName: name }));
+    }
+    await f.service.addLogEntry(entry({ flightDate: '2024-02-01', instructorName: 'A' }));
+    expect(await f.service.getRecentInstructors()).toEqual(['A', 'F', 'E', 'D', 'C']);
+  });
+
+  it('gives empty lists when the database fails', async () => {
+    f.db.failNext = 2;
+    expect(await f.service.getRecentAirports()).toEqual([]);
+    expect(await f.service.getRecentInstructors()).toEqual([]);
+  });
+});
+
+describe('LogbookService statistics', () => {
+  beforeEach(withProfiles);
+
+  it('gives all fifteen keys as 0 on an empty table', async () => {
+    const stats = await f.service.getFlightStatistics();
+    expect(Object.keys(stats)).toEqual([...flightStatisticsKeys]);
+    expect(Object.values(stats).every((v) => v === 0)).toBe(true);
+  });
+
+  it('sums the range with both days included and counts routes by direction', async () => {
+    const add = (flightDate: string, dep: string, arr: string, aircraftId = '1') =>
+      f.service.addLogEntry(
+        entry({
+          flightDate,
+          departureIcao: dep,
+          arrivalIcao: arr,
+          aircraftId,
+          totalMinutes: 90,
+          picMinutes: 60,
+          landingsNight: 1,
+        }),
+      );
+    await add('2024-02-29', 'EDDF', 'EDDM');
+    await add('2024-03-01', 'EDDF', 'EDDM');
+    await add('2024-03-15', 'EDDM', 'EDDF', '2');
+    await add('2024-03-31', 'EDDF', 'EDDM');
+    await add('2024-04-01', 'EDDF', 'EDDM');
+    const march = await f.service.getFlightStatistics('2024-03-01T00:00:00.000', '2024-03-31T23:59:59.000Z');
+    expect(march).toMatchObject({
+      totalFlights: 3,
+      totalMinutes: 270,
+      totalHours: 4.5,
+      picMinutes: 180,
+      totalLandingsDay: 3,
+      totalLandingsNight: 3,
+      uniqueAircraft: 2,
+      uniqueRoutes: 2,
+    });
+    expect((await f.service.getFlightStatistics(null, '2024-03-01')).totalFlights).toBe(2);
+    expect((await f.service.getFlightStatistics('2024-03-31')).totalFlights).toBe(2);
+    // A Date bound counts by its local calendar day, as the screens hold their range.
+    expect(
+      (await f.service.getFlightStatistics(new Date(2024, 2, 1), new Date(2024, 2, 31, 23, 59))).totalFlights,
+    ).toBe(3);
+    f.db.failNext = 1;
+    expect(await f.service.getFlightStatistics()).toEqual({});
+  });
+});
+
+describe('LogbookService entries from trajectories', () => {
+  async function closedTrajectory(
+    values: Partial<ConstructorParameters<typeof Trajectory>[0]> = {},
+  ): Promise<number> {
+    return f.trajectories.createTrajectory(
+      new Trajectory({
+        name: 'Morning hop',
+        startTime: new Date('2024-05-01T21:30:00Z'),
+        endTime: new Date('2024-05-01T23:10:00Z'),
+        cachedFlightTimeSeconds: 3630,
+        cachedDistanceMeters: 120000,
+        cachedAverageSpeed: 50,
+        cachedMaxAltitudeMeters: 1500,
+        cachedDepartureLocation: 'EDDF - Frankfurt',
+        cachedArrivalLocation: 'EDDM  - München',
+        ...values,
+      }),
+    );
+  }
+
+  it.each([
+    ['EDDF - Frankfurt', 'EDDF'],
+    ['EDDF-Frankfurt', 'EDDF'],
+    ['Frankfurt', ''],
+    ['eddf - Frankfurt', ''],
+    ['EDDF Frankfurt', ''],
+    [null, ''],
+  ])('takes the code of %s as "%s"', (place, code) => {
+    expect(placeCode(place)).toBe(code);
+  });
+
+  it("builds the entry from the trajectory and stores both aerodromes' weather", async () => {
+    f = await logbookFixture(new ScriptedWeather({ EDDF: 'M1', EDDM: 'M2' }, { EDDF: 'T1', EDDM: 'T2' }));
+    const second = await addProfile(f, 'N12345');
+    const first = await addProfile(f, 'D-EABC');
+    const trajectoryId = await closedTrajectory();
+    const created = await f.service.createFromTrajectory(trajectoryId);
+    expect(created).not.toBeNull();
+    expect(second).not.toBe(first);
+    expect(created).toMatchObject({
+      aircraftId: String(first),
+      departureIcao: 'EDDF',
+      arrivalIcao: 'EDDM',
+      totalMinutes: 61,
+      picMinutes: 61,
+      landingsDay: 1,
+      remarks: 'Created from trajectory "Morning hop"',
+      takeoffTimeUtc: '2024-05-01T21:30:00.000Z',
+      landingTimeUtc: '2024-05-01T23:10:00.000Z',
+      trajectoryId,
+      maxAltitude: 1500,
+      departureMetar: null,
+    });
+    expect(f.weather.requests).toEqual(['METAR EDDF', 'TAF EDDF', 'METAR EDDM', 'TAF EDDM']);
+    expect(await row(created!.id!)).toMatchObject({
+      departure_metar: 'M1',
+      departure_taf: 'T1',
+      arrival_metar: 'M2',
+      arrival_taf: 'T2',
+    });
+  });
+
+  it('dates the entry by the local start day', async () => {
+    const previous = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      await addProfile(f, 'D-EABC');
+      const created = await f.service.createFromTrajectory(
+        await closedTrajectory({ startTime: new Date('2024-05-01T21:30:00Z') }),
+      );
+      expect(created?.flightDate).toBe('2024-05-01');
+      const late = await f.service.createFromTrajectory(
+        await closedTrajectory({ startTime: new Date('2024-05-01T22:30:00Z') }),
+      );
+      expect(late?.flightDate).toBe('2024-05-02');
+    } finally {
+      if (previous === undefined) delete process.env.TZ;
+      else process.env.TZ = previous;
+    }
+  });
+
+  it('keeps the entry without the weather of an aerodrome whose fetch fails', async () => {
+    f = await logbookFixture(new ScriptedWeather({ EDDF: 'M1', EDDM: 'M2' }, { EDDM: 'T2' }));
+    await addProfile(f, 'D-EABC');
+    const created = await f.service.createFromTrajectory(await closedTrajectory());
+    expect(await row(created!.id!)).toMatchObject({
+      departure_metar: null,
+      departure_taf: null,
+      arrival_metar: 'M2',
+      arrival_taf: 'T2',
+    });
+    expect(loggedMessages(LogSource.logbook, LogLevel.warning)).toContain(
+      'Failed to fetch departure weather: Exception: Error fetching TAF data: timed out',
+    );
+  });
+
+  it('fetches a shared code once, as departure weather, and none for an unknown place', async () => {
+    f = await logbookFixture(new ScriptedWeather({ EDDF: 'M1' }, { EDDF: 'T1' }));
+    await addProfile(f, 'D-EABC');
+    const same = await f.service.createFromTrajectory(
+      await closedTrajectory({ cachedArrivalLocation: 'EDDF - Frankfurt', cachedFlightTimeSeconds: null }),
+    );
+    expect(same?.totalMinutes).toBe(0);
+    expect(await row(same!.id!)).toMatchObject({ departure_metar: 'M1', arrival_metar: null });
+    f.weather.requests.length = 0;
+    await f.service.createFromTrajectory(
+      await closedTrajectory({ cachedDepartureLocation: 'Frankfurt', cachedArrivalLocation: null }),
+    );
+    expect(f.weather.requests).toEqual([]);
+  });
+
+  it('stores the entry without weather when every request runs into the time limit', async () => {
+    const http = new ScriptedHttpClient(new SystemClock()).answer('https://wx.test', 'no-answer');
+    // The app's limit is 10 s a request (the weather service's own default); a short one keeps the test quick.
+    const slow = await logbookFixture(
+      new WeatherApiService({ http, baseUrl: 'https://wx.test', timeoutMs: 30 }),
+    );
+    f = { ...slow, weather: new ScriptedWeather() };
+    await addProfile(f, 'D-EABC');
+    const created = await slow.service.createFromTrajectory(await closedTrajectory());
+    expect(http.requests).toHaveLength(2);
+    expect(await row(created!.id!)).toMatchObject({ departure_metar: null, arrival_metar: null });
+  });
+
+  it('gives null for a missing or open trajectory and when no aircraft exists', async () => {
+    expect(await f.service.createFromTrajectory(999)).toBeNull();
+    const noAircraft = await closedTrajectory();
+    expect(await f.service.createFromTrajectory(noAircraft)).toBeNull();
+    expect(f.calls).toContainEqual([
+      'logError',
+      'logbook_service_error',
+      'Failed to create log from trajectory: Exception: 请先创建飞机档案',
+      `create_from_trajectory_${noAircraft}`,
+    ]);
+    await addProfile(f, 'D-EABC');
+    expect(await f.service.createFromTrajectory(await closedTrajectory({ endTime: null }))).toBeNull();
+    expect(await f.service.getAllLogs()).toEqual([]);
+  });
+});
