@@ -26,6 +26,7 @@ export default defineConfig({
             startup: 'e2e/harness/startup-maintenance.html',
             app: 'e2e/harness/app.html',
             report: 'e2e/harness/report.html',
+            weatherCard: 'e2e/harness/weather-card.html',
           },
         }
       : undefined,

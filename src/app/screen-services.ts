@@ -3,12 +3,16 @@ import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calcu
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
+import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
+import { AirportData } from '@/data/airport-data.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { locator } from './service-locator.ts';
 
@@ -42,6 +46,16 @@ export function checklistListPageServices(): ChecklistListPageServices {
     checklistService: locator(ChecklistService),
     firebaseService: locator(FirebaseService),
     log: DebugLogger.instance.checklist,
+  };
+}
+
+/** The weather tab's services; the airport table loads on the first report it heads. */
+export function weatherDecoderPageServices(): WeatherDecoderPageServices {
+  return {
+    decoderService: locator(WeatherDecoderService),
+    firebaseService: locator(FirebaseService),
+    preferences: requirePlatform().preferences,
+    airports: AirportData,
   };
 }
 

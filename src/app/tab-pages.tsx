@@ -8,13 +8,14 @@ import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings-page.tsx';
 import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
 import { UnitConverterPage } from '@/pages/unit-converter/unit-converter-page.tsx';
-import { WeatherDecoderPage } from '@/pages/weather-decoder-page.tsx';
+import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page.tsx';
 import {
   aircraftListPageServices,
   checklistListPageServices,
   mapPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
+  weatherDecoderPageServices,
 } from './screen-services.ts';
 
 /**
@@ -29,7 +30,7 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <MapPage services={mapPageServices()} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
-  () => <WeatherDecoderPage />,
+  () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
   () => <SettingsPage />,
   () => <AboutPage />,
 ];

@@ -6,6 +6,7 @@ import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts'
 import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
+import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
@@ -20,6 +21,7 @@ const textsDe: AppTexts = {
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
   ...logbookReportsTextsDe,
+  ...weatherTextsDe,
 };
 
 export class AppLocalizationsDe extends LocalizationTable {

@@ -6,6 +6,7 @@ import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts'
 import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
+import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
@@ -20,6 +21,7 @@ const textsEn: AppTexts = {
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
   ...logbookReportsTextsEn,
+  ...weatherTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

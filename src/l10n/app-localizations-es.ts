@@ -6,6 +6,7 @@ import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts'
 import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
+import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
@@ -20,6 +21,7 @@ const textsEs: AppTexts = {
   ...deduplicationTextsEs,
   ...flightComputerTextsEs,
   ...logbookReportsTextsEs,
+  ...weatherTextsEs,
 };
 
 export class AppLocalizationsEs extends LocalizationTable {

@@ -6,6 +6,7 @@ import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts'
 import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
+import { weatherTextsFr } from './weather/weather-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
@@ -20,6 +21,7 @@ const textsFr: AppTexts = {
   ...deduplicationTextsFr,
   ...flightComputerTextsFr,
   ...logbookReportsTextsFr,
+  ...weatherTextsFr,
 };
 
 export class AppLocalizationsFr extends LocalizationTable {

@@ -6,6 +6,7 @@ import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts'
 import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
+import { weatherTextsPt } from './weather/weather-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
@@ -20,6 +21,7 @@ const textsPt: AppTexts = {
   ...deduplicationTextsPt,
   ...flightComputerTextsPt,
   ...logbookReportsTextsPt,
+  ...weatherTextsPt,
 };
 
 export class AppLocalizationsPt extends LocalizationTable {

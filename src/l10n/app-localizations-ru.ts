@@ -6,6 +6,7 @@ import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts'
 import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
+import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
@@ -20,6 +21,7 @@ const textsRu: AppTexts = {
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
   ...logbookReportsTextsRu,
+  ...weatherTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

@@ -6,6 +6,7 @@ import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts'
 import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
+import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
@@ -20,6 +21,7 @@ const textsZh: AppTexts = {
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
   ...logbookReportsTextsZh,
+  ...weatherTextsZh,
 };
 
 export class AppLocalizationsZh extends LocalizationTable {

@@ -9,6 +9,7 @@ import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-text
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
   extends
@@ -20,7 +21,8 @@ export interface AppTexts
     AircraftTexts,
     ChecklistsTexts,
     FlightComputerTexts,
-    LogbookReportsTexts {}
+    LogbookReportsTexts,
+    WeatherTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];

@@ -41,6 +41,11 @@ const TAF: FetchKind<DecodedTaf> = {
   decodeLocally: (service, code) => service.decodeTaf(code),
 };
 
+export interface FetchOptions {
+  /** False: a failed fetch fails instead of decoding the code itself. True when absent. */
+  readonly localFallback?: boolean;
+}
+
 /** The METAR and TAF decoders, and fetching that falls back to decoding locally. */
 export class WeatherDecoderService {
   private readonly api: WeatherApiService;
@@ -63,17 +68,17 @@ export class WeatherDecoderService {
     return decodeTaf(text, this.clock.now());
   }
 
-  /** Never fails: when the fetch fails, the code itself is decoded. */
-  fetchMetar(code: string): Promise<DecodedMetar> {
-    return this.fetchWithFallback(METAR, code);
+  /** Unless told otherwise, never fails: when the fetch fails, the code itself is decoded. */
+  fetchMetar(code: string, options: FetchOptions = {}): Promise<DecodedMetar> {
+    return this.fetchWithFallback(METAR, code, options);
   }
 
-  /** Never fails: when the fetch fails, the code itself is decoded. */
-  fetchTaf(code: string): Promise<DecodedTaf> {
-    return this.fetchWithFallback(TAF, code);
+  /** Unless told otherwise, never fails: when the fetch fails, the code itself is decoded. */
+  fetchTaf(code: string, options: FetchOptions = {}): Promise<DecodedTaf> {
+    return this.fetchWithFallback(TAF, code, options);
   }
 
-  private async fetchWithFallback<T>(kind: FetchKind<T>, code: string): Promise<T> {
+  private async fetchWithFallback<T>(kind: FetchKind<T>, code: string, options: FetchOptions): Promise<T> {
     const startMs = this.clock.nowMs();
     const elapsedMs = (): number => Math.trunc(this.clock.nowMs() - startMs);
     try {
@@ -91,6 +96,10 @@ export class WeatherDecoderService {
         `${kind.context}${code}`,
       );
       this.analytics.logApiCall(kind.endpoint, ms, false);
+      if (options.localFallback === false) {
+        this.logger.system.warning(`API failed for ${kind.label} ${code}: ${text}`);
+        throw error;
+      }
       this.logger.system.warning(
         `API failed for ${kind.label} ${code}, falling back to local parsing. Error: ${text}`,
       );

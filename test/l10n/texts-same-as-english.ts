@@ -4,16 +4,24 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   'speedRangeLessThan',
   'speedRangeGreaterThan',
   'speedRangeBetween',
+  'weatherSectionSeparator',
 ];
 
 /** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
 const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
+const compass = (...points: string[]) => points.map((point) => `windDirection${point}`);
+/** The compass points that the Latin-script languages abbreviate as English does. */
+const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S');
 
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
     'ok',
     'version',
+    'text',
+    'weatherInHg',
+    'weatherCloudTypeCumulonimbus',
+    ...compass('N', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'),
     'gradientShort',
     'groundSpeedShort',
     'indicatedAirspeed',
@@ -22,12 +30,26 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'logbookCsvHeaderRoute',
     ...MINUTE_HEADERS,
   ],
-  es: ['distanceShort', 'groundSpeedShort', 'indicatedAirspeed', 'oatCelsius', 'trueAirspeed', ...MINUTE_HEADERS],
+  es: [
+    ...MINUTE_HEADERS,
+    'distanceShort',
+    'groundSpeedShort',
+    'indicatedAirspeed',
+    'oatCelsius',
+    'trueAirspeed',
+    'weatherInHg',
+    'weatherVariable',
+    ...EASTERN_POINTS,
+  ],
   fr: [
     'ok',
     'distance',
     'distanceShort',
     'version',
+    'weatherInHg',
+    'weatherVariable',
+    'weatherCloudTypeCumulonimbus',
+    ...EASTERN_POINTS,
     'altitude',
     'angleShort',
     'indicatedAirspeed',
@@ -48,6 +70,9 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'oatCelsius',
     'trueAirspeed',
     ...MINUTE_HEADERS,
+    'weatherInHg',
+    'weatherCloudTypeCumulonimbus',
+    ...EASTERN_POINTS,
   ],
   ru: [],
   zh: [],

@@ -56,6 +56,20 @@ describe('WeatherDecoderService', () => {
     ]);
   });
 
+  it('fails with the fetch error when told not to fall back, reporting the failure alike', async () => {
+    const { platform, service, calls, lines } = await decoderService();
+    platform.http.answer(BASE, () => ({ status: 200, body: '[]' }));
+    const error = 'Exception: Error fetching METAR data: Exception: No METAR data found for station: XXXX';
+    await expect(service.fetchMetar('XXXX', { localFallback: false })).rejects.toThrow(
+      'Error fetching METAR data: Exception: No METAR data found for station: XXXX',
+    );
+    expect(calls.map((call) => call.slice(0, 2))).toEqual([
+      ['logError', 'weather_api_error'],
+      ['logApiCall', 'weather_metar_fetch'],
+    ]);
+    expect(lines()).toEqual([['warning', 'system', `API failed for METAR XXXX: ${error}`]]);
+  });
+
   it('falls back after the 10 s time-out, upper-casing only the decoded copy', async () => {
     vi.useFakeTimers({ now: new Date('2024-05-12T14:00:00Z') });
     const { platform, service, calls } = await decoderService();

@@ -1,5 +1,16 @@
+import { DateTimeFormatter } from '@/utils/date-time-formatter.ts';
+import { flightCategory } from './flight-category.ts';
 import type { RecordFields } from './record-fields.ts';
 import { celsiusText, frozenList, twoDecimals, utcTimeText } from './report-text.ts';
+import { visibilityText } from './visibility-text.ts';
+import {
+  celsiusAndFahrenheit,
+  reportText,
+  wholeNumber,
+  type AirportNames,
+  type WeatherReportKey,
+  type WeatherReportTexts,
+} from './weather-report-texts.ts';
 import type { SkyCondition } from './sky-condition.ts';
 import type { Visibility } from './visibility.ts';
 import type { WeatherPhenomenon } from './weather-phenomenon.ts';
@@ -37,6 +48,49 @@ export class DecodedMetar {
     Object.freeze(this);
   }
 
+  /** Ten lines, each "label: value" and a line break, in the table's language. */
+  toLocalizedString(localizations: WeatherReportTexts, airports: AirportNames): string {
+    const t = (key: WeatherReportKey) => reportText(localizations, key);
+    const na = t('weatherNa');
+    const { station, temperature, dewpoint, altimeter } = this;
+    let dewpointValue = `${dewpoint === undefined ? na : celsiusAndFahrenheit(dewpoint)} `;
+    if (temperature !== undefined && dewpoint !== undefined) {
+      dewpointValue += `(RH = ${wholeNumber(relativeHumidity(temperature, dewpoint))}%)`;
+    }
+    const lines: [WeatherReportKey, string][] = [
+      [
+        'weatherMetarReportFor',
+        `${station} (${airports.getAirportName(station)}, ${airports.getMunicipality(station)}, ` +
+          `${airports.getCountryName(station)})`,
+      ],
+      ['text', this.rawText],
+      ['weatherConditionsAt', DateTimeFormatter.formatDateTimeForLocale(this.observationTime, localizations)],
+      ['weatherTemperature', temperature === undefined ? na : celsiusAndFahrenheit(temperature)],
+      ['weatherDewpoint', dewpointValue],
+      [
+        'weatherAltimeter',
+        altimeter === undefined
+          ? na
+          : `${twoDecimals(altimeter)} ${t('weatherInHg')} (${wholeNumber(altimeter * 33.8639)} hPa)`,
+      ],
+      ['weatherWind', this.wind?.toLocalizedString(localizations) ?? na],
+      [
+        'weatherVisibility',
+        this.visibility === undefined
+          ? na
+          : visibilityText(this.visibility, localizations, { markTenKmOrMore: true }),
+      ],
+      ['weatherSky', this.skyConditions.map((layer) => layer.toLocalizedString(localizations)).join(', ')],
+      ['weatherFlightCategory', this.getFlightCategory() ?? na],
+    ];
+    return lines.map(([label, value]) => `${t(label)}: ${value}\n`).join('');
+  }
+
+  /** VFR, MVFR, IFR or LIFR; undefined when the report gives too little to tell. */
+  private getFlightCategory(): string | undefined {
+    return flightCategory(this.visibility, this.skyConditions);
+  }
+
   toString(): string {
     const lines = [
       `METAR Report for ${this.station} at ${utcTimeText(this.observationTime)}:`,
@@ -52,4 +106,10 @@ export class DecodedMetar {
     ];
     return lines.map((line) => `${line}\n`).join('');
   }
+}
+
+/** Per cent, from the Magnus formula. */
+function relativeHumidity(temperature: number, dewpoint: number): number {
+  const magnus = (c: number) => Math.exp((17.625 * c) / (c + 243.04));
+  return (100 * magnus(dewpoint)) / magnus(temperature);
 }

@@ -1,4 +1,27 @@
 import type { RecordFieldsWithFlags } from './record-fields.ts';
+import {
+  codeWord,
+  reportText,
+  type CodeWords,
+  type WeatherReportKey,
+  type WeatherReportTexts,
+} from './weather-report-texts.ts';
+
+const COVERAGE: CodeWords = {
+  CLR: 'weatherSkyClear',
+  SKC: 'weatherSkyClear',
+  NSC: 'weatherSkyNoSignificantCloud',
+  NCD: 'weatherSkyNoCloudDetected',
+  FEW: 'weatherSkyFew',
+  SCT: 'weatherSkyScattered',
+  BKN: 'weatherSkyBroken',
+  OVC: 'weatherSkyOvercast',
+  VV: 'weatherSkyVerticalVisibility',
+};
+const CLOUD_TYPE: CodeWords = {
+  CB: 'weatherCloudTypeCumulonimbus',
+  TCU: 'weatherCloudTypeToweringCumulus',
+};
 
 /** One cloud layer, or a vertical visibility (coverage "VV"). */
 export class SkyCondition {
@@ -14,6 +37,31 @@ export class SkyCondition {
   constructor(fields: RecordFieldsWithFlags<SkyCondition, 'isVerticalVisibility'>) {
     Object.assign(this, fields, { isVerticalVisibility: fields.isVerticalVisibility ?? false });
     Object.freeze(this);
+  }
+
+  /** "Broken clouds at 2500 Feet (Cumulonimbus)" in the table's language. */
+  toLocalizedString(localizations: WeatherReportTexts): string {
+    const t = (key: WeatherReportKey) => reportText(localizations, key);
+    if (this.isVerticalVisibility) {
+      // A bare "VV" (sky obscured, height not reported) names the layer alone.
+      return this.baseFeet === undefined
+        ? t('weatherSkyVerticalVisibility')
+        : `${t('weatherVerticalVisibilityTo')} ${this.baseFeet} ${t('weatherFeet')}`;
+    }
+    let text = this.coverage === undefined ? '' : this.getLocalizedCoverage(this.coverage, localizations);
+    if (this.baseFeet !== undefined)
+      text += ` ${t('weatherAt')} ${Math.trunc(this.baseFeet)} ${t('weatherFeet')}`;
+    if (this.cloudType !== undefined)
+      text += ` (${this.getLocalizedCloudType(this.cloudType, localizations)})`;
+    return text === '' ? this.rawText : text;
+  }
+
+  private getLocalizedCoverage(code: string, localizations: WeatherReportTexts): string {
+    return codeWord(COVERAGE, code, localizations);
+  }
+
+  private getLocalizedCloudType(code: string, localizations: WeatherReportTexts): string {
+    return codeWord(CLOUD_TYPE, code, localizations);
   }
 
   toString(): string {

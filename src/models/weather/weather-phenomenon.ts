@@ -1,10 +1,58 @@
 import type { RecordFields } from './record-fields.ts';
 import { frozenList } from './report-text.ts';
+import { codeWord, reportText, type CodeWords, type WeatherReportTexts } from './weather-report-texts.ts';
 
 const DESCRIPTORS = ['VC', 'MI', 'PR', 'BC', 'DR', 'BL', 'SH', 'TS', 'FZ'];
 const PRECIPITATION = ['DZ', 'RA', 'SN', 'SG', 'IC', 'PL', 'GR', 'GS', 'UP', 'SP'];
 const OBSCURATION = ['BR', 'FG', 'FU', 'VA', 'DU', 'SA', 'HZ', 'PY'];
 const OTHER = ['PO', 'SQ', 'FC', 'SS', 'DS'];
+
+const INTENSITY: CodeWords = { '-': 'weatherIntensityLight', '+': 'weatherIntensityHeavy' };
+const DESCRIPTOR_WORDS: CodeWords = {
+  VC: 'weatherDescriptorVicinity',
+  MI: 'weatherDescriptorShallow',
+  PR: 'weatherDescriptorPartial',
+  BC: 'weatherDescriptorPatches',
+  DR: 'weatherDescriptorDrifting',
+  BL: 'weatherDescriptorBlowing',
+  SH: 'weatherDescriptorShowers',
+  TS: 'weatherDescriptorThunderstorm',
+  FZ: 'weatherDescriptorFreezing',
+};
+/** Descriptors worded as two, joined by a blank. */
+const DESCRIPTOR_PAIRS: Readonly<Record<string, readonly [string, string]>> = {
+  VCSH: ['VC', 'SH'],
+  SHFZ: ['SH', 'FZ'],
+};
+const PRECIPITATION_WORDS: CodeWords = {
+  DZ: 'weatherPrecipDrizzle',
+  RA: 'weatherPrecipRain',
+  SN: 'weatherPrecipSnow',
+  SG: 'weatherPrecipSnowGrains',
+  IC: 'weatherPrecipIceCrystals',
+  PL: 'weatherPrecipIcePellets',
+  GR: 'weatherPrecipHail',
+  GS: 'weatherPrecipSmallHail',
+  SP: 'weatherCodeSP',
+  UP: 'weatherPrecipUnknown',
+};
+const OBSCURATION_WORDS: CodeWords = {
+  BR: 'weatherObscurationMist',
+  FG: 'weatherObscurationFog',
+  FU: 'weatherObscurationSmoke',
+  VA: 'weatherObscurationVolcanicAsh',
+  DU: 'weatherObscurationDust',
+  SA: 'weatherObscurationSand',
+  HZ: 'weatherObscurationHaze',
+  PY: 'weatherObscurationSpray',
+};
+const OTHER_WORDS: CodeWords = {
+  PO: 'weatherOtherDustDevils',
+  SQ: 'weatherOtherSqualls',
+  FC: 'weatherOtherFunnelCloud',
+  SS: 'weatherOtherSandstorm',
+  DS: 'weatherOtherDuststorm',
+};
 
 function leadingCode(text: string, table: readonly string[]): string | undefined {
   return table.find((code) => text.startsWith(code));
@@ -64,6 +112,44 @@ export class WeatherPhenomenon {
       rest = rest.slice(found.length);
     }
     return new WeatherPhenomenon({ rawText: code, intensity, descriptor, precipitation, obscuration, other });
+  }
+
+  /** "Heavy thunderstorm with rain" in the table's language. */
+  toLocalizedString(localizations: WeatherReportTexts): string {
+    const words: string[] = [];
+    const intensity =
+      this.intensity === undefined ? '' : this.getLocalizedIntensity(this.intensity, localizations);
+    if (intensity !== '') words.push(intensity);
+    if (this.descriptor !== undefined)
+      words.push(this.getLocalizedDescriptor(this.descriptor, localizations));
+    for (const code of this.precipitation) words.push(this.getLocalizedPrecipitation(code, localizations));
+    for (const code of this.obscuration) words.push(this.getLocalizedObscuration(code, localizations));
+    for (const code of this.other) words.push(this.getLocalizedOther(code, localizations));
+    return words.length === 0 ? this.rawText : words.join(' ');
+  }
+
+  /** Only "-" and "+" have a word. */
+  private getLocalizedIntensity(code: string, localizations: WeatherReportTexts): string {
+    return Object.hasOwn(INTENSITY, code) ? reportText(localizations, INTENSITY[code]!) : '';
+  }
+
+  private getLocalizedDescriptor(code: string, localizations: WeatherReportTexts): string {
+    const pair = DESCRIPTOR_PAIRS[code.toUpperCase()];
+    if (pair !== undefined)
+      return pair.map((part) => codeWord(DESCRIPTOR_WORDS, part, localizations)).join(' ');
+    return codeWord(DESCRIPTOR_WORDS, code, localizations);
+  }
+
+  private getLocalizedPrecipitation(code: string, localizations: WeatherReportTexts): string {
+    return codeWord(PRECIPITATION_WORDS, code, localizations);
+  }
+
+  private getLocalizedObscuration(code: string, localizations: WeatherReportTexts): string {
+    return codeWord(OBSCURATION_WORDS, code, localizations);
+  }
+
+  private getLocalizedOther(code: string, localizations: WeatherReportTexts): string {
+    return codeWord(OTHER_WORDS, code, localizations);
   }
 
   toString(): string {

@@ -1,0 +1,27 @@
+import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
+import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
+import type { AirportNames } from '@/models/weather/weather-report-texts.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { FetchOptions } from '@/services/weather-decoder-service.ts';
+
+/** What the screen needs of the decoder service: local decoding and fetching by station code. */
+export interface WeatherReportDecoder {
+  decodeMetar(text: string): DecodedMetar;
+  decodeTaf(text: string): DecodedTaf;
+  fetchMetar(code: string, options?: FetchOptions): Promise<DecodedMetar>;
+  fetchTaf(code: string, options?: FetchOptions): Promise<DecodedTaf>;
+}
+
+/** The airport table, loaded before the first report heading needs it. */
+export interface AirportTable extends AirportNames {
+  load(): Promise<void>;
+}
+
+/** The services the weather decoder screen works with; the composition root builds them (src/app/screen-services.ts). */
+export interface WeatherDecoderPageServices {
+  readonly decoderService: WeatherReportDecoder;
+  readonly firebaseService: IFirebaseService;
+  readonly preferences: Preferences;
+  readonly airports: AirportTable;
+}
