@@ -5,6 +5,7 @@ import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookTextsDe } from './logbook/logbook-texts-de.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
@@ -20,6 +21,7 @@ const textsDe: AppTexts = {
   ...checklistsTextsDe,
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
+  ...logbookTextsDe,
   ...logbookReportsTextsDe,
   ...weatherTextsDe,
 };

@@ -5,6 +5,7 @@ import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookTextsZh } from './logbook/logbook-texts-zh.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
@@ -20,6 +21,7 @@ const textsZh: AppTexts = {
   ...checklistsTextsZh,
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
+  ...logbookTextsZh,
   ...logbookReportsTextsZh,
   ...weatherTextsZh,
 };

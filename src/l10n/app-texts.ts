@@ -5,6 +5,7 @@ import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
 import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
+import type { LogbookTexts } from './logbook/logbook-texts.ts';
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
@@ -21,6 +22,7 @@ export interface AppTexts
     AircraftTexts,
     ChecklistsTexts,
     FlightComputerTexts,
+    LogbookTexts,
     LogbookReportsTexts,
     WeatherTexts {}
 

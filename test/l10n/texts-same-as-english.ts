@@ -29,8 +29,11 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'trueAirspeed',
     'logbookCsvHeaderRoute',
     ...MINUTE_HEADERS,
+    'simulator',
+    'touchAndGoLandings',
   ],
   es: [
+    'pilotFunctionSolo',
     ...MINUTE_HEADERS,
     'distanceShort',
     'groundSpeedShort',
@@ -60,8 +63,11 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'logbookCsvHeaderRoute',
     'logbookCsvHeaderTouchAndGo',
     'pdfType',
+    'pilotFunctionSolo',
+    'touchAndGoLandings',
   ],
   pt: [
+    'pilotFunctionSolo',
     'ok',
     'distanceShort',
     'item',
