@@ -1,6 +1,8 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
 import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
+import type { LogbookListPageServices } from '@/pages/logbook-list/logbook-list-page-services.ts';
+import type { LogbookStatisticsPageServices } from '@/pages/logbook-statistics/logbook-statistics-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
@@ -12,6 +14,9 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { LogbookExportService } from '@/services/logbook-export-service.ts';
+import { LogbookService } from '@/services/logbook-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { locator } from './service-locator.ts';
@@ -19,7 +24,25 @@ import { locator } from './service-locator.ts';
 // One builder per screen: the only place where a screen's services come out of the locator.
 
 export function mainLayoutServices(): MainLayoutServices {
-  return { firebaseService: locator(FirebaseService) };
+  return { firebaseService: locator(FirebaseService), logbookStatistics: logbookStatisticsPageServices };
+}
+
+/** The logbook tab's services; the form it opens, and the aircraft form that one opens, work with them. */
+export function logbookListPageServices(): LogbookListPageServices {
+  return {
+    logbookService: locator(LogbookService),
+    aircraftForm: {
+      ...aircraftListPageServices(),
+      aircraftTemplateService: locator(AircraftTemplateService),
+    },
+    firebaseService: locator(FirebaseService),
+    weatherService: locator(WeatherApiService),
+    log: DebugLogger.instance.logbook,
+  };
+}
+
+export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {
+  return { logbookService: locator(LogbookService), exportService: locator(LogbookExportService) };
 }
 
 export function mapPageServices(): MapPageServices {

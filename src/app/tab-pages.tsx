@@ -3,7 +3,7 @@ import { AboutPage } from '@/pages/about-page.tsx';
 import { AircraftListPage } from '@/pages/aircraft-list/aircraft-list-page.tsx';
 import { ChecklistListPage } from '@/pages/checklist-list/checklist-list-page.tsx';
 import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.tsx';
-import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
+import { LogbookListPage } from '@/pages/logbook-list/logbook-list-page.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings-page.tsx';
 import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
@@ -12,6 +12,7 @@ import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page
 import {
   aircraftListPageServices,
   checklistListPageServices,
+  logbookListPageServices,
   mapPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
@@ -24,7 +25,7 @@ import {
  */
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
-  () => <LogbookListPage />,
+  () => <LogbookListPage services={logbookListPageServices()} />,
   () => <TrajectoryListPage />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} />,

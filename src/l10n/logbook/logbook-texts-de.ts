@@ -8,7 +8,8 @@ export const logbookTextsDe: LogbookTexts = {
   totalDuration: 'Gesamtdauer (Stunden)',
   flightLogDeleted: 'Flugbucheintrag gelöscht',
   errorDeletingFlightLog: 'Flugbucheintrag konnte nicht gelöscht werden',
-  deleteConfirmation: 'Möchten Sie diesen Flugbucheintrag wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
+  deleteConfirmation:
+    'Möchten Sie diesen Flugbucheintrag wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
   addFlightLog: 'Flugbucheintrag hinzufügen',
   editFlightLog: 'Flugbucheintrag bearbeiten',
   deleteLogEntry: 'Flugbucheintrag löschen',
@@ -19,7 +20,8 @@ export const logbookTextsDe: LogbookTexts = {
   approachTypes: 'Anflugarten',
   crewInformation: 'Besatzung',
   logbookFormWeatherInfo: 'Wetterinformationen',
-  flightLogUpdateFailed: 'Flugbucheintrag konnte nicht aktualisiert werden. Bitte prüfen und erneut versuchen',
+  flightLogUpdateFailed:
+    'Flugbucheintrag konnte nicht aktualisiert werden. Bitte prüfen und erneut versuchen',
   flightCategoryRequired: 'Flugkategorie erforderlich',
   flightCategoryAutoAdjust: 'Die Wahl der Flugkategorie passt zugehörige Felder automatisch an',
   actualFlight: 'Realer Flug',

@@ -8,7 +8,8 @@ export const logbookTextsPt: LogbookTexts = {
   totalDuration: 'Duração total (horas)',
   flightLogDeleted: 'Registro de voo excluído',
   errorDeletingFlightLog: 'Falha ao excluir o registro de voo',
-  deleteConfirmation: 'Tem certeza de que deseja excluir este registro de voo? Esta ação não pode ser desfeita.',
+  deleteConfirmation:
+    'Tem certeza de que deseja excluir este registro de voo? Esta ação não pode ser desfeita.',
   addFlightLog: 'Adicionar registro de voo',
   editFlightLog: 'Editar registro de voo',
   deleteLogEntry: 'Excluir registro de voo',
