@@ -1,6 +1,7 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
 import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
+import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-entry.ts';
 import type { LogbookListPageServices } from '@/pages/logbook-list/logbook-list-page-services.ts';
 import type { LogbookStatisticsPageServices } from '@/pages/logbook-statistics/logbook-statistics-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
@@ -27,8 +28,8 @@ export function mainLayoutServices(): MainLayoutServices {
   return { firebaseService: locator(FirebaseService), logbookStatistics: logbookStatisticsPageServices };
 }
 
-/** The logbook tab's services; the form it opens, and the aircraft form that one opens, work with them. */
-export function logbookListPageServices(): LogbookListPageServices {
+/** The logbook form's services, for every screen that opens it; its aircraft choice opens the aircraft form. */
+export function logbookFormServices(): LogbookFormServices {
   return {
     logbookService: locator(LogbookService),
     aircraftForm: {
@@ -39,6 +40,11 @@ export function logbookListPageServices(): LogbookListPageServices {
     weatherService: locator(WeatherApiService),
     log: DebugLogger.instance.logbook,
   };
+}
+
+/** The logbook tab's services; the form it opens works with the same object. */
+export function logbookListPageServices(): LogbookListPageServices {
+  return { ...logbookFormServices(), logbookService: locator(LogbookService) };
 }
 
 export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {

@@ -75,7 +75,7 @@ export function LogbookFormPage({
 }: {
   flightLog?: FlightLog;
   services: LogbookFormServices;
-  onClose: () => void;
+  onClose: (saved?: FlightLog) => void;
 }) {
   const texts = useTexts();
   const screen = useScreenContext();
@@ -158,15 +158,15 @@ export function LogbookFormPage({
     const entry = buildFlightLog(current, edited);
     try {
       const adding = edited === null || edited.id === null;
-      if (adding) await services.logbookService.addLogEntry(entry);
-      else await services.logbookService.updateLogEntry(entry);
+      const saved = adding ? await services.logbookService.addLogEntry(entry) : entry;
+      if (!adding) await services.logbookService.updateLogEntry(entry);
       services.firebaseService.logFormSubmit('flight_log_form', 12, {
         action: adding ? 'add' : 'update',
         departure: entry.departureIcao,
         arrival: entry.arrivalIcao,
         duration: String(entry.totalMinutes / 60),
       });
-      if (screen.mounted) onClose();
+      if (screen.mounted) onClose(saved);
     } catch (e) {
       services.firebaseService.logError(
         'flight_log_form_submission',
@@ -247,7 +247,7 @@ export function LogbookFormPage({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar
         title={edited === null ? texts.addFlightLog : texts.editFlightLog}
-        onBack={onClose}
+        onBack={() => onClose()}
         backTestId="logbook_form_back_button"
         titleTestId="logbook_form_title"
       >

@@ -48,7 +48,7 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
 
   const open = async (flightLog?: FlightLog) => {
     if (!screen.mounted) return;
-    await openLogbookForm(navigator, { flightLog, services });
+    await openLogbookForm(navigator, { entry: flightLog, services });
     if (screen.mounted) refresh();
   };
 
