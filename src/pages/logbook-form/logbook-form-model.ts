@@ -469,15 +469,11 @@ const COUNT_FIELDS: readonly CountField[] = [
 ];
 
 /**
- * The messages of the fields that fail. The aircraft is required only while profiles exist; a shown hour
- * or count field must hold a number (or nothing).
+ * The messages of the fields that fail. An entry always names its aircraft (the store refuses one without),
+ * so with no profile at all the form asks for one to be added; a shown hour or count field must hold a
+ * number (or nothing).
  */
-export function validateLogbookForm(
-  v: LogbookFormValues,
-  now: Date,
-  hasAircraftProfiles: boolean,
-  t: ValidationTexts,
-): LogbookFormErrors {
+export function validateLogbookForm(v: LogbookFormValues, now: Date, t: ValidationTexts): LogbookFormErrors {
   const errors: Record<string, string> = {};
   if (v.flightDate === '') errors.flightDate = t.pleaseEnterDate;
   else {
@@ -487,7 +483,7 @@ export function validateLogbookForm(
   for (const field of ['departure', 'arrival'] as const)
     if (v[field] !== '' && v[field].length !== 4) errors[field] = t.logbookFormValidationIcao;
   if (v.category === null || v.category === '') errors.category = t.pleaseSelectFlightCategory;
-  if (hasAircraftProfiles && v.aircraftId === null) errors.aircraft = t.pleaseSelectAircraft;
+  if (v.aircraftId === null) errors.aircraft = t.pleaseSelectAircraft;
   const shown = visibleHourFields(v);
   for (const field of HOUR_FIELDS)
     if (shown.has(field) && parseHours(v[field]) === null) errors[field] = t.pleaseEnterValidNumber;

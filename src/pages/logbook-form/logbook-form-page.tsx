@@ -147,7 +147,7 @@ export function LogbookFormPage({
     setValues(current);
     log.debug(`总时长计算结果: ${totalHours(current)}`);
     log.debug('开始表单验证...');
-    const found = validateLogbookForm(current, new Date(), aircraftList.length > 0, texts);
+    const found = validateLogbookForm(current, new Date(), texts);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       log.debug('表单验证失败！');

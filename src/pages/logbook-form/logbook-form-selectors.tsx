@@ -246,6 +246,11 @@ export function AircraftSelector({
         >
           {texts.addAircraft}
         </Button>
+        {errorText !== undefined && (
+          <Typography role="alert" variant="caption" color="error" sx={{ display: 'block', mt: 1 }}>
+            {errorText}
+          </Typography>
+        )}
       </Box>
     );
   const label = (a: Aircraft) => `${a.registration} (${typeNames.get(a.aircraftType) ?? a.aircraftType})`;

@@ -32,24 +32,30 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
   const [read, refresh] = useListRead<FlightLog>(readList);
   const [aircraft, setAircraft] = useState<ReadonlyMap<number, Aircraft>>(new Map());
 
+  const loadAircraft = async () => {
+    try {
+      const list = await services.aircraftForm.aircraftService.getAllAircraft();
+      if (!screen.mounted) return;
+      const table = new Map<number, Aircraft>();
+      for (const a of list) if (a.id !== null) table.set(a.id, a);
+      setAircraft(table);
+    } catch {
+      // Cards then show "N/A" for the aircraft they name.
+    }
+  };
+
   useEffect(() => {
-    void services.aircraftForm.aircraftService.getAllAircraft().then(
-      (list) => {
-        if (!screen.mounted) return;
-        const table = new Map<number, Aircraft>();
-        for (const a of list) if (a.id !== null) table.set(a.id, a);
-        setAircraft(table);
-      },
-      () => undefined,
-    );
-    // Once per visit of the tab.
+    void loadAircraft();
+    // Once per visit of the tab, and again after the form (which can add an aircraft) closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const open = async (flightLog?: FlightLog) => {
     if (!screen.mounted) return;
     await openLogbookForm(navigator, { entry: flightLog, services });
-    if (screen.mounted) refresh();
+    if (!screen.mounted) return;
+    refresh();
+    void loadAircraft();
   };
 
   const deleteSwiped = async (entry: FlightLog) => {

@@ -168,7 +168,7 @@ describe('decimal hours', () => {
       landingsDay: '2.5',
       aircraftId: 1,
     });
-    const errors = validateLogbookForm(v, now, true, en);
+    const errors = validateLogbookForm(v, now, en);
     expect(errors).toEqual({ night: en.pleaseEnterValidNumber, landingsDay: en.pleaseEnterValidNumber });
   });
 });
@@ -183,11 +183,13 @@ describe('validation', () => {
     [{ aircraftId: null }, 'aircraft', en.pleaseSelectAircraft],
   ] as const)('%j fails %s', (patch, field, message) => {
     const v = form({ category: 'flight', aircraftId: 1, ...patch });
-    expect(validateLogbookForm(v, now, true, en)).toEqual({ [field]: message });
+    expect(validateLogbookForm(v, now, en)).toEqual({ [field]: message });
   });
 
-  it('accepts an empty or lower-case airport and no aircraft while there are no profiles', () => {
-    expect(validateLogbookForm(form({ category: 'flight', departure: 'eddf' }), now, false, en)).toEqual({});
+  it('accepts an empty or lower-case airport', () => {
+    expect(
+      validateLogbookForm(form({ category: 'flight', departure: 'eddf', aircraftId: 2 }), now, en),
+    ).toEqual({});
   });
 });
 
