@@ -20,6 +20,7 @@ import { AutocompleteTextField } from './inputs/autocomplete-text-field.tsx';
 import { CrewMemberInput } from './inputs/crew-member-input.tsx';
 import { RouteWaypointInput } from './inputs/route-waypoint-input.tsx';
 import { UtcTimePicker } from './inputs/utc-time-picker.tsx';
+import { deleteFlightLog } from './delete-flight-log.ts';
 import { pickFlightDate } from './flight-date-dialog.tsx';
 import {
   buildFlightLog,
@@ -190,14 +191,11 @@ export function LogbookFormPage({
       delete: texts.delete,
     });
     if (!confirmed || edited.id === null) return;
-    try {
-      await services.logbookService.deleteLogEntry(edited.id);
-      if (screen.mounted) onClose();
-    } catch (e) {
-      // The entry stays stored, and the user is told so.
-      log.error(`Failed to delete flight log: ${thrownText(e)}`);
-      if (screen.mounted) showSnack(texts.errorDeletingFlightLog, 'error');
-    }
+    const deleted = await deleteFlightLog(services.logbookService, edited, log);
+    if (!screen.mounted) return;
+    // A refused delete keeps the entry and the page, and says so.
+    if (deleted) onClose();
+    else showSnack(texts.errorDeletingFlightLog, 'error');
   };
 
   const hourField = (field: HourField, label: string, testId: string, enabled = true) => (

@@ -6,8 +6,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import type { FlightLog } from '@/models/flight-log.ts';
 import { SwipeToDelete } from '@/pages/aircraft-list/swipe-to-delete.tsx';
+import { deleteFlightLog } from '@/pages/logbook-form/delete-flight-log.ts';
 import { openLogbookForm } from '@/pages/logbook-form/logbook-form-entry.ts';
-import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -59,14 +59,12 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
   };
 
   const deleteSwiped = async (entry: FlightLog) => {
-    try {
-      if (entry.id === null) throw new Error('Flight log has no id');
-      await services.logbookService.deleteLogEntry(entry.id);
-      if (screen.mounted) showSnack(texts.flightLogDeleted, 'success');
-    } catch (e) {
-      services.log.error(`Failed to delete flight log: ${thrownText(e)}`);
-      if (screen.mounted) showSnack(texts.errorDeletingFlightLog, 'error');
-    }
+    const deleted = await deleteFlightLog(services.logbookService, entry, services.log);
+    if (screen.mounted)
+      showSnack(
+        deleted ? texts.flightLogDeleted : texts.errorDeletingFlightLog,
+        deleted ? 'success' : 'error',
+      );
     // Either way the list is read again, which brings back a card whose delete failed.
     if (screen.mounted) refresh();
   };
