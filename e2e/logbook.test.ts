@@ -160,3 +160,37 @@ supportedLanguageCodes.forEach((code, i) => {
     if (i < 2) await expectAccessible(page);
   });
 });
+
+async function pickTime(page: Page, testId: string, hours: number, minutes: number) {
+  await page.getByTestId(testId).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('option', { name: `${hours} hours`, exact: true }).click();
+  await dialog.getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
+  await dialog.getByRole('button', { name: en.ok }).click();
+}
+
+test('block times fill the PIC hours, and a new flight date clears the times shown', async ({ page }) => {
+  await openLogbook(page);
+  await page.getByTestId('logbook_add_button').tap();
+  await page.getByTestId('flight_date').click();
+  await page.getByTestId('flight_date_ok').click();
+  await chooseOption(page, 'flight_category', en.actualFlight);
+  await pickTime(page, 'block_off_time', 10, 0);
+  await pickTime(page, 'block_on_time', 11, 35);
+  const dayDialog = page.getByRole('dialog');
+  await expect(dayDialog).toContainText(en.isThisTimeOnNextDay);
+  await expectAccessible(page);
+  await dayDialog.getByRole('button').first().click();
+  await expect(page.getByTestId('flight_pic_duration')).toHaveValue('1.58');
+  await expect(page.getByTestId('total_duration_value')).toHaveText(`1.58 ${en.unitHours}`);
+  await expect(page.getByTestId('block_on_time')).toHaveValue(/^\d{2}:\d{2} UTC$/);
+
+  await page.getByTestId('flight_date').click();
+  const day = new Date().getDate() === 1 ? '2' : '1';
+  await page.getByRole('dialog').getByRole('gridcell', { name: day, exact: true }).click();
+  await page.getByTestId('flight_date_ok').click();
+  await expect(page.getByTestId('flight_date')).toHaveValue(new RegExp(`-0${day}$`));
+  await expect(page.getByTestId('block_off_time')).toHaveValue('');
+  await expect(page.getByTestId('block_on_time')).toHaveValue('');
+  await expect(page.getByTestId('flight_pic_duration')).toHaveValue('1.58');
+});
