@@ -41,6 +41,18 @@ self.addEventListener('activate', (event) => {
       .then(() => self.clients.claim()),
   );
 });
+// A tap on the recording notification brings the app forward and tells its page, which tells the task.
+self.addEventListener('notificationclick', (event) => {
+  const tag = event.notification.tag;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const client = windows[0];
+      if (client === undefined) return self.clients.openWindow('./');
+      client.postMessage({ type: 'vantrel-notification-click', tag });
+      return client.focus();
+    }),
+  );
+});
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET') return;

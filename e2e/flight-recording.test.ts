@@ -1,18 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { setPosition } from './support/geolocation-override.ts';
 
 test.use({ permissions: ['geolocation'] });
-
-async function setPosition(cdp: CDPSession, latitude: number): Promise<void> {
-  await cdp.send('Emulation.setGeolocationOverride', {
-    latitude,
-    longitude: 8.56,
-    accuracy: 5,
-    altitude: 900,
-    altitudeAccuracy: 3,
-    heading: 0,
-    speed: 40,
-  });
-}
 
 /** Trajectories, their points and the saved history, read straight from the database. */
 function stored(page: Page) {

@@ -3,6 +3,12 @@ import { locator, serviceRegistry } from '@/app/service-locator.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { Locale } from '@/utils/locale.ts';
+import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
 
 const faults = { settings: new URLSearchParams(location.search).get('fault') === 'settings' };
 
@@ -11,6 +17,7 @@ declare global {
     vantrelApp?: {
       faults: typeof faults;
       setLanguage(code: string): Promise<void>;
+      background: typeof background;
     };
   }
 }
@@ -22,8 +29,38 @@ serviceRegistry.registerLazySingleton(ThemeProvider, () => {
   return new ThemeProvider();
 });
 
+/** Background recording as the settings screen would switch it, and what it stored. */
+const ports = () => ({ ...requirePlatform(), logger: DebugLogger.instance });
+const background = {
+  /** Switches background recording on and starts a trajectory; answers its id. */
+  async prepare(): Promise<number> {
+    const prefs = requirePlatform().preferences;
+    await prefs.setBool('autoRecordTrajectory', false);
+    await BackgroundTrajectoryService.setBackgroundRecordingEnabled(true, ports());
+    return locator(TrajectoryService).startNewTrajectoryWithStartTime('Background', new Date());
+  },
+  switchOff: () => BackgroundTrajectoryService.setBackgroundRecordingEnabled(false, ports()),
+  isActive: () => BackgroundTrajectoryService.isBackgroundRecordingActive(ports()),
+  async points(id: number): Promise<{ latitude: number; longitude: number }[]> {
+    const rows = await DatabaseHelper.instance.withConnection(
+      (db) =>
+        db.rawQuery(
+          'SELECT latitude, longitude FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp',
+          [id],
+        ),
+      ConnectionType.read,
+    );
+    return rows.map((r) => ({ latitude: Number(r['latitude']), longitude: Number(r['longitude']) }));
+  },
+  async notifications(): Promise<{ title: string; body: string; tag: string }[]> {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  },
+};
+
 window.vantrelApp = {
   faults,
+  background,
   setLanguage: (code) => locator(LocalizationProvider).setLocale(new Locale(code)),
 };
 

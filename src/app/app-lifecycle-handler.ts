@@ -2,7 +2,10 @@ import { locator } from '@/app/service-locator.ts';
 import type { AppLifecycleState } from '@/platform/app-lifecycle.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
+import {
+  BackgroundTrajectoryService,
+  type BackgroundRecordingPorts,
+} from '@/services/background-trajectory-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -35,6 +38,10 @@ export class AppLifecycleHandler {
   }
   private get gpsService(): GpsPositionService {
     return locator(GpsPositionService);
+  }
+  private get backgroundRecordingPorts(): BackgroundRecordingPorts {
+    const { preferences, permissions, foregroundService } = this.platform;
+    return { preferences, permissions, foregroundService, logger: this.logger };
   }
 
   handle(state: AppLifecycleState): void {
@@ -93,7 +100,7 @@ export class AppLifecycleHandler {
     const log = this.logger.system;
     try {
       log.info('🔄 Attempting to start background trajectory recording...');
-      if (await BackgroundTrajectoryService.startBackgroundRecording()) {
+      if (await BackgroundTrajectoryService.startBackgroundRecording(this.backgroundRecordingPorts)) {
         log.info('✅ Started background trajectory recording with foreground service');
       } else {
         log.warning('⚠️ Failed to start background trajectory recording');

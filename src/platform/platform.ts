@@ -3,6 +3,7 @@ import type { AppExit } from './app-exit.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
 import { SystemClock, type Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
+import type { ForegroundService } from './foreground-service.ts';
 import type { PositionProvider } from './position-provider.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
@@ -45,6 +46,7 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   readonly appExit: AppExit;
   readonly lifecycle: AppLifecycle;
+  readonly foregroundService: ForegroundService;
 }
 
 let current: Platform | null = null;

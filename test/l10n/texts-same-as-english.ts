@@ -7,11 +7,11 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   'weatherSectionSeparator',
 ];
 
-/** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
-const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 const compass = (...points: string[]) => points.map((point) => `windDirection${point}`);
 /** The compass points that the Latin-script languages abbreviate as English does. */
 const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S');
+/** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
+const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
@@ -33,8 +33,6 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'touchAndGoLandings',
   ],
   es: [
-    'pilotFunctionSolo',
-    ...MINUTE_HEADERS,
     'distanceShort',
     'groundSpeedShort',
     'indicatedAirspeed',
@@ -43,6 +41,8 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherInHg',
     'weatherVariable',
     ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
+    'pilotFunctionSolo',
   ],
   fr: [
     'ok',
@@ -67,7 +67,6 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'touchAndGoLandings',
   ],
   pt: [
-    'pilotFunctionSolo',
     'ok',
     'distanceShort',
     'item',
@@ -75,10 +74,11 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'indicatedAirspeed',
     'oatCelsius',
     'trueAirspeed',
-    ...MINUTE_HEADERS,
     'weatherInHg',
     'weatherCloudTypeCumulonimbus',
     ...EASTERN_POINTS,
+    ...MINUTE_HEADERS,
+    'pilotFunctionSolo',
   ],
   ru: [],
   zh: [],

@@ -13,14 +13,11 @@ import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
-import { recordingAnalytics } from '../support/recording-analytics.ts';
 import { useDatabase } from '../support/recording-database.ts';
+import { isolateTrajectoryService } from '../support/trajectory-fixtures.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 const HOUR = 3_600_000;
@@ -52,13 +49,7 @@ afterEach(() => {
 async function startApp(): Promise<void> {
   provider = requirePlatform().positionProvider as ScriptedPositionProvider;
   heading = new HeadingService();
-  const trajectories = new TrajectoryService({
-    repository: repo,
-    analysis: new TrajectoryAnalysisService(repo),
-    cache: new TrajectoryCacheService(),
-    analytics: () => recordingAnalytics().analytics,
-    aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
-  });
+  const trajectories = isolateTrajectoryService(repo);
   engine = new GpsPositionService({
     aircraftTemplates: thresholds,
     recording: { repository: () => repo, trajectories: () => trajectories },

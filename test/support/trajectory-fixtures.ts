@@ -53,6 +53,17 @@ export async function storedTrajectory(
   return id;
 }
 
+/** An isolate's trajectory service over the repository, with do-nothing analytics, flying a Cessna 172. */
+export function isolateTrajectoryService(repo: TrajectoryRepository): TrajectoryService {
+  return new TrajectoryService({
+    repository: repo,
+    analysis: new TrajectoryAnalysisService(repo),
+    cache: new TrajectoryCacheService(),
+    analytics: () => recordingAnalytics().analytics,
+    aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
+  });
+}
+
 export interface TrajectoryServiceFixture {
   readonly db: RecordingDatabase;
   readonly repo: TrajectoryRepository;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { SystemClock, type Clock } from '../clock.ts';
 import { HandlerMethodChannels } from '../method-channel.ts';
+import { InProcessForegroundService } from './in-process-foreground-service.ts';
 import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
 import { memoryPreferences } from './memory-preferences.ts';
@@ -41,6 +42,7 @@ export interface NodePlatform extends Platform {
   readonly urlOpener: RecordingUrlOpener;
   readonly appExit: RecordingAppExit;
   readonly lifecycle: ScriptedAppLifecycle;
+  readonly foregroundService: InProcessForegroundService;
 }
 
 /** Node adapters over a fresh temp folder, for tests and benchmarks. */
@@ -70,5 +72,6 @@ export async function createNodePlatform(
     urlOpener: new RecordingUrlOpener(),
     appExit: new RecordingAppExit(),
     lifecycle: new ScriptedAppLifecycle(),
+    foregroundService: new InProcessForegroundService(clock),
   };
 }

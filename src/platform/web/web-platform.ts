@@ -19,7 +19,22 @@ import { WebPlayServices } from './web-play-services.ts';
 import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
-import { createWorkerSqliteClient } from './worker-sqlite-client.ts';
+import {
+  connectDatabasePort,
+  createWorkerSqliteClient,
+  startDatabaseWorker,
+} from './worker-sqlite-client.ts';
+import { WebForegroundService } from './web-foreground-service.ts';
+import type { DatabaseWorkerApi } from './database-worker-api.ts';
+import type { Remote } from 'comlink';
+
+/** The background recording task's worker, entered through its registered start callback. */
+function startTaskWorker(): Worker {
+  return new Worker(new URL('../../workers/background-recording-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'vantrel-background-recording',
+  });
+}
 
 /**
  * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
@@ -30,6 +45,9 @@ export async function createWebPlatform(
   onPreferencesInMemory: (error: unknown) => void = () => {},
 ): Promise<Platform> {
   const clock = new SystemClock();
+  let database: Remote<DatabaseWorkerApi> | undefined;
+  const databaseWorker = () => (database ??= startDatabaseWorker());
+  const positionProvider = new GeolocationPositionProvider(clock);
   return {
     clock,
     preferences: await loadWebPreferences(onPreferencesInMemory),
@@ -37,7 +55,7 @@ export async function createWebPlatform(
     fileSystem: new OpfsFileSystem(),
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
-    positionProvider: new GeolocationPositionProvider(clock),
+    positionProvider,
     playServices: new WebPlayServices(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
@@ -47,11 +65,17 @@ export async function createWebPlatform(
     }),
     http: new FetchHttpClient(clock),
     xml: new DomXmlParser(),
-    sqlite: createWorkerSqliteClient(onSkipped),
+    sqlite: createWorkerSqliteClient(onSkipped, undefined, databaseWorker),
     systemSettings: new BrowserSystemSettings(),
     wakeLock: new ScreenWakeLock(),
     urlOpener: new WindowUrlOpener(),
     appExit: new ClosedScreenAppExit(),
     lifecycle: new PageLifecycle(),
+    foregroundService: new WebForegroundService({
+      clock,
+      entries: { startCallback: startTaskWorker },
+      positionProvider,
+      databasePort: () => connectDatabasePort(databaseWorker()),
+    }),
   };
 }

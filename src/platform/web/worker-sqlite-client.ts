@@ -16,6 +16,13 @@ export function startDatabaseWorker(): Comlink.Remote<DatabaseWorkerApi> {
   return Comlink.wrap<DatabaseWorkerApi>(worker);
 }
 
+/** A new port on the database worker, for another isolate's client (transferred to it). */
+export function connectDatabasePort(api: Comlink.Remote<DatabaseWorkerApi>): MessagePort {
+  const { port1, port2 } = new MessageChannel();
+  void api.connect(Comlink.transfer(port2, [port2]));
+  return port1;
+}
+
 /**
  * The SQLite client of a browser isolate, over the database worker (started on first use unless
  * an engine is given, as in an isolate that was handed a port).
@@ -23,9 +30,11 @@ export function startDatabaseWorker(): Comlink.Remote<DatabaseWorkerApi> {
 export function createWorkerSqliteClient(
   onSkipped: (sql: string) => void,
   engine?: SqliteEngine,
+  start: () => SqliteEngine = startDatabaseWorker,
 ): SqliteClient {
+  // A comlink remote is a proxy that answers every property: never test it for a shape.
   let remote: SqliteEngine | undefined = engine;
-  const api = (): SqliteEngine => (remote ??= startDatabaseWorker());
+  const api = (): SqliteEngine => (remote ??= start());
   const lazy: SqliteEngine = {
     open: (path, options) => api().open(path, options),
     close: (handle) => api().close(handle),

@@ -1,0 +1,54 @@
+// The background recording worker: the task isolate of the foreground service, a composition root of its own.
+import * as Comlink from 'comlink';
+import { locator, setupLocator } from '@/app/service-locator.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { installPlatform } from '@/platform/platform.ts';
+import { isForegroundStartMessage } from '@/platform/web/foreground-protocol.ts';
+import { createTaskWorkerPlatform, type TaskWorkerPlatform } from '@/platform/web/worker-platform.ts';
+import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
+import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+
+/** The registered start callback: this isolate's locator, its task handler, registered with the facility. */
+export function startCallback(platform: TaskWorkerPlatform): void {
+  setupLocator();
+  const logger = DebugLogger.instance;
+  const handler = new BackgroundTrajectoryService({
+    gpsService: () => locator(GpsPositionService),
+    trajectoryService: locator(TrajectoryService),
+    repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+    preferences: platform.preferences,
+    foregroundService: platform.foregroundService,
+    logger,
+    storage: {
+      clock: platform.clock,
+      fileSystem: platform.fileSystem,
+      tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(logger.background),
+    },
+  });
+  platform.foregroundService.setTaskHandler(handler);
+}
+
+addEventListener('message', (event: MessageEvent<unknown>) => {
+  const start = event.data;
+  if (!isForegroundStartMessage(start)) return;
+  (async () => {
+    const platform = await createTaskWorkerPlatform(start, (sql) =>
+      DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+    );
+    installPlatform(platform);
+    startCallback(platform);
+    // The page's calls wait in the port's queue until now.
+    Comlink.expose(platform.foregroundService.taskApi(), start.control);
+  })().catch((error: unknown) => {
+    // The page's start then fails instead of waiting for ever.
+    const refused = () => Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    Comlink.expose(
+      { onStart: refused, onDestroy: refused, onNotificationPressed() {}, onNotificationButtonPressed() {} },
+      start.control,
+    );
+  });
+});
