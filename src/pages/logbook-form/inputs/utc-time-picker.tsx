@@ -36,7 +36,12 @@ function TimeDialog({ slot, initial, title }: { slot: DialogSlot<Date>; initial:
       </DialogTitle>
       <DialogContent>
         <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <MultiSectionDigitalClock ampm={false} timeSteps={{ hours: 1, minutes: 1 }} value={time} onChange={(v) => v !== null && setTime(v)} />
+          <MultiSectionDigitalClock
+            ampm={false}
+            timeSteps={{ hours: 1, minutes: 1 }}
+            value={time}
+            onChange={(v) => v !== null && setTime(v)}
+          />
         </LocalizationProvider>
       </DialogContent>
       <DialogActions>
