@@ -2,34 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
+import { openTab } from './support/app-screen.ts';
+import { swipeLeft } from './support/swipe.ts';
 
 test.use({ permissions: ['geolocation'] });
 
 const en = lookupAppLocalizations(new Locale('en'));
 
-async function openLogbook(page: Page, code = 'en') {
-  if (code !== 'en') {
-    await page.goto('/e2e/harness/index.html');
-    await expect(page.locator('#status')).toHaveText('ready');
-    await page.evaluate(async (c) => {
-      const { localization, Locale } = window.vantrelHarness!;
-      await localization.setLocale(new Locale(c));
-    }, code);
-  }
-  await page.goto('/');
-  await page.getByTestId('nav_logbook').tap();
-  const t = lookupAppLocalizations(new Locale(code));
+async function openLogbook(page: Page, language = 'en') {
+  await openTab(page, 'nav_logbook', { language });
+  const t = lookupAppLocalizations(new Locale(language));
   await expect(page.getByText(t.noFlightLogsFound)).toBeVisible({ timeout: 30_000 });
-}
-
-/** A finger swiping the element from its right edge towards the left. */
-async function swipeLeft(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * i) / 10, y);
-  await page.mouse.up();
 }
 
 /** Adds an aircraft from the logbook form's add-aircraft box and chooses it. */

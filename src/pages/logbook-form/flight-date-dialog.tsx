@@ -1,15 +1,9 @@
-import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useState } from 'react';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
+import { parseLocalDate } from '@/utils/date-format.ts';
 import type { DialogHost, DialogSlot } from '@/widgets/dialog-host.tsx';
-
-function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
+import { PickerDialog } from './inputs/picker-dialog.tsx';
 
 function DateDialog({
   slot,
@@ -22,31 +16,14 @@ function DateDialog({
 }) {
   const [day, setDay] = useState(initial);
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close()}
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-label={texts.flightDate}
-    >
-      <DialogContent sx={{ p: 0 }}>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <DateCalendar
-            value={day}
-            minDate={new Date(2000, 0, 1)}
-            maxDate={new Date()}
-            onChange={(d: Date | null) => d !== null && setDay(d)}
-          />
-        </LocalizationProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ minHeight: 48 }} onClick={() => slot.close()}>
-          {texts.cancel}
-        </Button>
-        <Button sx={{ minHeight: 48 }} data-testid="flight_date_ok" onClick={() => slot.close(day)}>
-          {texts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <PickerDialog slot={slot} label={texts.flightDate} value={day} okTestId="flight_date_ok">
+      <DateCalendar
+        value={day}
+        minDate={new Date(2000, 0, 1)}
+        maxDate={new Date()}
+        onChange={(d: Date | null) => d !== null && setDay(d)}
+      />
+    </PickerDialog>
   );
 }
 
@@ -57,7 +34,7 @@ export function pickFlightDate(
   texts: AppLocalizations,
 ): Promise<Date | undefined> {
   const now = new Date();
-  const initial = parseDay(current) ?? now;
+  const initial = parseLocalDate(current) ?? now;
   return dialogs.show<Date>((slot) => (
     <DateDialog slot={slot} initial={initial.getTime() > now.getTime() ? now : initial} texts={texts} />
   ));

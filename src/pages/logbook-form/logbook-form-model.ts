@@ -1,6 +1,6 @@
 import type { LogbookTexts } from '@/l10n/logbook/logbook-texts.ts';
 import { FlightLog } from '@/models/flight-log.ts';
-import { formatLocalDate } from '@/utils/date-format.ts';
+import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
 import { TimeConversionHelper } from '@/utils/time-conversion-helper.ts';
 
 // The stored vocabularies: values go unchanged into the entry; only their labels are localized.
@@ -359,16 +359,9 @@ export function parseUtcTime(text: string, flightDate: Date): Date | null {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function parseFlightDate(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (m === null) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
 /** The form filled from a stored entry; `warn` hears of approach types that are no JSON. */
 export function formFromLog(log: FlightLog, now: Date, warn: (message: string) => void): LogbookFormValues {
-  const selectedDate = parseFlightDate(log.flightDate) ?? now;
+  const selectedDate = parseLocalDate(log.flightDate) ?? now;
   const aircraftId = /^\s*[+-]?\d+\s*$/.test(log.aircraftId) ? Number.parseInt(log.aircraftId, 10) : null;
   const time = (text: string | null) =>
     text !== null && text !== '' ? parseUtcTime(text, selectedDate) : null;
@@ -477,7 +470,7 @@ export function validateLogbookForm(v: LogbookFormValues, now: Date, t: Validati
   const errors: Record<string, string> = {};
   if (v.flightDate === '') errors.flightDate = t.pleaseEnterDate;
   else {
-    const d = parseFlightDate(v.flightDate);
+    const d = parseLocalDate(v.flightDate);
     if (d !== null && d.getTime() > now.getTime()) errors.flightDate = t.futureDateError;
   }
   for (const field of ['departure', 'arrival'] as const)

@@ -36,7 +36,7 @@ import { filterLogsByDateRange, type DateRange } from '@/services/logbook-date-r
 import { exportOutcomeMessage, type ExportAction } from '@/services/logbook-export-message.ts';
 import type { ExportFormat } from '@/services/logbook-export-service.ts';
 import type { FlightStatistics } from '@/services/logbook-service.ts';
-import { formatLocalDate } from '@/utils/date-format.ts';
+import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext, type DialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
@@ -55,18 +55,13 @@ import {
 import type { LogbookStatisticsPageServices } from './logbook-statistics-page-services.ts';
 import { TimeDistributionChart } from './time-distribution-chart.tsx';
 
-function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
-
 function RangeDialog({ slot, initial }: { slot: DialogSlot<DateRange>; initial: DateRange }) {
   const texts = useTexts();
   const [start, setStart] = useState(formatLocalDate(initial.start));
   const [end, setEnd] = useState(formatLocalDate(initial.end));
   const today = formatLocalDate(new Date());
-  const s = parseDay(start);
-  const e = parseDay(end);
+  const s = parseLocalDate(start);
+  const e = parseLocalDate(end);
   const valid = s !== null && e !== null && s.getTime() <= e.getTime();
   return (
     <Dialog
@@ -402,7 +397,17 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
                     aria-pressed={choice === c}
                     onClick={() => void choose(c)}
                     data-testid={`range_${c}`}
-                    sx={{ fontSize: 12, minHeight: 40 }}
+                    // The chosen chip's fill follows a theme change at once, as its label does, and stays when the chip is
+                    // focused or hovered: the label stays readable on it.
+                    sx={{
+                      fontSize: 12,
+                      minHeight: 40,
+                      transition: 'none',
+                      '&.MuiChip-filledPrimary, &.MuiChip-filledPrimary:hover, &.MuiChip-filledPrimary.Mui-focusVisible':
+                        {
+                          bgcolor: 'primary.main',
+                        },
+                    }}
                   />
                 ))}
               </Box>

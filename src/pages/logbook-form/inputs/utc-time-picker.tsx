@@ -13,46 +13,24 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { useState } from 'react';
 import { useScreenContext, type DialogSlot } from '@/widgets/dialog-host.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
+import { PickerDialog } from './picker-dialog.tsx';
 import { dayChoiceLabels, placeTime, utcTimeText } from './utc-time-text.ts';
 
 function TimeDialog({ slot, initial, title }: { slot: DialogSlot<Date>; initial: Date; title: string }) {
-  const texts = useTexts();
   const [time, setTime] = useState(initial);
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close()}
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-label={title}
-    >
-      <DialogTitle component="p" sx={{ fontSize: 14 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <MultiSectionDigitalClock
-            ampm={false}
-            timeSteps={{ hours: 1, minutes: 1 }}
-            value={time}
-            onChange={(v) => v !== null && setTime(v)}
-          />
-        </LocalizationProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ minHeight: 48 }} onClick={() => slot.close()}>
-          {texts.cancel}
-        </Button>
-        <Button sx={{ minHeight: 48 }} onClick={() => slot.close(time)}>
-          {texts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <PickerDialog slot={slot} label={title} title={title} value={time}>
+      <MultiSectionDigitalClock
+        ampm={false}
+        timeSteps={{ hours: 1, minutes: 1 }}
+        value={time}
+        onChange={(v) => v !== null && setTime(v)}
+      />
+    </PickerDialog>
   );
 }
 
