@@ -6,19 +6,23 @@ import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts'
 import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookTextsEs } from './logbook/logbook-texts-es.ts';
+import { mapTilesTextsEs } from './map-tiles/map-tiles-texts-es.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
+import { trajectoriesTextsEs } from './trajectories/trajectories-texts-es.ts';
 
 const textsEs: AppTexts = {
   ...sharedTextsEs,
   ...coreTextsEs,
   ...settingsTextsEs,
   ...mapTextsEs,
+  ...mapTilesTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,
+  ...trajectoriesTextsEs,
   ...deduplicationTextsEs,
   ...flightComputerTextsEs,
   ...logbookTextsEs,

@@ -6,19 +6,23 @@ import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts'
 import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookTextsRu } from './logbook/logbook-texts-ru.ts';
+import { mapTilesTextsRu } from './map-tiles/map-tiles-texts-ru.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
+import { trajectoriesTextsRu } from './trajectories/trajectories-texts-ru.ts';
 
 const textsRu: AppTexts = {
   ...sharedTextsRu,
   ...coreTextsRu,
   ...settingsTextsRu,
   ...mapTextsRu,
+  ...mapTilesTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,
+  ...trajectoriesTextsRu,
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
   ...logbookTextsRu,

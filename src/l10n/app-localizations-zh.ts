@@ -6,19 +6,23 @@ import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts'
 import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
 import { logbookTextsZh } from './logbook/logbook-texts-zh.ts';
+import { mapTilesTextsZh } from './map-tiles/map-tiles-texts-zh.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
+import { trajectoriesTextsZh } from './trajectories/trajectories-texts-zh.ts';
 
 const textsZh: AppTexts = {
   ...sharedTextsZh,
   ...coreTextsZh,
   ...settingsTextsZh,
   ...mapTextsZh,
+  ...mapTilesTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,
+  ...trajectoriesTextsZh,
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
   ...logbookTextsZh,

@@ -7,9 +7,11 @@ import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts'
 import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
 import type { LogbookTexts } from './logbook/logbook-texts.ts';
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
+import type { MapTilesTexts } from './map-tiles/map-tiles-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
 import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
@@ -18,9 +20,11 @@ export interface AppTexts
     CoreTexts,
     SettingsTexts,
     MapTexts,
+    MapTilesTexts,
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,
+    TrajectoriesTexts,
     FlightComputerTexts,
     LogbookTexts,
     LogbookReportsTexts,

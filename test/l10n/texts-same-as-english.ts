@@ -13,6 +13,9 @@ const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE',
 /** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
 const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 
+/** Metre and kilometre symbols, the same in the Latin-script languages. */
+const UNITS = ['unitMeters', 'unitKilometers'];
+
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
@@ -31,6 +34,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     ...MINUTE_HEADERS,
     'simulator',
     'touchAndGoLandings',
+    ...UNITS,
   ],
   es: [
     'distanceShort',
@@ -43,6 +47,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
     'pilotFunctionSolo',
+    ...UNITS,
   ],
   fr: [
     'ok',
@@ -65,6 +70,9 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'pdfType',
     'pilotFunctionSolo',
     'touchAndGoLandings',
+    'description',
+    'minutes',
+    ...UNITS,
   ],
   pt: [
     'ok',
@@ -79,6 +87,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
     'pilotFunctionSolo',
+    ...UNITS,
   ],
   ru: [],
   zh: [],

@@ -5,7 +5,7 @@ import { Fab } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import type { FlightLog } from '@/models/flight-log.ts';
-import { SwipeToDelete } from '@/pages/aircraft-list/swipe-to-delete.tsx';
+import { SwipeToDelete } from '@/widgets/swipe-to-delete.tsx';
 import { deleteFlightLog } from '@/pages/logbook-form/delete-flight-log.ts';
 import { openLogbookForm } from '@/pages/logbook-form/logbook-form-entry.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
