@@ -62,6 +62,8 @@ test('an entry is added, edited, seen in the list and the statistics, and delete
   await page.getByTestId('crew_member_entry').fill('Anna');
   await page.getByTestId('crew_member_entry').press('Enter');
   await expect(page.getByText(en.logbookFormDepartureAirport('EDDF'))).toBeVisible();
+  // The check runs once the failed save's message has gone, not on a half-faded one.
+  await expect(page.getByText(en.pleaseCheckFormData)).toBeHidden({ timeout: 10_000 });
   await expectAccessible(page);
   await page.getByTestId('logbook_save_button').tap();
 
@@ -119,6 +121,7 @@ test('the German form accepts a decimal comma and refuses what is no number', as
   await page.getByTestId('flight_night_duration').fill('eins');
   await page.getByTestId('logbook_save_button').tap();
   await expect(page.getByText(de.pleaseEnterValidNumber)).toBeVisible();
+  await expect(page.getByText(de.pleaseCheckFormData)).toBeHidden({ timeout: 10_000 });
   await expectAccessible(page);
   await page.getByTestId('flight_night_duration').fill('0,5');
   await page.getByTestId('logbook_save_button').tap();

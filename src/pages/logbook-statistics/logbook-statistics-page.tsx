@@ -393,20 +393,16 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
                     key={c}
                     label={rangeLabel[c]}
                     color={choice === c ? 'primary' : 'default'}
-                    variant={choice === c ? 'filled' : 'outlined'}
+                    variant="outlined"
                     aria-pressed={choice === c}
                     onClick={() => void choose(c)}
                     data-testid={`range_${c}`}
-                    // The chosen chip's fill follows a theme change at once, as its label does, and stays when the chip is
-                    // focused or hovered: the label stays readable on it.
+                    // The chosen range is drawn in the accent colour on the card, readable in either theme.
                     sx={{
                       fontSize: 12,
                       minHeight: 40,
-                      transition: 'none',
-                      '&.MuiChip-filledPrimary, &.MuiChip-filledPrimary:hover, &.MuiChip-filledPrimary.Mui-focusVisible':
-                        {
-                          bgcolor: 'primary.main',
-                        },
+                      fontWeight: choice === c ? 700 : 400,
+                      borderWidth: choice === c ? 2 : 1,
                     }}
                   />
                 ))}
