@@ -7,14 +7,14 @@ import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { timeOnce, withBenchDatabase } from './bench-database.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { benchLogger, withBenchDatabase } from './bench-database.ts';
+import { pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'GPX import';
 
 const POINTS = 100_000;
-const ROUNDS = 2;
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 
 /** One track of a flight logged every second: taxi, climb to 2,000 m, cruise, with a recorder's extensions. */
@@ -35,17 +35,6 @@ function flightGpx(): string {
   return parts.join('');
 }
 
-function best(times: readonly number[]): number {
-  return Math.min(...times);
-}
-
-function report(name: string, subjectMs: number, baselineMs: number): void {
-  const rate = (ms: number) => Math.round(POINTS / (ms / 1000)).toLocaleString('en-US');
-  console.log(
-    `${name}: ${rate(subjectMs)} points/s vs baseline ${rate(baselineMs)} points/s, ratio ${(baselineMs / subjectMs).toFixed(3)}`,
-  );
-}
-
 /**
  * Importing a 100,000-point GPX file, to points and then into a closed trajectory, against reading and
  * parsing the same file alone (XML parser and GPX reader, nothing computed or stored).
@@ -58,11 +47,12 @@ export async function run(): Promise<void> {
   const xml = new XmldomXmlParser();
   try {
     await withBenchDatabase(async (db) => {
-      const repository = new TrajectoryRepository(db, DebugLogger.instance);
+      const logger = benchLogger();
+      const repository = new TrajectoryRepository(db, logger);
       const trajectories = new TrajectoryService({
+        logger,
+        ports: { clock: new SystemClock(), preferences: requirePlatform().preferences },
         repository,
-        analysis: new TrajectoryAnalysisService(repository),
-        cache: new TrajectoryCacheService(),
         analytics: () => {
           throw new Error('no analytics in the benchmark');
         },
@@ -70,29 +60,29 @@ export async function run(): Promise<void> {
       const service = new GpxImportService({
         fileSystem: files,
         xml,
-        log: DebugLogger.instance.gps,
+        log: logger.gps,
         clock: new SystemClock(),
         trajectories,
       });
       const parse = async () => gpx(xml.parse(await files.readText(path)));
-      const parsing: number[] = [];
-      const importing: number[] = [];
-      const storing: number[] = [];
-      for (let r = 0; r < ROUNDS; r++) {
-        parsing.push(await timeOnce(parse));
-        importing.push(await timeOnce(() => service.importGpxFile(path)));
-        storing.push(await timeOnce(() => service.importAsTrajectory(path)));
+      // Within twice the time of reading and parsing the file alone.
+      for (const [label, subject] of [
+        ['to trajectory points', () => service.importGpxFile(path)],
+        ['into a closed trajectory', () => service.importAsTrajectory(path)],
+      ] as const) {
+        const { subjectMs, baselineMs } = await pairedMs(subject, parse);
+        report(
+          ratioFigure({
+            name: `GPX import of 100,000 points ${label}`,
+            subjectMs,
+            baselineMs,
+            baselineName: 'parsing alone',
+            minRatio: 0.5,
+            items: POINTS,
+            itemUnit: 'points',
+          }),
+        );
       }
-      report(
-        'GPX import of 100,000 points to trajectory points vs parsing alone',
-        best(importing),
-        best(parsing),
-      );
-      report(
-        'GPX import of 100,000 points into a closed trajectory vs parsing alone',
-        best(storing),
-        best(parsing),
-      );
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -3,10 +3,21 @@ import { GpsPosition } from '@/models/gps-position.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { timeOnce, withBenchDatabase } from './bench-database.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { benchLogger, withBenchDatabase } from './bench-database.ts';
+import { ratioFigure, report } from './figure.ts';
+
+export const name = 'live track export';
 
 const FIXES = 20_000;
+
+// The insert-per-point form takes seconds, so each side runs once.
+async function timeOnce(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
 
 /**
  * Saving a live track of 20,000 fixes from the map: all points in one transaction, against the form that
@@ -14,8 +25,13 @@ const FIXES = 20_000;
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
+    const logger = benchLogger();
+    const analytics = new FirebaseService({ logger: () => logger });
     const service = new TrajectoryService({
-      repository: new TrajectoryRepository(db, DebugLogger.instance),
+      logger,
+      ports: requirePlatform(),
+      repository: new TrajectoryRepository(db, logger),
+      analytics: () => analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'c172' }),
     });
     const start = Date.UTC(2026, 0, 1);
@@ -44,8 +60,16 @@ export async function run(): Promise<void> {
         );
       }
     });
-    console.log(
-      `saving the live track, ${FIXES} fixes: ${batched.toFixed(0)} ms in one transaction vs ${oneByOne.toFixed(0)} ms one insert each, ratio ${(oneByOne / batched).toFixed(1)}`,
+    report(
+      ratioFigure({
+        name: `saving the live track, ${FIXES} fixes in one transaction`,
+        subjectMs: batched,
+        baselineMs: oneByOne,
+        baselineName: 'one insert per point',
+        minRatio: 5,
+        items: FIXES,
+        itemUnit: 'fixes',
+      }),
     );
   });
 }

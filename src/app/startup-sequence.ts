@@ -3,6 +3,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
+import { ALMOST_READY_PAUSE_MS, STATUS_PAUSE_MS } from './startup-pauses.ts';
 import type { CrashReportingSink } from '@/platform/analytics.ts';
 import { MethodChannelName } from '@/platform/method-channel.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -12,10 +13,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { initializeAnalyticsPlatform } from '@/services/firebase/analytics-bootstrap.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import {
-  checkDataRecovery,
-  checkDatabaseDeduplication,
-  startDataRecovery,
-  startDatabaseDeduplication,
+  StartupDataMaintenance,
   type DeduplicationRun,
   type RecoveryRun,
 } from '@/services/startup-data-maintenance.ts';
@@ -23,6 +21,9 @@ import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/utils/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
@@ -97,6 +98,10 @@ export class StartupSequence {
     return this.options.logger.system;
   }
 
+  private get maintenance(): StartupDataMaintenance {
+    return startupDataMaintenance(this.options.logger);
+  }
+
   private status(key: keyof typeof STARTUP_STATUS): string {
     return this.texts?.[key] ?? STARTUP_STATUS[key];
   }
@@ -104,7 +109,7 @@ export class StartupSequence {
   private async updateStatus(text: string): Promise<void> {
     if (!this.screen.mounted) return;
     this.screen.setStatus(text);
-    await delay(this.clock, 50);
+    await delay(this.clock, STATUS_PAUSE_MS);
   }
 
   async run(): Promise<void> {
@@ -122,11 +127,11 @@ export class StartupSequence {
       this.options.logger.database.info('Database service ready for initialization');
 
       await this.updateStatus(this.status('checkingDataIntegrity'));
-      if (await checkDataRecovery()) {
+      if (await this.maintenance.checkDataRecovery()) {
         await this.updateStatus(this.status('recoveringFlightData'));
         await this.performDataRecovery();
       }
-      if (await checkDatabaseDeduplication()) {
+      if (await this.maintenance.checkDatabaseDeduplication()) {
         await this.updateStatus(this.status('optimizingDatabase'));
         await this.performDatabaseDeduplication();
       }
@@ -138,7 +143,7 @@ export class StartupSequence {
       this.log.info('Flight records loaded');
 
       await this.updateStatus(this.status('almostReady'));
-      await delay(this.clock, 500);
+      await delay(this.clock, ALMOST_READY_PAUSE_MS);
       if (this.screen.mounted) this.navigateToMainApp();
     } catch (error) {
       this.log.error(`Error during app initialization: ${String(error)}`);
@@ -212,14 +217,17 @@ export class StartupSequence {
   }
 
   private async loadSettings(): Promise<void> {
-    await TrajectoryMigrationService.migrateTrajectoryKeys();
+    await new TrajectoryMigrationService(
+      requirePlatform().preferences,
+      this.options.logger,
+    ).migrateTrajectoryKeys();
     await locator(ThemeProvider).initialize();
     await locator(AircraftTemplateService).initialize();
   }
 
   private async performDataRecovery(): Promise<void> {
     try {
-      const run = await startDataRecovery();
+      const run = await this.maintenance.startDataRecovery();
       if (!this.screen.mounted) return;
       const outcome = await this.screen.showDataRecoveryDialog(run);
       if (outcome?.success === true) {
@@ -234,7 +242,7 @@ export class StartupSequence {
 
   private async performDatabaseDeduplication(): Promise<void> {
     try {
-      const run = await startDatabaseDeduplication();
+      const run = await this.maintenance.startDatabaseDeduplication();
       if (run === null || !this.screen.mounted) return;
       const outcome = await this.screen.showDeduplicationDialog(run);
       if (outcome?.success === true) {
@@ -250,4 +258,18 @@ export class StartupSequence {
     locator(ThemeProvider).setTheme(this.options.initialThemeMode);
     this.screen.replaceWithMainApp();
   }
+}
+
+/** The data maintenance over the isolate's database; each recovery run has a repository of its own. */
+export function startupDataMaintenance(logger: DebugLogger): StartupDataMaintenance {
+  return new StartupDataMaintenance({
+    logger,
+    database: DatabaseHelper.instance,
+    recovery: () =>
+      new FallbackDataRecoveryService({
+        logger,
+        store: new TrajectoryRepository(DatabaseHelper.instance, logger),
+        ports: requirePlatform(),
+      }),
+  });
 }

@@ -21,9 +21,13 @@ import type { IFirebaseService } from '@/platform/firebase-service-interface.ts'
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { LogbookStatisticsPage } from './logbook-statistics/logbook-statistics-page.tsx';
 import type { LogbookStatisticsPageServices } from './logbook-statistics/logbook-statistics-page-services.ts';
+import { lazyScreen } from '@/widgets/lazy-screen.tsx';
 import { titleFontSize } from './main-layout-title.ts';
+
+const LogbookStatisticsPage = lazyScreen(
+  async () => (await import('./logbook-statistics/logbook-statistics-page.tsx')).LogbookStatisticsPage,
+);
 
 type LabelKey =
   | 'fleet'
