@@ -119,6 +119,7 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
     createMapLoader: () => locator(ProgressiveMapLoader),
     logbookEntry: trajectoryLogbookEntryServices(),
     log: appLogger().trajectory,
+    logger: appLogger(),
   };
 }
 

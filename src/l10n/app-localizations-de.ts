@@ -13,6 +13,7 @@ import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
 import { trajectoriesTextsDe } from './trajectories/trajectories-texts-de.ts';
+import { trajectoryDetailTextsDe } from './trajectory-detail/trajectory-detail-texts-de.ts';
 
 const textsDe: AppTexts = {
   ...sharedTextsDe,
@@ -23,6 +24,7 @@ const textsDe: AppTexts = {
   ...aircraftTextsDe,
   ...checklistsTextsDe,
   ...trajectoriesTextsDe,
+  ...trajectoryDetailTextsDe,
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
   ...logbookTextsDe,

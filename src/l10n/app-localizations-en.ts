@@ -13,6 +13,7 @@ import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
 import { trajectoriesTextsEn } from './trajectories/trajectories-texts-en.ts';
+import { trajectoryDetailTextsEn } from './trajectory-detail/trajectory-detail-texts-en.ts';
 
 const textsEn: AppTexts = {
   ...sharedTextsEn,
@@ -23,6 +24,7 @@ const textsEn: AppTexts = {
   ...aircraftTextsEn,
   ...checklistsTextsEn,
   ...trajectoriesTextsEn,
+  ...trajectoryDetailTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
   ...logbookTextsEn,

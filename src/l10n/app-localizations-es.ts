@@ -13,6 +13,7 @@ import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
 import { trajectoriesTextsEs } from './trajectories/trajectories-texts-es.ts';
+import { trajectoryDetailTextsEs } from './trajectory-detail/trajectory-detail-texts-es.ts';
 
 const textsEs: AppTexts = {
   ...sharedTextsEs,
@@ -23,6 +24,7 @@ const textsEs: AppTexts = {
   ...aircraftTextsEs,
   ...checklistsTextsEs,
   ...trajectoriesTextsEs,
+  ...trajectoryDetailTextsEs,
   ...deduplicationTextsEs,
   ...flightComputerTextsEs,
   ...logbookTextsEs,

@@ -13,6 +13,7 @@ import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
 import { trajectoriesTextsFr } from './trajectories/trajectories-texts-fr.ts';
+import { trajectoryDetailTextsFr } from './trajectory-detail/trajectory-detail-texts-fr.ts';
 
 const textsFr: AppTexts = {
   ...sharedTextsFr,
@@ -23,6 +24,7 @@ const textsFr: AppTexts = {
   ...aircraftTextsFr,
   ...checklistsTextsFr,
   ...trajectoriesTextsFr,
+  ...trajectoryDetailTextsFr,
   ...deduplicationTextsFr,
   ...flightComputerTextsFr,
   ...logbookTextsFr,

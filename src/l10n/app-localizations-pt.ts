@@ -13,6 +13,7 @@ import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
 import { trajectoriesTextsPt } from './trajectories/trajectories-texts-pt.ts';
+import { trajectoryDetailTextsPt } from './trajectory-detail/trajectory-detail-texts-pt.ts';
 
 const textsPt: AppTexts = {
   ...sharedTextsPt,
@@ -23,6 +24,7 @@ const textsPt: AppTexts = {
   ...aircraftTextsPt,
   ...checklistsTextsPt,
   ...trajectoriesTextsPt,
+  ...trajectoryDetailTextsPt,
   ...deduplicationTextsPt,
   ...flightComputerTextsPt,
   ...logbookTextsPt,

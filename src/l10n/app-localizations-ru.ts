@@ -13,6 +13,7 @@ import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
 import { trajectoriesTextsRu } from './trajectories/trajectories-texts-ru.ts';
+import { trajectoryDetailTextsRu } from './trajectory-detail/trajectory-detail-texts-ru.ts';
 
 const textsRu: AppTexts = {
   ...sharedTextsRu,
@@ -23,6 +24,7 @@ const textsRu: AppTexts = {
   ...aircraftTextsRu,
   ...checklistsTextsRu,
   ...trajectoriesTextsRu,
+  ...trajectoryDetailTextsRu,
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
   ...logbookTextsRu,

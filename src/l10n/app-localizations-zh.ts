@@ -13,6 +13,7 @@ import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
 import { trajectoriesTextsZh } from './trajectories/trajectories-texts-zh.ts';
+import { trajectoryDetailTextsZh } from './trajectory-detail/trajectory-detail-texts-zh.ts';
 
 const textsZh: AppTexts = {
   ...sharedTextsZh,
@@ -23,6 +24,7 @@ const textsZh: AppTexts = {
   ...aircraftTextsZh,
   ...checklistsTextsZh,
   ...trajectoriesTextsZh,
+  ...trajectoryDetailTextsZh,
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
   ...logbookTextsZh,

@@ -12,6 +12,7 @@ import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
 import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
+import type { TrajectoryDetailTexts } from './trajectory-detail/trajectory-detail-texts.ts';
 import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
@@ -25,6 +26,7 @@ export interface AppTexts
     AircraftTexts,
     ChecklistsTexts,
     TrajectoriesTexts,
+    TrajectoryDetailTexts,
     FlightComputerTexts,
     LogbookTexts,
     LogbookReportsTexts,
