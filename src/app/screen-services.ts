@@ -1,8 +1,10 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
 import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
-import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-entry.ts';
+import type { LogbookListPageServices } from '@/pages/logbook-list/logbook-list-page-services.ts';
+import type { LogbookStatisticsPageServices } from '@/pages/logbook-statistics/logbook-statistics-page-services.ts';
+import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
 import type { AboutPageServices } from '@/pages/about/about-page-services.ts';
 import type { SettingsPageServices } from '@/pages/settings/settings-page-services.ts';
@@ -26,7 +28,9 @@ import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-s
 import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { LogbookExportService } from '@/services/logbook-export-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
@@ -41,7 +45,30 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 // One builder per screen: the only place where a screen's services come out of the locator.
 
 export function mainLayoutServices(): MainLayoutServices {
-  return { firebaseService: locator(FirebaseService) };
+  return { firebaseService: locator(FirebaseService), logbookStatistics: logbookStatisticsPageServices };
+}
+
+/** The logbook form's services, for every screen that opens it; its aircraft choice opens the aircraft form. */
+export function logbookFormServices(): LogbookFormServices {
+  return {
+    logbookService: locator(LogbookService),
+    aircraftForm: {
+      ...aircraftListPageServices(),
+      aircraftTemplateService: locator(AircraftTemplateService),
+    },
+    firebaseService: locator(FirebaseService),
+    weatherService: locator(WeatherApiService),
+    log: appLogger().logbook,
+  };
+}
+
+/** The logbook tab's services; the form it opens works with the same object. */
+export function logbookListPageServices(): LogbookListPageServices {
+  return { ...logbookFormServices(), logbookService: locator(LogbookService) };
+}
+
+export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {
+  return { logbookService: locator(LogbookService), exportService: locator(LogbookExportService) };
 }
 
 export function mapPageServices(): MapPageServices {
@@ -75,15 +102,6 @@ export function checklistListPageServices(): ChecklistListPageServices {
     checklistService: locator(ChecklistService),
     firebaseService: locator(FirebaseService),
     log: appLogger().checklist,
-  };
-}
-
-/** The logbook form's services, for every screen that opens it. */
-export function logbookFormServices(): LogbookFormServices {
-  return {
-    logbookService: locator(LogbookService),
-    firebaseService: locator(FirebaseService),
-    log: appLogger().logbook,
   };
 }
 

@@ -6,6 +6,7 @@ import {
   aboutPageServices,
   aircraftListPageServices,
   checklistListPageServices,
+  logbookListPageServices,
   mainLayoutServices,
   mapPageServices,
   settingsPageServices,
@@ -27,7 +28,7 @@ const E6BCalculatorPage = lazyScreen(
   async () => (await import('@/pages/e6b-calculator/e6b-calculator-page.tsx')).E6BCalculatorPage,
 );
 const LogbookListPage = lazyScreen(
-  async () => (await import('@/pages/logbook-list-page.tsx')).LogbookListPage,
+  async () => (await import('@/pages/logbook-list/logbook-list-page.tsx')).LogbookListPage,
 );
 const SettingsPage = lazyScreen(
   async () => (await import('@/pages/settings/settings-page.tsx')).SettingsPage,
@@ -48,7 +49,7 @@ const WeatherDecoderPage = lazyScreen(
  */
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
-  () => <LogbookListPage />,
+  () => <LogbookListPage services={logbookListPageServices()} />,
   () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} settingsShell={settingsShell} />,

@@ -5,9 +5,10 @@ import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookTextsDe } from './logbook/logbook-texts-de.ts';
 import { mapTilesTextsDe } from './map-tiles/map-tiles-texts-de.ts';
-import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
+import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { settingsScreenTextsDe } from './settings-screen/settings-screen-texts-de.ts';
@@ -28,8 +29,9 @@ const textsDe: AppTexts = {
   ...trajectoryDetailTextsDe,
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
-  ...weatherTextsDe,
+  ...logbookTextsDe,
   ...logbookReportsTextsDe,
+  ...weatherTextsDe,
 };
 
 export class AppLocalizationsDe extends LocalizationTable {

@@ -5,9 +5,10 @@ import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookTextsEn } from './logbook/logbook-texts-en.ts';
 import { mapTilesTextsEn } from './map-tiles/map-tiles-texts-en.ts';
-import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
+import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { settingsScreenTextsEn } from './settings-screen/settings-screen-texts-en.ts';
@@ -28,8 +29,9 @@ const textsEn: AppTexts = {
   ...trajectoryDetailTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
-  ...weatherTextsEn,
+  ...logbookTextsEn,
   ...logbookReportsTextsEn,
+  ...weatherTextsEn,
 };
 
 export class AppLocalizationsEn extends LocalizationTable {

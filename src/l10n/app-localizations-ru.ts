@@ -5,9 +5,10 @@ import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { logbookTextsRu } from './logbook/logbook-texts-ru.ts';
 import { mapTilesTextsRu } from './map-tiles/map-tiles-texts-ru.ts';
-import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
+import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { settingsScreenTextsRu } from './settings-screen/settings-screen-texts-ru.ts';
@@ -28,8 +29,9 @@ const textsRu: AppTexts = {
   ...trajectoryDetailTextsRu,
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
-  ...weatherTextsRu,
+  ...logbookTextsRu,
   ...logbookReportsTextsRu,
+  ...weatherTextsRu,
 };
 
 export class AppLocalizationsRu extends LocalizationTable {

@@ -5,6 +5,7 @@ import type { ChecklistsTexts } from './checklists/checklists-texts.ts';
 import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
 import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
+import type { LogbookTexts } from './logbook/logbook-texts.ts';
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
 import type { MapTilesTexts } from './map-tiles/map-tiles-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
@@ -29,8 +30,9 @@ export interface AppTexts
     TrajectoriesTexts,
     TrajectoryDetailTexts,
     FlightComputerTexts,
-    WeatherTexts,
-    LogbookReportsTexts {}
+    LogbookTexts,
+    LogbookReportsTexts,
+    WeatherTexts {}
 
 /** Keys whose entry is a plain text (no arguments). */
 export type TextKey = { [K in keyof AppTexts]: AppTexts[K] extends string ? K : never }[keyof AppTexts];
