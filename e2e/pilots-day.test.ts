@@ -1,0 +1,259 @@
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
+import { Locale } from '../src/utils/locale.ts';
+import { AERODROME, TRACK, serveMapTiles } from './support/map-fixtures.ts';
+import { hex, near, pixelsAt } from './support/pixels.ts';
+
+const en = lookupAppLocalizations(new Locale('en'));
+
+// The pilot meets the location explanation on the first launch: nothing is granted beforehand.
+test.use({ permissions: [], locale: 'en-US' });
+
+const METAR_DEPARTURE = 'METAR LSZH 221150Z 24008KT 9999 FEW040 08/02 Q1021';
+const METAR_DECODED = 'METAR EDDF 221150Z 24012KT 9999 -RA BKN035 12/08 Q1013';
+
+/** Every outside request of the day, answered from fixtures; anything unforeseen is listed and refused. */
+async function answerOutsideRequests(context: BrowserContext): Promise<string[]> {
+  const unforeseen: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      unforeseen.push(route.request().url());
+      return route.fulfill({ status: 404 });
+    },
+  );
+  await serveMapTiles(context);
+  await context.route('https://aviationweather.gov/api/data/**', async (route) => {
+    const url = new URL(route.request().url());
+    const station = url.searchParams.get('ids')?.toUpperCase();
+    const report = { LSZH: METAR_DEPARTURE, EDDF: METAR_DECODED }[station ?? ''];
+    const body = report === undefined ? [] : [{ rawOb: report }];
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  return unforeseen;
+}
+
+/** One emulated fix: metres east of the aerodrome, height above sea level, speed and vertical speed. */
+interface Fix {
+  east: number;
+  altitude: number;
+  speed: number;
+}
+
+const FIELD_ELEVATION = 430;
+const METRES_PER_DEGREE = 111_320 * Math.cos((AERODROME.latitude * Math.PI) / 180);
+
+/**
+ * A 20-minute cross-country flight due east, one fix a second: each fix in the air stands for about 18 s
+ * of the flight (800 m), short of the jump the recorder takes for a faulty fix.
+ */
+function flightProfile(): Fix[] {
+  const fixes: Fix[] = [];
+  let east = 0;
+  let altitude = FIELD_ELEVATION;
+  const push = (speed: number, step: number, climb: number) => {
+    // A metre or more each fix: a watch hears of changes only.
+    east += Math.max(step, 1);
+    altitude += climb;
+    fixes.push({ east, altitude, speed });
+  };
+  for (let i = 0; i < 5; i++) push(0, 0, 0);
+  for (let i = 1; i <= 12; i++) push((36 * i) / 12, 3 * i, 0);
+  for (let i = 0; i < 12; i++) push(50, 800, 45);
+  for (let i = 0; i < 14; i++) push(58, 800, 0);
+  for (let i = 0; i < 12; i++) push(52, 800, -45);
+  for (let i = 1; i <= 10; i++) push(Math.max(0, 30 - 3 * i), 30 - 3 * i, 0);
+  for (let i = 0; i < 4; i++) push(0, 0, 0);
+  return fixes;
+}
+
+async function emulate(cdp: CDPSession, fix: Fix): Promise<void> {
+  await cdp.send('Emulation.setGeolocationOverride', {
+    latitude: AERODROME.latitude,
+    longitude: AERODROME.longitude + fix.east / METRES_PER_DEGREE,
+    accuracy: 5,
+    altitude: fix.altitude,
+    altitudeAccuracy: 3,
+    heading: 90,
+    speed: fix.speed,
+  });
+}
+
+/** Replays fixes at one a second, on the real clock, which the phase rules and the recorder run on. */
+async function replay(page: Page, cdp: CDPSession, fixes: readonly Fix[]): Promise<void> {
+  const start = Date.now();
+  for (let i = 0; i < fixes.length; i++) {
+    await emulate(cdp, fixes[i]);
+    await page.waitForTimeout(Math.max(0, start + (i + 1) * 1000 - Date.now()));
+  }
+}
+
+/** The console lines of a page, split as the logger prints them in batches. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
+  return lines;
+}
+
+/** Points each page wrote into the database, and the trajectory they went to. */
+function writes(lines: readonly string[]): { points: number; trajectories: Set<string> } {
+  let points = 0;
+  const trajectories = new Set<string>();
+  for (const line of lines) {
+    const m = /Successfully wrote (\d+) points to trajectory (\d+)/.exec(line);
+    if (m === null) continue;
+    points += Number(m[1]);
+    trajectories.add(m[2]);
+  }
+  return { points, trajectories };
+}
+
+const mapTitle = (page: Page, title = en.map) => page.getByRole('heading', { level: 1, name: title });
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(mapTitle(page)).toBeVisible({ timeout: 30_000 });
+}
+
+/** The track colours met along the map's centre row west of the aircraft, which flies east in its middle. */
+async function trackColoursBehind(page: Page): Promise<string[]> {
+  const box = (await page.getByTestId('moving-map').boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const points = Array.from({ length: Math.floor(box.width / 4) }, (_, i) => ({ x: box.x + 2 * i + 1, y }));
+  const names = new Set<string>();
+  for (const pixel of await pixelsAt(page, points)) {
+    const name = Object.entries(TRACK).find(([, colour]) => near(pixel, hex(colour), 12))?.[0];
+    if (name !== undefined) names.add(name);
+  }
+  return [...names];
+}
+
+/** A screenshot kept with the test's results, not compared. */
+async function shot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+test("a pilot's day: first launch, a flight across a closed page, the tools and an offline reload", async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const unforeseen = await answerOutsideRequests(context);
+  const profile = flightProfile();
+  let cdp = await context.newCDPSession(page);
+  await emulate(cdp, profile[0]);
+
+  await test.step('1. first launch: no consent outside mainland China, the location explanation, the map', async () => {
+    await page.goto('/');
+    const explanation = page.getByRole('dialog', { name: en.permissionRationaleLocationTitle });
+    await expect(explanation).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('dialog', { name: en.consentDialogTitle })).toHaveCount(0);
+    // The pilot agrees, and then allows the browser's own prompt.
+    await context.grantPermissions(['geolocation']);
+    await explanation.getByRole('button', { name: en.permissionRationaleAgree }).tap();
+    await expect(explanation).toBeHidden();
+    await expect(mapTitle(page)).toBeVisible();
+    await expect(page.getByTestId('nav_map')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
+  });
+
+  await test.step('2. fleet: an aircraft from a template', async () => {
+    await page.getByTestId('nav_fleet').tap();
+    await expect(page.getByRole('heading', { level: 1, name: en.fleet })).toBeVisible();
+    await page.getByTestId('aircraft_add_button').tap();
+    await page.getByTestId('aircraft_registration').fill('HB-KFD');
+    await page.getByTestId('aircraft_type').click();
+    await page.getByRole('option', { name: /Cessna 172 Skyhawk/ }).click();
+    await expect(page.getByTestId('aircraft_empty_weight')).toHaveValue('1680');
+    await page.getByTestId('aircraft_save_button').tap();
+    await expect(page.getByTestId('aircraft_card_1')).toContainText('HB-KFD');
+    // Automatic recording on, until the settings screen sets it.
+    await page.goto('/e2e/harness/index.html');
+    await expect(page.locator('#status')).toHaveText('ready');
+    await page.evaluate(() =>
+      window.vantrelHarness!.platform.preferences.setBool('autoRecordTrajectory', true),
+    );
+  });
+
+  const closeAt = 38;
+  let firstPage = { points: 0, trajectories: new Set<string>() };
+  await test.step('3. the first part of the flight draws its track on the map', async () => {
+    const lines = consoleLines(page);
+    await openApp(page);
+    await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
+    await replay(page, cdp, profile.slice(1, closeAt));
+    await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(20);
+    await expect.poll(() => trackColoursBehind(page), { timeout: 10_000 }).not.toEqual([]);
+    await shot(page, 'step-3-in-flight');
+    firstPage = writes(lines);
+    expect(firstPage.trajectories.size).toBe(1);
+  });
+
+  await test.step('4. the page is closed in flight and reopened: the flight goes on in its trajectory', async () => {
+    await page.close({ runBeforeUnload: false });
+    page = await context.newPage();
+    const lines = consoleLines(page);
+    cdp = await context.newCDPSession(page);
+    await emulate(cdp, profile[closeAt]);
+    await openApp(page);
+    const loaded = lines.find((l) => /Loaded \d+ positions from database/.test(l));
+    expect(Number(/Loaded (\d+)/.exec(loaded ?? '')?.[1])).toBeGreaterThanOrEqual(firstPage.points);
+    await replay(page, cdp, profile.slice(closeAt + 1));
+    await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(10);
+    expect(writes(lines).trajectories).toEqual(firstPage.trajectories);
+  });
+
+  await test.step('8. a checklist, the E6B wind triangle and the METAR decoder', async () => {
+    await page.getByTestId('nav_checklists').tap();
+    await page.getByTestId('checklist_add_button').tap();
+    await page.getByTestId('checklist_name').fill('Before Landing');
+    await page.getByTestId('checklist_item_1').fill('Mixture');
+    await page.getByTestId('checklist_action_1').fill('RICH');
+    await page.getByTestId('checklist_add_item_button').tap();
+    await page.getByTestId('checklist_item_2').fill('Fuel pump');
+    await page.getByTestId('checklist_action_2').fill('ON');
+    await page.getByTestId('checklist_save_button').tap();
+    await page.getByTestId('checklist_card_1').tap();
+    const item = (n: number) => page.getByTestId(`checklist_run_item_${n}`);
+    await item(1).tap();
+    await item(2).tap();
+    for (const n of [1, 2]) await expect(item(n)).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await page.getByTestId('nav_e6b_calculator').tap();
+    await page.getByTestId('e6b_true_airspeed').fill('120');
+    await page.getByTestId('e6b_true_course').fill('090');
+    await page.getByTestId('e6b_wind_direction').fill('045');
+    await page.getByTestId('e6b_wind_speed').fill('20');
+    const output = (label: string) => page.getByRole('status', { name: label, exact: true });
+    await expect(output(en.windCorrectionAngle)).toContainText('-6.77°');
+    await expect(output(en.trueHeading)).toContainText('83.23°');
+    await expect(output(en.groundSpeed)).toContainText('105.02 kts');
+
+    await page.getByTestId('nav_weather').tap();
+    await page.getByTestId('weather_metar_input').fill(METAR_DECODED);
+    await page.getByTestId('weather_decode_button').tap();
+    const result = page.getByTestId('weather_result');
+    await expect(result).toContainText('METAR for: EDDF (Frankfurt Airport, Frankfurt am Main, Germany)');
+    await expect(result).toContainText('Flight Category: VFR');
+  });
+
+  await test.step('9. offline reload: the app opens with every record and the track on a plain map', async () => {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(mapTitle(page)).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('nav_fleet').tap();
+    await expect(page.getByTestId('aircraft_card_1')).toContainText('HB-KFD');
+    await page.getByTestId('nav_checklists').tap();
+    await expect(page.getByTestId('checklist_card_1')).toContainText('Before Landing');
+    await page.getByTestId('nav_map').tap();
+    await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
+    await expect.poll(() => trackColoursBehind(page), { timeout: 10_000 }).not.toEqual([]);
+    await shot(page, 'step-9-offline');
+  });
+
+  expect(unforeseen).toEqual([]);
+});
