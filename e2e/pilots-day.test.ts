@@ -202,7 +202,28 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     expect(Number(/Loaded (\d+)/.exec(loaded ?? '')?.[1])).toBeGreaterThanOrEqual(firstPage.points);
     await replay(page, cdp, profile.slice(closeAt + 1));
     await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(10);
-    expect(writes(lines).trajectories).toEqual(firstPage.trajectories);
+    const secondPage = writes(lines);
+    expect(secondPage.trajectories).toEqual(firstPage.trajectories);
+
+    // Every point written before and after the close is stored, in the one trajectory.
+    await page.goto('/e2e/harness/index.html');
+    await expect(page.locator('#status')).toHaveText('ready');
+    const stored = await page.evaluate(async () => {
+      const h = window.vantrelHarness!;
+      return h
+        .database()
+        .withConnection(
+          (db) =>
+            db.rawQuery(
+              'SELECT trajectory_id AS id, count(*) AS points FROM trajectory_points GROUP BY trajectory_id',
+            ),
+          h.ConnectionType.read,
+        );
+    });
+    expect(stored).toEqual([
+      { id: Number([...firstPage.trajectories][0]), points: firstPage.points + secondPage.points },
+    ]);
+    await openApp(page);
   });
 
   await test.step('8. a checklist, the E6B wind triangle and the METAR decoder', async () => {
