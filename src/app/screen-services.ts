@@ -2,16 +2,25 @@ import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-li
 import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import type { MainLayoutServices } from '@/pages/main-layout.tsx';
+import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-entry.ts';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
+import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/trajectory-detail-services.ts';
+import type { TrajectoryListPageServices } from '@/pages/trajectory-list/trajectory-list-page-services.ts';
+import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-entry/trajectory-logbook-entry-services.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
 import { AirportData } from '@/data/airport-data.ts';
-import { requirePlatform } from '@/platform/platform.ts';
 import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
+import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { LogbookService } from '@/services/logbook-service.ts';
+import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
+import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { locator } from './service-locator.ts';
@@ -46,6 +55,55 @@ export function checklistListPageServices(): ChecklistListPageServices {
     checklistService: locator(ChecklistService),
     firebaseService: locator(FirebaseService),
     log: DebugLogger.instance.checklist,
+  };
+}
+
+/** The logbook form's services, for every screen that opens it. */
+export function logbookFormServices(): LogbookFormServices {
+  return {
+    logbookService: locator(LogbookService),
+    firebaseService: locator(FirebaseService),
+    log: DebugLogger.instance.logbook,
+  };
+}
+
+function trajectoryLogbookEntryServices(): TrajectoryLogbookEntryServices {
+  return {
+    trajectoryService: locator(TrajectoryService),
+    logbookService: locator(LogbookService),
+    aircraftForm: aircraftListPageServices(),
+    logbookForm: logbookFormServices(),
+    log: DebugLogger.instance.trajectory,
+  };
+}
+
+/** The trajectory detail screen's services, with those of its three tabs. */
+export function trajectoryDetailServices(): TrajectoryDetailServices {
+  const trajectoryService = locator(TrajectoryService);
+  return {
+    trajectoryService,
+    analysisService: trajectoryService,
+    geocodingService: locator(ReverseGeocodingService),
+    aircraftTemplateService: locator(AircraftTemplateService),
+    firebaseService: locator(FirebaseService),
+    preferences: requirePlatform().preferences,
+    createMapLoader: () => locator(ProgressiveMapLoader),
+    logbookEntry: trajectoryLogbookEntryServices(),
+    log: DebugLogger.instance.trajectory,
+  };
+}
+
+/** The trajectory tab's services; the detail screen it opens gets its own object. */
+export function trajectoryListPageServices(): TrajectoryListPageServices {
+  return {
+    trajectoryService: locator(TrajectoryService),
+    recovery: { initializeRecovery: () => FallbackDataRecoveryService.initializeRecovery() },
+    aircraftTemplateService: locator(AircraftTemplateService),
+    firebaseService: locator(FirebaseService),
+    clock: requirePlatform().clock,
+    log: DebugLogger.instance.trajectory,
+    logbookEntry: trajectoryLogbookEntryServices(),
+    detail: trajectoryDetailServices(),
   };
 }
 

@@ -6,13 +6,14 @@ import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.ts
 import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings-page.tsx';
-import { TrajectoryListPage } from '@/pages/trajectory-list-page.tsx';
+import { TrajectoryListPage } from '@/pages/trajectory-list/trajectory-list-page.tsx';
 import { UnitConverterPage } from '@/pages/unit-converter/unit-converter-page.tsx';
 import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page.tsx';
 import {
   aircraftListPageServices,
   checklistListPageServices,
   mapPageServices,
+  trajectoryListPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
   weatherDecoderPageServices,
@@ -25,7 +26,7 @@ import {
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
   () => <LogbookListPage />,
-  () => <TrajectoryListPage />,
+  () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,

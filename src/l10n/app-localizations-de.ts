@@ -10,6 +10,7 @@ import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-d
 import { mapTextsDe } from './map/map-texts-de.ts';
 import { settingsTextsDe } from './settings/settings-texts-de.ts';
 import { sharedTextsDe } from './shared/shared-texts-de.ts';
+import { trajectoriesTextsDe } from './trajectories/trajectories-texts-de.ts';
 
 const textsDe: AppTexts = {
   ...sharedTextsDe,
@@ -18,6 +19,7 @@ const textsDe: AppTexts = {
   ...mapTextsDe,
   ...aircraftTextsDe,
   ...checklistsTextsDe,
+  ...trajectoriesTextsDe,
   ...deduplicationTextsDe,
   ...flightComputerTextsDe,
   ...weatherTextsDe,

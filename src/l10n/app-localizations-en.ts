@@ -10,6 +10,7 @@ import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-e
 import { mapTextsEn } from './map/map-texts-en.ts';
 import { settingsTextsEn } from './settings/settings-texts-en.ts';
 import { sharedTextsEn } from './shared/shared-texts-en.ts';
+import { trajectoriesTextsEn } from './trajectories/trajectories-texts-en.ts';
 
 const textsEn: AppTexts = {
   ...sharedTextsEn,
@@ -18,6 +19,7 @@ const textsEn: AppTexts = {
   ...mapTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,
+  ...trajectoriesTextsEn,
   ...deduplicationTextsEn,
   ...flightComputerTextsEn,
   ...weatherTextsEn,

@@ -10,6 +10,7 @@ import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-e
 import { mapTextsEs } from './map/map-texts-es.ts';
 import { settingsTextsEs } from './settings/settings-texts-es.ts';
 import { sharedTextsEs } from './shared/shared-texts-es.ts';
+import { trajectoriesTextsEs } from './trajectories/trajectories-texts-es.ts';
 
 const textsEs: AppTexts = {
   ...sharedTextsEs,
@@ -18,6 +19,7 @@ const textsEs: AppTexts = {
   ...mapTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,
+  ...trajectoriesTextsEs,
   ...deduplicationTextsEs,
   ...flightComputerTextsEs,
   ...weatherTextsEs,

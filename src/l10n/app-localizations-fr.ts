@@ -10,6 +10,7 @@ import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-f
 import { mapTextsFr } from './map/map-texts-fr.ts';
 import { settingsTextsFr } from './settings/settings-texts-fr.ts';
 import { sharedTextsFr } from './shared/shared-texts-fr.ts';
+import { trajectoriesTextsFr } from './trajectories/trajectories-texts-fr.ts';
 
 const textsFr: AppTexts = {
   ...sharedTextsFr,
@@ -18,6 +19,7 @@ const textsFr: AppTexts = {
   ...mapTextsFr,
   ...aircraftTextsFr,
   ...checklistsTextsFr,
+  ...trajectoriesTextsFr,
   ...deduplicationTextsFr,
   ...flightComputerTextsFr,
   ...weatherTextsFr,

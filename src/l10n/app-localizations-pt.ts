@@ -10,6 +10,7 @@ import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-p
 import { mapTextsPt } from './map/map-texts-pt.ts';
 import { settingsTextsPt } from './settings/settings-texts-pt.ts';
 import { sharedTextsPt } from './shared/shared-texts-pt.ts';
+import { trajectoriesTextsPt } from './trajectories/trajectories-texts-pt.ts';
 
 const textsPt: AppTexts = {
   ...sharedTextsPt,
@@ -18,6 +19,7 @@ const textsPt: AppTexts = {
   ...mapTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,
+  ...trajectoriesTextsPt,
   ...deduplicationTextsPt,
   ...flightComputerTextsPt,
   ...weatherTextsPt,

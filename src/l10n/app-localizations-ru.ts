@@ -10,6 +10,7 @@ import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-r
 import { mapTextsRu } from './map/map-texts-ru.ts';
 import { settingsTextsRu } from './settings/settings-texts-ru.ts';
 import { sharedTextsRu } from './shared/shared-texts-ru.ts';
+import { trajectoriesTextsRu } from './trajectories/trajectories-texts-ru.ts';
 
 const textsRu: AppTexts = {
   ...sharedTextsRu,
@@ -18,6 +19,7 @@ const textsRu: AppTexts = {
   ...mapTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,
+  ...trajectoriesTextsRu,
   ...deduplicationTextsRu,
   ...flightComputerTextsRu,
   ...weatherTextsRu,

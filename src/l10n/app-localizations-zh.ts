@@ -10,6 +10,7 @@ import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-z
 import { mapTextsZh } from './map/map-texts-zh.ts';
 import { settingsTextsZh } from './settings/settings-texts-zh.ts';
 import { sharedTextsZh } from './shared/shared-texts-zh.ts';
+import { trajectoriesTextsZh } from './trajectories/trajectories-texts-zh.ts';
 
 const textsZh: AppTexts = {
   ...sharedTextsZh,
@@ -18,6 +19,7 @@ const textsZh: AppTexts = {
   ...mapTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,
+  ...trajectoriesTextsZh,
   ...deduplicationTextsZh,
   ...flightComputerTextsZh,
   ...weatherTextsZh,

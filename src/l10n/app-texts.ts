@@ -9,6 +9,7 @@ import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-text
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
+import type { TrajectoriesTexts } from './trajectories/trajectories-texts.ts';
 import type { WeatherTexts } from './weather/weather-texts.ts';
 
 export interface AppTexts
@@ -20,6 +21,7 @@ export interface AppTexts
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,
+    TrajectoriesTexts,
     FlightComputerTexts,
     WeatherTexts,
     LogbookReportsTexts {}

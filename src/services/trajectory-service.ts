@@ -1,8 +1,9 @@
+import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
-import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { TrajectoryPoint, type TrajectoryPointInit } from '@/models/trajectory-point.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
@@ -340,6 +341,16 @@ export class TrajectoryService {
     await this.repository.createTrajectoryPoint(new TrajectoryPoint({ ...point, id: null, trajectoryId }));
   }
 
+  /** Stores copies of points in the trajectory in one transaction: all of them or, on a failure, none. */
+  async addPositionPointsToTrajectory(
+    points: readonly TrajectoryPointInit[],
+    trajectoryId: number,
+  ): Promise<void> {
+    await this.repository.createTrajectoryPoints(
+      points.map((p) => new TrajectoryPoint({ ...p, id: null, trajectoryId })),
+    );
+  }
+
   /** Stores a batch of processed fixes in one transaction; a failed write reaches the caller. */
   async addEnhancedPositionPointsToTrajectory(
     fixes: readonly EnhancedGpsData[],
@@ -506,6 +517,11 @@ export class TrajectoryService {
     } catch (e) {
       log.error(`Failed to calculate and cache statistics for trajectory ${trajectoryId}: ${errorText(e)}`);
     }
+  }
+
+  /** The detailed figures of a trajectory, from this service's metrics cache when it holds them. */
+  getPerformanceMetrics(trajectoryId: number): Promise<FlightPerformanceMetrics | null> {
+    return this.analysisService.getPerformanceMetrics(trajectoryId);
   }
 
   calculateFlightTime(trajectoryId: number): Promise<Duration | null> {

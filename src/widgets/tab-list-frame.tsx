@@ -1,5 +1,5 @@
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 /**
  * The body of a list tab: a scroll area padded 16 on the sides and 106 at the bottom (the tab bar floats
@@ -8,10 +8,13 @@ import type { ReactNode } from 'react';
 export function TabListFrame({
   label,
   fab,
+  scrollRef,
   children,
 }: {
   label: string;
-  fab: ReactNode;
+  fab?: ReactNode;
+  /** The scroll area, for a list that renders only its visible rows. */
+  scrollRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }) {
   return (
@@ -21,6 +24,7 @@ export function TabListFrame({
       sx={{ position: 'relative', height: '100%', isolation: 'isolate' }}
     >
       <Box
+        ref={scrollRef}
         sx={{
           height: '100%',
           overflowY: 'auto',
@@ -35,22 +39,24 @@ export function TabListFrame({
       >
         {children}
       </Box>
-      <Box sx={{ position: 'absolute', right: 16, bottom: 100 }}>{fab}</Box>
+      {fab !== undefined && <Box sx={{ position: 'absolute', right: 16, bottom: 100 }}>{fab}</Box>}
     </Box>
   );
 }
 
-/** The centred card of an empty or failed list: a 64 px icon, a title and a line below it. */
+/** The centred card of an empty or failed list: a 64 px icon, a title, a line below it and maybe a button. */
 export function TabMessageCard({
   icon,
   title,
   text,
   error = false,
+  action,
 }: {
   icon: ReactNode;
   title: string;
   text: string;
   error?: boolean;
+  action?: ReactNode;
 }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -74,6 +80,7 @@ export function TabMessageCard({
         <Typography sx={{ mt: 1, color: error ? 'error.main' : 'text.secondary', overflowWrap: 'anywhere' }}>
           {text}
         </Typography>
+        {action}
       </Card>
     </Box>
   );

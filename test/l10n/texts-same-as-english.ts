@@ -13,6 +13,9 @@ const EASTERN_POINTS = compass('N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE',
 /** The PIC, SIC and IFR minute headings, written with the English abbreviations where a language uses them. */
 const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'logbookCsvHeaderIfrTime'];
 
+/** Metre and kilometre symbols, the same in the Latin-script languages. */
+const UNITS = ['unitMeters', 'unitKilometers'];
+
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
@@ -29,6 +32,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'trueAirspeed',
     'logbookCsvHeaderRoute',
     ...MINUTE_HEADERS,
+    ...UNITS,
   ],
   es: [
     'distanceShort',
@@ -40,6 +44,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherVariable',
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
+    ...UNITS,
   ],
   fr: [
     'ok',
@@ -60,6 +65,9 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'logbookCsvHeaderRoute',
     'logbookCsvHeaderTouchAndGo',
     'pdfType',
+    'description',
+    'minutes',
+    ...UNITS,
   ],
   pt: [
     'ok',
@@ -73,6 +81,7 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherCloudTypeCumulonimbus',
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
+    ...UNITS,
   ],
   ru: [],
   zh: [],

@@ -15,7 +15,7 @@ import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { AircraftCard } from './aircraft-card.tsx';
 import type { AircraftListPageServices } from './aircraft-list-page-services.ts';
-import { SwipeToDelete } from './swipe-to-delete.tsx';
+import { SwipeToDelete } from '@/widgets/swipe-to-delete.tsx';
 
 /** Tab 0: the fleet, one card per aircraft; a tap edits, a swipe deletes, the + button adds. */
 export function AircraftListPage({ services: given }: { services: AircraftListPageServices }) {

@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
+import { Locale } from '../src/utils/locale.ts';
+import { expectAccessible } from './support/accessibility.ts';
+
+test.use({ permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' });
+
+const en = lookupAppLocalizations(new Locale('en'));
+
+/** A closed 19.5-minute flight of 40 points, 30 s apart, and optionally an aircraft profile. */
+async function seedFlight(page: Page, options: { aircraft: boolean; locale?: string }) {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(async ({ aircraft, locale }) => {
+    const { database, ConnectionType, localization, Locale } = window.vantrelHarness!;
+    if (locale !== undefined) await localization.setLocale(new Locale(locale));
+    const start = Date.parse('2026-12-01T08:00:00Z');
+    await database().withConnection(async (c) => {
+      if (aircraft)
+        await c.execute(
+          "INSERT INTO aircraft_profiles (pilot_id, registration, aircraft_type, empty_weight, empty_cg_arm, fuel_capacity) VALUES (1, 'D-EABC', 'cessna_172', 1680, 38.5, 56)",
+        );
+      await c.execute(
+        "INSERT INTO trajectories (id, name, start_time, end_time, aircraft_type_id) VALUES (7, 'EDFE circuit', ?, ?, 'cessna_172')",
+        [new Date(start).toISOString(), new Date(start + 39 * 30_000).toISOString()],
+      );
+      for (let i = 0; i < 40; i++)
+        await c.execute(
+          'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, timestamp) VALUES (7, ?, 8.6, ?, 50, 5, 90, ?)',
+          [50.0 + i * 0.002, 100 + i * 10, new Date(start + i * 30_000).toISOString()],
+        );
+    }, ConnectionType.write);
+  }, options);
+  // No test reaches the network: the weather of a new logbook entry fails at once.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+}
+
+async function openTrajectories(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('nav_trajectories').tap();
+}
+
+async function menu(page: Page, entry: string) {
+  await page.getByTestId('trajectory_menu_7').tap();
+  await page.getByRole('menuitem', { name: entry }).tap();
+}
+
+test('a recorded flight is listed with its figures, opens on the map, is edited, logged and deleted', async ({
+  page,
+}) => {
+  await seedFlight(page, { aircraft: true });
+  await openTrajectories(page);
+  const card = page.getByTestId('trajectory_card_7');
+  await expect(card.getByText('EDFE circuit')).toBeVisible({ timeout: 30_000 });
+  await expect(card.getByText(`${en.flightTime}: 19m 30s`)).toBeVisible();
+  await expect(card.getByText(`${en.dataPoints}: 40`)).toBeVisible();
+  await expect(
+    card.getByText(new RegExp(`^${en.startTime}: 2026-12-01 16:00 \\(UTC\\+08:00\\)$`)),
+  ).toBeVisible();
+  await expectAccessible(page);
+
+  // The detail opens on the map tab; the settings dialog switches units.
+  await page.getByTestId('trajectory_open_7').tap();
+  await expect(page.getByTestId('trajectory_detail_title')).toHaveText('EDFE circuit');
+  await expect(page.getByTestId('trajectory_tab_0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('trajectory_map_tab')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('trajectory_settings').tap();
+  await expect(page.getByRole('dialog', { name: en.displaySettings })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('switch', { name: en.imperialUnits }).tap();
+  await page.getByRole('button', { name: en.ok }).tap();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByTestId('trajectory_tab_2').tap();
+  await expect(page.getByTestId('trajectory_dashboard_tab')).toBeVisible();
+  await page.getByTestId('trajectory_detail_back').tap();
+
+  // Edit: only name and description change.
+  await menu(page, en.edit);
+  await page.getByTestId('trajectory_name_field').fill('EDFE evening circuit');
+  await page.getByTestId('trajectory_description_field').fill('Two touch-and-goes');
+  await expectAccessible(page);
+  await page.getByTestId('trajectory_edit_save').tap();
+  await expect(page.getByText(en.trajectoryUpdatedSuccessfully)).toBeVisible();
+  await expect(card.getByText('EDFE evening circuit')).toBeVisible();
+  await expect(card.getByText('Two touch-and-goes')).toBeVisible();
+  await expect(card.getByText(`${en.flightTime}: 19m 30s`)).toBeVisible();
+
+  // A logbook entry from the list, then the detail finds it.
+  await menu(page, en.trajectoryCreateFlightLog);
+  await expect(page.getByText(en.flightLogCreatedSuccess)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: en.createSuccess })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: en.later }).tap();
+  await page.getByTestId('trajectory_open_7').tap();
+  await page.getByTestId('trajectory_create_log').tap();
+  const exists = page.getByRole('dialog', { name: en.flightLogExists });
+  await expect(exists.getByText(en.editExistingLogQuestion('EDFE evening circuit'))).toBeVisible();
+  await exists.getByRole('button', { name: en.cancel }).tap();
+  await page.getByTestId('trajectory_detail_back').tap();
+
+  // Delete by swipe.
+  const box = (await page.getByTestId('trajectory_swipe_7').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * i) / 10, y);
+  await page.mouse.up();
+  const question = page.getByRole('dialog', { name: en.confirmDeleteTrajectory });
+  await expect(question.getByText(`${en.areYouSureYouWantToDelete} "EDFE evening circuit"?`)).toBeVisible();
+  await question.getByRole('button', { name: en.delete }).tap();
+  await expect(page.getByText(en.trajectoryDeletedSuccessfully)).toBeVisible();
+  await expect(card).toBeHidden();
+  await expect(page.getByText(en.noTrajectoriesFound)).toBeVisible();
+});
+
+test('the detail makes the logbook entry after its summary; the menu deletes', async ({ page }) => {
+  await seedFlight(page, { aircraft: true });
+  await openTrajectories(page);
+  await page.getByTestId('trajectory_open_7').tap({ timeout: 30_000 });
+  await page.getByTestId('trajectory_create_log').tap();
+  const summary = page.getByRole('dialog', { name: en.logbookCreateTitle });
+  await expect(summary.getByText(en.logbookCreateFromTrajectory('EDFE circuit'))).toBeVisible();
+  await expect(summary.getByText(`• ${en.flightTime}: 20 ${en.minutes}`)).toBeVisible();
+  await expectAccessible(page);
+  await summary.getByRole('button', { name: en.create }).tap();
+  await expect(page.getByText(en.flightLogCreatedSuccess)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: en.edit }).tap();
+  await expect(page.getByTestId('logbook_form_title')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('trajectory_detail_back').tap();
+
+  await menu(page, en.delete);
+  await page.getByRole('dialog').getByRole('button', { name: en.delete }).tap();
+  await expect(page.getByText(en.noTrajectoriesFound)).toBeVisible();
+  await expectAccessible(page);
+});
+
+// Phones for some languages, a tablet for the others.
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 800, height: 1280 },
+];
+
+supportedLanguageCodes.forEach((code, i) => {
+  test(`the trajectory screens speak ${code}`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize(SIZES[i % 2]!);
+    await seedFlight(page, { aircraft: false, locale: code });
+    await openTrajectories(page);
+    await expect(page.getByText(`${t.dataPoints}: 40`)).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('trajectory_menu_7').tap();
+    await expect(page.getByRole('menuitem', { name: t.trajectoryCreateFlightLog })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('trajectory_open_7').tap();
+    await expect(page.getByRole('tab', { name: t.altitudeAndSpeedChart })).toBeVisible();
+    if (i < 2) await expectAccessible(page);
+  });
+});

@@ -1,0 +1,261 @@
+import MenuBook from '@mui/icons-material/MenuBook';
+import Refresh from '@mui/icons-material/Refresh';
+import RouteOutlined from '@mui/icons-material/RouteOutlined';
+import Settings from '@mui/icons-material/Settings';
+import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Trajectory } from '@/models/trajectory.ts';
+import { createFlightLogFromDetail } from '@/pages/trajectory-logbook-entry/create-flight-log-from-detail.tsx';
+import { useLogbookEntryScreen } from '@/pages/trajectory-logbook-entry/use-logbook-entry-screen.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
+import type { Navigator } from '@/widgets/app-navigator.tsx';
+import { useScreenContext } from '@/widgets/dialog-host.tsx';
+import { PageAppBar } from '@/widgets/page-app-bar.tsx';
+import { pushForResult } from '@/widgets/page-route.tsx';
+import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
+import { useTexts } from '@/widgets/use-texts.ts';
+import { showDisplaySettingsDialog } from './trajectory-display-settings-dialog.tsx';
+import { TrajectoryChartTab } from './trajectory-chart-tab.tsx';
+import { TrajectoryDashboardTab } from './trajectory-dashboard-tab.tsx';
+import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
+import { TrajectoryDetailState } from './trajectory-detail-state.ts';
+import { TrajectoryMapTab } from './trajectory-map-tab.tsx';
+
+/** Pushes the detail screen of a trajectory; resolves when it is left. */
+export async function openTrajectoryDetail(
+  navigator: Navigator,
+  options: { trajectory: Trajectory; services: TrajectoryDetailServices },
+): Promise<void> {
+  await pushForResult<void>(navigator, (close) => (
+    <TrajectoryDetailPage
+      trajectory={options.trajectory}
+      services={options.services}
+      onClose={() => close()}
+    />
+  ));
+}
+
+function TabHeader({
+  label,
+  selected,
+  onSelect,
+  index,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  index: number;
+}) {
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      data-testid={`trajectory_tab_${index}`}
+      onClick={onSelect}
+      sx={{
+        flex: 1,
+        height: 48,
+        borderBottom: 3,
+        borderColor: selected ? 'primary.main' : 'transparent',
+        color: selected ? 'primary.main' : 'text.secondary',
+        px: 1,
+      }}
+    >
+      <Typography variant="subtitle2" component="span" sx={{ fontWeight: selected ? 700 : 400 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
+  // Tabs stay mounted with their state (map camera, loaded dashboard); only the shown one answers input.
+  return (
+    <Box
+      role="tabpanel"
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', overflow: 'auto' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One recorded trajectory: map, altitude and speed chart and statistics, each built at its first visit. */
+export function TrajectoryDetailPage({
+  trajectory,
+  services,
+  onClose,
+}: {
+  trajectory: Trajectory;
+  services: TrajectoryDetailServices;
+  onClose: () => void;
+}) {
+  const texts = useTexts();
+  const screen = useScreenContext();
+  const [snackbar, showSnack] = useStatusSnackbar();
+  const logbookEntryScreen = useLogbookEntryScreen(showSnack);
+  const onLoadFailed = useRef<(error: string) => void>(() => undefined);
+  useEffect(() => {
+    onLoadFailed.current = (error) => showSnack(`${texts.failedToLoadTrajectoryPoints}: ${error}`, 'error');
+  });
+  const [state] = useState(
+    () => new TrajectoryDetailState(trajectory, services, (error) => onLoadFailed.current(error)),
+  );
+  const view = useListenable(state, () => state.snapshot);
+
+  useEffect(() => {
+    state.start();
+    // The analytics of the first frame.
+    const frame = requestAnimationFrame(() => {
+      services.firebaseService.logScreenView('trajectory_detail', { screenClass: 'trajectory_view' });
+      services.firebaseService.logFeatureUse('trajectory_view', {
+        trajectory_id: String(trajectory.id),
+        trajectory_name: trajectory.name,
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state, services, trajectory]);
+
+  const createFlightLog = () =>
+    void createFlightLogFromDetail(logbookEntryScreen, services.logbookEntry, trajectory);
+
+  const action = (label: string, icon: ReactNode, onClick: () => void, testId: string) => (
+    <Tooltip title={label}>
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        onClick={onClick}
+        data-testid={testId}
+        sx={{ width: 48, height: 48 }}
+      >
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+
+  const settings = view.settings;
+  const tabs = [texts.mapTabLabel, texts.altitudeAndSpeedChart, texts.statistics];
+  let body: ReactNode;
+  if (view.isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={texts.loading} />
+      </Box>
+    );
+  } else if (view.chartPoints.length === 0) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          color: 'text.secondary',
+        }}
+      >
+        <RouteOutlined sx={{ fontSize: 64 }} />
+        <Typography variant="body1" sx={{ fontSize: 16 }}>
+          {texts.noTrajectoryPointsFound}
+        </Typography>
+      </Box>
+    );
+  } else {
+    const visited = (i: number) => view.visitedTabs.has(i);
+    body = (
+      <>
+        <Box role="tablist" sx={{ display: 'flex', height: 48, borderBottom: 1, borderColor: 'divider' }}>
+          {tabs.map((label, i) => (
+            <TabHeader
+              key={i}
+              index={i}
+              label={label}
+              selected={view.selectedTabIndex === i}
+              onSelect={() => state.selectTab(i)}
+            />
+          ))}
+        </Box>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <TabBody shown={view.selectedTabIndex === 0}>
+            <TrajectoryMapTab
+              trajectory={trajectory}
+              mapPoints={view.mapPoints}
+              loadState={view.loadState}
+              settings={settings}
+              active={view.selectedTabIndex === 0}
+              isMapReady={view.isMapReady}
+              onMapReady={() => state.mapReady()}
+              pendingBoundsPoints={view.pendingBoundsPoints}
+              onBoundsFitted={() => state.boundsFitted()}
+              selectedMapLayerIndex={view.selectedMapLayerIndex}
+              onSelectedMapLayerIndexChange={(i) => state.selectMapLayer(i)}
+              mapLegendPosition={view.mapLegendPosition}
+              onMapLegendPositionChange={(p) => state.moveMapLegend(p)}
+              services={services}
+            />
+          </TabBody>
+          <TabBody shown={view.selectedTabIndex === 1}>
+            {visited(1) && (
+              <TrajectoryChartTab
+                trajectory={trajectory}
+                chartPoints={view.chartPoints}
+                settings={settings}
+                chartViewMode={view.chartViewMode}
+                onChartViewModeChange={(m) => state.setChartViewMode(m)}
+                overlayPositions={view.overlayPositions}
+                onOverlayPositionChange={(o, p) => state.moveOverlay(o, p)}
+                active={view.selectedTabIndex === 1}
+                services={services}
+              />
+            )}
+          </TabBody>
+          <TabBody shown={view.selectedTabIndex === 2}>
+            {visited(2) &&
+              (trajectory.id === null ? (
+                <Typography sx={{ p: 2 }}>{texts.noTrajectoryDataAvailableForStatistics}</Typography>
+              ) : (
+                <TrajectoryDashboardTab
+                  trajectoryId={trajectory.id}
+                  useImperialUnits={settings.useImperialUnits}
+                  aircraftTypeId={trajectory.aircraftTypeId}
+                  active={view.selectedTabIndex === 2}
+                  services={services}
+                />
+              ))}
+          </TabBody>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="trajectory_detail">
+      <PageAppBar
+        title={trajectory.name}
+        onBack={onClose}
+        titleTestId="trajectory_detail_title"
+        backTestId="trajectory_detail_back"
+      >
+        {trajectory.endTime !== null &&
+          action(texts.trajectoryCreateFlightLog, <MenuBook />, createFlightLog, 'trajectory_create_log')}
+        {action(texts.refresh, <Refresh />, () => state.refresh(), 'trajectory_refresh')}
+        {action(
+          texts.settings,
+          <Settings />,
+          () => void showDisplaySettingsDialog(screen.dialogs, texts, state),
+          'trajectory_settings',
+        )}
+      </PageAppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      {snackbar}
+    </Box>
+  );
+}

@@ -1,0 +1,296 @@
+import type { Subscription } from 'rxjs';
+import { AircraftCategory } from '@/models/aircraft-category.ts';
+import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
+import type { Trajectory } from '@/models/trajectory.ts';
+import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { aggregateDataPoints } from './aggregate-data-points.ts';
+import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
+import type {
+  ChartOverlay,
+  ChartOverlayPositions,
+  ChartViewMode,
+  Offset,
+  TrajectoryDisplaySettings,
+} from './trajectory-detail-tabs.ts';
+
+export const SHOW_SPEED_COLORS = 'show_speed_colors';
+export const SHOW_SPEED_LEGEND = 'show_speed_legend';
+export const USE_IMPERIAL_UNITS = 'use_imperial_units';
+
+/** Aircraft categories whose pilots read feet and knots unless they chose otherwise. */
+const IMPERIAL_CATEGORIES: ReadonlySet<string> = new Set([
+  AircraftCategory.businessJet,
+  AircraftCategory.commercialJet,
+]);
+
+export interface TrajectoryDetailSnapshot {
+  readonly isLoading: boolean;
+  /** The aggregated points of the chart; empty means the screen shows its empty view. */
+  readonly chartPoints: readonly TrajectoryPoint[];
+  readonly mapPoints: readonly TrajectoryPoint[];
+  readonly loadState: ProgressiveLoadState | null;
+  readonly selectedTabIndex: number;
+  readonly visitedTabs: ReadonlySet<number>;
+  readonly chartViewMode: ChartViewMode;
+  readonly overlayPositions: ChartOverlayPositions;
+  readonly mapLegendPosition: Offset;
+  readonly settings: TrajectoryDisplaySettings;
+  readonly isMapReady: boolean;
+  readonly pendingBoundsPoints: readonly TrajectoryPoint[] | null;
+  readonly selectedMapLayerIndex: number;
+}
+
+const time = (p: TrajectoryPoint) => {
+  const d = p.timestamp.toDate();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return p.timestamp.isUtc
+    ? `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+    : `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+/** The state of one trajectory's detail screen: display settings, chart points and the progressive map load. */
+export class TrajectoryDetailState extends ChangeNotifier {
+  private current: TrajectoryDetailSnapshot = {
+    isLoading: true,
+    chartPoints: [],
+    mapPoints: [],
+    loadState: null,
+    selectedTabIndex: 0,
+    visitedTabs: new Set([0]),
+    chartViewMode: 'profile',
+    overlayPositions: {
+      toggleButton: { x: 25, y: 50 },
+      profileSpeedLegend: { x: 30, y: 30 },
+      analyticalLinesLegend: { x: 30, y: 55 },
+      tabletToggle: { x: 50, y: 20 },
+      tabletSpeedLegend: { x: 20, y: 20 },
+      tabletAnalyticalLegend: { x: 50, y: 20 },
+    },
+    mapLegendPosition: { x: 10, y: 10 },
+    settings: { showSpeedColors: true, showSpeedLegend: true, useImperialUnits: false },
+    isMapReady: false,
+    pendingBoundsPoints: null,
+    selectedMapLayerIndex: 0,
+  };
+  /** The flags as switched in the dialog; they reach the snapshot at the next rebuild. */
+  private flags: TrajectoryDisplaySettings = this.current.settings;
+  private shown = true;
+  private generation = 0;
+  /** The one open relay: states of any earlier load find it closed and are dropped. */
+  private relay: { open: boolean; subscription: Subscription | null; cancel: () => void } | null = null;
+
+  constructor(
+    readonly trajectory: Trajectory,
+    private readonly services: TrajectoryDetailServices,
+    /** Tells the user that the points could not be read, with the error text. */
+    private readonly onLoadFailed: (error: string) => void,
+  ) {
+    super();
+  }
+
+  get snapshot(): TrajectoryDetailSnapshot {
+    return this.current;
+  }
+
+  get displayFlags(): TrajectoryDisplaySettings {
+    return this.flags;
+  }
+
+  start(): void {
+    void this.loadSettings();
+    void this.loadTrajectoryPoints();
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    this.closeRelay();
+    super.dispose();
+  }
+
+  /** A state update: the flags switched meanwhile come along, as at any rebuild of the screen. */
+  private update(changes: Partial<TrajectoryDetailSnapshot> = {}): void {
+    if (!this.shown) return;
+    this.current = { ...this.current, settings: this.flags, ...changes };
+    if (changes.settings !== undefined) this.flags = changes.settings;
+    this.notifyListeners();
+  }
+
+  /** Feet and knots for the jet categories, read from the trajectory's own aircraft type. */
+  async shouldUseImperialUnits(aircraftTypeId: string): Promise<boolean> {
+    const template = await this.services.aircraftTemplateService.getTemplateSafely(aircraftTypeId);
+    return template !== null && IMPERIAL_CATEGORIES.has(template.category);
+  }
+
+  async loadSettings(): Promise<void> {
+    try {
+      const prefs = this.services.preferences;
+      const imperial =
+        prefs.getBool(USE_IMPERIAL_UNITS) ??
+        (await this.shouldUseImperialUnits(this.trajectory.aircraftTypeId));
+      this.update({
+        settings: {
+          showSpeedColors: prefs.getBool(SHOW_SPEED_COLORS) ?? true,
+          showSpeedLegend: prefs.getBool(SHOW_SPEED_LEGEND) ?? true,
+          useImperialUnits: imperial,
+        },
+      });
+    } catch (e) {
+      this.services.log.error(`Error loading settings: ${thrownText(e)}`);
+    }
+  }
+
+  async saveSettings(): Promise<void> {
+    try {
+      const prefs = this.services.preferences;
+      const { showSpeedColors, showSpeedLegend, useImperialUnits } = this.flags;
+      await prefs.setBool(SHOW_SPEED_COLORS, showSpeedColors);
+      await prefs.setBool(SHOW_SPEED_LEGEND, showSpeedLegend);
+      await prefs.setBool(USE_IMPERIAL_UNITS, useImperialUnits);
+    } catch (e) {
+      this.services.log.error(`Error saving settings: ${thrownText(e)}`);
+    }
+  }
+
+  /** The dialog's speed-colour switch: the legend always follows it. Not drawn until the next rebuild. */
+  switchSpeedColors(on: boolean): void {
+    this.flags = { ...this.flags, showSpeedColors: on, showSpeedLegend: on };
+  }
+
+  switchImperialUnits(on: boolean): void {
+    this.flags = { ...this.flags, useImperialUnits: on };
+  }
+
+  /** The dialog's OK: the screen is drawn with the switched flags and they are stored. */
+  confirmSettings(): void {
+    this.update();
+    void this.saveSettings();
+  }
+
+  private closeRelay(): void {
+    const relay = this.relay;
+    this.relay = null;
+    if (relay === null) return;
+    relay.open = false;
+    relay.subscription?.unsubscribe();
+    relay.cancel();
+  }
+
+  async loadTrajectoryPoints(): Promise<void> {
+    const log = this.services.log;
+    const generation = ++this.generation;
+    if (this.trajectory.endTime === null) log.info('⚠️ 未完成轨迹，清除 Polyline 缓存');
+    this.closeRelay();
+    this.update({ isLoading: true, loadState: null });
+    try {
+      const id = this.trajectory.id;
+      if (id === null) throw new Error('Trajectory has no id');
+      // The service may hand out its cached list: sort a copy.
+      const points = [...(await this.services.trajectoryService.getTrajectoryPoints(id))];
+      points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+      this.logDiagnostics(points);
+      const chartPoints = aggregateDataPoints([...points]);
+      if (!this.shown || generation !== this.generation) return;
+      this.startMapLoad(points);
+      this.update({ chartPoints, isLoading: false });
+    } catch (e) {
+      if (!this.shown || generation !== this.generation) return;
+      this.update({ isLoading: false });
+      this.onLoadFailed(userErrorText(e));
+    }
+  }
+
+  private logDiagnostics(points: readonly TrajectoryPoint[]): void {
+    const log = this.services.log;
+    log.info('=== ORIGINAL POINTS DEBUG ===');
+    log.info(`Total original points: ${points.length}`);
+    if (points.length > 0) {
+      log.info(`First point: ${time(points[0])}`);
+      log.info(`Last point: ${time(points[points.length - 1])}`);
+    }
+    for (let i = 1; i < Math.min(10, points.length); i++) {
+      const seconds = Math.trunc((points[i].timestamp.epochMs - points[i - 1].timestamp.epochMs) / 1000);
+      if (seconds < 1)
+        log.warning(`Original data issue at index ${i}: ${time(points[i - 1])} -> ${time(points[i])}`);
+    }
+    log.info('=== END ORIGINAL DEBUG ===');
+  }
+
+  /** One loader and one relay per load; the relay closes when its stream ends, fails or a newer load starts. */
+  private startMapLoad(points: readonly TrajectoryPoint[]): void {
+    const log = this.services.log;
+    const loader = this.services.createMapLoader();
+    const relay: NonNullable<TrajectoryDetailState['relay']> = {
+      open: true,
+      subscription: null,
+      cancel: () => loader.cancel(),
+    };
+    this.relay = relay;
+    const stream = loader.loadProgressively(points, (progress) =>
+      log.debug(`📊 渐进式加载进度: ${(progress * 100).toFixed(1)}%`),
+    );
+    relay.subscription = stream.subscribe({
+      next: (state) => {
+        if (relay.open) this.onLoadState(state);
+      },
+      error: (e: unknown) => {
+        log.error(`❌ 渐进式加载失败: ${thrownText(e)}`);
+        relay.open = false;
+      },
+      complete: () => {
+        relay.open = false;
+        log.info('✅ 渐进式加载完成');
+      },
+    });
+  }
+
+  private onLoadState(state: ProgressiveLoadState): void {
+    const complete = state.isComplete && state.points.length > 0;
+    this.update({
+      loadState: state,
+      mapPoints: state.points,
+      // The map tab fits the camera once its map is ready and shown.
+      pendingBoundsPoints: complete ? state.points : this.current.pendingBoundsPoints,
+    });
+  }
+
+  refresh(): void {
+    this.services.log.info('🔄 用户点击刷新，清除所有缓存');
+    void this.loadTrajectoryPoints();
+  }
+
+  selectTab(index: number): void {
+    const visitedTabs = new Set(this.current.visitedTabs).add(index);
+    const leavesMap = this.current.selectedTabIndex === 0 && index !== 0;
+    this.update({
+      selectedTabIndex: index,
+      visitedTabs,
+      isMapReady: leavesMap ? false : this.current.isMapReady,
+    });
+  }
+
+  mapReady(): void {
+    this.update({ isMapReady: true });
+  }
+
+  boundsFitted(): void {
+    this.update({ pendingBoundsPoints: null });
+  }
+
+  setChartViewMode(chartViewMode: ChartViewMode): void {
+    this.update({ chartViewMode });
+  }
+
+  moveOverlay(overlay: ChartOverlay, position: Offset): void {
+    this.update({ overlayPositions: { ...this.current.overlayPositions, [overlay]: position } });
+  }
+
+  moveMapLegend(mapLegendPosition: Offset): void {
+    this.update({ mapLegendPosition });
+  }
+
+  selectMapLayer(selectedMapLayerIndex: number): void {
+    this.update({ selectedMapLayerIndex });
+  }
+}

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
+import { Trajectory } from '@/models/trajectory.ts';
+import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/trajectory-detail-services.ts';
+import { TrajectoryDetailState } from '@/pages/trajectory-detail/trajectory-detail-state.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import type { TrajectoryService } from '@/services/trajectory-service.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+
+const T0 = Date.UTC(2026, 11, 1, 8, 0, 0);
+
+let repo: TrajectoryRepository;
+let service: TrajectoryService;
+let preferences: Preferences;
+let failures: string[];
+
+beforeEach(async () => {
+  ({ repo, service } = await trajectoryServiceFixture());
+  preferences = requirePlatform().preferences;
+  failures = [];
+});
+
+function detail(trajectory: Trajectory) {
+  const services = {
+    trajectoryService: service,
+    aircraftTemplateService: new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    preferences,
+    createMapLoader: () =>
+      new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),
+    firebaseService: recordingAnalytics().analytics,
+    log: DebugLogger.instance.trajectory,
+  } as unknown as TrajectoryDetailServices;
+  return new TrajectoryDetailState(trajectory, services, (e) => failures.push(e));
+}
+
+async function storedFlight(points: number, aircraftTypeId = 'cessna_172'): Promise<Trajectory> {
+  const id = await storedTrajectory(repo, {
+    startMs: T0,
+    endMs: T0 + points * 1000,
+    pointTimes: Array.from({ length: points }, (_, i) => T0 + i * 1000),
+  });
+  const t = (await service.getTrajectory(id))!;
+  await service.updateTrajectory(new Trajectory({ ...t, aircraftTypeId }));
+  return (await service.getTrajectory(id))!;
+}
+
+describe('display settings', () => {
+  it.each([
+    ['citation_cj4', true],
+    ['boeing_737', true],
+    ['cessna_172', false],
+    // Ids of a former type table are no longer types: no guess from the id.
+    ['business_jet', false],
+    ['no_such_type', false],
+  ])('a trajectory of %s defaults to imperial units: %s', async (typeId, imperial) => {
+    const state = detail(await storedFlight(2, typeId));
+    await state.loadSettings();
+    expect(state.snapshot.settings).toEqual({
+      showSpeedColors: true,
+      showSpeedLegend: true,
+      useImperialUnits: imperial,
+    });
+    expect(preferences.containsKey('use_imperial_units')).toBe(false);
+  });
+
+  it('stores the switched flags only on OK, the legend following the colours', async () => {
+    await preferences.setBool('use_imperial_units', true);
+    const state = detail(await storedFlight(2, 'cessna_172'));
+    await state.loadSettings();
+    expect(state.snapshot.settings.useImperialUnits).toBe(true);
+
+    state.switchSpeedColors(false);
+    // Cancel: nothing stored and nothing drawn, but the next rebuild shows the switched value.
+    expect(preferences.getBool('show_speed_colors')).toBeNull();
+    expect(state.snapshot.settings.showSpeedColors).toBe(true);
+    state.selectTab(1);
+    expect(state.snapshot.settings).toMatchObject({ showSpeedColors: false, showSpeedLegend: false });
+
+    state.confirmSettings();
+    await expect
+      .poll(
+        () => preferences.getBool('use_imperial_units') !== null && preferences.getBool('show_speed_legend'),
+      )
+      .toBe(false);
+    expect([preferences.getBool('show_speed_colors'), preferences.getBool('use_imperial_units')]).toEqual([
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('loading the points', () => {
+  /** The load states the screen takes in, from now on. */
+  function statesOf(state: TrajectoryDetailState): (ProgressiveLoadState | null)[] {
+    const seen: (ProgressiveLoadState | null)[] = [];
+    let last = state.snapshot.loadState;
+    state.addListener(() => {
+      if (state.snapshot.loadState !== last) seen.push((last = state.snapshot.loadState));
+    });
+    return seen;
+  }
+
+  it('gives the chart its aggregated points and the map its batches', async () => {
+    const state = detail(await storedFlight(600));
+    const seen = statesOf(state);
+    await state.loadTrajectoryPoints();
+    expect(state.snapshot.isLoading).toBe(false);
+    expect(state.snapshot.chartPoints).toHaveLength(10); // 600 s in 1-minute buckets
+    await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
+    expect(seen.map((s) => s?.loadedPoints)).toEqual([500, 600]);
+    expect(state.snapshot.pendingBoundsPoints).toHaveLength(600);
+    state.dispose();
+  });
+
+  it('drops the states of a load that a refresh replaced', async () => {
+    const state = detail(await storedFlight(600));
+    await state.loadTrajectoryPoints();
+    await expect.poll(() => state.snapshot.loadState?.loadedPoints).toBe(500);
+    const seen = statesOf(state);
+    state.refresh();
+    await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
+    // A fresh start and the new load's two batches; the replaced load delivers nothing more.
+    expect(seen.map((s) => s?.loadedPoints ?? null)).toEqual([null, 500, 600]);
+    state.dispose();
+  });
+
+  it('reports a trajectory without id and keeps the empty view', async () => {
+    const state = detail(new Trajectory({ name: 'unsaved', startTime: new Date(T0) }));
+    await state.loadTrajectoryPoints();
+    expect(failures).toEqual(['Exception: Trajectory has no id']);
+    expect(state.snapshot).toMatchObject({ isLoading: false, chartPoints: [], loadState: null });
+  });
+
+  it('shows nothing and starts no map load once the screen is gone', async () => {
+    const state = detail(await storedFlight(30));
+    const loading = state.loadTrajectoryPoints();
+    state.dispose();
+    await loading;
+    expect(state.snapshot).toMatchObject({ isLoading: true, loadState: null, mapPoints: [] });
+    expect(failures).toEqual([]);
+  });
+});
