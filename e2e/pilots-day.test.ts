@@ -9,8 +9,13 @@ const en = lookupAppLocalizations(new Locale('en'));
 // The pilot meets the location explanation on the first launch: nothing is granted beforehand.
 test.use({ permissions: [], locale: 'en-US' });
 
-const METAR_DEPARTURE = 'METAR LSZH 221150Z 24008KT 9999 FEW040 08/02 Q1021';
 const METAR_DECODED = 'METAR EDDF 221150Z 24012KT 9999 -RA BKN035 12/08 Q1013';
+/** The weather at any other station: a fine day. */
+const metarOf = (station: string) => `METAR ${station} 221150Z 24008KT 9999 FEW040 08/02 Q1021`;
+
+/** Place names of the fixture geocoder: the field of departure, and everything east of it. */
+const DEPARTURE_PLACE = { name: 'Testfeld', country: 'CH', state: 'Aargau' };
+const ARRIVAL_PLACE = { name: 'Ostheim', country: 'CH', state: 'Zürich' };
 
 /** Every outside request of the day, answered from fixtures; anything unforeseen is listed and refused. */
 async function answerOutsideRequests(context: BrowserContext): Promise<string[]> {
@@ -18,17 +23,22 @@ async function answerOutsideRequests(context: BrowserContext): Promise<string[]>
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
-      unforeseen.push(route.request().url());
+      unforeseen.push(route.request().url().split('?')[0]);
       return route.fulfill({ status: 404 });
     },
   );
   await serveMapTiles(context);
   await context.route('https://aviationweather.gov/api/data/**', async (route) => {
     const url = new URL(route.request().url());
-    const station = url.searchParams.get('ids')?.toUpperCase();
-    const report = { LSZH: METAR_DEPARTURE, EDDF: METAR_DECODED }[station ?? ''];
-    const body = report === undefined ? [] : [{ rawOb: report }];
+    const station = url.searchParams.get('ids')?.toUpperCase() ?? '';
+    const rawOb = station === 'EDDF' ? METAR_DECODED : metarOf(station);
+    const body = url.pathname.endsWith('/metar') ? [{ rawOb }] : [];
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  await context.route('https://api.openweathermap.org/geo/1.0/reverse?**', async (route) => {
+    const longitude = Number(new URL(route.request().url()).searchParams.get('lon'));
+    const place = longitude < AERODROME.longitude + 0.05 ? DEPARTURE_PLACE : ARRIVAL_PLACE;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([place]) });
   });
   return unforeseen;
 }
@@ -44,8 +54,8 @@ const FIELD_ELEVATION = 430;
 const METRES_PER_DEGREE = 111_320 * Math.cos((AERODROME.latitude * Math.PI) / 180);
 
 /**
- * A 20-minute cross-country flight due east, one fix a second: each fix in the air stands for about 18 s
- * of the flight (800 m), short of the jump the recorder takes for a faulty fix.
+ * A cross-country flight of about 20 minutes due east, one fix a second: each fix in the air stands for
+ * 15 to 20 s of the flight (900 to 1000 m), short of the jump the recorder takes for a faulty fix.
  */
 function flightProfile(): Fix[] {
   const fixes: Fix[] = [];
@@ -59,9 +69,9 @@ function flightProfile(): Fix[] {
   };
   for (let i = 0; i < 5; i++) push(0, 0, 0);
   for (let i = 1; i <= 12; i++) push((36 * i) / 12, 3 * i, 0);
-  for (let i = 0; i < 12; i++) push(50, 800, 45);
-  for (let i = 0; i < 14; i++) push(58, 800, 0);
-  for (let i = 0; i < 12; i++) push(52, 800, -45);
+  for (let i = 0; i < 12; i++) push(50, 900, 45);
+  for (let i = 0; i < 14; i++) push(58, 1000, 0);
+  for (let i = 0; i < 12; i++) push(52, 900, -45);
   for (let i = 1; i <= 10; i++) push(Math.max(0, 30 - 3 * i), 30 - 3 * i, 0);
   for (let i = 0; i < 4; i++) push(0, 0, 0);
   return fixes;
@@ -224,6 +234,20 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
       { id: Number([...firstPage.trajectories][0]), points: firstPage.points + secondPage.points },
     ]);
     await openApp(page);
+  });
+
+  const trajectory = () => [...firstPage.trajectories][0];
+  await test.step('5. the trajectories tab lists the flight; its detail opens on the map', async () => {
+    await page.getByTestId('nav_trajectories').tap();
+    const card = page.getByTestId(`trajectory_card_${trajectory()}`);
+    await expect(card.getByTestId('trajectory_stats')).toBeVisible({ timeout: 20_000 });
+    await expect(card).toContainText(`${en.flightTime}: 1m`);
+    await expect(card).toContainText(`${en.distance}: `);
+    await shot(page, 'step-5-trajectories');
+    await page.getByTestId(`trajectory_open_${trajectory()}`).tap();
+    await expect(page.getByTestId('trajectory_tab_0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('trajectory_map_tab')).toBeVisible();
+    await page.getByTestId('trajectory_detail_back').tap();
   });
 
   await test.step('8. a checklist, the E6B wind triangle and the METAR decoder', async () => {
