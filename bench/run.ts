@@ -10,6 +10,7 @@ const suites = [
   await import('./database.bench.ts'),
   await import('./gpx-import.bench.ts'),
   await import('./logbook-report.bench.ts'),
+  await import('./live-track-export.bench.ts'),
 ];
 for (const suite of suites) await suite.run();
 // Services keep their periodic timers (pool health checks, log flushes) as the app does; end the run here.

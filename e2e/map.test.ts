@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { AERODROME, TOPO_COLOUR, TRACK, serveMapTiles } from './support/map-fixtures.ts';
+import { fly } from './support/map-flight.ts';
 import { hex, near, pixelsAt } from './support/pixels.ts';
 
 test.use({
@@ -26,6 +27,8 @@ async function openMap(page: Page, preferences: Record<string, boolean> = {}) {
     }, Object.entries(preferences));
   }
   await page.goto('/');
+  // These tests read the map's own pixels where the aircraft's arrow sits (map-screen.test.ts has the arrow).
+  await page.addStyleTag({ content: '[data-testid="position_marker"] { visibility: hidden; }' });
   await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
 }
@@ -87,36 +90,6 @@ test('the layer button walks the three base layers and dark mode inverts the ras
     ['Temperature', 'Precipitation', 'Wind', 'Pressure', 'Clouds', 'None'].map((n) => `Weather Layer: ${n}`),
   );
 });
-
-/**
- * Moves the emulated receiver east, 0.0004° for each fix the screen takes, until it has taken `count` fixes
- * that moved; the speed follows the number of fixes taken. Each push shifts the receiver a hair, so that
- * it reports again once the engine's interval has passed.
- */
-async function fly(page: Page, cdp: CDPSession, from: number, count: number, knots: (fix: number) => number) {
-  let taken = 0;
-  let lastLongitude = '';
-  const onFix = (m: { text(): string }) => {
-    const longitude = /MapPage - Position updated: .*lon=([\d.]+)/.exec(m.text())?.[1];
-    if (longitude !== undefined && longitude !== lastLongitude && Number(longitude) > from) taken++;
-    if (longitude !== undefined) lastLongitude = longitude;
-  };
-  page.on('console', onFix);
-  for (let push = 0; taken < count; push++) {
-    await cdp.send('Emulation.setGeolocationOverride', {
-      latitude: 10,
-      longitude: from + (taken + 1) * 0.0004 + push * 1e-7,
-      accuracy: 5,
-      altitude: 300,
-      altitudeAccuracy: 3,
-      heading: 90,
-      speed: knots(taken) / 1.94384,
-    });
-    await page.waitForTimeout(500);
-  }
-  page.off('console', onFix);
-  return from + taken * 0.0004;
-}
 
 /** The track colours met from left to right along the centre row, each run once. */
 async function trackColoursAlongCentreRow(page: Page): Promise<string[]> {

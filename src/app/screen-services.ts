@@ -14,7 +14,9 @@ import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-conv
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
+import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
+import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
@@ -36,6 +38,11 @@ export function mapPageServices(): MapPageServices {
     positionEngine: () => locator(GpsPositionService),
     firebaseService: locator(FirebaseService),
     aircraftTemplateService: locator(AircraftTemplateService),
+    trajectoryService: locator(TrajectoryService),
+    runGpsDiagnostics: () => FastGpsService.runDiagnostics(),
+    compassHeadingStream: () => locator(DeviceSensorService).compassHeadingStream,
+    clock: requirePlatform().clock,
+    log: DebugLogger.instance,
   };
 }
 

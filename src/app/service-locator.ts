@@ -12,6 +12,7 @@ import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
+import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
@@ -101,6 +102,8 @@ export function setupLocator(): void {
         aircraftTemplates: () => locator(AircraftTemplateService),
       }),
   );
+  // The isolate's sensors: the engine's heading fusion and the map's compass card read the same ones.
+  lazySingleton(DeviceSensorService, () => new DeviceSensorService());
   // The isolate's one positioning engine.
   lazySingleton(
     GpsPositionService,
@@ -108,6 +111,7 @@ export function setupLocator(): void {
       new GpsPositionService({
         aircraftTemplates: locator(AircraftTemplateService),
         recording: { trajectories: () => locator(TrajectoryService) },
+        sensors: locator(DeviceSensorService),
       }),
   );
   lazySingleton(

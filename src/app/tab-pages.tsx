@@ -4,6 +4,7 @@ import { AircraftListPage } from '@/pages/aircraft-list/aircraft-list-page.tsx';
 import { ChecklistListPage } from '@/pages/checklist-list/checklist-list-page.tsx';
 import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.tsx';
 import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
+import { MainLayout } from '@/pages/main-layout.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { SettingsPage } from '@/pages/settings-page.tsx';
 import { TrajectoryListPage } from '@/pages/trajectory-list/trajectory-list-page.tsx';
@@ -12,6 +13,7 @@ import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page
 import {
   aircraftListPageServices,
   checklistListPageServices,
+  mainLayoutServices,
   mapPageServices,
   trajectoryListPageServices,
   e6bCalculatorPageServices,
@@ -28,7 +30,7 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <LogbookListPage />,
   () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
-  () => <MapPage services={mapPageServices()} />,
+  () => <MapPage services={mapPageServices()} settingsShell={settingsShell} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
   () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
@@ -37,3 +39,16 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
 ];
 
 export const MAP_TAB = 4;
+const SETTINGS_TAB = 8;
+
+/** The settings page in its own tab shell over the app; choosing any tab there leaves it. */
+function settingsShell(leave: () => void): ReactNode {
+  return (
+    <MainLayout
+      page={TAB_PAGES[SETTINGS_TAB]()}
+      services={mainLayoutServices()}
+      selectedIndex={SETTINGS_TAB}
+      onItemTapped={leave}
+    />
+  );
+}

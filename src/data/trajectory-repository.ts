@@ -16,6 +16,8 @@ export const POINT_PAGE_SIZE = 10000;
 const PAUSE_AFTER_POINTS = 100000;
 const PAUSE_MS = 10;
 const DISTANCE_PAGE_SIZE = 1000;
+/** Rows per request when many points are written in one transaction. */
+const POINT_BATCH_SIZE = 5000;
 
 const POINT_COLUMNS =
   'id, trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, flight_phase, timestamp';
@@ -248,14 +250,18 @@ export class TrajectoryRepository {
 
   /**
    * Stores the points in time order in one transaction; a point whose trajectory and time are
-   * already stored is skipped. The caller's list is left as it was.
+   * already stored is skipped. The caller's list is left as it was. A long list (a whole position
+   * history) goes in batches of bounded size, so no single request carries hundreds of thousands of rows.
    */
   async createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void> {
     const sorted = [...points].sort((a, b) => a.timestamp.compareTo(b.timestamp));
     await this.db.withTransaction(async (txn) => {
-      const batch = txn.batch();
-      for (const p of sorted) batch.rawInsert(INSERT_POINT, pointValues(p));
-      await batch.commit({ noResult: true });
+      for (let start = 0; start < sorted.length; start += POINT_BATCH_SIZE) {
+        const batch = txn.batch();
+        for (const p of sorted.slice(start, start + POINT_BATCH_SIZE))
+          batch.rawInsert(INSERT_POINT, pointValues(p));
+        await batch.commit({ noResult: true });
+      }
     });
   }
 

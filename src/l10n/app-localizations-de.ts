@@ -5,6 +5,7 @@ import { coreTextsDe } from './core/core-texts-de.ts';
 import { deduplicationTextsDe } from './deduplication/deduplication-texts-de.ts';
 import { flightComputerTextsDe } from './flight-computer/flight-computer-texts-de.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsDe } from './map-tiles/map-tiles-texts-de.ts';
 import { weatherTextsDe } from './weather/weather-texts-de.ts';
 import { logbookReportsTextsDe } from './logbook-reports/logbook-reports-texts-de.ts';
 import { mapTextsDe } from './map/map-texts-de.ts';
@@ -17,6 +18,7 @@ const textsDe: AppTexts = {
   ...coreTextsDe,
   ...settingsTextsDe,
   ...mapTextsDe,
+  ...mapTilesTextsDe,
   ...aircraftTextsDe,
   ...checklistsTextsDe,
   ...trajectoriesTextsDe,

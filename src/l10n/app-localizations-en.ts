@@ -5,6 +5,7 @@ import { coreTextsEn } from './core/core-texts-en.ts';
 import { deduplicationTextsEn } from './deduplication/deduplication-texts-en.ts';
 import { flightComputerTextsEn } from './flight-computer/flight-computer-texts-en.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsEn } from './map-tiles/map-tiles-texts-en.ts';
 import { weatherTextsEn } from './weather/weather-texts-en.ts';
 import { logbookReportsTextsEn } from './logbook-reports/logbook-reports-texts-en.ts';
 import { mapTextsEn } from './map/map-texts-en.ts';
@@ -17,6 +18,7 @@ const textsEn: AppTexts = {
   ...coreTextsEn,
   ...settingsTextsEn,
   ...mapTextsEn,
+  ...mapTilesTextsEn,
   ...aircraftTextsEn,
   ...checklistsTextsEn,
   ...trajectoriesTextsEn,

@@ -5,6 +5,7 @@ import { coreTextsEs } from './core/core-texts-es.ts';
 import { deduplicationTextsEs } from './deduplication/deduplication-texts-es.ts';
 import { flightComputerTextsEs } from './flight-computer/flight-computer-texts-es.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsEs } from './map-tiles/map-tiles-texts-es.ts';
 import { weatherTextsEs } from './weather/weather-texts-es.ts';
 import { logbookReportsTextsEs } from './logbook-reports/logbook-reports-texts-es.ts';
 import { mapTextsEs } from './map/map-texts-es.ts';
@@ -17,6 +18,7 @@ const textsEs: AppTexts = {
   ...coreTextsEs,
   ...settingsTextsEs,
   ...mapTextsEs,
+  ...mapTilesTextsEs,
   ...aircraftTextsEs,
   ...checklistsTextsEs,
   ...trajectoriesTextsEs,

@@ -5,6 +5,7 @@ import { coreTextsFr } from './core/core-texts-fr.ts';
 import { deduplicationTextsFr } from './deduplication/deduplication-texts-fr.ts';
 import { flightComputerTextsFr } from './flight-computer/flight-computer-texts-fr.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsFr } from './map-tiles/map-tiles-texts-fr.ts';
 import { weatherTextsFr } from './weather/weather-texts-fr.ts';
 import { logbookReportsTextsFr } from './logbook-reports/logbook-reports-texts-fr.ts';
 import { mapTextsFr } from './map/map-texts-fr.ts';
@@ -17,6 +18,7 @@ const textsFr: AppTexts = {
   ...coreTextsFr,
   ...settingsTextsFr,
   ...mapTextsFr,
+  ...mapTilesTextsFr,
   ...aircraftTextsFr,
   ...checklistsTextsFr,
   ...trajectoriesTextsFr,

@@ -5,6 +5,7 @@ import { coreTextsPt } from './core/core-texts-pt.ts';
 import { deduplicationTextsPt } from './deduplication/deduplication-texts-pt.ts';
 import { flightComputerTextsPt } from './flight-computer/flight-computer-texts-pt.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsPt } from './map-tiles/map-tiles-texts-pt.ts';
 import { weatherTextsPt } from './weather/weather-texts-pt.ts';
 import { logbookReportsTextsPt } from './logbook-reports/logbook-reports-texts-pt.ts';
 import { mapTextsPt } from './map/map-texts-pt.ts';
@@ -17,6 +18,7 @@ const textsPt: AppTexts = {
   ...coreTextsPt,
   ...settingsTextsPt,
   ...mapTextsPt,
+  ...mapTilesTextsPt,
   ...aircraftTextsPt,
   ...checklistsTextsPt,
   ...trajectoriesTextsPt,

@@ -5,6 +5,7 @@ import { coreTextsRu } from './core/core-texts-ru.ts';
 import { deduplicationTextsRu } from './deduplication/deduplication-texts-ru.ts';
 import { flightComputerTextsRu } from './flight-computer/flight-computer-texts-ru.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsRu } from './map-tiles/map-tiles-texts-ru.ts';
 import { weatherTextsRu } from './weather/weather-texts-ru.ts';
 import { logbookReportsTextsRu } from './logbook-reports/logbook-reports-texts-ru.ts';
 import { mapTextsRu } from './map/map-texts-ru.ts';
@@ -17,6 +18,7 @@ const textsRu: AppTexts = {
   ...coreTextsRu,
   ...settingsTextsRu,
   ...mapTextsRu,
+  ...mapTilesTextsRu,
   ...aircraftTextsRu,
   ...checklistsTextsRu,
   ...trajectoriesTextsRu,

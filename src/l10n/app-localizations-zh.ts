@@ -5,6 +5,7 @@ import { coreTextsZh } from './core/core-texts-zh.ts';
 import { deduplicationTextsZh } from './deduplication/deduplication-texts-zh.ts';
 import { flightComputerTextsZh } from './flight-computer/flight-computer-texts-zh.ts';
 import { LocalizationTable } from './localization-table.ts';
+import { mapTilesTextsZh } from './map-tiles/map-tiles-texts-zh.ts';
 import { weatherTextsZh } from './weather/weather-texts-zh.ts';
 import { logbookReportsTextsZh } from './logbook-reports/logbook-reports-texts-zh.ts';
 import { mapTextsZh } from './map/map-texts-zh.ts';
@@ -17,6 +18,7 @@ const textsZh: AppTexts = {
   ...coreTextsZh,
   ...settingsTextsZh,
   ...mapTextsZh,
+  ...mapTilesTextsZh,
   ...aircraftTextsZh,
   ...checklistsTextsZh,
   ...trajectoriesTextsZh,

@@ -6,6 +6,7 @@ import type { CoreTexts } from './core/core-texts.ts';
 import type { DeduplicationTexts } from './deduplication/deduplication-texts.ts';
 import type { FlightComputerTexts } from './flight-computer/flight-computer-texts.ts';
 import type { LogbookReportsTexts } from './logbook-reports/logbook-reports-texts.ts';
+import type { MapTilesTexts } from './map-tiles/map-tiles-texts.ts';
 import type { MapTexts } from './map/map-texts.ts';
 import type { SettingsTexts } from './settings/settings-texts.ts';
 import type { SharedTexts } from './shared/shared-texts.ts';
@@ -18,6 +19,7 @@ export interface AppTexts
     CoreTexts,
     SettingsTexts,
     MapTexts,
+    MapTilesTexts,
     DeduplicationTexts,
     AircraftTexts,
     ChecklistsTexts,

@@ -1,32 +1,59 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Snackbar, Typography, alpha } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { defer, filter } from 'rxjs';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
+import { useNavigator } from '@/widgets/app-navigator.tsx';
+import type { CompassDebugServices } from '@/widgets/compass-debug/compass-debug-widget.tsx';
+import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import {
   MAP_SCREEN_LAYER_SETTINGS,
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { isLayerConfigured, mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
+import { AnimatedPositionMarker } from './map/animated-position-marker.ts';
+import { browserFrameClock, type FrameClock } from './map/frame-clock.ts';
+import { GpsInfoPanel } from './map/gps-info-panel.tsx';
+import type { ScreenMetrics } from './map/gps-panel-drag.ts';
+import { GpsStatusPanel } from './map/gps-status-panel.tsx';
 import { LIVE_TRACK_SOURCE, LiveTrack, liveTrackLayer } from './map/live-track.ts';
 import { MapControls, type MapControlActions } from './map/map-controls.tsx';
+import {
+  handleClearButtonPressed,
+  handleExportButtonPressed,
+  runGpsDiagnostics,
+  showCompassDebug,
+  type MapFlowContext,
+  type SnackBarRequest,
+} from './map/map-flows.tsx';
 import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
-import { MovingMapView } from './map/moving-map-view.tsx';
+import { MovingMapView, type TileStatus } from './map/moving-map-view.tsx';
 import { weatherLayers } from './map/weather-layers.ts';
 
-// Saving, clearing and the two debugging dialogs come with their own parts of the screen.
-const notYet = () => undefined;
+/** The map's background where no tile is drawn: 0xFFE0E0E0, and its inverse in dark mode. */
+const BACKGROUND = { light: '#E0E0E0', dark: '#1F1F1F' };
+
+export interface MapPageProps {
+  services: MapPageServices;
+  /** The tab shell on the settings tab, where the snack bar's action leads; `leave` comes back. */
+  settingsShell: (leave: () => void) => ReactNode;
+  /** The frames the marker animates on. */
+  frames?: FrameClock;
+}
 
 /** The moving map tab. Its state is made when the tab is shown and dropped when it goes. */
-export function MapPage({ services: given }: { services: MapPageServices }) {
+export function MapPage({ services: given, settingsShell, frames = browserFrameClock }: MapPageProps) {
   const permissionContext = usePermissionContext();
   const [services] = useState(given);
   const [state, setState] = useState<MapPageState | null>(null);
@@ -41,15 +68,62 @@ export function MapPage({ services: given }: { services: MapPageServices }) {
     setState(created);
     return () => created.dispose();
   }, [services, permissionContext]);
-  return state === null ? null : <MapScreen state={state} services={services} />;
+  return state === null ? null : (
+    <MapScreen state={state} services={services} frames={frames} settingsShell={settingsShell} />
+  );
 }
 
-function MapScreen({ state, services }: { state: MapPageState; services: MapPageServices }) {
+function screenMetrics(): ScreenMetrics {
+  return { width: window.innerWidth, height: window.innerHeight, top: 0, bottom: 0 };
+}
+
+/** The own-aircraft arrow of this visit, on the engine's streams. */
+function useMarker(state: MapPageState, services: MapPageServices, frames: FrameClock) {
+  const [marker, setMarker] = useState<AnimatedPositionMarker | null>(null);
+  useEffect(() => {
+    const engine = services.positionEngine;
+    const position = state.currentPosition;
+    const created = new AnimatedPositionMarker({
+      // The engine's placeholder at 0, 0 is no position to glide from.
+      positionStream: () =>
+        engine().positionStream.pipe(filter((fix) => fix.dataSource !== GpsDataSource.defaultPosition)),
+      headingStream: defer(() => engine().headingStream),
+      animationDurationMs: 800,
+      initialPosition: position === null ? null : EnhancedGpsData.fromPosition(position),
+      frames,
+      clock: services.clock,
+      log: services.log.ui,
+    });
+    created.start();
+    setMarker(created);
+    return () => created.dispose();
+    // Made once per visit; later positions come through the stream.
+  }, [state, services, frames]);
+  return marker;
+}
+
+function MapScreen({
+  state,
+  services,
+  frames,
+  settingsShell,
+}: {
+  state: MapPageState;
+  services: MapPageServices;
+  frames: FrameClock;
+  settingsShell: MapPageProps['settingsShell'];
+}) {
   const texts = useTexts();
   const locale = useLocale();
   const theme = useTheme();
+  const navigator = useNavigator();
+  const screen = useScreenContext();
   const isDark = shouldUseDarkMode(useThemeMode(), theme.palette.mode === 'dark');
   const [liveTrack] = useState(() => new LiveTrack(services.aircraftTemplateService));
+  const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | null>(null);
+  const [tileStatus, setTileStatus] = useState<TileStatus>('waiting');
+  const marker = useMarker(state, services, frames);
+  const positionStream = useMemo(() => services.positionEngine().positionStream, [services]);
   useListenable(state, () => state.version);
 
   useEffect(() => {
@@ -66,18 +140,50 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
       new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, { isDark, firebaseService: services.firebaseService }),
     [isDark, services],
   );
-  const trackPlaced = state.autoRecordEnabled && state.positionHistory.length >= 2;
+  const history = state.positionHistory;
+  const trackPlaced = state.autoRecordEnabled && history.length >= 2;
+  const trackEmptied = history.length < 2;
   const weather = weatherLayers[state.weatherLayerIndex];
   const { currentLayerIndex, weatherLayerIndex } = state;
+  const base = useMemo(() => builder.buildBaseLayers(currentLayerIndex), [builder, currentLayerIndex]);
   const layers = useMemo<MapLayer[]>(() => {
-    const stack = builder.buildBaseLayers(currentLayerIndex);
+    const stack = [...base];
     if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder.buildMapLayer(weather));
     if (trackPlaced) stack.push(liveTrackLayer);
     return stack;
-  }, [builder, currentLayerIndex, weatherLayerIndex, weather, trackPlaced]);
+  }, [base, builder, weatherLayerIndex, weather, trackPlaced]);
+  const baseSources = useMemo(() => base.flatMap((layer) => Object.keys(layer.sources)), [base]);
   useEffect(() => {
-    if (trackPlaced) void liveTrack.refresh(state.positionHistory);
-  }, [state, trackPlaced, liveTrack]);
+    // Also after clearing: the emptied history leaves nothing drawn.
+    void liveTrack.refresh(trackPlaced ? state.positionHistory : []);
+  }, [state, trackPlaced, liveTrack, trackEmptied]);
+
+  const compass = useMemo<CompassDebugServices>(
+    () => ({
+      compassHeadingStream: services.compassHeadingStream,
+      clock: services.clock,
+      log: services.log.compass,
+    }),
+    [services],
+  );
+  const flows: MapFlowContext = {
+    screen,
+    state,
+    texts,
+    firebaseService: services.firebaseService,
+    trajectoryStore: services.trajectoryService,
+    runDiagnostics: services.runGpsDiagnostics,
+    compass,
+    showSnackBar: (request) => {
+      if (screen.mounted) setSnack({ ...request, key: Date.now() });
+    },
+    // Left to the app's global handler, as any failure of a save is.
+    onUnhandled: (error) => queueMicrotask(() => Promise.reject(error)),
+  };
+  const openSettings = () => {
+    if (!screen.mounted) return;
+    navigator.push(settingsShell(() => navigator.pop()));
+  };
 
   const actions: MapControlActions = {
     toggleMapLayer: () => state.cycleBaseLayer(mapLayers.length),
@@ -86,13 +192,30 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
     zoomOut: () => state.zoomOut(),
     resetCompass: () => state.resetRotation(),
     resetLocation: () => state.resetMapPosition(),
-    exportTrajectory: notYet,
-    clearTrajectory: notYet,
-    runGpsDiagnostics: notYet,
-    showCompassDebug: notYet,
+    exportTrajectory: () => handleExportButtonPressed(flows),
+    clearTrajectory: () => handleClearButtonPressed(flows),
+    runGpsDiagnostics: () => void runGpsDiagnostics(flows),
+    showCompassDebug: () => showCompassDebug(flows),
   };
 
-  const label = { position: 'absolute', fontSize: 10, color: 'text.secondary', textAlign: 'right' } as const;
+  // Labels sit on a pill of the surface colour, legible over any tile and over the plain background.
+  const label = {
+    position: 'absolute',
+    fontSize: 10,
+    color: 'text.primary',
+    textAlign: 'right',
+    px: '6px',
+    borderRadius: '8px',
+    bgcolor: alpha(theme.palette.background.paper, 0.85),
+    // Above the status panel, which may be dragged over them.
+    zIndex: 1,
+  } as const;
+  const layerEntry = mapLayers[currentLayerIndex];
+  const noTiles = !isLayerConfigured(layerEntry)
+    ? texts.mapTilesNotConfigured(layerEntry.name)
+    : tileStatus === 'failed'
+      ? texts.mapTilesUnavailable
+      : null;
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -103,8 +226,32 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
         onCamera={(camera) => state.attachCamera(camera)}
         onUserMove={() => state.onUserMove()}
         onRotate={(degrees) => state.onRotate(degrees)}
+        backgroundColor={isDark ? BACKGROUND.dark : BACKGROUND.light}
+        baseSources={baseSources}
+        onTileStatus={setTileStatus}
+        marker={marker}
+        markerColor={theme.palette.primary.main}
       />
-      {/* The own-aircraft marker goes here, above the track. */}
+      {noTiles !== null && (
+        <Typography
+          role="status"
+          data-testid="map_no_tiles"
+          variant="body2"
+          sx={{
+            position: 'absolute',
+            top: 80,
+            left: 70,
+            right: 70,
+            textAlign: 'center',
+            color: 'text.primary',
+            p: '6px 10px',
+            borderRadius: '12px',
+            bgcolor: alpha(theme.palette.background.paper, 0.9),
+          }}
+        >
+          {noTiles}
+        </Typography>
+      )}
       <MapControls
         actions={actions}
         mapRotation={state.mapRotation}
@@ -121,7 +268,24 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
       <Typography data-testid="weather_layer_label" sx={{ ...label, right: 10, bottom: 90 }}>
         {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
       </Typography>
-      {/* The GPS info panel and the GPS status panel go here. */}
+      <GpsInfoPanel
+        position={state.currentPosition}
+        isLoading={state.isLoading}
+        errorMessage={state.errorMessage}
+        useMetricUnits={state.useMetricUnits}
+        offset={state.gpsInfoPanelOffset}
+        positionStream={positionStream}
+        log={services.log.gps}
+        onTap={() => state.toggleUnits()}
+        onDrag={(delta) => state.dragInfoPanel(delta, screenMetrics())}
+        onDragEnd={() => void state.saveGpsInfoPanelPosition()}
+      />
+      <GpsStatusPanel
+        positionStream={positionStream}
+        offset={state.gpsStatusPanelOffset}
+        onDrag={(delta) => state.dragStatusPanel(delta, screenMetrics())}
+        onDragEnd={() => void state.saveGpsStatusPanelPosition()}
+      />
       {state.isLoading && state.currentPosition === null && <WaitingOverlay />}
       {state.errorMessage !== '' && state.currentPosition === null && (
         <ErrorOverlay
@@ -131,6 +295,29 @@ function MapScreen({ state, services }: { state: MapPageState; services: MapPage
           onTryAgain={() => state.retry()}
         />
       )}
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+        message={snack?.message}
+        action={
+          snack?.settingsAction === undefined ? undefined : (
+            <Button
+              color="inherit"
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setSnack(null);
+                openSettings();
+              }}
+            >
+              {snack.settingsAction}
+            </Button>
+          )
+        }
+      />
     </Box>
   );
 }

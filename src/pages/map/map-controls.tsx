@@ -31,7 +31,14 @@ function MapButton(props: {
       {props.icon}
     </Fab>
   );
-  return props.tooltip === undefined ? button : <Tooltip title={props.tooltip}>{button}</Tooltip>;
+  // Not interactive: the tooltip of one button never covers the next one for the pointer.
+  return props.tooltip === undefined ? (
+    button
+  ) : (
+    <Tooltip title={props.tooltip} disableInteractive>
+      {button}
+    </Tooltip>
+  );
 }
 
 export interface MapControlActions {

@@ -1,5 +1,10 @@
+import type { Observable } from 'rxjs';
+import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { TrackExportStore } from './live-track-export.ts';
 import type { MapPositionEngine } from './map-page-state.ts';
 
 /** The services the map screen works with; the composition root builds them (src/app/screen-services.ts). */
@@ -8,4 +13,18 @@ export interface MapPageServices {
   readonly positionEngine: () => MapPositionEngine;
   readonly firebaseService: IFirebaseService;
   readonly aircraftTemplateService: SpeedThresholdSource;
+  /** Where a saved live track goes. */
+  readonly trajectoryService: TrackExportStore;
+  /** The positioning engine's diagnostic run; reports its failures in the result. */
+  readonly runGpsDiagnostics: () => Promise<GpsDiagnostics>;
+  /** A fresh compass heading stream at each call, for the compass debug card. */
+  readonly compassHeadingStream: () => Observable<number | null>;
+  /** Timers of the marker and the compass card. */
+  readonly clock: Clock;
+  /** The screen's log sources: panels under gps, the marker under ui, the compass card under compass. */
+  readonly log: {
+    readonly gps: LogSourceHelper;
+    readonly ui: LogSourceHelper;
+    readonly compass: LogSourceHelper;
+  };
 }

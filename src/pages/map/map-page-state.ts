@@ -8,6 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { GpsPosition } from '@/models/gps-position.ts';
+import type { HeadingDecision } from '@/models/heading-decision.ts';
 import { delay, type TimerHandle } from '@/platform/clock.ts';
 import { requirePlatform, type Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
@@ -18,6 +19,7 @@ import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { realText } from '@/utils/real-text.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
+import { dragInfoPanel, dragStatusPanel, type Offset, type ScreenMetrics } from './gps-panel-drag.ts';
 
 /** What the screen uses of the position engine. */
 export interface MapPositionEngine {
@@ -25,7 +27,11 @@ export interface MapPositionEngine {
   stopTracking(): Promise<void>;
   startTracking(): Promise<void>;
   readonly positionStream: Observable<EnhancedGpsData>;
+  /** The fused headings; throws before the engine has been initialised. */
+  readonly headingStream: Observable<HeadingDecision>;
   readonly positionHistory: readonly GpsPosition[];
+  /** Empties the in-memory history before its first wait. */
+  clearHistory(): Promise<void>;
 }
 
 /** The camera controller of the map view. */
@@ -37,10 +43,7 @@ export interface MapCamera {
   rotateTo(degrees: number): void;
 }
 
-export interface Offset {
-  readonly dx: number;
-  readonly dy: number;
-}
+export type { Offset } from './gps-panel-drag.ts';
 
 /** The screen's current position: a platform position record, made from a fix where needed. */
 export interface MapPosition extends PlatformPosition {
@@ -457,6 +460,49 @@ export class MapPageState extends ChangeNotifier {
     } catch {
       // The panel stays in its place.
     }
+  }
+
+  /** A tap on the info panel: the other unit system, remembered. */
+  toggleUnits(): void {
+    this.rebuild(() => {
+      this.useMetricUnits = !this.useMetricUnits;
+    });
+    void this.saveUseMetricUnits();
+  }
+
+  dragInfoPanel(delta: Offset, screen: ScreenMetrics): void {
+    this.rebuild(() => {
+      this.gpsInfoPanelOffset = dragInfoPanel(this.gpsInfoPanelOffset, delta, screen);
+    });
+  }
+
+  dragStatusPanel(delta: Offset, screen: ScreenMetrics): void {
+    this.rebuild(() => {
+      this.gpsStatusPanelOffset = dragStatusPanel(this.gpsStatusPanelOffset, delta, screen);
+    });
+  }
+
+  private async saveOffset(keys: readonly [string, string], offset: Offset): Promise<void> {
+    try {
+      await this.platform.preferences.setDouble(keys[0], offset.dx);
+      await this.platform.preferences.setDouble(keys[1], offset.dy);
+    } catch {
+      // The panel stays where it is for this visit.
+    }
+  }
+
+  saveGpsInfoPanelPosition(): Promise<void> {
+    return this.saveOffset(['gpsInfoPanelDx', 'gpsInfoPanelDy'], this.gpsInfoPanelOffset);
+  }
+
+  saveGpsStatusPanelPosition(): Promise<void> {
+    return this.saveOffset(['gpsStatusDx', 'gpsStatusDy'], this.gpsStatusPanelOffset);
+  }
+
+  /** Empties the live track; the engine logs its own failures. No stored trajectory changes. */
+  clearPath(): void {
+    void this.engine.clearHistory();
+    this.rebuild(() => undefined);
   }
 
   /** The history the live track is drawn from, read at this moment. */

@@ -12,6 +12,7 @@ import {
   type TileCoordinates,
 } from '@/widgets/map-layers/map-layer.ts';
 import { MODULATE_SCHEME, modulatePixels, parseModulatedUrl } from '@/widgets/map-layers/raster-modulate.ts';
+import type { AnimatedPositionMarker } from './animated-position-marker.ts';
 import type { MapCamera } from './map-page-state.ts';
 import type { TrackFeed } from './live-track.ts';
 
@@ -37,8 +38,28 @@ async function loadModulatedTile(
 }
 maplibregl.addProtocol(MODULATE_SCHEME, loadModulatedTile);
 
-/** The map's background where no tile is drawn (0xFFE0E0E0). */
-const VIEW_BACKGROUND = '#E0E0E0';
+/** Whether any tile of the base layers has been drawn since they were last chosen. */
+export type TileStatus = 'waiting' | 'drawn' | 'failed';
+
+const ARROW_PATH = 'M12 2 4.5 20.29l.71.71L12 18l6.79 3 .71-.71z';
+
+/** The arrow's element: a 45 × 45 box with the navigation arrow of `size` pixels, turned by the marker. */
+function arrowElement(color: string, size: number): { box: HTMLDivElement; arrow: SVGSVGElement } {
+  const box = document.createElement('div');
+  box.dataset.testid = 'position_marker';
+  box.setAttribute('role', 'img');
+  box.setAttribute('aria-label', 'Aircraft position');
+  box.style.cssText =
+    'width:45px;height:45px;display:flex;align-items:center;justify-content:center;pointer-events:none';
+  const arrow = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  arrow.setAttribute('viewBox', '0 0 24 24');
+  arrow.setAttribute('width', String(size));
+  arrow.setAttribute('height', String(size));
+  // A thin light outline keeps the arrow visible on dark tiles and on the plain background alike.
+  arrow.innerHTML = `<path d="${ARROW_PATH}" fill="${color}" stroke="#ffffff" stroke-width="1" paint-order="stroke"/>`;
+  box.append(arrow);
+  return { box, arrow };
+}
 
 export interface MovingMapViewProps {
   /** Bottom first. */
@@ -51,6 +72,14 @@ export interface MovingMapViewProps {
   readonly onUserMove: () => void;
   /** Any rotation; degrees clockwise. */
   readonly onRotate: (degrees: number) => void;
+  /** Shown where no tile is drawn. */
+  readonly backgroundColor: string;
+  /** Sources of the base layers, whose tiles tell whether the map has anything to show. */
+  readonly baseSources: readonly string[];
+  readonly onTileStatus: (status: TileStatus) => void;
+  /** The own-aircraft arrow, above the track. */
+  readonly marker: AnimatedPositionMarker | null;
+  readonly markerColor: string;
 }
 
 function cameraOf(map: maplibregl.Map): MapCamera {
@@ -86,7 +115,7 @@ export function MovingMapView(props: MovingMapViewProps) {
   useEffect(() => {
     const map = new maplibregl.Map({
       container: container.current!,
-      style: composeMapStyle(latest.current.layers, VIEW_BACKGROUND),
+      style: composeMapStyle(latest.current.layers, latest.current.backgroundColor),
       center: [0, 0],
       zoom: 13,
       bearing: 0,
@@ -104,7 +133,12 @@ export function MovingMapView(props: MovingMapViewProps) {
       if (event.originalEvent !== undefined) latest.current.onUserMove();
     });
     map.on('rotate', () => latest.current.onRotate(-map.getBearing()));
+    map.on('data', (event: { dataType?: string; sourceId?: string; tile?: unknown }) => {
+      if (event.dataType === 'source' && event.tile !== undefined && isBase(event.sourceId))
+        setTiles('drawn');
+    });
     map.on('error', (event: TileErrorEvent) => {
+      if (isBase(event.sourceId) && tiles.current !== 'drawn') setTiles('failed');
       const handlers = tileErrorHandlers(latest.current.layers);
       const handler = event.sourceId === undefined ? undefined : handlers.get(event.sourceId);
       if (handler !== undefined && event.tile !== undefined) {
@@ -123,6 +157,16 @@ export function MovingMapView(props: MovingMapViewProps) {
     };
   }, []);
 
+  const tiles = useRef<TileStatus>('waiting');
+  function setTiles(status: TileStatus): void {
+    if (tiles.current === status) return;
+    tiles.current = status;
+    latest.current.onTileStatus(status);
+  }
+  function isBase(sourceId: string | undefined): boolean {
+    return sourceId !== undefined && latest.current.baseSources.includes(sourceId);
+  }
+
   function loadTrackIfStale(map: maplibregl.Map): void {
     const id = latest.current.trackSource;
     if (!trackStale.current || id === null) return;
@@ -132,14 +176,52 @@ export function MovingMapView(props: MovingMapViewProps) {
     source.setData(latest.current.track.featureCollection);
   }
 
-  const { layers, trackSource, track } = props;
+  const { layers, trackSource, track, backgroundColor, baseSources } = props;
   useEffect(() => {
     const map = mapRef.current;
     if (map === null) return;
     trackStale.current = true;
-    map.setStyle(composeMapStyle(layers, VIEW_BACKGROUND), { diff: true });
+    map.setStyle(composeMapStyle(layers, backgroundColor), { diff: true });
     loadTrackIfStale(map);
-  }, [layers, trackSource]);
+  }, [layers, trackSource, backgroundColor]);
+
+  const baseKey = baseSources.join(' ');
+  useEffect(() => {
+    // Other base layers: nothing is known of their tiles yet.
+    tiles.current = 'waiting';
+    latest.current.onTileStatus('waiting');
+  }, [baseKey]);
+
+  const { marker, markerColor } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null || marker === null) return;
+    const { box, arrow } = arrowElement(markerColor, 30);
+    const placed = new maplibregl.Marker({ element: box, rotationAlignment: 'map', pitchAlignment: 'map' });
+    let added = false;
+    const draw = () => {
+      const drawing = marker.drawing();
+      if (drawing === null) {
+        if (added) placed.remove();
+        added = false;
+        return;
+      }
+      placed.setLngLat([drawing.longitude, drawing.latitude]);
+      // The box stays put; the arrow inside turns about its centre, clockwise from the map's north.
+      arrow.style.transform = `rotate(${drawing.angle}deg)`;
+      box.dataset.latitude = String(drawing.latitude);
+      box.dataset.longitude = String(drawing.longitude);
+      box.dataset.angle = String(drawing.angle);
+      if (!added) placed.addTo(map);
+      added = true;
+    };
+    draw();
+    const stop = marker.listen(draw);
+    return () => {
+      stop();
+      placed.remove();
+    };
+  }, [marker, markerColor]);
 
   useEffect(
     () =>

@@ -3,6 +3,7 @@ import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { GpsPosition } from '@/models/gps-position.ts';
+import type { HeadingDecision } from '@/models/heading-decision.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { platformFix } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
@@ -25,7 +26,12 @@ class Engine implements MapPositionEngine {
     this.subscriptions++;
     return this.stream;
   }
-  readonly positionHistory: readonly GpsPosition[] = [];
+  readonly headingStream = new Subject<HeadingDecision>();
+  positionHistory: readonly GpsPosition[] = [];
+  clearHistory = () => {
+    this.positionHistory = [];
+    return Promise.resolve();
+  };
   getLastKnownPosition = () => Promise.resolve(this.lastKnown);
   stopTracking = () => {
     this.calls.push(`stop@${Date.now() - T0}`);
