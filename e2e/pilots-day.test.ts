@@ -69,9 +69,9 @@ function flightProfile(): Fix[] {
   };
   for (let i = 0; i < 5; i++) push(0, 0, 0);
   for (let i = 1; i <= 12; i++) push((36 * i) / 12, 3 * i, 0);
-  for (let i = 0; i < 12; i++) push(50, 900, 45);
-  for (let i = 0; i < 14; i++) push(58, 1000, 0);
-  for (let i = 0; i < 12; i++) push(52, 900, -45);
+  for (let i = 0; i < 12; i++) push(50, 900, 70);
+  for (let i = 0; i < 20; i++) push(58, 1000, 0);
+  for (let i = 0; i < 14; i++) push(52, 900, -60);
   for (let i = 1; i <= 10; i++) push(Math.max(0, 30 - 3 * i), 30 - 3 * i, 0);
   for (let i = 0; i < 4; i++) push(0, 0, 0);
   return fixes;
@@ -89,13 +89,23 @@ async function emulate(cdp: CDPSession, fix: Fix): Promise<void> {
   });
 }
 
-/** Replays fixes at one a second, on the real clock, which the phase rules and the recorder run on. */
-async function replay(page: Page, cdp: CDPSession, fixes: readonly Fix[]): Promise<void> {
+/**
+ * Replays fixes at one a second, on the real clock, which the phase rules and the recorder run on; returns
+ * the phase badges the GPS status panel showed, each run once, and the marker's longitudes.
+ */
+async function replay(page: Page, cdp: CDPSession, fixes: readonly Fix[]) {
+  const phases: string[] = [];
+  const marker: number[] = [];
   const start = Date.now();
   for (let i = 0; i < fixes.length; i++) {
     await emulate(cdp, fixes[i]);
+    const text = (await page.getByTestId('gps_status_light').textContent()) ?? '';
+    const badge = /GND|TAXI|T\/O|CLB|CRZ|DES|APP|LND/.exec(text)?.[0];
+    if (badge !== undefined && phases.at(-1) !== badge) phases.push(badge);
+    marker.push(Number(await page.getByTestId('position_marker').getAttribute('data-longitude')));
     await page.waitForTimeout(Math.max(0, start + (i + 1) * 1000 - Date.now()));
   }
+  return { phases, marker };
 }
 
 /** The console lines of a page, split as the logger prints them in batches. */
@@ -187,13 +197,19 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     );
   });
 
-  const closeAt = 38;
+  // In cruise, once the panel has shown it.
+  const closeAt = 45;
   let firstPage = { points: 0, trajectories: new Set<string>() };
   await test.step('3. the first part of the flight draws its track on the map', async () => {
     const lines = consoleLines(page);
     await openApp(page);
     await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
-    await replay(page, cdp, profile.slice(1, closeAt));
+    const { phases, marker } = await replay(page, cdp, profile.slice(1, closeAt));
+    expect(phases).toEqual(expect.arrayContaining(['CLB', 'CRZ']));
+    expect(phases.indexOf('CLB')).toBeLessThan(phases.indexOf('CRZ'));
+    // The marker follows the aircraft east.
+    expect(marker.at(-1)).toBeGreaterThan(marker[0] + 0.2);
+    await expect(page.getByTestId('gps_info_panel')).toContainText('km/h');
     await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(20);
     await expect.poll(() => trackColoursBehind(page), { timeout: 10_000 }).not.toEqual([]);
     await shot(page, 'step-3-in-flight');
@@ -210,7 +226,8 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     await openApp(page);
     const loaded = lines.find((l) => /Loaded \d+ positions from database/.test(l));
     expect(Number(/Loaded (\d+)/.exec(loaded ?? '')?.[1])).toBeGreaterThanOrEqual(firstPage.points);
-    await replay(page, cdp, profile.slice(closeAt + 1));
+    const { phases } = await replay(page, cdp, profile.slice(closeAt + 1));
+    expect(phases).toEqual(expect.arrayContaining(['DES']));
     await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(10);
     const secondPage = writes(lines);
     expect(secondPage.trajectories).toEqual(firstPage.trajectories);
