@@ -5,18 +5,28 @@ import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 
+let logger: DebugLogger | null = null;
+
+/** The silent logger of the benchmark running now. */
+export function benchLogger(): DebugLogger {
+  logger ??= new DebugLogger({ printer: silentPrinter });
+  return logger;
+}
+
 /** Runs the action on a fresh database in a temp folder, with a silent logger; removed afterwards. */
 export async function withBenchDatabase(action: (db: DatabaseHelper) => Promise<void>): Promise<void> {
   // A helper left by an earlier benchmark would still point at its own file.
   await DatabaseHelper.resetForTesting();
   const platform = await createNodePlatform();
   installPlatform(platform);
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
+  logger = new DebugLogger({ printer: silentPrinter });
+  DebugLogger.setInstanceForTesting(logger);
   try {
     await action(DatabaseHelper.instance);
   } finally {
     await DatabaseHelper.resetForTesting();
     DebugLogger.setInstanceForTesting(null);
+    logger = null;
     resetPlatform();
     rmSync(platform.root, { recursive: true, force: true });
   }

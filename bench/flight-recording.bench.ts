@@ -6,14 +6,23 @@ import { GpsPosition } from '@/models/gps-position.ts';
 import { GpsPositionHistory, MAX_HISTORY } from '@/services/gps-position-history.ts';
 import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
-import { timeOnce, withBenchDatabase } from './bench-database.ts';
+import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
 import { compare, printRatio } from './ratio.ts';
+import { GpsPositionTable } from '@/services/gps-position-table.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
 const STOP_FIXES = 3600;
 const ROUNDS = 8;
+
+const newHistory = (capacity?: number) =>
+  new GpsPositionHistory(
+    new GpsPositionTable(() => DatabaseHelper.instance),
+    benchLogger(),
+    requirePlatform().clock,
+    capacity,
+  );
 
 const fixAt = (second: number) =>
   new GpsPosition({
@@ -66,7 +75,7 @@ async function historySave(db: DatabaseHelper): Promise<void> {
   }, ConnectionType.write);
   await seedHistoryTable(db, 'gps_positions', MAX_HISTORY);
   await seedHistoryTable(db, 'twin_positions', MAX_HISTORY);
-  const history = new GpsPositionHistory();
+  const history = newHistory();
   await history.loadFromDatabase();
   let next = MAX_HISTORY;
   let saveMs = 0;
@@ -115,7 +124,7 @@ async function historySave(db: DatabaseHelper): Promise<void> {
 function restoreMs(count: number): Promise<number> {
   const positions = Array.from({ length: count }, (_, i) => fixAt(count - i));
   return timeOnce(() => {
-    const h = new GpsPositionHistory();
+    const h = newHistory();
     for (let s = 0; s < 1000; s++) h.add(fixAt(count + 10 + s));
     h.restore(positions);
     return Promise.resolve();
@@ -138,9 +147,9 @@ async function restore(): Promise<void> {
 /** Adding fixes to a full history, against adding them to one far from its cap. */
 async function addAtCap(): Promise<void> {
   const fill = Array.from({ length: MAX_HISTORY }, (_, i) => fixAt(i));
-  const full = new GpsPositionHistory();
+  const full = newHistory();
   full.restore(fill);
-  const roomy = new GpsPositionHistory(undefined, 4 * MAX_HISTORY);
+  const roomy = newHistory(4 * MAX_HISTORY);
   roomy.restore(fill);
   let a = MAX_HISTORY;
   let b = MAX_HISTORY;
@@ -155,8 +164,8 @@ async function addAtCap(): Promise<void> {
 
 /** Performance metrics of 100,000 points, against one plain read of those points. */
 async function metrics(db: DatabaseHelper): Promise<void> {
-  const repo = new TrajectoryRepository(db, DebugLogger.instance);
-  const analysis = new TrajectoryAnalysisService(repo);
+  const repo = new TrajectoryRepository(db, benchLogger());
+  const analysis = new TrajectoryAnalysisService(repo, benchLogger());
   const id = await seedTrajectory(db, 'metrics');
   await seedPoints(db, id, 100000);
   const r = await compare(

@@ -7,11 +7,9 @@ import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { timeOnce, withBenchDatabase } from './bench-database.ts';
+import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const POINTS = 100_000;
 const ROUNDS = 2;
@@ -58,11 +56,12 @@ export async function run(): Promise<void> {
   const xml = new XmldomXmlParser();
   try {
     await withBenchDatabase(async (db) => {
-      const repository = new TrajectoryRepository(db, DebugLogger.instance);
+      const logger = benchLogger();
+      const repository = new TrajectoryRepository(db, logger);
       const trajectories = new TrajectoryService({
+        logger,
+        ports: { clock: new SystemClock(), preferences: requirePlatform().preferences },
         repository,
-        analysis: new TrajectoryAnalysisService(repository),
-        cache: new TrajectoryCacheService(),
         analytics: () => {
           throw new Error('no analytics in the benchmark');
         },
@@ -70,7 +69,7 @@ export async function run(): Promise<void> {
       const service = new GpxImportService({
         fileSystem: files,
         xml,
-        log: DebugLogger.instance.gps,
+        log: logger.gps,
         clock: new SystemClock(),
         trajectories,
       });

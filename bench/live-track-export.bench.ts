@@ -3,8 +3,9 @@ import { GpsPosition } from '@/models/gps-position.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { timeOnce, withBenchDatabase } from './bench-database.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
 
 const FIXES = 20_000;
 
@@ -14,8 +15,13 @@ const FIXES = 20_000;
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
+    const logger = benchLogger();
+    const analytics = new FirebaseService({ logger: () => logger });
     const service = new TrajectoryService({
-      repository: new TrajectoryRepository(db, DebugLogger.instance),
+      logger,
+      ports: requirePlatform(),
+      repository: new TrajectoryRepository(db, logger),
+      analytics: () => analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'c172' }),
     });
     const start = Date.UTC(2026, 0, 1);

@@ -10,6 +10,8 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { OneEuroFilter } from '@/utils/one-euro-filter.ts';
 import { compare, printRatio } from './ratio.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 /**
  * Per-fix processing of the engine with logging on (memory list and day file), fixes per second, against the
@@ -26,14 +28,24 @@ export async function run(): Promise<void> {
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
   // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
+  const analytics = new FirebaseService({ logger: () => logger });
   const engine = new GpsPositionService({
+    logger,
+    ports: platform,
+    database: () => DatabaseHelper.instance,
+    analytics: () => analytics,
     aircraftTemplates: thresholds,
-    flightPhase: new FlightPhaseService(thresholds),
+    flightPhase: new FlightPhaseService(thresholds, logger, platform.clock),
     recording: {
       trajectories: () =>
         new TrajectoryService({
+          logger,
+          ports: platform,
+          repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+          analytics: () => analytics,
           aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
         }),
+      repository: () => new TrajectoryRepository(DatabaseHelper.instance, logger),
     },
   });
   await engine.initialize();

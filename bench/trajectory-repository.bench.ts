@@ -2,10 +2,9 @@ import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
-import { timeOnce, withBenchDatabase } from './bench-database.ts';
+import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
 import { compare, printRatio } from './ratio.ts';
 
 /** The path length as first specified: pages of 1000 by OFFSET, quadratic in the points. */
@@ -19,7 +18,7 @@ async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promi
         [trajectoryId, offset],
       );
       for (const r of rows) {
-        const p = TrajectoryPoint.fromMap(r);
+        const p = TrajectoryPoint.fromMap(r, benchLogger().trajectory);
         if (previous)
           sum += greatCircleDistance(previous.latitude, previous.longitude, p.latitude, p.longitude);
         previous = p;
@@ -35,7 +34,7 @@ async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promi
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
-    const repo = new TrajectoryRepository(db, DebugLogger.instance);
+    const repo = new TrajectoryRepository(db, benchLogger());
     for (let i = 0; i < 100; i++) await seedPoints(db, await seedTrajectory(db, `other ${i}`), 10000);
     const target = await seedTrajectory(db, 'target');
     await seedPoints(db, target, 10000);

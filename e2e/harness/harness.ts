@@ -12,6 +12,8 @@ import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -57,8 +59,10 @@ declare global {
   }
 }
 
+// The page's one logger, as the app's entry point makes it.
+const logger = DebugLogger.instance;
 const platform = await createWebPlatform((sql) =>
-  DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+  logger.database.info(`Not supported by the browser engine, skipped: ${sql}`),
 );
 installPlatform(platform);
 
@@ -84,14 +88,24 @@ const headings: HarnessHeading[] = [];
 // The page's one engine, made at its first use as the app's composition root makes it.
 let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
+const analytics = new FirebaseService({ logger: () => logger });
 const theEngine = () =>
   (positionEngine ??= new GpsPositionService({
-    aircraftTemplates: new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    logger,
+    ports: platform,
+    database: () => DatabaseHelper.instance,
+    analytics: () => analytics,
+    aircraftTemplates: new AircraftTemplateService(DatabaseHelper.instance, logger),
     recording: {
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
-          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+          logger,
+          ports: platform,
+          repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+          analytics: () => analytics,
+          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
         })),
+      repository: () => new TrajectoryRepository(DatabaseHelper.instance, logger),
     },
   }));
 async function startPositionEngine(): Promise<void> {
@@ -121,7 +135,7 @@ window.vantrelHarness = {
   database: () => DatabaseHelper.instance,
   closeDatabase: () => DatabaseHelper.resetForTesting(),
   ConnectionType,
-  logs: (text) => DebugLogger.instance.getLogs({ searchText: text }).map((e) => e.message),
+  logs: (text) => logger.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
   engineStatus: () => theEngine().debugServiceStatus,
   engine: theEngine,

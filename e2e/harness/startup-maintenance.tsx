@@ -9,12 +9,9 @@ import { joinPath } from '@/platform/file-system.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
-import {
-  checkDatabaseDeduplication,
-  checkDataRecovery,
-  startDatabaseDeduplication,
-  startDataRecovery,
-} from '@/services/startup-data-maintenance.ts';
+import { StartupDataMaintenance } from '@/services/startup-data-maintenance.ts';
+import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
@@ -40,6 +37,18 @@ declare global {
 
 const platform = await createWebPlatform();
 installPlatform(platform);
+// The page's one logger and its data maintenance, as the app's composition root makes them.
+const logger = DebugLogger.instance;
+const maintenance = new StartupDataMaintenance({
+  logger,
+  database: DatabaseHelper.instance,
+  recovery: () =>
+    new FallbackDataRecoveryService({
+      logger,
+      store: new TrajectoryRepository(DatabaseHelper.instance, logger),
+      ports: platform,
+    }),
+});
 
 const params = new URLSearchParams(location.search);
 const theme = createTheme({ palette: { mode: params.get('mode') === 'dark' ? 'dark' : 'light' } });
@@ -50,7 +59,7 @@ function Maintenance() {
   useEffect(() => {
     window.vantrelStartup = {
       async writeTempFile(name, lines) {
-        const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
+        const dir = await SecureStorageHelper.getSecureTempDirectory(logger.database);
         await platform.fileSystem.writeText(joinPath(dir, name), lines.map((l) => `${l}\n`).join(''));
       },
       sql: (statement, args = []) =>
@@ -72,8 +81,8 @@ function Maintenance() {
       async run() {
         setStatus('running');
         const done: string[] = [];
-        if (await checkDataRecovery()) {
-          const r = await startDataRecovery();
+        if (await maintenance.checkDataRecovery()) {
+          const r = await maintenance.startDataRecovery();
           const closed = await DataRecoveryDialog.show(
             context,
             r.progress,
@@ -83,8 +92,8 @@ function Maintenance() {
           );
           done.push(`recovered ${closed?.recoveredPoints ?? 'nothing'}`);
         }
-        if (await checkDatabaseDeduplication()) {
-          const r = await startDatabaseDeduplication();
+        if (await maintenance.checkDatabaseDeduplication()) {
+          const r = await maintenance.startDatabaseDeduplication();
           if (r !== null) {
             const closed = await DatabaseDeduplicationDialog.show(
               context,

@@ -24,8 +24,10 @@ import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { locator } from './service-locator.ts';
+import { appLogger } from './app-logger.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 // One builder per screen: the only place where a screen's services come out of the locator.
 
@@ -39,10 +41,12 @@ export function mapPageServices(): MapPageServices {
     firebaseService: locator(FirebaseService),
     aircraftTemplateService: locator(AircraftTemplateService),
     trajectoryService: locator(TrajectoryService),
-    runGpsDiagnostics: () => FastGpsService.runDiagnostics(),
+    runGpsDiagnostics: () => locator(FastGpsService).runDiagnostics(),
     compassHeadingStream: () => locator(DeviceSensorService).compassHeadingStream,
     clock: requirePlatform().clock,
-    log: DebugLogger.instance,
+    log: appLogger(),
+    logger: appLogger(),
+    ports: requirePlatform(),
   };
 }
 
@@ -52,7 +56,7 @@ export function aircraftListPageServices(): AircraftListPageServices {
     aircraftService: locator(AircraftService),
     aircraftTemplateService: locator(AircraftTemplateService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.aircraft,
+    log: appLogger().aircraft,
   };
 }
 
@@ -61,7 +65,7 @@ export function checklistListPageServices(): ChecklistListPageServices {
   return {
     checklistService: locator(ChecklistService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.checklist,
+    log: appLogger().checklist,
   };
 }
 
@@ -70,7 +74,7 @@ export function logbookFormServices(): LogbookFormServices {
   return {
     logbookService: locator(LogbookService),
     firebaseService: locator(FirebaseService),
-    log: DebugLogger.instance.logbook,
+    log: appLogger().logbook,
   };
 }
 
@@ -80,7 +84,7 @@ function trajectoryLogbookEntryServices(): TrajectoryLogbookEntryServices {
     logbookService: locator(LogbookService),
     aircraftForm: aircraftListPageServices(),
     logbookForm: logbookFormServices(),
-    log: DebugLogger.instance.trajectory,
+    log: appLogger().trajectory,
   };
 }
 
@@ -96,7 +100,7 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
     preferences: requirePlatform().preferences,
     createMapLoader: () => locator(ProgressiveMapLoader),
     logbookEntry: trajectoryLogbookEntryServices(),
-    log: DebugLogger.instance.trajectory,
+    log: appLogger().trajectory,
   };
 }
 
@@ -104,11 +108,18 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
 export function trajectoryListPageServices(): TrajectoryListPageServices {
   return {
     trajectoryService: locator(TrajectoryService),
-    recovery: { initializeRecovery: () => FallbackDataRecoveryService.initializeRecovery() },
+    recovery: {
+      initializeRecovery: () =>
+        new FallbackDataRecoveryService({
+          logger: appLogger(),
+          store: new TrajectoryRepository(DatabaseHelper.instance, appLogger()),
+          ports: requirePlatform(),
+        }).initializeRecovery(),
+    },
     aircraftTemplateService: locator(AircraftTemplateService),
     firebaseService: locator(FirebaseService),
     clock: requirePlatform().clock,
-    log: DebugLogger.instance.trajectory,
+    log: appLogger().trajectory,
     logbookEntry: trajectoryLogbookEntryServices(),
     detail: trajectoryDetailServices(),
   };

@@ -13,6 +13,7 @@ import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { FirebaseServiceNoOp } from '@/services/firebase/firebase-service-no-op.ts';
 import { DeviceSensorService } from '@/services/device-sensor-service.ts';
+import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
@@ -24,7 +25,7 @@ import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { geocodingEndpoint } from '@/config/api-config.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { appLogger } from './app-logger.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
 
@@ -57,12 +58,10 @@ export function setupLocator(): void {
 
   lazySingleton(IDatabaseServiceKey, () => DatabaseHelper.instance);
   if (!testRun) lazySingleton(DatabaseHelper, () => DatabaseHelper.instance);
-  lazySingleton(IFirebaseServiceKey, () =>
-    testRun ? FirebaseServiceNoOp.instance : FirebaseService.instance,
-  );
-  lazySingleton(FirebaseService, () => FirebaseService.instance);
+  lazySingleton(FirebaseService, () => new FirebaseService({ logger: appLogger }));
+  lazySingleton(IFirebaseServiceKey, () => (testRun ? new FirebaseServiceNoOp() : locator(FirebaseService)));
   DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
-  lazySingleton(UnitConversionService, () => new UnitConversionService());
+  lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(FirebaseService)));
   lazySingleton(
     LogbookService,
     () =>
@@ -70,48 +69,65 @@ export function setupLocator(): void {
         db: locator(IDatabaseServiceKey),
         analytics: locator(FirebaseService),
         weather: locator(WeatherApiService),
-        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), DebugLogger.instance),
+        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         aircraft: locator(AircraftService),
-        logger: DebugLogger.instance,
+        logger: appLogger(),
       }),
   );
   lazySingleton(
     ChecklistService,
-    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService), appLogger()),
   );
   lazySingleton(
     AircraftService,
-    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService)),
+    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService), appLogger()),
   );
-  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService());
+  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(FirebaseService)));
   // Each made once per isolate here and handed to the services that work with it.
   lazySingleton(WeatherApiService, () => new WeatherApiService());
   lazySingleton(
     WeatherDecoderService,
-    () => new WeatherDecoderService({ api: locator(WeatherApiService), analytics: locator(FirebaseService) }),
+    () =>
+      new WeatherDecoderService({
+        api: locator(WeatherApiService),
+        analytics: locator(FirebaseService),
+        logger: appLogger(),
+      }),
   );
   lazySingleton(
     AircraftTemplateService,
-    () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    () => new AircraftTemplateService(DatabaseHelper.instance, appLogger()),
   );
   lazySingleton(
     TrajectoryService,
     () =>
       new TrajectoryService({
+        logger: appLogger(),
+        ports: requirePlatform(),
+        repository: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         analytics: () => locator(FirebaseService),
         aircraftTemplates: () => locator(AircraftTemplateService),
       }),
   );
   // The isolate's sensors: the engine's heading fusion and the map's compass card read the same ones.
-  lazySingleton(DeviceSensorService, () => new DeviceSensorService());
+  lazySingleton(DeviceSensorService, () => new DeviceSensorService(appLogger(), requirePlatform()));
+  lazySingleton(FastGpsService, () => new FastGpsService(appLogger(), requirePlatform()));
   // The isolate's one positioning engine.
   lazySingleton(
     GpsPositionService,
     () =>
       new GpsPositionService({
+        logger: appLogger(),
+        ports: requirePlatform(),
+        database: () => locator(IDatabaseServiceKey),
+        analytics: () => locator(FirebaseService),
         aircraftTemplates: locator(AircraftTemplateService),
-        recording: { trajectories: () => locator(TrajectoryService) },
+        recording: {
+          trajectories: () => locator(TrajectoryService),
+          repository: () => new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
+        },
         sensors: locator(DeviceSensorService),
+        fastGps: locator(FastGpsService),
       }),
   );
   lazySingleton(
@@ -120,7 +136,7 @@ export function setupLocator(): void {
       new ReverseGeocodingService({
         http: requirePlatform().http,
         clock: requirePlatform().clock,
-        log: DebugLogger.instance.trajectory,
+        log: appLogger().trajectory,
         endpoint: geocodingEndpoint,
       }),
   );
@@ -131,14 +147,14 @@ export function setupLocator(): void {
       new GpxImportService({
         fileSystem: requirePlatform().fileSystem,
         xml: requirePlatform().xml,
-        log: DebugLogger.instance.gps,
+        log: appLogger().gps,
         clock: requirePlatform().clock,
         trajectories: locator(TrajectoryService),
       }),
   );
   factory(
     ProgressiveMapLoader,
-    () => new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),
+    () => new ProgressiveMapLoader({ log: appLogger().database, clock: requirePlatform().clock }),
   );
   lazySingleton(ThemeProvider, () => new ThemeProvider());
   lazySingleton(LocalizationProvider, () => new LocalizationProvider());

@@ -12,10 +12,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { initializeAnalyticsPlatform } from '@/services/firebase/analytics-bootstrap.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import {
-  checkDataRecovery,
-  checkDatabaseDeduplication,
-  startDataRecovery,
-  startDatabaseDeduplication,
+  StartupDataMaintenance,
   type DeduplicationRun,
   type RecoveryRun,
 } from '@/services/startup-data-maintenance.ts';
@@ -23,6 +20,9 @@ import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/utils/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
@@ -97,6 +97,10 @@ export class StartupSequence {
     return this.options.logger.system;
   }
 
+  private get maintenance(): StartupDataMaintenance {
+    return startupDataMaintenance(this.options.logger);
+  }
+
   private status(key: keyof typeof STARTUP_STATUS): string {
     return this.texts?.[key] ?? STARTUP_STATUS[key];
   }
@@ -122,11 +126,11 @@ export class StartupSequence {
       this.options.logger.database.info('Database service ready for initialization');
 
       await this.updateStatus(this.status('checkingDataIntegrity'));
-      if (await checkDataRecovery()) {
+      if (await this.maintenance.checkDataRecovery()) {
         await this.updateStatus(this.status('recoveringFlightData'));
         await this.performDataRecovery();
       }
-      if (await checkDatabaseDeduplication()) {
+      if (await this.maintenance.checkDatabaseDeduplication()) {
         await this.updateStatus(this.status('optimizingDatabase'));
         await this.performDatabaseDeduplication();
       }
@@ -212,14 +216,17 @@ export class StartupSequence {
   }
 
   private async loadSettings(): Promise<void> {
-    await TrajectoryMigrationService.migrateTrajectoryKeys();
+    await new TrajectoryMigrationService(
+      requirePlatform().preferences,
+      this.options.logger,
+    ).migrateTrajectoryKeys();
     await locator(ThemeProvider).initialize();
     await locator(AircraftTemplateService).initialize();
   }
 
   private async performDataRecovery(): Promise<void> {
     try {
-      const run = await startDataRecovery();
+      const run = await this.maintenance.startDataRecovery();
       if (!this.screen.mounted) return;
       const outcome = await this.screen.showDataRecoveryDialog(run);
       if (outcome?.success === true) {
@@ -234,7 +241,7 @@ export class StartupSequence {
 
   private async performDatabaseDeduplication(): Promise<void> {
     try {
-      const run = await startDatabaseDeduplication();
+      const run = await this.maintenance.startDatabaseDeduplication();
       if (run === null || !this.screen.mounted) return;
       const outcome = await this.screen.showDeduplicationDialog(run);
       if (outcome?.success === true) {
@@ -250,4 +257,18 @@ export class StartupSequence {
     locator(ThemeProvider).setTheme(this.options.initialThemeMode);
     this.screen.replaceWithMainApp();
   }
+}
+
+/** The data maintenance over the isolate's database; each recovery run has a repository of its own. */
+export function startupDataMaintenance(logger: DebugLogger): StartupDataMaintenance {
+  return new StartupDataMaintenance({
+    logger,
+    database: DatabaseHelper.instance,
+    recovery: () =>
+      new FallbackDataRecoveryService({
+        logger,
+        store: new TrajectoryRepository(DatabaseHelper.instance, logger),
+        ports: requirePlatform(),
+      }),
+  });
 }

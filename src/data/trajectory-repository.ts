@@ -142,7 +142,7 @@ export class TrajectoryRepository {
         [trajectoryId],
       );
       log.debug(`🔍 [Repository] 查询结果: 返回 ${rows.length} 个点`);
-      return rows.map((r) => TrajectoryPoint.fromMap(r));
+      return rows.map((r) => TrajectoryPoint.fromMap(r, this.logger.trajectory));
     });
   }
 
@@ -199,7 +199,7 @@ export class TrajectoryRepository {
           ? await db.rawQuery(FIRST_PAGE, [trajectoryId, size])
           : await db.rawQuery(NEXT_PAGE, [trajectoryId, last['timestamp'], last['id'], size]);
       if (rows.length === 0) return;
-      yield rows.map((r) => TrajectoryPoint.fromMap(r));
+      yield rows.map((r) => TrajectoryPoint.fromMap(r, this.logger.trajectory));
       if (rows.length < size) return;
       last = rows[rows.length - 1];
     }
@@ -218,7 +218,7 @@ export class TrajectoryRepository {
         n,
       ]),
     );
-    return rows.map((r) => TrajectoryPoint.fromMap(r));
+    return rows.map((r) => TrajectoryPoint.fromMap(r, this.logger.trajectory));
   }
 
   /** The times of the first and last point, or null for a trajectory without points. */

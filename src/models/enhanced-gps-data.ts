@@ -1,10 +1,10 @@
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { optionalRealText, realText } from '@/utils/real-text.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { FlightPhase, flightPhaseText } from './flight-phase.ts';
 import { GpsDataSource, gpsDataSourceText } from './gps-data-source.ts';
 import type { PositionFix } from './position-fix.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 
 export interface EnhancedGpsDataInit {
   latitude: number;
@@ -127,8 +127,8 @@ export class EnhancedGpsData {
     return greatCircleDistance(this.latitude, this.longitude, other.latitude, other.longitude);
   }
 
-  /** The jump test against the previous buffered fix; logs a warning when it rejects this one. */
-  isReasonableDistanceFrom(previous: EnhancedGpsData | null | undefined): boolean {
+  /** The jump test against the previous buffered fix; warns on the GPS log when it rejects this one. */
+  isReasonableDistanceFrom(previous: EnhancedGpsData | null | undefined, log: LogSourceHelper): boolean {
     if (previous == null) return true;
     const distance = this.distanceTo(previous);
     const seconds = Math.abs(Math.trunc(this.timestamp.compareTo(previous.timestamp) / 1_000_000));
@@ -141,7 +141,7 @@ export class EnhancedGpsData {
     if (previous.accuracy > 100) threshold *= 2;
     if (this.accuracy < 20 && previous.accuracy > 50) threshold *= 1.5;
     if (distance <= threshold) return true;
-    DebugLogger.instance.gps.warning(
+    log.warning(
       `🔍 Distance jump detected: distance=${distance.toFixed(0)}m, threshold=${threshold.toFixed(0)}m, ` +
         `timeDiff=${seconds}s, speed=${previous.speed.toFixed(1)}m/s, phase=${flightPhaseText(phase)}`,
     );

@@ -1,5 +1,4 @@
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { optionalRealText, realText } from '@/utils/real-text.ts';
 import type { EnhancedGpsData } from './enhanced-gps-data.ts';
 import { flightPhaseByName, type FlightPhase } from './flight-phase.ts';
@@ -13,6 +12,7 @@ import {
   type RecordMap,
   type RowInput,
 } from './record-map.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 
 export interface TrajectoryPointInit {
   id?: number | null;
@@ -35,14 +35,14 @@ function finiteOrNull(v: number): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
-function readFlightPhase(row: RowInput): FlightPhase | null {
+function readFlightPhase(row: RowInput, log: LogSourceHelper): FlightPhase | null {
   const raw = row['flight_phase'];
   if (raw === null || raw === undefined) return null;
   const phase = typeof raw === 'string' ? flightPhaseByName(raw) : undefined;
   if (phase !== undefined) return phase;
   const error =
     typeof raw === 'string' ? `no flight phase is named ${raw}` : `${typeof raw} is not a phase name`;
-  DebugLogger.instance.trajectory.warning(`Failed to parse flight phase: ${String(raw)}, error: ${error}`);
+  log.warning(`Failed to parse flight phase: ${String(raw)}, error: ${error}`);
   return null;
 }
 
@@ -73,7 +73,8 @@ export class TrajectoryPoint {
     Object.freeze(this);
   }
 
-  static fromMap(row: RowInput): TrajectoryPoint {
+  /** `log` is the trajectory log, told of a flight phase it cannot read. */
+  static fromMap(row: RowInput, log: LogSourceHelper): TrajectoryPoint {
     return new TrajectoryPoint({
       id: optionalInt(row, 'id'),
       latitude: requiredReal(row, 'latitude'),
@@ -82,16 +83,19 @@ export class TrajectoryPoint {
       speed: optionalReal(row, 'speed'),
       accuracy: requiredReal(row, 'accuracy'),
       heading: optionalReal(row, 'heading'),
-      flightPhase: readFlightPhase(row),
+      flightPhase: readFlightPhase(row, log),
       timestamp: requiredDateTime(row, 'timestamp'),
       trajectoryId: requiredInt(row, 'trajectory_id'),
     });
   }
 
-  static fromEnhancedGpsData(data: EnhancedGpsData, trajectoryId: number): TrajectoryPoint {
+  static fromEnhancedGpsData(
+    data: EnhancedGpsData,
+    trajectoryId: number,
+    log: LogSourceHelper,
+  ): TrajectoryPoint {
     const finite = Number.isFinite(data.speed);
     const speed = finite ? data.speed : null;
-    const log = DebugLogger.instance.trajectory;
     log.info(`TRAJECTORY DEBUG - EnhancedGpsData speed: ${realText(data.speed)}`);
     log.info(`TRAJECTORY DEBUG - data.speed.isFinite: ${finite}`);
     log.info(`TRAJECTORY DEBUG - Final trajectory speed: ${optionalRealText(speed)}`);

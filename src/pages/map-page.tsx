@@ -61,6 +61,8 @@ export function MapPage({ services: given, settingsShell, frames = browserFrameC
     const created = new MapPageState({
       positionEngine: services.positionEngine,
       firebaseService: services.firebaseService,
+      logger: services.logger,
+      ports: services.ports,
       requestLocationPermission: (forceShow) =>
         PermissionHelper.requestLocationPermission(permissionContext, { forceShow }),
       afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
@@ -119,7 +121,7 @@ function MapScreen({
   const navigator = useNavigator();
   const screen = useScreenContext();
   const isDark = shouldUseDarkMode(useThemeMode(), theme.palette.mode === 'dark');
-  const [liveTrack] = useState(() => new LiveTrack(services.aircraftTemplateService));
+  const [liveTrack] = useState(() => new LiveTrack(services.aircraftTemplateService, services.logger));
   const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | null>(null);
   const [tileStatus, setTileStatus] = useState<TileStatus>('waiting');
   const marker = useMarker(state, services, frames);
@@ -137,7 +139,11 @@ function MapScreen({
 
   const builder = useMemo(
     () =>
-      new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, { isDark, firebaseService: services.firebaseService }),
+      new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, {
+        isDark,
+        firebaseService: services.firebaseService,
+        logger: services.logger,
+      }),
     [isDark, services],
   );
   const history = state.positionHistory;
@@ -231,6 +237,7 @@ function MapScreen({
         onTileStatus={setTileStatus}
         marker={marker}
         markerColor={theme.palette.primary.main}
+        logger={services.logger}
       />
       {noTiles !== null && (
         <Typography

@@ -1,7 +1,6 @@
 import { FlightScenario, SCENARIO_SETTINGS, flightScenarioText } from '@/models/flight-scenario.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 
 const NO_SIGNAL_MS = 120000;
 const PREFIX = 'AdaptiveGpsRestartManager - ';
@@ -17,12 +16,13 @@ export class AdaptiveGpsRestartManager {
   private pendingScenario: FlightScenario | null = null;
   private restartTimer: TimerHandle | undefined;
 
-  private get log() {
-    return DebugLogger.instance.gps;
-  }
+  constructor(
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
+  ) {}
 
-  private get clock(): Clock {
-    return requirePlatform().clock;
+  private get log() {
+    return this.logger.gps;
   }
 
   initialize(callback: () => Promise<void>): void {

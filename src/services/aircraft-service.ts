@@ -3,7 +3,7 @@ import type { IDatabaseService } from '@/data/database-service.ts';
 import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { realText } from '@/utils/real-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
@@ -26,12 +26,13 @@ export class AircraftService extends ReportedDataService {
   constructor(
     private readonly db: IDatabaseService,
     analytics: IFirebaseService,
+    private readonly logger: DebugLogger,
   ) {
     super(analytics, { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' });
   }
 
   protected get log() {
-    return DebugLogger.instance.aircraft;
+    return this.logger.aircraft;
   }
 
   /** Every profile, ordered by registration. */

@@ -1,13 +1,12 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource, gpsDataSourceText } from '@/models/gps-data-source.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
-import type { TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
+import type { Preferences } from '@/platform/preferences.ts';
 import { errorText } from '@/utils/thrown-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { GpsPositionHistory } from './gps-position-history.ts';
 import { MAX_HISTORY } from './gps-position-history.ts';
 import {
@@ -35,7 +34,14 @@ export interface AutoTrajectoryStore {
   /** The trajectory service of the isolate (looked up at each use). */
   trajectories: () => TrajectoryService;
   /** The newest points of a trajectory, newest first. */
-  repository?: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+  repository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+}
+
+/** The isolate's logger and the ports the recorder uses. */
+export interface RecorderEnvironment {
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+  readonly preferences: Preferences;
 }
 
 // One start-up check at a time per isolate.
@@ -71,14 +77,14 @@ export class AutoTrajectoryRecorder {
   constructor(
     private readonly history: GpsPositionHistory,
     store: AutoTrajectoryStore,
+    private readonly env: RecorderEnvironment,
   ) {
     this.lookupTrajectories = store.trajectories;
-    this.lookupRepository =
-      store.repository ?? (() => new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance));
+    this.lookupRepository = store.repository;
   }
 
   private get log() {
-    return DebugLogger.instance.trajectory;
+    return this.env.logger.trajectory;
   }
 
   private get trajectories(): TrajectoryService {
@@ -86,12 +92,12 @@ export class AutoTrajectoryRecorder {
   }
 
   private get preferences() {
-    return requirePlatform().preferences;
+    return this.env.preferences;
   }
 
   /** Offers a processed fix: a fix that jumps from the last buffered one starts the buffer anew. */
   offer(fix: EnhancedGpsData): void {
-    const gps = DebugLogger.instance.gps;
+    const gps = this.env.logger.gps;
     if (fix.dataSource !== GpsDataSource.realtime) {
       gps.info(
         `Skipping trajectory recording for ${gpsDataSourceText(fix.dataSource)} position: ${fix.latitude}, ${fix.longitude}`,
@@ -99,7 +105,7 @@ export class AutoTrajectoryRecorder {
       return;
     }
     const previous = this.writeBuffer.at(-1) ?? null;
-    if (fix.isReasonableDistanceFrom(previous)) {
+    if (fix.isReasonableDistanceFrom(previous, this.env.logger.gps)) {
       gps.info(
         `Adding to writeBuffer: Speed=${fix.speed}, Alt=${fix.altitude} (Source: ${gpsDataSourceText(fix.dataSource)})`,
       );
@@ -128,12 +134,12 @@ export class AutoTrajectoryRecorder {
   /** Starts the 1 s flush timer, replacing a running one. */
   startAutoSync(): void {
     this.stopAutoSync();
-    DebugLogger.instance.gps.debug('Starting auto sync timer');
-    this.autoSyncTimer = requirePlatform().clock.setInterval(() => void this.flush(), AUTO_SYNC_MS);
+    this.env.logger.gps.debug('Starting auto sync timer');
+    this.autoSyncTimer = this.env.clock.setInterval(() => void this.flush(), AUTO_SYNC_MS);
   }
 
   stopAutoSync(): void {
-    requirePlatform().clock.clearInterval(this.autoSyncTimer);
+    this.env.clock.clearInterval(this.autoSyncTimer);
     this.autoSyncTimer = undefined;
   }
 
@@ -173,7 +179,7 @@ export class AutoTrajectoryRecorder {
       await this.writeBatchToDatabase(batch, id);
       log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
     } catch (e) {
-      DebugLogger.instance.database.error(`Error writing batch to database: ${errorText(e)}`);
+      this.env.logger.database.error(`Error writing batch to database: ${errorText(e)}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
       const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
       if (excess > 0) {
@@ -235,7 +241,7 @@ export class AutoTrajectoryRecorder {
     // Points never touch the row's updatedAt: its newest point is what shows it still records.
     const newest = (await this.pointReader().getTrajectoryPointsLastN(id, 1))[0]?.timestamp;
     const lastActivityMs = Math.max(trajectory.updatedAt.getTime(), newest?.getTime() ?? -Infinity);
-    const ageMs = requirePlatform().clock.nowMs() - lastActivityMs;
+    const ageMs = this.env.clock.nowMs() - lastActivityMs;
     const hours = Math.trunc(ageMs / 3_600_000);
     const background = this.preferences.getBool(BACKGROUND_RECORDING_ACTIVE) === true;
     if (hours < STALE_AFTER_HOURS) {
@@ -269,7 +275,7 @@ export class AutoTrajectoryRecorder {
 
   private async create(): Promise<number> {
     const log = this.log;
-    const clock = requirePlatform().clock;
+    const clock = this.env.clock;
     const startTime = this.history.first?.timestamp ?? clock.now();
     log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
     const id = await this.trajectories.startNewTrajectoryWithStartTime(
@@ -315,7 +321,7 @@ export class AutoTrajectoryRecorder {
   /** Start-up check: continues or creates the automatic trajectory while automatic recording is on. */
   async checkAutoTrajectoryOnStartup(): Promise<void> {
     if (isCheckingAutoTrajectory) {
-      DebugLogger.instance.gps.debug('自动轨迹检查已在进行中，跳过');
+      this.env.logger.gps.debug('自动轨迹检查已在进行中，跳过');
       return;
     }
     isCheckingAutoTrajectory = true;

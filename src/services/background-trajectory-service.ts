@@ -266,7 +266,9 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       }
       // Only a writer that holds nothing is replaced, so no point is dropped with it.
       if (this.bufferedWriter === null || this.bufferedWriter.isIdle) this.replaceWriter(id);
-      await this.bufferedWriter!.addPoint(TrajectoryPoint.fromEnhancedGpsData(fix, id));
+      await this.bufferedWriter!.addPoint(
+        TrajectoryPoint.fromEnhancedGpsData(fix, id, this.deps.logger.trajectory),
+      );
       log.info(`✅ Buffered GPS point for trajectory ${id}`);
     } catch (error) {
       log.error(`❌ Error buffering GPS point for trajectory ${id}: ${String(error)}`);

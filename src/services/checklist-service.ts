@@ -4,7 +4,7 @@ import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { DatabaseExecutor } from '@/platform/sqlite-client.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
@@ -35,6 +35,7 @@ export class ChecklistService extends ReportedDataService {
   constructor(
     private readonly db: IDatabaseService,
     analytics: IFirebaseService,
+    private readonly logger: DebugLogger,
   ) {
     super(analytics, {
       table: 'checklists',
@@ -44,7 +45,7 @@ export class ChecklistService extends ReportedDataService {
   }
 
   protected get log() {
-    return DebugLogger.instance.checklist;
+    return this.logger.checklist;
   }
 
   /** Every checklist by display order and name, each with its items by display order. */

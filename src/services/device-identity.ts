@@ -1,5 +1,4 @@
-import { MethodChannelName } from '@/platform/method-channel.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import { MethodChannelName, type MethodChannels } from '@/platform/method-channel.ts';
 
 /** Maker and brand of the device, as its information reports them. */
 export interface DeviceIdentity {
@@ -11,9 +10,9 @@ export interface DeviceIdentity {
  * Reads the device's maker over the device-info channel. The device information there knows one maker name,
  * which serves as both the manufacturer and the brand; rejects when the channel does not answer.
  */
-export async function readDeviceIdentity(): Promise<DeviceIdentity> {
-  const maker = await requirePlatform()
-    .methodChannels.channel(MethodChannelName.deviceInfo)
+export async function readDeviceIdentity(methodChannels: MethodChannels): Promise<DeviceIdentity> {
+  const maker = await methodChannels
+    .channel(MethodChannelName.deviceInfo)
     .invokeMethod<string>('getManufacturer');
   return { manufacturer: maker ?? '', brand: maker ?? '' };
 }

@@ -1,11 +1,12 @@
 import { Observable, defer, filter, map, of } from 'rxjs';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { Sensors } from '@/platform/sensors.ts';
 import {
   SensorNotImplementedError,
   type SensorEventSource,
   type MagnetometerEvent,
 } from '@/platform/sensors.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { OneEuroFilter } from '@/utils/one-euro-filter.ts';
 
 const DEGREES_PER_RADIAN = 57.29577951308232;
@@ -46,8 +47,13 @@ export function pressureAltitude(pressureHpa: number): number | null {
 
 /** Compass heading, barometric vertical speed and pressure altitude. Each getter builds a new pipeline. */
 export class DeviceSensorService {
+  constructor(
+    private readonly logger: DebugLogger,
+    private readonly ports: { readonly clock: Clock; readonly sensors: Sensors },
+  ) {}
+
   private get log() {
-    return DebugLogger.instance.sensor;
+    return this.logger.sensor;
   }
 
   /** Headings from the compass, else from the magnetometer, else one null. Chosen at each read. */
@@ -75,7 +81,7 @@ export class DeviceSensorService {
     return defer(() => {
       const smoothing = new OneEuroFilter(0.1, 0.5, 1.0);
       let reference: { pressure: number; timeMs: number } | null = null;
-      const clock = requirePlatform().clock;
+      const clock = this.ports.clock;
       return this.pressures((e) => this.log.error(`Vertical speed calculation error: ${String(e)}`)).pipe(
         map((p) => {
           if (p === 0) return null;
@@ -102,12 +108,10 @@ export class DeviceSensorService {
   /** Hectopascals, unchanged; a sensor error ends this stream. */
   get pressureStream(): Observable<number> {
     return new Observable<number>((subscriber) => {
-      const subscription = requirePlatform()
-        .sensors.barometerEvents()
-        .listen({
-          onEvent: (e) => subscriber.next(e.pressure),
-          onError: (e) => subscriber.error(e),
-        });
+      const subscription = this.ports.sensors.barometerEvents().listen({
+        onEvent: (e) => subscriber.next(e.pressure),
+        onError: (e) => subscriber.error(e),
+      });
       return () => subscription.cancel();
     });
   }
@@ -119,7 +123,7 @@ export class DeviceSensorService {
   requestCompassPermission(): Promise<boolean> {
     let asked: Promise<string>;
     try {
-      asked = requirePlatform().sensors.requestCompassPermission();
+      asked = this.ports.sensors.requestCompassPermission();
     } catch (e) {
       asked = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
@@ -136,7 +140,7 @@ export class DeviceSensorService {
   }
 
   private pressures(onError: (e: unknown) => void): Observable<number> {
-    return defer(() => fromSource(requirePlatform().sensors.barometerEvents(), onError)).pipe(
+    return defer(() => fromSource(this.ports.sensors.barometerEvents(), onError)).pipe(
       map((e) => e.pressure),
     );
   }
@@ -146,7 +150,7 @@ export class DeviceSensorService {
     log.info('Initializing compass sensor...');
     let source: SensorEventSource<{ heading: number | null }> | null;
     try {
-      source = requirePlatform().sensors.compassEvents();
+      source = this.ports.sensors.compassEvents();
     } catch (e) {
       if (e instanceof SensorNotImplementedError) {
         log.error(`Compass not implemented on this platform: ${e.message}`);
@@ -168,7 +172,7 @@ export class DeviceSensorService {
 
   private createMagnetometerStream(): Observable<number> | null {
     try {
-      const source = requirePlatform().sensors.magnetometerEvents();
+      const source = this.ports.sensors.magnetometerEvents();
       return fromSource(source, (e) => this.log.error(`Magnetometer stream error: ${String(e)}`)).pipe(
         map(headingFromMagnetometer),
         filter(isFiniteNumber),

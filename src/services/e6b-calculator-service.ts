@@ -1,4 +1,5 @@
-import { tryFirebaseService } from '@/services/optional-firebase-service.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { reachableAnalytics } from './reachable-analytics.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
 
 export const DEG_TO_RAD = Math.PI / 180;
@@ -20,13 +21,20 @@ export interface WindComponentsResult {
 
 /** The E6B formulas; stateless. Angles in degrees, speeds in knots, distances in nautical miles. */
 export class E6BCalculatorService {
+  /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
+  constructor(private readonly analytics: () => IFirebaseService) {}
+
+  private get reporting(): IFirebaseService | null {
+    return reachableAnalytics(this.analytics);
+  }
+
   calculateWindCorrectionAngleAndGroundSpeed(
     trueAirspeed: number,
     trueCourse: number,
     windDirection: number,
     windSpeed: number,
   ): WindTriangleResult {
-    tryFirebaseService()?.logCalculatorUse('e6b', { calculation: 'wind_correction' });
+    this.reporting?.logCalculatorUse('e6b', { calculation: 'wind_correction' });
     if (trueAirspeed === 0) {
       return { wind_correction_angle: 0, true_heading: trueCourse, ground_speed: windSpeed };
     }
@@ -46,7 +54,7 @@ export class E6BCalculatorService {
 
   /** Hours; +Infinity when the speed is not positive. */
   calculateTime(distance: number, speed: number): number {
-    tryFirebaseService()?.logCalculatorUse('e6b', { calculation: 'time_speed_distance' });
+    this.reporting?.logCalculatorUse('e6b', { calculation: 'time_speed_distance' });
     return speed <= 0 ? Infinity : distance / speed;
   }
 

@@ -1,15 +1,13 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { errorText } from '@/utils/thrown-text.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { delay } from '@/platform/clock.ts';
-import { baseName, type FileStat } from '@/platform/file-system.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import { delay, type Clock } from '@/platform/clock.ts';
+import { baseName, type FileStat, type FileSystem } from '@/platform/file-system.ts';
+import type { Preferences } from '@/platform/preferences.ts';
 import { RecoveryProgress } from '@/models/recovery-progress.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { trajectoryPointFromJsonLine } from '@/models/trajectory-point-line.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 
@@ -18,6 +16,17 @@ export interface RecoveryPointStore {
   /** Stores the points in one transaction, once per (trajectory, time); fails as a whole. */
   createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void>;
   getTrajectoryById(id: number): Promise<Trajectory | null>;
+}
+
+/** What a recovery works with: the isolate's logger, the repository and the ports. */
+export interface RecoveryEnvironment {
+  readonly logger: DebugLogger;
+  readonly store: RecoveryPointStore;
+  readonly ports: {
+    readonly fileSystem: FileSystem;
+    readonly preferences: Preferences;
+    readonly clock: Clock;
+  };
 }
 
 export interface TempFileInfo {
@@ -58,27 +67,24 @@ export class FallbackDataRecoveryService {
   private readonly store: RecoveryPointStore;
   readonly progressStream: Observable<RecoveryProgress> = this.progress.pipe(observeOn(asapScheduler));
 
-  /** Each instance has a repository of its own, over the isolate's database helper. */
-  constructor(store?: RecoveryPointStore) {
-    this.store = store ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
-  }
-
-  static async initializeRecovery(store?: RecoveryPointStore): Promise<number> {
-    const n = await new FallbackDataRecoveryService(store).recoverAllTempData();
-    if (n > 0)
-      DebugLogger.instance.system.info(
-        `🎉 Successfully recovered ${n} trajectory points from temporary files`,
-      );
-    return n;
+  constructor(private readonly env: RecoveryEnvironment) {
+    this.store = env.store;
   }
 
   private get log(): LogSourceHelper {
-    return DebugLogger.instance.system;
+    return this.env.logger.system;
+  }
+
+  /** Recovers every temporary file, saying so when points came back. */
+  async initializeRecovery(): Promise<number> {
+    const n = await this.recoverAllTempData();
+    if (n > 0) this.log.info(`🎉 Successfully recovered ${n} trajectory points from temporary files`);
+    return n;
   }
 
   private async candidates(): Promise<FileStat[]> {
-    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
-    return (await requirePlatform().fileSystem.list(dir)).filter(isCandidate);
+    const dir = await SecureStorageHelper.getSecureTempDirectory(this.env.logger.database);
+    return (await this.env.ports.fileSystem.list(dir)).filter(isCandidate);
   }
 
   async hasTempFiles(): Promise<boolean> {
@@ -94,7 +100,7 @@ export class FallbackDataRecoveryService {
     const out: TempFileInfo[] = [];
     try {
       for (const c of await this.candidates()) {
-        const stat = (await requirePlatform().fileSystem.stat(c.path)) ?? c;
+        const stat = (await this.env.ports.fileSystem.stat(c.path)) ?? c;
         out.push({ path: c.path, size: stat.size, modified: new Date(stat.modifiedMs) });
       }
     } catch (e) {
@@ -109,7 +115,7 @@ export class FallbackDataRecoveryService {
       return 0;
     }
     busy = true;
-    const prefs = requirePlatform().preferences;
+    const prefs = this.env.ports.preferences;
     let points = 0;
     try {
       await prefs.setBool(RECOVERING_MARKER, true);
@@ -187,14 +193,14 @@ export class FallbackDataRecoveryService {
   }
 
   private async removeFile(path: string): Promise<void> {
-    const { fileSystem, preferences } = requirePlatform();
+    const { fileSystem, preferences } = this.env.ports;
     await fileSystem.delete(path);
     await preferences.remove(POSITION_PREFIX + baseName(path));
   }
 
   /** Recovers one file from its saved position; the file and its position stay when this fails. */
   private async recoverTempFile(path: string, trajectoryNumber: number, before: number): Promise<number> {
-    const { fileSystem, preferences, clock } = requirePlatform();
+    const { fileSystem, preferences, clock } = this.env.ports;
     const name = baseName(path);
     const positionKey = POSITION_PREFIX + name;
     try {
@@ -222,7 +228,7 @@ export class FallbackDataRecoveryService {
       let parseErrors = 0;
       for (const line of lines.slice(position)) {
         try {
-          parsed.push(trajectoryPointFromJsonLine(line));
+          parsed.push(trajectoryPointFromJsonLine(line, this.env.logger.trajectory));
         } catch (e) {
           this.log.warning(`Failed to parse line: ${line}, error: ${errorText(e)}`);
           parseErrors++;

@@ -2,11 +2,18 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.ts';
 import { PlayServicesAvailability, playServicesAvailabilityText } from '@/platform/play-services.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { PositionError, type LocationSettings, type PlatformPosition } from '@/platform/position-provider.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { MethodChannels } from '@/platform/method-channel.ts';
+import type { PlayServices } from '@/platform/play-services.ts';
+import {
+  PositionError,
+  type LocationSettings,
+  type PlatformPosition,
+  type PositionProvider,
+} from '@/platform/position-provider.ts';
 import { durationText } from '@/utils/duration-text.ts';
 import { realText } from '@/utils/real-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { readDeviceIdentity } from './device-identity.ts';
 
 const GMS_CACHE_MS = 600000;
@@ -24,11 +31,12 @@ const NOT_PROPERLY_AVAILABLE: ReadonlySet<PlayServicesAvailability> = new Set([
   PlayServicesAvailability.serviceInvalid,
 ]);
 
-let cachedGmsResult: boolean | null = null;
-let gmsCheckTimeMs: number | null = null;
-
-function gps() {
-  return DebugLogger.instance.gps;
+/** The ports the quick requests use. */
+export interface FastGpsPorts {
+  readonly clock: Clock;
+  readonly positionProvider: PositionProvider;
+  readonly playServices: PlayServices;
+  readonly methodChannels: MethodChannels;
 }
 
 function toFix(p: PlatformPosition): EnhancedGpsData {
@@ -39,8 +47,10 @@ function toFix(p: PlatformPosition): EnhancedGpsData {
  * One fresh fix within the request's time limit. The limit is kept here too: a browser does not count the
  * time its permission prompt is shown.
  */
-function requestPosition(settings: LocationSettings & { timeLimitMs: number }): Promise<PlatformPosition> {
-  const { clock, positionProvider } = requirePlatform();
+function requestPosition(
+  { clock, positionProvider }: FastGpsPorts,
+  settings: LocationSettings & { timeLimitMs: number },
+): Promise<PlatformPosition> {
   return new Promise((resolve, reject) => {
     const timer = clock.setTimeout(
       () => reject(new PositionError('timeout', 'Location request timed out')),
@@ -59,31 +69,36 @@ function requestPosition(settings: LocationSettings & { timeLimitMs: number }): 
   });
 }
 
-/** Quick position requests before the stream delivers, and the GPS diagnostics. Static operations only. */
+/** Quick position requests before the stream delivers, and the GPS diagnostics. One per position engine. */
 export class FastGpsService {
-  private constructor() {}
+  private cachedGmsResult: boolean | null = null;
+  private gmsCheckTimeMs: number | null = null;
 
-  static resetForTesting(): void {
-    cachedGmsResult = null;
-    gmsCheckTimeMs = null;
-  }
+  constructor(
+    private readonly logger: DebugLogger,
+    private readonly ports: FastGpsPorts,
+  ) {}
 
   /**
    * Whether Google Play services are present, which makes the requests force the platform's own location
    * manager. Kept for 600 s. A browser never has them.
    */
-  static async hasGoogleMobileServices(): Promise<boolean> {
-    const log = gps();
-    const clock = requirePlatform().clock;
+  async hasGoogleMobileServices(): Promise<boolean> {
+    const log = this.logger.gps;
+    const clock = this.ports.clock;
     const now = clock.nowMs();
-    if (cachedGmsResult !== null && gmsCheckTimeMs !== null && now - gmsCheckTimeMs < GMS_CACHE_MS) {
-      const seconds = Math.trunc((now - gmsCheckTimeMs) / 1000);
-      log.debug(`Using cached GMS check result: ${cachedGmsResult} (cached ${seconds}s ago)`);
-      return cachedGmsResult;
+    if (
+      this.cachedGmsResult !== null &&
+      this.gmsCheckTimeMs !== null &&
+      now - this.gmsCheckTimeMs < GMS_CACHE_MS
+    ) {
+      const seconds = Math.trunc((now - this.gmsCheckTimeMs) / 1000);
+      log.debug(`Using cached GMS check result: ${this.cachedGmsResult} (cached ${seconds}s ago)`);
+      return this.cachedGmsResult;
     }
     let result: boolean;
     try {
-      const identity = await readDeviceIdentity();
+      const identity = await readDeviceIdentity(this.ports.methodChannels);
       const manufacturer = identity.manufacturer.toLowerCase();
       const brand = identity.brand.toLowerCase();
       log.debug(`Device manufacturer: ${manufacturer}, brand: ${brand}`);
@@ -91,22 +106,22 @@ export class FastGpsService {
         log.info('Detected Huawei/Honor device - returning false to avoid GMS check');
         result = false;
       } else {
-        result = await FastGpsService.checkPlayServices();
+        result = await this.checkPlayServices();
       }
     } catch (e) {
       log.error(`Error in hasGoogleMobileServices: ${String(e)}`);
       result = false;
     }
-    cachedGmsResult = result;
-    gmsCheckTimeMs = clock.nowMs();
+    this.cachedGmsResult = result;
+    this.gmsCheckTimeMs = clock.nowMs();
     return result;
   }
 
-  private static async checkPlayServices(): Promise<boolean> {
-    const log = gps();
+  private async checkPlayServices(): Promise<boolean> {
+    const log = this.logger.gps;
     let status: PlayServicesAvailability;
     try {
-      status = await requirePlatform().playServices.checkAvailability();
+      status = await this.ports.playServices.checkAvailability();
     } catch (e) {
       log.error(`Error checking Google Play Services availability: ${String(e)}`);
       return false;
@@ -125,19 +140,19 @@ export class FastGpsService {
   }
 
   /** The last known position, however old, else a fresh fix within 2 s; none on any failure. */
-  static async getQuickPosition(): Promise<EnhancedGpsData | null> {
-    const log = gps();
+  async getQuickPosition(): Promise<EnhancedGpsData | null> {
+    const log = this.logger.gps;
     try {
-      const provider = requirePlatform().positionProvider;
+      const provider = this.ports.positionProvider;
       const last = await provider.getLastKnownPosition();
       if (last !== null) {
         log.info(`Using last known position: ${last.latitude}, ${last.longitude}`);
         return toFix(last);
       }
-      const gms = await FastGpsService.hasGoogleMobileServices();
+      const gms = await this.hasGoogleMobileServices();
       log.info(`Device has Google Mobile Services: ${gms}`);
       log.info('Attempting quick position with optimized settings...');
-      const p = await requestPosition({
+      const p = await requestPosition(this.ports, {
         accuracy: 'high',
         distanceFilter: 0,
         timeLimitMs: QUICK_LIMIT_MS,
@@ -153,13 +168,13 @@ export class FastGpsService {
   }
 
   /** A best-for-navigation fix within 10 s; none on any failure. */
-  static async getHighPrecisionPosition(): Promise<EnhancedGpsData | null> {
-    const log = gps();
+  async getHighPrecisionPosition(): Promise<EnhancedGpsData | null> {
+    const log = this.logger.gps;
     try {
-      const gms = await FastGpsService.hasGoogleMobileServices();
+      const gms = await this.hasGoogleMobileServices();
       log.info(`Device has Google Mobile Services: ${gms}`);
       log.info('Attempting high precision position with AGPS-optimized settings...');
-      const p = await requestPosition({
+      const p = await requestPosition(this.ports, {
         accuracy: 'bestForNavigation',
         distanceFilter: 0,
         timeLimitMs: HIGH_PRECISION_LIMIT_MS,
@@ -176,9 +191,9 @@ export class FastGpsService {
   }
 
   /** The signal as a medium-accuracy fix within 3 s tells it; no signal on any failure. */
-  static async checkSignalQuality(): Promise<GpsSignalQuality> {
+  async checkSignalQuality(): Promise<GpsSignalQuality> {
     try {
-      const p = await requestPosition({
+      const p = await requestPosition(this.ports, {
         accuracy: 'medium',
         distanceFilter: 0,
         timeLimitMs: SIGNAL_TEST_LIMIT_MS,
@@ -192,10 +207,10 @@ export class FastGpsService {
   }
 
   /** Service, permission, last known position, a timed quick fix and the signal; never fails. */
-  static async runDiagnostics(): Promise<GpsDiagnostics> {
-    const log = gps();
+  async runDiagnostics(): Promise<GpsDiagnostics> {
+    const log = this.logger.gps;
     const d = new GpsDiagnostics();
-    const { clock, positionProvider } = requirePlatform();
+    const { clock, positionProvider } = this.ports;
     try {
       d.serviceEnabled = await positionProvider.isLocationServiceEnabled();
       log.info(`Location service enabled: ${d.serviceEnabled}`);
@@ -212,7 +227,7 @@ export class FastGpsService {
       }
       const started = clock.nowMs();
       try {
-        const quick = await FastGpsService.getQuickPosition();
+        const quick = await this.getQuickPosition();
         d.quickTimeMs = Math.trunc(clock.nowMs() - started);
         d.quickSuccess = quick !== null;
         log.info(`Quick position success: ${d.quickSuccess}`);
@@ -224,7 +239,7 @@ export class FastGpsService {
         log.error(`Quick position failed: ${String(e)}`);
       }
       try {
-        d.signalQuality = await FastGpsService.checkSignalQuality();
+        d.signalQuality = await this.checkSignalQuality();
         log.info(`Signal quality: ${signalLevelText(d.signalQuality.level)}`);
         log.info(`Signal accuracy: ${realText(d.signalQuality.accuracy)}m`);
       } catch (e) {

@@ -1,9 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
-import { requirePlatform } from '@/platform/platform.ts';
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Clock } from '@/platform/clock.ts';
 import { ValueNotifier } from '@/utils/value-notifier.ts';
 import {
   MIN_CONTEXT_FIXES,
@@ -44,10 +44,14 @@ export class FlightPhaseService {
   private restAltitudes = { sum: 0, count: 0 };
   private readonly verticalTrend = new VerticalTrend();
 
-  constructor(private readonly aircraftTemplates: SpeedThresholdSource) {}
+  constructor(
+    private readonly aircraftTemplates: SpeedThresholdSource,
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
+  ) {}
 
   private get log() {
-    return DebugLogger.instance.stage;
+    return this.logger.stage;
   }
 
   async initialize(): Promise<void> {
@@ -78,7 +82,7 @@ export class FlightPhaseService {
   }
 
   private updatePhase(fix: EnhancedGpsData): void {
-    const now = requirePlatform().clock.nowMs();
+    const now = this.clock.nowMs();
     const thresholds = this.speedThresholds;
     if (thresholds === null) {
       this.log.notice('FlightPhaseService auto-initializing...');

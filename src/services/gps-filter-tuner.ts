@@ -1,6 +1,6 @@
 import { FlightScenario } from '@/models/flight-scenario.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { OneEuroFilter } from '@/utils/one-euro-filter.ts';
 
 /** Parameters for the position filters; the speed filter has a minimum cut-off of its own. */
@@ -65,7 +65,10 @@ export class GpsFilterTuner {
   avalanchePreventionActive = false;
   private current: PositionFilters | null = null;
 
-  constructor(private readonly currentPhase: () => FlightPhase) {}
+  constructor(
+    private readonly currentPhase: () => FlightPhase,
+    private readonly logger: DebugLogger,
+  ) {}
 
   /** Made by the engine's initialisation; reading them before is an error. */
   get filters(): PositionFilters {
@@ -78,16 +81,16 @@ export class GpsFilterTuner {
   }
 
   private get gps() {
-    return DebugLogger.instance.gps;
+    return this.logger.gps;
   }
 
   applyScenarioSet(scenario: FlightScenario): void {
-    DebugLogger.instance.stage.notice(SCENARIO_NOTICE[scenario]);
+    this.logger.stage.notice(SCENARIO_NOTICE[scenario]);
     this.filters.apply(SCENARIO_FILTER_SETS[scenario]);
   }
 
   updateForPhase(phase: FlightPhase): void {
-    const stage = DebugLogger.instance.stage;
+    const stage = this.logger.stage;
     if (phase === FlightPhase.acquiring && !this.isInitializationStable) {
       stage.debug('Using progressive filter parameters for initialization phase');
       return;

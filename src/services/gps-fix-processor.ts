@@ -4,7 +4,7 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { flightPhaseText, type FlightPhase } from '@/models/flight-phase.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { GpsHeadingCalculator } from './gps-heading-calculator.ts';
 import type { PositionFilters } from './gps-filter-tuner.ts';
@@ -70,9 +70,11 @@ export class GpsFixProcessor {
   private lastVsiSample: EnhancedGpsData | null = null;
   private lastVsiTimeMs: number | null = null;
 
+  constructor(private readonly logger: DebugLogger) {}
+
   /** `t` is the wall clock in epoch milliseconds; every filter of this fix uses it. */
   process(fix: PlatformPosition, t: number, inputs: FixInputs): EnhancedGpsData {
-    const gps = DebugLogger.instance.gps;
+    const gps = this.logger.gps;
     const f = inputs.filters;
     const latitude = f.latitude.filter(fix.latitude, t);
     const longitude = f.longitude.filter(fix.longitude, t);
@@ -165,7 +167,7 @@ export class GpsFixProcessor {
     const vs = diff / dt;
     this.lastVsiSample = fix;
     this.lastVsiTimeMs = nowMs;
-    DebugLogger.instance.gps.debug(
+    this.logger.gps.debug(
       `GPS VSI calculation: altitudeDiff=${diff.toFixed(1)}m, timeDiff=${dt.toFixed(1)}s, verticalSpeed=${vs.toFixed(2)}m/s`,
     );
     return vs;

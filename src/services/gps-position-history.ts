@@ -1,10 +1,9 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
-import type { TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { GpsPositionTable } from './gps-position-table.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { GpsPositionTable } from './gps-position-table.ts';
 
 export const MAX_HISTORY = 500000;
 /** How often a running engine saves what is new, so a page closed without warning loses no more. */
@@ -29,12 +28,14 @@ export class GpsPositionHistory {
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly table = new GpsPositionTable(),
+    private readonly table: GpsPositionTable,
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
     private readonly capacity = MAX_HISTORY,
   ) {}
 
   private get database() {
-    return DebugLogger.instance.database;
+    return this.logger.database;
   }
 
   get length(): number {
@@ -58,9 +59,7 @@ export class GpsPositionHistory {
   add(position: GpsPosition): boolean {
     const t = timeOf(position);
     if (this.timestamps.has(t)) {
-      DebugLogger.instance.gps.debug(
-        `Skipping duplicate position at ${toIso8601String(position.timestamp, true)}`,
-      );
+      this.logger.gps.debug(`Skipping duplicate position at ${toIso8601String(position.timestamp, true)}`);
       return false;
     }
     this.timestamps.add(t);
@@ -179,7 +178,7 @@ export class GpsPositionHistory {
    * ends a page without stopping anything, and the live track is drawn from this table at the next start.
    */
   startPeriodicSave(): void {
-    const clock = requirePlatform().clock;
+    const clock = this.clock;
     clock.clearInterval(this.saveTimer);
     this.saveTimer = clock.setInterval(() => {
       if (this.table.hasUnsavedChanges) void this.queueSave(() => {});
@@ -187,7 +186,7 @@ export class GpsPositionHistory {
   }
 
   stopPeriodicSave(): void {
-    requirePlatform().clock.clearInterval(this.saveTimer);
+    this.clock.clearInterval(this.saveTimer);
     this.saveTimer = undefined;
   }
 

@@ -6,26 +6,29 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { signalLevelText } from '@/models/gps-signal-quality.ts';
-import type { TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import type { Sensors } from '@/platform/sensors.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
 import type {
   LocationSettings,
   PlatformPosition,
   PositionError,
+  PositionProvider,
   PositionSubscription,
 } from '@/platform/position-provider.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { FirebaseService } from './firebase/firebase-service.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import { AutoTrajectoryRecorder, type AutoTrajectoryStore } from './auto-trajectory-recorder.ts';
 import { DeviceSensorService } from './device-sensor-service.ts';
-import { FastGpsService } from './fast-gps-service.ts';
+import { FastGpsService, type FastGpsPorts } from './fast-gps-service.ts';
 import { FlightPhaseService } from './flight-phase-service.ts';
 import { GpsFilterTuner } from './gps-filter-tuner.ts';
 import { GpsFixProcessor, logRawInput, logSignalBanner } from './gps-fix-processor.ts';
 import { GpsPositionHistory } from './gps-position-history.ts';
+import { GpsPositionTable } from './gps-position-table.ts';
 import { GpsScenarioManager } from './gps-scenario-manager.ts';
 import { GpsSignalWatchdog } from './gps-signal-watchdog.ts';
 import { HeadingService } from './heading-service.ts';
@@ -38,11 +41,24 @@ const PERMISSION_CHECK_DELAY_MS = 2000;
 const PERMISSION_RECHECK_MS = 5000;
 const PERMISSION_RECHECK_LIMIT_MS = 120000;
 
+/** The ports the engine and its helpers use. */
+export interface EnginePorts extends FastGpsPorts {
+  readonly clock: Clock;
+  readonly positionProvider: PositionProvider;
+  readonly sensors: Sensors;
+  readonly preferences: Preferences;
+}
+
 export interface GpsPositionServiceOptions {
+  /** The isolate's logger. */
+  logger: DebugLogger;
+  ports: EnginePorts;
+  /** The database the position history is saved to (looked up at each save). */
+  database: () => IDatabaseService;
   /** Source of the current aircraft type's speed thresholds. */
   aircraftTemplates: SpeedThresholdSource;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics?: () => IFirebaseService;
+  analytics: () => IFirebaseService;
   /** Where the automatic recording finds its trajectories. */
   recording: AutoTrajectoryStore;
   /** The engine's helpers; each engine makes its own when none is given. */
@@ -50,6 +66,8 @@ export interface GpsPositionServiceOptions {
   heading?: HeadingService;
   sensors?: DeviceSensorService;
   restartManager?: AdaptiveGpsRestartManager;
+  /** The quick requests and diagnostics, shared with the map screen's diagnostics. */
+  fastGps?: FastGpsService;
 }
 
 function isGranted(p: string): boolean {
@@ -60,12 +78,15 @@ function isGranted(p: string): boolean {
 export class GpsPositionService {
   private isInitialized = false;
   private firebaseService: IFirebaseService | null = null;
-  private readonly history = new GpsPositionHistory();
+  private readonly history: GpsPositionHistory;
   private positionSubject: ReplaySubject<EnhancedGpsData> | null = null;
   private positionSubscription: PositionSubscription | null = null;
   private readonly recorder: AutoTrajectoryRecorder;
-  private readonly tuner = new GpsFilterTuner(() => this.currentFlightPhase);
-  private readonly processor = new GpsFixProcessor();
+  private readonly tuner: GpsFilterTuner;
+  private readonly processor: GpsFixProcessor;
+  private readonly fastGps: FastGpsService;
+  private readonly logger: DebugLogger;
+  private readonly ports: EnginePorts;
   private readonly scenario: GpsScenarioManager;
   private readonly watchdog: GpsSignalWatchdog;
   private flightPhase: FlightPhaseService | null = null;
@@ -101,61 +122,82 @@ export class GpsPositionService {
   };
 
   constructor(options: GpsPositionServiceOptions) {
-    this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+    const { logger, ports } = options;
+    const { clock } = ports;
+    this.logger = logger;
+    this.ports = ports;
+    this.lookupAnalytics = options.analytics;
+    this.history = new GpsPositionHistory(new GpsPositionTable(options.database), logger, clock);
+    this.tuner = new GpsFilterTuner(() => this.currentFlightPhase, logger);
+    this.processor = new GpsFixProcessor(logger);
+    this.fastGps = options.fastGps ?? new FastGpsService(logger, ports);
     this.helpers = {
-      flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates),
-      heading: options.heading ?? new HeadingService(),
-      sensors: options.sensors ?? new DeviceSensorService(),
-      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(),
+      flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates, logger, clock),
+      heading: options.heading ?? new HeadingService(logger, clock),
+      sensors: options.sensors ?? new DeviceSensorService(logger, ports),
+      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(logger, clock),
     };
-    this.recorder = new AutoTrajectoryRecorder(this.history, options.recording);
-    this.scenario = new GpsScenarioManager({
-      tuner: this.tuner,
-      aircraftTemplates: options.aircraftTemplates,
-      restartManager: () => this.restartManager,
-      restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
-      streamIntervalMs: () => this.streamIntervalMs,
+    this.recorder = new AutoTrajectoryRecorder(this.history, options.recording, {
+      logger,
+      clock,
+      preferences: ports.preferences,
     });
+    this.scenario = new GpsScenarioManager(
+      {
+        tuner: this.tuner,
+        aircraftTemplates: options.aircraftTemplates,
+        restartManager: () => this.restartManager,
+        restartTrackingWithNewSettings: (ms) => this.watchdog.restartTrackingWithNewSettings(ms),
+        streamIntervalMs: () => this.streamIntervalMs,
+      },
+      logger,
+      clock,
+    );
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors reach the engine's fields
     const engine = this;
-    this.watchdog = new GpsSignalWatchdog({
-      get lastPositionUpdate() {
-        return engine.lastPositionUpdate;
+    this.watchdog = new GpsSignalWatchdog(
+      {
+        get lastPositionUpdate() {
+          return engine.lastPositionUpdate;
+        },
+        set lastPositionUpdate(time: Date | null) {
+          engine.lastPositionUpdate = time;
+        },
+        get consecutiveFailures() {
+          return engine.consecutiveFailures;
+        },
+        set consecutiveFailures(count: number) {
+          engine.consecutiveFailures = count;
+        },
+        get lastPosition() {
+          return engine.history.lastPosition;
+        },
+        scenario: this.scenario,
+        restartTracking: () => this.restartTracking(),
+        updateLocationStrategy: () => this.scenario.updateLocationStrategy(),
+        restartPositionStream: (ms) => {
+          this.savedUpdateIntervalMs = ms;
+          this.positionSubscription?.cancel();
+          void this.startPositionStream();
+        },
       },
-      set lastPositionUpdate(time: Date | null) {
-        engine.lastPositionUpdate = time;
-      },
-      get consecutiveFailures() {
-        return engine.consecutiveFailures;
-      },
-      set consecutiveFailures(count: number) {
-        engine.consecutiveFailures = count;
-      },
-      get lastPosition() {
-        return engine.history.lastPosition;
-      },
-      scenario: this.scenario,
-      restartTracking: () => this.restartTracking(),
-      updateLocationStrategy: () => this.scenario.updateLocationStrategy(),
-      restartPositionStream: (ms) => {
-        this.savedUpdateIntervalMs = ms;
-        this.positionSubscription?.cancel();
-        void this.startPositionStream();
-      },
-    });
+      this.fastGps,
+      logger,
+      clock,
+    );
     this.gps.notice('GpsPositionService constructor');
   }
 
   private get gps() {
-    return DebugLogger.instance.gps;
+    return this.logger.gps;
   }
 
   private get stage() {
-    return DebugLogger.instance.stage;
+    return this.logger.stage;
   }
 
   private get clock() {
-    return requirePlatform().clock;
+    return this.ports.clock;
   }
 
   private get flightPhaseService(): FlightPhaseService {
@@ -319,7 +361,7 @@ export class GpsPositionService {
 
   async getLastKnownPosition(): Promise<PlatformPosition | null> {
     try {
-      return await requirePlatform().positionProvider.getLastKnownPosition();
+      return await this.ports.positionProvider.getLastKnownPosition();
     } catch (e) {
       this.gps.error(`Error getting last known position: ${String(e)}`);
       return null;
@@ -396,7 +438,7 @@ export class GpsPositionService {
       this.stage.notice(`Using saved scenario update interval: ${Math.trunc(intervalMs / 1000)}s`);
     }
     this.savedUpdateIntervalMs = null;
-    const gms = await FastGpsService.hasGoogleMobileServices();
+    const gms = await this.fastGps.hasGoogleMobileServices();
     // A later request or a stop came while waiting: that one decides.
     if (epoch !== this.streamEpoch) return;
     this.gmsAvailable = gms;
@@ -420,7 +462,7 @@ export class GpsPositionService {
     };
     this.gps.notice('Using AGPS-optimized location settings for Android');
     this.positionSubscription?.cancel();
-    this.positionSubscription = requirePlatform().positionProvider.listen(settings, {
+    this.positionSubscription = this.ports.positionProvider.listen(settings, {
       onPosition: (fix) => void this.onPlatformFix(fix),
       onError: (e) => this.onStreamError(e),
       onDone: () => this.onStreamDone(),
@@ -466,7 +508,7 @@ export class GpsPositionService {
     this.schedule(PERMISSION_CHECK_DELAY_MS, () => {
       void (async () => {
         try {
-          const permission = await requirePlatform().positionProvider.checkPermission();
+          const permission = await this.ports.positionProvider.checkPermission();
           if (isGranted(permission)) {
             this.gps.info('GPS permission now granted, restarting GPS tracking');
             await this.restartTracking();
@@ -486,7 +528,7 @@ export class GpsPositionService {
     this.permissionCheckTimer = this.clock.setInterval(() => {
       void (async () => {
         try {
-          const permission = await requirePlatform().positionProvider.checkPermission();
+          const permission = await this.ports.positionProvider.checkPermission();
           if (!isGranted(permission)) return;
           this.gps.info('GPS permission granted via periodic check, restarting GPS tracking');
           this.clock.clearInterval(this.permissionCheckTimer);
@@ -574,7 +616,7 @@ export class GpsPositionService {
     gps.notice('Starting aggressive GPS initialization...');
     try {
       const phase = (): FlightPhase => this.flightPhaseService.currentPhase.value;
-      const last = await requirePlatform().positionProvider.getLastKnownPosition();
+      const last = await this.ports.positionProvider.getLastKnownPosition();
       if (last !== null) {
         gps.info(`Using last known position immediately: ${last.latitude}, ${last.longitude}`);
         const position = GpsPosition.fromPosition(last);
@@ -586,7 +628,7 @@ export class GpsPositionService {
         gps.info('Last known position loaded without heading (will be decided by HeadingService)');
         this.positionSubject?.next(cached);
       }
-      const quick = await FastGpsService.getQuickPosition();
+      const quick = await this.fastGps.getQuickPosition();
       if (quick === null) {
         gps.debug('Quick position not available, will wait for stream');
         const now = this.clock.now();
@@ -608,10 +650,10 @@ export class GpsPositionService {
       }
       gps.info(`Quick position obtained: ${quick.latitude}, ${quick.longitude}`);
       this.publishQuickFix(quick, phase());
-      const quality = await FastGpsService.checkSignalQuality();
+      const quality = await this.fastGps.checkSignalQuality();
       gps.debug(`GPS signal quality: ${signalLevelText(quality.level)}`);
       if (!quality.isAcceptable) return;
-      const precise = await FastGpsService.getHighPrecisionPosition();
+      const precise = await this.fastGps.getHighPrecisionPosition();
       if (precise === null) return;
       gps.notice('High precision position obtained');
       this.publishQuickFix(precise, phase());

@@ -1,5 +1,4 @@
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
@@ -49,7 +48,7 @@ export class GpsPositionTable {
   private inFlight: Set<GpsPosition> | null = null;
   private leftDuringSave: GpsPosition[] = [];
 
-  constructor(private readonly database: () => IDatabaseService = () => DatabaseHelper.instance) {}
+  constructor(private readonly database: () => IDatabaseService) {}
 
   /** Whether a save would write anything: new rows, removed ones, or a rewrite. */
   get hasUnsavedChanges(): boolean {

@@ -7,8 +7,8 @@ import {
 } from '@/models/flight-scenario.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import type { GpsFilterTuner } from './gps-filter-tuner.ts';
 import {
@@ -40,11 +40,15 @@ export class GpsScenarioManager {
   private transitionTimer: TimerHandle | undefined;
   private held = true;
 
-  constructor(private readonly host: ScenarioHost) {}
+  constructor(
+    private readonly host: ScenarioHost,
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
+  ) {}
 
   /** Detects the scenario of a processed fix and switches to it; held for 10 s after each change. */
   async detect(fix: EnhancedGpsData): Promise<FlightScenario> {
-    const clock = requirePlatform().clock;
+    const clock = this.clock;
     if (
       this.held &&
       this.lastScenarioChangeMs !== null &&
@@ -57,7 +61,7 @@ export class GpsScenarioManager {
     try {
       thresholds = await this.host.aircraftTemplates.getSpeedThresholds();
     } catch (e) {
-      DebugLogger.instance.gps.warning(`Failed to get speed thresholds, using fallback: ${String(e)}`);
+      this.logger.gps.warning(`Failed to get speed thresholds, using fallback: ${String(e)}`);
       thresholds = POSITIONING_FALLBACK_THRESHOLDS;
     }
     const flightSpeed = thresholds.takeoffSpeedKnots * MPS_PER_KNOT;
@@ -81,7 +85,7 @@ export class GpsScenarioManager {
       notice = `Default ground scenario: speed=${v}m/s, accuracy=${a}m`;
     }
     if (result !== this.currentScenario) {
-      DebugLogger.instance.stage.notice(notice);
+      this.logger.stage.notice(notice);
       this.updateScenario(result);
       // A faster scenario needs its fixes now, not after the delayed restart: the phases and the
       // recording would otherwise run on the slow interval for many seconds.
@@ -95,13 +99,13 @@ export class GpsScenarioManager {
   /** `held`: fixes may not change it for 10 s; the start-up guess is not held, the first fixes correct it. */
   updateScenario(scenario: FlightScenario, held = true): void {
     this.held = held;
-    const stage = DebugLogger.instance.stage;
+    const stage = this.logger.stage;
     const manager = this.host.restartManager();
     if (manager?.shouldCancelPendingRestart(this.currentScenario) === true) {
       stage.warning('AdaptiveGpsRestartManager - Cancelled pending restart due to scenario change back');
     }
     this.currentScenario = scenario;
-    this.lastScenarioChangeMs = requirePlatform().clock.nowMs();
+    this.lastScenarioChangeMs = this.clock.nowMs();
     stage.notice(`Flight scenario updated to: ${flightScenarioText(scenario)}`);
     manager?.onScenarioChanged(scenario);
   }
@@ -114,14 +118,14 @@ export class GpsScenarioManager {
 
   smoothTransitionToLocationSource(source: LocationSource, intervalMs: number, timeoutMs: number): void {
     if (source === this.currentLocationSource) return;
-    const gps = DebugLogger.instance.gps;
+    const gps = this.logger.gps;
     gps.notice(
       `Starting smooth transition from ${locationSourceText(this.currentLocationSource)} to ${locationSourceText(source)}`,
     );
     this.isTransitioning = true;
     this.gpsTimeoutMs = timeoutMs;
     this.host.tuner.applyScenarioSet(SCENARIO_OF_SOURCE[source]);
-    this.transitionTimer = requirePlatform().clock.setTimeout(() => {
+    this.transitionTimer = this.clock.setTimeout(() => {
       this.transitionTimer = undefined;
       this.host.restartTrackingWithNewSettings(intervalMs).then(
         () => {
@@ -140,7 +144,7 @@ export class GpsScenarioManager {
   /** Drops a transition whose stream restart has not begun yet (tracking was stopped). */
   cancelPendingTransition(): void {
     if (this.transitionTimer === undefined) return;
-    requirePlatform().clock.clearTimeout(this.transitionTimer);
+    this.clock.clearTimeout(this.transitionTimer);
     this.transitionTimer = undefined;
     this.isTransitioning = false;
   }

@@ -1,9 +1,8 @@
 import { FlightScenario, LocationSource, SCENARIO_SETTINGS } from '@/models/flight-scenario.ts';
 import type { GpsPosition } from '@/models/gps-position.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { FastGpsService } from './fast-gps-service.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { FastGpsService } from './fast-gps-service.ts';
 import type { GpsScenarioManager } from './gps-scenario-manager.ts';
 
 const HEALTH_CHECK_MS = 10000;
@@ -40,14 +39,15 @@ export class GpsSignalWatchdog {
   private emergencies = 0;
   private lastEmergencyMs = 0;
 
-  constructor(private readonly host: WatchdogHost) {}
+  constructor(
+    private readonly host: WatchdogHost,
+    private readonly fastGps: FastGpsService,
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
+  ) {}
 
   private get gps() {
-    return DebugLogger.instance.gps;
-  }
-
-  private get clock(): Clock {
-    return requirePlatform().clock;
+    return this.logger.gps;
   }
 
   startMonitoring(): void {
@@ -172,7 +172,7 @@ export class GpsSignalWatchdog {
     if (!(await this.wait(AGGRESSIVE_DELAY_MS))) return;
     gps.debug('Executing aggressive tracking restart after 500ms delay');
     try {
-      if ((await FastGpsService.getQuickPosition()) !== null) {
+      if ((await this.fastGps.getQuickPosition()) !== null) {
         gps.notice('Aggressive recovery successful with quick position');
         this.host.lastPositionUpdate = this.clock.now();
       }
@@ -194,7 +194,7 @@ export class GpsSignalWatchdog {
     gps.warning('Performing conservative recovery for Indoor scenario');
     if (!(await this.wait(CONSERVATIVE_DELAY_MS))) return;
     try {
-      if ((await FastGpsService.getQuickPosition()) !== null) {
+      if ((await this.fastGps.getQuickPosition()) !== null) {
         gps.notice('Conservative recovery successful with AGPS');
         this.host.lastPositionUpdate = this.clock.now();
         return;

@@ -3,8 +3,7 @@ import type { HeadingDecision } from '@/models/heading-decision.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { decideHeading } from './heading-rules.ts';
 
 const DECISION_INTERVAL_MS = 100;
@@ -20,8 +19,13 @@ export class HeadingService {
   private lastDecision: HeadingDecision | null = null;
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
 
+  constructor(
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
+  ) {}
+
   private get log() {
-    return DebugLogger.instance.compass;
+    return this.logger.compass;
   }
 
   /**
@@ -32,7 +36,7 @@ export class HeadingService {
     if (this.timer !== null) return Promise.resolve();
     this.log.info('🧭 Initializing HeadingService...');
     this.realtime ??= new Subject<HeadingDecision>();
-    const clock = requirePlatform().clock;
+    const clock = this.clock;
     this.timer = {
       clock,
       handle: clock.setInterval(() => this.evaluateAndBroadcastHeading(), DECISION_INTERVAL_MS),
@@ -90,7 +94,7 @@ export class HeadingService {
           compassHeading: this.lastCompassHeading,
           lastDecision: this.lastDecision,
         },
-        requirePlatform().clock.now(),
+        this.clock.now(),
       );
     } catch (e) {
       this.log.error(`🧭 Error evaluating heading: ${String(e)}`);

@@ -2,7 +2,7 @@ import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { errorText } from '@/utils/thrown-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
 import { PathLength } from '@/utils/path-length.ts';
@@ -144,10 +144,13 @@ export function calculateRouteDetails(points: readonly TrajectoryPoint[], distan
 
 /** Flight analysis over a trajectory's stored points. Holds no state besides its repository. */
 export class TrajectoryAnalysisService {
-  constructor(private readonly repository: AnalysisPointSource) {}
+  constructor(
+    private readonly repository: AnalysisPointSource,
+    private readonly logger: DebugLogger,
+  ) {}
 
   private get log() {
-    return DebugLogger.instance.trajectory;
+    return this.logger.trajectory;
   }
 
   getTrajectoryPoints(trajectoryId: number): Promise<TrajectoryPoint[]> {

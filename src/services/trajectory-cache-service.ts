@@ -1,6 +1,6 @@
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 
 const MAX_CACHE_SIZE = 10;
 const VALID_MINUTES = 5;
@@ -10,10 +10,6 @@ export interface CachedTrajectoryData {
   readonly points: readonly TrajectoryPoint[];
   /** Epoch milliseconds at which the list was stored. */
   readonly cachedAt: number;
-}
-
-function nowMs(): number {
-  return hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
 }
 
 /**
@@ -26,8 +22,13 @@ export class TrajectoryCacheService {
   private cacheHits = 0;
   private cacheMisses = 0;
 
+  constructor(
+    private readonly logger: DebugLogger,
+    private readonly clock: Clock,
+  ) {}
+
   private get log() {
-    return DebugLogger.instance.database;
+    return this.logger.database;
   }
 
   get size(): number {
@@ -40,7 +41,7 @@ export class TrajectoryCacheService {
       this.cache.delete(oldest);
       this.log.debug(`🗑️ 移除最旧缓存: trajectoryId=${oldest}`);
     }
-    this.cache.set(trajectoryId, { points: points.slice(), cachedAt: nowMs() });
+    this.cache.set(trajectoryId, { points: points.slice(), cachedAt: this.clock.nowMs() });
     this.log.info(`💾 缓存轨迹数据: trajectoryId=${trajectoryId}, 点数=${points.length}`);
   }
 
@@ -49,7 +50,7 @@ export class TrajectoryCacheService {
     const entry = this.cache.get(trajectoryId);
     if (entry !== undefined) {
       this.cache.delete(trajectoryId);
-      if (Math.trunc((nowMs() - entry.cachedAt) / 60000) < VALID_MINUTES) {
+      if (Math.trunc((this.clock.nowMs() - entry.cachedAt) / 60000) < VALID_MINUTES) {
         this.cache.set(trajectoryId, entry);
         this.cacheHits++;
         this.log.debug(`🎯 缓存命中: trajectoryId=${trajectoryId} (命中率: ${this.hitRateText()}%)`);

@@ -1,7 +1,6 @@
-import { requirePlatform } from '@/platform/platform.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 
 const CURRENT_ID = 'current_recording_trajectory_id';
@@ -16,29 +15,25 @@ function readInt(prefs: Preferences, key: string): number | null {
   return value;
 }
 
-let instance: TrajectoryMigrationService | null = null;
-
 /** Moves a recording id kept under a legacy key to the current keys, once. */
 export class TrajectoryMigrationService {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly logger: DebugLogger,
+  ) {}
+
   private get log(): LogSourceHelper {
-    return DebugLogger.instance.system;
-  }
-
-  private constructor() {}
-
-  private static get instance(): TrajectoryMigrationService {
-    instance ??= new TrajectoryMigrationService();
-    return instance;
+    return this.logger.system;
   }
 
   /** Never fails. */
-  static migrateTrajectoryKeys(): Promise<void> {
-    return TrajectoryMigrationService.instance.performMigration();
+  migrateTrajectoryKeys(): Promise<void> {
+    return this.performMigration();
   }
 
   private async performMigration(): Promise<void> {
     try {
-      const prefs = requirePlatform().preferences;
+      const prefs = this.preferences;
       if (prefs.containsKey(CURRENT_ID)) {
         this.log.info('Trajectory keys already migrated');
         return;

@@ -1,15 +1,14 @@
 import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint, type TrajectoryPointInit } from '@/models/trajectory-point.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { Preferences } from '@/platform/preferences.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import { FirebaseService } from './firebase/firebase-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { TrajectoryAnalysisService } from './trajectory-analysis-service.ts';
 import { TrajectoryCacheService } from './trajectory-cache-service.ts';
@@ -36,16 +35,17 @@ export interface CurrentAircraftType {
 }
 
 export interface TrajectoryServiceOptions {
-  repository?: TrajectoryRepository;
+  logger: DebugLogger;
+  ports: { readonly clock: Clock; readonly preferences: Preferences };
+  repository: TrajectoryRepository;
+  /** Made over the repository when none is given. */
   analysis?: TrajectoryAnalysisService;
   cache?: TrajectoryCacheService;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics?: () => IFirebaseService;
+  analytics: () => IFirebaseService;
   /** Looks the aircraft types up; may throw where there are none. */
   aircraftTemplates?: () => CurrentAircraftType;
 }
-
-const elapsedMs = (since: number) => requirePlatform().clock.nowMs() - since;
 
 /** Trajectory lifecycle, points and statistics of one isolate. */
 export class TrajectoryService {
@@ -57,13 +57,16 @@ export class TrajectoryService {
   private firebaseService: IFirebaseService | null = null;
   private aircraftTemplateService: CurrentAircraftType | null = null;
   private current: number | null = null;
+  private readonly logger: DebugLogger;
+  private readonly ports: TrajectoryServiceOptions['ports'];
 
-  constructor(options: TrajectoryServiceOptions = {}) {
-    this.repository =
-      options.repository ?? new TrajectoryRepository(DatabaseHelper.instance, DebugLogger.instance);
-    this.analysisService = options.analysis ?? new TrajectoryAnalysisService(this.repository);
-    this.cacheService = options.cache ?? new TrajectoryCacheService();
-    this.lookupAnalytics = options.analytics ?? (() => FirebaseService.instance);
+  constructor(options: TrajectoryServiceOptions) {
+    this.logger = options.logger;
+    this.ports = options.ports;
+    this.repository = options.repository;
+    this.analysisService = options.analysis ?? new TrajectoryAnalysisService(this.repository, options.logger);
+    this.cacheService = options.cache ?? new TrajectoryCacheService(options.logger, options.ports.clock);
+    this.lookupAnalytics = options.analytics;
     this.lookupAircraftTemplates =
       options.aircraftTemplates ??
       (() => {
@@ -72,11 +75,15 @@ export class TrajectoryService {
   }
 
   private get log() {
-    return DebugLogger.instance.trajectory;
+    return this.logger.trajectory;
   }
 
   private get preferences() {
-    return requirePlatform().preferences;
+    return this.ports.preferences;
+  }
+
+  private elapsedMs(since: number): number {
+    return this.ports.clock.nowMs() - since;
   }
 
   /** The trajectory this instance started and has not stopped; "recording" while set. */
@@ -223,7 +230,7 @@ export class TrajectoryService {
   async endAllHistoricalTrajectories(): Promise<void> {
     const log = this.log;
     try {
-      const nowMs = requirePlatform().clock.nowMs();
+      const nowMs = this.ports.clock.nowMs();
       const cutoffMs = nowMs - INACTIVE_AFTER_MS;
       const open = (await this.repository.getAllTrajectories()).filter((t) => t.endTime === null);
       log.info(`Found ${open.length} unclosed trajectories, checking for cleanup`);
@@ -358,7 +365,9 @@ export class TrajectoryService {
   ): Promise<void> {
     const log = this.log;
     log.debug(`🔄 Converting ${fixes.length} EnhancedGpsData to trajectory points`);
-    const points = fixes.map((f) => TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId));
+    const points = fixes.map((f) =>
+      TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId, this.logger.trajectory),
+    );
     log.info(`📝 Writing ${points.length} trajectory points to repository`);
     try {
       await this.repository.createTrajectoryPoints(points);
@@ -397,10 +406,10 @@ export class TrajectoryService {
   /** The statistics map of a trajectory card; null when it does not exist or anything fails. */
   async getTrajectoryStatistics(trajectoryId: number): Promise<TrajectoryStatistics | null> {
     const log = this.log;
-    const started = requirePlatform().clock.nowMs();
+    const started = this.ports.clock.nowMs();
     try {
       const trajectory = await this.getTrajectory(trajectoryId);
-      log.debug(`⏱️ [LIST] load trajectory ${trajectoryId}: ${elapsedMs(started)}ms`);
+      log.debug(`⏱️ [LIST] load trajectory ${trajectoryId}: ${this.elapsedMs(started)}ms`);
       if (trajectory === null) return null;
       const closed = trajectory.endTime !== null;
       const label = `${trajectoryId} "${trajectory.name}"`;
@@ -409,7 +418,7 @@ export class TrajectoryService {
         return cachedStatisticsOf(trajectory);
       }
       const count = await this.repository.getTrajectoryPointsCount(trajectoryId);
-      log.debug(`⏱️ [LIST] count points of ${trajectoryId}: ${elapsedMs(started)}ms`);
+      log.debug(`⏱️ [LIST] count points of ${trajectoryId}: ${this.elapsedMs(started)}ms`);
       if (count > LIST_STATISTICS_LIMIT) {
         log.warning(`⚠️ [LIST] DATASET TOO LARGE for trajectory ${label}`);
         log.warning(
@@ -423,23 +432,23 @@ export class TrajectoryService {
         `🔄 [LIST] CALCULATING STATS for trajectory ${label} (closed: ${closed}, basic cache: ${trajectory.hasBasicCache})`,
       );
       const flightTime = await this.calculateFlightTime(trajectoryId);
-      log.debug(`⏱️ [LIST] flight time of ${trajectoryId}: ${elapsedMs(started)}ms`);
+      log.debug(`⏱️ [LIST] flight time of ${trajectoryId}: ${this.elapsedMs(started)}ms`);
       const distance = await this.calculateDistanceMeters(trajectoryId);
-      log.debug(`⏱️ [LIST] distance of ${trajectoryId}: ${elapsedMs(started)}ms`);
+      log.debug(`⏱️ [LIST] distance of ${trajectoryId}: ${this.elapsedMs(started)}ms`);
       // Same figures as the separate operations, without reading time range, distance and points again.
       const averageSpeed = this.analysisService.averageSpeedFrom(trajectoryId, distance, flightTime);
       const dataPoints = count;
       if (closed && flightTime !== null && distance !== null) {
         log.debug(`💾 [LIST] SAVING CACHE for trajectory ${label}`);
         await this.cacheBasicStatistics(trajectoryId, flightTime, distance, averageSpeed, dataPoints);
-        log.debug(`✅ [LIST] CACHE SAVED for trajectory ${trajectoryId} in ${elapsedMs(started)}ms`);
+        log.debug(`✅ [LIST] CACHE SAVED for trajectory ${trajectoryId} in ${this.elapsedMs(started)}ms`);
       } else if (!closed) {
         log.debug(`⏸️ [LIST] NOT CACHING trajectory ${trajectoryId} "${trajectory.name}" (not closed)`);
       }
       return { flightTime, distance: distance === null ? null : distance / 1000, averageSpeed, dataPoints };
     } catch (e) {
       log.debug(
-        `[TrajectoryService] ERROR in getTrajectoryStatistics for trajectory ${trajectoryId} after ${elapsedMs(started)}ms: ${errorText(e)}`,
+        `[TrajectoryService] ERROR in getTrajectoryStatistics for trajectory ${trajectoryId} after ${this.elapsedMs(started)}ms: ${errorText(e)}`,
       );
       log.error(`Failed to get trajectory statistics for ${trajectoryId}: ${errorText(e)}`);
       return null;

@@ -1,12 +1,20 @@
-import { tryFirebaseService } from '@/services/optional-firebase-service.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { reachableAnalytics } from './reachable-analytics.ts';
 import { doubleToString } from '@/utils/number-text.ts';
 import { conversionOrder } from './unit-conversion-factors.ts';
 
-/** The converter's arithmetic; stateless. */
+/** The converter's arithmetic; keeps no state of its own. */
 export class UnitConversionService {
+  /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
+  constructor(private readonly analytics: () => IFirebaseService) {}
+
+  private get reporting(): IFirebaseService | null {
+    return reachableAnalytics(this.analytics);
+  }
+
   /** The value converted from one symbol to another, unrounded; throws a RangeError for a pair no table covers. */
   calculateConversion(fromUnit: string, toUnit: string, value: number): number {
-    tryFirebaseService()?.logFeatureUse(
+    this.reporting?.logFeatureUse(
       'unit_converter',
       { from_unit: fromUnit, to_unit: toUnit, value: doubleToString(value) },
       { action: 'convert' },

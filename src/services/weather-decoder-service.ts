@@ -3,17 +3,16 @@ import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { currentClock } from '@/platform/platform.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { FirebaseService } from './firebase/firebase-service.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { WeatherApiService } from './weather-api-service.ts';
+import type { WeatherApiService } from './weather-api-service.ts';
 import { decodeMetar } from './weather/metar-decoder.ts';
 import { decodeTaf } from './weather/taf-decoder.ts';
 
 export interface WeatherDecoderServiceDependencies {
-  readonly api?: WeatherApiService;
-  readonly analytics?: IFirebaseService;
-  readonly logger?: DebugLogger;
+  readonly api: WeatherApiService;
+  readonly analytics: IFirebaseService;
+  readonly logger: DebugLogger;
   /** The installed platform's clock when absent: it dates reports without a time group. */
   readonly clock?: Clock;
 }
@@ -53,10 +52,10 @@ export class WeatherDecoderService {
   private readonly logger: DebugLogger;
   private readonly clockOverride: Clock | undefined;
 
-  constructor(dependencies: WeatherDecoderServiceDependencies = {}) {
-    this.api = dependencies.api ?? new WeatherApiService();
-    this.analytics = dependencies.analytics ?? FirebaseService.instance;
-    this.logger = dependencies.logger ?? DebugLogger.instance;
+  constructor(dependencies: WeatherDecoderServiceDependencies) {
+    this.api = dependencies.api;
+    this.analytics = dependencies.analytics;
+    this.logger = dependencies.logger;
     this.clockOverride = dependencies.clock;
   }
 

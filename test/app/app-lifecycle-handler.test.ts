@@ -32,7 +32,7 @@ async function start(preferences: Record<string, boolean> = {}) {
     restart: vi.spyOn(service, 'restartTracking').mockResolvedValue(),
   };
   lifecycleEvents = [];
-  vi.spyOn(FirebaseService.instance, 'logAppLifecycle').mockImplementation((event, options) => {
+  vi.spyOn(locator(FirebaseService), 'logAppLifecycle').mockImplementation((event, options) => {
     lifecycleEvents.push([event, options?.params]);
   });
   detach = attachAppLifecycleHandler();

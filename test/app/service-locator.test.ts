@@ -82,13 +82,13 @@ describe('setupLocator', () => {
     expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
     expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
     expect(Reflect.get(locator(WeatherDecoderService), 'api')).toBe(locator(WeatherApiService));
-    expect(locator(IFirebaseServiceKey)).toBe(FirebaseService.instance);
+    expect(locator(IFirebaseServiceKey)).toBe(locator(FirebaseService));
   });
 
   it('in a test run serves do-nothing analytics and leaves DatabaseHelper unregistered', () => {
     setupLocator();
-    expect(locator(IFirebaseServiceKey)).toBe(FirebaseServiceNoOp.instance);
-    expect(locator(FirebaseService)).toBe(FirebaseService.instance);
+    expect(locator(IFirebaseServiceKey)).toBeInstanceOf(FirebaseServiceNoOp);
+    expect(locator(FirebaseService)).toBeInstanceOf(FirebaseService);
     expect(() => locator(DatabaseHelper)).toThrow(/DatabaseHelper is not registered/);
     expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
   });
@@ -102,7 +102,7 @@ describe('setupLocator', () => {
     expect(locator(ThemeProvider)).toBe(theme);
     expect(locator(AircraftTemplateService)).toBe(templates);
     // The first call's test-run choice stands.
-    expect(locator(IFirebaseServiceKey)).toBe(FirebaseServiceNoOp.instance);
+    expect(locator(IFirebaseServiceKey)).toBeInstanceOf(FirebaseServiceNoOp);
     expect(serviceRegistry.isRegistered(DatabaseHelper)).toBe(true);
   });
 
@@ -142,7 +142,7 @@ describe('ServiceRegistry', () => {
     let fail = true;
     serviceRegistry.registerLazySingleton(E6BCalculatorService, () => {
       if (fail) throw new Error('not yet');
-      return new E6BCalculatorService();
+      return new E6BCalculatorService(() => new FirebaseServiceNoOp());
     });
     expect(() => locator(E6BCalculatorService)).toThrow('not yet');
     fail = false;

@@ -3,11 +3,11 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { DatabaseSettings } from '@/config/database-settings.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { derivedPassword, logged, openKeyed, databaseFixture } from '../support/database.ts';
+import { newTestAnalytics } from '../support/test-analytics.ts';
 
 const NINE_TABLES = [
   'aircraft_profiles',
@@ -40,8 +40,9 @@ async function count(table: string): Promise<number> {
 describe('DatabaseHelper opening the encrypted file', () => {
   it('creates a new database at version 27 with the nine tables and the 27 aircraft types', async () => {
     const { dbPath } = await databaseFixture();
-    DatabaseHelper.instance.useAnalytics(FirebaseService.instance);
-    const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
+    const analytics = newTestAnalytics();
+    DatabaseHelper.instance.useAnalytics(analytics);
+    const report = vi.spyOn(analytics, 'logDatabaseOperation');
     await DatabaseHelper.instance.initialize();
     expect(await DatabaseHelper.instance.databasePath).toBe(dbPath);
     expect(report).toHaveBeenCalledWith('pool_init', true, { duration: expect.any(Number) });
@@ -76,8 +77,9 @@ describe('DatabaseHelper opening the encrypted file', () => {
     other.exec("CREATE TABLE kept (v TEXT); INSERT INTO kept VALUES ('precious')");
     other.close();
     const before = readFileSync(dbPath);
-    DatabaseHelper.instance.useAnalytics(FirebaseService.instance);
-    const report = vi.spyOn(FirebaseService.instance, 'logDatabaseOperation');
+    const analytics = newTestAnalytics();
+    DatabaseHelper.instance.useAnalytics(analytics);
+    const report = vi.spyOn(analytics, 'logDatabaseOperation');
 
     for (let attempt = 0; attempt < 2; attempt++)
       await expect(DatabaseHelper.instance.initialize()).rejects.toThrow('file is not a database');

@@ -6,6 +6,7 @@ import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2025, 2, 1, 8, 0, 0);
 /** Metres per degree of latitude on the sphere used. */
@@ -49,16 +50,19 @@ describe('EnhancedGpsData jump test', () => {
   ] as const)('%s', (_label, speed, seconds, metres, phase, [prevAcc, acc], accepted) => {
     const previous = fix({ speed, accuracy: prevAcc });
     const current = fix({ north: metres, seconds, accuracy: acc, phase });
-    expect(current.isReasonableDistanceFrom(previous)).toBe(accepted);
+    expect(current.isReasonableDistanceFrom(previous, testLogger().gps)).toBe(accepted);
     expect(loggedMessages(LogSource.gps, LogLevel.warning)).toHaveLength(accepted ? 0 : 1);
   });
 
   it('passes without a previous fix', () => {
-    expect(fix({}).isReasonableDistanceFrom(null)).toBe(true);
+    expect(fix({}).isReasonableDistanceFrom(null, testLogger().gps)).toBe(true);
   });
 
   it('logs the rejection with its figures', () => {
-    fix({ north: 2500, seconds: 1, phase: FlightPhase.onGround }).isReasonableDistanceFrom(fix({ speed: 0 }));
+    fix({ north: 2500, seconds: 1, phase: FlightPhase.onGround }).isReasonableDistanceFrom(
+      fix({ speed: 0 }),
+      testLogger().gps,
+    );
     expect(loggedMessages(LogSource.gps, LogLevel.warning)).toEqual([
       '🔍 Distance jump detected: distance=2500m, threshold=1000m, timeDiff=1s, speed=0.0m/s, phase=FlightPhase.onGround',
     ]);
@@ -70,7 +74,7 @@ describe('EnhancedGpsData jump test', () => {
       ...fix({ north: 1402 }),
       timestamp: DateTimeValue.fromEpochMs(T0 - 120_999, true, 999),
     });
-    expect(current.isReasonableDistanceFrom(fix({}))).toBe(false);
+    expect(current.isReasonableDistanceFrom(fix({}), testLogger().gps)).toBe(false);
     expect(loggedMessages(LogSource.gps, LogLevel.warning)[0]).toContain('threshold=1400m, timeDiff=120s');
   });
 

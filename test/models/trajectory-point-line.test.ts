@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { trajectoryPointFromJsonLine } from '@/models/trajectory-point-line.ts';
 import { integerLiteralKeys } from '@/utils/json-integer-literals.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const GOOD =
   '{"id":null,"latitude":52.0,"longitude":13.4,"altitude":100.0,"speed":null,"accuracy":5.0,"heading":1e2,"flight_phase":"cruise","timestamp":"2024-04-02T08:00:00.000Z","trajectory_id":12}';
@@ -18,8 +19,10 @@ describe('temporary-file lines', () => {
       timestamp: new Date(Date.UTC(2024, 3, 2, 8)),
       trajectoryId: 12,
     });
-    expect(trajectoryPointFromJsonLine(point.toJsonLine()).toMap()).toEqual(point.toMap());
-    expect(trajectoryPointFromJsonLine(GOOD).heading).toBe(100);
+    expect(trajectoryPointFromJsonLine(point.toJsonLine(), testLogger().trajectory).toMap()).toEqual(
+      point.toMap(),
+    );
+    expect(trajectoryPointFromJsonLine(GOOD, testLogger().trajectory).heading).toBe(100);
   });
 
   it.each([
@@ -31,7 +34,7 @@ describe('temporary-file lines', () => {
     ['a bare carriage return', '\r'],
     ['broken JSON', GOOD.slice(0, 40)],
   ])('fails on %s', (_, line) => {
-    expect(() => trajectoryPointFromJsonLine(line)).toThrow();
+    expect(() => trajectoryPointFromJsonLine(line, testLogger().trajectory)).toThrow();
   });
 
   it('looks only at the members of the object itself', () => {

@@ -5,6 +5,7 @@ import { FlightPhase } from '@/models/flight-phase.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { inTimeZone, loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const KEYS = [
   'id',
@@ -47,7 +48,7 @@ describe('TrajectoryPoint map form', () => {
     ['local with microseconds', '2025-03-01T08:15:30.000001'],
   ])('keeps a %s time as it was read', (_label, timestamp) => {
     inTimeZone('America/New_York', () => {
-      const map = TrajectoryPoint.fromMap(row({ timestamp })).toMap();
+      const map = TrajectoryPoint.fromMap(row({ timestamp }), testLogger().trajectory).toMap();
       expect(map['timestamp']).toBe(timestamp);
       expect(Object.keys(map)).toEqual(KEYS);
     });
@@ -55,7 +56,7 @@ describe('TrajectoryPoint map form', () => {
 
   it('round-trips NULL id, speed, heading and phase', () => {
     const nulls = row({ id: null, speed: null, heading: null, flight_phase: null });
-    const p = TrajectoryPoint.fromMap(nulls);
+    const p = TrajectoryPoint.fromMap(nulls, testLogger().trajectory);
     expect([p.id, p.speed, p.heading, p.flightPhase]).toEqual([null, null, null, null]);
     expect(p.toMap()).toEqual(nulls);
   });
@@ -64,7 +65,7 @@ describe('TrajectoryPoint map form', () => {
     ['an unknown name', 'gliding'],
     ['a number', 3],
   ])('reads %s as flight phase with no phase and one warning', (_label, stored) => {
-    const p = TrajectoryPoint.fromMap(row({ flight_phase: stored }));
+    const p = TrajectoryPoint.fromMap(row({ flight_phase: stored }), testLogger().trajectory);
     expect(p.flightPhase).toBeNull();
     const warnings = loggedMessages(LogSource.trajectory, LogLevel.warning);
     expect(warnings).toHaveLength(1);
@@ -78,7 +79,7 @@ describe('TrajectoryPoint map form', () => {
     ['timestamp', 'not a time'],
     ['timestamp', undefined],
   ])('fails when %s is %s', (key, value) => {
-    expect(() => TrajectoryPoint.fromMap(row({ [key]: value }))).toThrow();
+    expect(() => TrajectoryPoint.fromMap(row({ [key]: value }), testLogger().trajectory)).toThrow();
   });
 });
 
@@ -90,6 +91,7 @@ describe('TrajectoryPoint temporary-file line', () => {
   it('writes the ten keys in order with every real carrying a fraction', () => {
     const p = TrajectoryPoint.fromMap(
       row({ id: null, latitude: 50, longitude: -8, altitude: 300, speed: 0, accuracy: 5, heading: null }),
+      testLogger().trajectory,
     );
     expect(p.toJsonLine()).toBe(
       '{"id":null,"latitude":50.0,"longitude":-8.0,"altitude":300.0,"speed":0.0,"accuracy":5.0,' +
@@ -100,10 +102,13 @@ describe('TrajectoryPoint temporary-file line', () => {
   it('reads back its own line to an equal point', () => {
     const p = TrajectoryPoint.fromMap(
       row({ latitude: 1e-7, altitude: 1e21, timestamp: '2025-03-01T08:15:30.000' }),
+      testLogger().trajectory,
     );
     const line = p.toJsonLine();
     expect(line).not.toContain('\n');
-    expect(TrajectoryPoint.fromMap(JSON.parse(line) as Record<string, unknown>).toMap()).toEqual(p.toMap());
+    expect(
+      TrajectoryPoint.fromMap(JSON.parse(line) as Record<string, unknown>, testLogger().trajectory).toMap(),
+    ).toEqual(p.toMap());
   });
 });
 
@@ -125,7 +130,7 @@ describe('TrajectoryPoint factories', () => {
     });
 
   it('drops an infinite speed and logs the three debug lines', () => {
-    const p = TrajectoryPoint.fromEnhancedGpsData(fix(Infinity), 5);
+    const p = TrajectoryPoint.fromEnhancedGpsData(fix(Infinity), 5, testLogger().trajectory);
     expect(p.speed).toBeNull();
     expect([p.heading, p.flightPhase, p.trajectoryId, p.id]).toEqual([90, 'climbing', 5, null]);
     expect(loggedMessages(LogSource.trajectory, LogLevel.info)).toEqual([
@@ -136,7 +141,7 @@ describe('TrajectoryPoint factories', () => {
   });
 
   it('keeps a finite speed in its real text', () => {
-    expect(TrajectoryPoint.fromEnhancedGpsData(fix(12), 5).speed).toBe(12);
+    expect(TrajectoryPoint.fromEnhancedGpsData(fix(12), 5, testLogger().trajectory).speed).toBe(12);
     expect(loggedMessages(LogSource.trajectory).at(-1)).toBe(
       'TRAJECTORY DEBUG - Final trajectory speed: 12.0',
     );

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { calculateClimbDescent, type ClimbDescentKey } from '@/providers/climb-descent-rule-engine.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { newTestAnalytics } from '../support/test-analytics.ts';
+
+const analytics = newTestAnalytics();
 
 type Entries = Partial<Record<ClimbDescentKey, string>>;
 
@@ -16,7 +19,7 @@ const setters: Record<ClimbDescentKey, (p: E6BCalculatorProvider, text: string) 
 };
 
 function enter(entries: Entries, climb = false): E6BCalculatorProvider {
-  const p = new E6BCalculatorProvider(new E6BCalculatorService());
+  const p = new E6BCalculatorProvider(new E6BCalculatorService(() => analytics));
   p.setClimbMode(climb);
   for (const [key, text] of Object.entries(entries) as [ClimbDescentKey, string][]) setters[key](p, text);
   return p;

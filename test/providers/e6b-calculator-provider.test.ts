@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { newTestAnalytics } from '../support/test-analytics.ts';
 
-const newProvider = (): E6BCalculatorProvider => new E6BCalculatorProvider(new E6BCalculatorService());
+const analytics = newTestAnalytics();
+
+const newProvider = (): E6BCalculatorProvider =>
+  new E6BCalculatorProvider(new E6BCalculatorService(() => analytics));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -138,7 +141,7 @@ describe('wind triangle', () => {
   });
 
   it('reports one calculator use per keystroke once all four are entered', () => {
-    const spy = vi.spyOn(FirebaseService.instance, 'logCalculatorUse');
+    const spy = vi.spyOn(analytics, 'logCalculatorUse');
     const p = newProvider();
     enterAll(p, '0', '100', '90', '2');
     p.setWindTriangleWindSpeed('20');
@@ -195,7 +198,7 @@ describe('time, speed and distance', () => {
   });
 
   it('reports calculator use only on the speed-and-distance path', () => {
-    const spy = vi.spyOn(FirebaseService.instance, 'logCalculatorUse');
+    const spy = vi.spyOn(analytics, 'logCalculatorUse');
     const p = newProvider();
     p.setTsdTime('1');
     p.setTsdSpeed('100');
@@ -238,7 +241,7 @@ describe('fuel', () => {
   });
 
   it('flags three entries and reports no calculator use', () => {
-    const spy = vi.spyOn(FirebaseService.instance, 'logCalculatorUse');
+    const spy = vi.spyOn(analytics, 'logCalculatorUse');
     const p = newProvider();
     p.setFuelRate('10');
     p.setFuelEndurance('2');
@@ -412,7 +415,7 @@ describe('a failing formula', () => {
   }
 
   it('empties the results it would have written, or shows "Error" for the wind components', () => {
-    const p = new E6BCalculatorProvider(new BrokenService());
+    const p = new E6BCalculatorProvider(new BrokenService(() => analytics));
     p.setTurnTrueAirspeed('100');
     p.setTurnRadius('1');
     p.setTurnRadius('');

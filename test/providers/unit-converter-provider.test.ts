@@ -3,8 +3,12 @@ import { conversionUnitTypes } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { newTestAnalytics } from '../support/test-analytics.ts';
 
-const newProvider = (): UnitConverterProvider => new UnitConverterProvider(new UnitConversionService());
+const analytics = newTestAnalytics();
+
+const newProvider = (): UnitConverterProvider =>
+  new UnitConverterProvider(new UnitConversionService(() => analytics));
 const symbols = (p: UnitConverterProvider): [string, string] => [p.fromUnit.symbol, p.toUnit.symbol];
 
 describe('UnitConverterProvider', () => {

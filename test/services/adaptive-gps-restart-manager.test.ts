@@ -3,6 +3,8 @@ import { FlightScenario } from '@/models/flight-scenario.ts';
 import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 let manager: AdaptiveGpsRestartManager;
 let restarts: number[];
@@ -11,7 +13,7 @@ const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   await useNodePlatform();
-  manager = new AdaptiveGpsRestartManager();
+  manager = new AdaptiveGpsRestartManager(testLogger(), requirePlatform().clock);
   restarts = [];
   manager.initialize(() => {
     restarts.push(Date.now() - T0);

@@ -6,6 +6,7 @@ import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../support/recording-analytics.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 let db: RecordingDatabase;
 let calls: AnalyticsCall[];
@@ -15,7 +16,7 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new AircraftService(db, rec.analytics);
+  service = new AircraftService(db, rec.analytics, testLogger());
 });
 
 function aircraft(registration: string, id: number | null = null, emptyWeight = 1680): Aircraft {

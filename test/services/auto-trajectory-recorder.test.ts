@@ -10,6 +10,9 @@ import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { GpsPositionTable } from '@/services/gps-position-table.ts';
+import { DatabaseHelper } from '@/data/database-helper.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -23,8 +26,14 @@ let recorder: AutoTrajectoryRecorder;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   ({ repo, service } = await trajectoryServiceFixture());
-  history = new GpsPositionHistory();
-  recorder = new AutoTrajectoryRecorder(history, { trajectories: () => service, repository: () => repo });
+  const logger = testLogger();
+  const { clock, preferences } = requirePlatform();
+  history = new GpsPositionHistory(new GpsPositionTable(() => DatabaseHelper.instance), logger, clock);
+  recorder = new AutoTrajectoryRecorder(
+    history,
+    { trajectories: () => service, repository: () => repo },
+    { logger, clock, preferences },
+  );
   await prefs().setBool('autoRecordTrajectory', true);
 });
 

@@ -6,14 +6,12 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
 import { autoTrajectoryName } from '@/services/auto-trajectory-recorder.ts';
-import { DeviceSensorService } from '@/services/device-sensor-service.ts';
-import { FlightPhaseService } from '@/services/flight-phase-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { HeadingService } from '@/services/heading-service.ts';
+import type { GpsPositionService } from '@/services/gps-position-service.ts';
+import type { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { engineOverTestDatabase } from '../support/scripted-engine.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { useDatabase } from '../support/recording-database.ts';
@@ -33,7 +31,7 @@ let heading: HeadingService;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   helper = await useDatabase();
-  repo = new TrajectoryRepository(helper, DebugLogger.instance);
+  repo = new TrajectoryRepository(helper, testLogger());
   await requirePlatform().preferences.setBool('autoRecordTrajectory', true);
   published = [];
 });
@@ -48,16 +46,11 @@ afterEach(() => {
 /** A fresh isolate's engine and trajectory service over the same database and preferences. */
 async function startApp(): Promise<void> {
   provider = requirePlatform().positionProvider as ScriptedPositionProvider;
-  heading = new HeadingService();
   const trajectories = isolateTrajectoryService(repo);
-  engine = new GpsPositionService({
-    aircraftTemplates: thresholds,
-    recording: { repository: () => repo, trajectories: () => trajectories },
-    flightPhase: new FlightPhaseService(thresholds),
-    heading,
-    sensors: new DeviceSensorService(),
-    restartManager: new AdaptiveGpsRestartManager(),
-  });
+  ({ engine, heading } = engineOverTestDatabase(thresholds, {
+    repository: () => repo,
+    trajectories: () => trajectories,
+  }));
   engine.positionStream.subscribe((f) => published.push(f));
   await engine.initialize();
   await vi.advanceTimersByTimeAsync(0);

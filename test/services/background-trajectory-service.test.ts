@@ -12,7 +12,7 @@ import { BackgroundLocalization, formatElapsed } from '@/services/background-loc
 import { BackgroundTrajectoryService, START_CALLBACK } from '@/services/background-trajectory-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { loggedMessages } from '../support/log-capture.ts';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   const helper = await useDatabase();
   platform = requirePlatform() as NodePlatform;
-  repo = new TrajectoryRepository(helper, DebugLogger.instance);
+  repo = new TrajectoryRepository(helper, testLogger());
   id = await storedTrajectory(repo, { startMs: T0 - 60_000 });
   failing = false;
   task = null;
@@ -64,11 +64,11 @@ beforeEach(async () => {
       },
       preferences: platform.preferences,
       foregroundService: platform.foregroundService,
-      logger: DebugLogger.instance,
+      logger: testLogger(),
       storage: {
         clock: platform.clock,
         fileSystem: platform.fileSystem,
-        tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background),
+        tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(testLogger().background),
       },
     });
     platform.foregroundService.setTaskHandler(task);
@@ -102,20 +102,20 @@ async function fly(fromSecond: number, seconds: number): Promise<void> {
 async function tempFilePoints(): Promise<TrajectoryPoint[]> {
   const { fileSystem } = platform;
   const files = await fileSystem.list(
-    await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background),
+    await SecureStorageHelper.getSecureTempDirectory(testLogger().background),
   );
   const texts = await Promise.all(files.map((f) => fileSystem.readText(f.path)));
   return texts.flatMap((t) =>
     t
       .split('\n')
       .filter((l) => l.length > 0)
-      .map(trajectoryPointFromJsonLine),
+      .map((l) => trajectoryPointFromJsonLine(l, testLogger().trajectory)),
   );
 }
 
 const background = () => loggedMessages(LogSource.background);
 /** The UI isolate's ports, as the composition root hands them over. */
-const ports = () => ({ ...platform, logger: DebugLogger.instance });
+const ports = () => ({ ...platform, logger: testLogger() });
 
 describe('starting background recording', () => {
   it.each([
@@ -278,8 +278,8 @@ describe('the recording task', () => {
     const timers = vi.getTimerCount();
     // The log keeps only its latest lines: count the writers as they are made.
     let replaced = 0;
-    const log = DebugLogger.instance.log.bind(DebugLogger.instance);
-    vi.spyOn(DebugLogger.instance, 'log').mockImplementation((message, level, source) => {
+    const log = testLogger().log.bind(testLogger());
+    vi.spyOn(testLogger(), 'log').mockImplementation((message, level, source) => {
       if (message === `Buffered writer initialized for trajectory ${id}`) replaced++;
       log(message, level, source);
     });

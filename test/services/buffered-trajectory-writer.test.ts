@@ -3,7 +3,7 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { trajectoryPointFromJsonLine } from '@/models/trajectory-point-line.ts';
 import { BufferedTrajectoryWriter } from '@/services/buffered-trajectory-writer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
@@ -21,7 +21,7 @@ let failing: boolean;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, DebugLogger.instance);
+  repo = new TrajectoryRepository(db, testLogger());
   id = await storedTrajectory(repo, { startMs: T0 });
   batches = [];
   failing = false;
@@ -38,24 +38,27 @@ function writer(): BufferedTrajectoryWriter {
       batches.push(points.length);
     },
   };
-  return new BufferedTrajectoryWriter(id, counting, DebugLogger.instance, {
+  return new BufferedTrajectoryWriter(id, counting, testLogger(), {
     clock,
     fileSystem,
-    tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background),
+    tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(testLogger().background),
   });
 }
 
 /** The temp files of the trajectory and the times of the points they hold. */
 async function tempFiles(): Promise<{ name: string; times: number[] }[]> {
   const { fileSystem } = requirePlatform();
-  const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.background);
+  const dir = await SecureStorageHelper.getSecureTempDirectory(testLogger().background);
   const files = await fileSystem.list(dir);
   return Promise.all(
     files.map(async (f) => {
       const text = await fileSystem.readText(f.path);
       expect(text.endsWith('\n')).toBe(true);
       const lines = text.split('\n').filter((l) => l.length > 0);
-      return { name: f.name, times: lines.map((l) => trajectoryPointFromJsonLine(l).timestamp.getTime()) };
+      return {
+        name: f.name,
+        times: lines.map((l) => trajectoryPointFromJsonLine(l, testLogger().trajectory).timestamp.getTime()),
+      };
     }),
   );
 }

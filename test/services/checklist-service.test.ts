@@ -7,6 +7,7 @@ import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../support/recording-analytics.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 let db: RecordingDatabase;
 let calls: AnalyticsCall[];
@@ -16,7 +17,7 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new ChecklistService(db, rec.analytics);
+  service = new ChecklistService(db, rec.analytics, testLogger());
 });
 
 const TIME = '2025-03-01T09:00:00.000';

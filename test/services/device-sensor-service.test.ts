@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
-import { overridePlatform } from '@/platform/platform.ts';
 import { WebSensors } from '@/platform/web/web-sensors.ts';
 import { DeviceSensorService, headingFromMagnetometer } from '@/services/device-sensor-service.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 let platform: NodePlatform;
@@ -19,7 +19,7 @@ function collect<T>(stream: { subscribe(next: (v: T) => void): { unsubscribe(): 
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   platform = await useNodePlatform();
-  service = new DeviceSensorService();
+  service = new DeviceSensorService(testLogger(), platform);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -106,7 +106,7 @@ describe('magnetometer heading (device frame: x to the right, y to the top)', ()
       orientationEvent: undefined,
       magnetometer: FakeMagnetometer,
     });
-    overridePlatform({ sensors });
+    service = new DeviceSensorService(testLogger(), { clock: platform.clock, sensors });
     const { values } = collect(service.compassHeadingStream);
     const read = (x: number, y: number) => {
       Object.assign(FakeMagnetometer.last, { x, y, z: -44 });
@@ -176,7 +176,8 @@ describe('barometer', () => {
   });
 
   it('the web has no barometer: its streams stay silent', () => {
-    overridePlatform({
+    service = new DeviceSensorService(testLogger(), {
+      clock: platform.clock,
       sensors: new WebSensors({ target: undefined, orientationEvent: undefined, magnetometer: undefined }),
     });
     const speeds = collect(service.verticalSpeedStream);

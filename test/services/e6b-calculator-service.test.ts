@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { newTestAnalytics } from '../support/test-analytics.ts';
 
-const service = new E6BCalculatorService();
+const analytics = newTestAnalytics();
+
+const service = new E6BCalculatorService(() => analytics);
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
 afterEach(() => {
@@ -127,7 +129,7 @@ describe('turn formulas', () => {
 
 describe('analytics', () => {
   it('only the wind triangle and the time formula report calculator use', () => {
-    const spy = vi.spyOn(FirebaseService.instance, 'logCalculatorUse');
+    const spy = vi.spyOn(analytics, 'logCalculatorUse');
     service.calculateWindCorrectionAngleAndGroundSpeed(100, 0, 90, 20);
     service.calculateTime(10, 100);
     service.calculateCrosswindAndHeadwindComponent(360, 330, 20);
@@ -144,7 +146,7 @@ describe('analytics', () => {
   });
 
   it('computes as usual when the analytics service cannot be had', () => {
-    vi.spyOn(FirebaseService, 'instance', 'get').mockImplementation(() => {
+    const service = new E6BCalculatorService(() => {
       throw new Error('not registered');
     });
     expect(service.calculateTime(180, 120)).toBe(1.5);

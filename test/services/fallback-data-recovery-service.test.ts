@@ -8,8 +8,8 @@ import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { RecoveryProgress } from '@/models/recovery-progress.ts';
 import { overridePlatform } from '@/platform/platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
-import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { recoveryOverTestDatabase } from '../support/data-maintenance.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { databaseFixture } from '../support/database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
@@ -39,7 +39,7 @@ beforeEach(async () => {
   await write(
     "INSERT INTO trajectories (id, name, start_time) VALUES (12, 'Recorded', '2024-04-02T08:00:00.000Z')",
   );
-  tempDir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
+  tempDir = await SecureStorageHelper.getSecureTempDirectory(testLogger().database);
   batches = [];
   const real = TrajectoryRepository.prototype.createTrajectoryPoints;
   vi.spyOn(TrajectoryRepository.prototype, 'createTrajectoryPoints').mockImplementation(function (
@@ -73,7 +73,7 @@ function tempFile(name: string, content: string[]): string {
 }
 
 async function run(): Promise<{ points: number; events: RecoveryProgress[] }> {
-  const service = new FallbackDataRecoveryService();
+  const service = recoveryOverTestDatabase();
   const events: RecoveryProgress[] = [];
   const sub = service.progressStream.subscribe((e) => events.push(e));
   const points = await service.recoverAllTempData();
@@ -173,7 +173,7 @@ describe('recovery of recording temporary files', () => {
   it('leaves a candidate without an id in its name alone, and deletes one whose id is too large', async () => {
     const odd = tempFile('trajectory_backup.tmp', lines(12, 0, 1));
     const huge = tempFile('trajectory_99999999999999999999_1712044800000.tmp', lines(12, 0, 1));
-    const service = new FallbackDataRecoveryService();
+    const service = recoveryOverTestDatabase();
     expect(await service.hasTempFiles()).toBe(true);
     expect(await service.recoverAllTempData()).toBe(0);
     expect([existsSync(odd), existsSync(huge)]).toEqual([true, false]);
@@ -182,8 +182,8 @@ describe('recovery of recording temporary files', () => {
 
   it('does not start a second run while one is going on', async () => {
     tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 1500));
-    const first = new FallbackDataRecoveryService().recoverAllTempData();
-    const second = await new FallbackDataRecoveryService().recoverAllTempData();
+    const first = recoveryOverTestDatabase().recoverAllTempData();
+    const second = await recoveryOverTestDatabase().recoverAllTempData();
     expect(second).toBe(0);
     expect(await first).toBe(1500);
     expect(loggedMessages()).toContain('数据恢复已在进行中，跳过本次调用');

@@ -10,9 +10,11 @@ import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { createScriptedEngine } from '../support/scripted-engine.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 let platform: NodePlatform;
+let fastGps: FastGpsService;
 
 function deviceMaker(maker: string | null): void {
   platform.methodChannels.setHandler(MethodChannelName.deviceInfo, (method) =>
@@ -23,7 +25,7 @@ function deviceMaker(maker: string | null): void {
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   platform = await useNodePlatform();
-  FastGpsService.resetForTesting();
+  fastGps = new FastGpsService(testLogger(), platform);
 });
 
 afterEach(() => {
@@ -42,13 +44,13 @@ describe('Google Play services check', () => {
   ])('a %s device with %s gives %s', async (maker, status, expected, checks) => {
     deviceMaker(maker);
     platform.playServices.status = status;
-    expect(await FastGpsService.hasGoogleMobileServices()).toBe(expected);
+    expect(await fastGps.hasGoogleMobileServices()).toBe(expected);
     expect(platform.playServices.checks).toBe(checks);
   });
 
   it('the web platform answers "not available on the platform" with its warning', async () => {
     deviceMaker('Google');
-    await FastGpsService.hasGoogleMobileServices();
+    await fastGps.hasGoogleMobileServices();
     expect(loggedMessages()).toContain(
       'Unknown Google Play Services availability status: GooglePlayServicesAvailability.notAvailableOnPlatform',
     );
@@ -56,20 +58,20 @@ describe('Google Play services check', () => {
 
   it('keeps a result, an error one too, for 600 s', async () => {
     // Nothing answers the device-info channel: the check fails and gives false.
-    expect(await FastGpsService.hasGoogleMobileServices()).toBe(false);
+    expect(await fastGps.hasGoogleMobileServices()).toBe(false);
     deviceMaker('Google');
     platform.playServices.status = PlayServicesAvailability.success;
     await vi.advanceTimersByTimeAsync(599000);
-    expect(await FastGpsService.hasGoogleMobileServices()).toBe(false);
+    expect(await fastGps.hasGoogleMobileServices()).toBe(false);
     expect(loggedMessages()).toContain('Using cached GMS check result: false (cached 599s ago)');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(await FastGpsService.hasGoogleMobileServices()).toBe(true);
+    expect(await fastGps.hasGoogleMobileServices()).toBe(true);
   });
 
   it('a failing availability check gives false', async () => {
     deviceMaker('Google');
     platform.playServices.error = new Error('binder died');
-    expect(await FastGpsService.hasGoogleMobileServices()).toBe(false);
+    expect(await fastGps.hasGoogleMobileServices()).toBe(false);
     expect(loggedMessages()).toContain(
       'Error checking Google Play Services availability: Error: binder died',
     );
@@ -80,7 +82,7 @@ describe('position requests', () => {
   it('the quick position is the last known one, however old, without asking for a fix', async () => {
     const provider = platform.positionProvider;
     provider.lastKnown = provider.fix({ latitude: 46.5, heading: 90, timestamp: new Date(T0 - 86400000) });
-    const fix = await FastGpsService.getQuickPosition();
+    const fix = await fastGps.getQuickPosition();
     expect(fix).toMatchObject({ latitude: 46.5, heading: 90 });
     expect(provider.currentRequests).toEqual([]);
   });
@@ -89,7 +91,7 @@ describe('position requests', () => {
     deviceMaker('samsung');
     platform.playServices.status = PlayServicesAvailability.success;
     platform.positionProvider.currentAnswers.push({ latitude: 46 });
-    expect((await FastGpsService.getQuickPosition())?.latitude).toBe(46);
+    expect((await fastGps.getQuickPosition())?.latitude).toBe(46);
     expect(platform.positionProvider.currentRequests[0]).toMatchObject({
       accuracy: 'high',
       timeLimitMs: 2000,
@@ -98,9 +100,9 @@ describe('position requests', () => {
   });
 
   it.each([
-    ['quick', () => FastGpsService.getQuickPosition(), 2000, null],
-    ['high-precision', () => FastGpsService.getHighPrecisionPosition(), 10000, null],
-    ['signal test', () => FastGpsService.checkSignalQuality(), 3000, GpsSignalQuality.noSignal],
+    ['quick', () => fastGps.getQuickPosition(), 2000, null],
+    ['high-precision', () => fastGps.getHighPrecisionPosition(), 10000, null],
+    ['signal test', () => fastGps.checkSignalQuality(), 3000, GpsSignalQuality.noSignal],
   ])('the %s request gives up after %d ms', async (_name, request, limitMs, neutral) => {
     let settled = false;
     const answer = request().finally(() => (settled = true));
@@ -113,14 +115,14 @@ describe('position requests', () => {
   it('a time limit holds even when the platform never answers', async () => {
     const provider = platform.positionProvider;
     provider.getCurrentPosition = () => new Promise(() => {});
-    const answer = FastGpsService.getQuickPosition();
+    const answer = fastGps.getQuickPosition();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await answer).toBeNull();
   });
 
   it('the high-precision request asks for the best accuracy once a second', async () => {
     platform.positionProvider.currentAnswers.push({ latitude: 46.1, accuracy: 3 });
-    expect((await FastGpsService.getHighPrecisionPosition())?.accuracy).toBe(3);
+    expect((await fastGps.getHighPrecisionPosition())?.accuracy).toBe(3);
     expect(platform.positionProvider.currentRequests[0]).toMatchObject({
       accuracy: 'bestForNavigation',
       intervalMs: 1000,
@@ -137,7 +139,7 @@ describe('position requests', () => {
     [50.1, SignalLevel.noSignal, false],
   ])('a fix of %d m is %s (acceptable %s)', async (accuracy, level, acceptable) => {
     platform.positionProvider.currentAnswers.push({ accuracy });
-    const quality = await FastGpsService.checkSignalQuality();
+    const quality = await fastGps.checkSignalQuality();
     expect([quality.level, quality.isAcceptable, quality.accuracy]).toEqual([level, acceptable, accuracy]);
     expect(platform.positionProvider.currentRequests[0]).toMatchObject({
       accuracy: 'medium',
@@ -153,7 +155,7 @@ describe('diagnostics', () => {
     provider.serviceEnabled = false;
     // The signal test answers, the quick request (no last known position) does not.
     provider.currentAnswers.push('noAnswer', { accuracy: 35 });
-    const run = FastGpsService.runDiagnostics();
+    const run = fastGps.runDiagnostics();
     await vi.advanceTimersByTimeAsync(2000);
     const d = await run;
     expect(d).toMatchObject({
@@ -171,7 +173,7 @@ describe('diagnostics', () => {
 
   it('a platform failure ends the run with its error', async () => {
     platform.positionProvider.isLocationServiceEnabled = () => Promise.reject(new Error('no service'));
-    const d = await FastGpsService.runDiagnostics();
+    const d = await fastGps.runDiagnostics();
     expect(d.generalError).toBe('Error: no service');
     expect(loggedMessages()).toContain('GPS diagnostics failed: Error: no service');
   });
@@ -213,7 +215,7 @@ describe('diagnostics', () => {
 describe('errors of the platform', () => {
   it('a rejected quick request gives none', async () => {
     platform.positionProvider.currentAnswers.push(new PositionError('permissionDenied', 'denied'));
-    expect(await FastGpsService.getQuickPosition()).toBeNull();
+    expect(await fastGps.getQuickPosition()).toBeNull();
     expect(loggedMessages()).toContain('Quick position failed: PositionError: denied');
   });
 });

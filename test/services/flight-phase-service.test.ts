@@ -6,11 +6,12 @@ import { FlightPhase } from '@/models/flight-phase.ts';
 import { determinePhaseStatelessly, altitudeChangeWithMedianFilter } from '@/services/flight-phase-rules.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
 import { seededRandom } from '../support/browser-like-geolocation.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const KT = 0.514444;
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -35,7 +36,9 @@ function fix(v: {
 }
 
 function stageLines(): string[] {
-  return DebugLogger.instance.getLogs({ source: LogSource.stage }).map((e) => e.message);
+  return testLogger()
+    .getLogs({ source: LogSource.stage })
+    .map((e) => e.message);
 }
 
 describe('stateless decision', () => {
@@ -79,7 +82,11 @@ describe('FlightPhaseService', () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
     stream = new Subject();
-    service = new FlightPhaseService({ getSpeedThresholds: () => Promise.resolve(thresholds) });
+    service = new FlightPhaseService(
+      { getSpeedThresholds: () => Promise.resolve(thresholds) },
+      testLogger(),
+      requirePlatform().clock,
+    );
     await service.initialize();
     service.setGpsStream(stream);
   });
@@ -180,7 +187,11 @@ describe('FlightPhaseService', () => {
     const misses: string[] = [];
     for (let seed = 1; seed <= 50; seed++) {
       const random = seededRandom(seed);
-      const flight = new FlightPhaseService({ getSpeedThresholds: () => Promise.resolve(thresholds) });
+      const flight = new FlightPhaseService(
+        { getSpeedThresholds: () => Promise.resolve(thresholds) },
+        testLogger(),
+        requirePlatform().clock,
+      );
       const input = new Subject<EnhancedGpsData>();
       await flight.initialize();
       flight.setGpsStream(input);
@@ -222,9 +233,13 @@ describe('thresholds', () => {
   it('falls back when the aircraft types fail, logging the error', async () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
-    const failing = new FlightPhaseService({
-      getSpeedThresholds: () => Promise.reject(new Error('db closed')),
-    });
+    const failing = new FlightPhaseService(
+      {
+        getSpeedThresholds: () => Promise.reject(new Error('db closed')),
+      },
+      testLogger(),
+      requirePlatform().clock,
+    );
     const stream = new Subject<EnhancedGpsData>();
     failing.setGpsStream(stream);
     stream.next(fix({ kt: 39, alt: 10 }));
@@ -239,7 +254,11 @@ describe('thresholds', () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
     const fast: AircraftTypeSpeedThresholds = { ...thresholds, takeoffSpeedKnots: 90 };
-    const s = new FlightPhaseService({ getSpeedThresholds: () => Promise.resolve(fast) });
+    const s = new FlightPhaseService(
+      { getSpeedThresholds: () => Promise.resolve(fast) },
+      testLogger(),
+      requirePlatform().clock,
+    );
     await s.initialize();
     const stream = new Subject<EnhancedGpsData>();
     s.setGpsStream(stream);

@@ -11,6 +11,7 @@ import {
   type EmulatedFix,
 } from '../support/browser-like-geolocation.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
+import { startTestLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -30,7 +31,7 @@ async function startInBrowser(): Promise<void> {
   vi.useFakeTimers({ now: T0 });
   const platform = await installNodePlatform({ autoRecordTrajectory: false });
   stage = [];
-  DebugLogger.setInstanceForTesting(
+  startTestLogger(
     new DebugLogger({
       printer: (line) => {
         const text = line();
@@ -38,9 +39,9 @@ async function startInBrowser(): Promise<void> {
       },
     }),
   );
+  geolocation = installBrowserLikeGeolocation();
   const scripted = createScriptedEngine(platform.positionProvider);
   engine = scripted.engine;
-  geolocation = installBrowserLikeGeolocation();
   changes = [];
   const phase = scripted.flightPhase.currentPhase;
   phase.addListener(() => changes.push({ phase: phase.value, atMs: Date.now() }));

@@ -7,6 +7,8 @@ import { GpsPositionTable } from '@/services/gps-position-table.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -32,7 +34,12 @@ beforeEach(async () => {
 });
 
 function history(capacity?: number): GpsPositionHistory {
-  return new GpsPositionHistory(new GpsPositionTable(() => db), capacity);
+  return new GpsPositionHistory(
+    new GpsPositionTable(() => db),
+    testLogger(),
+    requirePlatform().clock,
+    capacity,
+  );
 }
 
 interface Row {

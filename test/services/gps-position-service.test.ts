@@ -6,14 +6,12 @@ import type { ScriptedPositionProvider } from '@/platform/node/scripted-position
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { PositionError } from '@/platform/position-provider.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
-import { DeviceSensorService } from '@/services/device-sensor-service.ts';
-import { FlightPhaseService } from '@/services/flight-phase-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { HeadingService } from '@/services/heading-service.ts';
+import type { FlightPhaseService } from '@/services/flight-phase-service.ts';
+import type { GpsPositionService } from '@/services/gps-position-service.ts';
+import type { HeadingService } from '@/services/heading-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { isolateTrajectories } from '../support/scripted-engine.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { engineOverTestDatabase } from '../support/scripted-engine.ts';
 import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
 
@@ -49,19 +47,9 @@ async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null =
   provider.lastKnown = lastKnown === null ? null : provider.fix(lastKnown);
   // With a last known position the quick fix needs no request; the signal test then finds no signal at once.
   if (lastKnown !== null) provider.defaultAnswer = new PositionError('positionUnavailable', 'No signal');
-  flightPhase = new FlightPhaseService(thresholds);
-  heading = new HeadingService();
   gpsEvents = [];
   analyticsMissing = false;
-  engine = new GpsPositionService({
-    aircraftTemplates: thresholds,
-    analytics: recordingAnalytics,
-    recording: { trajectories: isolateTrajectories() },
-    flightPhase,
-    heading,
-    sensors: new DeviceSensorService(),
-    restartManager: new AdaptiveGpsRestartManager(),
-  });
+  ({ engine, flightPhase, heading } = engineOverTestDatabase(thresholds, {}, recordingAnalytics));
   published = [];
   engine.positionStream.subscribe((f) => published.push(f));
 }
@@ -78,7 +66,7 @@ async function deliver(values: Partial<PlatformPosition> = {}): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const logged = (text: string) => DebugLogger.instance.allEntries.some((e) => e.message.startsWith(text));
+const logged = (text: string) => testLogger().allEntries.some((e) => e.message.startsWith(text));
 
 afterEach(() => {
   provider.stop();

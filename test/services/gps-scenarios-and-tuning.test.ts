@@ -6,8 +6,9 @@ import { FlightPhase } from '@/models/flight-phase.ts';
 import { GpsFilterTuner, type PositionFilters } from '@/services/gps-filter-tuner.ts';
 import { GpsScenarioManager } from '@/services/gps-scenario-manager.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -31,7 +32,7 @@ function params(filters: PositionFilters) {
 }
 
 function logged(text: string): boolean {
-  return DebugLogger.instance.allEntries.some((e) => e.message.startsWith(text));
+  return testLogger().allEntries.some((e) => e.message.startsWith(text));
 }
 
 let phase: FlightPhase;
@@ -41,7 +42,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   await useNodePlatform();
   phase = FlightPhase.acquiring;
-  tuner = new GpsFilterTuner(() => phase);
+  tuner = new GpsFilterTuner(() => phase, testLogger());
   tuner.createFilters();
 });
 
@@ -54,16 +55,20 @@ describe('scenario detection', () => {
     getSpeedThresholds: () => Promise<AircraftTypeSpeedThresholds> = () =>
       Promise.reject(new Error('no types')),
   ) =>
-    new GpsScenarioManager({
-      tuner,
-      aircraftTemplates: { getSpeedThresholds },
-      restartManager: () => null,
-      restartTrackingWithNewSettings: (ms) => {
-        restarts.push(ms);
-        return failRestart ? Promise.reject(new Error('busy')) : Promise.resolve();
+    new GpsScenarioManager(
+      {
+        tuner,
+        aircraftTemplates: { getSpeedThresholds },
+        restartManager: () => null,
+        restartTrackingWithNewSettings: (ms) => {
+          restarts.push(ms);
+          return failRestart ? Promise.reject(new Error('busy')) : Promise.resolve();
+        },
+        streamIntervalMs: () => 0,
       },
-      streamIntervalMs: () => 0,
-    });
+      testLogger(),
+      requirePlatform().clock,
+    );
 
   beforeEach(() => {
     restarts.length = 0;

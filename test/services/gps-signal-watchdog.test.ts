@@ -11,6 +11,8 @@ import { GpsSignalWatchdog, type WatchdogHost } from '@/services/gps-signal-watc
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { createScriptedEngine } from '../support/scripted-engine.ts';
+import { testLogger, startTestLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 // Every line, as the memory list keeps only the recent ones.
@@ -24,8 +26,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   provider = (await useNodePlatform({ autoRecordTrajectory: false })).positionProvider;
   lines = [];
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: (line) => lines.push(line()) }));
-  FastGpsService.resetForTesting();
+  startTestLogger(new DebugLogger({ printer: (line) => lines.push(line()) }));
 });
 
 afterEach(() => {
@@ -52,7 +53,13 @@ describe('recoveries of the watchdog', () => {
       updateLocationStrategy: () => {},
       restartPositionStream: () => {},
     };
-    watchdog = new GpsSignalWatchdog(host);
+    const platform = requirePlatform();
+    watchdog = new GpsSignalWatchdog(
+      host,
+      new FastGpsService(testLogger(), platform),
+      testLogger(),
+      platform.clock,
+    );
   }
 
   it.each([

@@ -7,6 +7,8 @@ import { decideHeading, type HeadingInputs } from '@/services/heading-rules.ts';
 import { HeadingService } from '@/services/heading-service.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -66,7 +68,7 @@ describe('HeadingService', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
-    service = new HeadingService();
+    service = new HeadingService(testLogger(), requirePlatform().clock);
     decisions = [];
   });
 

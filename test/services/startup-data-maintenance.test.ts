@@ -6,13 +6,8 @@ import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult } from '@/models/recovery-progress.ts';
-import {
-  checkDatabaseDeduplication,
-  checkDataRecovery,
-  startDatabaseDeduplication,
-  startDataRecovery,
-} from '@/services/startup-data-maintenance.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { maintenanceOverTestDatabase } from '../support/data-maintenance.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { databaseFixture } from '../support/database.ts';
 
@@ -41,13 +36,13 @@ describe('start-up data maintenance', () => {
   ])('%i points stored %i times: repair needed %s', async (points, copies, needed) => {
     await databaseFixture();
     await storeCopies(points, copies);
-    expect(await checkDatabaseDeduplication()).toBe(needed);
+    expect(await maintenanceOverTestDatabase().checkDatabaseDeduplication()).toBe(needed);
   });
 
   it('runs the repair as a task whose stream closes with its result', async () => {
     await databaseFixture();
     await storeCopies(10, 11);
-    const run = await startDatabaseDeduplication();
+    const run = await maintenanceOverTestDatabase().startDatabaseDeduplication();
     expect(run).toMatchObject({ totalCount: 110, uniqueCount: 10 });
     const steps = lastValueFrom(run!.progress.pipe(toArray()));
     expect(await run!.result).toEqual(new DeduplicationResult(true, 100));
@@ -56,20 +51,20 @@ describe('start-up data maintenance', () => {
 
   it('starts no repair on an empty table', async () => {
     await databaseFixture();
-    expect(await startDatabaseDeduplication()).toBeNull();
+    expect(await maintenanceOverTestDatabase().startDatabaseDeduplication()).toBeNull();
   });
 
   it('estimates a point per 200 bytes of every file and reports the files it found', async () => {
     await databaseFixture();
-    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
-    expect(await checkDataRecovery()).toBe(false);
+    const dir = await SecureStorageHelper.getSecureTempDirectory(testLogger().database);
+    expect(await maintenanceOverTestDatabase().checkDataRecovery()).toBe(false);
     [100, 299, 300].forEach((size, i) =>
       writeFileSync(nodePath.join(dir, `trajectory_${i + 1}_171204480000${i}.tmp`), 'x'.repeat(size)),
     );
-    expect(await checkDataRecovery()).toBe(true);
-    const run = await startDataRecovery();
+    expect(await maintenanceOverTestDatabase().checkDataRecovery()).toBe(true);
+    const run = await maintenanceOverTestDatabase().startDataRecovery();
     expect([run.fileCount, run.estimatedPoints]).toEqual([3, 4]);
     expect(await run.result).toEqual(new RecoveryResult(true, 0, 3));
-    expect(await checkDataRecovery()).toBe(false);
+    expect(await maintenanceOverTestDatabase().checkDataRecovery()).toBe(false);
   });
 });

@@ -9,12 +9,12 @@ import {
   calculateHeading,
   TrajectoryAnalysisService,
 } from '@/services/trajectory-analysis-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { SEED_START_MS, seedPoints } from '../support/point-seeding.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 4, 2, 8, 0, 0);
 const EARTH_RADIUS = 6371000;
@@ -27,8 +27,8 @@ let analysis: TrajectoryAnalysisService;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, DebugLogger.instance);
-  analysis = new TrajectoryAnalysisService(repo);
+  repo = new TrajectoryRepository(db, testLogger());
+  analysis = new TrajectoryAnalysisService(repo, testLogger());
 });
 
 interface Sample {

@@ -4,6 +4,8 @@ import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -27,7 +29,7 @@ let cache: TrajectoryCacheService;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   await useNodePlatform();
-  cache = new TrajectoryCacheService();
+  cache = new TrajectoryCacheService(testLogger(), requirePlatform().clock);
 });
 
 afterEach(() => {

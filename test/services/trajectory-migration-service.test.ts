@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceValue, Preferences } from '@/platform/preferences.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 
 const KEYS = [
@@ -12,7 +13,7 @@ const KEYS = [
 ];
 
 async function migrated(preferences: Preferences): Promise<Record<string, PreferenceValue>> {
-  await TrajectoryMigrationService.migrateTrajectoryKeys();
+  await new TrajectoryMigrationService(requirePlatform().preferences, testLogger()).migrateTrajectoryKeys();
   await preferences.reload();
   const out: Record<string, PreferenceValue> = {};
   for (const k of KEYS) {
@@ -58,6 +59,6 @@ describe('preference-key migration', () => {
       autoTrajectoryId: 'forty-two',
       active_trajectory_id: 7,
     });
-    expect(DebugLogger.instance.getLogs().at(-1)?.message).toMatch(/^Error migrating trajectory keys: /);
+    expect(testLogger().getLogs().at(-1)?.message).toMatch(/^Error migrating trajectory keys: /);
   });
 });

@@ -12,6 +12,7 @@ import {
   trajectoryServiceFixture,
   type TrajectoryServiceFixture,
 } from '../support/trajectory-fixtures.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -119,6 +120,8 @@ describe('starting and stopping a recording trajectory', () => {
 
   it('uses the default aircraft type when the types cannot be had', async () => {
     const lonely = new TrajectoryService({
+      logger: testLogger(),
+      ports: requirePlatform(),
       repository: repo,
       aircraftTemplates: () => {
         throw new Error('no types here');

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { conversionUnitTypes } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { newTestAnalytics } from '../support/test-analytics.ts';
 
-const service = new UnitConversionService();
+const analytics = newTestAnalytics();
+
+const service = new UnitConversionService(() => analytics);
 const convert = (from: string, to: string, value: number): number =>
   service.calculateConversion(from, to, value);
 
@@ -104,7 +106,7 @@ describe('calculateConversion', () => {
   });
 
   it('reports each conversion with the value as a decimal text, even unchanged ones', () => {
-    const spy = vi.spyOn(FirebaseService.instance, 'logFeatureUse');
+    const spy = vi.spyOn(analytics, 'logFeatureUse');
     convert('NM', 'km', 1);
     convert('kts', 'kts', 2.5);
     expect(spy.mock.calls).toEqual([
@@ -114,9 +116,9 @@ describe('calculateConversion', () => {
   });
 
   it('converts without analytics when the service cannot be had', () => {
-    vi.spyOn(FirebaseService, 'instance', 'get').mockImplementation(() => {
+    const service = new UnitConversionService(() => {
       throw new Error('not registered');
     });
-    expect(convert('NM', 'm', 2)).toBe(3704);
+    expect(service.calculateConversion('NM', 'm', 2)).toBe(3704);
   });
 });

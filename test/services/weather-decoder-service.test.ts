@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from '@/platform/clock.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 // Not a React hook, whatever its name says.
 import { useNodePlatform as installTestPlatform } from '../support/node-platform.ts';
 import { recordingAnalytics } from '../support/recording-analytics.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const BASE = 'https://aviationweather.gov';
 const METAR_TEXT = 'KJFK 121151Z 24015G25KT 10SM FEW250 23/12 A2992';
@@ -13,8 +13,15 @@ const METAR_TEXT = 'KJFK 121151Z 24015G25KT 10SM FEW250 23/12 A2992';
 async function decoderService() {
   const platform = await installTestPlatform();
   const { analytics, calls } = recordingAnalytics();
-  const service = new WeatherDecoderService({ api: new WeatherApiService(), analytics });
-  const lines = () => DebugLogger.instance.getLogs().map((e) => [e.level.name, e.source.name, e.message]);
+  const service = new WeatherDecoderService({
+    api: new WeatherApiService(),
+    analytics,
+    logger: testLogger(),
+  });
+  const lines = () =>
+    testLogger()
+      .getLogs()
+      .map((e) => [e.level.name, e.source.name, e.message]);
   return { platform, service, calls, lines };
 }
 
@@ -85,7 +92,12 @@ describe('WeatherDecoderService', () => {
   it('decodes on its clock', async () => {
     await installTestPlatform();
     const clock = Object.assign(new SystemClock(), { now: () => new Date('2024-06-01T00:30:00Z') });
-    const service = new WeatherDecoderService({ clock, analytics: recordingAnalytics().analytics });
+    const service = new WeatherDecoderService({
+      clock,
+      api: new WeatherApiService(),
+      analytics: recordingAnalytics().analytics,
+      logger: testLogger(),
+    });
     expect(service.decodeMetar('EDDF 312350Z').observationTime.toISOString()).toBe(
       '2024-05-31T23:50:00.000Z',
     );

@@ -1,10 +1,10 @@
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from './test-logger.ts';
 import type { LogLevel, LogSource } from '@/utils/log-source.ts';
 
-/** Messages the isolate's logger recorded, optionally of one source and level. */
+/** Messages the test's logger recorded, optionally of one source and level. */
 export function loggedMessages(source?: LogSource, level?: LogLevel): string[] {
-  return DebugLogger.instance.allEntries
-    .filter(
+  return testLogger()
+    .allEntries.filter(
       (e) => (source === undefined || e.source === source) && (level === undefined || e.level === level),
     )
     .map((e) => e.message);

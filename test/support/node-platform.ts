@@ -4,7 +4,7 @@ import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node-platform.ts';
 import type { PreferenceValue } from '@/platform/preferences.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
+import { testLogger } from './test-logger.ts';
 
 const roots: string[] = [];
 
@@ -15,7 +15,7 @@ export async function useNodePlatform(
   const platform = await createNodePlatform({ preferences });
   roots.push(platform.root);
   installPlatform(platform);
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
+  DebugLogger.setInstanceForTesting(testLogger());
   return platform;
 }
 

@@ -1,7 +1,10 @@
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import type { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { testLogger } from './test-logger.ts';
 import { afterEach } from 'vitest';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
@@ -10,7 +13,13 @@ import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { HeadingService } from '@/services/heading-service.ts';
-import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
+import {
+  POSITIONING_FALLBACK_THRESHOLDS,
+  type SpeedThresholdSource,
+} from '@/services/speed-threshold-source.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AutoTrajectoryStore } from '@/services/auto-trajectory-recorder.ts';
+import { newTestAnalytics } from './test-analytics.ts';
 
 export interface ScriptedEngine {
   readonly engine: GpsPositionService;
@@ -35,26 +44,57 @@ export function createScriptedEngine(provider: ScriptedPositionProvider): Script
     return subscription;
   };
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
-  const flightPhase = new FlightPhaseService(thresholds);
-  const heading = new HeadingService();
-  headings.push(heading);
-  const engine = new GpsPositionService({
-    aircraftTemplates: thresholds,
-    recording: { trajectories: isolateTrajectories() },
-    flightPhase,
-    heading,
-    sensors: new DeviceSensorService(),
-    restartManager: new AdaptiveGpsRestartManager(),
-  });
+  const { engine, flightPhase } = engineOverTestDatabase(thresholds);
   const published: EnhancedGpsData[] = [];
   engine.positionStream.subscribe((f) => published.push(f));
   return { engine, flightPhase, published, mostSubscriptions: () => most };
+}
+
+/**
+ * An engine over the installed platform, the isolate's database helper and the test's logger, with each
+ * helper made here so the test can reach it; its heading timer is stopped after the test.
+ */
+export function engineOverTestDatabase(
+  thresholds: SpeedThresholdSource,
+  recording: Partial<AutoTrajectoryStore> = {},
+  analytics: () => IFirebaseService = testAnalytics,
+): { engine: GpsPositionService; flightPhase: FlightPhaseService; heading: HeadingService } {
+  const ports = requirePlatform();
+  const logger = testLogger();
+  const flightPhase = new FlightPhaseService(thresholds, logger, ports.clock);
+  const heading = new HeadingService(logger, ports.clock);
+  headings.push(heading);
+  const engine = new GpsPositionService({
+    logger,
+    ports,
+    database: () => DatabaseHelper.instance,
+    analytics,
+    aircraftTemplates: thresholds,
+    recording: {
+      trajectories: recording.trajectories ?? isolateTrajectories(),
+      repository: recording.repository ?? (() => new TrajectoryRepository(DatabaseHelper.instance, logger)),
+    },
+    flightPhase,
+    heading,
+    sensors: new DeviceSensorService(logger, ports),
+    restartManager: new AdaptiveGpsRestartManager(logger, ports.clock),
+  });
+  return { engine, flightPhase, heading };
+}
+
+let analytics: FirebaseService | null = null;
+
+/** The analytics an engine under test reports to: the real service, which does nothing in a test run. */
+export function testAnalytics(): FirebaseService {
+  analytics ??= newTestAnalytics();
+  return analytics;
 }
 
 const headings: HeadingService[] = [];
 
 afterEach(() => {
   for (const heading of headings.splice(0)) heading.stopTimer();
+  analytics = null;
 });
 
 /**
@@ -65,6 +105,10 @@ export function isolateTrajectories(): () => TrajectoryService {
   let service: TrajectoryService | null = null;
   return () =>
     (service ??= new TrajectoryService({
-      aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+      logger: testLogger(),
+      ports: requirePlatform(),
+      repository: new TrajectoryRepository(DatabaseHelper.instance, testLogger()),
+      analytics: testAnalytics,
+      aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, testLogger()),
     }));
 }

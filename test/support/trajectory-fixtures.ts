@@ -1,12 +1,11 @@
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
-import { TrajectoryCacheService } from '@/services/trajectory-cache-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { recordingAnalytics, type AnalyticsCall } from './recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from './recording-database.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { testLogger } from './test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 /** Points of a trajectory at the given epoch milliseconds, moving north by 0.0001° a point. */
 export function pointsAt(trajectoryId: number, times: readonly number[]): TrajectoryPoint[] {
@@ -56,9 +55,9 @@ export async function storedTrajectory(
 /** An isolate's trajectory service over the repository, with do-nothing analytics, flying a Cessna 172. */
 export function isolateTrajectoryService(repo: TrajectoryRepository): TrajectoryService {
   return new TrajectoryService({
+    logger: testLogger(),
+    ports: requirePlatform(),
     repository: repo,
-    analysis: new TrajectoryAnalysisService(repo),
-    cache: new TrajectoryCacheService(),
     analytics: () => recordingAnalytics().analytics,
     aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
   });
@@ -83,7 +82,7 @@ export interface TrajectoryServiceFixture {
  */
 export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
   const db = new RecordingDatabase(await freshDatabase());
-  const repo = new TrajectoryRepository(db, DebugLogger.instance);
+  const repo = new TrajectoryRepository(db, testLogger());
   const recording = recordingAnalytics();
   const tracing = new Proxy(recording.analytics, {
     get: (target, op, receiver) =>
@@ -105,9 +104,9 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
     traceFails: null,
     templateLookups: 0,
     service: new TrajectoryService({
+      logger: testLogger(),
+      ports: requirePlatform(),
       repository: repo,
-      analysis: new TrajectoryAnalysisService(repo),
-      cache: new TrajectoryCacheService(),
       analytics: () => {
         if (fixture.analyticsMissing) throw new Error('not registered');
         return tracing;

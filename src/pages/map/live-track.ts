@@ -1,7 +1,7 @@
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import {
   MAP_SCREEN_FALLBACK_THRESHOLDS,
@@ -48,7 +48,10 @@ export class LiveTrack implements TrackFeed {
   private readonly source: SpeedThresholdSource;
   private readonly listeners = new Set<(update: TrackUpdate) => void>();
 
-  constructor(source: SpeedThresholdSource) {
+  constructor(
+    source: SpeedThresholdSource,
+    private readonly logger: DebugLogger,
+  ) {
     this.source = source;
   }
 
@@ -65,9 +68,7 @@ export class LiveTrack implements TrackFeed {
   refresh(history: readonly TrackPoint[]): Promise<void> {
     this.queue = this.queue
       .then(() => this.compute(history))
-      .catch((error: unknown) =>
-        DebugLogger.instance.ui.error(`Live track update failed: ${thrownText(error)}`),
-      );
+      .catch((error: unknown) => this.logger.ui.error(`Live track update failed: ${thrownText(error)}`));
     return this.queue;
   }
 

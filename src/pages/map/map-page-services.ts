@@ -3,9 +3,10 @@ import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import type { TrackExportStore } from './live-track-export.ts';
-import type { MapPositionEngine } from './map-page-state.ts';
+import type { MapPagePorts, MapPositionEngine } from './map-page-state.ts';
 
 /** The services the map screen works with; the composition root builds them (src/app/screen-services.ts). */
 export interface MapPageServices {
@@ -27,4 +28,7 @@ export interface MapPageServices {
     readonly ui: LogSourceHelper;
     readonly compass: LogSourceHelper;
   };
+  /** The isolate's logger, for the screen's state, its track and its map. */
+  readonly logger: DebugLogger;
+  readonly ports: MapPagePorts;
 }

@@ -10,14 +10,14 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { GpsPosition } from '@/models/gps-position.ts';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
 import { delay, type TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform, type Platform } from '@/platform/platform.ts';
+import type { Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { realText } from '@/utils/real-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { dragInfoPanel, dragStatusPanel, type Offset, type ScreenMetrics } from './gps-panel-drag.ts';
 
@@ -50,14 +50,20 @@ export interface MapPosition extends PlatformPosition {
   readonly isMocked: boolean;
 }
 
+/** The ports the map screen uses. */
+export type MapPagePorts = Pick<
+  Platform,
+  'clock' | 'positionProvider' | 'permissions' | 'preferences' | 'wakeLock'
+>;
+
 export interface MapPageStateOptions {
   /** Looked up at every use, as the engine is a locator registration. */
   readonly positionEngine: () => MapPositionEngine;
   readonly firebaseService: IFirebaseService;
   /** The permission helper's location request, bound to the screen. */
   readonly requestLocationPermission: (forceShow: boolean) => Promise<boolean>;
-  readonly logger?: DebugLogger;
-  readonly platform?: () => Platform;
+  readonly logger: DebugLogger;
+  readonly ports: MapPagePorts;
   /** Runs a callback after the next drawn frame. */
   readonly afterNextFrame?: (callback: () => void) => void;
 }
@@ -128,12 +134,12 @@ export class MapPageState extends ChangeNotifier {
     return this.options.positionEngine();
   }
 
-  private get platform(): Platform {
-    return (this.options.platform ?? requirePlatform)();
+  private get platform(): MapPagePorts {
+    return this.options.ports;
   }
 
   private get logger(): DebugLogger {
-    return this.options.logger ?? DebugLogger.instance;
+    return this.options.logger;
   }
 
   private get gps() {

@@ -3,7 +3,7 @@ import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { thrownText } from '@/utils/thrown-text.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import {
   composeMapStyle,
@@ -80,6 +80,7 @@ export interface MovingMapViewProps {
   /** The own-aircraft arrow, above the track. */
   readonly marker: AnimatedPositionMarker | null;
   readonly markerColor: string;
+  readonly logger: DebugLogger;
 }
 
 function cameraOf(map: maplibregl.Map): MapCamera {
@@ -145,7 +146,7 @@ export function MovingMapView(props: MovingMapViewProps) {
         handler(event.tile.tileID.canonical, event.error);
       } else {
         // Vector tiles, glyphs and the like: the map copes on its own.
-        DebugLogger.instance.system.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
+        latest.current.logger.system.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
       }
     });
     map.on('styledata', () => loadTrackIfStale(map));

@@ -7,7 +7,7 @@ import type {
   TraceHandle,
 } from '@/platform/analytics.ts';
 import type { Clock } from '@/platform/clock.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 
 /**
@@ -19,7 +19,7 @@ export class DebugLogAnalyticsApp implements AnalyticsApp {
 
   constructor(
     private readonly clock: Clock,
-    private readonly logger: () => DebugLogger = () => DebugLogger.instance,
+    private readonly logger: () => DebugLogger,
   ) {}
 
   analytics(): AnalyticsSink {

@@ -4,15 +4,8 @@ import type {
   PerformanceTrace,
 } from '@/platform/firebase-service-interface.ts';
 
-let instance: FirebaseServiceNoOp | null = null;
-
 /** The analytics service of test runs: does nothing, reports nothing. */
 export class FirebaseServiceNoOp implements IFirebaseService {
-  static get instance(): FirebaseServiceNoOp {
-    instance ??= new FirebaseServiceNoOp();
-    return instance;
-  }
-
   get isAvailable(): boolean {
     return false;
   }

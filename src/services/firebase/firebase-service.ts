@@ -9,7 +9,7 @@ import {
 import { SystemClock, type Clock } from '@/platform/clock.ts';
 import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
 import { readDeviceIdentity, type DeviceIdentity } from '@/services/device-identity.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { redactParameters, textEntries } from './analytics-parameters.ts';
 import type {
@@ -28,7 +28,8 @@ export interface FirebaseServiceOptions {
   /** Maker and brand of the device (the device-info channel by default); only changes log wording. */
   deviceIdentity?: () => Promise<DeviceIdentity>;
   clock?: () => Clock;
-  logger?: () => DebugLogger;
+  /** The isolate's logger. */
+  logger: () => DebugLogger;
 }
 
 const fallbackClock = new SystemClock();
@@ -39,8 +40,6 @@ interface SendTexts {
   sent: string;
   failed: string;
 }
-
-let instance: FirebaseService | null = null;
 
 function describe(error: unknown): string {
   return redactSecrets(String(error));
@@ -76,17 +75,13 @@ export class FirebaseService implements IFirebaseService {
   private initialized = false;
   private initializationStarted = false;
 
-  constructor(options: FirebaseServiceOptions = {}) {
+  constructor(options: FirebaseServiceOptions) {
     this.testRunCheck = options.isTestRun ?? isTestEnvironment;
     this.appLookup = options.app ?? defaultAnalyticsApp;
-    this.deviceIdentity = options.deviceIdentity ?? readDeviceIdentity;
+    this.deviceIdentity =
+      options.deviceIdentity ?? (() => readDeviceIdentity(requirePlatform().methodChannels));
     this.clock = options.clock ?? (() => (hasPlatform() ? requirePlatform().clock : fallbackClock));
-    this.logger = options.logger ?? (() => DebugLogger.instance);
-  }
-
-  static get instance(): FirebaseService {
-    instance ??= new FirebaseService();
-    return instance;
+    this.logger = options.logger;
   }
 
   get isAvailable(): boolean {

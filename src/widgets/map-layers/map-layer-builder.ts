@@ -8,7 +8,7 @@ import { basicFallbackStyle } from '@/styles/fallback-style.ts';
 import type { StyleDocument } from '@/styles/style-document.ts';
 import { TerrainStyleDark } from '@/styles/terrain-dark-style.ts';
 import { TerrainStyleLight } from '@/styles/terrain-light-style.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
@@ -50,7 +50,7 @@ export interface MapLayerBuilderContext {
   /** Whether the screen is drawn dark now (see `shouldUseDarkMode`). */
   readonly isDark: boolean;
   readonly firebaseService: IFirebaseService;
-  readonly logger?: DebugLogger;
+  readonly logger: DebugLogger;
 }
 
 /** Dark when the theme mode says so, or in system mode when the current theme is dark. */
@@ -83,7 +83,7 @@ export class MapLayerBuilder {
   }
 
   private get logger(): DebugLogger {
-    return this.context.logger ?? DebugLogger.instance;
+    return this.context.logger;
   }
 
   drawsDark(): boolean {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { repairDatabase, type WriteConnectionRunner } from '@/data/migrations/schema-repair.ts';
 import { runSchemaUpgrade } from '@/data/migrations/schema-upgrade.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import {
   databaseV10,
   databaseV16,
@@ -12,6 +11,7 @@ import {
 } from '../../fixtures/old-databases.ts';
 import { migrationTestContext } from '../../support/migration-test-context.ts';
 import type { TestSqliteDatabase } from '../../support/sqlite-test-database.ts';
+import { newTestAnalytics } from '../../support/test-analytics.ts';
 
 const open: TestSqliteDatabase[] = [];
 afterEach(() => open.splice(0).forEach((db) => db.close()));
@@ -125,7 +125,7 @@ describe('manual repair', () => {
   });
 
   it('never throws: a failing connection is recorded, logged and reported', async () => {
-    const analytics = FirebaseService.instance;
+    const analytics = newTestAnalytics();
     const report = vi.spyOn(analytics, 'recordError').mockResolvedValue();
     const t = migrationTestContext(analytics);
     const result = await repairDatabase(() => Promise.reject(new Error('no connection')), t.ctx);

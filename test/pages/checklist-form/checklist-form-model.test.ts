@@ -14,6 +14,7 @@ import {
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { useDatabase } from '../../support/recording-database.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 const OLD = '2025-03-01T09:00:00.000';
 const NOW = '2026-12-22T10:00:00.000';
@@ -113,7 +114,7 @@ describe('saving', () => {
 describe('an edit stored through the checklist service', () => {
   let service: ChecklistService;
   beforeEach(async () => {
-    service = new ChecklistService(await useDatabase(), recordingAnalytics().analytics);
+    service = new ChecklistService(await useDatabase(), recordingAnalytics().analytics, testLogger());
   });
 
   it('deleting the first row leaves the other items with their stored ids', async () => {

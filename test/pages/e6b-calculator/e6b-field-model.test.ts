@@ -21,8 +21,12 @@ import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { newTestAnalytics } from '../../support/test-analytics.ts';
 
-const newProvider = (): E6BCalculatorProvider => new E6BCalculatorProvider(new E6BCalculatorService());
+const analytics = newTestAnalytics();
+
+const newProvider = (): E6BCalculatorProvider =>
+  new E6BCalculatorProvider(new E6BCalculatorService(() => analytics));
 const spec = (tool: { fields: readonly E6BFieldSpec[] }, key: string): E6BFieldSpec =>
   tool.fields.find((f) => f.key === key)!;
 

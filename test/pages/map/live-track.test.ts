@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { LiveTrack } from '@/pages/map/live-track.ts';
 import { TRACK_COLORS, type TrackPoint, type TrackUpdate } from '@/pages/map/speed-colored-track.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+import { silentPrinter } from '@/utils/console-printer.ts';
 
 const mps = (knots: number) => knots / 1.94384;
 const history = (...knots: number[]): TrackPoint[] =>
@@ -9,12 +11,15 @@ const history = (...knots: number[]): TrackPoint[] =>
 
 function tracked(getSpeedThresholds: () => Promise<AircraftTypeSpeedThresholds>) {
   let asked = 0;
-  const track = new LiveTrack({
-    getSpeedThresholds: () => {
-      asked++;
-      return getSpeedThresholds();
+  const track = new LiveTrack(
+    {
+      getSpeedThresholds: () => {
+        asked++;
+        return getSpeedThresholds();
+      },
     },
-  });
+    new DebugLogger({ printer: silentPrinter }),
+  );
   const updates: TrackUpdate[] = [];
   track.listen((u) => updates.push(u));
   const colours = () => track.featureCollection.features.map((f) => f.properties.color);

@@ -9,10 +9,10 @@ import { platformFix } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import type { PreferenceValue } from '@/platform/preferences.ts';
 import { MapPageState, type MapCamera, type MapPositionEngine } from '@/pages/map/map-page-state.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogLevel } from '@/utils/log-source.ts';
 import { useNodePlatform as installNodePlatform } from '../../support/node-platform.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 
@@ -106,6 +106,8 @@ async function openScreen(
   const state = new MapPageState({
     positionEngine: () => engine,
     firebaseService: analytics,
+    logger: testLogger(),
+    ports: platform,
     requestLocationPermission: (forceShow) => {
       permissionAsks.push(forceShow);
       return typeof granted === 'function' ? granted() : Promise.resolve(granted);
@@ -116,8 +118,8 @@ async function openScreen(
 }
 
 const logged = (level: LogLevel) =>
-  DebugLogger.instance.allEntries
-    .filter((e) => e.level === level)
+  testLogger()
+    .allEntries.filter((e) => e.level === level)
     .map((e) => `${e.source.name}: ${e.message}`);
 
 afterEach(() => vi.useRealTimers());

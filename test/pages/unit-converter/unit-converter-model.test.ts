@@ -12,8 +12,12 @@ import {
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { newTestAnalytics } from '../../support/test-analytics.ts';
 
-const newProvider = (): UnitConverterProvider => new UnitConverterProvider(new UnitConversionService());
+const analytics = newTestAnalytics();
+
+const newProvider = (): UnitConverterProvider =>
+  new UnitConverterProvider(new UnitConversionService(() => analytics));
 const unit = (symbol: string) => UnitConversionUnit.of('distance', symbol);
 
 describe('unit converter screen model', () => {

@@ -9,6 +9,7 @@ import { resultLines } from '@/pages/weather-decoder/weather-result-lines.ts';
 // Not a React hook, whatever its name says.
 import { useNodePlatform as installTestPlatform } from '../../support/node-platform.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 const BASE = 'https://aviationweather.gov';
 const METAR = 'METAR EDDF 221150Z 24012KT 9999 BKN035 12/08 Q1013';
@@ -22,7 +23,11 @@ async function screen(recent?: string[]) {
     body: JSON.stringify(/ids=eddf/i.test(url) ? [{ rawOb: METAR }] : []),
   }));
   const { analytics, calls } = recordingAnalytics();
-  const decoderService = new WeatherDecoderService({ api: new WeatherApiService(), analytics });
+  const decoderService = new WeatherDecoderService({
+    api: new WeatherApiService(),
+    analytics,
+    logger: testLogger(),
+  });
   const state = new WeatherDecoderState(
     { decoderService, firebaseService: analytics, preferences: platform.preferences, airports: AirportData },
     () => en,

@@ -4,14 +4,15 @@ import { DebugLogAnalyticsApp } from '@/services/firebase/debug-log-analytics-ap
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 beforeEach(async () => {
   await useNodePlatform();
 });
 
 it('the local backend writes events, traces and reports to the debug log only', async () => {
-  const app = new DebugLogAnalyticsApp(new SystemClock());
-  const firebase = new FirebaseService({ isTestRun: () => false, app: () => app });
+  const app = new DebugLogAnalyticsApp(new SystemClock(), testLogger);
+  const firebase = new FirebaseService({ isTestRun: () => false, app: () => app, logger: testLogger });
   firebase.logWeatherDecoderUse('metar');
   await firebase.timeFunction(() => Promise.resolve('ok'));
   await firebase.recordError(

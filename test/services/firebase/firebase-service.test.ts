@@ -6,6 +6,7 @@ import { FirebaseService, type FirebaseServiceOptions } from '@/services/firebas
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 interface Sent {
   events: [string, AnalyticsParameterMap][];
@@ -63,8 +64,8 @@ beforeEach(async () => {
   platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async () => 'Google');
 });
 
-function service(options: FirebaseServiceOptions = {}): FirebaseService {
-  return new FirebaseService({ isTestRun: () => false, ...options });
+function service(options: Partial<FirebaseServiceOptions> = {}): FirebaseService {
+  return new FirebaseService({ isTestRun: () => false, logger: testLogger, ...options });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -94,7 +95,7 @@ describe('FirebaseService in a test run', () => {
 
   it('tells a vitest run by itself', async () => {
     const { app, sent } = fakeApp();
-    const firebase = new FirebaseService({ app: () => (sent.lookups++, app) });
+    const firebase = new FirebaseService({ logger: testLogger, app: () => (sent.lookups++, app) });
     firebase.logGpsEvent('fix');
     await settle();
     expect(sent.lookups).toBe(0);

@@ -9,6 +9,7 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from '../../support/recording-database.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 /** Weather answers by station; a station without an answer fails its fetch. Records every request. */
 export class ScriptedWeather implements WeatherReportSource {
@@ -47,7 +48,7 @@ export async function logbookFixture(
 ): Promise<LogbookFixture<WeatherReportSource>> {
   const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
-  const aircraft = new AircraftService(db, analytics);
+  const aircraft = new AircraftService(db, analytics, testLogger());
   const trajectories = new TrajectoryRepository(db, DebugLogger.instance);
   const service = new LogbookService({
     db,

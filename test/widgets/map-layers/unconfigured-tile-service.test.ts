@@ -4,6 +4,7 @@ import { ApiConfig, weatherTilesUrl } from '@/config/api-config.ts';
 import { MAP_SCREEN_LAYER_SETTINGS, MapLayerBuilder } from '@/widgets/map-layers/map-layer-builder.ts';
 import { mapLayers, initialBaseLayerIndex, isLayerConfigured } from '@/widgets/map-layers/map-layer-entry.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 describe('a build without the tile service', () => {
   it('opens on the topographic layer and names the vector layers as not configured', () => {
@@ -19,6 +20,7 @@ describe('a build without the tile service', () => {
     const build = new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, {
       isDark: false,
       firebaseService: recordingAnalytics().analytics,
+      logger: testLogger(),
     });
     expect(build.buildBaseLayers(0)).toEqual([]);
     expect(build.buildBaseLayers(1)).toEqual([]);

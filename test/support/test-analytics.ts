@@ -1,0 +1,7 @@
+import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { testLogger } from './test-logger.ts';
+
+/** Real analytics as a test builds them: they do nothing in a test run but log to the test's logger. */
+export function newTestAnalytics(): FirebaseService {
+  return new FirebaseService({ logger: testLogger });
+}

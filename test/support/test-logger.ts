@@ -1,0 +1,22 @@
+import { afterEach } from 'vitest';
+import { silentPrinter } from '@/utils/console-printer.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
+
+let current: DebugLogger | null = null;
+
+/** This test's logger, silent, made on first use; the services a test builds are handed it. */
+export function testLogger(): DebugLogger {
+  current ??= new DebugLogger({ printer: silentPrinter });
+  return current;
+}
+
+/** Starts the test over with a given logger (one that prints its lines somewhere the test reads). */
+export function startTestLogger(logger: DebugLogger): DebugLogger {
+  current = logger;
+  DebugLogger.setInstanceForTesting(logger);
+  return logger;
+}
+
+afterEach(() => {
+  current = null;
+});
