@@ -9,7 +9,6 @@ test.use({
   serviceWorkers: 'block',
 });
 
-
 /** The middle of the map view, where the camera puts the position it follows. */
 async function centre(page: Page) {
   const box = (await page.getByTestId('moving-map').boundingBox())!;
