@@ -13,8 +13,10 @@ import type { SqlValue } from '@/platform/sqlite-client.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
-import { compare, printRatio } from './ratio.ts';
+import { pairedMs, ratioFigure, report } from './figure.ts';
 import { BATCH, INSERT_POINT, insertRoundThrough, pointBatch, ROWS } from './track-points.ts';
+
+export const name = 'database';
 
 const POOL_SETTINGS = [
   'journal_mode=WAL',
@@ -55,20 +57,23 @@ export async function run(): Promise<void> {
 
   let subjectRound = 0;
   let baselineRound = 0;
-  const result = await compare(
-    'track points through withTransaction, batches of 1,000',
-    async () => {
-      await insertRoundThrough(helper, subjectRound++);
-    },
+  const { subjectMs, baselineMs } = await pairedMs(
+    () => insertRoundThrough(helper, subjectRound++),
     () => {
       const round = baselineRound++;
       for (let b = 0; b < ROWS / BATCH; b++) insertBatch(pointBatch(round, b));
     },
-    { time: 5000, warmupTime: 1000, iterations: 8 },
   );
-  printRatio(
-    { ...result, subjectHz: result.subjectHz * ROWS, baselineHz: result.baselineHz * ROWS },
-    'rows/s',
+  report(
+    ratioFigure({
+      name: 'Node: 100,000 track points through withTransaction, batches of 1,000',
+      subjectMs,
+      baselineMs,
+      baselineName: 'a bare prepared-statement loop',
+      minRatio: 0.7,
+      items: ROWS,
+      itemUnit: 'rows',
+    }),
   );
   raw.close();
   await DatabaseHelper.resetForTesting();

@@ -7,14 +7,15 @@ import { GpsPositionHistory, MAX_HISTORY } from '@/services/gps-position-history
 import { TrajectoryAnalysisService } from '@/services/trajectory-analysis-service.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
-import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
-import { compare, printRatio } from './ratio.ts';
+import { benchLogger, openPlainCopy, withBenchDatabase } from './bench-database.ts';
 import { GpsPositionTable } from '@/services/gps-position-table.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { checkFigure, pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'flight recording';
 
 const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
 const STOP_FIXES = 3600;
-const ROUNDS = 8;
 
 const newHistory = (capacity?: number) =>
   new GpsPositionHistory(
@@ -42,12 +43,6 @@ const rowValues = (p: GpsPosition) => [
   p.accuracy,
   toIso8601String(p.timestamp, true),
 ];
-
-function report(name: string, subjectMs: number, baselineMs: number): void {
-  console.log(
-    `${name}: ${subjectMs.toFixed(1)} ms vs baseline ${baselineMs.toFixed(1)} ms, ratio ${(baselineMs / subjectMs).toFixed(3)}`,
-  );
-}
 
 /** Fills a table of the gps_positions layout with `count` rows one second apart, in one statement. */
 async function seedHistoryTable(db: DatabaseHelper, table: string, count: number): Promise<void> {
@@ -78,17 +73,22 @@ async function historySave(db: DatabaseHelper): Promise<void> {
   const history = newHistory();
   await history.loadFromDatabase();
   let next = MAX_HISTORY;
-  let saveMs = 0;
-  let insertMs = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const rows: GpsPosition[] = [];
+  let rows: GpsPosition[] = [];
+  // Each side stores its own hour of new fixes: the history its changes, the twin just those rows.
+  const newHour = () => {
+    rows = [];
     for (let i = 0; i < STOP_FIXES; i++) {
       const p = fixAt(next++);
       rows.push(p);
       history.add(p);
     }
-    saveMs += await timeOnce(() => history.saveToDatabase());
-    insertMs += await timeOnce(() =>
+  };
+  const { subjectMs, baselineMs } = await pairedMs(
+    async () => {
+      newHour();
+      await history.saveToDatabase();
+    },
+    () =>
       db.withTransaction(async (txn) => {
         const batch = txn.batch();
         for (const p of rows) {
@@ -99,67 +99,96 @@ async function historySave(db: DatabaseHelper): Promise<void> {
         }
         await batch.commit({ noResult: true });
       }),
-    );
-  }
-  report(
-    `stop of tracking, ${STOP_FIXES} new fixes with ${MAX_HISTORY} stored, vs inserting just those rows (1 = as fast)`,
-    saveMs / ROUNDS,
-    insertMs / ROUNDS,
   );
-  const rows = await db.withConnection(
+  report(
+    ratioFigure({
+      name: `stop of tracking, ${STOP_FIXES} new fixes with ${MAX_HISTORY} stored`,
+      subjectMs,
+      baselineMs,
+      baselineName: 'inserting just those rows',
+      minRatio: 0.5,
+    }),
+  );
+  const stored = await db.withConnection(
     (c) => c.rawQuery('SELECT latitude, timestamp FROM gps_positions ORDER BY timestamp'),
     ConnectionType.read,
   );
   const expected = history.snapshot();
   const same =
-    rows.length === expected.length &&
-    rows.every(
+    stored.length === expected.length &&
+    stored.every(
       (r, i) =>
         r['latitude'] === expected[i].latitude &&
         r['timestamp'] === toIso8601String(expected[i].timestamp, true),
     );
-  console.log(`  the table then holds exactly the history, as a full rewrite would leave it: ${same}`);
+  report(
+    checkFigure('stop of tracking, the table then holds exactly the history', same, `${stored.length} rows`),
+  );
 }
 
-function restoreMs(count: number): Promise<number> {
-  const positions = Array.from({ length: count }, (_, i) => fixAt(count - i));
-  return timeOnce(() => {
-    const h = newHistory();
-    for (let s = 0; s < 1000; s++) h.add(fixAt(count + 10 + s));
-    h.restore(positions);
-    return Promise.resolve();
-  });
+/**
+ * Restoring the history from a table of 500,000 positions at start-up, against a plain SELECT of the same
+ * rows into an array with better-sqlite3 on the same encrypted file.
+ */
+async function restore(db: DatabaseHelper): Promise<void> {
+  const plain = await openPlainCopy(db);
+  const select = plain.prepare('SELECT * FROM gps_positions ORDER BY timestamp ASC LIMIT ?');
+  let restored = 0;
+  const { subjectMs, baselineMs } = await pairedMs(
+    async () => {
+      const h = newHistory();
+      await h.loadFromDatabase();
+      restored = h.length;
+    },
+    () => select.all(MAX_HISTORY),
+  );
+  plain.close();
+  report(
+    ratioFigure({
+      name: `history restore of ${MAX_HISTORY} points`,
+      subjectMs,
+      baselineMs,
+      baselineName: 'a plain SELECT into an array',
+      minRatio: 0.5,
+      items: restored,
+      itemUnit: 'points',
+    }),
+  );
 }
 
-/** Restoring 500,000 points given newest first: against sorting them, and against a tenth of them. */
-async function restore(): Promise<void> {
-  const positions = Array.from({ length: MAX_HISTORY }, (_, i) => fixAt(MAX_HISTORY - i));
-  const full = await restoreMs(MAX_HISTORY);
-  const sortMs = await timeOnce(() => {
-    positions.slice().sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
-    return Promise.resolve();
-  });
-  report(`restore of ${MAX_HISTORY} points newest first, vs sorting them`, full, sortMs);
-  const tenth = await restoreMs(MAX_HISTORY / 10);
-  report(`restore of ${MAX_HISTORY} points vs ten times ${MAX_HISTORY / 10} (1 = linear)`, full, tenth * 10);
-}
-
-/** Adding fixes to a full history, against adding them to one far from its cap. */
+/**
+ * Adding fixes to a full history, each dropping the oldest, against the same at the cap of a history a tenth
+ * the size: an add at the cap costs the same whatever the history holds.
+ */
 async function addAtCap(): Promise<void> {
   const fill = Array.from({ length: MAX_HISTORY }, (_, i) => fixAt(i));
   const full = newHistory();
   full.restore(fill);
-  const roomy = newHistory(4 * MAX_HISTORY);
-  roomy.restore(fill);
+  const small = newHistory(MAX_HISTORY / 10);
+  small.restore(fill.slice(-MAX_HISTORY / 10));
   let a = MAX_HISTORY;
   let b = MAX_HISTORY;
-  const r = await compare(
-    `add of one fix at the ${MAX_HISTORY} cap, vs below the cap (1 = as fast)`,
-    () => full.add(fixAt(a++)),
-    () => roomy.add(fixAt(b++)),
-    { time: 1000, warmupTime: 200 },
+  // Enough adds per round that each side compacts its array as often as it does in use.
+  const adds = 100_000;
+  const { subjectMs, baselineMs } = await pairedMs(
+    () => {
+      for (let i = 0; i < adds; i++) full.add(fixAt(a++));
+    },
+    () => {
+      for (let i = 0; i < adds; i++) small.add(fixAt(b++));
+    },
   );
-  printRatio(r, 'adds/s');
+  report(
+    ratioFigure({
+      name: `add of a fix at the ${MAX_HISTORY} cap`,
+      subjectMs,
+      baselineMs,
+      baselineName: `at the cap of ${MAX_HISTORY / 10}`,
+      minRatio: 0.5,
+      items: adds,
+      itemUnit: 'adds',
+    }),
+  );
 }
 
 /** Performance metrics of 100,000 points, against one plain read of those points. */
@@ -168,19 +197,25 @@ async function metrics(db: DatabaseHelper): Promise<void> {
   const analysis = new TrajectoryAnalysisService(repo, benchLogger());
   const id = await seedTrajectory(db, 'metrics');
   await seedPoints(db, id, 100000);
-  const r = await compare(
-    'calculatePerformanceMetrics, 100,000 points, vs one read of the points (1 = as fast)',
+  const { subjectMs, baselineMs } = await pairedMs(
     () => analysis.calculatePerformanceMetrics(id),
     () => repo.getTrajectoryPoints(id),
-    { time: 4000, warmupTime: 500 },
   );
-  printRatio(r, 'runs/s');
+  report(
+    ratioFigure({
+      name: 'calculatePerformanceMetrics, 100,000 points',
+      subjectMs,
+      baselineMs,
+      baselineName: 'one read of the points',
+      minRatio: 0.5,
+    }),
+  );
 }
 
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     await historySave(db);
-    await restore();
+    await restore(db);
     await addAtCap();
     await metrics(db);
   });

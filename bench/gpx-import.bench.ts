@@ -8,11 +8,13 @@ import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { benchLogger, withBenchDatabase } from './bench-database.ts';
+import { pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'GPX import';
 
 const POINTS = 100_000;
-const ROUNDS = 2;
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 
 /** One track of a flight logged every second: taxi, climb to 2,000 m, cruise, with a recorder's extensions. */
@@ -31,17 +33,6 @@ function flightGpx(): string {
   }
   parts.push('</trkseg></trk></gpx>\n');
   return parts.join('');
-}
-
-function best(times: readonly number[]): number {
-  return Math.min(...times);
-}
-
-function report(name: string, subjectMs: number, baselineMs: number): void {
-  const rate = (ms: number) => Math.round(POINTS / (ms / 1000)).toLocaleString('en-US');
-  console.log(
-    `${name}: ${rate(subjectMs)} points/s vs baseline ${rate(baselineMs)} points/s, ratio ${(baselineMs / subjectMs).toFixed(3)}`,
-  );
 }
 
 /**
@@ -74,24 +65,24 @@ export async function run(): Promise<void> {
         trajectories,
       });
       const parse = async () => gpx(xml.parse(await files.readText(path)));
-      const parsing: number[] = [];
-      const importing: number[] = [];
-      const storing: number[] = [];
-      for (let r = 0; r < ROUNDS; r++) {
-        parsing.push(await timeOnce(parse));
-        importing.push(await timeOnce(() => service.importGpxFile(path)));
-        storing.push(await timeOnce(() => service.importAsTrajectory(path)));
+      // Within twice the time of reading and parsing the file alone.
+      for (const [label, subject] of [
+        ['to trajectory points', () => service.importGpxFile(path)],
+        ['into a closed trajectory', () => service.importAsTrajectory(path)],
+      ] as const) {
+        const { subjectMs, baselineMs } = await pairedMs(subject, parse);
+        report(
+          ratioFigure({
+            name: `GPX import of 100,000 points ${label}`,
+            subjectMs,
+            baselineMs,
+            baselineName: 'parsing alone',
+            minRatio: 0.5,
+            items: POINTS,
+            itemUnit: 'points',
+          }),
+        );
       }
-      report(
-        'GPX import of 100,000 points to trajectory points vs parsing alone',
-        best(importing),
-        best(parsing),
-      );
-      report(
-        'GPX import of 100,000 points into a closed trajectory vs parsing alone',
-        best(storing),
-        best(parsing),
-      );
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });

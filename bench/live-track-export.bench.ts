@@ -5,9 +5,19 @@ import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
+import { benchLogger, withBenchDatabase } from './bench-database.ts';
+import { ratioFigure, report } from './figure.ts';
+
+export const name = 'live track export';
 
 const FIXES = 20_000;
+
+// The insert-per-point form takes seconds, so each side runs once.
+async function timeOnce(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
 
 /**
  * Saving a live track of 20,000 fixes from the map: all points in one transaction, against the form that
@@ -50,8 +60,16 @@ export async function run(): Promise<void> {
         );
       }
     });
-    console.log(
-      `saving the live track, ${FIXES} fixes: ${batched.toFixed(0)} ms in one transaction vs ${oneByOne.toFixed(0)} ms one insert each, ratio ${(oneByOne / batched).toFixed(1)}`,
+    report(
+      ratioFigure({
+        name: `saving the live track, ${FIXES} fixes in one transaction`,
+        subjectMs: batched,
+        baselineMs: oneByOne,
+        baselineName: 'one insert per point',
+        minRatio: 5,
+        items: FIXES,
+        itemUnit: 'fixes',
+      }),
     );
   });
 }

@@ -10,7 +10,9 @@ import { DebugLogger } from '@/utils/debug-logger.ts';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { compare } from './ratio.ts';
+import { pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'logbook report';
 
 function service(missingFonts: boolean): PdfReportService {
   return new PdfReportService({
@@ -58,23 +60,24 @@ export async function run(): Promise<void> {
       .match(/\/Type \/Page\b/g) ?? []
   ).length;
   sizes.plain = (await plain.generateFlightLogReport(input)).length;
-  const result = await compare(
-    'PDF report of 1,000 entries, Noto Sans SC vs Helvetica',
+  const { subjectMs, baselineMs } = await pairedMs(
     async () => {
       sizes.cjk = (await cjk.generateFlightLogReport(input)).length;
     },
     async () => {
       sizes.plain = (await plain.generateFlightLogReport(input)).length;
     },
-    { time: 3000, warmupTime: 0, iterations: 3 },
-  );
-  const ms = (hz: number) => Math.round(1000 / hz).toLocaleString('en-US');
-  console.log(
-    `${result.name} (${pages} pages): ${ms(result.subjectHz)} ms vs ${ms(result.baselineHz)} ms a report, ` +
-      `throughput ratio ${result.ratio.toFixed(3)}`,
   );
   const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en-US')} KiB`;
-  console.log(
-    `PDF report of 1,000 entries, size: ${kb(sizes.cjk)} vs ${kb(sizes.plain)} without the CJK font, ratio ${(sizes.cjk / sizes.plain).toFixed(3)}`,
+  // The embedded font may cost time, within twice the report in the built-in font.
+  report(
+    ratioFigure({
+      name: `PDF report of 1,000 entries (${pages} pages) with Noto Sans SC`,
+      subjectMs,
+      baselineMs,
+      baselineName: 'the same in Helvetica',
+      minRatio: 0.5,
+    }),
   );
+  console.log(`  size ${kb(sizes.cjk)} vs ${kb(sizes.plain)} without the CJK font`);
 }

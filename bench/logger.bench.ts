@@ -1,11 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { installPlatform } from '@/platform/platform.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
+import { LogEntry } from '@/utils/log-entry.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import { compare, printRatio } from './ratio.ts';
+import { checkFigure, pairedMs, ratioFigure, report, ROUNDS } from './figure.ts';
 
-/** Logger records per second with file logging on, against pushing the same strings to an array. */
+export const name = 'logger';
+
+const BATCH = 1000;
+
+/**
+ * Logger records with file logging on, batches of 1,000 flushed to the day file, against writing the same
+ * formatted lines straight through the file-system port in the same batches; then every line is in the file.
+ */
 export async function run(): Promise<void> {
   const platform = await createNodePlatform();
   installPlatform(platform);
@@ -17,23 +26,43 @@ export async function run(): Promise<void> {
     { length: 64 },
     (_, i) => `fix ${i}: lat 50.0${i} lon 8.5${i} alt 312.0 speed 41.2`,
   );
-  const batch = 1000;
-  let sink: string[] = [];
-  const result = await compare(
-    'logger (file logging on), records',
+  const plain = await platform.fileSystem.openAppend(`${platform.root}/plain.log`);
+  let logged = 0;
+  const { subjectMs, baselineMs } = await pairedMs(
     async () => {
-      for (let i = 0; i < batch; i++) logger.log(messages[i & 63], LogLevel.info, LogSource.gps);
-      await logger.files.whenIdle();
+      for (let i = 0; i < BATCH; i++) logger.log(messages[i & 63], LogLevel.info, LogSource.gps);
+      logged += BATCH;
+      await logger.files.flush();
     },
     async () => {
-      for (let i = 0; i < batch; i++) sink.push(messages[i & 63]);
-      if (sink.length > 100_000) sink = [];
-      await Promise.resolve();
+      // Each line formatted as the logger formats it, then written: the same work done the plainest way.
+      for (let i = 0; i < BATCH; i++)
+        plain.write(new LogEntry(Date.now(), messages[i & 63], LogSource.gps, LogLevel.info).toFileLine());
+      await plain.flush();
     },
+    ROUNDS * 4,
   );
-  printRatio(
-    { ...result, subjectHz: result.subjectHz * batch, baselineHz: result.baselineHz * batch },
-    'records/s',
+  report(
+    ratioFigure({
+      name: 'logger, file logging on, batches of 1,000',
+      subjectMs,
+      baselineMs,
+      baselineName: 'the same lines through the file-system port',
+      minRatio: 0.5,
+      items: BATCH,
+      itemUnit: 'lines',
+    }),
   );
+  const path = logger.files.currentFilePath;
+  const inFile =
+    path === null
+      ? 0
+      : readFileSync(path, 'utf8')
+          .split('\n')
+          .filter((l) => l.includes(' fix ')).length;
+  report(
+    checkFigure('logger, every line reaches the file', inFile === logged, `${inFile} of ${logged} lines`),
+  );
+  await plain.close();
   logger.files.dispose();
 }

@@ -8,15 +8,15 @@ import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { OneEuroFilter } from '@/utils/one-euro-filter.ts';
-import { compare, printRatio } from './ratio.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
 
-/**
- * Per-fix processing of the engine with logging on (memory list and day file), fixes per second, against the
- * bare chain of its four 1-Euro filters on the same input.
- */
+export const name = 'position engine';
+
+const HOUR_FIXES = 3600;
+
+/** Per-fix processing of the engine with logging on (memory list and day file): p50 and p99 per fix. */
 export async function run(): Promise<void> {
   const platform = await createNodePlatform({ preferences: { autoRecordTrajectory: false } });
   installPlatform(platform);
@@ -57,38 +57,45 @@ export async function run(): Promise<void> {
   let published: (() => void) | null = null;
   engine.positionStream.subscribe(() => published?.());
   const t0 = Date.now();
-  let i = 0;
-  const input = (n: number) => ({
-    latitude: 47 + n * 1e-4,
-    longitude: 8 + Math.sin(n / 50) * 1e-3,
-    altitude: 400 + 300 * Math.sin(n / 400),
-    speed: 40 + 10 * Math.sin(n / 30),
-    accuracy: 4 + (n % 7),
+  let n = 0;
+  const input = (k: number) => ({
+    latitude: 47 + k * 1e-4,
+    longitude: 8 + Math.sin(k / 50) * 1e-3,
+    altitude: 400 + 300 * Math.sin(k / 400),
+    speed: 40 + 10 * Math.sin(k / 30),
+    accuracy: 4 + (k % 7),
   });
-  const filters = [0, 1, 2, 3].map(() => OneEuroFilter.forAviation());
-  let j = 0;
-  let sink = 0;
-  const result = await compare(
-    'position engine per fix (logging on), fixes',
-    () =>
-      new Promise<void>((resolve) => {
+  // One hour of fixes at 1 Hz replayed as fast as they are processed: microseconds from a fix to its
+  // published position.
+  const replayHour = async (): Promise<number[]> => {
+    const perFix: number[] = [];
+    for (let s = 0; s < HOUR_FIXES; s++) {
+      const k = n++;
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
         published = resolve;
-        const n = i++;
-        provider.emit({ ...input(n), timestamp: new Date(t0 + n * 1000) });
-      }),
-    () => {
-      const n = j++;
-      const v = input(n);
-      const t = t0 + n * 1000;
-      sink +=
-        filters[0].filter(v.latitude, t) +
-        filters[1].filter(v.longitude, t) +
-        filters[2].filter(v.altitude, t) +
-        filters[3].filter(v.speed, t);
-    },
+        provider.emit({ ...input(k), timestamp: new Date(t0 + k * 1000) });
+      });
+      perFix.push((performance.now() - start) * 1000);
+    }
+    return perFix;
+  };
+  await replayHour();
+  const p50: number[] = [];
+  const p99: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const perFix = await replayHour();
+    p50.push(percentile(perFix, 0.5));
+    p99.push(percentile(perFix, 0.99));
+  }
+  report(
+    boundFigure({
+      name: 'position engine per fix (logging on), p99 over a replayed hour',
+      subject: { value: median(p99), unit: 'µs' },
+      max: { value: 1000, unit: 'µs' },
+      detail: `p50 ${threeDigits(median(p50))} µs`,
+    }),
   );
-  printRatio(result, 'fixes/s');
-  console.log(`position engine per fix: ${(1e6 / result.subjectHz).toFixed(1)} µs (sink ${sink > 0})`);
   await engine.stopTracking();
   provider.stop();
   logger.files.dispose();

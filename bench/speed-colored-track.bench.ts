@@ -4,9 +4,12 @@ import {
   SpeedColoredTrack,
   buildTrackFeatureCollection,
 } from '@/pages/map/speed-colored-track.ts';
-import { compare, printRatio } from './ratio.ts';
+import { pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'live track';
 
 const HISTORY = 100_000;
+const UPDATES = 20;
 
 let serial = 0;
 function nextFix(): GpsPosition {
@@ -31,15 +34,28 @@ export async function run(): Promise<void> {
   const history = Array.from({ length: HISTORY }, nextFix);
   const track = new SpeedColoredTrack();
   track.update(history.slice(), MAP_SCREEN_FALLBACK_THRESHOLDS);
-  const result = await compare(
-    'live track, update after one fix (100,000 fixes) vs one build from scratch',
+  const { subjectMs, baselineMs } = await pairedMs(
     () => {
-      history.push(nextFix());
-      history.shift();
-      return track.update(history.slice(), MAP_SCREEN_FALLBACK_THRESHOLDS);
+      for (let i = 0; i < UPDATES; i++) {
+        history.push(nextFix());
+        history.shift();
+        track.update(history.slice(), MAP_SCREEN_FALLBACK_THRESHOLDS);
+      }
     },
-    () => buildTrackFeatureCollection(history, MAP_SCREEN_FALLBACK_THRESHOLDS),
+    () => {
+      for (let i = 0; i < UPDATES; i++) buildTrackFeatureCollection(history, MAP_SCREEN_FALLBACK_THRESHOLDS);
+    },
   );
-  printRatio(result, 'updates/s');
-  console.log(`  one update takes ${(1000 / result.subjectHz).toFixed(3)} ms of a 1000 ms fix interval`);
+  // An update has to be cheaper than drawing the track anew, or keeping it up to date buys nothing.
+  report(
+    ratioFigure({
+      name: 'live track, update after one fix with 100,000 fixes',
+      subjectMs,
+      baselineMs,
+      baselineName: 'one build from scratch',
+      minRatio: 1,
+      items: UPDATES,
+      itemUnit: 'updates',
+    }),
+  );
 }

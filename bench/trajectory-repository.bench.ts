@@ -4,8 +4,10 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
-import { benchLogger, timeOnce, withBenchDatabase } from './bench-database.ts';
-import { compare, printRatio } from './ratio.ts';
+import { benchLogger, openPlainCopy, withBenchDatabase } from './bench-database.ts';
+import { checkFigure, pairedMs, ratioFigure, report } from './figure.ts';
+
+export const name = 'trajectories';
 
 /** The path length as first specified: pages of 1000 by OFFSET, quadratic in the points. */
 async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promise<number> {
@@ -28,52 +30,86 @@ async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promi
   }, ConnectionType.compute);
 }
 
+const LONG = 1_000_000;
+
 /**
- * Point reads in a database of 1,000,000 points against a plain indexed SELECT of the same rows, and
- * the paged path length against the OFFSET form and against itself at a tenth of the points.
+ * Opening a trajectory of 1,000,000 points and one of 10,000 among them, each against plain better-sqlite3
+ * reading the same rows from the same encrypted file; the paged path length against the OFFSET form and
+ * against itself at a tenth of the points.
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     const repo = new TrajectoryRepository(db, benchLogger());
-    for (let i = 0; i < 100; i++) await seedPoints(db, await seedTrajectory(db, `other ${i}`), 10000);
+    const long = await seedTrajectory(db, 'long');
+    await seedPoints(db, long, LONG);
     const target = await seedTrajectory(db, 'target');
     await seedPoints(db, target, 10000);
-
-    const read = await compare(
-      'getTrajectoryPoints, 10,000 of 1,010,000 points (ratio >= 0.5 means within 2x)',
-      () => repo.getTrajectoryPoints(target),
-      () =>
-        db.withConnection(
-          (c) =>
-            c.rawQuery('SELECT * FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp', [
-              target,
-            ]),
-          ConnectionType.read,
-        ),
-      { time: 3000, warmupTime: 500 },
+    const plain = await openPlainCopy(db);
+    const select = plain.prepare(
+      'SELECT * FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC',
     );
-    printRatio(read, 'reads/s');
 
-    const long = await seedTrajectory(db, 'long');
-    await seedPoints(db, long, 250000);
+    for (const [id, count, minRatio] of [
+      [long, LONG, 0.8],
+      [target, 10000, 0.5],
+    ] as const) {
+      const { subjectMs, baselineMs } = await pairedMs(
+        () => repo.getTrajectoryPoints(id),
+        () => select.all(id),
+      );
+      report(
+        ratioFigure({
+          name: `opening a trajectory of ${count.toLocaleString('en-US')} points (Node)`,
+          subjectMs,
+          baselineMs,
+          baselineName: 'plain better-sqlite3 on the same file',
+          minRatio,
+          items: count,
+          itemUnit: 'points',
+        }),
+      );
+    }
+    plain.close();
+
+    const distance = await seedTrajectory(db, 'distance');
+    await seedPoints(db, distance, 250000);
     const short = await seedTrajectory(db, 'short');
     await seedPoints(db, short, 25000);
-    const keyed = await repo.calculateDistanceOptimized(long);
-    const offset = await distanceByOffset(db, long);
-    console.log(
-      `calculateDistanceOptimized, 250,000 points: ${keyed.toFixed(3)} m, OFFSET form ${offset.toFixed(3)} m`,
+    const keyed = await repo.calculateDistanceOptimized(distance);
+    const offset = await distanceByOffset(db, distance);
+    report(
+      checkFigure(
+        'calculateDistanceOptimized, 250,000 points, the same length as the OFFSET form',
+        Math.abs(keyed - offset) < 1e-6,
+        `${keyed.toFixed(3)} m and ${offset.toFixed(3)} m`,
+      ),
     );
-    const tKeyed = await timeOnce(() => repo.calculateDistanceOptimized(long));
-    const tOffset = await timeOnce(() => distanceByOffset(db, long));
-    console.log(
-      `calculateDistanceOptimized, 250,000 points: ${tKeyed.toFixed(0)} ms vs OFFSET paging ${tOffset.toFixed(0)} ms, ratio ${(tOffset / tKeyed).toFixed(3)}`,
+    const paging = await pairedMs(
+      () => repo.calculateDistanceOptimized(distance),
+      () => distanceByOffset(db, distance),
     );
-    const scale = await compare(
-      'calculateDistanceOptimized, 250,000 vs 25,000 points (x10; 1 = linear)',
-      () => repo.calculateDistanceOptimized(long),
+    report(
+      ratioFigure({
+        name: 'calculateDistanceOptimized, 250,000 points',
+        subjectMs: paging.subjectMs,
+        baselineMs: paging.baselineMs,
+        baselineName: 'OFFSET paging',
+        minRatio: 1,
+      }),
+    );
+    const scale = await pairedMs(
+      () => repo.calculateDistanceOptimized(distance),
       () => repo.calculateDistanceOptimized(short),
-      { time: 3000, warmupTime: 500 },
     );
-    printRatio({ ...scale, ratio: scale.ratio * 10 }, 'runs/s');
+    // Ten times the points in at most twice ten times the time.
+    report(
+      ratioFigure({
+        name: 'calculateDistanceOptimized, 250,000 points',
+        subjectMs: scale.subjectMs,
+        baselineMs: scale.baselineMs * 10,
+        baselineName: 'ten times 25,000 points',
+        minRatio: 0.5,
+      }),
+    );
   });
 }

@@ -1,4 +1,5 @@
-// Browser database benchmark: track points through the worker from the page, against a loop inside it.
+// Browser database benchmark: track points written and read through the worker from the page, against the
+// bare engine doing the same inside the worker without the project's layers.
 import * as Comlink from 'comlink';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import {
@@ -7,20 +8,56 @@ import {
   CREATE_TRAJECTORY_POINTS,
   CREATE_UNIQUE_POINT_INDEX,
 } from '@/data/database-schema.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { overridePlatform } from '@/platform/platform.ts';
 import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { DatabaseBenchWorkerApi } from './database-bench-worker.ts';
-import { insertRoundThrough, ROWS } from '../../bench/track-points.ts';
+import { insertRoundThrough } from '../../bench/track-points.ts';
 
+/** Milliseconds of each round, after one warm-up round of each side. */
 export interface DatabaseBenchResult {
-  subjectRowsPerSecond: number;
-  baselineRowsPerSecond: number;
-  ratio: number;
+  insertMs: number[];
+  insertBareMs: number[];
+  readMs: number[];
+  readBareMs: number[];
+  readRows: number;
+  /** Milliseconds of one round of inserts by the bare engine under other settings, by setting. */
+  probes: Record<string, number>;
 }
 
 const LOOP_PATH = '/databases/bench-loop.db';
 const TRAJECTORY =
   "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'bench', '2025-03-01T08:00:00.000Z')";
+
+const POOL_SETTINGS = [
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=50000',
+  'PRAGMA temp_store=MEMORY',
+  'PRAGMA foreign_keys=ON',
+];
+const TABLES = [
+  CREATE_TRAJECTORIES,
+  CREATE_TRAJECTORY_POINTS,
+  CREATE_UNIQUE_POINT_INDEX,
+  ...CREATE_PLAIN_INDEXES.filter((sql) => sql.includes(' ON trajectory_points ')),
+  TRAJECTORY,
+];
+/** The bare engine's insert round under one change each: name, key, settings, rows per transaction. */
+const PROBES: [string, string | null, string[], number][] = [
+  ['as the pool has it', 'bench-probe', POOL_SETTINGS, 1000],
+  ['no cipher key', null, POOL_SETTINGS, 1000],
+  ['synchronous=OFF', 'bench-probe', [...POOL_SETTINGS, 'PRAGMA synchronous=OFF'], 1000],
+  ['journal in memory', 'bench-probe', [...POOL_SETTINGS, 'PRAGMA journal_mode=MEMORY'], 1000],
+  ['page size 16 KiB', 'bench-probe', ['PRAGMA page_size=16384', ...POOL_SETTINGS], 1000],
+  ['one transaction of 100,000', 'bench-probe', POOL_SETTINGS, 100_000],
+];
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
 
 export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult> {
   const worker = new Worker(new URL('./database-bench-worker.ts', import.meta.url), { type: 'module' });
@@ -29,33 +66,43 @@ export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult
   overridePlatform({ sqlite: createWorkerSqliteClient(() => {}, remote) });
   const helper = DatabaseHelper.instance;
   await helper.withTransaction((txn) => txn.rawInsert(TRAJECTORY));
-  // The loop's file gets the same table, indexes and settings as the pool's connections.
-  await remote.prepareLoop(LOOP_PATH, [
-    'PRAGMA synchronous=NORMAL',
-    'PRAGMA cache_size=50000',
-    'PRAGMA temp_store=MEMORY',
-    'PRAGMA foreign_keys=ON',
-    CREATE_TRAJECTORIES,
-    CREATE_TRAJECTORY_POINTS,
-    CREATE_UNIQUE_POINT_INDEX,
-    ...CREATE_PLAIN_INDEXES.filter((sql) => sql.includes(' ON trajectory_points ')),
-    TRAJECTORY,
-  ]);
+  // The bare file gets the same table, indexes and settings as the pool's connections.
+  await remote.prepareLoop(LOOP_PATH, [...POOL_SETTINGS, ...TABLES]);
 
-  let subjectMs = 0;
-  let baselineMs = 0;
-  // Alternating rounds share the machine's ups and downs between both sides.
-  for (let round = 0; round < rounds; round++) {
-    let start = performance.now();
-    await insertRoundThrough(helper, round);
-    subjectMs += performance.now() - start;
-    start = performance.now();
-    await remote.insertLoop(LOOP_PATH, round);
-    baselineMs += performance.now() - start;
+  // Round 0 fills the 100,000-point trajectory both sides then read; it is the inserts' warm-up.
+  await insertRoundThrough(helper, 0);
+  await remote.insertLoop(LOOP_PATH, 0);
+  const repository = new TrajectoryRepository(helper, DebugLogger.instance);
+  let readRows = 0;
+  const readMs: number[] = [];
+  const readBareMs: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    // Alternating rounds share the machine's ups and downs between both sides; the first is a warm-up.
+    const s = await timed(async () => {
+      readRows = (await repository.getTrajectoryPoints(1)).length;
+    });
+    const b = await timed(() => remote.readLoop(LOOP_PATH, 1));
+    if (round > 0) {
+      readMs.push(s);
+      readBareMs.push(b);
+    }
+  }
+  const insertMs: number[] = [];
+  const insertBareMs: number[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    insertMs.push(await timed(() => insertRoundThrough(helper, round)));
+    insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
   }
   await DatabaseHelper.resetForTesting();
+  const probes: Record<string, number> = {};
+  for (const [name, password, settings, perTransaction] of PROBES) {
+    probes[name] = await remote.probeInsert(
+      `/databases/bench-probe-${Object.keys(probes).length}.db`,
+      password,
+      [...settings, ...TABLES],
+      perTransaction,
+    );
+  }
   worker.terminate();
-  const subjectRowsPerSecond = (rounds * ROWS * 1000) / subjectMs;
-  const baselineRowsPerSecond = (rounds * ROWS * 1000) / baselineMs;
-  return { subjectRowsPerSecond, baselineRowsPerSecond, ratio: subjectRowsPerSecond / baselineRowsPerSecond };
+  return { insertMs, insertBareMs, readMs, readBareMs, readRows, probes };
 }

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
+import { ALMOST_READY_PAUSE_MS, STATUS_PAUSE_MS } from './startup-pauses.ts';
 import type { CrashReportingSink } from '@/platform/analytics.ts';
 import { MethodChannelName } from '@/platform/method-channel.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -108,7 +109,7 @@ export class StartupSequence {
   private async updateStatus(text: string): Promise<void> {
     if (!this.screen.mounted) return;
     this.screen.setStatus(text);
-    await delay(this.clock, 50);
+    await delay(this.clock, STATUS_PAUSE_MS);
   }
 
   async run(): Promise<void> {
@@ -142,7 +143,7 @@ export class StartupSequence {
       this.log.info('Flight records loaded');
 
       await this.updateStatus(this.status('almostReady'));
-      await delay(this.clock, 500);
+      await delay(this.clock, ALMOST_READY_PAUSE_MS);
       if (this.screen.mounted) this.navigateToMainApp();
     } catch (error) {
       this.log.error(`Error during app initialization: ${String(error)}`);

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
-import { AboutPage } from '@/pages/about-page.tsx';
-import { AircraftListPage } from '@/pages/aircraft-list/aircraft-list-page.tsx';
-import { ChecklistListPage } from '@/pages/checklist-list/checklist-list-page.tsx';
-import { E6BCalculatorPage } from '@/pages/e6b-calculator/e6b-calculator-page.tsx';
-import { LogbookListPage } from '@/pages/logbook-list-page.tsx';
 import { MainLayout } from '@/pages/main-layout.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
-import { SettingsPage } from '@/pages/settings-page.tsx';
-import { TrajectoryListPage } from '@/pages/trajectory-list/trajectory-list-page.tsx';
-import { UnitConverterPage } from '@/pages/unit-converter/unit-converter-page.tsx';
-import { WeatherDecoderPage } from '@/pages/weather-decoder/weather-decoder-page.tsx';
+import { lazyScreen } from '@/widgets/lazy-screen.tsx';
 import {
   aircraftListPageServices,
   checklistListPageServices,
@@ -20,6 +12,31 @@ import {
   unitConverterPageServices,
   weatherDecoderPageServices,
 } from './screen-services.ts';
+
+// Every tab but the map loads from its own chunk when first shown, with what it alone needs.
+const AboutPage = lazyScreen(async () => (await import('@/pages/about-page.tsx')).AboutPage);
+const AircraftListPage = lazyScreen(
+  async () => (await import('@/pages/aircraft-list/aircraft-list-page.tsx')).AircraftListPage,
+);
+const ChecklistListPage = lazyScreen(
+  async () => (await import('@/pages/checklist-list/checklist-list-page.tsx')).ChecklistListPage,
+);
+const E6BCalculatorPage = lazyScreen(
+  async () => (await import('@/pages/e6b-calculator/e6b-calculator-page.tsx')).E6BCalculatorPage,
+);
+const LogbookListPage = lazyScreen(
+  async () => (await import('@/pages/logbook-list-page.tsx')).LogbookListPage,
+);
+const SettingsPage = lazyScreen(async () => (await import('@/pages/settings-page.tsx')).SettingsPage);
+const TrajectoryListPage = lazyScreen(
+  async () => (await import('@/pages/trajectory-list/trajectory-list-page.tsx')).TrajectoryListPage,
+);
+const UnitConverterPage = lazyScreen(
+  async () => (await import('@/pages/unit-converter/unit-converter-page.tsx')).UnitConverterPage,
+);
+const WeatherDecoderPage = lazyScreen(
+  async () => (await import('@/pages/weather-decoder/weather-decoder-page.tsx')).WeatherDecoderPage,
+);
 
 /**
  * The tab pages, in index order. Each entry builds its screen with the services the screen declares (its

@@ -21,8 +21,12 @@ import type { IFirebaseService } from '@/platform/firebase-service-interface.ts'
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { LogbookStatisticsPage } from './logbook-statistics-page.tsx';
+import { lazyScreen } from '@/widgets/lazy-screen.tsx';
 import { titleFontSize } from './main-layout-title.ts';
+
+const LogbookStatisticsPage = lazyScreen(
+  async () => (await import('./logbook-statistics-page.tsx')).LogbookStatisticsPage,
+);
 
 type LabelKey =
   | 'fleet'

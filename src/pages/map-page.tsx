@@ -1,6 +1,6 @@
 import { Box, Button, Snackbar, Typography, alpha } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { defer, filter } from 'rxjs';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -38,8 +38,13 @@ import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
-import { MovingMapView, type TileStatus } from './map/moving-map-view.tsx';
+import type { TileStatus } from './map/moving-map-view.tsx';
 import { weatherLayers } from './map/weather-layers.ts';
+
+// The map engine is the largest part of the app: it loads with the map's first showing, beside the rest.
+const MovingMapView = lazy(() =>
+  import('./map/moving-map-view.tsx').then((m) => ({ default: m.MovingMapView })),
+);
 
 /** The map's background where no tile is drawn: 0xFFE0E0E0, and its inverse in dark mode. */
 const BACKGROUND = { light: '#E0E0E0', dark: '#1F1F1F' };
@@ -225,20 +230,22 @@ function MapScreen({
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <MovingMapView
-        layers={layers}
-        trackSource={trackPlaced ? LIVE_TRACK_SOURCE : null}
-        track={liveTrack}
-        onCamera={(camera) => state.attachCamera(camera)}
-        onUserMove={() => state.onUserMove()}
-        onRotate={(degrees) => state.onRotate(degrees)}
-        backgroundColor={isDark ? BACKGROUND.dark : BACKGROUND.light}
-        baseSources={baseSources}
-        onTileStatus={setTileStatus}
-        marker={marker}
-        markerColor={theme.palette.primary.main}
-        logger={services.logger}
-      />
+      <Suspense fallback={null}>
+        <MovingMapView
+          layers={layers}
+          trackSource={trackPlaced ? LIVE_TRACK_SOURCE : null}
+          track={liveTrack}
+          onCamera={(camera) => state.attachCamera(camera)}
+          onUserMove={() => state.onUserMove()}
+          onRotate={(degrees) => state.onRotate(degrees)}
+          backgroundColor={isDark ? BACKGROUND.dark : BACKGROUND.light}
+          baseSources={baseSources}
+          onTileStatus={setTileStatus}
+          marker={marker}
+          markerColor={theme.palette.primary.main}
+          logger={services.logger}
+        />
+      </Suspense>
       {noTiles !== null && (
         <Typography
           role="status"

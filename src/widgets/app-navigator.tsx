@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { closeTopPopup } from './close-top-popup.ts';
 
 /** Pages over the home page, as a phone's navigation stack: the back action pops the top one. */
 export interface Navigator {
@@ -33,21 +34,44 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   const nextKey = useRef(0);
   const depth = useRef(0);
   depth.current = routes.length;
+  // Entries of an earlier load of the app stay in the history; the session tells ours apart.
+  const [session] = useState(() => Math.random().toString(36).slice(2));
+  const popping = useRef(false);
+  const topKey = useRef<number | null>(null);
+  topKey.current = routes.at(-1)?.key ?? null;
 
   useEffect(() => {
     const onPop = () => {
-      if (depth.current > 0) setRoutes((list) => list.slice(0, -1));
+      // Landing on the top page's own entry is a step back from an entry pushed over it (a dialog that
+      // refuses the back action), not a step off the page.
+      const landed = history.state as { vantrelRoute?: number; session?: string } | null;
+      if (landed?.session === session && landed.vantrelRoute === topKey.current) return;
+      const asked = popping.current;
+      popping.current = false;
+      if (topKey.current === null) return;
+      // A back action over an open menu or dialog closes that, and the page (and what was typed) stays.
+      // A page that closes itself (its back button, a save) goes even while a dialog is still fading out.
+      if (!asked && closeTopPopup()) {
+        history.pushState({ vantrelRoute: topKey.current, session }, '');
+        return;
+      }
+      setRoutes((list) => list.slice(0, -1));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, []);
+  }, [session]);
 
-  const push = useCallback((page: ReactNode) => {
-    history.pushState({ vantrelRoute: nextKey.current }, '');
-    setRoutes((list) => [...list, { key: nextKey.current++, page }]);
-  }, []);
+  const push = useCallback(
+    (page: ReactNode) => {
+      history.pushState({ vantrelRoute: nextKey.current, session }, '');
+      setRoutes((list) => [...list, { key: nextKey.current++, page }]);
+    },
+    [session],
+  );
   const pop = useCallback(() => {
-    if (depth.current > 0) history.back();
+    if (depth.current === 0) return;
+    popping.current = true;
+    history.back();
   }, []);
   const replaceHome = useCallback((page: ReactNode, fadeMs: number) => setReplaced({ page, fadeMs }), []);
   const navigator = useMemo<Navigator>(() => ({ push, pop, replaceHome }), [push, pop, replaceHome]);

@@ -6,7 +6,24 @@ import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import { createNodeSqliteClient } from '@/platform/node/node-sqlite-client.ts';
 import type { SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
 import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
+import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
+import { createDatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
+import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
 import { memoryWaSqliteDriver } from '../support/wa-sqlite-memory.ts';
+
+/** The worker's answers cloned as a message between the worker and the page clones them. */
+function overMessages(engine: SqliteEngine): SqliteEngine {
+  return new Proxy(engine, {
+    get(target, key) {
+      const member = Reflect.get(target, key) as unknown;
+      if (typeof member !== 'function') return member;
+      return async (...args: unknown[]) =>
+        structuredClone(
+          await (member as (...a: unknown[]) => Promise<unknown>).apply(target, structuredClone(args)),
+        );
+    },
+  });
+}
 
 const roots: string[] = [];
 afterEach(() => {
@@ -32,6 +49,15 @@ const subjects: Subject[] = [
   {
     name: 'worker engine (wa-sqlite Multiple Ciphers on a memory VFS)',
     client: () => new EngineSqliteClient(new SqliteEngineHost(memoryWaSqliteDriver())),
+    path: (name) => `/databases/${name}`,
+  },
+  {
+    name: 'page over the database worker (answers cloned as messages)',
+    client: () =>
+      createWorkerSqliteClient(
+        () => {},
+        overMessages(createDatabaseWorkerApi(new SqliteEngineHost(memoryWaSqliteDriver()))),
+      ),
     path: (name) => `/databases/${name}`,
   },
 ];
@@ -164,6 +190,28 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
     expect(results[0]).toBeTypeOf('number');
     expect(results[1]).toEqual({ error: expect.stringMatching(/UNIQUE/) });
     expect(results.slice(2)).toEqual([0, 1, [{ v: 'z' }]]);
+    await db.close();
+  });
+
+  it('gives long results row for row, whatever each column holds', async () => {
+    const db = await subject.client().openDatabase(subject.path('long.db'), { password: KEY });
+    await db.execute('CREATE TABLE m (n INTEGER, r REAL, t TEXT, e TEXT, mixed)');
+    const expected = Array.from({ length: 300 }, (_, i) => ({
+      n: i,
+      r: i / 8 - 10,
+      t: `p${i}`,
+      e: i % 3 === 0 ? '' : 'x',
+      mixed: i % 5 === 0 ? null : i % 2 === 0 ? 'text' : 1.5,
+    }));
+    const batch = db.batch();
+    for (const row of expected) {
+      batch.rawInsert('INSERT INTO m VALUES (?, ?, ?, ?, ?)', [row.n, row.r, row.t, row.e, row.mixed]);
+    }
+    await batch.commit({ noResult: true });
+    const read = db.batch();
+    read.rawQuery('SELECT * FROM m ORDER BY n');
+    expect(await db.rawQuery('SELECT * FROM m ORDER BY n')).toEqual(expected);
+    expect(await read.commit()).toEqual([expected]);
     await db.close();
   });
 });

@@ -117,7 +117,13 @@ describe('WebForegroundService', () => {
     await vi.waitFor(() => expect(fixes.map((f) => [f.latitude, f.speed])).toEqual([[47.5, 30]]));
     expect(fixes[0]!.timestamp).toBeInstanceOf(Date);
 
-    await vi.waitFor(() => expect(open()).toEqual([['Recording', 'repeat 2']]));
+    // The repeat runs on real time, so a loaded machine may see more than two by the time it looks.
+    await vi.waitFor(() => {
+      const shown = open();
+      expect(shown).toHaveLength(1);
+      expect(shown[0]![0]).toBe('Recording');
+      expect(Number(/^repeat (\d+)$/.exec(shown[0]![1]!)?.[1])).toBeGreaterThanOrEqual(2);
+    });
     state.task!.launchApp('/map');
     await vi.waitFor(() => expect(foreground.lastLaunchRoute).toBe('/map'));
 

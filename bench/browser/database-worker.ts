@@ -1,0 +1,49 @@
+import { median, ratioFigure, report, ROUNDS, threeDigits } from '../figure.ts';
+import type { Served } from './run.ts';
+
+const ROWS = 100_000;
+
+/**
+ * Track points through the database worker from the page (pool, client, messages), written in batches of
+ * 1,000 and read back as a 100,000-point trajectory, each against the bare engine doing the same inside the
+ * same worker.
+ */
+export async function benchDatabaseWorker(served: Served): Promise<void> {
+  const context = await served.context();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${served.origin}/e2e/harness/index.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
+    const r = await page.evaluate((n) => window.vantrelHarness!.benchDatabase(n), ROUNDS);
+    if (r.readRows !== ROWS) throw new Error(`The trajectory read ${r.readRows} points, not ${ROWS}`);
+    report(
+      ratioFigure({
+        name: 'browser: inserting 100,000 track points through the worker, batches of 1,000',
+        subjectMs: median(r.insertMs),
+        baselineMs: median(r.insertBareMs),
+        baselineName: 'the bare engine in the worker',
+        minRatio: 0.7,
+        items: ROWS,
+        itemUnit: 'rows',
+      }),
+      ratioFigure({
+        name: 'browser: reading a 100,000-point trajectory through the worker',
+        subjectMs: median(r.readMs),
+        baselineMs: median(r.readBareMs),
+        baselineName: 'the bare engine in the worker',
+        minRatio: 0.7,
+        items: ROWS,
+        itemUnit: 'rows',
+      }),
+    );
+    // Where the bare engine's time goes: one insert round with one thing changed at a time.
+    const base = r.probes['as the pool has it'];
+    for (const [setting, ms] of Object.entries(r.probes)) {
+      console.log(
+        `  bare engine, ${setting}: ${threeDigits((ROWS * 1000) / ms)} rows/s (${threeDigits(base / ms)}× the pool's settings)`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Menu, MenuItem } from '@mui/material';
+import { useRef, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator, useNavigator } from '@/widgets/app-navigator.tsx';
+import { BlockingDialog } from '@/widgets/blocking-dialog.tsx';
+import type { DialogSlot } from '@/widgets/dialog-host.tsx';
+import { settle } from './dialog-test-support.tsx';
+
+afterEach(cleanup);
+
+/** A pushed page that can show a blocking dialog over itself, as a form's question would. */
+function FormPage() {
+  const [open, setOpen] = useState(false);
+  const slot: DialogSlot<void> = { open, close: () => setOpen(false), onExited: () => undefined };
+  return (
+    <div>
+      <p>form page</p>
+      <button onClick={() => setOpen(true)}>ask</button>
+      <BlockingDialog dialogSlot={slot}>
+        <button onClick={() => slot.close()}>answer</button>
+      </BlockingDialog>
+    </div>
+  );
+}
+
+/** A pushed page with typed input and a menu, as the aircraft form's type list. */
+function MenuPage() {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  return (
+    <div>
+      <input aria-label="registration" defaultValue="D-EABC" />
+      <button ref={anchor} onClick={() => setOpen(true)}>
+        types
+      </button>
+      <Menu open={open} anchorEl={anchor.current} onClose={() => setOpen(false)}>
+        <MenuItem>a type</MenuItem>
+      </Menu>
+    </div>
+  );
+}
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <button onClick={() => navigator.push(<FormPage />)}>open form</button>
+      <button onClick={() => navigator.push(<MenuPage />)}>open menu page</button>
+    </>
+  );
+}
+
+async function openFormWithDialog() {
+  render(<AppNavigator home={<Home />} />);
+  await act(async () => screen.getByText('open form').click());
+  await act(async () => screen.getByText('ask').click());
+  await settle(20);
+}
+
+describe('navigator under a blocking dialog', () => {
+  it('keeps the pushed page when the dialog closes itself', async () => {
+    await openFormWithDialog();
+    await act(async () => screen.getByText('answer').click());
+    await settle(50);
+    expect(screen.queryByText('form page')).not.toBeNull();
+  });
+
+  it('keeps the pushed page when the back action is refused by the dialog', async () => {
+    await openFormWithDialog();
+    await act(async () => history.back());
+    await settle(50);
+    expect(screen.queryByText('form page')).not.toBeNull();
+    expect(screen.queryByText('answer')).not.toBeNull();
+  });
+
+  it('still pops the page on a back action once the dialog is gone', async () => {
+    await openFormWithDialog();
+    await act(async () => screen.getByText('answer').click());
+    // Still fading out: it covers nothing, so the back action is the page's.
+    await settle(50);
+    await act(async () => history.back());
+    await settle(50);
+    expect(screen.queryByText('form page')).toBeNull();
+  });
+});
+
+describe('navigator under an open menu', () => {
+  it('closes the menu on a back action and keeps the page with what was typed, then pops on the next', async () => {
+    render(<AppNavigator home={<Home />} />);
+    await act(async () => screen.getByText('open menu page').click());
+    await act(async () => screen.getByText('types').click());
+    await settle(20);
+    expect(screen.queryByText('a type')).not.toBeNull();
+    await act(async () => history.back());
+    await settle(400);
+    expect(screen.queryByText('a type')).toBeNull();
+    expect(screen.getByLabelText<HTMLInputElement>('registration').value).toBe('D-EABC');
+    await act(async () => history.back());
+    await settle(50);
+    expect(screen.queryByLabelText('registration')).toBeNull();
+  });
+});
