@@ -25,8 +25,8 @@ export default defineConfig({
             harness: 'e2e/harness/index.html',
             startup: 'e2e/harness/startup-maintenance.html',
             app: 'e2e/harness/app.html',
-            weatherCard: 'e2e/harness/weather-card.html',
             report: 'e2e/harness/report.html',
+            weatherCard: 'e2e/harness/weather-card.html',
           },
         }
       : undefined,

@@ -13,6 +13,7 @@ const suites = [
   await import('./gpx-import.bench.ts'),
   await import('./logbook-report.bench.ts'),
   await import('./live-track-export.bench.ts'),
+  await import('./trajectory-detail.bench.ts'),
 ];
 // BENCH_ONLY: suites to run, by part of their names, comma-separated.
 const only = process.env.BENCH_ONLY?.split(',');

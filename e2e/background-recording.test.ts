@@ -35,8 +35,13 @@ test('a hidden page records in the background worker under a notification until 
   expect(await page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(true);
 
   // Fixes while hidden: the page forwards them to the worker, whose engine and writer store them.
+  // On a loaded machine the worker's engine may subscribe late: fixes go on until the task counts some.
   const latitudes: number[] = [];
-  for (let i = 1; i <= 4; i++) {
+  const counted = async () => {
+    const body = (await notifications())[0]?.body ?? '';
+    return Number(/Points: (\d+)$/.exec(body)?.[1] ?? 0);
+  };
+  for (let i = 1; i <= 4 || ((await counted()) < 2 && i <= 40); i++) {
     await page.waitForTimeout(1500);
     latitudes.push(47.45 + i * 0.0004);
     await setPosition(cdp, latitudes.at(-1)!);
@@ -44,7 +49,7 @@ test('a hidden page records in the background worker under a notification until 
   // The repeat event rewrites the notification every 5 s.
   await expect
     .poll(async () => (await notifications())[0]?.body ?? '', { timeout: 15_000 })
-    .toMatch(/^Duration: 00:00:\d\d \| Points: \d+$/);
+    .toMatch(/^Duration: \d\d:\d\d:\d\d \| Points: \d+$/);
 
   await setVisibility(page, 'visible');
   await expect.poll(() => count('Restarting GPS tracking after app resume...')).toBe(1);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
+import { swipeLeft } from './support/swipe.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -32,16 +33,6 @@ async function addLogbookEntries(page: Page, aircraftId: number, count: number) 
     },
     [aircraftId, count] as const,
   );
-}
-
-/** A finger swiping the element from its right edge towards the left. */
-async function swipeLeft(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * i) / 10, y);
-  await page.mouse.up();
 }
 
 test('an aircraft is added from a template, edited, listed and deleted with its logbook entries', async ({

@@ -1,29 +1,42 @@
 import type { AircraftListPageServices } from '@/pages/aircraft-list/aircraft-list-page-services.ts';
 import type { E6BCalculatorPageServices } from '@/pages/e6b-calculator/e6b-calculator-page-services.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
-import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-entry.ts';
+import type { LogbookListPageServices } from '@/pages/logbook-list/logbook-list-page-services.ts';
+import type { LogbookStatisticsPageServices } from '@/pages/logbook-statistics/logbook-statistics-page-services.ts';
+import type { MainLayoutServices } from '@/pages/main-layout.tsx';
 import type { MapPageServices } from '@/pages/map/map-page-services.ts';
+import type { AboutPageServices } from '@/pages/about/about-page-services.ts';
+import type { SettingsPageServices } from '@/pages/settings/settings-page-services.ts';
 import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/trajectory-detail-services.ts';
 import type { TrajectoryListPageServices } from '@/pages/trajectory-list/trajectory-list-page-services.ts';
 import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-entry/trajectory-logbook-entry-services.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
+import { APP_BUILD_NUMBER, APP_VERSION } from '@/config/app-version.ts';
 import { AirportData } from '@/data/airport-data.ts';
+import { joinPath } from '@/platform/file-system.ts';
+import { GpxImportService } from '@/services/gpx-import-service.ts';
+import { launchLink } from '@/services/link-launcher.ts';
 import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
+import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { LogbookExportService } from '@/services/logbook-export-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
+import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { locator } from './service-locator.ts';
 import { appLogger } from './app-logger.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
@@ -32,7 +45,30 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 // One builder per screen: the only place where a screen's services come out of the locator.
 
 export function mainLayoutServices(): MainLayoutServices {
-  return { firebaseService: locator(FirebaseService) };
+  return { firebaseService: locator(FirebaseService), logbookStatistics: logbookStatisticsPageServices };
+}
+
+/** The logbook form's services, for every screen that opens it; its aircraft choice opens the aircraft form. */
+export function logbookFormServices(): LogbookFormServices {
+  return {
+    logbookService: locator(LogbookService),
+    aircraftForm: {
+      ...aircraftListPageServices(),
+      aircraftTemplateService: locator(AircraftTemplateService),
+    },
+    firebaseService: locator(FirebaseService),
+    weatherService: locator(WeatherApiService),
+    log: appLogger().logbook,
+  };
+}
+
+/** The logbook tab's services; the form it opens works with the same object. */
+export function logbookListPageServices(): LogbookListPageServices {
+  return { ...logbookFormServices(), logbookService: locator(LogbookService) };
+}
+
+export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {
+  return { logbookService: locator(LogbookService), exportService: locator(LogbookExportService) };
 }
 
 export function mapPageServices(): MapPageServices {
@@ -69,15 +105,6 @@ export function checklistListPageServices(): ChecklistListPageServices {
   };
 }
 
-/** The logbook form's services, for every screen that opens it. */
-export function logbookFormServices(): LogbookFormServices {
-  return {
-    logbookService: locator(LogbookService),
-    firebaseService: locator(FirebaseService),
-    log: appLogger().logbook,
-  };
-}
-
 function trajectoryLogbookEntryServices(): TrajectoryLogbookEntryServices {
   return {
     trajectoryService: locator(TrajectoryService),
@@ -101,6 +128,7 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
     createMapLoader: () => locator(ProgressiveMapLoader),
     logbookEntry: trajectoryLogbookEntryServices(),
     log: appLogger().trajectory,
+    logger: appLogger(),
   };
 }
 
@@ -141,4 +169,67 @@ export function unitConverterPageServices(): UnitConverterPageServices {
 
 export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
   return { firebaseService: locator(FirebaseService) };
+}
+
+export function settingsPageServices(): SettingsPageServices {
+  const platform = requirePlatform();
+  const background = {
+    preferences: platform.preferences,
+    foregroundService: platform.foregroundService,
+    logger: appLogger(),
+  };
+  return {
+    preferences: platform.preferences,
+    wakeLock: platform.wakeLock,
+    firebaseService: locator(FirebaseService),
+    aircraftTemplateService: locator(AircraftTemplateService),
+    positionEngine: () => locator(GpsPositionService),
+    backgroundRecording: {
+      isEnabled: () => BackgroundTrajectoryService.isBackgroundRecordingEnabled(background),
+      setEnabled: (enabled) => BackgroundTrajectoryService.setBackgroundRecordingEnabled(enabled, background),
+      stop: () => BackgroundTrajectoryService.stopBackgroundRecording(background),
+    },
+    permissions: {
+      isLocationWhenInUseGranted: async () =>
+        (await PermissionHelper.checkAllPermissions()).locationWhenInUse === 'granted',
+      requestLocation: (context) => PermissionHelper.requestLocationPermission(context, { forceShow: true }),
+      requestBackgroundLocation: (context) => PermissionHelper.requestBackgroundLocationPermissions(context),
+      showBackgroundSetupGuide: (context) =>
+        BatteryOptimizationHelper.showBackgroundTrackingSetupGuide(context),
+    },
+  };
+}
+
+export function aboutPageServices(): AboutPageServices {
+  const platform = requirePlatform();
+  const logger = appLogger();
+  const importer = locator(GpxImportService);
+  return {
+    preferences: platform.preferences,
+    firebaseService: locator(FirebaseService),
+    clock: platform.clock,
+    appVersion: async () => ({ version: APP_VERSION, buildNumber: APP_BUILD_NUMBER }),
+    launchLink: (url) => launchLink(url, logger.system),
+    setLoggingEnabled: (enabled) => logger.setLoggingEnabled(enabled),
+    database: DatabaseHelper.instance,
+    gpxImport: {
+      // The chosen file is put where the importer reads files, under a name of our own.
+      async importChosenFile(file) {
+        const dir = joinPath(await platform.directories.getTemporaryDirectory(), 'gpx-import');
+        if (!(await platform.fileSystem.exists(dir))) await platform.fileSystem.createDirectory(dir, true);
+        const path = joinPath(dir, `import-${platform.clock.now().getTime()}.gpx`);
+        await platform.fileSystem.writeBytes(path, file.bytes);
+        try {
+          return await importer.importAsTrajectory(path, file.name);
+        } finally {
+          await platform.fileSystem.delete(path).catch(() => undefined);
+        }
+      },
+    },
+    readFile: (path) => platform.fileSystem.readBytes(path),
+    saveDialog: platform.saveDialog,
+    share: platform.share,
+    log: logger.database,
+    logViewer: { logger },
+  };
 }

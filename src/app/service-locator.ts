@@ -16,7 +16,10 @@ import { DeviceSensorService } from '@/services/device-sensor-service.ts';
 import { FastGpsService } from '@/services/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
+import { LogbookExportService, storageAlwaysGranted } from '@/services/logbook-export-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
+import { PdfReportService } from '@/services/pdf-report-service.ts';
+import { BundledReportAssets } from '@/platform/web/bundled-report-assets.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
@@ -71,6 +74,36 @@ export function setupLocator(): void {
         weather: locator(WeatherApiService),
         trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         aircraft: locator(AircraftService),
+        logger: appLogger(),
+      }),
+  );
+  lazySingleton(
+    PdfReportService,
+    () =>
+      new PdfReportService({
+        aircraft: locator(AircraftService),
+        assets: new BundledReportAssets(),
+        files: requirePlatform().fileSystem,
+        directories: requirePlatform().directories,
+        share: requirePlatform().share,
+        clock: requirePlatform().clock,
+        logger: appLogger(),
+      }),
+  );
+  lazySingleton(
+    LogbookExportService,
+    () =>
+      new LogbookExportService({
+        logbook: locator(LogbookService),
+        aircraft: locator(AircraftService),
+        pdfReports: locator(PdfReportService),
+        files: requirePlatform().fileSystem,
+        directories: requirePlatform().directories,
+        share: requirePlatform().share,
+        saveDialog: requirePlatform().saveDialog,
+        // A browser asks no storage permission.
+        storage: storageAlwaysGranted,
+        clock: requirePlatform().clock,
         logger: appLogger(),
       }),
   );

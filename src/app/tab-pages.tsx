@@ -3,10 +3,13 @@ import { MainLayout } from '@/pages/main-layout.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { lazyScreen } from '@/widgets/lazy-screen.tsx';
 import {
+  aboutPageServices,
   aircraftListPageServices,
   checklistListPageServices,
+  logbookListPageServices,
   mainLayoutServices,
   mapPageServices,
+  settingsPageServices,
   trajectoryListPageServices,
   e6bCalculatorPageServices,
   unitConverterPageServices,
@@ -14,7 +17,7 @@ import {
 } from './screen-services.ts';
 
 // Every tab but the map loads from its own chunk when first shown, with what it alone needs.
-const AboutPage = lazyScreen(async () => (await import('@/pages/about-page.tsx')).AboutPage);
+const AboutPage = lazyScreen(async () => (await import('@/pages/about/about-page.tsx')).AboutPage);
 const AircraftListPage = lazyScreen(
   async () => (await import('@/pages/aircraft-list/aircraft-list-page.tsx')).AircraftListPage,
 );
@@ -25,9 +28,11 @@ const E6BCalculatorPage = lazyScreen(
   async () => (await import('@/pages/e6b-calculator/e6b-calculator-page.tsx')).E6BCalculatorPage,
 );
 const LogbookListPage = lazyScreen(
-  async () => (await import('@/pages/logbook-list-page.tsx')).LogbookListPage,
+  async () => (await import('@/pages/logbook-list/logbook-list-page.tsx')).LogbookListPage,
 );
-const SettingsPage = lazyScreen(async () => (await import('@/pages/settings-page.tsx')).SettingsPage);
+const SettingsPage = lazyScreen(
+  async () => (await import('@/pages/settings/settings-page.tsx')).SettingsPage,
+);
 const TrajectoryListPage = lazyScreen(
   async () => (await import('@/pages/trajectory-list/trajectory-list-page.tsx')).TrajectoryListPage,
 );
@@ -44,15 +49,15 @@ const WeatherDecoderPage = lazyScreen(
  */
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
-  () => <LogbookListPage />,
+  () => <LogbookListPage services={logbookListPageServices()} />,
   () => <TrajectoryListPage services={trajectoryListPageServices()} />,
   () => <ChecklistListPage services={checklistListPageServices()} />,
   () => <MapPage services={mapPageServices()} settingsShell={settingsShell} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
   () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
-  () => <SettingsPage />,
-  () => <AboutPage />,
+  () => <SettingsPage services={settingsPageServices()} />,
+  () => <AboutPage services={aboutPageServices()} />,
 ];
 
 export const MAP_TAB = 4;

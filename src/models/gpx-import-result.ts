@@ -14,4 +14,6 @@ export interface GpxTrajectoryImport {
   readonly name: string;
   /** Points in the file, counted before the store drops repeated times. */
   readonly importedPoints: number;
+  /** Points the trajectory holds after the write. */
+  readonly storedPoints: number;
 }

@@ -21,11 +21,12 @@ import type { IFirebaseService } from '@/platform/firebase-service-interface.ts'
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
+import type { LogbookStatisticsPageServices } from './logbook-statistics/logbook-statistics-page-services.ts';
 import { lazyScreen } from '@/widgets/lazy-screen.tsx';
 import { titleFontSize } from './main-layout-title.ts';
 
 const LogbookStatisticsPage = lazyScreen(
-  async () => (await import('./logbook-statistics-page.tsx')).LogbookStatisticsPage,
+  async () => (await import('./logbook-statistics/logbook-statistics-page.tsx')).LogbookStatisticsPage,
 );
 
 type LabelKey =
@@ -64,6 +65,8 @@ export const LOGBOOK_TAB = 1;
 /** What the tab shell works with. */
 export interface MainLayoutServices {
   readonly firebaseService: IFirebaseService;
+  /** The statistics screen's services, built when its button is pressed. */
+  readonly logbookStatistics: () => LogbookStatisticsPageServices;
 }
 
 /** The title of a tab: its label, or the app's name for an index outside the tabs. */
@@ -145,7 +148,9 @@ export function MainLayout({
               <IconButton
                 color="inherit"
                 aria-label={texts.logbookStatisticsTooltip}
-                onClick={() => navigator.push(<LogbookStatisticsPage />)}
+                onClick={() =>
+                  navigator.push(<LogbookStatisticsPage services={services.logbookStatistics()} />)
+                }
               >
                 <Equalizer />
               </IconButton>

@@ -31,6 +31,7 @@ export type GpxTrajectoryStore = Pick<
   | 'addEnhancedPositionPointsToTrajectory'
   | 'endTrajectoryById'
   | 'deleteTrajectory'
+  | 'getTrajectoryPoints'
 >;
 
 export interface GpxImportServiceOptions {
@@ -189,6 +190,7 @@ export class GpxImportService {
     const id = await store.createTrajectoryForExport(name, result.points[0].timestamp, description, {
       aircraftTypeId: GPX_AIRCRAFT_TYPE_ID,
     });
+    let storedPoints: number;
     try {
       const fixes = result.points.map(
         (p) =>
@@ -205,6 +207,8 @@ export class GpxImportService {
           }),
       );
       await store.addEnhancedPositionPointsToTrajectory(fixes, id);
+      // Points that repeat a time are dropped by the store: the count is what it holds.
+      storedPoints = (await store.getTrajectoryPoints(id)).length;
       await store.endTrajectoryById(id);
     } catch (e) {
       await store.deleteTrajectory(id).catch((cleanup: unknown) => {
@@ -212,7 +216,7 @@ export class GpxImportService {
       });
       throw e;
     }
-    return { trajectoryId: id, name, importedPoints: result.points.length };
+    return { trajectoryId: id, name, importedPoints: result.points.length, storedPoints };
   }
 
   /** First pass: the timed points of a segment as fixes with speed and heading. */

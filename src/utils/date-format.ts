@@ -11,6 +11,12 @@ export function formatLocalDate(d: Date): string {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 }
 
+/** Local midnight of a text that starts "yyyy-MM-dd", or null. */
+export function parseLocalDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
 export function formatLocalTimestamp(d: Date): string {
   return `${formatLocalDate(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${p3(d.getMilliseconds())}`;

@@ -7,24 +7,28 @@ interface Snack {
   readonly key: number;
   readonly text: string;
   readonly kind: SnackKind;
+  readonly durationMs: number;
 }
 
 /**
  * A screen's snack bar: green for success, orange for a fallback, red for a failure. `bottom` lifts it over
  * whatever floats at the bottom of the screen (the tab bar).
  */
-export function useStatusSnackbar(bottom = 16): [ReactNode, (text: string, kind: SnackKind) => void] {
+export function useStatusSnackbar(
+  bottom = 16,
+): [ReactNode, (text: string, kind: SnackKind, durationMs?: number) => void, () => void] {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback((text: string, kind: SnackKind) => {
-    setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind }));
+  const show = useCallback((text: string, kind: SnackKind, durationMs = 4000) => {
+    setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind, durationMs }));
     setOpen(true);
   }, []);
+  const hide = useCallback(() => setOpen(false), []);
   const node = (
     <Snackbar
       key={snack?.key}
       open={open && snack !== null}
-      autoHideDuration={4000}
+      autoHideDuration={snack?.durationMs ?? 4000}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
@@ -41,5 +45,5 @@ export function useStatusSnackbar(bottom = 16): [ReactNode, (text: string, kind:
       </Alert>
     </Snackbar>
   );
-  return [node, show];
+  return [node, show, hide];
 }

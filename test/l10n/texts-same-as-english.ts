@@ -16,6 +16,40 @@ const MINUTE_HEADERS = ['logbookCsvHeaderPicTime', 'logbookCsvHeaderSicTime', 'l
 /** Metre and kilometre symbols, the same in the Latin-script languages. */
 const UNITS = ['unitMeters', 'unitKilometers'];
 
+/** Unit symbols, duration patterns and compass letters that the trajectory detail shares with English. */
+const DURATIONS = [
+  'minutesShortFormat',
+  'hoursMinutesShortFormat',
+  'hoursMinutesFormat',
+  'minutesSecondsFormat',
+  'secondsFormat',
+];
+const LATIN_UNITS = ['unitFeet', 'unitKilometersPerHour', 'unitNauticalMiles', 'unitMetersPerSecond'];
+const directions = (...names: string[]) => names.map((name) => `direction${name}`);
+const DETAIL_EASTERN = directions(
+  'North',
+  'NorthNortheast',
+  'Northeast',
+  'EastNortheast',
+  'East',
+  'EastSoutheast',
+  'Southeast',
+  'SouthSoutheast',
+  'South',
+);
+const DETAIL_WESTERN = directions(
+  'North',
+  'South',
+  'SouthSouthwest',
+  'Southwest',
+  'WestSouthwest',
+  'West',
+  'WestNorthwest',
+  'Northwest',
+  'NorthNorthwest',
+);
+const TRAJECTORY_DETAIL_ROMANCE = [...DURATIONS, ...LATIN_UNITS, ...DETAIL_EASTERN, 'pointsPerMinute'];
+
 /** Words a language writes exactly as English does; nothing else may equal the English text. */
 export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [
@@ -32,7 +66,12 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'trueAirspeed',
     'logbookCsvHeaderRoute',
     ...MINUTE_HEADERS,
+    'simulator',
+    'touchAndGoLandings',
     ...UNITS,
+    ...DURATIONS,
+    ...LATIN_UNITS,
+    ...DETAIL_WESTERN,
   ],
   es: [
     'distanceShort',
@@ -44,7 +83,10 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherVariable',
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
+    'pilotFunctionSolo',
     ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'unitFeetPerMinute',
   ],
   fr: [
     'ok',
@@ -65,9 +107,14 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'logbookCsvHeaderRoute',
     'logbookCsvHeaderTouchAndGo',
     'pdfType',
+    'pilotFunctionSolo',
+    'touchAndGoLandings',
     'description',
     'minutes',
     ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'altitudeWithUnit',
+    'altitudeLabel',
   ],
   pt: [
     'ok',
@@ -81,8 +128,12 @@ export const SPELLED_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> 
     'weatherCloudTypeCumulonimbus',
     ...EASTERN_POINTS,
     ...MINUTE_HEADERS,
+    'pilotFunctionSolo',
     ...UNITS,
+    ...TRAJECTORY_DETAIL_ROMANCE,
+    'altitudeWithUnit',
+    'altitudeLabel',
   ],
   ru: [],
-  zh: [],
+  zh: ['unitKilometersPerHour'],
 };

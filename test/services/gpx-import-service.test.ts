@@ -251,6 +251,19 @@ describe('importAsTrajectory', () => {
     ]);
   });
 
+  it('counts the points the trajectory holds, not those read: a repeated time is stored once', async () => {
+    const { service: trajectories, repo } = await trajectoryServiceFixture();
+    const { service } = importer({ store: trajectories });
+    const path = gpxFile([
+      pt(47, 8, '2019-07-04T12:00:00Z'),
+      pt(47.0005, 8, '2019-07-04T12:00:00Z'),
+      pt(47.001, 8, '2019-07-04T12:00:10Z'),
+    ]);
+    const imported = await service.importAsTrajectory(path);
+    expect(imported).toMatchObject({ importedPoints: 3, storedPoints: 2 });
+    expect(await repo.getTrajectoryPoints(imported.trajectoryId)).toHaveLength(2);
+  });
+
   it('stores nothing when the file fails or the points cannot be written', async () => {
     const { service: trajectories, repo } = await trajectoryServiceFixture();
     const { service } = importer({ store: trajectories });

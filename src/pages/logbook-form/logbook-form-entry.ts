@@ -1,21 +1,11 @@
-import { Box } from '@mui/material';
 import { createElement } from 'react';
 import type { FlightLog } from '@/models/flight-log.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { LogbookService } from '@/services/logbook-service.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
-import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { pushForResult } from '@/widgets/page-route.tsx';
-import { useTexts } from '@/widgets/use-texts.ts';
+import { LogbookFormPage } from './logbook-form-page.tsx';
+import type { LogbookFormServices } from './logbook-form-services.ts';
 
-/** The services the logbook form works with; built in src/app/screen-services.ts. */
-export interface LogbookFormServices {
-  readonly logbookService: Pick<LogbookService, 'addLogEntry' | 'updateLogEntry' | 'deleteLogEntry'>;
-  readonly firebaseService: IFirebaseService;
-  /** The logbook log source. */
-  readonly log: LogSourceHelper;
-}
+export type { LogbookFormServices } from './logbook-form-services.ts';
 
 export interface LogbookFormOptions {
   /** The entry to edit; absent for a new one. */
@@ -23,25 +13,15 @@ export interface LogbookFormOptions {
   readonly services: LogbookFormServices;
 }
 
-/** Opens the logbook form; resolves with the saved entry, or undefined when it is left without saving. */
+/**
+ * Opens the logbook form over the current screen: with an entry to edit it, without one to add one.
+ * Resolves when the form closes: with the entry as saved, or undefined when it was deleted or left.
+ */
 export function openLogbookForm(
   navigator: Navigator,
   options: LogbookFormOptions,
 ): Promise<FlightLog | undefined> {
-  void options;
-  return pushForResult<FlightLog>(navigator, (close) => createElement(LogbookFormFrame, { close }));
-}
-
-// Stands in for the form until it lands: a page that can only be left.
-function LogbookFormFrame({ close }: { close: (result?: FlightLog) => void }) {
-  const texts = useTexts();
-  return createElement(
-    Box,
-    { sx: { display: 'flex', flexDirection: 'column', height: '100%' } },
-    createElement(PageAppBar, {
-      title: texts.logbook,
-      titleTestId: 'logbook_form_title',
-      onBack: () => close(),
-    }),
+  return pushForResult<FlightLog>(navigator, (close) =>
+    createElement(LogbookFormPage, { flightLog: options.entry, services: options.services, onClose: close }),
   );
 }

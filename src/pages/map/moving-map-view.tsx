@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 import * as maplibregl from 'maplibre-gl';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import 'maplibre-gl/dist/maplibre-gl.css';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
@@ -11,32 +9,10 @@ import {
   type MapLayer,
   type TileCoordinates,
 } from '@/widgets/map-layers/map-layer.ts';
-import { MODULATE_SCHEME, modulatePixels, parseModulatedUrl } from '@/widgets/map-layers/raster-modulate.ts';
+import '@/widgets/map-layers/maplibre-setup.ts';
 import type { AnimatedPositionMarker } from './animated-position-marker.ts';
 import type { MapCamera } from './map-page-state.ts';
 import type { TrackFeed } from './live-track.ts';
-
-maplibregl.setWorkerUrl(workerUrl);
-
-/** Fetches a tile and multiplies it with the colour named in its address. */
-async function loadModulatedTile(
-  request: maplibregl.RequestParameters,
-  abort: AbortController,
-): Promise<maplibregl.GetResourceResponse<ImageBitmap>> {
-  const parsed = parseModulatedUrl(request.url);
-  if (parsed === null) throw new Error('Not a modulated tile address');
-  const response = await fetch(parsed.url, { signal: abort.signal });
-  if (!response.ok) throw new Error(`HTTP ${response.status}: ${redactSecrets(parsed.url)}`);
-  const image = await createImageBitmap(await response.blob());
-  const canvas = new OffscreenCanvas(image.width, image.height);
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, image.width, image.height);
-  modulatePixels(pixels.data, parsed.rgb);
-  context.putImageData(pixels, 0, 0);
-  return { data: canvas.transferToImageBitmap() };
-}
-maplibregl.addProtocol(MODULATE_SCHEME, loadModulatedTile);
 
 /** Whether any tile of the base layers has been drawn since they were last chosen. */
 export type TileStatus = 'waiting' | 'drawn' | 'failed';

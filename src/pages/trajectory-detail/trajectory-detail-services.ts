@@ -14,9 +14,10 @@ export interface TrajectoryDetailServices
   extends TrajectoryMapTabServices, TrajectoryChartTabServices, TrajectoryDashboardTabServices {
   readonly trajectoryService: TrajectoryDashboardTabServices['trajectoryService'] &
     Pick<TrajectoryService, 'getTrajectoryPoints'>;
-  readonly aircraftTemplateService: TrajectoryMapTabServices['aircraftTemplateService'] & {
-    getTemplateSafely(id: string): Promise<AircraftTemplate | null>;
-  };
+  readonly aircraftTemplateService: TrajectoryMapTabServices['aircraftTemplateService'] &
+    TrajectoryDashboardTabServices['aircraftTemplateService'] & {
+      getTemplateSafely(id: string): Promise<AircraftTemplate | null>;
+    };
   /** The display preferences of the screen. */
   readonly preferences: Preferences;
   /** A new loader for each load, so that a refresh never waits on a loader busy with the last one. */

@@ -5,7 +5,7 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
-import { aggregateDataPoints } from './aggregate-data-points.ts';
+import { aggregateDataPoints } from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
 import type {
   ChartOverlay,
@@ -190,7 +190,7 @@ export class TrajectoryDetailState extends ChangeNotifier {
       const points = [...(await this.services.trajectoryService.getTrajectoryPoints(id))];
       points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
       this.logDiagnostics(points);
-      const chartPoints = aggregateDataPoints([...points]);
+      const chartPoints = aggregateDataPoints([...points], log);
       if (!this.shown || generation !== this.generation) return;
       this.startMapLoad(points);
       this.update({ chartPoints, isLoading: false });

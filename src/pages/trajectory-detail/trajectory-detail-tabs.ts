@@ -1,3 +1,4 @@
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
@@ -46,6 +47,8 @@ export interface TrajectoryMapTabServices {
   readonly aircraftTemplateService: SpeedThresholdSource;
   readonly firebaseService: IFirebaseService;
   readonly log: TrajectoryLog;
+  /** The map layers report failed tiles through it. */
+  readonly logger: DebugLogger;
 }
 
 export interface TrajectoryMapTabProps {
@@ -110,6 +113,8 @@ export interface TrajectoryDashboardTabServices {
   readonly geocodingService: {
     getLocationFromCoordinates(latitude: number, longitude: number): Promise<PlaceName | null>;
   };
+  /** The display name of the aircraft-type card; the id itself on any failure. */
+  readonly aircraftTemplateService: { getDisplayName(id: string): Promise<string> };
   readonly log: TrajectoryLog;
 }
 

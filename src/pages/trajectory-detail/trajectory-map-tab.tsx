@@ -1,8 +1,266 @@
-import { Box } from '@mui/material';
-import type { TrajectoryMapTabProps } from './trajectory-detail-tabs.ts';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LayersIcon from '@mui/icons-material/Layers';
+import { Box, Fab, LinearProgress, Paper, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { FeatureCollection } from 'geojson';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
+import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
+import { thrownText } from '@/utils/thrown-text.ts';
+import {
+  MapLayerBuilder,
+  shouldUseDarkMode,
+  TRAJECTORY_DETAIL_LAYER_SETTINGS,
+} from '@/widgets/map-layers/map-layer-builder.ts';
+import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { useTexts } from '@/widgets/use-texts.ts';
+import { fittedMapBounds, initialMapBounds, type LngLatBounds } from './map-bounds.ts';
+import { MapSpeedLegend } from './map-speed-legend.tsx';
+import {
+  bandBounds,
+  colorPolylines,
+  DETAIL_FALLBACK_THRESHOLDS,
+  type ColoredPolyline,
+} from './speed-bands.ts';
+import type { TrajectoryLog, TrajectoryMapTabProps } from './trajectory-detail-tabs.ts';
+import { trackLayer, TrajectoryMapView, type MapController } from './trajectory-map-view.tsx';
 
-/** The detail screen's map tab; a plain panel until its content lands. */
+/** The loading card's text: the share loaded in whole percent. */
+export function progressStatusText(
+  state: ProgressiveLoadState,
+  texts: { progressiveLoadingTitle(percent: string): string },
+): string {
+  return texts.progressiveLoadingTitle((state.progress * 100).toFixed(0));
+}
+
+function lineFeatures(lines: readonly ColoredPolyline[]): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: lines.map((line) => ({
+      type: 'Feature',
+      properties: { color: line.color },
+      geometry: { type: 'LineString', coordinates: line.coordinates },
+    })),
+  };
+}
+
+const lngLat = (p: TrajectoryPoint): [number, number] => [p.longitude, p.latitude];
+
+/** The coloured runs of a point list, walked once per list (and per threshold answer). */
+function useColoredTrack(
+  points: readonly TrajectoryPoint[],
+  thresholds: AircraftTypeSpeedThresholds | null,
+  imperial: boolean,
+  log: TrajectoryLog,
+): ColoredPolyline[] | null {
+  return useMemo(() => {
+    if (thresholds === null) return null;
+    log.info(`🎨 开始计算 Polylines，总共 ${points.length} 个点`);
+    if (points.length < 2) {
+      log.warning(`⚠️ 点数太少（${points.length}），无法创建轨迹`);
+      return [];
+    }
+    try {
+      const lines = colorPolylines(points, bandBounds(thresholds, imperial), imperial, log);
+      log.info(`✅ Polyline 计算完成，已缓存 ${lines.length} 条线段，总共 ${points.length} 个分段`);
+      return lines;
+    } catch (error) {
+      log.error(`🚨 Polyline 计算出错: ${thrownText(error)}`);
+      return [];
+    }
+    // The bands agree in knots and km/h, so a change of units keeps the lines.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [points, thresholds]);
+}
+
+/** The detail screen's map tab: the track in speed colours over a base layer, with its markers and legend. */
 export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
-  void props;
-  return <Box data-testid="trajectory_map_tab" sx={{ height: '100%' }} />;
+  const texts = useTexts();
+  const locale = useLocale();
+  const theme = useTheme();
+  const isDark = shouldUseDarkMode(useThemeMode(), theme.palette.mode === 'dark');
+  const { mapPoints, loadState, settings, services, trajectory } = props;
+  const log = services.log;
+
+  const [thresholds, setThresholds] = useState<AircraftTypeSpeedThresholds | null>(null);
+  useEffect(() => {
+    let shown = true;
+    services.aircraftTemplateService
+      .getSpeedThresholds(trajectory.aircraftTypeId ?? undefined)
+      .catch(() => DETAIL_FALLBACK_THRESHOLDS)
+      .then((answer) => shown && setThresholds(answer));
+    return () => {
+      shown = false;
+    };
+  }, [services, trajectory.aircraftTypeId]);
+
+  const colored = useColoredTrack(mapPoints, thresholds, settings.useImperialUnits, log);
+  const track = useMemo<FeatureCollection>(() => {
+    if (settings.showSpeedColors && colored !== null) return lineFeatures(colored);
+    const plain =
+      mapPoints.length < 2 ? [] : [{ color: theme.palette.primary.main, coordinates: mapPoints.map(lngLat) }];
+    return lineFeatures(plain);
+  }, [settings.showSpeedColors, colored, mapPoints, theme.palette.primary.main]);
+
+  const builder = useMemo(
+    () =>
+      new MapLayerBuilder(TRAJECTORY_DETAIL_LAYER_SETTINGS, {
+        isDark,
+        firebaseService: services.firebaseService,
+        logger: services.logger,
+      }),
+    [isDark, services.firebaseService, services.logger],
+  );
+  const layers = useMemo(
+    () => [...builder.buildBaseLayers(props.selectedMapLayerIndex), trackLayer],
+    [builder, props.selectedMapLayerIndex],
+  );
+
+  // The camera fit waiting for a ready map (a completed load), applied after the frame that reported ready.
+  const controller = useRef<MapController | null>(null);
+  const { isMapReady, pendingBoundsPoints } = props;
+  const fitted = useRef(props.onBoundsFitted);
+  fitted.current = props.onBoundsFitted;
+  useEffect(() => {
+    if (!isMapReady || controller.current === null || pendingBoundsPoints === null) return;
+    if (pendingBoundsPoints.length === 0) return;
+    const frame = requestAnimationFrame(() => {
+      try {
+        controller.current?.fitBounds(fittedMapBounds(pendingBoundsPoints));
+        log.debug('📍 地图视图已更新至轨迹范围');
+      } catch (error) {
+        log.error(`更新地图视图失败: ${thrownText(error)}`);
+      }
+      fitted.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isMapReady, pendingBoundsPoints, log]);
+
+  // Only the first points decide where the map opens.
+  const opening = useRef<LngLatBounds | null>(null);
+  if (mapPoints.length === 0) {
+    opening.current = null;
+    return <Centered testId="trajectory_map_tab" text={texts.noTrajectoryPointsFound} />;
+  }
+  const bounds = initialMapBounds(mapPoints);
+  if (bounds === null) return <Centered testId="trajectory_map_tab" text={texts.invalidTrajectoryData} />;
+  opening.current ??= bounds;
+
+  const small = { fontSize: 11, color: 'text.secondary', position: 'absolute', bottom: 20 } as const;
+  const translucent = (color: string, share: number) => `color-mix(in srgb, ${color} ${share}%, transparent)`;
+  return (
+    <Box data-testid="trajectory_map_tab" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <TrajectoryMapView
+        layers={layers}
+        track={track}
+        start={lngLat(mapPoints[0])}
+        end={lngLat(mapPoints[mapPoints.length - 1])}
+        initialBounds={opening.current}
+        onReady={(ready) => {
+          controller.current = ready;
+          props.onMapReady();
+        }}
+        log={log}
+      />
+      {loadState !== null && !loadState.isComplete && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            px: '40px',
+            pointerEvents: 'none',
+          }}
+        >
+          <Paper
+            elevation={2}
+            sx={{
+              borderRadius: '12px',
+              px: '20px',
+              py: '12px',
+              bgcolor: translucent(theme.palette.background.paper, 90),
+            }}
+          >
+            <Typography variant="body2" sx={{ fontWeight: 500, textAlign: 'center' }}>
+              {progressStatusText(loadState, texts)}
+            </Typography>
+            <LinearProgress
+              variant="determinate"
+              value={loadState.progress * 100}
+              aria-label={progressStatusText(loadState, texts)}
+              sx={{ mt: '8px', width: 200, height: 4 }}
+            />
+          </Paper>
+        </Box>
+      )}
+      {loadState !== null && loadState.isComplete && loadState.isSampled && (
+        <Box
+          data-testid="trajectory_sampled_notice"
+          sx={{
+            position: 'absolute',
+            left: 10,
+            right: 10,
+            top: 60,
+            p: '8px',
+            borderRadius: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            bgcolor: translucent(theme.palette.secondary.light, 90),
+            color: theme.palette.getContrastText(theme.palette.secondary.light),
+          }}
+        >
+          <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+          <Typography variant="caption">
+            {texts.largeDataOptimized(loadState.loadedPoints, loadState.totalPoints)}
+          </Typography>
+        </Box>
+      )}
+      {settings.showSpeedLegend && (
+        <MapSpeedLegend
+          thresholds={thresholds}
+          imperial={settings.useImperialUnits}
+          position={props.mapLegendPosition}
+          onMove={props.onMapLegendPositionChange}
+        />
+      )}
+      <Fab
+        size="small"
+        aria-label={texts.mapLayer}
+        data-testid="trajectory_map_layer_button"
+        onClick={() =>
+          props.onSelectedMapLayerIndexChange((props.selectedMapLayerIndex + 1) % mapLayers.length)
+        }
+        sx={{
+          position: 'absolute',
+          left: 10,
+          top: 10,
+          width: 48,
+          height: 48,
+          color: 'text.primary',
+          bgcolor: translucent(theme.palette.background.paper, 90),
+          '&:hover': { bgcolor: 'background.paper' },
+        }}
+      >
+        <LayersIcon sx={{ fontSize: 20 }} />
+      </Fab>
+      <Typography data-testid="trajectory_map_layer_label" sx={{ ...small, right: 20, textAlign: 'right' }}>
+        {`${texts.mapLayer}: ${mapLayers[props.selectedMapLayerIndex].name}`}
+      </Typography>
+      {locale.canonicalLanguageCode === 'zh' && (
+        <Typography sx={{ ...small, left: 20 }}>© OpenStreetMap 贡献者</Typography>
+      )}
+    </Box>
+  );
+}
+
+function Centered({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', display: 'grid', placeItems: 'center', p: '16px' }}>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
 }

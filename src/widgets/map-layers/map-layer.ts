@@ -57,3 +57,21 @@ export function tileErrorHandlers(layers: readonly MapLayer[]): Map<string, Tile
   }
   return handlers;
 }
+
+/** What the map engine reports of a failure: a tile's, or another (style, glyphs, vector tiles). */
+export interface MapErrorEvent {
+  readonly error: unknown;
+  readonly sourceId?: string;
+  readonly tile?: { readonly tileID: { readonly canonical: TileCoordinates } };
+}
+
+/** Hands a failed tile to its layer's handler; anything else goes to `otherwise`. */
+export function routeMapError(
+  event: MapErrorEvent,
+  layers: readonly MapLayer[],
+  otherwise: (error: unknown) => void,
+): void {
+  const handler = event.sourceId === undefined ? undefined : tileErrorHandlers(layers).get(event.sourceId);
+  if (handler !== undefined && event.tile !== undefined) handler(event.tile.tileID.canonical, event.error);
+  else otherwise(event.error);
+}

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { aggregateDataPoints } from '@/pages/trajectory-detail/aggregate-data-points.ts';
+import { aggregateDataPoints as aggregate } from '@/pages/trajectory-detail/chart-data-aggregation.ts';
+
+const quiet = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
+const aggregateDataPoints = (points: TrajectoryPoint[]) => aggregate(points, quiet);
 
 const T0 = Date.UTC(2026, 11, 1, 8, 0, 0);
 

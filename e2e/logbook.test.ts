@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
+import { Locale } from '../src/utils/locale.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { openTab } from './support/app-screen.ts';
+import { swipeLeft } from './support/swipe.ts';
+
+test.use({ permissions: ['geolocation'] });
+
+const en = lookupAppLocalizations(new Locale('en'));
+
+async function openLogbook(page: Page, language = 'en') {
+  await openTab(page, 'nav_logbook', { language });
+  const t = lookupAppLocalizations(new Locale(language));
+  await expect(page.getByText(t.noFlightLogsFound)).toBeVisible({ timeout: 30_000 });
+}
+
+/** Adds an aircraft from the logbook form's add-aircraft box and chooses it. */
+async function addAircraft(page: Page, registration: string) {
+  await page.getByTestId('logbook_add_aircraft').tap();
+  await page.getByTestId('aircraft_registration').fill(registration);
+  await page.getByTestId('aircraft_type').click();
+  await page.getByRole('option', { name: /Cessna 172 Skyhawk/ }).click();
+  await expect(page.getByTestId('aircraft_empty_weight')).toHaveValue('1680');
+  await page.getByTestId('aircraft_save_button').tap();
+  await chooseOption(page, 'aircraft_select', new RegExp(registration));
+}
+
+async function chooseOption(page: Page, testId: string, name: string | RegExp) {
+  await page.getByTestId(testId).click();
+  await page.getByRole('option', { name }).click();
+}
+
+test('an entry is added, edited, seen in the list and the statistics, and deleted with a swipe', async ({
+  page,
+}) => {
+  await openLogbook(page);
+  await expectAccessible(page);
+
+  await page.getByTestId('logbook_add_button').tap();
+  await expect(page.getByTestId('logbook_form_title')).toHaveText(en.addFlightLog);
+  await expect(page.getByText(en.noAircraftAvailable)).toBeVisible();
+  await page.getByTestId('logbook_save_button').tap();
+  await expect(page.getByText(en.pleaseEnterDate)).toBeVisible();
+  await expect(page.getByText(en.pleaseSelectFlightCategory)).toBeVisible();
+  await expect(page.getByText(en.pleaseCheckFormData)).toBeVisible();
+  await expect(page.getByText(en.pleaseSelectAircraft)).toBeVisible();
+  await addAircraft(page, 'D-EABC');
+
+  await page.getByTestId('flight_date').click();
+  await page.getByTestId('flight_date_ok').click();
+  await expect(page.getByTestId('flight_date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+  await chooseOption(page, 'flight_category', en.actualFlight);
+  await expect(page.getByTestId('pilot_function')).toContainText('PIC');
+  await page.getByTestId('departure_airport').fill('EDD');
+  await page.getByTestId('arrival_airport').fill('EDDM');
+  await page.getByTestId('flight_pic_duration').fill('1,5');
+  await expect(page.getByTestId('total_duration_value')).toHaveText(`1.50 ${en.unitHours}`);
+  await page.getByTestId('logbook_save_button').tap();
+  await expect(page.getByText(en.logbookFormValidationIcao)).toBeVisible();
+  await page.getByTestId('departure_airport').fill('EDDF');
+  await page.getByTestId('crew_member_entry').fill('Anna');
+  await page.getByTestId('crew_member_entry').press('Enter');
+  await expect(page.getByText(en.logbookFormDepartureAirport('EDDF'))).toBeVisible();
+  // The check runs once the failed save's message has gone, not on a half-faded one.
+  await expect(page.getByText(en.pleaseCheckFormData)).toBeHidden({ timeout: 10_000 });
+  await expectAccessible(page);
+  await page.getByTestId('logbook_save_button').tap();
+
+  const card = page.getByTestId('log_1');
+  await expect(card).toContainText('EDDF → EDDM');
+  await expect(card).toContainText(`${en.totalDuration}: 1h 30m`);
+  await expect(card).toContainText(`${en.aircraft}: D-EABC`);
+  await expect(card).toContainText('Cessna 172 Skyhawk');
+
+  await card.tap();
+  await expect(page.getByTestId('logbook_form_title')).toHaveText(en.editFlightLog);
+  await expect(page.getByTestId('flight_pic_duration')).toHaveValue('1.50');
+  await expect(page.getByText('Anna')).toBeVisible();
+  await page.getByTestId('flight_pic_duration').fill('2');
+  await page.getByTestId('logbook_save_button').tap();
+  await expect(page.getByTestId('log_1')).toContainText(`${en.totalDuration}: 2h`);
+
+  await page.getByRole('button', { name: en.logbookStatisticsTooltip }).tap();
+  await expect(page.getByTestId('logbook_statistics_title')).toHaveText(en.logbookStatisticsTitle);
+  const recent = page.getByTestId('recent_flights');
+  await expect(recent).toContainText('EDDF → EDDM');
+  await expect(recent).toContainText('2h');
+  await expect(page.getByText(en.logbookStatisticsFlightTimeDistribution)).toBeVisible();
+  await expect(page.getByRole('img', { name: /PIC 2h/ })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('range_all').tap();
+  await expect(page.getByTestId('range_text')).toBeHidden();
+  await expect(recent).toContainText('EDDF → EDDM');
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  // A cancelled swipe keeps the entry; a confirmed one deletes it.
+  await swipeLeft(page, 'log_swipe_1');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(en.deleteConfirmation);
+  await dialog.getByRole('button', { name: en.cancel }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('log_1')).toBeInViewport();
+  await swipeLeft(page, 'log_swipe_1');
+  await page.getByRole('dialog').getByRole('button', { name: en.delete }).tap();
+  await expect(page.getByText(en.flightLogDeleted)).toBeVisible();
+  await expect(page.getByText(en.noFlightLogsFound)).toBeVisible();
+});
+
+test('the German form accepts a decimal comma and refuses what is no number', async ({ page }) => {
+  const de = lookupAppLocalizations(new Locale('de'));
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openLogbook(page, 'de');
+  await page.getByTestId('logbook_add_button').tap();
+  await page.getByTestId('flight_date').click();
+  await page.getByTestId('flight_date_ok').click();
+  await addAircraft(page, 'D-EFGH');
+  await chooseOption(page, 'flight_category', de.trainingFlight);
+  await expect(page.getByLabel(de.instructorCertificate)).toBeVisible();
+  await page.getByTestId('flight_dual_received').fill('1,5');
+  await page.getByTestId('flight_night_duration').fill('eins');
+  await page.getByTestId('logbook_save_button').tap();
+  await expect(page.getByText(de.pleaseEnterValidNumber)).toBeVisible();
+  await expect(page.getByText(de.pleaseCheckFormData)).toBeHidden({ timeout: 10_000 });
+  await expectAccessible(page);
+  await page.getByTestId('flight_night_duration').fill('0,5');
+  await page.getByTestId('logbook_save_button').tap();
+  await expect(page.getByTestId('log_1')).toContainText(`${de.totalDuration}: 1h 30m`);
+  await page.getByTestId('log_1').tap();
+  await expect(page.getByTestId('flight_dual_received')).toHaveValue('1.50');
+  await expect(page.getByTestId('flight_night_duration')).toHaveValue('0.50');
+});
+
+supportedLanguageCodes.forEach((code, i) => {
+  test(`the logbook screens speak ${code}`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize(i % 2 === 0 ? { width: 360, height: 740 } : { width: 800, height: 1280 });
+    await openLogbook(page, code);
+    await page.getByTestId('logbook_add_button').tap();
+    await expect(page.getByTestId('logbook_form_title')).toHaveText(t.addFlightLog);
+    await expect(page.getByText(t.utcTimeSection)).toBeVisible();
+    if (i < 2) await expectAccessible(page);
+    await page.getByTestId('logbook_form_back_button').tap();
+    await page.getByRole('button', { name: t.logbookStatisticsTooltip }).tap();
+    await expect(page.getByText(t.logbookStatisticsNoData)).toBeVisible();
+    if (i < 2) await expectAccessible(page);
+  });
+});
+
+async function pickTime(page: Page, testId: string, hours: number, minutes: number) {
+  await page.getByTestId(testId).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('option', { name: `${hours} hours`, exact: true }).click();
+  await dialog.getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
+  await dialog.getByRole('button', { name: en.ok }).click();
+}
+
+test('block times fill the PIC hours, and a new flight date clears the times shown', async ({ page }) => {
+  await openLogbook(page);
+  await page.getByTestId('logbook_add_button').tap();
+  await page.getByTestId('flight_date').click();
+  await page.getByTestId('flight_date_ok').click();
+  await chooseOption(page, 'flight_category', en.actualFlight);
+  await pickTime(page, 'block_off_time', 10, 0);
+  await pickTime(page, 'block_on_time', 11, 35);
+  const dayDialog = page.getByRole('dialog');
+  await expect(dayDialog).toContainText(en.isThisTimeOnNextDay);
+  await expectAccessible(page);
+  await dayDialog.getByRole('button').first().click();
+  await expect(page.getByTestId('flight_pic_duration')).toHaveValue('1.58');
+  await expect(page.getByTestId('total_duration_value')).toHaveText(`1.58 ${en.unitHours}`);
+  await expect(page.getByTestId('block_on_time')).toHaveValue(/^\d{2}:\d{2} UTC$/);
+
+  await page.getByTestId('flight_date').click();
+  const day = new Date().getDate() === 1 ? '2' : '1';
+  await page.getByRole('dialog').getByRole('gridcell', { name: day, exact: true }).click();
+  await page.getByTestId('flight_date_ok').click();
+  await expect(page.getByTestId('flight_date')).toHaveValue(new RegExp(`-0${day}$`));
+  await expect(page.getByTestId('block_off_time')).toHaveValue('');
+  await expect(page.getByTestId('block_on_time')).toHaveValue('');
+  await expect(page.getByTestId('flight_pic_duration')).toHaveValue('1.58');
+});

@@ -1,0 +1,223 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { DatabaseSettings } from '../src/config/database-settings.ts';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
+import { Locale } from '../src/utils/locale.ts';
+import { sqlcipherCheck } from '../test/support/sqlcipher-checker.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
+
+test.use({ permissions: ['geolocation', 'notifications'] });
+
+const en = lookupAppLocalizations(new Locale('en'));
+const derivedPassword = () =>
+  createHash('sha256')
+    .update(`${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`, 'utf8')
+    .digest('hex');
+
+const switchOf = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+async function tapIcon(page: Page, times: number) {
+  const icon = page.getByTestId('about_app_icon');
+  for (let i = 0; i < times; i++) await icon.click();
+}
+
+/** Ten taps and the shipped password: debug mode on. */
+async function unlockDebugMode(page: Page) {
+  await tapIcon(page, 10);
+  await page.getByTestId('debug_password_field').fill('velquor');
+  await page.getByTestId('debug_password_enable').click();
+  await expect(page.getByText('Debug mode enabled! Logging has been activated.')).toBeVisible();
+  await expect(page.getByTestId('debug_tools_panel')).toBeVisible();
+}
+
+test('each settings switch survives a reload; the screen passes the accessibility check', async ({
+  page,
+}) => {
+  await openTab(page, 'nav_settings');
+  await expect(page.getByTestId('settings_page')).toBeVisible();
+  // Never written: the screen stays awake, as the map has it.
+  await expect(switchOf(page, 'keep_screen_on_switch')).toBeChecked();
+  await expect(switchOf(page, 'background_switch')).toBeDisabled();
+  await expect(page.getByText(en.backgroundRecordingRequiresTrajectory)).toBeVisible();
+  await expectAccessible(page);
+
+  await switchOf(page, 'auto_record_switch').click();
+  await expect(page.getByText(en.trajectorySavedAndRecordingStarted)).toBeVisible();
+  await expect(switchOf(page, 'background_switch')).toBeEnabled();
+  await switchOf(page, 'background_switch').click();
+  // The setup guide opens over the screen; the permissions are granted, so no rationale follows.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(en.backgroundRecordingSuccessMessage)).toBeVisible();
+  await expect(page.getByText(en.backgroundRecordingBatteryWarning)).toBeVisible();
+  await switchOf(page, 'keep_screen_on_switch').click();
+  await expect(page.getByText(en.keepScreenOnDisabled)).toBeVisible();
+  await expectAccessible(page);
+
+  await page.reload();
+  await page.getByTestId('nav_settings').tap();
+  await expect(switchOf(page, 'auto_record_switch')).toBeChecked();
+  await expect(switchOf(page, 'background_switch')).toBeChecked();
+  await expect(switchOf(page, 'keep_screen_on_switch')).not.toBeChecked();
+
+  // Switching recording off takes background recording with it.
+  await switchOf(page, 'auto_record_switch').click();
+  await expect(page.getByText(en.backgroundRecordingDisabledDueToTrajectoryOff)).toBeVisible();
+  await page.reload();
+  await page.getByTestId('nav_settings').tap();
+  await expect(switchOf(page, 'auto_record_switch')).not.toBeChecked();
+  await expect(switchOf(page, 'background_switch')).not.toBeChecked();
+});
+
+test('the language and theme choices apply at once and stay', async ({ page }) => {
+  await openTab(page, 'nav_settings');
+  await page.getByTestId('language_dropdown').click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  const de = lookupAppLocalizations(new Locale('de'));
+  await expect(page.getByText(de.appearance)).toBeVisible();
+  await page.getByTestId('theme_dropdown').click();
+  await page.getByRole('option', { name: de.darkMode }).click();
+  await page.reload();
+  await page.getByTestId('nav_settings').tap();
+  await expect(page.getByText(de.keepScreenOn, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('theme_dropdown')).toContainText(de.darkMode);
+  await page.getByTestId('reset_gps_panel').click();
+  await expect(page.getByText(de.gpsInfoPanelPositionResetSuccessfully)).toBeVisible();
+});
+
+test('the debug unlock needs ten taps within 3 s and the exact password', async ({ page }) => {
+  await openTab(page, 'nav_about');
+  await expect(page.getByTestId('about_version')).toHaveText(/Version: \d+\.\d+\.\d+ \(1\)/);
+  await expectAccessible(page);
+
+  await tapIcon(page, 9);
+  await page.waitForTimeout(3100);
+  await tapIcon(page, 1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(3100);
+
+  for (const wrong of ['Velquor', ' velquor', 'velquor ']) {
+    await tapIcon(page, 10);
+    await page.getByTestId('debug_password_field').fill(wrong);
+    await page.getByTestId('debug_password_enable').click();
+    await expect(page.getByText('Invalid password!')).toBeVisible();
+    await expect(page.getByTestId('debug_tools_panel')).toHaveCount(0);
+    // Each series' taps clear themselves 3 s after they were made.
+    await page.waitForTimeout(3100);
+  }
+  await unlockDebugMode(page);
+  await expectAccessible(page);
+  await page.reload();
+  await page.getByTestId('nav_about').tap();
+  await expect(page.getByTestId('debug_tools_panel')).toBeVisible();
+
+  await page.getByTestId('debug_mode_toggle').click();
+  await expect(page.getByText('Debug mode disabled')).toBeVisible();
+  await expect(page.getByTestId('debug_tools_panel')).toHaveCount(0);
+});
+
+const GPX = `<?xml version="1.0"?>
+<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><name>Test circuit</name><trkseg>
+<trkpt lat="47.4581" lon="8.5481"><ele>432</ele><time>2019-07-04T12:00:00Z</time></trkpt>
+<trkpt lat="47.4585" lon="8.5481"><ele>432</ele><time>2019-07-04T12:00:00Z</time></trkpt>
+<trkpt lat="47.4671" lon="8.5481"><ele>500</ele><time>2019-07-04T12:00:10Z</time></trkpt>
+</trkseg></trk></gpx>`;
+
+test('a chosen GPX file becomes a trajectory that the downloaded backup holds', async ({ page }) => {
+  // No save picker: the backup is offered as a download.
+  await page.addInitScript(() => {
+    delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await openTab(page, 'nav_about');
+  await unlockDebugMode(page);
+
+  await page
+    .getByTestId('gpx_file_input')
+    .setInputFiles({ name: 'circuit.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(GPX) });
+  // Two points share a time: the trajectory holds two, and the message says so.
+  await expect(page.getByText('Successfully imported 2 points from GPX')).toBeVisible();
+  await page.getByTestId('nav_trajectories').tap();
+  await expect(page.getByText('Test circuit').first()).toBeVisible();
+  await page.getByTestId('nav_about').tap();
+
+  await page.getByTestId('backup_button').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('backup_save').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^vantrel_app_backup_\d{8}_\d{6}\.db$/);
+  const path = test.info().outputPath('backup.db');
+  await file.saveAs(path);
+  expect(
+    sqlcipherCheck(path, derivedPassword(), "SELECT name FROM trajectories WHERE name = 'Test circuit';"),
+  ).toEqual({
+    ok: true,
+    output: 'Test circuit',
+  });
+  expect(sqlcipherCheck(path, 'another password', 'SELECT count(*) FROM trajectories').ok).toBe(false);
+
+  await page.getByTestId('repair_button').click();
+  await page.getByRole('button', { name: '修复', exact: true }).click();
+  await expect(page.getByTestId('repair_report')).toContainText('当前版本：');
+  await expect(page.getByRole('dialog')).toContainText('修复完成');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('repair_status')).toHaveText('修复完成');
+});
+
+test('the log viewer shows new lines within a second and filters by level and text', async ({ page }) => {
+  await openTab(page, 'nav_about');
+  await unlockDebugMode(page);
+  await page.getByTestId('view_logs_button').click();
+  await expect(page.getByTestId('log_viewer_title')).toHaveText('Debug 日志');
+  await expectAccessible(page);
+
+  // An unhandled rejection is logged as an error, a "Cancelled" one as a warning.
+  await page.evaluate(() => {
+    void Promise.reject(new Error('probe-Alpha failure'));
+    void Promise.reject(new Error('Cancelled'));
+  });
+  const entries = page.getByTestId('log_entry');
+  await expect(entries.filter({ hasText: 'probe-Alpha failure' })).toBeVisible({ timeout: 1500 });
+
+  await page.getByTestId('log_level_filter').click();
+  await page.getByRole('option', { name: /WARN$/ }).click();
+  await expect(entries.filter({ hasText: 'probe-Alpha' })).toHaveCount(0);
+  await expect(entries.filter({ hasText: 'Ignoring "Cancelled" exception' })).toBeVisible();
+  await expect(page.getByTestId('log_viewer_title')).toHaveText('Debug 日志 (WARN)');
+
+  await page.getByTestId('log_clear_filters').click();
+  await page.getByTestId('log_search_button').click();
+  await page.getByTestId('log_search_field').fill('PROBE-alpha');
+  await page.getByTestId('log_search_done').click();
+  await expect(entries).toHaveCount(1);
+  await expect(entries.first()).toContainText('probe-Alpha failure');
+  await expect(page.getByTestId('log_viewer_title')).toHaveText('Debug 日志 ("PROBE-alpha")');
+
+  await page.getByTestId('log_tab_files').click();
+  await expect(page.getByTestId('log_file_card').first()).toBeVisible();
+  await expect(page.getByTestId('log_scroll_to_end')).toHaveCount(0);
+  await page.getByTestId('log_tab_settings').click();
+  await expect(page.getByTestId('file_logging_switch').locator('input')).toBeChecked();
+  await expectAccessible(page);
+});
+
+// Phones for some languages, a tablet for the others.
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 800, height: 1280 },
+];
+
+supportedLanguageCodes.forEach((code, i) => {
+  test(`the settings and about screens speak ${code} and fit the width`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize(SIZES[i % 2]!);
+    await openTab(page, 'nav_settings', { language: code, dark: i % 2 === 1 });
+    await expect(page.getByText(t.backgroundRecording, { exact: true })).toBeVisible();
+    await expect(page.getByText(t.resetGpsInfoPanelPositionDescription)).toBeVisible();
+    await expectNoSidewaysOverflow(page, 'main');
+    await page.getByTestId('nav_about').tap();
+    await expect(page.getByText(t.aboutLegalAndPrivacy)).toBeVisible();
+    await expect(page.getByText(t.developerInfo)).toBeVisible();
+    await expectNoSidewaysOverflow(page, 'main');
+    if (i < 2) await expectAccessible(page);
+  });
+});

@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
+import { Locale } from '../src/utils/locale.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { AERODROME, serveMapTiles } from './support/map-fixtures.ts';
+
+test.use({ permissions: ['geolocation'], timezoneId: 'Europe/Zurich' });
+
+const en = lookupAppLocalizations(new Locale('en'));
+const de = lookupAppLocalizations(new Locale('de'));
+
+/**
+ * A closed 40-minute flight from the aerodrome and back to it, a fix every 20 s: ten minutes of climb to
+ * 1500 m, cruise, ten minutes of descent; slow on the ground, faster in the air.
+ */
+async function seedFlight(page: Page, locale?: string) {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(
+    async ({ lat, lon, locale }) => {
+      const { database, ConnectionType, localization, Locale } = window.vantrelHarness!;
+      if (locale !== undefined) await localization.setLocale(new Locale(locale));
+      const start = Date.parse('2026-12-01T08:00:00Z');
+      const n = 121;
+      await database().withConnection(async (c) => {
+        await c.execute(
+          "INSERT INTO trajectories (id, name, start_time, end_time, aircraft_type_id) VALUES (9, 'Lake loop', ?, ?, 'cessna_172')",
+          [new Date(start).toISOString(), new Date(start + (n - 1) * 20_000).toISOString()],
+        );
+        for (let i = 0; i < n; i++) {
+          const minute = i / 3;
+          const altitude = minute < 10 ? 400 + minute * 110 : minute > 30 ? 400 + (40 - minute) * 110 : 1500;
+          const speed = minute < 1 || minute > 39 ? 4 : 50;
+          const angle = (2 * Math.PI * i) / (n - 1);
+          await c.execute(
+            'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, timestamp) VALUES (9, ?, ?, ?, ?, 5, 90, ?)',
+            [
+              lat + 0.05 * Math.sin(angle),
+              lon + 0.08 * (1 - Math.cos(angle)),
+              altitude,
+              speed,
+              new Date(start + i * 20_000).toISOString(),
+            ],
+          );
+        }
+      }, ConnectionType.write);
+    },
+    { lat: AERODROME.latitude, lon: AERODROME.longitude, locale },
+  );
+}
+
+/** Place names by coordinate: the departure lies further west than the arrival's half of the loop. */
+async function serveGeocoder(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('https://api.openweathermap.org/geo/1.0/reverse**', async (route) => {
+    const url = new URL(route.request().url());
+    asked.push(`${url.searchParams.get('lat')},${url.searchParams.get('lon')}`);
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify([{ name: 'Kloten', state: 'Zurich', country: 'CH', lat: 47, lon: 8 }]),
+    });
+  });
+  return asked;
+}
+
+async function openDetail(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('nav_trajectories').tap();
+  await page.getByTestId('trajectory_open_9').tap({ timeout: 30_000 });
+  await expect(page.getByTestId('trajectory_detail_title')).toHaveText('Lake loop');
+}
+
+/**
+ * Per column of the chart canvas at these shares of its width, the share of its height below the highest
+ * line, or (from the bottom) below the lowest one.
+ */
+async function lineHeights(
+  page: Page,
+  shares: readonly number[],
+  from: 'top' | 'bottom' = 'top',
+): Promise<number[]> {
+  return page.getByTestId('altitude_speed_chart').evaluate(
+    (element, { shares, from }) => {
+      const canvas = element as HTMLCanvasElement;
+      const { width, height } = canvas;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      return shares.map((share) => {
+        const x = Math.round(width * share);
+        for (let step = 0; step < height; step++) {
+          const y = from === 'top' ? step : height - 1 - step;
+          const [r, g, b] = [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
+          // The line is saturated colour; grid, border and labels are greys.
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 80) return 1 - y / height;
+        }
+        return -1;
+      });
+    },
+    { shares, from },
+  );
+}
+
+test('the detail shows the track on the map, the climb and descent on the chart, and the named places', async ({
+  page,
+}) => {
+  await serveMapTiles(page);
+  const asked = await serveGeocoder(page);
+  await seedFlight(page);
+  await openDetail(page);
+
+  // Map: markers at both ends, the legend in km/h, the layer button cycling three layers.
+  await expect(page.getByTestId('trajectory_start_marker')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('trajectory_end_marker')).toBeVisible();
+  const legend = page.getByTestId('map_speed_legend');
+  await expect(legend.getByText(en.speedKmh)).toBeVisible();
+  await expect(legend.getByText('<19')).toBeVisible();
+  const label = page.getByTestId('trajectory_map_layer_label');
+  await expect(label).toHaveText(`${en.mapLayer}: Vantrel`);
+  await page.getByTestId('trajectory_map_layer_button').tap();
+  await expect(label).toHaveText(`${en.mapLayer}: Vantrel Terrain`);
+  await page.getByTestId('trajectory_map_layer_button').tap();
+  await page.getByTestId('trajectory_map_layer_button').tap();
+  await expect(label).toHaveText(`${en.mapLayer}: Vantrel`);
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-results/trajectory-detail-map.png' });
+  await expectAccessible(page);
+
+  // Chart: higher in the middle of the flight than near its start and end, in both views.
+  await page.getByTestId('trajectory_tab_1').tap();
+  await expect(page.getByTestId('altitude_speed_chart')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/trajectory-detail-chart.png' });
+  const [early, middle, late] = await lineHeights(page, [0.2, 0.5, 0.85]);
+  expect(middle).toBeGreaterThan(early + 0.2);
+  expect(middle).toBeGreaterThan(late + 0.2);
+  await expect(
+    page.getByTestId('chart_legend').getByText(en.speedWithUnit(en.unitKilometersPerHour)),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: en.showAnalyticalView }).tap();
+  await expect(page.getByTestId('chart_legend').getByText(en.lines)).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/trajectory-detail-chart-analytical.png' });
+  // The dashed speed line runs above the climb: the altitude line is the lowest.
+  const [early2, middle2] = await lineHeights(page, [0.2, 0.5], 'bottom');
+  expect(middle2).toBeGreaterThan(early2 + 0.2);
+  await expectAccessible(page);
+
+  // Statistics: the figures, and the places from the geocoder, stored for the next visit.
+  await page.getByTestId('trajectory_tab_2').tap();
+  const departure = page.getByTestId('departure_card');
+  await expect(departure.getByText('Kloten')).toBeVisible({ timeout: 20_000 });
+  await expect(departure.getByText('Zurich')).toBeVisible();
+  await expect(page.getByTestId('arrival_card').getByText('CH', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(en.flightPhaseAnalysis)).toBeVisible();
+  await expect(page.getByTestId('max_speed_card').getByText('180.0')).toBeVisible();
+  await page.screenshot({ path: 'test-results/trajectory-detail-dashboard.png', fullPage: true });
+  await expectAccessible(page);
+  expect(asked).toHaveLength(2);
+
+  await page.getByTestId('trajectory_detail_back').tap();
+  await page.getByTestId('trajectory_open_9').tap();
+  await page.getByTestId('trajectory_tab_2').tap();
+  await expect(page.getByTestId('departure_card').getByText('Kloten')).toBeVisible();
+  expect(asked).toHaveLength(2);
+});
+
+test('on a tablet in German the dashboard reads in knots and feet after the units switch', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await serveMapTiles(page);
+  await serveGeocoder(page);
+  await seedFlight(page, 'de');
+  await openDetail(page);
+  await page.getByTestId('trajectory_settings').tap();
+  await page.getByRole('switch', { name: de.imperialUnits }).tap();
+  await page.getByRole('button', { name: de.ok }).tap();
+  await expect(page.getByTestId('map_speed_legend').getByText(de.speedKts)).toBeVisible();
+  await page.getByTestId('trajectory_tab_1').tap();
+  await expect(page.getByTestId('chart_legend').getByText(de.speedWithUnit(de.unitKnots))).toBeVisible();
+  await page.getByTestId('trajectory_tab_2').tap();
+  await expect(page.getByText(de.routeDetails)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('max_speed_card').getByText('97.2')).toBeVisible();
+  await expect(page.getByTestId('max_altitude_card').getByText(de.unitFeet)).toBeVisible();
+  await page.screenshot({ path: 'test-results/trajectory-detail-dashboard-tablet.png', fullPage: true });
+  await expectAccessible(page);
+});
+
+supportedLanguageCodes.forEach((code, i) => {
+  test(`the detail tabs speak ${code}`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize(i % 2 === 0 ? { width: 360, height: 740 } : { width: 800, height: 1280 });
+    await serveMapTiles(page);
+    await serveGeocoder(page);
+    await seedFlight(page, code);
+    await openDetail(page);
+    await expect(page.getByTestId('map_speed_legend').getByText(t.speedKmh)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('trajectory_map_layer_label')).toHaveText(`${t.mapLayer}: Vantrel`);
+    await page.getByTestId('trajectory_tab_1').tap();
+    await expect(page.getByText(t.altitudeWithUnit(t.unitMeters))).toBeVisible();
+    await expect(page.getByRole('button', { name: t.showAnalyticalView })).toBeVisible();
+    await page.getByTestId('trajectory_tab_2').tap();
+    await expect(page.getByText(t.flightPhaseAnalysis)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('departure_card').getByText('Kloten')).toBeVisible({ timeout: 20_000 });
+    if (code === 'ru' || code === 'zh') await expectAccessible(page);
+  });
+});

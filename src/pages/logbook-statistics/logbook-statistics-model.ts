@@ -1,0 +1,94 @@
+import type { DateRange } from '@/services/logbook-date-range.ts';
+import type { FlightStatistics, FlightStatisticsKey } from '@/services/logbook-service.ts';
+import { TimeConversionHelper } from '@/utils/time-conversion-helper.ts';
+
+export type TimeRangeChoice = 'all' | 'month' | 'year' | 'custom';
+export const TIME_RANGE_CHOICES: readonly TimeRangeChoice[] = ['all', 'month', 'year', 'custom'];
+
+/** The range of a preset choice at `now`; null for all entries, undefined for custom (the picker decides). */
+export function presetRange(choice: TimeRangeChoice, now: Date): DateRange | null | undefined {
+  switch (choice) {
+    case 'all':
+      return null;
+    case 'month':
+      return {
+        start: new Date(now.getFullYear(), now.getMonth(), 1),
+        end: new Date(now.getFullYear(), now.getMonth() + 1, 0),
+      };
+    case 'year': {
+      const lastDay = new Date(now.getFullYear(), 11, 31);
+      return {
+        start: new Date(now.getFullYear(), 0, 1),
+        end: lastDay.getTime() < now.getTime() ? lastDay : now,
+      };
+    }
+    case 'custom':
+      return undefined;
+  }
+}
+
+/** Where the custom-range picker opens: the last 30 days, or the range in force ended at the latest now. */
+export function customPickerStart(range: DateRange | null, now: Date): DateRange {
+  if (range === null) return { start: new Date(now.getTime() - 2_592_000_000), end: now };
+  return { start: range.start, end: range.end.getTime() > now.getTime() ? now : range.end };
+}
+
+export const stat = (s: FlightStatistics, key: FlightStatisticsKey) => s[key] ?? 0;
+
+/** A card value split into its number and its unit: "3h 20m" → "3" and "h 20m". */
+export function splitStatValue(text: string): { number: string; unit: string } {
+  const m = /^([\d.]+)(.*)$/.exec(text);
+  return m === null ? { number: text, unit: '' } : { number: m[1], unit: m[2].trim() };
+}
+
+export interface StatCardValues {
+  readonly totalFlightTime: string;
+  readonly flightCount: string;
+  readonly totalLandings: string;
+  readonly nightTime: string;
+  readonly ifrTime: string;
+  readonly crossCountryTime: string;
+}
+
+export function statCardValues(s: FlightStatistics): StatCardValues {
+  const hm = TimeConversionHelper.formatMinutesAsHourMin;
+  return {
+    totalFlightTime: `${(stat(s, 'totalMinutes') / 60).toFixed(1)}h`,
+    flightCount: String(stat(s, 'totalFlights')),
+    totalLandings: String(stat(s, 'totalLandingsDay') + stat(s, 'totalLandingsNight')),
+    nightTime: hm(stat(s, 'nightMinutes')),
+    ifrTime: hm(stat(s, 'ifrMinutes')),
+    crossCountryTime: hm(stat(s, 'crossCountryMinutes')),
+  };
+}
+
+export type SliceKind = 'pic' | 'sic' | 'dual' | 'other';
+
+export interface TimeSlice {
+  readonly kind: SliceKind;
+  readonly minutes: number;
+  /** The hours-and-minutes text under the slice's name. */
+  readonly time: string;
+}
+
+/** The slices of the distribution, in order, each only with minutes; empty when the total is 0. */
+export function timeSlices(s: FlightStatistics): TimeSlice[] {
+  const total = stat(s, 'totalMinutes');
+  if (total === 0) return [];
+  const pic = stat(s, 'picMinutes');
+  const sic = stat(s, 'sicMinutes');
+  const dual = stat(s, 'dualMinutes');
+  const parts: [SliceKind, number][] = [
+    ['pic', pic],
+    ['sic', sic],
+    ['dual', dual],
+    ['other', total - pic - sic - dual],
+  ];
+  return parts
+    .filter(([, minutes]) => minutes > 0)
+    .map(([kind, minutes]) => ({
+      kind,
+      minutes,
+      time: TimeConversionHelper.formatMinutesAsHourMin(minutes),
+    }));
+}

@@ -1,0 +1,8 @@
+import type { LogbookExportService } from '@/services/logbook-export-service.ts';
+import type { LogbookService } from '@/services/logbook-service.ts';
+
+/** The statistics screen's services (built in src/app/screen-services.ts). */
+export interface LogbookStatisticsPageServices {
+  readonly logbookService: Pick<LogbookService, 'getFlightStatistics' | 'getAllLogs'>;
+  readonly exportService: Pick<LogbookExportService, 'shareCsv' | 'saveCsv' | 'sharePdf' | 'savePdf'>;
+}

@@ -1,0 +1,48 @@
+import type { AircraftTemplate } from '@/models/aircraft-template.ts';
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import type { WakeLock } from '@/platform/wake-lock.ts';
+import type { BatteryGuideContext } from '@/utils/battery-optimization-helper.ts';
+import type { PermissionContext } from '@/utils/permission-helper.ts';
+
+/** The engine's trajectory operations that the recording switch and the aircraft choice drive. */
+export interface SettingsPositionEngine {
+  saveAndEndCurrentTrajectory(): Promise<void>;
+  clearHistory(): Promise<void>;
+  createAutoTrajectory(): Promise<void>;
+  resetAutoTrajectory(): Promise<void>;
+}
+
+/** Background recording as the settings switch sees it. */
+export interface BackgroundRecordingSwitch {
+  isEnabled(): Promise<boolean>;
+  setEnabled(enabled: boolean): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The permission flows of the screen. */
+export interface SettingsPermissions {
+  isLocationWhenInUseGranted(): Promise<boolean>;
+  requestLocation(context: PermissionContext): Promise<boolean>;
+  requestBackgroundLocation(context: PermissionContext): Promise<boolean>;
+  showBackgroundSetupGuide(context: BatteryGuideContext): void;
+}
+
+export interface SettingsAircraftTypes {
+  initialize(): Promise<void>;
+  getAllTemplates(): Promise<readonly AircraftTemplate[]>;
+  readonly currentTemplateId: string;
+  setCurrentTemplate(id: string): Promise<void>;
+}
+
+/** The services the settings screen works with; the composition root builds them (src/app/screen-services.ts). */
+export interface SettingsPageServices {
+  readonly preferences: Preferences;
+  readonly wakeLock: WakeLock;
+  readonly firebaseService: IFirebaseService;
+  readonly aircraftTemplateService: SettingsAircraftTypes;
+  /** Looked up at every use. */
+  readonly positionEngine: () => SettingsPositionEngine;
+  readonly backgroundRecording: BackgroundRecordingSwitch;
+  readonly permissions: SettingsPermissions;
+}

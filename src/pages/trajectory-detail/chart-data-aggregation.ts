@@ -1,0 +1,159 @@
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { realText } from '@/utils/real-text.ts';
+import type { TrajectoryLog } from './trajectory-detail-tabs.ts';
+
+/** Below this many points the chart draws the fixes themselves. */
+export const MIN_POINTS_TO_AGGREGATE = 20;
+
+const MINUTE_MS = 60_000;
+
+/** The bucket width in minutes for a flight of this many whole minutes. */
+export function aggregationWidthMinutes(spanMinutes: number): number {
+  if (spanMinutes <= 30) return 1;
+  if (spanMinutes <= 120) return 2;
+  if (spanMinutes <= 360) return 5;
+  return 10;
+}
+
+/**
+ * The start of the clock-aligned bucket of a time, in the time's own clock: a UTC time by its UTC fields,
+ * a local one by its local fields (a zone offset of 5:45 still gives buckets at 10:00, 10:05 ...).
+ */
+function bucketStartMs(time: DateTimeValue, widthMs: number): number {
+  const offsetMs = time.isUtc ? 0 : -new Date(time.epochMs).getTimezoneOffset() * MINUTE_MS;
+  const clockMs = time.epochMs + offsetMs;
+  return Math.floor(clockMs / widthMs) * widthMs - offsetMs;
+}
+
+/** The upper median: the element at count ÷ 2 of the sorted values. */
+function upperMedian(values: Float64Array): number {
+  const k = values.length >> 1;
+  // Selection needs ordered values; NaN sorts last, as in a numeric sort.
+  if (values.some(Number.isNaN)) return values.sort()[k];
+  return selectNth(values, k);
+}
+
+/** The element a numeric sort would put at index k, found by selection (reorders `values`). */
+export function selectNth(values: Float64Array, k: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (hi > lo) {
+    const pivot = values[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const t = values[i];
+        values[i] = values[j];
+        values[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return values[k];
+  }
+  return values[k];
+}
+
+function column(bucket: readonly TrajectoryPoint[], read: (p: TrajectoryPoint) => number): Float64Array {
+  const values = new Float64Array(bucket.length);
+  for (let i = 0; i < bucket.length; i++) values[i] = read(bucket[i]);
+  return values;
+}
+
+/**
+ * The upper median of headings on the circle: the circle is cut in its widest gap between headings and the
+ * headings are ordered from there, so 350°, 355°, 5°, 10° give 5° (a plain median would give 350°).
+ */
+export function circularUpperMedian(headings: ArrayLike<number>): number {
+  const values = new Float64Array(headings.length);
+  for (let i = 0; i < values.length; i++) values[i] = ((headings[i] % 360) + 360) % 360;
+  values.sort();
+  const n = values.length;
+  let cut = 0;
+  let widest = values[0] + 360 - values[n - 1];
+  for (let i = 1; i < n; i++) {
+    const gap = values[i] - values[i - 1];
+    if (gap > widest) {
+      widest = gap;
+      cut = i;
+    }
+  }
+  return values[(cut + (n >> 1)) % n];
+}
+
+function p2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "HH:mm:ss" of a time in its own clock. */
+export function clockText(time: DateTimeValue): string {
+  const d = time.toDate();
+  return time.isUtc
+    ? `${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())}`
+    : `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+}
+
+function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): TrajectoryPoint {
+  const first = bucket[0];
+  const field = (read: (p: TrajectoryPoint) => number) => upperMedian(column(bucket, read));
+  return new TrajectoryPoint({
+    id: first.id,
+    latitude: field((p) => p.latitude),
+    longitude: field((p) => p.longitude),
+    altitude: field((p) => p.altitude),
+    speed: field((p) => p.speed ?? 0),
+    accuracy: field((p) => p.accuracy),
+    heading: circularUpperMedian(column(bucket, (p) => p.heading ?? 0)),
+    flightPhase: null,
+    timestamp: DateTimeValue.fromEpochMs(keyMs, first.timestamp.isUtc),
+    trajectoryId: first.trajectoryId,
+  });
+}
+
+/**
+ * The chart's points: from 20 points on, one median point per clock-aligned bucket whose width grows with
+ * the flight's length; fewer points come back as they are. Sorts `points` in place by time.
+ */
+export function aggregateDataPoints(points: TrajectoryPoint[], log: TrajectoryLog): TrajectoryPoint[] {
+  if (points.length === 0) return points;
+  points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  const spanMs = points[points.length - 1].timestamp.epochMs - points[0].timestamp.epochMs;
+  const width = aggregationWidthMinutes(Math.floor(spanMs / MINUTE_MS));
+  if (points.length < MIN_POINTS_TO_AGGREGATE) {
+    log.info('Too few points, returning original data.');
+    log.info('=== END DEBUG ===');
+    return points;
+  }
+  const widthMs = width * MINUTE_MS;
+  const buckets = new Map<number, TrajectoryPoint[]>();
+  let lastKey = NaN;
+  let last: TrajectoryPoint[] = [];
+  for (const point of points) {
+    const key = bucketStartMs(point.timestamp, widthMs);
+    // Sorted points fill one bucket after another; the map is asked only when the bucket changes.
+    if (key !== lastKey) {
+      lastKey = key;
+      const known = buckets.get(key);
+      if (known === undefined) buckets.set(key, (last = []));
+      else last = known;
+    }
+    last.push(point);
+  }
+  const result: TrajectoryPoint[] = [];
+  for (const [key, bucket] of buckets) result.push(aggregateBucket(bucket, key));
+  result.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  log.info(`Aggregation interval: ${width} minutes`);
+  result.forEach((p, i) => {
+    log.info(
+      `Point ${i}: ${clockText(p.timestamp)} (${p.timestamp.epochMs}), speed: ${realText(p.speed ?? 0)}, altitude: ${realText(p.altitude)}`,
+    );
+  });
+  log.info('=== END DEBUG ===');
+  return result;
+}

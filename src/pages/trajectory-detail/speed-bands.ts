@@ -1,0 +1,128 @@
+import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { KNOTS_PER_MPS } from '@/services/speed-threshold-source.ts';
+import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+
+/** The detail screen's own thresholds, used when asking for the type's thresholds fails. */
+export const DETAIL_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
+
+export const KMH_PER_MPS = 3.6;
+export const KMH_PER_KNOT = 1.852;
+
+/** The six band colours, slowest first (Material primary shades). */
+export const BAND_COLORS = ['#9C27B0', '#2196F3', '#4CAF50', '#FFEB3B', '#FF9800', '#F44336'] as const;
+
+/** The five upper bounds of bands 1 to 5 in the display unit (knots, or km/h), slowest first. */
+export function bandBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): number[] {
+  const factor = imperial ? 1 : KMH_PER_KNOT;
+  const cruise = thresholds.cruiseSpeedKnots * factor;
+  return [
+    thresholds.taxiingSpeedKnots * factor,
+    thresholds.takeoffSpeedKnots * factor,
+    0.6 * cruise,
+    0.8 * cruise,
+    cruise,
+  ];
+}
+
+/** A point's speed in the display unit; an absent speed counts as 0. */
+export function displaySpeed(speedMps: number | null, imperial: boolean): number {
+  return (speedMps ?? 0) * (imperial ? KNOTS_PER_MPS : KMH_PER_MPS);
+}
+
+/** The band (0 to 5) of a speed: the first whose bound it lies strictly below; a bound itself is the next band. */
+export function bandIndex(speed: number, bounds: readonly number[]): number {
+  for (let i = 0; i < bounds.length; i++) if (speed < bounds[i]) return i;
+  return bounds.length;
+}
+
+export interface LegendTexts {
+  speedRangeLessThan(upper: number): string;
+  speedRangeBetween(upper: number, lower: number): string;
+  speedRangeGreaterThan(lower: number): string;
+}
+
+/**
+ * The legend's five whole-number bounds: in knots the rounded thresholds; in km/h the taxiing and takeoff
+ * speeds converted, and 0.6, 0.8 and 1 × cruise converted from their whole-knot values, each rounded.
+ */
+export function legendBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): number[] {
+  const r = roundHalfAwayFromZero;
+  const cruise = thresholds.cruiseSpeedKnots;
+  const knots = [thresholds.taxiingSpeedKnots, thresholds.takeoffSpeedKnots].map(r);
+  const cruiseKnots = [0.6 * cruise, 0.8 * cruise, cruise].map(r);
+  if (imperial) return [...knots, ...cruiseKnots];
+  return [
+    r(thresholds.taxiingSpeedKnots * KMH_PER_KNOT),
+    r(thresholds.takeoffSpeedKnots * KMH_PER_KNOT),
+    ...cruiseKnots.map((k) => r(k * KMH_PER_KNOT)),
+  ];
+}
+
+/** The legend's six lines, slowest first. */
+export function legendLabels(
+  thresholds: AircraftTypeSpeedThresholds,
+  imperial: boolean,
+  texts: LegendTexts,
+): string[] {
+  const b = legendBounds(thresholds, imperial);
+  return [
+    texts.speedRangeLessThan(b[0]),
+    texts.speedRangeBetween(b[1], b[0]),
+    texts.speedRangeBetween(b[2], b[1]),
+    texts.speedRangeBetween(b[3], b[2]),
+    texts.speedRangeBetween(b[4], b[3]),
+    texts.speedRangeGreaterThan(b[4]),
+  ];
+}
+
+/** One coloured stretch of the track: [longitude, latitude] pairs, the GeoJSON order. */
+export interface ColoredPolyline {
+  readonly color: string;
+  readonly coordinates: [number, number][];
+}
+
+export interface PolylineLog {
+  debug(message: string): void;
+  warning(message: string): void;
+}
+
+/**
+ * The track cut into maximal runs of one band colour. Each stretch between two points takes the colour of
+ * its later point, and each run starts with the last point of the run before, so the line has no gaps.
+ */
+export function colorPolylines(
+  points: readonly TrajectoryPoint[],
+  bounds: readonly number[],
+  imperial: boolean,
+  log: PolylineLog,
+): ColoredPolyline[] {
+  const polylines: ColoredPolyline[] = [];
+  let run: [number, number][] = [];
+  let runColor: string | null = null;
+  let segment = 0;
+  for (const point of points) {
+    const color = BAND_COLORS[bandIndex(displaySpeed(point.speed, imperial), bounds)];
+    const position: [number, number] = [point.longitude, point.latitude];
+    if (color === runColor) {
+      run.push(position);
+      continue;
+    }
+    if (run.length >= 2) {
+      segment++;
+      polylines.push({ color: runColor!, coordinates: run });
+      log.debug(`📍 段 ${segment}: ${run.length} 个点，颜色: ${runColor}`);
+    } else if (run.length === 1) {
+      log.warning(`⚠️ 段 ${segment + 1} 只有 ${run.length} 个点，跳过`);
+    }
+    const last = run.at(-1);
+    run = last === undefined ? [position] : [last, position];
+    runColor = color;
+  }
+  if (run.length >= 2) {
+    segment++;
+    polylines.push({ color: runColor!, coordinates: run });
+    log.debug(`📍 最后一段 ${segment}: ${run.length} 个点，颜色: ${runColor}`);
+  }
+  return polylines;
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { FlightLog } from '@/models/flight-log.ts';
+import { filterLogsByDateRange } from '@/services/logbook-date-range.ts';
+import {
+  customPickerStart,
+  presetRange,
+  splitStatValue,
+  statCardValues,
+  timeSlices,
+} from '@/pages/logbook-statistics/logbook-statistics-model.ts';
+
+const entry = (flightDate: string) =>
+  new FlightLog({ flightDate, aircraftId: '1', landingsDay: 0, landingsNight: 0 });
+
+describe('time ranges', () => {
+  const now = new Date(2024, 1, 10, 15, 0);
+  it('this month takes its first and last day, not the next month', () => {
+    const logs = ['2024-02-01', '2024-02-29', '2024-03-01', '2024-01-31'].map(entry);
+    const kept = filterLogsByDateRange(logs, presetRange('month', now)!).map((l) => l.flightDate);
+    expect(kept).toEqual(['2024-02-01', '2024-02-29']);
+  });
+  it('this year ends now, or on 31 December itself at midnight', () => {
+    expect(presetRange('year', now)).toEqual({ start: new Date(2024, 0, 1), end: now });
+    const eve = new Date(2024, 11, 31, 9, 0);
+    expect(presetRange('year', eve)!.end).toEqual(new Date(2024, 11, 31));
+    expect(presetRange('all', now)).toBeNull();
+  });
+  it('a custom range of one day includes that day; the picker opens on the last 30 days', () => {
+    const day = new Date(2024, 1, 5);
+    expect(
+      filterLogsByDateRange(['2024-02-05', '2024-02-06'].map(entry), { start: day, end: day }),
+    ).toHaveLength(1);
+    expect(customPickerStart(null, now)).toEqual({
+      start: new Date(now.getTime() - 30 * 86_400_000),
+      end: now,
+    });
+    expect(customPickerStart({ start: day, end: new Date(2025, 0, 1) }, now).end).toEqual(now);
+  });
+});
+
+describe('cards and chart', () => {
+  it.each([
+    ['12.5h', '12.5', 'h'],
+    ['3h 20m', '3', 'h 20m'],
+    ['45m', '45', 'm'],
+    ['7', '7', ''],
+  ])('%s splits into %s and %j', (text, number, unit) =>
+    expect(splitStatValue(text)).toEqual({ number, unit }),
+  );
+
+  it('shows zeros without statistics', () => {
+    expect(statCardValues({})).toEqual({
+      totalFlightTime: '0.0h',
+      flightCount: '0',
+      totalLandings: '0',
+      nightTime: '0h',
+      ifrTime: '0h',
+      crossCountryTime: '0h',
+    });
+    expect(
+      statCardValues({ totalMinutes: 750, totalLandingsDay: 2, totalLandingsNight: 1 }).totalFlightTime,
+    ).toBe('12.5h');
+  });
+
+  it('slices PIC, SIC, dual and the rest, leaving out empty ones and an overfull rest', () => {
+    expect(
+      timeSlices({ totalMinutes: 120, picMinutes: 60, dualMinutes: 30 }).map((s) => [s.kind, s.time]),
+    ).toEqual([
+      ['pic', '1h'],
+      ['dual', '30m'],
+      ['other', '30m'],
+    ]);
+    expect(timeSlices({ totalMinutes: 60, picMinutes: 50, sicMinutes: 20 }).map((s) => s.kind)).toEqual([
+      'pic',
+      'sic',
+    ]);
+    expect(timeSlices({ totalMinutes: 0, totalFlights: 3 })).toEqual([]);
+  });
+});
