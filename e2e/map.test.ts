@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AERODROME, TOPO_COLOUR, serveMapTiles } from './support/map-fixtures.ts';
+import { AERODROME, TOPO_COLOUR, TRACK, serveMapTiles } from './support/map-fixtures.ts';
 import { fly } from './support/map-flight.ts';
 import { hex, near, pixelsAt } from './support/pixels.ts';
 
@@ -8,15 +8,6 @@ test.use({
   geolocation: { ...AERODROME, accuracy: 5 },
   serviceWorkers: 'block',
 });
-
-const TRACK = {
-  purple: '#9C27B0',
-  blue: '#2196F3',
-  green: '#4CAF50',
-  yellow: '#FFEB3B',
-  orange: '#FF9800',
-  red: '#F44336',
-};
 
 /** The middle of the map view, where the camera puts the position it follows. */
 async function centre(page: Page) {

@@ -3,7 +3,7 @@
  * aerodrome with its runway and apron), contour tiles and raster tiles, served by routes so that no
  * request leaves the machine.
  */
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { geoJSONToTile } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import { solidPng } from './png.ts';
@@ -14,6 +14,16 @@ export const GLYPH_HOST = 'https://glyphs.vantrel.test';
 
 /** Where the aerodrome lies; the runway runs east-west through it. */
 export const AERODROME = { latitude: 47, longitude: 8 };
+
+/** The colours of the live track, from slow to fast. */
+export const TRACK = {
+  purple: '#9C27B0',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  yellow: '#FFEB3B',
+  orange: '#FF9800',
+  red: '#F44336',
+};
 
 /** The colour of every topographic raster tile. */
 export const TOPO_COLOUR = [200, 60, 40] as const;
@@ -87,8 +97,11 @@ export interface ServedTiles {
   readonly requests: string[];
 }
 
-/** Serves every tile, glyph and weather-map request of the map from fixtures. */
-export async function serveMapTiles(page: Page): Promise<ServedTiles> {
+/**
+ * Serves every tile, glyph and weather-map request of the map from fixtures; routed on the context, it
+ * also answers the pages opened later and the service worker.
+ */
+export async function serveMapTiles(page: Page | BrowserContext): Promise<ServedTiles> {
   const requests: string[] = [];
   const vector = (layers: Record<string, ReturnType<typeof feature>[]>) => async (route: Route) => {
     requests.push(route.request().url().split('?')[0]);
