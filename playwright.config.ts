@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: '*.test.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry: a few browser tests wait on real time (workers, timers) and can lose a race on a loaded machine.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {

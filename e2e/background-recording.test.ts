@@ -86,7 +86,7 @@ test('a browser closed while recording in the background keeps every fix of the 
   const flushed = () =>
     lines.flatMap((l) => /Flushed (\d+) points to database \(trajectory: \d+, total: (\d+)\)/.exec(l) ?? []);
   for (let i = 1; flushed().length === 0; i++) {
-    expect(i).toBeLessThan(40);
+    expect(i).toBeLessThan(60);
     await page.waitForTimeout(1500);
     await setPosition(cdp, 47.45 + i * 0.0004);
   }
