@@ -133,6 +133,30 @@ describe('GeolocationPositionProvider', () => {
     expect([fixes.length, again.map((f) => f.timestamp.getTime())]).toEqual([1, [1_700_000_001_000]]);
   });
 
+  it('two watches side by side each get every fix', () => {
+    // Both the page's engine and the forward to the background worker watch at once.
+    const watches: PositionCallback[] = [];
+    const geo = {
+      watchPosition: (success: PositionCallback) => watches.push(success),
+      clearWatch: () => {},
+      getCurrentPosition: () => {},
+    } as unknown as Geolocation;
+    const clock = { nowMs: () => 0 } as unknown as Clock;
+    const provider = new GeolocationPositionProvider(clock, geo);
+    const got: number[][] = [[], []];
+    for (const list of got) {
+      provider.listen(
+        { accuracy: 'best', distanceFilter: 0 },
+        { onPosition: (p) => list.push(p.timestamp.getTime()), onError: () => {}, onDone: () => {} },
+      );
+    }
+    for (const t of [1_700_000_000_000, 1_700_000_001_000]) for (const w of watches) w(position({}, t));
+    expect(got).toEqual([
+      [1_700_000_000_000, 1_700_000_001_000],
+      [1_700_000_000_000, 1_700_000_001_000],
+    ]);
+  });
+
   it('passes position-unavailable over; a denial reaches the listener with "denied" in its text', () => {
     const { geo, fixes, errors, advance } = setUp();
     geo.success!(position({}));

@@ -59,6 +59,8 @@ function toOptions(settings: LocationSettings, maximumAge: number): PositionOpti
 /** The Geolocation API behind the position port. */
 export class GeolocationPositionProvider implements PositionProvider {
   private lastDelivered: PlatformPosition | null = null;
+  /** The newest fix time a cancelled watch delivered; watches running side by side don't count. */
+  private endedWatchFixMs = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly clock: Clock,
@@ -79,6 +81,9 @@ export class GeolocationPositionProvider implements PositionProvider {
     const subscription: PositionSubscription = {
       isPaused: false,
       cancel: () => {
+        if (!cancelled && lastFix !== null) {
+          this.endedWatchFixMs = Math.max(this.endedWatchFixMs, lastFix.timestamp.getTime());
+        }
         cancelled = true;
         if (watchId !== null) geo?.clearWatch(watchId);
         watchId = null;
@@ -96,8 +101,9 @@ export class GeolocationPositionProvider implements PositionProvider {
       (raw) => {
         if (cancelled) return;
         const fix = toPlatformPosition(raw);
-        // A new watch may be handed the measurement the previous one delivered: it is not a new fix.
-        if (this.lastDelivered?.timestamp.getTime() === fix.timestamp.getTime()) return;
+        // A new watch may be handed the measurement an ended one delivered: it is not a new fix.
+        // Another watch running at the same time gets every fix, as its listener is a different one.
+        if (fix.timestamp.getTime() === this.endedWatchFixMs) return;
         const now = this.clock.nowMs();
         if (dueMs !== null && now < dueMs - early) return;
         if (
