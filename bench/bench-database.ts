@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
+import { DatabaseSettings } from '@/config/database-settings.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
+import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
@@ -16,36 +19,43 @@ export function benchLogger(): DebugLogger {
   return logger;
 }
 
+/** A database helper over the benchmark's platform and silent logger, as the composition root makes one. */
+export function benchDatabase(platform: NodePlatform, log = benchLogger()): DatabaseHelper {
+  return new DatabaseHelper({ ports: platform, log: log.database, analytics: null });
+}
+
 /** Runs the action on a fresh database in a temp folder, with a silent logger; removed afterwards. */
 export async function withBenchDatabase(action: (db: DatabaseHelper) => Promise<void>): Promise<void> {
-  // A helper left by an earlier benchmark would still point at its own file.
-  await DatabaseHelper.resetForTesting();
   const platform = await createNodePlatform();
   installPlatform(platform);
   logger = new DebugLogger({ printer: silentPrinter });
-  DebugLogger.setInstanceForTesting(logger);
+  const helper = benchDatabase(platform, logger);
   try {
-    await action(DatabaseHelper.instance);
+    await action(helper);
   } finally {
-    await DatabaseHelper.resetForTesting();
-    DebugLogger.setInstanceForTesting(null);
+    await helper.close();
     logger = null;
     resetPlatform();
     rmSync(platform.root, { recursive: true, force: true });
   }
 }
 
+/** The password every installation derives, worked out here without the helper, which keeps its own. */
+function derivedPassword(): string {
+  return createHash('sha256')
+    .update(`${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`, 'utf8')
+    .digest('hex');
+}
+
 /**
  * A plain better-sqlite3 connection to the helper's own encrypted file (baselines read the same rows
- * without the project's layers). The password is the helper's, which it keeps to itself.
+ * without the project's layers).
  */
 export async function openPlainCopy(db: DatabaseHelper): Promise<Database.Database> {
   const path = await db.databasePath;
   await db.withConnection((c) => c.rawQuery('SELECT 1'), ConnectionType.read);
-  const password = (db as unknown as { _password: string | null })._password;
-  if (password === null) throw new Error('The database is not open');
   const plain = new Database(path);
-  for (const s of keyStatements(password)) plain.exec(s);
+  for (const s of keyStatements(derivedPassword())) plain.exec(s);
   plain.pragma('cache_size=50000');
   return plain;
 }

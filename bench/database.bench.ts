@@ -1,6 +1,5 @@
 import * as nodePath from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import {
   CREATE_PLAIN_INDEXES,
   CREATE_TRAJECTORIES,
@@ -11,8 +10,7 @@ import { installPlatform } from '@/platform/platform.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import type { SqlValue } from '@/platform/sqlite-client.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { benchDatabase } from './bench-database.ts';
 import { pairedMs, ratioFigure, report } from './figure.ts';
 import { BATCH, INSERT_POINT, insertRoundThrough, pointBatch, ROWS } from './track-points.ts';
 
@@ -35,8 +33,7 @@ const POOL_SETTINGS = [
 export async function run(): Promise<void> {
   const platform = await createNodePlatform();
   installPlatform(platform);
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
-  const helper = DatabaseHelper.instance;
+  const helper = benchDatabase(platform);
   await helper.withTransaction((txn) =>
     txn.rawInsert(
       "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'bench', '2025-03-01T08:00:00.000Z')",
@@ -76,5 +73,5 @@ export async function run(): Promise<void> {
     }),
   );
   raw.close();
-  await DatabaseHelper.resetForTesting();
+  await helper.close();
 }

@@ -17,13 +17,8 @@ export const name = 'flight recording';
 const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
 const STOP_FIXES = 3600;
 
-const newHistory = (capacity?: number) =>
-  new GpsPositionHistory(
-    new GpsPositionTable(() => DatabaseHelper.instance),
-    benchLogger(),
-    requirePlatform().clock,
-    capacity,
-  );
+const newHistory = (db: DatabaseHelper, capacity?: number) =>
+  new GpsPositionHistory(new GpsPositionTable(() => db), benchLogger(), requirePlatform().clock, capacity);
 
 const fixAt = (second: number) =>
   new GpsPosition({
@@ -70,7 +65,7 @@ async function historySave(db: DatabaseHelper): Promise<void> {
   }, ConnectionType.write);
   await seedHistoryTable(db, 'gps_positions', MAX_HISTORY);
   await seedHistoryTable(db, 'twin_positions', MAX_HISTORY);
-  const history = newHistory();
+  const history = newHistory(db);
   await history.loadFromDatabase();
   let next = MAX_HISTORY;
   let rows: GpsPosition[] = [];
@@ -136,7 +131,7 @@ async function restore(db: DatabaseHelper): Promise<void> {
   let restored = 0;
   const { subjectMs, baselineMs } = await pairedMs(
     async () => {
-      const h = newHistory();
+      const h = newHistory(db);
       await h.loadFromDatabase();
       restored = h.length;
     },
@@ -160,11 +155,11 @@ async function restore(db: DatabaseHelper): Promise<void> {
  * Adding fixes to a full history, each dropping the oldest, against the same at the cap of a history a tenth
  * the size: an add at the cap costs the same whatever the history holds.
  */
-async function addAtCap(): Promise<void> {
+async function addAtCap(db: DatabaseHelper): Promise<void> {
   const fill = Array.from({ length: MAX_HISTORY }, (_, i) => fixAt(i));
-  const full = newHistory();
+  const full = newHistory(db);
   full.restore(fill);
-  const small = newHistory(MAX_HISTORY / 10);
+  const small = newHistory(db, MAX_HISTORY / 10);
   small.restore(fill.slice(-MAX_HISTORY / 10));
   let a = MAX_HISTORY;
   let b = MAX_HISTORY;
@@ -193,7 +188,7 @@ async function addAtCap(): Promise<void> {
 
 /** Performance metrics of 100,000 points, against one plain read of those points. */
 async function metrics(db: DatabaseHelper): Promise<void> {
-  const repo = new TrajectoryRepository(db, benchLogger());
+  const repo = new TrajectoryRepository(db, benchLogger(), requirePlatform().clock);
   const analysis = new TrajectoryAnalysisService(repo, benchLogger());
   const id = await seedTrajectory(db, 'metrics');
   await seedPoints(db, id, 100000);
@@ -216,7 +211,7 @@ export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     await historySave(db);
     await restore(db);
-    await addAtCap();
+    await addAtCap(db);
     await metrics(db);
   });
 }

@@ -30,7 +30,7 @@ export async function run(): Promise<void> {
     const service = new TrajectoryService({
       logger,
       ports: requirePlatform(),
-      repository: new TrajectoryRepository(db, logger),
+      repository: new TrajectoryRepository(db, logger, requirePlatform().clock),
       analytics: () => analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'c172' }),
     });

@@ -3,13 +3,13 @@ import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { benchDatabase } from './bench-database.ts';
 import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
 
 export const name = 'position engine';
@@ -21,8 +21,8 @@ export async function run(): Promise<void> {
   const platform = await createNodePlatform({ preferences: { autoRecordTrajectory: false } });
   installPlatform(platform);
   const logger = new DebugLogger({ printer: silentPrinter });
-  DebugLogger.setInstanceForTesting(logger);
   await logger.setLoggingEnabled(true);
+  const database = benchDatabase(platform, logger);
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
   const provider = platform.positionProvider;
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
@@ -32,7 +32,7 @@ export async function run(): Promise<void> {
   const engine = new GpsPositionService({
     logger,
     ports: platform,
-    database: () => DatabaseHelper.instance,
+    database: () => database,
     analytics: () => analytics,
     aircraftTemplates: thresholds,
     flightPhase: new FlightPhaseService(thresholds, logger, platform.clock),
@@ -41,11 +41,11 @@ export async function run(): Promise<void> {
         new TrajectoryService({
           logger,
           ports: platform,
-          repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+          repository: new TrajectoryRepository(database, logger, platform.clock),
           analytics: () => analytics,
-          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
+          aircraftTemplates: () => new AircraftTemplateService(database, logger),
         }),
-      repository: () => new TrajectoryRepository(DatabaseHelper.instance, logger),
+      repository: () => new TrajectoryRepository(database, logger, platform.clock),
     },
   });
   await engine.initialize();

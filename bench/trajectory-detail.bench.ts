@@ -1,3 +1,4 @@
+import { requirePlatform } from '@/platform/platform.ts';
 import { firstValueFrom } from 'rxjs';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -62,7 +63,7 @@ export async function run(): Promise<void> {
   );
 
   await withBenchDatabase(async (db) => {
-    const repo = new TrajectoryRepository(db, benchLogger());
+    const repo = new TrajectoryRepository(db, benchLogger(), requirePlatform().clock);
     const id = await seedTrajectory(db, 'long flight');
     await seedPoints(db, id, 100_000);
     const loader = new ProgressiveMapLoader({ log: quiet, clock: new SystemClock() });

@@ -1,3 +1,4 @@
+import { requirePlatform } from '@/platform/platform.ts';
 import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -39,7 +40,7 @@ const LONG = 1_000_000;
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
-    const repo = new TrajectoryRepository(db, benchLogger());
+    const repo = new TrajectoryRepository(db, benchLogger(), requirePlatform().clock);
     const long = await seedTrajectory(db, 'long');
     await seedPoints(db, long, LONG);
     const target = await seedTrajectory(db, 'target');

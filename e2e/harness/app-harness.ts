@@ -1,12 +1,11 @@
 // The whole app, for browser tests that must reach its services or make a start-up step fail.
-import { locator, serviceRegistry } from '@/app/service-locator.ts';
+import { IDatabaseServiceKey, locator, serviceRegistry } from '@/app/service-locator.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { Locale } from '@/utils/locale.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
@@ -54,7 +53,7 @@ const background = {
   switchOff: () => BackgroundTrajectoryService.setBackgroundRecordingEnabled(false, ports()),
   isActive: () => BackgroundTrajectoryService.isBackgroundRecordingActive(ports()),
   async points(id: number): Promise<{ latitude: number; longitude: number }[]> {
-    const rows = await DatabaseHelper.instance.withConnection(
+    const rows = await locator(IDatabaseServiceKey).withConnection(
       (db) =>
         db.rawQuery(
           'SELECT latitude, longitude FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp',

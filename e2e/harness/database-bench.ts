@@ -9,9 +9,9 @@ import {
   CREATE_UNIQUE_POINT_INDEX,
 } from '@/data/database-schema.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { overridePlatform } from '@/platform/platform.ts';
+import type { Platform } from '@/platform/platform.ts';
 import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { DatabaseBenchWorkerApi } from './database-bench-worker.ts';
 import { insertRoundThrough } from '../../bench/track-points.ts';
 
@@ -59,12 +59,20 @@ async function timed(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult> {
+/** The page's ports and logger; the helper measured here reaches the engine through a worker of its own. */
+export interface DatabaseBenchPage {
+  readonly platform: Platform;
+  readonly logger: DebugLogger;
+}
+
+export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Promise<DatabaseBenchResult> {
   const worker = new Worker(new URL('./database-bench-worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DatabaseBenchWorkerApi>(worker);
-  await DatabaseHelper.resetForTesting();
-  overridePlatform({ sqlite: createWorkerSqliteClient(() => {}, remote) });
-  const helper = DatabaseHelper.instance;
+  const helper = new DatabaseHelper({
+    ports: { ...page.platform, sqlite: createWorkerSqliteClient(() => {}, remote) },
+    log: page.logger.database,
+    analytics: null,
+  });
   await helper.withTransaction((txn) => txn.rawInsert(TRAJECTORY));
   // The bare file gets the same table, indexes and settings as the pool's connections.
   await remote.prepareLoop(LOOP_PATH, [...POOL_SETTINGS, ...TABLES]);
@@ -72,7 +80,7 @@ export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult
   // Round 0 fills the 100,000-point trajectory both sides then read; it is the inserts' warm-up.
   await insertRoundThrough(helper, 0);
   await remote.insertLoop(LOOP_PATH, 0);
-  const repository = new TrajectoryRepository(helper, DebugLogger.instance);
+  const repository = new TrajectoryRepository(helper, page.logger, page.platform.clock);
   let readRows = 0;
   const readMs: number[] = [];
   const readBareMs: number[] = [];
@@ -93,7 +101,7 @@ export async function benchDatabase(rounds: number): Promise<DatabaseBenchResult
     insertMs.push(await timed(() => insertRoundThrough(helper, round)));
     insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
   }
-  await DatabaseHelper.resetForTesting();
+  await helper.close();
   const probes: Record<string, number> = {};
   for (const [name, password, settings, perTransaction] of PROBES) {
     probes[name] = await remote.probeInsert(

@@ -66,6 +66,10 @@ const platform = await createWebPlatform((sql) =>
 );
 installPlatform(platform);
 
+// The page's database helper, as the composition root makes it; closing it makes the next one.
+const openDatabase = () => new DatabaseHelper({ ports: platform, log: logger.database, analytics: null });
+let database = openDatabase();
+
 const theme = new ThemeProvider();
 await theme.initialize();
 const localization = new LocalizationProvider();
@@ -93,19 +97,19 @@ const theEngine = () =>
   (positionEngine ??= new GpsPositionService({
     logger,
     ports: platform,
-    database: () => DatabaseHelper.instance,
+    database: () => database,
     analytics: () => analytics,
-    aircraftTemplates: new AircraftTemplateService(DatabaseHelper.instance, logger),
+    aircraftTemplates: new AircraftTemplateService(database, logger),
     recording: {
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
           logger,
           ports: platform,
-          repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+          repository: new TrajectoryRepository(database, logger, platform.clock),
           analytics: () => analytics,
-          aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, logger),
+          aircraftTemplates: () => new AircraftTemplateService(database, logger),
         })),
-      repository: () => new TrajectoryRepository(DatabaseHelper.instance, logger),
+      repository: () => new TrajectoryRepository(database, logger, platform.clock),
     },
   }));
 async function startPositionEngine(): Promise<void> {
@@ -132,15 +136,19 @@ window.vantrelHarness = {
   theme,
   localization,
   Locale,
-  database: () => DatabaseHelper.instance,
-  closeDatabase: () => DatabaseHelper.resetForTesting(),
+  database: () => database,
+  closeDatabase: () => {
+    const closing = database;
+    database = openDatabase();
+    return closing.close();
+  },
   ConnectionType,
   logs: (text) => logger.getLogs({ searchText: text }).map((e) => e.message),
   startPositionEngine,
   engineStatus: () => theEngine().debugServiceStatus,
   engine: theEngine,
   fixes,
-  benchDatabase,
+  benchDatabase: (rounds) => benchDatabase(rounds, { platform, logger }),
   headings,
 };
 const query = new URLSearchParams(location.search);

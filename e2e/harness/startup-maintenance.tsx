@@ -37,15 +37,16 @@ declare global {
 
 const platform = await createWebPlatform();
 installPlatform(platform);
-// The page's one logger and its data maintenance, as the app's composition root makes them.
+// The page's one logger, database helper and data maintenance, as the app's composition root makes them.
 const logger = DebugLogger.instance;
+const database = new DatabaseHelper({ ports: platform, log: logger.database, analytics: null });
 const maintenance = new StartupDataMaintenance({
   logger,
-  database: DatabaseHelper.instance,
+  database,
   recovery: () =>
     new FallbackDataRecoveryService({
       logger,
-      store: new TrajectoryRepository(DatabaseHelper.instance, logger),
+      store: new TrajectoryRepository(database, logger, platform.clock),
       ports: platform,
     }),
 });
@@ -63,9 +64,9 @@ function Maintenance() {
         await platform.fileSystem.writeText(joinPath(dir, name), lines.map((l) => `${l}\n`).join(''));
       },
       sql: (statement, args = []) =>
-        DatabaseHelper.instance.withConnection((db) => db.execute(statement, args), ConnectionType.write),
+        database.withConnection((db) => db.execute(statement, args), ConnectionType.write),
       async count(table) {
-        const rows = await DatabaseHelper.instance.withConnection(
+        const rows = await database.withConnection(
           (db) => db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`),
           ConnectionType.read,
         );

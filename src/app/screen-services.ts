@@ -37,10 +37,8 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
-import { locator } from './service-locator.ts';
+import { isolateDatabase, locator, trajectoryRepository } from './service-locator.ts';
 import { appLogger } from './app-logger.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
-import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 // One builder per screen: the only place where a screen's services come out of the locator.
 
@@ -140,7 +138,7 @@ export function trajectoryListPageServices(): TrajectoryListPageServices {
       initializeRecovery: () =>
         new FallbackDataRecoveryService({
           logger: appLogger(),
-          store: new TrajectoryRepository(DatabaseHelper.instance, appLogger()),
+          store: trajectoryRepository(),
           ports: requirePlatform(),
         }).initializeRecovery(),
     },
@@ -211,7 +209,7 @@ export function aboutPageServices(): AboutPageServices {
     appVersion: async () => ({ version: APP_VERSION, buildNumber: APP_BUILD_NUMBER }),
     launchLink: (url) => launchLink(url, logger.system),
     setLoggingEnabled: (enabled) => logger.setLoggingEnabled(enabled),
-    database: DatabaseHelper.instance,
+    database: isolateDatabase(),
     gpxImport: {
       // The chosen file is put where the importer reads files, under a name of our own.
       async importChosenFile(file) {

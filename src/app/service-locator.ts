@@ -34,6 +34,8 @@ import { isTestEnvironment } from '@/core/test-environment.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
+/** The isolate's one database helper, behind both database types (a test run leaves `DatabaseHelper` out). */
+export const IsolateDatabaseKey = new ServiceToken<DatabaseHelper>('isolate database helper');
 
 /** This isolate's registry: module state, so the page and each worker have their own. */
 export const serviceRegistry = new ServiceRegistry();
@@ -41,6 +43,16 @@ export const serviceRegistry = new ServiceRegistry();
 /** The object served for a type; fails when the type is not registered. */
 export function locator<T>(key: ServiceKey<T>): T {
   return serviceRegistry.get(key);
+}
+
+/** The isolate's database helper, in a test run too, for the composition root's own wiring. */
+export function isolateDatabase(): DatabaseHelper {
+  return locator(IsolateDatabaseKey);
+}
+
+/** A repository over the isolate's database; each user holds its own, as they keep no shared state. */
+export function trajectoryRepository(): TrajectoryRepository {
+  return new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger(), requirePlatform().clock);
 }
 
 function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
@@ -54,16 +66,24 @@ function factory<T>(key: ServiceKey<T>, create: () => T): void {
 /**
  * Registers every service of the isolate, each only when its type is not registered yet, so calling it again
  * (a retried start-up) keeps the first registrations and the objects already made. Creates no service
- * itself, except that the isolate's database helper is handed the analytics it reports to.
+ * itself.
  */
 export function setupLocator(): void {
   const testRun = isTestEnvironment();
 
-  lazySingleton(IDatabaseServiceKey, () => DatabaseHelper.instance);
-  if (!testRun) lazySingleton(DatabaseHelper, () => DatabaseHelper.instance);
+  lazySingleton(
+    IsolateDatabaseKey,
+    () =>
+      new DatabaseHelper({
+        ports: requirePlatform(),
+        log: appLogger().database,
+        analytics: locator(FirebaseService),
+      }),
+  );
+  lazySingleton(IDatabaseServiceKey, () => locator(IsolateDatabaseKey));
+  if (!testRun) lazySingleton(DatabaseHelper, () => locator(IsolateDatabaseKey));
   lazySingleton(FirebaseService, () => new FirebaseService({ logger: appLogger }));
   lazySingleton(IFirebaseServiceKey, () => (testRun ? new FirebaseServiceNoOp() : locator(FirebaseService)));
-  DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
   lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(FirebaseService)));
   lazySingleton(
     LogbookService,
@@ -72,7 +92,7 @@ export function setupLocator(): void {
         db: locator(IDatabaseServiceKey),
         analytics: locator(FirebaseService),
         weather: locator(WeatherApiService),
-        trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
+        trajectories: trajectoryRepository(),
         aircraft: locator(AircraftService),
         logger: appLogger(),
       }),
@@ -127,17 +147,14 @@ export function setupLocator(): void {
         logger: appLogger(),
       }),
   );
-  lazySingleton(
-    AircraftTemplateService,
-    () => new AircraftTemplateService(DatabaseHelper.instance, appLogger()),
-  );
+  lazySingleton(AircraftTemplateService, () => new AircraftTemplateService(isolateDatabase(), appLogger()));
   lazySingleton(
     TrajectoryService,
     () =>
       new TrajectoryService({
         logger: appLogger(),
         ports: requirePlatform(),
-        repository: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
+        repository: trajectoryRepository(),
         analytics: () => locator(FirebaseService),
         aircraftTemplates: () => locator(AircraftTemplateService),
       }),
@@ -157,7 +174,7 @@ export function setupLocator(): void {
         aircraftTemplates: locator(AircraftTemplateService),
         recording: {
           trajectories: () => locator(TrajectoryService),
-          repository: () => new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
+          repository: trajectoryRepository,
         },
         sensors: locator(DeviceSensorService),
         fastGps: locator(FastGpsService),

@@ -1,4 +1,4 @@
-import { locator, setupLocator } from '@/app/service-locator.ts';
+import { isolateDatabase, locator, setupLocator } from '@/app/service-locator.ts';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
@@ -21,7 +21,6 @@ import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
 import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
@@ -262,14 +261,16 @@ export class StartupSequence {
 
 /** The data maintenance over the isolate's database; each recovery run has a repository of its own. */
 export function startupDataMaintenance(logger: DebugLogger): StartupDataMaintenance {
+  const database = isolateDatabase();
+  const ports = requirePlatform();
   return new StartupDataMaintenance({
     logger,
-    database: DatabaseHelper.instance,
+    database,
     recovery: () =>
       new FallbackDataRecoveryService({
         logger,
-        store: new TrajectoryRepository(DatabaseHelper.instance, logger),
-        ports: requirePlatform(),
+        store: new TrajectoryRepository(database, logger, ports.clock),
+        ports,
       }),
   });
 }

@@ -1,15 +1,17 @@
 import { DatabaseSettings } from '@/config/database-settings.ts';
-import { baseName, joinPath } from '@/platform/file-system.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { AppDirectories } from '@/platform/app-directories.ts';
+import type { Clock } from '@/platform/clock.ts';
+import { baseName, joinPath, type FileSystem } from '@/platform/file-system.ts';
 import {
   quoteIdentifier,
   type Database,
   type DatabaseExecutor,
+  type SqliteClient,
   type Transaction,
 } from '@/platform/sqlite-client.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
@@ -85,13 +87,26 @@ const CONFIGURE_POOL = [
   'PRAGMA mmap_size=268435456',
 ];
 
-function log() {
-  return DebugLogger.instance.database;
+/** The ports the helper reaches the database file, its folders and the time through. */
+export interface DatabaseHelperPorts {
+  readonly sqlite: SqliteClient;
+  readonly fileSystem: FileSystem;
+  readonly directories: AppDirectories;
+  readonly clock: Clock;
 }
 
-let instance: DatabaseHelper | null = null;
+export interface DatabaseHelperDependencies {
+  readonly ports: DatabaseHelperPorts;
+  /** The logger's database channel. */
+  readonly log: LogSourceHelper;
+  /** Where pool start-ups and failed migration steps are reported; none when null. */
+  readonly analytics: IFirebaseService | null;
+}
 
-/** Owner of the isolate's encrypted database: its file, key, pool and backup copies. */
+/**
+ * Owner of an isolate's encrypted database: its file, key, pool and backup copies. The composition root
+ * makes one per isolate and hands it to whoever reaches the database.
+ */
 export class DatabaseHelper implements IDatabaseService {
   private currentPool: SQLiteConnectionPool | null = null;
   private initialized = false;
@@ -101,27 +116,23 @@ export class DatabaseHelper implements IDatabaseService {
   /** The running path preparation; callers that overlap share it, so the old file is copied once. */
   private preparing: Promise<void> | null = null;
   private derivedPassword: string | null = null;
-  /** Handed in by the composition root once the isolate's analytics exist; none before that. */
-  private analyticsService: IFirebaseService | null = null;
+  private readonly ports: DatabaseHelperPorts;
+  private readonly log: LogSourceHelper;
+  private readonly analyticsService: IFirebaseService | null;
 
-  private constructor() {}
-
-  /** Reports pool start-ups and migrations to the isolate's analytics from now on. */
-  useAnalytics(analytics: IFirebaseService): void {
-    this.analyticsService = analytics;
+  constructor(dependencies: DatabaseHelperDependencies) {
+    this.ports = dependencies.ports;
+    this.log = dependencies.log;
+    this.analyticsService = dependencies.analytics;
   }
 
-  static get instance(): DatabaseHelper {
-    instance ??= new DatabaseHelper();
-    return instance;
-  }
-
-  /** Drops the isolate's helper and stops its pool (tests). */
-  static async resetForTesting(): Promise<void> {
-    const old = instance;
-    instance = null;
-    await old?.initializing?.catch(() => undefined);
-    await old?.currentPool?.dispose();
+  /**
+   * Waits for a running start and stops the pool (tests and tools; the app keeps its database open for the
+   * life of the isolate). The helper is not used afterwards.
+   */
+  async close(): Promise<void> {
+    await this.initializing?.catch(() => undefined);
+    await this.currentPool?.dispose();
   }
 
   /** The pool once initialized (diagnostics and tests). */
@@ -131,7 +142,7 @@ export class DatabaseHelper implements IDatabaseService {
 
   initialize(): Promise<void> {
     if (this.initialized) {
-      log().info('Connection pool already initialized');
+      this.log.info('Connection pool already initialized');
       return Promise.resolve();
     }
     this.initializing ??= this.openPool().finally(() => {
@@ -147,6 +158,8 @@ export class DatabaseHelper implements IDatabaseService {
       this.derivedPassword = await this.generateDatabasePassword();
       const pool = new SQLiteConnectionPool(
         this.poolConfig(this.preparedPath as string, this.derivedPassword),
+        this.ports,
+        this.log,
       );
       try {
         await pool.initialize();
@@ -157,12 +170,12 @@ export class DatabaseHelper implements IDatabaseService {
       this.currentPool = pool;
       this.initialized = true;
       const ms = Math.round(performance.now() - start);
-      log().info(`Connection pool initialized in ${ms}ms`);
+      this.log.info(`Connection pool initialized in ${ms}ms`);
       this.analyticsService?.logDatabaseOperation('pool_init', true, { duration: ms });
     } catch (e) {
       const ms = Math.round(performance.now() - start);
       this.analyticsService?.logDatabaseOperation('pool_init', false, { duration: ms });
-      log().error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
+      this.log.error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
       throw e;
     }
   }
@@ -213,16 +226,16 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   private async preparePath(): Promise<void> {
-    const { fileSystem } = requirePlatform();
+    const { fileSystem } = this.ports;
     await SecureStorageHelper.migrateOldDataToSecureLocation();
-    const newPath = await SecureStorageHelper.getSecureDatabasePath(DebugLogger.instance.database);
-    const oldPath = await SecureStorageHelper.getOldDatabasePath(DebugLogger.instance.database);
+    const newPath = await SecureStorageHelper.getSecureDatabasePath(this.log);
+    const oldPath = await SecureStorageHelper.getOldDatabasePath(this.log);
     if (!(await fileSystem.exists(newPath)) && (await fileSystem.exists(oldPath))) {
-      log().info('Found old unencrypted database, migrating to encrypted database...');
+      this.log.info('Found old unencrypted database, migrating to encrypted database...');
       await this.migrateToEncryptedDatabase(oldPath, newPath, await this.generateDatabasePassword());
     }
     this.preparedPath = newPath;
-    log().info(`Database path prepared: ${newPath}`);
+    this.log.info(`Database path prepared: ${newPath}`);
   }
 
   /** SHA-256 of application id, ":" and the phrase, as lowercase hex; the fallback when that fails. */
@@ -234,7 +247,7 @@ export class DatabaseHelper implements IDatabaseService {
       registerSecret(password);
       return password;
     } catch (e) {
-      log().error(`Failed to generate database password: ${errorText(e)}`);
+      this.log.error(`Failed to generate database password: ${errorText(e)}`);
       return DatabaseSettings.fallbackPassword;
     }
   }
@@ -245,8 +258,8 @@ export class DatabaseHelper implements IDatabaseService {
     newPath: string,
     password: string,
   ): Promise<void> {
-    const { sqlite, fileSystem, clock } = requirePlatform();
-    log().info(`Starting database migration from ${oldPath} to ${newPath}`);
+    const { sqlite, fileSystem, clock } = this.ports;
+    this.log.info(`Starting database migration from ${oldPath} to ${newPath}`);
     let oldDb: Database | null = null;
     let newDb: Database | null = null;
     try {
@@ -259,9 +272,9 @@ export class DatabaseHelper implements IDatabaseService {
         onConfigure: (db) => this.configureConnection(db),
       });
       const found = (await oldDb.rawQuery(OLD_TABLES_QUERY)).map((r) => String(r.name));
-      log().info(`Found ${found.length} tables to migrate`);
+      this.log.info(`Found ${found.length} tables to migrate`);
       for (const name of found)
-        if (!COPIED_TABLES.includes(name)) log().info(`Skipping table outside the schema: ${name}`);
+        if (!COPIED_TABLES.includes(name)) this.log.info(`Skipping table outside the schema: ${name}`);
       // The old rows lived under the old file's rules: points without a trajectory and repeated
       // fixes are the upgrade's to repair (steps 23 and 27), not reasons to drop a table.
       await newDb.execute('PRAGMA foreign_keys=OFF');
@@ -274,14 +287,14 @@ export class DatabaseHelper implements IDatabaseService {
       await n.close();
       const backupPath = `${oldPath}.backup_${clock.nowMs()}`;
       await fileSystem.rename(oldPath, backupPath);
-      log().info(`Migration completed successfully. Old database backed up to: ${backupPath}`);
+      this.log.info(`Migration completed successfully. Old database backed up to: ${backupPath}`);
     } catch (e) {
-      log().error(`Failed to migrate database: ${errorText(e)}`);
+      this.log.error(`Failed to migrate database: ${errorText(e)}`);
       await oldDb?.close().catch(() => undefined);
       await newDb?.close().catch(() => undefined);
       await sqlite
         .deleteDatabase(newPath)
-        .catch((d: unknown) => log().error(`Failed to delete ${newPath}: ${errorText(d)}`));
+        .catch((d: unknown) => this.log.error(`Failed to delete ${newPath}: ${errorText(d)}`));
       throw new Error(`Database migration failed: ${errorText(e)}`, { cause: e });
     }
     // The copy and the renamed old file are both kept whatever happens to the leftovers.
@@ -290,9 +303,9 @@ export class DatabaseHelper implements IDatabaseService {
       try {
         if (!(await fileSystem.exists(path))) continue;
         await fileSystem.delete(path);
-        log().info(`Cleaned up old database file: ${baseName(path)}`);
+        this.log.info(`Cleaned up old database file: ${baseName(path)}`);
       } catch (e) {
-        log().error(`Failed to clean up old database file ${baseName(path)}: ${errorText(e)}`);
+        this.log.error(`Failed to clean up old database file ${baseName(path)}: ${errorText(e)}`);
       }
     }
   }
@@ -304,12 +317,12 @@ export class DatabaseHelper implements IDatabaseService {
    * that the old file stays in place and no row of it is lost.
    */
   private async copyTable(oldDb: Database, newDb: Database, name: string): Promise<void> {
-    log().info(`Migrating table: ${name}`);
+    this.log.info(`Migrating table: ${name}`);
     const table = quoteIdentifier(name);
     try {
       const rows = await oldDb.rawQuery(`SELECT * FROM ${table}`);
       if (rows.length === 0) return;
-      log().info(`Migrating ${rows.length} records from ${name}`);
+      this.log.info(`Migrating ${rows.length} records from ${name}`);
       const info = `PRAGMA table_info(${table})`;
       const target = new Map((await newDb.rawQuery(info)).map((c) => [String(c.name), c]));
       await newDb.transaction(async (txn) => {
@@ -334,7 +347,7 @@ export class DatabaseHelper implements IDatabaseService {
         await batch.commit({ noResult: true });
       });
     } catch (e) {
-      log().error(`Error migrating table ${name}: ${errorText(e)}`);
+      this.log.error(`Error migrating table ${name}: ${errorText(e)}`);
       throw e;
     }
   }
@@ -342,7 +355,7 @@ export class DatabaseHelper implements IDatabaseService {
   /** A consistent, complete and still encrypted copy under the temporary directory's "backups". */
   async backupDatabase(): Promise<string> {
     try {
-      const { fileSystem, directories, clock } = requirePlatform();
+      const { fileSystem, directories, clock } = this.ports;
       const path = await this.databasePath;
       if (!(await fileSystem.exists(path))) throw new Error('数据库文件不存在');
       const dir = joinPath(await directories.getTemporaryDirectory(), 'backups');
@@ -352,10 +365,10 @@ export class DatabaseHelper implements IDatabaseService {
       // Not a byte copy of the main file: the engine writes a copy that includes what the
       // write-ahead log still holds, between transactions.
       await this.withConnection((db) => db.copyTo(target), ConnectionType.read);
-      log().info(`Database backup completed: ${target}`);
+      this.log.info(`Database backup completed: ${target}`);
       return target;
     } catch (e) {
-      log().error(`Database backup failed: ${errorText(e)}`);
+      this.log.error(`Database backup failed: ${errorText(e)}`);
       throw new Error(`备份失败：${errorText(e)}`, { cause: e });
     }
   }
@@ -363,9 +376,9 @@ export class DatabaseHelper implements IDatabaseService {
   private async applySettings(db: Database, statements: readonly string[], done: string): Promise<void> {
     try {
       for (const sql of statements) await db.rawQuery(sql);
-      log().info(done);
+      this.log.info(done);
     } catch (e) {
-      log().error(`Failed to configure database: ${errorText(e)}`);
+      this.log.error(`Failed to configure database: ${errorText(e)}`);
     }
   }
 
@@ -380,12 +393,12 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   private async afterOpen(db: Database): Promise<void> {
-    log().debug('Database connection opened');
+    this.log.debug('Database connection opened');
     try {
       const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
-      log().debug(`Database tables: ${rows.map((r) => String(r.name)).join(', ')}`);
+      this.log.debug(`Database tables: ${rows.map((r) => String(r.name)).join(', ')}`);
     } catch (e) {
-      log().error(`Failed to verify database structure: ${errorText(e)}`);
+      this.log.error(`Failed to verify database structure: ${errorText(e)}`);
     }
   }
 
@@ -395,7 +408,7 @@ export class DatabaseHelper implements IDatabaseService {
     for (const sql of CREATE_PLAIN_INDEXES) await db.execute(sql);
     await db.execute(CREATE_UNIQUE_POINT_INDEX);
     await db.execute(CREATE_AIRCRAFT_TYPES);
-    await DatabaseInitializer.initializeAllDefaultData(db);
+    await DatabaseInitializer.initializeAllDefaultData(db, this.log);
   }
 
   /**
@@ -407,7 +420,7 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   private migrationContext(): MigrationContext {
-    return { log: log(), analytics: this.analyticsService, clock: requirePlatform().clock };
+    return { log: this.log, analytics: this.analyticsService, clock: this.ports.clock };
   }
 
   /** The manual repair of the debug tools; never throws. */
@@ -420,9 +433,9 @@ export class DatabaseHelper implements IDatabaseService {
 
   /** The start-up check for duplicate track points; the neutral report on any failure. */
   checkForTrajectoryDuplicates(): Promise<DuplicateReport> {
-    return this.withConnection((db) => checkForTrajectoryDuplicates(db, log()), ConnectionType.read).catch(
+    return this.withConnection((db) => checkForTrajectoryDuplicates(db, this.log), ConnectionType.read).catch(
       (e: unknown) => {
-        log().error(`Error checking for duplicates: ${errorText(e)}`);
+        this.log.error(`Error checking for duplicates: ${errorText(e)}`);
         return { ...NEUTRAL_DUPLICATE_REPORT };
       },
     );
@@ -430,6 +443,6 @@ export class DatabaseHelper implements IDatabaseService {
 
   /** The start-up removal of duplicate track points, reporting its steps; the number of rows removed. */
   performDeduplicationWithProgress(onProgress: DeduplicationProgressCallback): Promise<number> {
-    return performDeduplicationWithProgress((action) => this.withTransaction(action), onProgress, log());
+    return performDeduplicationWithProgress((action) => this.withTransaction(action), onProgress, this.log);
   }
 }

@@ -1,5 +1,5 @@
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 
 /** The 14 columns of `aircraft_types`, in table order. */
@@ -65,23 +65,19 @@ const SEEDS: readonly Seed[] = [
   ['airbus_h145', 'Airbus H145', 'Airbus H145', HELI, 'Airbus Helicopters', 3, 10, 50, 135, 1650, -1500, 4310, 131, 198],
 ];
 
-function log() {
-  return DebugLogger.instance.database;
-}
-
 /** The built-in aircraft types and their seeding into `aircraft_types`. */
 export class DatabaseInitializer {
   private constructor() {}
 
   /** Seeds a new database; the last step of the create callback. */
-  static async initializeAllDefaultData(db: DatabaseExecutor): Promise<void> {
-    log().info('Initializing all default data for new database');
-    await DatabaseInitializer.insertAircraftTemplates(db);
-    log().info('Default data initialization completed');
+  static async initializeAllDefaultData(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
+    log.info('Initializing all default data for new database');
+    await DatabaseInitializer.insertAircraftTemplates(db, log);
+    log.info('Default data initialization completed');
   }
 
   /** Writes the 27 rows with insert-or-replace; a failed row is logged and skipped, never thrown. */
-  static async insertAircraftTemplates(db: DatabaseExecutor): Promise<void> {
+  static async insertAircraftTemplates(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
     const rows = DatabaseInitializer.getAircraftTemplates();
     let inserted = 0;
     for (const row of rows) {
@@ -94,10 +90,10 @@ export class DatabaseInitializer {
         );
         inserted++;
       } catch (e) {
-        log().error(`Failed to insert aircraft template ${row.id}: ${errorText(e)}`);
+        log.error(`Failed to insert aircraft template ${row.id}: ${errorText(e)}`);
       }
     }
-    log().info(`Inserted ${inserted}/${rows.length} aircraft templates`);
+    log.info(`Inserted ${inserted}/${rows.length} aircraft templates`);
   }
 
   /** The 27 row maps, in order, built anew on each call. */

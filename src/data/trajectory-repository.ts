@@ -1,5 +1,4 @@
-import { delay } from '@/platform/clock.ts';
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import { delay, type Clock } from '@/platform/clock.ts';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '@/platform/sqlite-client.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -64,6 +63,8 @@ export class TrajectoryRepository {
   constructor(
     private readonly db: IDatabaseService,
     private readonly logger: DebugLogger,
+    /** Paces the paged reads of very long trajectories. */
+    private readonly clock: Clock,
   ) {}
 
   private get log() {
@@ -206,8 +207,7 @@ export class TrajectoryRepository {
   }
 
   private pause(): Promise<void> {
-    if (hasPlatform()) return delay(requirePlatform().clock, PAUSE_MS);
-    return new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+    return delay(this.clock, PAUSE_MS);
   }
 
   /** The newest n points, newest first. */

@@ -1,8 +1,7 @@
 // The background recording worker: the task isolate of the foreground service, a composition root of its own.
 import * as Comlink from 'comlink';
-import { locator, setupLocator } from '@/app/service-locator.ts';
+import { IDatabaseServiceKey, locator, setupLocator } from '@/app/service-locator.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { installPlatform } from '@/platform/platform.ts';
 import { isForegroundStartMessage } from '@/platform/web/foreground-protocol.ts';
 import { createTaskWorkerPlatform, type TaskWorkerPlatform } from '@/platform/web/worker-platform.ts';
@@ -19,7 +18,7 @@ export function startCallback(platform: TaskWorkerPlatform): void {
   const handler = new BackgroundTrajectoryService({
     gpsService: () => locator(GpsPositionService),
     trajectoryService: locator(TrajectoryService),
-    repository: new TrajectoryRepository(DatabaseHelper.instance, logger),
+    repository: new TrajectoryRepository(locator(IDatabaseServiceKey), logger, platform.clock),
     preferences: platform.preferences,
     foregroundService: platform.foregroundService,
     logger,

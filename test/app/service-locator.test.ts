@@ -3,6 +3,7 @@ import { useNodePlatform } from '../support/node-platform.ts';
 import {
   IDatabaseServiceKey,
   IFirebaseServiceKey,
+  isolateDatabase,
   locator,
   serviceRegistry,
   setupLocator,
@@ -75,8 +76,10 @@ describe('setupLocator', () => {
   it('serves one object per type: the database helper and analytics as the isolate’s own, the rest made here', () => {
     testRun.value = false;
     setupLocator();
-    expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
-    expect(locator(DatabaseHelper)).toBe(DatabaseHelper.instance);
+    expect(isolateDatabase()).toBeInstanceOf(DatabaseHelper);
+    expect(locator(IDatabaseServiceKey)).toBe(isolateDatabase());
+    expect(locator(DatabaseHelper)).toBe(isolateDatabase());
+    expect(Reflect.get(isolateDatabase(), 'analyticsService')).toBe(locator(FirebaseService));
     expect(locator(GpsPositionService)).toBeInstanceOf(GpsPositionService);
     expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
     expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
@@ -90,7 +93,7 @@ describe('setupLocator', () => {
     expect(locator(IFirebaseServiceKey)).toBeInstanceOf(FirebaseServiceNoOp);
     expect(locator(FirebaseService)).toBeInstanceOf(FirebaseService);
     expect(() => locator(DatabaseHelper)).toThrow(/DatabaseHelper is not registered/);
-    expect(locator(IDatabaseServiceKey)).toBe(DatabaseHelper.instance);
+    expect(locator(IDatabaseServiceKey)).toBe(isolateDatabase());
   });
 
   it('a second call registers nothing and keeps the objects already made', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
-import { locator, serviceRegistry } from '@/app/service-locator.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
+import { IsolateDatabaseKey, locator, serviceRegistry } from '@/app/service-locator.ts';
+import { testDatabase } from '../support/database.ts';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app-localizations.ts';
 import { STARTUP_STATUS, StartupSequence, type StartupScreen } from '@/app/startup-sequence.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
@@ -94,6 +94,7 @@ function logged(text: string): boolean {
 
 beforeEach(async () => {
   platform = await useNodePlatform();
+  serviceRegistry.registerLazySingleton(IsolateDatabaseKey, testDatabase);
   platform.methodChannels.setHandler(MethodChannelName.privacyPlugins, () => Promise.resolve(null));
   clock = new InstantClock();
 });
@@ -212,14 +213,14 @@ describe('failures that stop the start', () => {
 
 describe('data integrity', () => {
   it('repairs serious duplication behind its dialog and goes on', async () => {
-    vi.spyOn(DatabaseHelper.instance, 'checkForTrajectoryDuplicates').mockResolvedValue({
+    vi.spyOn(testDatabase(), 'checkForTrajectoryDuplicates').mockResolvedValue({
       hasDuplicates: true,
       averageDuplication: 11,
       duplicateGroups: 3,
       totalCount: 9,
       uniqueCount: 3,
     });
-    vi.spyOn(DatabaseHelper.instance, 'performDeduplicationWithProgress').mockResolvedValue(6);
+    vi.spyOn(testDatabase(), 'performDeduplicationWithProgress').mockResolvedValue(6);
     const screen = new TestScreen();
     await sequence(screen).run();
     expect(screen.statuses).toContain(STARTUP_STATUS.optimizingDatabase);

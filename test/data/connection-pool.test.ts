@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { SQLiteConnectionPool } from '@/data/connection-pool/sqlite-connection-pool.ts';
 import type { Database } from '@/platform/sqlite-client.ts';
-import { databaseFixture, logged } from '../support/database.ts';
+import { databaseFixture, logged, testDatabase } from '../support/database.ts';
 
 async function openPool(): Promise<SQLiteConnectionPool> {
   await databaseFixture();
-  await DatabaseHelper.instance.initialize();
-  return DatabaseHelper.instance.pool as SQLiteConnectionPool;
+  await testDatabase().initialize();
+  return testDatabase().pool as SQLiteConnectionPool;
 }
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {

@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseSettings } from '@/config/database-settings.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
-import { derivedPassword, logged, openKeyed, databaseFixture } from '../support/database.ts';
+import {
+  databaseFixture,
+  derivedPassword,
+  logged,
+  newTestDatabase,
+  openKeyed,
+  restartTestDatabase,
+  testDatabase,
+} from '../support/database.ts';
 import { newTestAnalytics } from '../support/test-analytics.ts';
 
 const NINE_TABLES = [
@@ -29,8 +36,8 @@ function tablesOf(db: Database.Database): string[] {
   ).map((r) => r.name);
 }
 
-async function count(table: string): Promise<number> {
-  const rows = await DatabaseHelper.instance.withConnection(
+async function count(table: string, helper = testDatabase()): Promise<number> {
+  const rows = await helper.withConnection(
     (db) => db.rawQuery(`SELECT count(*) AS n FROM ${table}`),
     ConnectionType.read,
   );
@@ -41,13 +48,13 @@ describe('DatabaseHelper opening the encrypted file', () => {
   it('creates a new database at version 27 with the nine tables and the 27 aircraft types', async () => {
     const { dbPath } = await databaseFixture();
     const analytics = newTestAnalytics();
-    DatabaseHelper.instance.useAnalytics(analytics);
     const report = vi.spyOn(analytics, 'logDatabaseOperation');
-    await DatabaseHelper.instance.initialize();
-    expect(await DatabaseHelper.instance.databasePath).toBe(dbPath);
+    const helper = newTestDatabase({ analytics });
+    await helper.initialize();
+    expect(await helper.databasePath).toBe(dbPath);
     expect(report).toHaveBeenCalledWith('pool_init', true, { duration: expect.any(Number) });
     report.mockRestore();
-    await DatabaseHelper.resetForTesting();
+    await helper.close();
 
     const db = openKeyed(dbPath);
     expect(db.pragma('user_version', { simple: true })).toBe(27);
@@ -60,12 +67,12 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
   it('reopens an existing file without running the create callback again', async () => {
     await databaseFixture();
-    await DatabaseHelper.instance.withTransaction((txn) =>
+    await testDatabase().withTransaction((txn) =>
       txn.rawInsert("INSERT INTO app_settings (key, value) VALUES ('current_aircraft_type', 'cirrus_sr22')"),
     );
-    await DatabaseHelper.resetForTesting();
+    await restartTestDatabase();
 
-    await DatabaseHelper.instance.initialize();
+    await testDatabase().initialize();
     expect(logged('Initializing all default data for new database')).toHaveLength(1);
     expect(await count('app_settings')).toBe(1);
     expect(await count('aircraft_types')).toBe(27);
@@ -78,12 +85,12 @@ describe('DatabaseHelper opening the encrypted file', () => {
     other.close();
     const before = readFileSync(dbPath);
     const analytics = newTestAnalytics();
-    DatabaseHelper.instance.useAnalytics(analytics);
     const report = vi.spyOn(analytics, 'logDatabaseOperation');
+    const helper = newTestDatabase({ analytics });
 
     for (let attempt = 0; attempt < 2; attempt++)
-      await expect(DatabaseHelper.instance.initialize()).rejects.toThrow('file is not a database');
-    await expect(count('kept')).rejects.toThrow('file is not a database');
+      await expect(helper.initialize()).rejects.toThrow('file is not a database');
+    await expect(count('kept', helper)).rejects.toThrow('file is not a database');
     expect(report).toHaveBeenCalledWith('pool_init', false, { duration: expect.any(Number) });
     report.mockRestore();
 
@@ -93,7 +100,7 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
   it('opens one pool for two overlapping initialize calls and logs the second sequential one', async () => {
     await databaseFixture();
-    const helper = DatabaseHelper.instance;
+    const helper = testDatabase();
     await Promise.all([helper.initialize(), helper.initialize()]);
     expect(helper.pool?.getStats().connections.total).toBe(10);
     expect(logged('Initializing connection pool with config')).toHaveLength(1);
@@ -110,20 +117,24 @@ describe('DatabaseHelper key material', () => {
     ['phrase', () => DatabaseSettings.passphrase],
   ])('never reaches a log line or a report: the %s', async (_name, secret) => {
     await databaseFixture();
-    await DatabaseHelper.instance.initialize();
+    await testDatabase().initialize();
     const text = `open failed near "PRAGMA key" (${secret()})`;
-    DebugLogger.instance.database.error(text);
-    const line = DebugLogger.instance.getLogs().at(-1)!.message;
+    testLogger().database.error(text);
+    const line = testLogger().getLogs().at(-1)!.message;
     expect(line).toBe('open failed near "PRAGMA key" (***)');
     expect(redactSecrets(text)).not.toContain(secret());
-    expect(DebugLogger.instance.getLogs().some((e) => e.message.includes(secret()))).toBe(false);
+    expect(
+      testLogger()
+        .getLogs()
+        .some((e) => e.message.includes(secret())),
+    ).toBe(false);
   });
 });
 
 describe('DatabaseHelper.backupDatabase', () => {
   it('copies what is still in the write-ahead log, encrypted with the same password', async () => {
     await databaseFixture();
-    const helper = DatabaseHelper.instance;
+    const helper = testDatabase();
     await helper.withTransaction(async (txn) => {
       for (let i = 0; i < 50; i++)
         await txn.rawInsert('INSERT INTO app_settings (key, value) VALUES (?, ?)', [`k${i}`, `v${i}`]);
@@ -146,7 +157,7 @@ describe('DatabaseHelper.backupDatabase', () => {
 
   it('fails with the backup message when the database file is missing', async () => {
     await databaseFixture();
-    await expect(DatabaseHelper.instance.backupDatabase()).rejects.toThrow('备份失败：数据库文件不存在');
+    await expect(testDatabase().backupDatabase()).rejects.toThrow('备份失败：数据库文件不存在');
   });
 });
 
@@ -187,7 +198,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
     for (const suffix of ['-wal', '-shm']) writeFileSync(oldPath + suffix, '');
     const before = platform.clock.nowMs();
 
-    await Promise.all([DatabaseHelper.instance.databasePath, DatabaseHelper.instance.initialize()]);
+    await Promise.all([testDatabase().databasePath, testDatabase().initialize()]);
     expect(await count('flight_logs')).toBe(1);
     expect(await count('trajectories')).toBe(1);
     expect(await count('trajectory_points')).toBe(1);
@@ -203,7 +214,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
       'Cleaned up old database file: vantrel_app.db-shm',
     ]);
     expect(logged('Skipping table outside the schema: notes')).toHaveLength(1);
-    await DatabaseHelper.resetForTesting();
+    await restartTestDatabase();
 
     const db = openKeyed(dbPath);
     expect(db.pragma('user_version', { simple: true })).toBe(27);
@@ -215,18 +226,18 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
     db.close();
 
     // A second start finds the encrypted file and copies nothing.
-    await DatabaseHelper.instance.initialize();
+    await testDatabase().initialize();
     expect(logged('Starting database migration')).toHaveLength(1);
   });
 
   it('leaves the old file untouched when both files are present', async () => {
     const { oldPath, dir } = await databaseFixture();
-    await DatabaseHelper.instance.initialize();
-    await DatabaseHelper.resetForTesting();
+    await testDatabase().initialize();
+    await restartTestDatabase();
     writeOldDatabase(oldPath);
     const before = readFileSync(oldPath);
 
-    await DatabaseHelper.instance.initialize();
+    await testDatabase().initialize();
     expect(await count('trajectories')).toBe(0);
     expect(readFileSync(oldPath).equals(before)).toBe(true);
     expect(readdirSync(dir).sort()).toEqual([
@@ -245,7 +256,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
       ),
     );
     const before = readFileSync(oldPath);
-    await expect(DatabaseHelper.instance.initialize()).rejects.toThrow(/^Database migration failed: /);
+    await expect(testDatabase().initialize()).rejects.toThrow(/^Database migration failed: /);
     expect(logged('Error migrating table trajectory_points: ')).toHaveLength(1);
     expect(readFileSync(oldPath).equals(before)).toBe(true);
     expect(existsSync(dbPath)).toBe(false);
@@ -260,7 +271,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
       );
       db.exec("INSERT INTO app_settings VALUES ('k', 'v', 'w')");
     });
-    await DatabaseHelper.instance.initialize();
+    await testDatabase().initialize();
     expect(await count('app_settings')).toBe(1);
     expect(await count('trajectories')).toBe(1);
   });
@@ -268,7 +279,7 @@ describe('DatabaseHelper copy of an old unencrypted database', () => {
   it('keeps the old file in place and removes the half-made copy when the copy fails', async () => {
     const { oldPath, dbPath } = await databaseFixture();
     writeFileSync(oldPath, 'this is not an SQLite file, just text long enough to be read as a header.....');
-    await expect(DatabaseHelper.instance.initialize()).rejects.toThrow(/^Database migration failed: /);
+    await expect(testDatabase().initialize()).rejects.toThrow(/^Database migration failed: /);
     expect(existsSync(oldPath)).toBe(true);
     expect(existsSync(dbPath)).toBe(false);
     expect(derivedPassword()).toMatch(/^[0-9a-f]{64}$/);

@@ -2,10 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
-import { databaseFixture, derivedPassword } from '../support/database.ts';
+import { databaseFixture, derivedPassword, testDatabase, restartTestDatabase } from '../support/database.ts';
 import { buildSqlcipherChecker, sqlcipherCheck } from '../support/sqlcipher-checker.ts';
 import { memoryWaSqlite } from '../support/wa-sqlite-memory.ts';
 
@@ -16,8 +15,8 @@ beforeAll(() => {
 describe('file format', () => {
   it('a database made in Node opens in a genuine SQLCipher 4 with the derived password only', async () => {
     const { dbPath } = await databaseFixture();
-    await DatabaseHelper.instance.initialize();
-    await DatabaseHelper.resetForTesting();
+    await testDatabase().initialize();
+    await restartTestDatabase();
 
     expect(
       sqlcipherCheck(

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform, requirePlatform } from '@/platform/platform.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { resetPointReadDiagnostics, TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { SEED_START_MS, seedPoints, seedTrajectory } from '../support/point-seeding.ts';
 
 let db: RecordingDatabase;
@@ -17,7 +17,7 @@ let repo: TrajectoryRepository;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, DebugLogger.instance);
+  repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
   resetPointReadDiagnostics();
 });
 
@@ -170,8 +170,7 @@ describe('TrajectoryRepository point reads', () => {
       setInterval: (callback, ms) => real.setInterval(callback, ms),
       clearInterval: (h) => real.clearInterval(h),
     };
-    overridePlatform({ clock });
-    const points = await repo.getTrajectoryPointsOptimized(id);
+    const points = await new TrajectoryRepository(db, testLogger(), clock).getTrajectoryPointsOptimized(id);
     expect(points).toHaveLength(250000);
     expect(pageLines()).toHaveLength(25);
     expect(pauses).toEqual(Array(15).fill(10));

@@ -12,7 +12,7 @@ import { loggedMessages } from '../support/log-capture.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { GpsPositionTable } from '@/services/gps-position-table.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
+import { testDatabase } from '../support/database.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   ({ repo, service } = await trajectoryServiceFixture());
   const logger = testLogger();
   const { clock, preferences } = requirePlatform();
-  history = new GpsPositionHistory(new GpsPositionTable(() => DatabaseHelper.instance), logger, clock);
+  history = new GpsPositionHistory(new GpsPositionTable(testDatabase), logger, clock);
   recorder = new AutoTrajectoryRecorder(
     history,
     { trajectories: () => service, repository: () => repo },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator, serviceRegistry, setupLocator } from '@/app/service-locator.ts';
+import { IsolateDatabaseKey, locator, serviceRegistry, setupLocator } from '@/app/service-locator.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -45,11 +45,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   const helper = await useDatabase();
   platform = requirePlatform() as NodePlatform;
-  repo = new TrajectoryRepository(helper, testLogger());
+  repo = new TrajectoryRepository(helper, testLogger(), requirePlatform().clock);
   id = await storedTrajectory(repo, { startMs: T0 - 60_000 });
   failing = false;
   task = null;
-  // The isolate's own engine and trajectory service, as its locator serves them.
+  // The isolate's own database, engine and trajectory service, as its locator serves them.
+  serviceRegistry.registerLazySingleton(IsolateDatabaseKey, () => helper);
   serviceRegistry.registerLazySingleton(TrajectoryService, () => isolateTrajectoryService(repo));
   scripted = createScriptedEngine(platform.positionProvider);
   serviceRegistry.registerLazySingleton(GpsPositionService, () => scripted.engine);

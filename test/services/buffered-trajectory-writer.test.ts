@@ -21,7 +21,7 @@ let failing: boolean;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, testLogger());
+  repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
   id = await storedTrajectory(repo, { startMs: T0 });
   batches = [];
   failing = false;

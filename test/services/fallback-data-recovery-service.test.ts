@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeFileSync, existsSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { RecoveryProgress } from '@/models/recovery-progress.ts';
@@ -11,7 +10,7 @@ import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { recoveryOverTestDatabase } from '../support/data-maintenance.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
-import { databaseFixture } from '../support/database.ts';
+import { databaseFixture, testDatabase } from '../support/database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
 import { InstantClock } from '../support/migration-test-context.ts';
 
@@ -21,11 +20,11 @@ let tempDir: string;
 let batches: number[];
 
 function write(sql: string): Promise<void> {
-  return DatabaseHelper.instance.withConnection((db) => db.execute(sql), ConnectionType.write);
+  return testDatabase().withConnection((db) => db.execute(sql), ConnectionType.write);
 }
 
 async function countPoints(): Promise<number> {
-  const rows = await DatabaseHelper.instance.withConnection(
+  const rows = await testDatabase().withConnection(
     (db) => db.rawQuery('SELECT COUNT(*) AS n FROM trajectory_points'),
     ConnectionType.read,
   );

@@ -3,17 +3,16 @@ import * as nodePath from 'node:path';
 import { lastValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult } from '@/models/recovery-progress.ts';
 import { maintenanceOverTestDatabase } from '../support/data-maintenance.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
-import { databaseFixture } from '../support/database.ts';
+import { databaseFixture, testDatabase } from '../support/database.ts';
 
 /** `points` fixes of trajectory 1, each stored `copies` times (the unique index dropped first). */
 async function storeCopies(points: number, copies: number): Promise<void> {
-  await DatabaseHelper.instance.withConnection(async (db) => {
+  await testDatabase().withConnection(async (db) => {
     await db.execute(
       "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'Dup', '2024-01-01T00:00:00.000Z')",
     );

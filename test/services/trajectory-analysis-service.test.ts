@@ -15,6 +15,7 @@ import { RecordingDatabase, useDatabase } from '../support/recording-database.ts
 import { loggedMessages } from '../support/log-capture.ts';
 import { SEED_START_MS, seedPoints } from '../support/point-seeding.ts';
 import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 const T0 = Date.UTC(2026, 4, 2, 8, 0, 0);
 const EARTH_RADIUS = 6371000;
@@ -27,7 +28,7 @@ let analysis: TrajectoryAnalysisService;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, testLogger());
+  repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
   analysis = new TrajectoryAnalysisService(repo, testLogger());
 });
 

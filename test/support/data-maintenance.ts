@@ -1,24 +1,24 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { StartupDataMaintenance } from '@/services/startup-data-maintenance.ts';
+import { testDatabase } from './database.ts';
 import { testLogger } from './test-logger.ts';
 
-/** A recovery over the isolate's database helper and the installed ports, as the start-up makes one. */
+/** A recovery over the test's database helper and the installed ports, as the start-up makes one. */
 export function recoveryOverTestDatabase(): FallbackDataRecoveryService {
   return new FallbackDataRecoveryService({
     logger: testLogger(),
-    store: new TrajectoryRepository(DatabaseHelper.instance, testLogger()),
+    store: new TrajectoryRepository(testDatabase(), testLogger(), requirePlatform().clock),
     ports: requirePlatform(),
   });
 }
 
-/** The start-up data maintenance over the isolate's database helper. */
+/** The start-up data maintenance over the test's database helper. */
 export function maintenanceOverTestDatabase(): StartupDataMaintenance {
   return new StartupDataMaintenance({
     logger: testLogger(),
-    database: DatabaseHelper.instance,
+    database: testDatabase(),
     recovery: recoveryOverTestDatabase,
   });
 }

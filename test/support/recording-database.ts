@@ -1,13 +1,13 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
+import type { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import type { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
-import { databaseFixture } from './database.ts';
+import { databaseFixture, testDatabase } from './database.ts';
 
-/** A fresh encrypted database at schema 27 in a temp folder, behind the isolate's helper. */
+/** A fresh encrypted database at schema 27 in a temp folder, behind the test's helper. */
 export async function useDatabase(): Promise<DatabaseHelper> {
   await databaseFixture();
-  const helper = DatabaseHelper.instance;
+  const helper = testDatabase();
   await helper.initialize();
   return helper;
 }

@@ -1,10 +1,10 @@
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { testLogger } from './test-logger.ts';
+import { testDatabase } from './database.ts';
 import { afterEach } from 'vitest';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
@@ -51,7 +51,7 @@ export function createScriptedEngine(provider: ScriptedPositionProvider): Script
 }
 
 /**
- * An engine over the installed platform, the isolate's database helper and the test's logger, with each
+ * An engine over the installed platform, the test's database helper and the test's logger, with each
  * helper made here so the test can reach it; its heading timer is stopped after the test.
  */
 export function engineOverTestDatabase(
@@ -67,12 +67,13 @@ export function engineOverTestDatabase(
   const engine = new GpsPositionService({
     logger,
     ports,
-    database: () => DatabaseHelper.instance,
+    database: testDatabase,
     analytics,
     aircraftTemplates: thresholds,
     recording: {
       trajectories: recording.trajectories ?? isolateTrajectories(),
-      repository: recording.repository ?? (() => new TrajectoryRepository(DatabaseHelper.instance, logger)),
+      repository:
+        recording.repository ?? (() => new TrajectoryRepository(testDatabase(), logger, ports.clock)),
     },
     flightPhase,
     heading,
@@ -98,7 +99,7 @@ afterEach(() => {
 });
 
 /**
- * Where an engine under test records: a trajectory service over the isolate's database helper, made at its
+ * Where an engine under test records: a trajectory service over the test's database helper, made at its
  * first use, with the aircraft types as a fresh isolate knows them (the default type).
  */
 export function isolateTrajectories(): () => TrajectoryService {
@@ -107,8 +108,8 @@ export function isolateTrajectories(): () => TrajectoryService {
     (service ??= new TrajectoryService({
       logger: testLogger(),
       ports: requirePlatform(),
-      repository: new TrajectoryRepository(DatabaseHelper.instance, testLogger()),
+      repository: new TrajectoryRepository(testDatabase(), testLogger(), requirePlatform().clock),
       analytics: testAnalytics,
-      aircraftTemplates: () => new AircraftTemplateService(DatabaseHelper.instance, testLogger()),
+      aircraftTemplates: () => new AircraftTemplateService(testDatabase(), testLogger()),
     }));
 }

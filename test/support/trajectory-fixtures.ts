@@ -82,7 +82,7 @@ export interface TrajectoryServiceFixture {
  */
 export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
   const db = new RecordingDatabase(await freshDatabase());
-  const repo = new TrajectoryRepository(db, testLogger());
+  const repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
   const recording = recordingAnalytics();
   const tracing = new Proxy(recording.analytics, {
     get: (target, op, receiver) =>

@@ -1,5 +1,5 @@
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import { ConnectionType } from './connection-type.ts';
 
@@ -24,10 +24,6 @@ export interface ConnectionPoolSettings {
   walAutocheckpoint: number;
   mmapSize: number;
   cacheSize: number;
-}
-
-function log() {
-  return DebugLogger.instance.database;
 }
 
 /** The pool's settings, fixed once built, and the settings each new connection gets. */
@@ -101,8 +97,11 @@ export class ConnectionPoolConfig {
     }
   }
 
-  /** Settings of a connection that really opened the file; the configure callback runs last and wins. */
-  async configureDatabase(db: Database, type: ConnectionType): Promise<void> {
+  /**
+   * Settings of a connection that really opened the file; the configure callback runs last and wins.
+   * A setting the engine refuses is logged as a warning and skipped.
+   */
+  async configureDatabase(db: Database, type: ConnectionType, log: LogSourceHelper): Promise<void> {
     const engine = [
       `PRAGMA busy_timeout=${this.busyTimeout}`,
       `PRAGMA wal_autocheckpoint=${this.walAutocheckpoint}`,
@@ -116,13 +115,13 @@ export class ConnectionPoolConfig {
       try {
         for (const sql of ['PRAGMA journal_mode=WAL', ...engine]) await db.execute(sql);
       } catch (e) {
-        log().warning(`Failed to configure database pragmas: ${errorText(e)}`);
+        log.warning(`Failed to configure database pragmas: ${errorText(e)}`);
       }
     }
     try {
       for (const sql of this.typeStatements(type)) await db.rawQuery(sql);
     } catch (e) {
-      log().warning(`Failed to configure type-specific pragmas: ${errorText(e)}`);
+      log.warning(`Failed to configure type-specific pragmas: ${errorText(e)}`);
     }
     try {
       await db.execute('PRAGMA foreign_keys=ON');
@@ -130,7 +129,7 @@ export class ConnectionPoolConfig {
       try {
         await db.rawQuery('PRAGMA foreign_keys=ON');
       } catch (e) {
-        log().warning(`Failed to enable foreign keys: ${errorText(e)}`);
+        log.warning(`Failed to enable foreign keys: ${errorText(e)}`);
       }
     }
     await this.onConfigure?.(db);

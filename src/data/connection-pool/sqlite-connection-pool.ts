@@ -1,7 +1,6 @@
-import type { TimerHandle } from '@/platform/clock.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import type { Database, Transaction } from '@/platform/sqlite-client.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
+import type { Database, SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
+import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
 import type { ConnectionPoolConfig } from './connection-pool-config.ts';
 import { ConnectionPoolMonitor, type PoolStats } from './connection-pool-monitor.ts';
@@ -24,12 +23,10 @@ interface WaitingRequest {
   resolve(db: Database): void;
 }
 
-function log() {
-  return DebugLogger.instance.database;
-}
-
-function clock() {
-  return requirePlatform().clock;
+/** The ports a pool opens its connections and runs its timers with. */
+export interface ConnectionPoolPorts {
+  readonly sqlite: SqliteClient;
+  readonly clock: Clock;
 }
 
 function remove<T>(list: T[], item: T): boolean {
@@ -60,8 +57,18 @@ export class SQLiteConnectionPool {
   private readonly timers: TimerHandle[] = [];
   private readonly poolMonitor: ConnectionPoolMonitor;
 
-  constructor(readonly config: ConnectionPoolConfig) {
-    this.poolMonitor = new ConnectionPoolMonitor(this, clock());
+  private readonly sqlite: SqliteClient;
+  private readonly clock: Clock;
+
+  /** `log` is the logger's database channel. */
+  constructor(
+    readonly config: ConnectionPoolConfig,
+    ports: ConnectionPoolPorts,
+    private readonly log: LogSourceHelper,
+  ) {
+    this.sqlite = ports.sqlite;
+    this.clock = ports.clock;
+    this.poolMonitor = new ConnectionPoolMonitor(this, this.clock);
   }
 
   get monitor(): ConnectionPoolMonitor {
@@ -74,41 +81,41 @@ export class SQLiteConnectionPool {
   }
 
   private async createConnection(type: ConnectionType): Promise<PooledConnection> {
-    log().debug(`Creating new connection of type: ${type}`);
+    this.log.debug(`Creating new connection of type: ${type}`);
     const { config } = this;
-    const db = await requirePlatform().sqlite.openDatabase(config.dbPath, {
+    const db = await this.sqlite.openDatabase(config.dbPath, {
       password: config.password,
       version: config.dbVersion,
       onCreate: config.onCreate,
       onUpgrade: config.onUpgrade,
       onOpen: async (handle) => {
-        await config.configureDatabase(handle, type);
+        await config.configureDatabase(handle, type, this.log);
         await config.onOpen?.(handle);
       },
     });
     this.connectionCount++;
-    const conn = new PooledConnection(db, type, `conn_${type.name}_${this.connectionCount}`, clock());
-    log().info(`Created connection ${conn.id} (total: ${this.connectionCount})`);
+    const conn = new PooledConnection(db, type, `conn_${type.name}_${this.connectionCount}`, this.clock);
+    this.log.info(`Created connection ${conn.id} (total: ${this.connectionCount})`);
     return conn;
   }
 
   async initialize(): Promise<void> {
     if (this.initialized) {
-      log().warning('Connection pool already initialized');
+      this.log.warning('Connection pool already initialized');
       return;
     }
-    log().info(`Initializing connection pool with config: ${this.config}`);
+    this.log.info(`Initializing connection pool with config: ${this.config}`);
     try {
       for (let i = 0; i < this.config.minSize; i++) {
         const conn = await this.createConnection(i === 0 ? ConnectionType.write : ConnectionType.read);
         this.available.push(conn);
-        log().debug(`Created initial connection: ${conn.id}`);
+        this.log.debug(`Created initial connection: ${conn.id}`);
       }
       this.startTimers();
       this.initialized = true;
-      log().info(`Connection pool initialized successfully with ${this.available.length} connections`);
+      this.log.info(`Connection pool initialized successfully with ${this.available.length} connections`);
     } catch (e) {
-      log().error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
+      this.log.error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
       // A failed pool is dropped: let go of what it opened so the handle does not linger.
       for (const c of this.available.splice(0)) await c.close();
       this.connectionCount = 0;
@@ -117,7 +124,7 @@ export class SQLiteConnectionPool {
   }
 
   private startTimers(): void {
-    const c = clock();
+    const c = this.clock;
     this.timers.push(
       c.setInterval(() => void this.healthCheck(), this.config.healthCheckIntervalMs),
       c.setInterval(() => void this.idleCleanup(), this.config.idleTimeoutMs),
@@ -144,7 +151,7 @@ export class SQLiteConnectionPool {
       if (free !== undefined) {
         const wait = elapsedMs(start);
         this.poolMonitor.recordConnectionAcquired(wait);
-        log().debug(`Acquired connection ${free.id} from pool (${Math.trunc(wait)}ms)`);
+        this.log.debug(`Acquired connection ${free.id} from pool (${Math.trunc(wait)}ms)`);
         return free.database;
       }
       if (this.connectionCount + this.pendingOpens < this.config.maxSize) {
@@ -158,7 +165,7 @@ export class SQLiteConnectionPool {
         this.inUse.push(conn);
         conn.markAcquired(stackText());
         this.poolMonitor.recordConnectionCreated();
-        log().debug(`Created new connection ${conn.id} (${Math.trunc(elapsedMs(start))}ms)`);
+        this.log.debug(`Created new connection ${conn.id} (${Math.trunc(elapsedMs(start))}ms)`);
         return conn.database;
       }
       return await this.waitForConnection(start);
@@ -170,17 +177,17 @@ export class SQLiteConnectionPool {
 
   private waitForConnection(start: number): Promise<Database> {
     this.totalWaits++;
-    log().info(`No connections available, entering wait queue (queue size: ${this.waitQueue.length})`);
+    this.log.info(`No connections available, entering wait queue (queue size: ${this.waitQueue.length})`);
     const timeout = this.config.connectionTimeoutMs;
     return new Promise<Database>((resolve, reject) => {
       const request: WaitingRequest = { done: false, resolve };
       if (timeout > 0) {
-        request.timer = clock().setTimeout(() => {
+        request.timer = this.clock.setTimeout(() => {
           if (request.done) return;
           request.done = true;
           remove(this.waitQueue, request);
           this.poolMonitor.recordTimeout();
-          log().error(`Connection request timed out after ${Math.trunc(timeout / 1000)}s`);
+          this.log.error(`Connection request timed out after ${Math.trunc(timeout / 1000)}s`);
           reject(new ConnectionPoolTimeoutError(timeout));
         }, timeout);
       }
@@ -188,7 +195,7 @@ export class SQLiteConnectionPool {
     }).then((db) => {
       const wait = elapsedMs(start);
       this.poolMonitor.recordConnectionAcquired(wait);
-      log().debug(`Acquired connection from queue after ${Math.trunc(wait)}ms wait`);
+      this.log.debug(`Acquired connection from queue after ${Math.trunc(wait)}ms wait`);
       return db;
     });
   }
@@ -196,10 +203,10 @@ export class SQLiteConnectionPool {
   async releaseConnection(db: Database): Promise<void> {
     const conn = this.inUse.find((c) => c.database === db);
     if (conn === undefined) {
-      log().warning('Attempted to release unknown connection');
+      this.log.warning('Attempted to release unknown connection');
       return;
     }
-    log().debug(`Releasing connection ${conn.id}`);
+    this.log.debug(`Releasing connection ${conn.id}`);
     if (this.closing) {
       remove(this.inUse, conn);
       await conn.close();
@@ -210,10 +217,10 @@ export class SQLiteConnectionPool {
       conn.isHealthy = true;
     } catch (e) {
       conn.isHealthy = false;
-      log().warning(`Connection ${conn.id} health check failed: ${errorText(e)}`);
+      this.log.warning(`Connection ${conn.id} health check failed: ${errorText(e)}`);
     }
     if (!conn.isHealthy) {
-      log().warning(`Connection ${conn.id} failed health check, replacing`);
+      this.log.warning(`Connection ${conn.id} failed health check, replacing`);
       await this.replaceConnection(conn);
       return;
     }
@@ -224,15 +231,15 @@ export class SQLiteConnectionPool {
         remove(this.inUse, conn);
         this.available.push(conn);
         this.poolMonitor.recordConnectionReleased();
-        log().debug(`Connection ${conn.id} returned to pool`);
+        this.log.debug(`Connection ${conn.id} returned to pool`);
         return;
       }
       waiter.done = true;
-      clock().clearTimeout(waiter.timer);
+      this.clock.clearTimeout(waiter.timer);
       conn.markAcquired(stackText());
       waiter.resolve(conn.database);
       this.poolMonitor.recordConnectionReleased();
-      log().debug(`Connection ${conn.id} given to waiting request`);
+      this.log.debug(`Connection ${conn.id} given to waiting request`);
     });
   }
 
@@ -245,14 +252,14 @@ export class SQLiteConnectionPool {
     try {
       await conn.database.close();
     } catch (e) {
-      log().warning(`Error closing connection ${conn.id}: ${errorText(e)}`);
+      this.log.warning(`Error closing connection ${conn.id}: ${errorText(e)}`);
     }
     try {
       const fresh = await this.createConnection(conn.type);
       this.available.push(fresh);
-      log().info(`Replaced connection ${conn.id} with ${fresh.id}`);
+      this.log.info(`Replaced connection ${conn.id} with ${fresh.id}`);
     } catch (e) {
-      log().error(`Failed to create replacement connection: ${errorText(e)}`);
+      this.log.error(`Failed to create replacement connection: ${errorText(e)}`);
     }
   }
 
@@ -271,11 +278,11 @@ export class SQLiteConnectionPool {
 
   /** The timed check of the free connections. */
   async healthCheck(): Promise<void> {
-    log().debug(`Performing health check on ${this.available.length} available connections`);
+    this.log.debug(`Performing health check on ${this.available.length} available connections`);
     for (const conn of [...this.available]) {
       if (!this.available.includes(conn)) continue;
       if (await conn.performHealthCheck()) continue;
-      log().warning(`Connection ${conn.id} failed health check`);
+      this.log.warning(`Connection ${conn.id} failed health check`);
       // A caller may have taken it during the check: never close a held connection; its release
       // checks it again.
       if (this.available.includes(conn)) await this.replaceConnection(conn);
@@ -299,7 +306,7 @@ export class SQLiteConnectionPool {
     for (const conn of picked) {
       await conn.close();
       this.connectionCount--;
-      log().info(`Closed idle connection ${conn.id}`);
+      this.log.info(`Closed idle connection ${conn.id}`);
     }
   }
 
@@ -308,7 +315,7 @@ export class SQLiteConnectionPool {
     for (const conn of this.inUse) {
       const hold = conn.holdTime;
       if (hold === null || hold <= this.config.leakThresholdMs) continue;
-      log().warning(
+      this.log.warning(
         `Potential connection leak detected: ${conn.id} has been in use for ${Math.trunc(hold / 60000)} minutes\n` +
           `Acquired at:\n${conn.acquisitionStack ?? ''}`,
       );
@@ -341,7 +348,7 @@ export class SQLiteConnectionPool {
    */
   async dispose(): Promise<void> {
     this.closing = true;
-    const c = clock();
+    const c = this.clock;
     for (const t of this.timers.splice(0)) c.clearInterval(t);
     this.poolMonitor.dispose();
     for (const conn of this.available.splice(0)) await conn.close();

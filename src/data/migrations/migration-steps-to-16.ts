@@ -243,7 +243,11 @@ export async function migrateToVersion14(db: MigrationDatabase, log: StepLog): P
   log.logs.push(`更新了 ${count} 条飞机档案记录`);
 }
 
-export async function migrateToVersion15(db: MigrationDatabase, log: StepLog): Promise<void> {
+export async function migrateToVersion15(
+  db: MigrationDatabase,
+  log: StepLog,
+  ctx: MigrationContext,
+): Promise<void> {
   log.logs.push('执行 v15 迁移：添加飞机模板系统');
   await addMissingColumns(
     db,
@@ -259,7 +263,7 @@ export async function migrateToVersion15(db: MigrationDatabase, log: StepLog): P
     log.logs,
     '已添加列到 aircraft_types：',
   );
-  await DatabaseInitializer.insertAircraftTemplates(db);
+  await DatabaseInitializer.insertAircraftTemplates(db, ctx.log);
   log.logs.push('更新飞机模板数据');
 }
 

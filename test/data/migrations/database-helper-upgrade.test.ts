@@ -1,9 +1,15 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { DatabaseHelper } from '@/data/database-helper.ts';
 import { databaseV10, databaseV16, databaseV2, databaseV21 } from '../../fixtures/old-databases.ts';
-import { databaseFixture, derivedPassword, logged, openKeyed } from '../../support/database.ts';
+import {
+  databaseFixture,
+  derivedPassword,
+  logged,
+  openKeyed,
+  testDatabase,
+  restartTestDatabase,
+} from '../../support/database.ts';
 import { deduplicationTextsZh } from '@/l10n/deduplication/deduplication-texts-zh.ts';
 import { deduplicationStageText } from '@/widgets/deduplication-stage-text.ts';
 import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
@@ -11,7 +17,7 @@ import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
 const zh = (stage: DeduplicationStage): string => deduplicationStageText(deduplicationTextsZh, stage);
 
 async function rows(sql: string): Promise<Record<string, unknown>[]> {
-  return DatabaseHelper.instance.withConnection((db) => db.rawQuery(sql), ConnectionType.read);
+  return testDatabase().withConnection((db) => db.rawQuery(sql), ConnectionType.read);
 }
 
 async function count(table: string): Promise<number> {
@@ -25,7 +31,7 @@ describe('upgrade through the database helper', () => {
     expect(await rows('SELECT cached_distance_meters FROM trajectories')).toEqual([
       { cached_distance_meters: 120000 },
     ]);
-    await DatabaseHelper.resetForTesting();
+    await restartTestDatabase();
     const db = openKeyed(dbPath);
     expect(db.pragma('user_version', { simple: true })).toBe(27);
     expect(db.prepare('PRAGMA table_info(trajectories)').all()).toHaveLength(32);
@@ -37,8 +43,8 @@ describe('upgrade through the database helper', () => {
     const { db } = databaseV2({ path: dbPath, password: derivedPassword() });
     db.raw.exec('ALTER TABLE trajectory_points DROP COLUMN speed'); // step 7 cannot work without it
     db.close();
-    await expect(DatabaseHelper.instance.initialize()).rejects.toThrow();
-    await DatabaseHelper.resetForTesting();
+    await expect(testDatabase().initialize()).rejects.toThrow();
+    await restartTestDatabase();
     const raw = openKeyed(dbPath);
     expect(raw.pragma('user_version', { simple: true })).toBe(2);
     expect(
@@ -93,7 +99,7 @@ describe('upgrade through the database helper', () => {
 describe('start-up deduplication through the database helper', () => {
   async function withDuplicates(): Promise<void> {
     await databaseFixture();
-    const helper = DatabaseHelper.instance;
+    const helper = testDatabase();
     await helper.withConnection(async (db) => {
       await db.execute(
         "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'Dup', '2024-01-01T00:00:00.000Z')",
@@ -108,7 +114,7 @@ describe('start-up deduplication through the database helper', () => {
 
   it('reports the duplicates and removes them, leaving the unique index', async () => {
     await withDuplicates();
-    const helper = DatabaseHelper.instance;
+    const helper = testDatabase();
     expect(await helper.checkForTrajectoryDuplicates()).toEqual({
       hasDuplicates: true,
       totalCount: 3000,
@@ -124,7 +130,7 @@ describe('start-up deduplication through the database helper', () => {
 
   it('leaves every point in place when the copy back fails half-way', async () => {
     await withDuplicates();
-    const helper = DatabaseHelper.instance;
+    const helper = testDatabase();
     await helper.withConnection(
       (db) =>
         db.execute(`CREATE TRIGGER fail_copy BEFORE INSERT ON trajectory_points WHEN NEW.id > 1500
@@ -141,7 +147,7 @@ describe('start-up deduplication through the database helper', () => {
 
   it('repairs a database at 27 through a pooled write connection', async () => {
     await databaseFixture();
-    const result = await DatabaseHelper.instance.repairDatabase();
+    const result = await testDatabase().repairDatabase();
     expect(result).toMatchObject({ success: true, currentVersion: 27, errors: [] });
   });
 });

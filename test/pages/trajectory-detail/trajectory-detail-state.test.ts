@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '@/data/database-helper.ts';
+import { testDatabase } from '../../support/database.ts';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import { Trajectory } from '@/models/trajectory.ts';
@@ -30,7 +30,7 @@ beforeEach(async () => {
 function detail(trajectory: Trajectory) {
   const services = {
     trajectoryService: service,
-    aircraftTemplateService: new AircraftTemplateService(DatabaseHelper.instance, DebugLogger.instance),
+    aircraftTemplateService: new AircraftTemplateService(testDatabase(), DebugLogger.instance),
     preferences,
     createMapLoader: () =>
       new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),

@@ -10,6 +10,7 @@ import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from '../../support/recording-database.ts';
 import { testLogger } from '../../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 
 /** Weather answers by station; a station without an answer fails its fetch. Records every request. */
 export class ScriptedWeather implements WeatherReportSource {
@@ -49,7 +50,7 @@ export async function logbookFixture(
   const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
   const aircraft = new AircraftService(db, analytics, testLogger());
-  const trajectories = new TrajectoryRepository(db, DebugLogger.instance);
+  const trajectories = new TrajectoryRepository(db, DebugLogger.instance, requirePlatform().clock);
   const service = new LogbookService({
     db,
     analytics,
