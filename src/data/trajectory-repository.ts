@@ -32,13 +32,11 @@ const INSERT_POINT =
 const FIRST_PAGE = `SELECT ${POINT_COLUMNS} FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC, id ASC LIMIT ?`;
 const NEXT_PAGE = `SELECT ${POINT_COLUMNS} FROM trajectory_points WHERE trajectory_id = ? AND (timestamp, id) > (?, ?) ORDER BY timestamp ASC, id ASC LIMIT ?`;
 
-/** Whether this isolate has logged the whole-table diagnostics of a point read yet. */
-let tableDiagnosticsLogged = false;
-
-/** Lets the next point read log the whole-table diagnostics again (tests). */
-export function resetPointReadDiagnostics(): void {
-  tableDiagnosticsLogged = false;
-}
+/**
+ * The databases a point read has logged the whole-table diagnostics of: once per isolate, as each isolate
+ * has one database helper, however many repositories are made over it.
+ */
+const diagnosedDatabases = new WeakSet<IDatabaseService>();
 
 function pointValues(p: TrajectoryPoint): SqlValue[] {
   return [
@@ -132,8 +130,8 @@ export class TrajectoryRepository {
       log.debug(`🔍 [Repository] getTrajectoryPoints START - trajectoryId: ${trajectoryId}`);
       // The whole-table figures cost a scan of every point; they are logged once per isolate and
       // whenever a trajectory turns out empty, which is when they help.
-      if (!tableDiagnosticsLogged || count === 0) {
-        tableDiagnosticsLogged = true;
+      if (!diagnosedDatabases.has(this.db) || count === 0) {
+        diagnosedDatabases.add(this.db);
         await this.logTableDiagnostics(db, trajectoryId, count);
       } else {
         log.debug(`🔍 [Repository] trajectory_id ${trajectoryId} 对应的点数: ${count}`);

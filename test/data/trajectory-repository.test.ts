@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Clock } from '@/platform/clock.ts';
-import { resetPointReadDiagnostics, TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -18,7 +18,6 @@ let repo: TrajectoryRepository;
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
-  resetPointReadDiagnostics();
 });
 
 const at = (minutes: number) => new Date(Date.UTC(2025, 2, 1, 10, 0) + minutes * 60_000);
@@ -137,6 +136,8 @@ describe('TrajectoryRepository point reads', () => {
     await seedPoints(db, id, 5);
     await repo.getTrajectoryPoints(id);
     await repo.getTrajectoryPoints(id);
+    // Repositories are made per user; the figures still come once for the database.
+    await new TrajectoryRepository(db, testLogger(), requirePlatform().clock).getTrajectoryPoints(id);
     const totals = loggedMessages(LogSource.database).filter((m) => m.includes('表总数据量'));
     expect(totals).toHaveLength(1);
     await repo.getTrajectoryPoints(id + 1);
