@@ -1,7 +1,5 @@
-import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { DatabaseSettings } from '@/config/database-settings.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
@@ -10,6 +8,7 @@ import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
+import { derivedPassword } from '../e2e/support/database-password.ts';
 
 let logger: DebugLogger | null = null;
 
@@ -38,13 +37,6 @@ export async function withBenchDatabase(action: (db: DatabaseHelper) => Promise<
     resetPlatform();
     rmSync(platform.root, { recursive: true, force: true });
   }
-}
-
-/** The password every installation derives, worked out here without the helper, which keeps its own. */
-function derivedPassword(): string {
-  return createHash('sha256')
-    .update(`${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`, 'utf8')
-    .digest('hex');
 }
 
 /**
