@@ -1,4 +1,3 @@
-import type { AppDirectories } from '@/platform/app-directories.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { delay } from '@/platform/clock.ts';
 import {
@@ -8,9 +7,8 @@ import {
   type FileStat,
   type FileSystem,
 } from '@/platform/file-system.ts';
-import type { Preferences } from '@/platform/preferences.ts';
-import type { SaveDialog } from '@/platform/save-dialog.ts';
-import type { Share, ShareOrigin } from '@/platform/share.ts';
+import type { Platform } from '@/platform/platform.ts';
+import type { ShareOrigin } from '@/platform/share.ts';
 import { formatLocalCompactStamp, formatLocalDate, formatLocalTimestamp } from './date-format.ts';
 import { LogEntry } from './log-entry.ts';
 import { LogLevel, LogSource } from './log-source.ts';
@@ -27,14 +25,10 @@ const FLUSH_MS = 5000;
 export const QUEUE_LIMIT = 20000;
 
 /** The ports the log files are kept, switched, saved and shared with. */
-export interface LogFilePorts {
-  readonly clock: Clock;
-  readonly preferences: Preferences;
-  readonly directories: AppDirectories;
-  readonly fileSystem: FileSystem;
-  readonly saveDialog: SaveDialog;
-  readonly share: Share;
-}
+export type LogFilePorts = Pick<
+  Platform,
+  'clock' | 'preferences' | 'directories' | 'fileSystem' | 'saveDialog' | 'share'
+>;
 
 interface EntrySource {
   readonly allEntries: readonly LogEntry[];

@@ -1,5 +1,5 @@
-import type { AppDirectories } from '@/platform/app-directories.ts';
-import { joinPath, type FileSystem } from '@/platform/file-system.ts';
+import { joinPath } from '@/platform/file-system.ts';
+import type { Platform } from '@/platform/platform.ts';
 
 /** Where the helper reports what it did (the logger's database channel). */
 export interface StorageLog {
@@ -8,10 +8,7 @@ export interface StorageLog {
 }
 
 /** The ports the helper finds and creates its directories with. */
-export interface StoragePorts {
-  readonly directories: AppDirectories;
-  readonly fileSystem: FileSystem;
-}
+export type StoragePorts = Pick<Platform, 'directories' | 'fileSystem'>;
 
 /** The app-private directories for logs and temporary files, and the database file paths. */
 export class SecureStorageHelper {
