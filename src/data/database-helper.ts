@@ -227,9 +227,10 @@ export class DatabaseHelper implements IDatabaseService {
 
   private async preparePath(): Promise<void> {
     const { fileSystem } = this.ports;
-    await SecureStorageHelper.migrateOldDataToSecureLocation();
-    const newPath = await SecureStorageHelper.getSecureDatabasePath(this.log);
-    const oldPath = await SecureStorageHelper.getOldDatabasePath(this.log);
+    const storage = new SecureStorageHelper(this.ports, this.log);
+    await storage.migrateOldDataToSecureLocation();
+    const newPath = await storage.getSecureDatabasePath();
+    const oldPath = await storage.getOldDatabasePath();
     if (!(await fileSystem.exists(newPath)) && (await fileSystem.exists(oldPath))) {
       this.log.info('Found old unencrypted database, migrating to encrypted database...');
       await this.migrateToEncryptedDatabase(oldPath, newPath, await this.generateDatabasePassword());
