@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '@/platform/clock.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { Aircraft } from '@/models/aircraft.ts';
@@ -16,7 +17,7 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new AircraftService(db, rec.analytics, testLogger());
+  service = new AircraftService(db, rec.analytics, testLogger(), new SystemClock());
 });
 
 function aircraft(registration: string, id: number | null = null, emptyWeight = 1680): Aircraft {

@@ -11,8 +11,15 @@ beforeEach(async () => {
 });
 
 it('the local backend writes events, traces and reports to the debug log only', async () => {
-  const app = new DebugLogAnalyticsApp(new SystemClock(), testLogger);
-  const firebase = new FirebaseService({ isTestRun: () => false, app: () => app, logger: testLogger });
+  const clock = new SystemClock();
+  const app = new DebugLogAnalyticsApp(clock, testLogger);
+  const firebase = new FirebaseService({
+    isTestRun: () => false,
+    app: () => app,
+    logger: testLogger,
+    deviceIdentity: async () => ({ manufacturer: 'Google', brand: 'Google' }),
+    clock,
+  });
   firebase.logWeatherDecoderUse('metar');
   await firebase.timeFunction(() => Promise.resolve('ok'));
   await firebase.recordError(
