@@ -153,6 +153,7 @@ export function setupLocator(): void {
         api: locator(WeatherApiService),
         analytics: locator(FirebaseService),
         logger: appLogger(),
+        clock: requirePlatform().clock,
       }),
   );
   lazySingleton(

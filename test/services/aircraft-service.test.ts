@@ -66,6 +66,15 @@ describe('AircraftService', () => {
     ]);
   });
 
+  it('times each operation on the clock it is given', async () => {
+    let ms = 1_000;
+    const stepping = { nowMs: () => (ms += 25) };
+    const rec = recordingAnalytics();
+    await new AircraftService(db, rec.analytics, testLogger(), stepping).getAllAircraft();
+    const timed = rec.calls.filter(([m]) => m === 'logDatabaseOperation').map(([, ...args]) => args);
+    expect(timed).toEqual([['read', true, { table: 'aircraft_profiles', duration: 25 }]]);
+  });
+
   it('lists profiles in plain text order of the registration', async () => {
     for (const r of ['D-EFGH', 'D-EABC', 'C-FXYZ']) await service.addAircraft(aircraft(r));
     expect((await service.getAllAircraft()).map((a) => a.registration)).toEqual([

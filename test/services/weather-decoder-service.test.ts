@@ -17,6 +17,7 @@ async function decoderService() {
     api: new WeatherApiService({ http: platform.http, clock: platform.clock }),
     analytics,
     logger: testLogger(),
+    clock: platform.clock,
   });
   const lines = () =>
     testLogger()
