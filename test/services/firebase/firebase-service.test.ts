@@ -4,7 +4,6 @@ import { MethodChannelName } from '@/platform/method-channel.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { readDeviceIdentity } from '@/services/device-identity.ts';
 import { FirebaseService, type FirebaseServiceOptions } from '@/services/firebase/firebase-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
 import { testLogger } from '../../support/test-logger.ts';
@@ -77,7 +76,7 @@ function service(options: Partial<FirebaseServiceOptions> = {}): FirebaseService
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const messages = (source?: 'analytics' | 'firebase' | 'crash' | 'performance') =>
-  DebugLogger.instance
+  testLogger()
     .getLogs()
     .filter((e) => source === undefined || e.source.name === source)
     .map((e) => `${e.level.label} ${e.message}`);
