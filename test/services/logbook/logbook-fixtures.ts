@@ -1,4 +1,5 @@
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import { SystemClock } from '@/platform/clock.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
@@ -10,7 +11,6 @@ import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from '../../support/recording-database.ts';
 import { testLogger } from '../../support/test-logger.ts';
-import { requirePlatform } from '@/platform/platform.ts';
 
 /** Weather answers by station; a station without an answer fails its fetch. Records every request. */
 export class ScriptedWeather implements WeatherReportSource {
@@ -49,8 +49,9 @@ export async function logbookFixture(
 ): Promise<LogbookFixture<WeatherReportSource>> {
   const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
-  const aircraft = new AircraftService(db, analytics, testLogger());
-  const trajectories = new TrajectoryRepository(db, DebugLogger.instance, requirePlatform().clock);
+  const clock = new SystemClock();
+  const aircraft = new AircraftService(db, analytics, testLogger(), clock);
+  const trajectories = new TrajectoryRepository(db, DebugLogger.instance, clock);
   const service = new LogbookService({
     db,
     analytics,
@@ -58,6 +59,7 @@ export async function logbookFixture(
     trajectories,
     aircraft,
     logger: DebugLogger.instance,
+    clock,
   });
   return { db, service, aircraft, trajectories, weather, calls };
 }
