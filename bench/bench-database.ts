@@ -7,7 +7,7 @@ import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { derivedPassword } from '../e2e/support/database-password.ts';
 
 let logger: DebugLogger | null = null;
@@ -28,13 +28,11 @@ export async function withBenchDatabase(action: (db: DatabaseHelper) => Promise<
   const platform = await createNodePlatform();
   installPlatform(platform);
   logger = new DebugLogger({ printer: silentPrinter });
-  installIsolateLogger(logger);
   const helper = benchDatabase(platform, logger);
   try {
     await action(helper);
   } finally {
     await helper.close();
-    installIsolateLogger(null);
     logger = null;
     resetPlatform();
     rmSync(platform.root, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { readDeviceIdentity } from '@/services/device-identity.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
@@ -22,7 +22,6 @@ export async function run(): Promise<void> {
   const platform = await createNodePlatform({ preferences: { autoRecordTrajectory: false } });
   installPlatform(platform);
   const logger = new DebugLogger({ printer: silentPrinter, files: platform });
-  installIsolateLogger(logger);
   await logger.setLoggingEnabled(true);
   const database = benchDatabase(platform, logger);
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };

@@ -1,7 +1,7 @@
 import type { AppDirectories } from './app-directories.ts';
 import type { AppExit } from './app-exit.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
-import { SystemClock, type Clock } from './clock.ts';
+import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { ForegroundService } from './foreground-service.ts';
 import type { PositionProvider } from './position-provider.ts';
@@ -71,11 +71,4 @@ export function requirePlatform(): Platform {
 
 export function resetPlatform(): void {
   current = null;
-}
-
-const systemClock = new SystemClock();
-
-/** The installed platform's clock, or the runtime's own before any platform is installed. */
-export function currentClock(): Clock {
-  return current?.clock ?? systemClock;
 }

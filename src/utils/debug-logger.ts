@@ -39,7 +39,6 @@ export interface LoggingStatus {
   showTimeDiff: boolean;
 }
 
-let isolateLogger: DebugLogger | null = null;
 
 /** The isolate's logger: a bounded in-memory list, a console line per entry, and the day's log file. */
 export class DebugLogger implements LogSink {
@@ -66,15 +65,6 @@ export class DebugLogger implements LogSink {
             error: (message) => this.database.error(message),
           });
     if (options.readPreferenceAtStart ?? false) void this.files?.readSwitchAtStart();
-  }
-
-  /**
-   * The logger `installIsolateLogger` made this isolate's.
-   * @deprecated Take the logger as a constructor parameter; kept until the data layer and the last helpers do.
-   */
-  static get instance(): DebugLogger {
-    if (isolateLogger === null) throw new Error('No logger is installed for this isolate');
-    return isolateLogger;
   }
 
   log(text: string, level: LogLevel, source: LogSource): void {
@@ -228,12 +218,4 @@ export class DebugLogger implements LogSink {
   get firebase(): LogSourceHelper {
     return new LogSourceHelper(LogSource.firebase, this);
   }
-}
-
-/**
- * Makes `logger` the one `DebugLogger.instance` answers: the composition root for its isolate, test set-up
- * for a test. Goes with that accessor.
- */
-export function installIsolateLogger(logger: DebugLogger | null): void {
-  isolateLogger = logger;
 }

@@ -12,9 +12,9 @@ import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { Locale } from '@/utils/locale.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 /** Timers that fire at once; remembers each wait asked for. */
 class InstantClock implements Clock {
@@ -83,13 +83,13 @@ function sequence(screen: StartupScreen, locale = 'en', themeMode: ThemeMode = '
   return new StartupSequence(screen, {
     initialLocale: new Locale(locale),
     initialThemeMode: themeMode,
-    logger: DebugLogger.instance,
+    logger: testLogger(),
     clock,
   });
 }
 
 function logged(text: string): boolean {
-  return DebugLogger.instance.getLogs().some((e) => e.message.includes(text));
+  return testLogger().getLogs().some((e) => e.message.includes(text));
 }
 
 beforeEach(async () => {
@@ -232,7 +232,7 @@ describe('data integrity', () => {
   it('recovers recording files behind its dialog, estimating 200 bytes a point', async () => {
     const dir = await new SecureStorageHelper(
       platform,
-      DebugLogger.instance.database,
+      testLogger().database,
     ).getSecureTempDirectory();
     for (const [name, size] of [
       ['trajectory_1_100.tmp', 100],

@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
 import { loggedMessages } from '../support/log-capture.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 let db: RecordingDatabase;
 let service: AircraftTemplateService;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  service = new AircraftTemplateService(db, DebugLogger.instance);
+  service = new AircraftTemplateService(db, testLogger());
 });
 
 function sql(statement: string, args: (string | number)[] = []) {

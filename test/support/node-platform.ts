@@ -1,9 +1,9 @@
 import { afterEach } from 'vitest';
 import { rmSync } from 'node:fs';
+import { installAppLogger } from '@/app/app-logger.ts';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node-platform.ts';
 import type { PreferenceValue } from '@/platform/preferences.ts';
-import { installIsolateLogger } from '@/utils/debug-logger.ts';
 import { testLogger } from './test-logger.ts';
 
 const roots: string[] = [];
@@ -15,12 +15,12 @@ export async function useNodePlatform(
   const platform = await createNodePlatform({ preferences });
   roots.push(platform.root);
   installPlatform(platform);
-  installIsolateLogger(testLogger());
+  installAppLogger(testLogger());
   return platform;
 }
 
 afterEach(() => {
-  installIsolateLogger(null);
+  installAppLogger(null);
   resetPlatform();
   for (const r of roots.splice(0)) rmSync(r, { recursive: true, force: true });
 });

@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
+import { installAppLogger } from '@/app/app-logger.ts';
+import { DebugLogger } from '@/utils/debug-logger.ts';
 
 let current: DebugLogger | null = null;
 
@@ -13,7 +14,7 @@ export function testLogger(): DebugLogger {
 /** Starts the test over with a given logger (one that prints its lines somewhere the test reads). */
 export function startTestLogger(logger: DebugLogger): DebugLogger {
   current = logger;
-  installIsolateLogger(logger);
+  installAppLogger(logger);
   return logger;
 }
 

@@ -10,9 +10,9 @@ import type { Preferences } from '@/platform/preferences.ts';
 import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import type { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+import { testLogger } from '../../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 11, 1, 8, 0, 0);
 
@@ -30,12 +30,12 @@ beforeEach(async () => {
 function detail(trajectory: Trajectory) {
   const services = {
     trajectoryService: service,
-    aircraftTemplateService: new AircraftTemplateService(testDatabase(), DebugLogger.instance),
+    aircraftTemplateService: new AircraftTemplateService(testDatabase(), testLogger()),
     preferences,
     createMapLoader: () =>
-      new ProgressiveMapLoader({ log: DebugLogger.instance.database, clock: requirePlatform().clock }),
+      new ProgressiveMapLoader({ log: testLogger().database, clock: requirePlatform().clock }),
     firebaseService: recordingAnalytics().analytics,
-    log: DebugLogger.instance.trajectory,
+    log: testLogger().trajectory,
   } as unknown as TrajectoryDetailServices;
   return new TrajectoryDetailState(trajectory, services, (e) => failures.push(e));
 }

@@ -6,7 +6,6 @@ import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { LogbookService, type WeatherReportSource } from '@/services/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from '../../support/recording-database.ts';
@@ -51,14 +50,14 @@ export async function logbookFixture(
   const { analytics, calls } = recordingAnalytics();
   const clock = new SystemClock();
   const aircraft = new AircraftService(db, analytics, testLogger(), clock);
-  const trajectories = new TrajectoryRepository(db, DebugLogger.instance, clock);
+  const trajectories = new TrajectoryRepository(db, testLogger(), clock);
   const service = new LogbookService({
     db,
     analytics,
     weather,
     trajectories,
     aircraft,
-    logger: DebugLogger.instance,
+    logger: testLogger(),
     clock,
   });
   return { db, service, aircraft, trajectories, weather, calls };
