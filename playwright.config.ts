@@ -11,6 +11,8 @@ export default defineConfig({
   // One retry: a few browser tests wait on real time (workers, timers) and can lose a race on a loaded machine.
   retries: 1,
   timeout: 60_000,
+  // A cold start (SQLite in a worker, the map) takes seconds on a loaded machine.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

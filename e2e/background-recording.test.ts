@@ -35,13 +35,10 @@ test('a hidden page records in the background worker under a notification until 
   expect(await page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(true);
 
   // Fixes while hidden: the page forwards them to the worker, whose engine and writer store them.
-  // On a loaded machine the worker's engine may subscribe late: fixes go on until the task counts some.
+  // The worker's engine spends its first fixes on its quick start (not stored): fixes go on until it buffers some.
   const latitudes: number[] = [];
-  const counted = async () => {
-    const body = (await notifications())[0]?.body ?? '';
-    return Number(/Points: (\d+)$/.exec(body)?.[1] ?? 0);
-  };
-  for (let i = 1; i <= 4 || ((await counted()) < 2 && i <= 40); i++) {
+  const buffered = () => count('✅ Buffered GPS point for trajectory ' + id);
+  for (let i = 1; i <= 4 || (buffered() < 2 && i <= 40); i++) {
     await page.waitForTimeout(1500);
     latitudes.push(47.45 + i * 0.0004);
     await setPosition(cdp, latitudes.at(-1)!);
@@ -59,10 +56,10 @@ test('a hidden page records in the background worker under a notification until 
   await expect.poll(notifications).toEqual([]);
   expect(await page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(false);
   const stored = await page.evaluate((t) => window.vantrelApp!.background.points(t), id);
-  expect(stored.length).toBeGreaterThan(0);
-  expect(stored.some((p) => p.latitude === 0 && p.longitude === 0)).toBe(false);
-  const storedLatitudes = stored.map((p) => p.latitude.toFixed(4));
-  expect(storedLatitudes).toContain(latitudes.at(-2)!.toFixed(4));
+  // Every stored point is a fix sent while hidden: none of the start's quick, cached or default (0, 0) fixes.
+  expect(stored.length).toBeGreaterThanOrEqual(2);
+  const sent = new Set(latitudes.map((l) => l.toFixed(4)));
+  expect(stored.filter((p) => !sent.has(p.latitude.toFixed(4)))).toEqual([]);
 });
 
 test('a browser closed while recording in the background keeps every fix of the last flush', async ({

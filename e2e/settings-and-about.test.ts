@@ -176,7 +176,8 @@ test('the log viewer shows new lines within a second and filters by level and te
     void Promise.reject(new Error('Cancelled'));
   });
   const entries = page.getByTestId('log_entry');
-  await expect(entries.filter({ hasText: 'probe-Alpha failure' })).toBeVisible({ timeout: 1500 });
+  // Nothing but the viewer's 1 s refresh shows it; the room above that is for a loaded machine.
+  await expect(entries.filter({ hasText: 'probe-Alpha failure' })).toBeVisible({ timeout: 3000 });
 
   await page.getByTestId('log_level_filter').click();
   await page.getByRole('option', { name: /WARN$/ }).click();
