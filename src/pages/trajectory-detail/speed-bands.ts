@@ -35,8 +35,8 @@ export function displaySpeed(speedMps: number | null, imperial: boolean): number
 
 /** The band (0 to 5) of a speed: the first whose bound it lies strictly below; a bound itself is the next band. */
 export function bandIndex(speed: number, bounds: readonly number[]): number {
-  const band = bounds.findIndex((bound) => speed < bound);
-  return band === -1 ? bounds.length : band;
+  for (let i = 0; i < bounds.length; i++) if (speed < bounds[i]!) return i;
+  return bounds.length;
 }
 
 export interface LegendTexts {
