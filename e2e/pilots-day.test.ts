@@ -1,10 +1,19 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import Papa from 'papaparse';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
+import { sqlcipherCheck } from '../test/support/sqlcipher-checker.ts';
+import { lineHeights } from './support/chart-lines.ts';
+import { derivedPassword } from './support/database-password.ts';
+import { unlockDebugMode } from './support/debug-mode.ts';
 import { AERODROME, TRACK, serveMapTiles } from './support/map-fixtures.ts';
 import { hex, near, pixelsAt } from './support/pixels.ts';
 
 const en = lookupAppLocalizations(new Locale('en'));
+/** The language of the day once the pilot has chosen it in the settings. */
+const de = lookupAppLocalizations(new Locale('de'));
 
 // The pilot meets the location explanation on the first launch: nothing is granted beforehand.
 test.use({ permissions: [], locale: 'en-US' });
@@ -13,9 +22,13 @@ const METAR_DECODED = 'METAR EDDF 221150Z 24012KT 9999 -RA BKN035 12/08 Q1013';
 /** The weather at any other station: a fine day. */
 const metarOf = (station: string) => `METAR ${station} 221150Z 24008KT 9999 FEW040 08/02 Q1021`;
 
-/** Place names of the fixture geocoder: the field of departure, and everything east of it. */
-const DEPARTURE_PLACE = { name: 'Testfeld', country: 'CH', state: 'Aargau' };
-const ARRIVAL_PLACE = { name: 'Ostheim', country: 'CH', state: 'Zürich' };
+/**
+ * Place names of the fixture geocoder: the field of departure, and everything east of it. Their leading
+ * codes become the logbook entry's aerodromes.
+ */
+const DEPARTURE_PLACE = { name: 'LSTF - Testfeld', country: 'CH', state: 'Aargau' };
+const ARRIVAL_PLACE = { name: 'LSZO - Ostheim', country: 'CH', state: 'Zürich' };
+const tafOf = (station: string) => `TAF ${station} 221100Z 2212/2312 24010KT 9999 FEW040`;
 
 /** Every outside request of the day, answered from fixtures; anything unforeseen is listed and refused. */
 async function answerOutsideRequests(context: BrowserContext): Promise<string[]> {
@@ -32,7 +45,7 @@ async function answerOutsideRequests(context: BrowserContext): Promise<string[]>
     const url = new URL(route.request().url());
     const station = url.searchParams.get('ids')?.toUpperCase() ?? '';
     const rawOb = station === 'EDDF' ? METAR_DECODED : metarOf(station);
-    const body = url.pathname.endsWith('/metar') ? [{ rawOb }] : [];
+    const body = url.pathname.endsWith('/metar') ? [{ rawOb }] : [{ rawTAF: tafOf(station) }];
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
   await context.route('https://api.openweathermap.org/geo/1.0/reverse?**', async (route) => {
@@ -128,18 +141,47 @@ function writes(lines: readonly string[]): { points: number; trajectories: Set<s
   return { points, trajectories };
 }
 
-const mapTitle = (page: Page, title = en.map) => page.getByRole('heading', { level: 1, name: title });
+const mapTitle = (page: Page, title = de.map) => page.getByRole('heading', { level: 1, name: title });
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(mapTitle(page)).toBeVisible({ timeout: 30_000 });
 }
 
-/** The track colours met along the map's centre row west of the aircraft, which flies east in its middle. */
-async function trackColoursBehind(page: Page): Promise<string[]> {
-  const box = (await page.getByTestId('moving-map').boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const points = Array.from({ length: Math.floor(box.width / 4) }, (_, i) => ({ x: box.x + 2 * i + 1, y }));
+const switchOf = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+async function chooseOption(page: Page, testId: string, name: string | RegExp) {
+  await page.getByTestId(testId).click();
+  await page.getByRole('option', { name }).click();
+}
+
+/** The relative luminance of the page's background, 0 (black) to 1 (white). */
+const backgroundLuminance = (page: Page) =>
+  page.evaluate(() => {
+    const [r, g, b] = getComputedStyle(document.body).backgroundColor.match(/\d+/g)!.map(Number);
+    return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+  });
+
+/** Taps what starts a download and keeps the file with the test's results; answers its path. */
+async function download(page: Page, start: () => Promise<void>, name: string): Promise<string> {
+  const file = page.waitForEvent('download');
+  await start();
+  const path = test.info().outputPath(name);
+  await (await file).saveAs(path);
+  await test.info().attach(name, { path });
+  return path;
+}
+
+/**
+ * The track colours met across the middle band of a map, west of its centre: the live map's aircraft, and
+ * the detail map's flight, run east through its middle.
+ */
+async function trackColoursBehind(page: Page, map = 'moving-map'): Promise<string[]> {
+  const box = (await page.getByTestId(map).boundingBox())!;
+  const middle = Math.round(box.y + box.height / 2);
+  const points = [-8, -4, 0, 4, 8].flatMap((dy) =>
+    Array.from({ length: Math.floor(box.width / 4) }, (_, i) => ({ x: box.x + 2 * i + 1, y: middle + dy })),
+  );
   const names = new Set<string>();
   for (const pixel of await pixelsAt(page, points)) {
     const name = Object.entries(TRACK).find(([, colour]) => near(pixel, hex(colour), 12))?.[0];
@@ -161,6 +203,10 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
 }) => {
   test.setTimeout(180_000);
   const unforeseen = await answerOutsideRequests(context);
+  // No save picker: reports and the backup are offered as downloads.
+  await context.addInitScript(() => {
+    delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
   const profile = flightProfile();
   let cdp = await context.newCDPSession(page);
   await emulate(cdp, profile[0]!);
@@ -174,27 +220,33 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     await context.grantPermissions(['geolocation']);
     await explanation.getByRole('button', { name: en.permissionRationaleAgree }).tap();
     await expect(explanation).toBeHidden();
-    await expect(mapTitle(page)).toBeVisible();
+    await expect(mapTitle(page, en.map)).toBeVisible();
     await expect(page.getByTestId('nav_map')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
   });
 
-  await test.step('2. fleet: an aircraft from a template', async () => {
+  await test.step('2. settings: recording on, German, dark; an aircraft from a template as the type', async () => {
+    await page.getByTestId('nav_settings').tap();
+    await switchOf(page, 'auto_record_switch').click();
+    await expect(page.getByText(en.trajectorySavedAndRecordingStarted)).toBeVisible();
+    await chooseOption(page, 'language_dropdown', 'Deutsch');
+    await expect(page.getByText(de.appearance)).toBeVisible();
+    await chooseOption(page, 'theme_dropdown', de.darkMode);
+    await expect.poll(() => backgroundLuminance(page)).toBeLessThan(0.2);
+
     await page.getByTestId('nav_fleet').tap();
-    await expect(page.getByRole('heading', { level: 1, name: en.fleet })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: de.fleet })).toBeVisible();
     await page.getByTestId('aircraft_add_button').tap();
-    await page.getByTestId('aircraft_registration').fill('HB-KFD');
-    await page.getByTestId('aircraft_type').click();
-    await page.getByRole('option', { name: /Cessna 172 Skyhawk/ }).click();
-    await expect(page.getByTestId('aircraft_empty_weight')).toHaveValue('1680');
+    await page.getByTestId('aircraft_registration').fill('HB-PFD');
+    await chooseOption(page, 'aircraft_type', /Piper PA-28 Cherokee/);
+    await expect(page.getByTestId('aircraft_empty_weight')).toHaveValue('1560');
     await page.getByTestId('aircraft_save_button').tap();
-    await expect(page.getByTestId('aircraft_card_1')).toContainText('HB-KFD');
-    // Automatic recording on, until the settings screen sets it.
-    await page.goto('/e2e/harness/index.html');
-    await expect(page.locator('#status')).toHaveText('ready');
-    await page.evaluate(() =>
-      window.vantrelHarness!.platform.preferences.setBool('autoRecordTrajectory', true),
-    );
+    await expect(page.getByTestId('aircraft_card_1')).toContainText('HB-PFD');
+
+    await page.getByTestId('nav_settings').tap();
+    await chooseOption(page, 'aircraft_type_dropdown', /Piper PA-28 Cherokee/);
+    await expect(page.getByText(de.aircraftTypeUpdatedSuccessfully)).toBeVisible();
+    await expect(switchOf(page, 'auto_record_switch')).toBeChecked();
   });
 
   // In cruise, once the panel has shown it.
@@ -250,21 +302,126 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     expect(stored).toEqual([
       { id: Number([...firstPage.trajectories][0]), points: firstPage.points + secondPage.points },
     ]);
+    const types = await page.evaluate(() => {
+      const h = window.vantrelHarness!;
+      return h
+        .database()
+        .withConnection(
+          (db) => db.rawQuery('SELECT aircraft_type_id AS type FROM trajectories'),
+          h.ConnectionType.read,
+        );
+    });
+    expect(types).toEqual([{ type: 'piper_pa28' }]);
     await openApp(page);
   });
 
   const trajectory = () => [...firstPage.trajectories][0];
-  await test.step('5. the trajectories tab lists the flight; its detail opens on the map', async () => {
+  await test.step('5. after landing: the flight is listed, and its detail shows map, chart and figures', async () => {
+    // Recording off closes the flight, which a logbook entry needs.
+    await page.getByTestId('nav_settings').tap();
+    await switchOf(page, 'auto_record_switch').click();
+    await expect(switchOf(page, 'auto_record_switch')).not.toBeChecked();
+
     await page.getByTestId('nav_trajectories').tap();
     const card = page.getByTestId(`trajectory_card_${trajectory()}`);
     await expect(card.getByTestId('trajectory_stats')).toBeVisible({ timeout: 20_000 });
-    await expect(card).toContainText(`${en.flightTime}: 1m`);
-    await expect(card).toContainText(`${en.distance}: `);
+    await expect(card).toContainText(`${de.flightTime}: 1m`);
+    await expect(card).toContainText(`${de.distance}: `);
     await shot(page, 'step-5-trajectories');
     await page.getByTestId(`trajectory_open_${trajectory()}`).tap();
     await expect(page.getByTestId('trajectory_tab_0')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('trajectory_map_tab')).toBeVisible();
+    await expect(page.getByTestId('trajectory_end_marker')).toBeVisible({ timeout: 20_000 });
+
+    // The chart draws its line. It takes the median of each clock minute, and the replayed flight lasts
+    // under two minutes of the real clock: its climb and descent fall into two or three points.
+    await page.getByTestId('trajectory_tab_1').tap();
+    await expect(page.getByTestId('altitude_speed_chart')).toBeVisible();
+    await expect.poll(() => lineHeights(page, [0.5])).not.toEqual([-1]);
+    await shot(page, 'step-5-chart');
+
+    // The dashboard: the figures, and the places of the fixture geocoder.
+    await page.getByTestId('trajectory_tab_2').tap();
+    await expect(page.getByTestId('departure_card')).toContainText('LSTF - Testfeld', { timeout: 20_000 });
+    await expect(page.getByTestId('departure_card')).toContainText('Aargau');
+    await expect(page.getByTestId('arrival_card')).toContainText('LSZO - Ostheim', { timeout: 20_000 });
+    await expect(page.getByText(de.flightPhaseAnalysis)).toBeVisible();
+    await expect(page.getByTestId('max_altitude_card')).toContainText('1270');
+    await expect(page.getByTestId('max_speed_card')).toContainText('208.8');
+    await shot(page, 'step-5-dashboard');
+  });
+
+  await test.step('6. a logbook entry from the flight, edited by hand, in the list and the statistics', async () => {
+    await page.getByRole('button', { name: de.trajectoryCreateFlightLog }).tap();
+    const summary = page.getByRole('dialog');
+    await expect(summary.getByTestId('logbook_summary')).toContainText(de.logbookAutoFillInfo);
+    await summary.getByRole('button', { name: de.create, exact: true }).tap();
+    await expect(page.getByText(de.flightLogCreatedSuccess)).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: de.edit, exact: true }).tap();
+
+    // Times, route and the weather of both aerodromes come from the flight.
+    await expect(page.getByTestId('logbook_form_title')).toHaveText(de.editFlightLog);
+    await expect(page.getByTestId('departure_airport')).toHaveValue('LSTF');
+    await expect(page.getByTestId('arrival_airport')).toHaveValue('LSZO');
+    await expect(page.getByTestId('takeoff_time')).toHaveValue(/^\d{2}:\d{2} UTC$/);
+    await expect(page.getByTestId('landing_time')).toHaveValue(/^\d{2}:\d{2} UTC$/);
+    const weather = page.getByTestId('weather_info_card');
+    await expect(weather.first()).toContainText(metarOf('LSTF').slice('METAR '.length), { timeout: 10_000 });
+    await expect(weather.nth(1)).toContainText(metarOf('LSZO').slice('METAR '.length));
+    // By hand: the category, the block time the pilot logs, a remark.
+    await chooseOption(page, 'flight_category', de.actualFlight);
+    await page.getByTestId('flight_pic_duration').fill('0,3');
+    await expect(page.getByTestId('total_duration_value')).toHaveText(`0.30 ${de.unitHours}`);
+    await page.getByTestId('flight_remarks').fill('Überland nach Ostheim, Platzrunde geübt');
+    await shot(page, 'step-6-logbook-entry');
+    await page.getByTestId('logbook_save_button').tap();
     await page.getByTestId('trajectory_detail_back').tap();
+
+    await page.getByTestId('nav_logbook').tap();
+    const entry = page.getByTestId('log_1');
+    await expect(entry).toContainText('LSTF → LSZO');
+    await expect(entry).toContainText(`${de.aircraft}: HB-PFD`);
+    await expect(entry).toContainText(`${de.totalDuration}: 18m`);
+    await page.getByRole('button', { name: de.logbookStatisticsTooltip }).tap();
+    await expect(page.getByTestId('logbook_statistics_title')).toHaveText(de.logbookStatisticsTitle);
+    await expect(page.getByTestId('recent_flights')).toContainText('LSTF → LSZO');
+    await expect(page.getByTestId('recent_flights')).toContainText('18m');
+  });
+
+  await test.step('7. the PDF report, the CSV export and a backup that opens in SQLCipher 4', async () => {
+    const exportAs = (item: string) => async () => {
+      await page.getByTestId('logbook_export_menu').tap();
+      await page.getByRole('menuitem', { name: item }).tap();
+    };
+    const pdf = await download(page, exportAs(de.logbookSavePdfLocal), 'step-7-report.pdf');
+    const report = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' });
+    expect(report).toContain('LSTF');
+    expect(report).toContain('LSZO');
+    expect(report).toContain('HB-PFD');
+
+    const csv = await download(page, exportAs(de.logbookSaveCsvLocal), 'step-7-logbook.csv');
+    const rows = Papa.parse<string[]>(readFileSync(csv, 'utf8').replace(/^\uFEFF/, ''), {
+      skipEmptyLines: true,
+    }).data;
+    expect(rows).toHaveLength(2);
+    expect(rows.map((r) => r.length)).toEqual([35, 35]);
+    expect(rows[1]).toEqual(
+      expect.arrayContaining(['LSTF', 'LSZO', 'Überland nach Ostheim, Platzrunde geübt']),
+    );
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await page.getByTestId('nav_about').tap();
+    await unlockDebugMode(page);
+    await page.getByTestId('backup_button').tap();
+    const backup = await download(page, () => page.getByTestId('backup_save').tap(), 'step-7-backup.db');
+    expect(
+      sqlcipherCheck(
+        backup,
+        derivedPassword(),
+        'PRAGMA cipher_version; SELECT departure_icao, arrival_icao, trajectory_id FROM flight_logs;',
+      ),
+    ).toEqual({ ok: true, output: `4.5.5 community\nLSTF|LSZO|${trajectory()}` });
+    expect(sqlcipherCheck(backup, 'another password', 'SELECT count(*) FROM flight_logs').ok).toBe(false);
   });
 
   await test.step('8. a checklist, the E6B wind triangle and the METAR decoder', async () => {
@@ -290,16 +447,18 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     await page.getByTestId('e6b_wind_direction').fill('045');
     await page.getByTestId('e6b_wind_speed').fill('20');
     const output = (label: string) => page.getByRole('status', { name: label, exact: true });
-    await expect(output(en.windCorrectionAngle)).toContainText('-6.77°');
-    await expect(output(en.trueHeading)).toContainText('83.23°');
-    await expect(output(en.groundSpeed)).toContainText('105.02 kts');
+    await expect(output(de.windCorrectionAngle)).toContainText('-6.77°');
+    await expect(output(de.trueHeading)).toContainText('83.23°');
+    await expect(output(de.groundSpeed)).toContainText('105.02 kts');
 
     await page.getByTestId('nav_weather').tap();
     await page.getByTestId('weather_metar_input').fill(METAR_DECODED);
     await page.getByTestId('weather_decode_button').tap();
     const result = page.getByTestId('weather_result');
-    await expect(result).toContainText('METAR for: EDDF (Frankfurt Airport, Frankfurt am Main, Germany)');
-    await expect(result).toContainText('Flight Category: VFR');
+    await expect(result).toContainText(
+      `${de.weatherMetarReportFor}: EDDF (Frankfurt Airport, Frankfurt am Main, Germany)`,
+    );
+    await expect(result).toContainText(`${de.weatherFlightCategory}: VFR`);
   });
 
   await test.step('9. offline reload: the app opens with every record and the track on a plain map', async () => {
@@ -308,12 +467,18 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     await page.reload();
     await expect(mapTitle(page)).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('nav_fleet').tap();
-    await expect(page.getByTestId('aircraft_card_1')).toContainText('HB-KFD');
+    await expect(page.getByTestId('aircraft_card_1')).toContainText('HB-PFD');
+    await page.getByTestId('nav_logbook').tap();
+    await expect(page.getByTestId('log_1')).toContainText('LSTF → LSZO');
     await page.getByTestId('nav_checklists').tap();
     await expect(page.getByTestId('checklist_card_1')).toContainText('Before Landing');
-    await page.getByTestId('nav_map').tap();
-    await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
-    await expect.poll(() => trackColoursBehind(page), { timeout: 10_000 }).not.toEqual([]);
+    // Recording is off since the landing: the flight's track is the one on its detail map.
+    await page.getByTestId('nav_trajectories').tap();
+    await page.getByTestId(`trajectory_open_${trajectory()}`).tap({ timeout: 20_000 });
+    await expect(page.getByTestId('trajectory_end_marker')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => trackColoursBehind(page, 'trajectory_map_tab'), { timeout: 10_000 })
+      .not.toEqual([]);
     await shot(page, 'step-9-offline');
   });
 

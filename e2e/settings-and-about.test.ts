@@ -1,35 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { DatabaseSettings } from '../src/config/database-settings.ts';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { sqlcipherCheck } from '../test/support/sqlcipher-checker.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { expectNoSidewaysOverflow, openTab } from './support/app-screen.ts';
+import { derivedPassword } from './support/database-password.ts';
+import { tapIcon, unlockDebugMode } from './support/debug-mode.ts';
 
 test.use({ permissions: ['geolocation', 'notifications'] });
 
 const en = lookupAppLocalizations(new Locale('en'));
-const derivedPassword = () =>
-  createHash('sha256')
-    .update(`${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`, 'utf8')
-    .digest('hex');
 
 const switchOf = (page: Page, id: string) => page.getByTestId(id).locator('input');
-
-async function tapIcon(page: Page, times: number) {
-  const icon = page.getByTestId('about_app_icon');
-  for (let i = 0; i < times; i++) await icon.click();
-}
-
-/** Ten taps and the shipped password: debug mode on. */
-async function unlockDebugMode(page: Page) {
-  await tapIcon(page, 10);
-  await page.getByTestId('debug_password_field').fill('velquor');
-  await page.getByTestId('debug_password_enable').click();
-  await expect(page.getByText('Debug mode enabled! Logging has been activated.')).toBeVisible();
-  await expect(page.getByTestId('debug_tools_panel')).toBeVisible();
-}
 
 test('each settings switch survives a reload; the screen passes the accessibility check', async ({
   page,

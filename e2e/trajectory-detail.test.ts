@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
+import { lineHeights } from './support/chart-lines.ts';
 import { AERODROME, serveMapTiles } from './support/map-fixtures.ts';
 
 test.use({ permissions: ['geolocation'], timezoneId: 'Europe/Zurich' });
@@ -69,35 +70,6 @@ async function openDetail(page: Page) {
   await page.getByTestId('nav_trajectories').tap();
   await page.getByTestId('trajectory_open_9').tap({ timeout: 30_000 });
   await expect(page.getByTestId('trajectory_detail_title')).toHaveText('Lake loop');
-}
-
-/**
- * Per column of the chart canvas at these shares of its width, the share of its height below the highest
- * line, or (from the bottom) below the lowest one.
- */
-async function lineHeights(
-  page: Page,
-  shares: readonly number[],
-  from: 'top' | 'bottom' = 'top',
-): Promise<number[]> {
-  return page.getByTestId('altitude_speed_chart').evaluate(
-    (element, { shares, from }) => {
-      const canvas = element as HTMLCanvasElement;
-      const { width, height } = canvas;
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-      return shares.map((share) => {
-        const x = Math.round(width * share);
-        for (let step = 0; step < height; step++) {
-          const y = from === 'top' ? step : height - 1 - step;
-          const [r, g, b] = [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
-          // The line is saturated colour; grid, border and labels are greys.
-          if (Math.max(r!, g!, b!) - Math.min(r!, g!, b!) > 80) return 1 - y / height;
-        }
-        return -1;
-      });
-    },
-    { shares, from },
-  );
 }
 
 test('the detail shows the track on the map, the climb and descent on the chart, and the named places', async ({

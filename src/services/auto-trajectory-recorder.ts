@@ -351,12 +351,23 @@ export class AutoTrajectoryRecorder {
     }
   }
 
-  /** Settings: automatic recording switched off. Failures reach the caller. */
+  /**
+   * Settings: automatic recording switched off. Ends the automatic trajectory, also one continued from an
+   * earlier run, which the trajectory service did not start and so does not stop; a manual recording
+   * goes on. Failures reach the caller.
+   */
   async resetAutoTrajectory(): Promise<void> {
+    const own = this.autoTrajectoryId;
     this.autoTrajectoryId = null;
-    if (this.preferences.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {
+    const prefs = this.preferences;
+    if (prefs.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {
+      const named = prefs.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
       await this.trajectories.stopCurrentTrajectory();
+      if (named !== null) await this.trajectories.endTrajectoryById(named);
+      await prefs.remove(CURRENT_RECORDING_TRAJECTORY_ID);
+      await prefs.remove(TRAJECTORY_RECORDING_MODE);
     }
+    if (own !== null) await this.trajectories.endTrajectoryById(own);
   }
 
   /** Writes what is buffered and closes the automatic trajectory; the next flush starts a new one. */

@@ -204,4 +204,23 @@ describe('operations of the settings screen', () => {
     expect(prefs().containsKey('current_recording_trajectory_id')).toBe(false);
     expect(prefs().containsKey('trajectory_recording_mode')).toBe(false);
   });
+
+  it('reset after a reload ends the automatic trajectory the recorder continued', async () => {
+    const id = await earlierAutoTrajectory(NOW - 10 * MIN, [NOW - 10 * MIN, NOW - MIN]);
+    // A new page: its trajectory service started nothing, the recorder continues the stored trajectory.
+    await recorder.checkAutoTrajectoryOnStartup();
+    expect(recorder.autoTrajectoryId).toBe(id);
+    await recorder.resetAutoTrajectory();
+    expect((await repo.getTrajectoryById(id))!.endTime?.getTime()).toBe(NOW - MIN);
+    expect(prefs().containsKey('current_recording_trajectory_id')).toBe(false);
+    expect(prefs().containsKey('trajectory_recording_mode')).toBe(false);
+  });
+
+  it('reset leaves a manual recording open and named', async () => {
+    const id = await earlierAutoTrajectory(NOW - 10 * MIN, [NOW - 10 * MIN, NOW - MIN]);
+    await prefs().setString('trajectory_recording_mode', 'manual');
+    await recorder.resetAutoTrajectory();
+    expect((await repo.getTrajectoryById(id))!.endTime).toBeNull();
+    expect(prefs().getInt('current_recording_trajectory_id')).toBe(id);
+  });
 });

@@ -95,6 +95,18 @@ export async function offerExistingEntry(
   await editWhenAsked(screen, services, existing, edit, waitForForm);
 }
 
+/**
+ * The entry as stored: the weather texts go into the row after the created entry is handed back, so the
+ * form must not edit that one, or saving it would wipe them. The created entry when none is found.
+ */
+export async function storedEntry(
+  services: Pick<TrajectoryLogbookEntryServices, 'logbookService'>,
+  created: FlightLog,
+): Promise<FlightLog> {
+  if (created.trajectoryId === null) return created;
+  return (await services.logbookService.getLogByTrajectoryId(created.trajectoryId)) ?? created;
+}
+
 /** An entry was created: says so and offers to edit it at once. */
 export async function offerCreatedEntry(
   screen: LogbookEntryScreen,
@@ -111,5 +123,6 @@ export async function offerCreatedEntry(
     no: texts.later,
     yes: texts.edit,
   });
-  await editWhenAsked(screen, services, created, edit, waitForForm);
+  const entry = edit ? await storedEntry(services, created) : created;
+  await editWhenAsked(screen, services, entry, edit, waitForForm);
 }
