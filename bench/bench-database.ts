@@ -6,7 +6,7 @@ import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
 
 let logger: DebugLogger | null = null;
 
@@ -23,12 +23,12 @@ export async function withBenchDatabase(action: (db: DatabaseHelper) => Promise<
   const platform = await createNodePlatform();
   installPlatform(platform);
   logger = new DebugLogger({ printer: silentPrinter });
-  DebugLogger.setInstanceForTesting(logger);
+  installIsolateLogger(logger);
   try {
     await action(DatabaseHelper.instance);
   } finally {
     await DatabaseHelper.resetForTesting();
-    DebugLogger.setInstanceForTesting(null);
+    installIsolateLogger(null);
     logger = null;
     resetPlatform();
     rmSync(platform.root, { recursive: true, force: true });

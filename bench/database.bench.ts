@@ -12,7 +12,7 @@ import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import type { SqlValue } from '@/platform/sqlite-client.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
 import { pairedMs, ratioFigure, report } from './figure.ts';
 import { BATCH, INSERT_POINT, insertRoundThrough, pointBatch, ROWS } from './track-points.ts';
 
@@ -35,7 +35,7 @@ const POOL_SETTINGS = [
 export async function run(): Promise<void> {
   const platform = await createNodePlatform();
   installPlatform(platform);
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
+  installIsolateLogger(new DebugLogger({ printer: silentPrinter }));
   const helper = DatabaseHelper.instance;
   await helper.withTransaction((txn) =>
     txn.rawInsert(

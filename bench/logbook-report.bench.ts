@@ -6,6 +6,7 @@ import { PackageReportAssets } from '@/platform/node/package-report-assets.ts';
 import { RecordingShare } from '@/platform/node/recording-share.ts';
 import { TempAppDirectories } from '@/platform/node/temp-app-directories.ts';
 import { PdfReportService, type FlightLogReportInput } from '@/services/pdf-report-service.ts';
+import { silentPrinter } from '@/utils/console-printer.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +23,7 @@ function service(missingFonts: boolean): PdfReportService {
     directories: new TempAppDirectories(mkdtempSync(join(tmpdir(), 'vantrel-bench-pdf-'))),
     share: new RecordingShare(),
     clock: new SystemClock(),
-    logger: DebugLogger.instance,
+    logger: new DebugLogger({ printer: silentPrinter }),
   });
 }
 

@@ -19,8 +19,9 @@ export async function run(): Promise<void> {
   const platform = await createNodePlatform();
   installPlatform(platform);
   // Console output is the platform's log, outside the logger; mute it so the figure is the logger's own.
-  const logger = new DebugLogger({ printer: silentPrinter });
-  DebugLogger.setInstanceForTesting(logger);
+  const logger = new DebugLogger({ printer: silentPrinter, files: platform });
+  const files = logger.files;
+  if (files === null) throw new Error('The logger has no file side');
   await logger.setLoggingEnabled(true);
   const messages = Array.from(
     { length: 64 },
@@ -32,7 +33,7 @@ export async function run(): Promise<void> {
     async () => {
       for (let i = 0; i < BATCH; i++) logger.log(messages[i & 63]!, LogLevel.info, LogSource.gps);
       logged += BATCH;
-      await logger.files.flush();
+      await files.flush();
     },
     async () => {
       // Each line formatted as the logger formats it, then written: the same work done the plainest way.
@@ -53,7 +54,7 @@ export async function run(): Promise<void> {
       itemUnit: 'lines',
     }),
   );
-  const path = logger.files.currentFilePath;
+  const path = files.currentFilePath;
   const inFile =
     path === null
       ? 0
@@ -64,5 +65,5 @@ export async function run(): Promise<void> {
     checkFigure('logger, every line reaches the file', inFile === logged, `${inFile} of ${logged} lines`),
   );
   await plain.close();
-  logger.files.dispose();
+  files.dispose();
 }

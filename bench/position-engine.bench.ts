@@ -6,7 +6,7 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -20,8 +20,8 @@ const HOUR_FIXES = 3600;
 export async function run(): Promise<void> {
   const platform = await createNodePlatform({ preferences: { autoRecordTrajectory: false } });
   installPlatform(platform);
-  const logger = new DebugLogger({ printer: silentPrinter });
-  DebugLogger.setInstanceForTesting(logger);
+  const logger = new DebugLogger({ printer: silentPrinter, files: platform });
+  installIsolateLogger(logger);
   await logger.setLoggingEnabled(true);
   const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
   const provider = platform.positionProvider;
@@ -98,5 +98,5 @@ export async function run(): Promise<void> {
   );
   await engine.stopTracking();
   provider.stop();
-  logger.files.dispose();
+  logger.files?.dispose();
 }

@@ -10,7 +10,7 @@ import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { requirePlatform } from '@/platform/platform.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import {
   handlePlatformError,
@@ -20,9 +20,8 @@ import {
 } from '@/utils/global-error-handlers.ts';
 
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
-async function main(): Promise<void> {
-  const { preferencesError } = await installWebPlatform();
-  const logger = DebugLogger.instance;
+async function main(): Promise<DebugLogger> {
+  const { logger, preferencesError } = await installWebPlatform();
   if (preferencesError !== undefined) {
     logger.system.warning(
       `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
@@ -59,13 +58,14 @@ async function main(): Promise<void> {
       <VantrelApp initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
     </StrictMode>,
   );
+  return logger;
 }
 
-function registerServiceWorker(): void {
+function registerServiceWorker(logger: DebugLogger): void {
   // Only the production build has sw.js; the dev server would cache stale modules.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
-    DebugLogger.instance.system.warning(`Service worker registration failed: ${String(e)}`);
+    logger.system.warning(`Service worker registration failed: ${String(e)}`);
   });
 }
 

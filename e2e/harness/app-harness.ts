@@ -1,4 +1,5 @@
 // The whole app, for browser tests that must reach its services or make a start-up step fail.
+import { appLogger } from '@/app/app-logger.ts';
 import { locator, serviceRegistry } from '@/app/service-locator.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
@@ -8,7 +9,6 @@ import { Locale } from '@/utils/locale.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
 
 const faults = { settings: new URLSearchParams(location.search).get('fault') === 'settings' };
@@ -42,7 +42,7 @@ serviceRegistry.registerLazySingleton(ThemeProvider, () => {
 });
 
 /** Background recording as the settings screen would switch it, and what it stored. */
-const ports = () => ({ ...requirePlatform(), logger: DebugLogger.instance });
+const ports = () => ({ ...requirePlatform(), logger: appLogger() });
 const background = {
   /** Switches background recording on and starts a trajectory; answers its id. */
   async prepare(): Promise<number> {

@@ -10,7 +10,8 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { createAppLogger } from '@/app/app-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -59,12 +60,13 @@ declare global {
   }
 }
 
-// The page's one logger, as the app's entry point makes it.
-const logger = DebugLogger.instance;
+let logger: DebugLogger | null = null;
 const platform = await createWebPlatform((sql) =>
-  logger.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+  logger?.database.info(`Not supported by the browser engine, skipped: ${sql}`),
 );
 installPlatform(platform);
+// The page's one logger, as the app's entry point makes it.
+logger = createAppLogger(platform);
 
 const theme = new ThemeProvider();
 await theme.initialize();

@@ -32,7 +32,7 @@ function service(assets: ReportAssets): PdfReportService {
     directories: { getTemporaryDirectory: unused } as never,
     share: { shareFiles: unused },
     clock: new SystemClock(),
-    logger: DebugLogger.instance,
+    logger: new DebugLogger(),
   });
 }
 

@@ -13,7 +13,7 @@ import { StartupDataMaintenance } from '@/services/startup-data-maintenance.ts';
 import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Locale } from '@/utils/locale.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { createAppLogger } from '@/app/app-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { DataRecoveryDialog } from '@/widgets/data-recovery-dialog.tsx';
 import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-dialog.tsx';
@@ -38,7 +38,7 @@ declare global {
 const platform = await createWebPlatform();
 installPlatform(platform);
 // The page's one logger and its data maintenance, as the app's composition root makes them.
-const logger = DebugLogger.instance;
+const logger = createAppLogger(platform);
 const maintenance = new StartupDataMaintenance({
   logger,
   database: DatabaseHelper.instance,
@@ -59,7 +59,7 @@ function Maintenance() {
   useEffect(() => {
     window.vantrelStartup = {
       async writeTempFile(name, lines) {
-        const dir = await SecureStorageHelper.getSecureTempDirectory(logger.database);
+        const dir = await new SecureStorageHelper(platform, logger.database).getSecureTempDirectory();
         await platform.fileSystem.writeText(joinPath(dir, name), lines.map((l) => `${l}\n`).join(''));
       },
       sql: (statement, args = []) =>

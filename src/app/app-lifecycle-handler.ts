@@ -8,7 +8,8 @@ import {
 } from '@/services/background-trajectory-service.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { appLogger } from './app-logger.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 
 const LIFECYCLE = {
@@ -31,7 +32,7 @@ export class AppLifecycleHandler {
   private backgroundStartTime: Date | null = null;
 
   private get logger(): DebugLogger {
-    return DebugLogger.instance;
+    return appLogger();
   }
   private get platform() {
     return requirePlatform();
@@ -196,7 +197,7 @@ export function attachAppLifecycleHandler(): () => void {
     const handler = new AppLifecycleHandler();
     const stop = requirePlatform().lifecycle.observe((state) => handler.handle(state));
     attached = { handler, stop, users: 0 };
-    DebugLogger.instance.system.info('App initialized - ready for lifecycle events');
+    appLogger().system.info('App initialized - ready for lifecycle events');
   }
   attached.users++;
   let released = false;

@@ -1,9 +1,19 @@
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
+import type { LogFilePorts } from '@/utils/log-file-writer.ts';
+
+let isolateLogger: DebugLogger | null = null;
 
 /**
- * The page's one logger, made by its first user (the entry point, before anything else logs) and handed to
- * every service the composition root builds.
+ * Creates this isolate's one logger over its ports; the entry point calls it right after installing them,
+ * before anything logs. It also answers `DebugLogger.instance` for the code not yet handed a logger.
  */
+export function createAppLogger(ports: LogFilePorts): DebugLogger {
+  isolateLogger = new DebugLogger({ files: ports, readPreferenceAtStart: true });
+  installIsolateLogger(isolateLogger);
+  return isolateLogger;
+}
+
+/** The isolate's logger, handed to every service the composition root builds (test set-up's under tests). */
 export function appLogger(): DebugLogger {
-  return DebugLogger.instance;
+  return isolateLogger ?? DebugLogger.instance;
 }

@@ -1,20 +1,26 @@
 import { installPlatform } from '@/platform/platform.ts';
 import { createWebPlatform } from '@/platform/web/web-platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { createAppLogger } from './app-logger.ts';
 
 /**
- * Builds the browser's adapters once and makes them this isolate's platform. Answers why the preference
- * store could not be opened (preferences are then kept in memory), or undefined.
+ * Builds the browser's adapters and the page's logger over them, once per isolate, and makes the adapters
+ * this isolate's platform. Also answers why the preference store could not be opened (preferences are then
+ * kept in memory), or undefined.
  */
-export async function installWebPlatform(): Promise<{ readonly preferencesError: unknown }> {
+export async function installWebPlatform(): Promise<{
+  readonly logger: DebugLogger;
+  readonly preferencesError: unknown;
+}> {
   let preferencesError: unknown;
-  installPlatform(
-    await createWebPlatform(
-      (sql) => DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
-      (error) => {
-        preferencesError = error ?? new Error('IndexedDB unavailable');
-      },
-    ),
+  let logger: DebugLogger | null = null;
+  const platform = await createWebPlatform(
+    (sql) => logger?.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+    (error) => {
+      preferencesError = error ?? new Error('IndexedDB unavailable');
+    },
   );
-  return { preferencesError };
+  installPlatform(platform);
+  logger = createAppLogger(platform);
+  return { logger, preferencesError };
 }

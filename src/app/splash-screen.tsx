@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import iconSimple from '@/assets/icon/icon-simple.svg';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import type { ThemeMode } from '@/providers/theme-provider.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import type { Locale } from '@/utils/locale.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { showConsentExitDialog } from '@/widgets/consent-exit-dialog.tsx';
@@ -13,6 +12,7 @@ import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-di
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { showInitializationErrorDialog } from '@/widgets/initialization-error-dialog.tsx';
 import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
+import { appLogger } from './app-logger.ts';
 import { MainApp } from './main-app.tsx';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
 
@@ -55,7 +55,7 @@ export function SplashScreen({
     const sequence = new StartupSequence(host, {
       initialLocale,
       initialThemeMode,
-      logger: DebugLogger.instance,
+      logger: appLogger(),
     });
     // After the first frame, so that the splash screen is on screen while the steps run.
     requestAnimationFrame(() => void sequence.run());

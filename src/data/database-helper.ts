@@ -214,9 +214,10 @@ export class DatabaseHelper implements IDatabaseService {
 
   private async preparePath(): Promise<void> {
     const { fileSystem } = requirePlatform();
-    await SecureStorageHelper.migrateOldDataToSecureLocation();
-    const newPath = await SecureStorageHelper.getSecureDatabasePath(DebugLogger.instance.database);
-    const oldPath = await SecureStorageHelper.getOldDatabasePath(DebugLogger.instance.database);
+    const storage = new SecureStorageHelper(requirePlatform(), DebugLogger.instance.database);
+    await storage.migrateOldDataToSecureLocation();
+    const newPath = await storage.getSecureDatabasePath();
+    const oldPath = await storage.getOldDatabasePath();
     if (!(await fileSystem.exists(newPath)) && (await fileSystem.exists(oldPath))) {
       log().info('Found old unencrypted database, migrating to encrypted database...');
       await this.migrateToEncryptedDatabase(oldPath, newPath, await this.generateDatabasePassword());

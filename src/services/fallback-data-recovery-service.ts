@@ -1,5 +1,6 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { errorText } from '@/utils/thrown-text.ts';
+import type { AppDirectories } from '@/platform/app-directories.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { baseName, type FileStat, type FileSystem } from '@/platform/file-system.ts';
 import type { Preferences } from '@/platform/preferences.ts';
@@ -24,6 +25,7 @@ export interface RecoveryEnvironment {
   readonly store: RecoveryPointStore;
   readonly ports: {
     readonly fileSystem: FileSystem;
+    readonly directories: AppDirectories;
     readonly preferences: Preferences;
     readonly clock: Clock;
   };
@@ -83,7 +85,10 @@ export class FallbackDataRecoveryService {
   }
 
   private async candidates(): Promise<FileStat[]> {
-    const dir = await SecureStorageHelper.getSecureTempDirectory(this.env.logger.database);
+    const dir = await new SecureStorageHelper(
+      this.env.ports,
+      this.env.logger.database,
+    ).getSecureTempDirectory();
     return (await this.env.ports.fileSystem.list(dir)).filter(isCandidate);
   }
 

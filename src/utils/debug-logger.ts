@@ -1,10 +1,8 @@
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
-import type { Clock } from '@/platform/clock.ts';
-import { SystemClock } from '@/platform/clock.ts';
+import { SystemClock, type Clock } from '@/platform/clock.ts';
 import { buildConsoleLine } from './console-line.ts';
 import { createThrottledConsolePrinter, type LinePrinter } from './console-printer.ts';
 import { LogEntry } from './log-entry.ts';
-import { LogFileWriter, type LogFile } from './log-file-writer.ts';
+import { LogFileWriter, type LogFile, type LogFilePorts } from './log-file-writer.ts';
 import { LogLevel, LogSource } from './log-source.ts';
 import { LogSourceHelper, type LogSink } from './log-source-helper.ts';
 import { redactRegisteredSecrets } from './secret-redaction.ts';
@@ -15,9 +13,11 @@ const LONG_MESSAGE = 100;
 const TRIM_COUNT = 50;
 
 export interface DebugLoggerOptions {
-  /** Clock for entry times; the installed platform's clock when absent. */
+  /** Clock for entry times; the file ports' clock, else the runtime's, when absent. */
   clock?: Clock;
   printer?: LinePrinter;
+  /** Ports for the log files; without them the logger keeps its lines in memory and on the console only. */
+  files?: LogFilePorts;
   /** Whether to start reading the file logging preference at creation (true for the isolate's logger). */
   readPreferenceAtStart?: boolean;
 }
@@ -48,35 +48,33 @@ export class DebugLogger implements LogSink {
   private totalCharacters = 0;
   private longMessageCount = 0;
   private previousConsoleMs: number | null = null;
-  private readonly clockOverride: Clock | undefined;
+  readonly clock: Clock;
   private readonly printer: LinePrinter;
-  readonly files: LogFileWriter;
+  /** The file side; null for a logger made without file ports. */
+  readonly files: LogFileWriter | null;
   readonly showTimestamp = true;
   readonly showTimeDiff = true;
 
   constructor(options: DebugLoggerOptions = {}) {
-    this.clockOverride = options.clock;
+    this.clock = options.clock ?? options.files?.clock ?? new SystemClock();
     this.printer = options.printer ?? createThrottledConsolePrinter();
-    this.files = new LogFileWriter(this, () => this.clock, {
-      info: (message) => this.database.info(message),
-      error: (message) => this.database.error(message),
-    });
-    if (options.readPreferenceAtStart ?? false) void this.files.readSwitchAtStart();
+    this.files =
+      options.files === undefined
+        ? null
+        : new LogFileWriter(this, options.files, {
+            info: (message) => this.database.info(message),
+            error: (message) => this.database.error(message),
+          });
+    if (options.readPreferenceAtStart ?? false) void this.files?.readSwitchAtStart();
   }
 
-  /** The one logger of this isolate, created on first use. */
+  /**
+   * The logger `installIsolateLogger` made this isolate's.
+   * @deprecated Take the logger as a constructor parameter; kept until the data layer and the last helpers do.
+   */
   static get instance(): DebugLogger {
-    isolateLogger ??= new DebugLogger({ readPreferenceAtStart: true });
+    if (isolateLogger === null) throw new Error('No logger is installed for this isolate');
     return isolateLogger;
-  }
-
-  /** Replaces the isolate's logger (test set-up). */
-  static setInstanceForTesting(logger: DebugLogger | null): void {
-    isolateLogger = logger;
-  }
-
-  get clock(): Clock {
-    return this.clockOverride ?? (hasPlatform() ? requirePlatform().clock : fallbackClock);
   }
 
   log(text: string, level: LogLevel, source: LogSource): void {
@@ -90,7 +88,7 @@ export class DebugLogger implements LogSink {
       const entry = new LogEntry(this.clock.nowMs(), message, source, level);
       this.entries.push(entry);
       this.totalCharacters += n;
-      if (this.files.enabled) this.files.writeEntry(entry);
+      if (this.files?.enabled === true) this.files.writeEntry(entry);
       const previous = this.previousConsoleMs;
       this.previousConsoleMs = entry.timeMs;
       this.printer(() => buildConsoleLine(entry, previous));
@@ -148,37 +146,37 @@ export class DebugLogger implements LogSink {
 
   getLoggingStatus(): LoggingStatus {
     return {
-      loggingEnabled: this.files.enabled,
+      loggingEnabled: this.files?.enabled ?? false,
       isDebugMode: false,
       showTimestamp: this.showTimestamp,
       showTimeDiff: this.showTimeDiff,
     };
   }
 
-  // File side.
-  setLoggingEnabled(enabled: boolean): Promise<void> {
-    return this.files.setLoggingEnabled(enabled);
+  // File side; without file ports there are no files, and nothing to save or share.
+  async setLoggingEnabled(enabled: boolean): Promise<void> {
+    await this.files?.setLoggingEnabled(enabled);
   }
-  getLogFiles(): Promise<LogFile[]> {
-    return this.files.getLogFiles();
+  async getLogFiles(): Promise<LogFile[]> {
+    return (await this.files?.getLogFiles()) ?? [];
   }
-  deleteLogFile(file: LogFile | string): Promise<boolean> {
-    return this.files.deleteLogFile(typeof file === 'string' ? file : file.path);
+  async deleteLogFile(file: LogFile | string): Promise<boolean> {
+    return (await this.files?.deleteLogFile(typeof file === 'string' ? file : file.path)) ?? false;
   }
-  deleteAllLogFiles(): Promise<boolean> {
-    return this.files.deleteAllLogFiles();
+  async deleteAllLogFiles(): Promise<boolean> {
+    return (await this.files?.deleteAllLogFiles()) ?? false;
   }
-  exportCurrentLogsToFile(): Promise<LogFile | null> {
-    return this.files.exportCurrentLogsToFile();
+  async exportCurrentLogsToFile(): Promise<LogFile | null> {
+    return (await this.files?.exportCurrentLogsToFile()) ?? null;
   }
-  saveLogToLocal(): Promise<boolean> {
-    return this.files.saveLogToLocal();
+  async saveLogToLocal(): Promise<boolean> {
+    return (await this.files?.saveLogToLocal()) ?? false;
   }
-  saveLogFileToLocal(file: LogFile | string): Promise<boolean> {
-    return this.files.saveLogFileToLocal(typeof file === 'string' ? file : file.path);
+  async saveLogFileToLocal(file: LogFile | string): Promise<boolean> {
+    return (await this.files?.saveLogFileToLocal(typeof file === 'string' ? file : file.path)) ?? false;
   }
-  shareLogFile(file: LogFile | string, origin?: ShareOrigin): Promise<void> {
-    return this.files.shareLogFile(typeof file === 'string' ? file : file.path, origin);
+  async shareLogFile(file: LogFile | string, origin?: ShareOrigin): Promise<void> {
+    await this.files?.shareLogFile(typeof file === 'string' ? file : file.path, origin);
   }
 
   // One helper per source that logs.
@@ -232,4 +230,10 @@ export class DebugLogger implements LogSink {
   }
 }
 
-const fallbackClock = new SystemClock();
+/**
+ * Makes `logger` the one `DebugLogger.instance` answers: the composition root for its isolate, test set-up
+ * for a test. Goes with that accessor.
+ */
+export function installIsolateLogger(logger: DebugLogger | null): void {
+  isolateLogger = logger;
+}

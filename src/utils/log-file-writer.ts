@@ -1,7 +1,13 @@
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { delay } from '@/platform/clock.ts';
-import { baseName, joinPath, type AppendSink, type FileStat } from '@/platform/file-system.ts';
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import {
+  baseName,
+  joinPath,
+  type AppendSink,
+  type FileStat,
+  type FileSystem,
+} from '@/platform/file-system.ts';
+import type { Platform } from '@/platform/platform.ts';
 import type { ShareOrigin } from '@/platform/share.ts';
 import { formatLocalCompactStamp, formatLocalDate, formatLocalTimestamp } from './date-format.ts';
 import { LogEntry } from './log-entry.ts';
@@ -17,6 +23,12 @@ const KEEP_MS = 604800 * 1000;
 const FLUSH_MS = 5000;
 /** Lines waiting for the file at most; beyond it new lines are counted, not kept. */
 export const QUEUE_LIMIT = 20000;
+
+/** The ports the log files are kept, switched, saved and shared with. */
+export type LogFilePorts = Pick<
+  Platform,
+  'clock' | 'preferences' | 'directories' | 'fileSystem' | 'saveDialog' | 'share'
+>;
 
 interface EntrySource {
   readonly allEntries: readonly LogEntry[];
@@ -34,13 +46,19 @@ export class LogFileWriter {
   private currentFile: string | null = null;
   private sink: AppendSink | null = null;
   private flushTimer: TimerHandle | undefined;
-  private lastWrite: Promise<void> = Promise.resolve();
+  private readonly clock: Clock;
+  private readonly fs: FileSystem;
+  private readonly storage: SecureStorageHelper;
 
   constructor(
     private readonly logs: EntrySource,
-    private readonly clock: () => Clock,
-    private readonly storageLog: StorageLog,
-  ) {}
+    private readonly ports: LogFilePorts,
+    storageLog: StorageLog,
+  ) {
+    this.clock = ports.clock;
+    this.fs = ports.fileSystem;
+    this.storage = new SecureStorageHelper(ports, storageLog);
+  }
 
   /** Path of the file lines currently go to, if any. */
   get currentFilePath(): string | null {
@@ -53,9 +71,8 @@ export class LogFileWriter {
 
   async readSwitchAtStart(): Promise<void> {
     try {
-      if (!hasPlatform()) throw new Error('no platform');
-      await delay(this.clock(), 50);
-      this.enabled = requirePlatform().preferences.getBool(LOGGING_ENABLED_KEY) ?? false;
+      await delay(this.clock, 50);
+      this.enabled = this.ports.preferences.getBool(LOGGING_ENABLED_KEY) ?? false;
       if (this.enabled) await this.initialize();
     } catch {
       this.enabled = false;
@@ -65,7 +82,7 @@ export class LogFileWriter {
   async setLoggingEnabled(enabled: boolean): Promise<void> {
     this.enabled = enabled;
     try {
-      await requirePlatform().preferences.setBool(LOGGING_ENABLED_KEY, enabled);
+      await this.ports.preferences.setBool(LOGGING_ENABLED_KEY, enabled);
       if (enabled) await this.initialize();
       else await this.closeCurrent();
     } catch {
@@ -78,7 +95,7 @@ export class LogFileWriter {
       await this.rotateIfNeeded();
       await this.cleanUpOldFiles();
       if (this.flushTimer === undefined) {
-        this.flushTimer = this.clock().setInterval(() => {
+        this.flushTimer = this.clock.setInterval(() => {
           // Also retries lines a failed open left in the queue.
           void this.flush().catch(() => {});
         }, FLUSH_MS);
@@ -90,7 +107,7 @@ export class LogFileWriter {
 
   /** Stops the periodic flush (tests and isolate shutdown). */
   dispose(): void {
-    this.clock().clearInterval(this.flushTimer);
+    this.clock.clearInterval(this.flushTimer);
     this.flushTimer = undefined;
   }
 
@@ -130,9 +147,9 @@ export class LogFileWriter {
     while (this.queue.length > 0 || this.dropped > 0) {
       try {
         if (this.currentFile === null || this.sink === null) {
-          const dir = await SecureStorageHelper.getSecureLogDirectory(this.storageLog);
-          const path = `${dir}/${LogFileWriter.dayFileName(this.clock().now())}`;
-          this.sink = await requirePlatform().fileSystem.openAppend(path);
+          const dir = await this.storage.getSecureLogDirectory();
+          const path = `${dir}/${LogFileWriter.dayFileName(this.clock.now())}`;
+          this.sink = await this.fs.openAppend(path);
           this.currentFile = path;
         }
         await this.rotateIfNeeded();
@@ -143,7 +160,7 @@ export class LogFileWriter {
         for (const line of batch) sink.write(line);
         this.unflushed += batch.length;
         if (this.dropped > 0) {
-          sink.write(droppedLine(this.clock().nowMs(), this.dropped));
+          sink.write(droppedLine(this.clock.nowMs(), this.dropped));
           this.unflushed++;
           this.dropped = 0;
         }
@@ -160,17 +177,17 @@ export class LogFileWriter {
   private async rotateIfNeeded(): Promise<void> {
     if (this.currentFile === null) return;
     try {
-      const fs = requirePlatform().fileSystem;
-      const today = LogFileWriter.dayFileName(this.clock().now());
+      const fs = this.fs;
+      const today = LogFileWriter.dayFileName(this.clock.now());
       if (!this.currentFile.endsWith(today)) {
         await this.closeCurrent();
-        const path = joinPath(await SecureStorageHelper.getSecureLogDirectory(this.storageLog), today);
+        const path = joinPath(await this.storage.getSecureLogDirectory(), today);
         this.sink = await fs.openAppend(path);
         this.currentFile = path;
       }
       const stat = await fs.stat(this.currentFile);
       if (stat !== null && !stat.isDirectory && stat.size > ROTATE_BYTES) {
-        const ms = this.clock().nowMs();
+        const ms = this.clock.nowMs();
         const path = this.currentFile;
         await this.closeCurrent();
         await fs.rename(path, `${path.slice(0, -'.log'.length)}_${ms}.log`);
@@ -201,7 +218,7 @@ export class LogFileWriter {
     } catch {
       return;
     }
-    const fs = requirePlatform().fileSystem;
+    const fs = this.fs;
     for (const f of files.slice(KEEP_FILES)) {
       try {
         if (await fs.exists(f.path)) await fs.delete(f.path);
@@ -209,7 +226,7 @@ export class LogFileWriter {
         // Skip this file.
       }
     }
-    const cutoff = this.clock().nowMs() - KEEP_MS;
+    const cutoff = this.clock.nowMs() - KEEP_MS;
     for (const f of files) {
       try {
         const s = await fs.stat(f.path);
@@ -221,8 +238,7 @@ export class LogFileWriter {
   }
 
   private async listLogFiles(): Promise<FileStat[]> {
-    const dir = await SecureStorageHelper.getSecureLogDirectory(this.storageLog);
-    const all = await requirePlatform().fileSystem.list(dir);
+    const all = await this.fs.list(await this.storage.getSecureLogDirectory());
     return all
       .filter((f) => !f.isDirectory && f.name.endsWith('.log'))
       .sort((a, b) => b.modifiedMs - a.modifiedMs);
@@ -242,7 +258,7 @@ export class LogFileWriter {
         await this.closeCurrent();
         this.currentFile = null;
       }
-      await requirePlatform().fileSystem.delete(path);
+      await this.fs.delete(path);
       return true;
     } catch {
       return false;
@@ -253,8 +269,7 @@ export class LogFileWriter {
     try {
       await this.closeCurrent();
       this.currentFile = null;
-      const fs = requirePlatform().fileSystem;
-      for (const f of await this.getLogFiles()) await fs.delete(f.path);
+      for (const f of await this.getLogFiles()) await this.fs.delete(f.path);
       this.logs.clear();
       return true;
     } catch {
@@ -266,7 +281,7 @@ export class LogFileWriter {
     const entries = this.logs.allEntries;
     let text =
       '=== Vantrel 日志导出 ===\n' +
-      `导出时间: ${formatLocalTimestamp(this.clock().now())}\n` +
+      `导出时间: ${formatLocalTimestamp(this.clock.now())}\n` +
       `日志数量: ${entries.length}\n` +
       `${'='.repeat(50)}\n` +
       '\n';
@@ -276,13 +291,9 @@ export class LogFileWriter {
 
   async exportCurrentLogsToFile(): Promise<LogFile | null> {
     try {
-      const fs = requirePlatform().fileSystem;
-      const path = joinPath(
-        await SecureStorageHelper.getSecureLogDirectory(this.storageLog),
-        `export_${this.clock().nowMs()}.log`,
-      );
-      await fs.writeText(path, this.exportText());
-      return await fs.stat(path);
+      const path = joinPath(await this.storage.getSecureLogDirectory(), `export_${this.clock.nowMs()}.log`);
+      await this.fs.writeText(path, this.exportText());
+      return await this.fs.stat(path);
     } catch {
       return null;
     }
@@ -291,8 +302,8 @@ export class LogFileWriter {
   async saveLogToLocal(): Promise<boolean> {
     try {
       const bytes = new TextEncoder().encode(this.exportText());
-      const fileName = `vantrel_app_logs_${formatLocalCompactStamp(this.clock().now())}.log`;
-      const where = await requirePlatform().saveDialog.saveFile({
+      const fileName = `vantrel_app_logs_${formatLocalCompactStamp(this.clock.now())}.log`;
+      const where = await this.ports.saveDialog.saveFile({
         fileName,
         bytes,
         allowedExtensions: ['log', 'txt'],
@@ -306,9 +317,8 @@ export class LogFileWriter {
 
   async saveLogFileToLocal(path: string): Promise<boolean> {
     try {
-      const { fileSystem, saveDialog } = requirePlatform();
-      const bytes = await fileSystem.readBytes(path);
-      const where = await saveDialog.saveFile({
+      const bytes = await this.fs.readBytes(path);
+      const where = await this.ports.saveDialog.saveFile({
         fileName: baseName(path),
         bytes,
         allowedExtensions: ['log', 'txt'],
@@ -322,9 +332,10 @@ export class LogFileWriter {
 
   async shareLogFile(path: string, origin?: ShareOrigin): Promise<void> {
     try {
-      const { fileSystem, share } = requirePlatform();
-      const bytes = await fileSystem.readBytes(path);
-      await share.shareFiles([{ name: baseName(path), bytes, mimeType: 'text/plain' }], { origin });
+      const bytes = await this.fs.readBytes(path);
+      await this.ports.share.shareFiles([{ name: baseName(path), bytes, mimeType: 'text/plain' }], {
+        origin,
+      });
     } catch {
       // Ignored.
     }

@@ -1,5 +1,5 @@
 import { joinPath } from '@/platform/file-system.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Platform } from '@/platform/platform.ts';
 
 /** Where the helper reports what it did (the logger's database channel). */
 export interface StorageLog {
@@ -7,57 +7,63 @@ export interface StorageLog {
   error(message: string): void;
 }
 
+/** The ports the helper finds and creates its directories with. */
+export type StoragePorts = Pick<Platform, 'directories' | 'fileSystem'>;
+
 /** The app-private directories for logs and temporary files, and the database file paths. */
-export const SecureStorageHelper = {
-  async getSecureLogDirectory(log: StorageLog): Promise<string> {
-    const { directories, fileSystem } = requirePlatform();
+export class SecureStorageHelper {
+  constructor(
+    private readonly ports: StoragePorts,
+    private readonly log: StorageLog,
+  ) {}
+
+  async getSecureLogDirectory(): Promise<string> {
+    const { directories, fileSystem } = this.ports;
     try {
       const dir = joinPath(await directories.getApplicationSupportDirectory(), 'Logs');
       if (!(await fileSystem.exists(dir))) {
         await fileSystem.createDirectory(dir, true);
-        log.info(`Created secure log directory: ${dir}`);
+        this.log.info(`Created secure log directory: ${dir}`);
       }
       return dir;
     } catch (e) {
-      log.error(`Failed to get secure log directory: ${String(e)}`);
+      this.log.error(`Failed to get secure log directory: ${String(e)}`);
       return joinPath(await directories.getApplicationDocumentsDirectory(), 'logs');
     }
-  },
+  }
 
-  async getSecureTempDirectory(log: StorageLog): Promise<string> {
-    const { directories, fileSystem } = requirePlatform();
+  async getSecureTempDirectory(): Promise<string> {
+    const { directories, fileSystem } = this.ports;
     try {
       const dir = joinPath(await directories.getTemporaryDirectory(), 'temp');
       if (!(await fileSystem.exists(dir))) await fileSystem.createDirectory(dir, true);
       return dir;
     } catch (e) {
-      log.error(`Failed to get secure temp directory: ${String(e)}`);
+      this.log.error(`Failed to get secure temp directory: ${String(e)}`);
       return directories.getTemporaryDirectory();
     }
-  },
+  }
 
-  async getOldDatabasePath(log: StorageLog): Promise<string> {
-    const { directories } = requirePlatform();
-    try {
-      return joinPath(await directories.getDatabasesPath(), 'vantrel_app.db');
-    } catch (e) {
-      log.error(`Failed to get old database path: ${String(e)}`);
-      return joinPath(await directories.getDatabasesPath(), 'vantrel_app.db');
-    }
-  },
+  getOldDatabasePath(): Promise<string> {
+    return this.databasePath('vantrel_app.db', 'old database path');
+  }
 
-  async getSecureDatabasePath(log: StorageLog): Promise<string> {
-    const { directories } = requirePlatform();
-    try {
-      return joinPath(await directories.getDatabasesPath(), 'vantrel.db');
-    } catch (e) {
-      log.error(`Failed to get secure database path: ${String(e)}`);
-      return joinPath(await directories.getDatabasesPath(), 'vantrel.db');
-    }
-  },
+  getSecureDatabasePath(): Promise<string> {
+    return this.databasePath('vantrel.db', 'secure database path');
+  }
 
   /** The copying of old data is the database helper's job. */
   migrateOldDataToSecureLocation(): Promise<void> {
     return Promise.resolve();
-  },
-};
+  }
+
+  private async databasePath(name: string, what: string): Promise<string> {
+    const { directories } = this.ports;
+    try {
+      return joinPath(await directories.getDatabasesPath(), name);
+    } catch (e) {
+      this.log.error(`Failed to get ${what}: ${String(e)}`);
+      return joinPath(await directories.getDatabasesPath(), name);
+    }
+  }
+}

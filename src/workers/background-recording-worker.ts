@@ -1,5 +1,6 @@
 // The background recording worker: the task isolate of the foreground service, a composition root of its own.
 import * as Comlink from 'comlink';
+import { createAppLogger } from '@/app/app-logger.ts';
 import { locator, setupLocator } from '@/app/service-locator.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
@@ -9,13 +10,13 @@ import { createTaskWorkerPlatform, type TaskWorkerPlatform } from '@/platform/we
 import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 
 /** The registered start callback: this isolate's locator, its task handler, registered with the facility. */
-export function startCallback(platform: TaskWorkerPlatform): void {
+export function startCallback(platform: TaskWorkerPlatform, logger: DebugLogger): void {
   setupLocator();
-  const logger = DebugLogger.instance;
+  const storage = new SecureStorageHelper(platform, logger.background);
   const handler = new BackgroundTrajectoryService({
     gpsService: () => locator(GpsPositionService),
     trajectoryService: locator(TrajectoryService),
@@ -26,7 +27,7 @@ export function startCallback(platform: TaskWorkerPlatform): void {
     storage: {
       clock: platform.clock,
       fileSystem: platform.fileSystem,
-      tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(logger.background),
+      tempDirectory: () => storage.getSecureTempDirectory(),
     },
   });
   platform.foregroundService.setTaskHandler(handler);
@@ -36,11 +37,13 @@ addEventListener('message', (event: MessageEvent<unknown>) => {
   const start = event.data;
   if (!isForegroundStartMessage(start)) return;
   (async () => {
+    let logger: DebugLogger | null = null;
     const platform = await createTaskWorkerPlatform(start, (sql) =>
-      DebugLogger.instance.database.info(`Not supported by the browser engine, skipped: ${sql}`),
+      logger?.database.info(`Not supported by the browser engine, skipped: ${sql}`),
     );
     installPlatform(platform);
-    startCallback(platform);
+    logger = createAppLogger(platform);
+    startCallback(platform, logger);
     // The page's calls wait in the port's queue until now.
     Comlink.expose(platform.foregroundService.taskApi(), start.control);
   })().catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { attachAppLifecycleHandler } from '@/app/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 
 let platform: NodePlatform;
@@ -38,7 +38,10 @@ async function start(preferences: Record<string, boolean> = {}) {
   detach = attachAppLifecycleHandler();
 }
 
-const messages = () => DebugLogger.instance.getLogs().map((e) => e.message);
+const messages = () =>
+  testLogger()
+    .getLogs()
+    .map((e) => e.message);
 const count = (text: string) => messages().filter((m) => m === text).length;
 
 /** Going to the background and back, as a phone reports it. */

@@ -229,7 +229,10 @@ describe('data integrity', () => {
   });
 
   it('recovers recording files behind its dialog, estimating 200 bytes a point', async () => {
-    const dir = await SecureStorageHelper.getSecureTempDirectory(DebugLogger.instance.database);
+    const dir = await new SecureStorageHelper(
+      platform,
+      DebugLogger.instance.database,
+    ).getSecureTempDirectory();
     for (const [name, size] of [
       ['trajectory_1_100.tmp', 100],
       ['trajectory_1_200.tmp', 299],

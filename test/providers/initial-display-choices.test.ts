@@ -3,7 +3,7 @@ import { useNodePlatform } from '../support/node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 let platform: NodePlatform;
 beforeEach(async () => {
@@ -26,14 +26,12 @@ describe('the first theme mode', () => {
     [-1, 'system'],
   ])('"theme_mode" %s gives %s', async (stored, mode) => {
     if (stored !== null) await platform.preferences.setInt('theme_mode', stored);
-    expect(readInitialThemeMode(platform.preferences, DebugLogger.instance)).toBe(mode);
+    expect(readInitialThemeMode(platform.preferences, testLogger())).toBe(mode);
   });
 
   it('a store that cannot be read gives system, with a warning', () => {
-    expect(readInitialThemeMode(failing, DebugLogger.instance)).toBe('system');
-    expect(DebugLogger.instance.getLogs()[0]!.message).toBe(
-      'Failed to load theme preference: Error: store locked',
-    );
+    expect(readInitialThemeMode(failing, testLogger())).toBe('system');
+    expect(testLogger().getLogs()[0]!.message).toBe('Failed to load theme preference: Error: store locked');
   });
 });
 
@@ -45,14 +43,12 @@ describe('the first language', () => {
     ['de', ['fr-FR'], 'de'],
   ])('saved %s, system %j: %s', async (saved, system, code) => {
     if (saved !== null) await platform.preferences.setString('locale', saved);
-    expect(readInitialLocale(platform.preferences, () => system, DebugLogger.instance).languageCode).toBe(
-      code,
-    );
+    expect(readInitialLocale(platform.preferences, () => system, testLogger()).languageCode).toBe(code);
   });
 
   it('a store that cannot be read gives "en", with a warning', () => {
-    expect(readInitialLocale(failing, () => ['de-DE'], DebugLogger.instance).languageCode).toBe('en');
-    expect(DebugLogger.instance.getLogs()[0]!.message).toBe(
+    expect(readInitialLocale(failing, () => ['de-DE'], testLogger()).languageCode).toBe('en');
+    expect(testLogger().getLogs()[0]!.message).toBe(
       'Failed to load language preference: Error: store locked',
     );
   });

@@ -68,7 +68,8 @@ beforeEach(async () => {
       storage: {
         clock: platform.clock,
         fileSystem: platform.fileSystem,
-        tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(testLogger().background),
+        tempDirectory: () =>
+          new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory(),
       },
     });
     platform.foregroundService.setTaskHandler(task);
@@ -102,7 +103,7 @@ async function fly(fromSecond: number, seconds: number): Promise<void> {
 async function tempFilePoints(): Promise<TrajectoryPoint[]> {
   const { fileSystem } = platform;
   const files = await fileSystem.list(
-    await SecureStorageHelper.getSecureTempDirectory(testLogger().background),
+    await new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory(),
   );
   const texts = await Promise.all(files.map((f) => fileSystem.readText(f.path)));
   return texts.flatMap((t) =>

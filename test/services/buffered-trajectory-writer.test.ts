@@ -41,14 +41,18 @@ function writer(): BufferedTrajectoryWriter {
   return new BufferedTrajectoryWriter(id, counting, testLogger(), {
     clock,
     fileSystem,
-    tempDirectory: () => SecureStorageHelper.getSecureTempDirectory(testLogger().background),
+    tempDirectory: () =>
+      new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory(),
   });
 }
 
 /** The temp files of the trajectory and the times of the points they hold. */
 async function tempFiles(): Promise<{ name: string; times: number[] }[]> {
   const { fileSystem } = requirePlatform();
-  const dir = await SecureStorageHelper.getSecureTempDirectory(testLogger().background);
+  const dir = await new SecureStorageHelper(
+    requirePlatform(),
+    testLogger().background,
+  ).getSecureTempDirectory();
   const files = await fileSystem.list(dir);
   return Promise.all(
     files.map(async (f) => {

@@ -39,7 +39,7 @@ beforeEach(async () => {
   await write(
     "INSERT INTO trajectories (id, name, start_time) VALUES (12, 'Recorded', '2024-04-02T08:00:00.000Z')",
   );
-  tempDir = await SecureStorageHelper.getSecureTempDirectory(testLogger().database);
+  tempDir = await new SecureStorageHelper(platform, testLogger().database).getSecureTempDirectory();
   batches = [];
   const real = TrajectoryRepository.prototype.createTrajectoryPoints;
   vi.spyOn(TrajectoryRepository.prototype, 'createTrajectoryPoints').mockImplementation(function (

@@ -8,6 +8,7 @@ import { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult } from '@/models/recovery-progress.ts';
 import { maintenanceOverTestDatabase } from '../support/data-maintenance.ts';
 import { testLogger } from '../support/test-logger.ts';
+import { requirePlatform } from '@/platform/platform.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { databaseFixture } from '../support/database.ts';
 
@@ -56,7 +57,10 @@ describe('start-up data maintenance', () => {
 
   it('estimates a point per 200 bytes of every file and reports the files it found', async () => {
     await databaseFixture();
-    const dir = await SecureStorageHelper.getSecureTempDirectory(testLogger().database);
+    const dir = await new SecureStorageHelper(
+      requirePlatform(),
+      testLogger().database,
+    ).getSecureTempDirectory();
     expect(await maintenanceOverTestDatabase().checkDataRecovery()).toBe(false);
     [100, 299, 300].forEach((size, i) =>
       writeFileSync(nodePath.join(dir, `trajectory_${i + 1}_171204480000${i}.tmp`), 'x'.repeat(size)),

@@ -2,7 +2,7 @@ import type { MigrationContext } from '@/data/migrations/migration-context.ts';
 import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { LogSource, type LogLevel } from '@/utils/log-source.ts';
 
@@ -34,7 +34,7 @@ export interface TestContext {
 
 export function migrationTestContext(analytics: IFirebaseService | null = null): TestContext {
   // What the steps log through the isolate's logger (the seed's lines) stays off the console.
-  DebugLogger.setInstanceForTesting(new DebugLogger({ printer: silentPrinter }));
+  installIsolateLogger(new DebugLogger({ printer: silentPrinter }));
   const lines: CapturedLine[] = [];
   const sink = {
     log(message: string, level: LogLevel, _source: LogSource): void {

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node-platform.ts';
 import type { PreferenceValue } from '@/platform/preferences.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { installIsolateLogger } from '@/utils/debug-logger.ts';
 import { testLogger } from './test-logger.ts';
 
 const roots: string[] = [];
@@ -15,12 +15,12 @@ export async function useNodePlatform(
   const platform = await createNodePlatform({ preferences });
   roots.push(platform.root);
   installPlatform(platform);
-  DebugLogger.setInstanceForTesting(testLogger());
+  installIsolateLogger(testLogger());
   return platform;
 }
 
 afterEach(() => {
-  DebugLogger.setInstanceForTesting(null);
+  installIsolateLogger(null);
   resetPlatform();
   for (const r of roots.splice(0)) rmSync(r, { recursive: true, force: true });
 });

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
 
 let current: DebugLogger | null = null;
 
@@ -13,7 +13,7 @@ export function testLogger(): DebugLogger {
 /** Starts the test over with a given logger (one that prints its lines somewhere the test reads). */
 export function startTestLogger(logger: DebugLogger): DebugLogger {
   current = logger;
-  DebugLogger.setInstanceForTesting(logger);
+  installIsolateLogger(logger);
   return logger;
 }
 

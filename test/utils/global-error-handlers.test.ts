@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../support/test-logger.ts';
 import {
   handlePlatformError,
   loggingFrameworkErrorHandler,
@@ -12,7 +12,7 @@ import { LogLevel, LogSource } from '@/utils/log-source.ts';
 const TILE = 'Ignoring non-fatal tile loading error: ';
 
 function lastEntry() {
-  const logs = DebugLogger.instance.getLogs();
+  const logs = testLogger().getLogs();
   expect(logs).toHaveLength(1);
   return logs[0]!;
 }
@@ -42,7 +42,7 @@ describe('framework error handler', () => {
   ];
 
   it.each(rows)('%s → %s %s', (text, level, source, start) => {
-    loggingFrameworkErrorHandler(DebugLogger.instance)({ toString: () => text }, 'at Widget');
+    loggingFrameworkErrorHandler(testLogger())({ toString: () => text }, 'at Widget');
     const entry = lastEntry();
     expect([entry.level, entry.source]).toEqual([level, source]);
     expect(entry.message.startsWith(start + text)).toBe(true);
@@ -50,7 +50,7 @@ describe('framework error handler', () => {
 
   it('logs the stack after the text', () => {
     const error = new TypeError('boom');
-    loggingFrameworkErrorHandler(DebugLogger.instance)(error, undefined);
+    loggingFrameworkErrorHandler(testLogger())(error, undefined);
     expect(lastEntry().message).toBe(`UI framework error: TypeError: boom\nStack:\n${error.stack}`);
   });
 
@@ -87,7 +87,7 @@ describe('platform error handler', () => {
   ];
 
   it.each(rows)('%s → %s %s', (text, level, source, start) => {
-    expect(handlePlatformError(DebugLogger.instance, { toString: () => text }, 'at task')).toBe(true);
+    expect(handlePlatformError(testLogger(), { toString: () => text }, 'at task')).toBe(true);
     const entry = lastEntry();
     expect([entry.level, entry.source]).toEqual([level, source]);
     expect(entry.message.startsWith(start)).toBe(true);
@@ -100,7 +100,7 @@ describe('platform error handler', () => {
         throw new Error('no text');
       },
     };
-    expect(handlePlatformError(DebugLogger.instance, hostile)).toBe(true);
+    expect(handlePlatformError(testLogger(), hostile)).toBe(true);
     expect(lastEntry().message).toBe('Unhandled error: [object Object]\nStack:\n');
   });
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { promises as fs, utimesSync, writeFileSync, readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger, type DebugLoggerOptions } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
-import { QUEUE_LIMIT, ROTATE_BYTES } from '@/utils/log-file-writer.ts';
+import { QUEUE_LIMIT, ROTATE_BYTES, type LogFileWriter } from '@/utils/log-file-writer.ts';
+import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { BufferedAppendSink } from '@/platform/files/buffered-append-sink.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
@@ -14,14 +15,20 @@ const NOW = new Date(2025, 2, 14, 10, 0, 0, 0);
 let platform: NodePlatform;
 let logDir: string;
 
-async function fileLogger(): Promise<DebugLogger> {
-  const l = new DebugLogger({ printer: silentPrinter });
-  DebugLogger.setInstanceForTesting(l);
+type FileLogger = DebugLogger & { readonly files: LogFileWriter };
+
+/** A silent logger over the test's file ports. */
+function newLogger(options: Pick<DebugLoggerOptions, 'readPreferenceAtStart'> = {}): FileLogger {
+  return new DebugLogger({ printer: silentPrinter, files: platform, ...options }) as FileLogger;
+}
+
+async function fileLogger(): Promise<FileLogger> {
+  const l = newLogger();
   await l.setLoggingEnabled(true);
   return l;
 }
 
-async function logAndWait(l: DebugLogger, message: string): Promise<void> {
+async function logAndWait(l: FileLogger, message: string): Promise<void> {
   l.log(message, LogLevel.info, LogSource.gps);
   await l.files.whenIdle();
 }
@@ -41,15 +48,29 @@ afterEach(() => vi.useRealTimers());
 describe('log files', () => {
   it('creates the log directory once and logs that', async () => {
     await fs.rm(logDir, { recursive: true });
-    const l = new DebugLogger({ printer: silentPrinter });
-    const { SecureStorageHelper } = await import('@/utils/secure-storage-helper.ts');
-    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
-    expect(await SecureStorageHelper.getSecureLogDirectory(l.database)).toBe(logDir);
+    const l = newLogger();
+    const storage = new SecureStorageHelper(platform, l.database);
+    expect(await storage.getSecureLogDirectory()).toBe(logDir);
+    expect(await storage.getSecureLogDirectory()).toBe(logDir);
     expect(l.getLogs().map((e) => e.message)).toEqual([`Created secure log directory: ${logDir}`]);
   });
 
+  it('falls back to the documents folder when the support folder is unavailable, and says why', async () => {
+    const l = newLogger();
+    vi.spyOn(platform.directories, 'getApplicationSupportDirectory').mockRejectedValue(
+      new Error('no support folder'),
+    );
+    const storage = new SecureStorageHelper(platform, l.database);
+    expect(await storage.getSecureLogDirectory()).toBe(
+      path.join(await platform.directories.getApplicationDocumentsDirectory(), 'logs'),
+    );
+    expect(l.getLogs().map((e) => [e.level, e.message])).toEqual([
+      [LogLevel.error, 'Failed to get secure log directory: Error: no support folder'],
+    ]);
+  });
+
   it('writes nothing while the switch is off', async () => {
-    const l = new DebugLogger({ printer: silentPrinter });
+    const l = newLogger();
     l.log('memory only', LogLevel.info, LogSource.gps);
     await l.files.whenIdle();
     expect(await l.getLogFiles()).toEqual([]);
@@ -227,7 +248,7 @@ describe('log files', () => {
 
   it('reads the switch from the preference 50 ms after creation', async () => {
     await platform.preferences.setBool('logging_enabled', true);
-    const l = new DebugLogger({ printer: silentPrinter, readPreferenceAtStart: true });
+    const l = newLogger({ readPreferenceAtStart: true });
     l.log('too early', LogLevel.info, LogSource.gps);
     expect(l.getLoggingStatus().loggingEnabled).toBe(false);
     await vi.advanceTimersByTimeAsync(50);
@@ -250,8 +271,7 @@ describe('log files', () => {
   });
 
   it('exports, saves and shares the logs', async () => {
-    const l = new DebugLogger({ printer: silentPrinter });
-    DebugLogger.setInstanceForTesting(l);
+    const l = newLogger();
     const header =
       '=== Vantrel 日志导出 ===\n导出时间: 2025-03-14 10:00:00.000\n日志数量: 0\n' + '='.repeat(50) + '\n\n';
     expect(l.files.exportText()).toBe(header);
@@ -273,5 +293,18 @@ describe('log files', () => {
 
     await l.shareLogFile(exported!);
     expect(platform.share.shared[0]!.files[0]!.name).toBe(exported!.name);
+  });
+
+  it('has no files, and says so, for a logger made without file ports', async () => {
+    const l = new DebugLogger({ printer: silentPrinter });
+    await l.setLoggingEnabled(true);
+    l.log('memory only', LogLevel.info, LogSource.gps);
+    expect(l.getLoggingStatus().loggingEnabled).toBe(false);
+    expect(await l.getLogFiles()).toEqual([]);
+    expect(await l.exportCurrentLogsToFile()).toBeNull();
+    expect(await l.saveLogToLocal()).toBe(false);
+    expect(await l.deleteAllLogFiles()).toBe(false);
+    expect(logNames()).toEqual([]);
+    expect(l.getLogs().map((e) => e.message)).toEqual(['memory only']);
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { AircraftFormPage } from '@/pages/aircraft-form/aircraft-form-page.tsx';
 import type { AircraftFormServices } from '@/pages/aircraft-form/aircraft-form-services.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../../support/test-logger.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
@@ -31,7 +31,7 @@ it('shows a failed save where the user looks and keeps the form open with what w
       getTemplateSafely: () => Promise.resolve(null),
     },
     firebaseService: recordingAnalytics().analytics,
-    log: DebugLogger.instance.aircraft,
+    log: testLogger().aircraft,
   };
   const onClose = vi.fn();
   render(

@@ -3,7 +3,7 @@ import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryListState } from '@/pages/trajectory-list/trajectory-list-state.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { TrajectoryService } from '@/services/trajectory-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../../support/test-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { pointsAt, storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
 
@@ -27,7 +27,7 @@ function listState(recovery: () => Promise<unknown> = async () => 0) {
     recovery: { initializeRecovery: recovery },
     aircraftTemplateService: { initialize: async () => undefined, getAllTemplates: async () => [] },
     clock: requirePlatform().clock,
-    log: DebugLogger.instance.trajectory,
+    log: testLogger().trajectory,
   });
 }
 

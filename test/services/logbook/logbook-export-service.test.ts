@@ -17,7 +17,7 @@ import {
   type ExportRequest,
   type PdfReports,
 } from '@/services/logbook-export-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../../support/test-logger.ts';
 import { profile } from './logbook-fixtures.ts';
 
 const texts = new AppLocalizationsEn();
@@ -87,7 +87,7 @@ beforeEach(() => {
       saveDialog: options.dialog ?? dialog,
       storage: { requestStoragePermission: () => Promise.resolve(granted) },
       clock: new SystemClock(),
-      logger: DebugLogger.instance,
+      logger: testLogger(),
     });
   };
 });

@@ -16,7 +16,7 @@ import type { FlightStatistics } from '@/services/logbook-service.ts';
 import { PdfReportService, type FlightLogReportInput } from '@/services/pdf-report-service.ts';
 import { blockShowsWatermark } from '@/services/pdf/flight-log-report-document.ts';
 import { helveticaCanDraw } from '@/services/pdf/pdf-document-renderer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { testLogger } from '../../support/test-logger.ts';
 import { profile } from '../logbook/logbook-fixtures.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'vantrel-pdf-'));
@@ -38,7 +38,7 @@ function service(options: { missingFonts?: boolean; share?: RecordingShare } = {
     directories,
     share: options.share ?? new RecordingShare(),
     clock: new SystemClock(),
-    logger: DebugLogger.instance,
+    logger: testLogger(),
   });
 }
 
