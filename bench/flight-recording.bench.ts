@@ -194,7 +194,7 @@ async function addAtCap(): Promise<void> {
 /** Performance metrics of 100,000 points, against one plain read of those points. */
 async function metrics(db: DatabaseHelper): Promise<void> {
   const repo = new TrajectoryRepository(db, benchLogger());
-  const analysis = new TrajectoryAnalysisService(repo, benchLogger());
+  const analysis = new TrajectoryAnalysisService(repo, benchLogger(), requirePlatform().clock);
   const id = await seedTrajectory(db, 'metrics');
   await seedPoints(db, id, 100000);
   const { subjectMs, baselineMs } = await pairedMs(

@@ -4,6 +4,7 @@ import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { readDeviceIdentity } from '@/services/device-identity.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { benchLogger, withBenchDatabase } from './bench-database.ts';
 import { ratioFigure, report } from './figure.ts';
@@ -26,7 +27,11 @@ async function timeOnce(action: () => Promise<unknown>): Promise<number> {
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     const logger = benchLogger();
-    const analytics = new FirebaseService({ logger: () => logger });
+    const analytics = new FirebaseService({
+      logger: () => logger,
+      deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
+      clock: requirePlatform().clock,
+    });
     const service = new TrajectoryService({
       logger,
       ports: requirePlatform(),

@@ -8,6 +8,7 @@ import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { DebugLogger, installIsolateLogger } from '@/utils/debug-logger.ts';
 import { silentPrinter } from '@/utils/console-printer.ts';
+import { readDeviceIdentity } from '@/services/device-identity.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
@@ -28,7 +29,11 @@ export async function run(): Promise<void> {
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
   // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
-  const analytics = new FirebaseService({ logger: () => logger });
+  const analytics = new FirebaseService({
+    logger: () => logger,
+    deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+    clock: platform.clock,
+  });
   const engine = new GpsPositionService({
     logger,
     ports: platform,

@@ -38,7 +38,7 @@ declare global {
 // settings step cannot get the theme state.
 serviceRegistry.registerLazySingleton(ThemeProvider, () => {
   if (faults.settings) throw new Error('settings store unavailable');
-  return new ThemeProvider();
+  return new ThemeProvider(requirePlatform());
 });
 
 /** Background recording as the settings screen would switch it, and what it stored. */

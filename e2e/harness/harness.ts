@@ -13,6 +13,7 @@ import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
+import { readDeviceIdentity } from '@/services/device-identity.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
@@ -68,9 +69,9 @@ installPlatform(platform);
 // The page's one logger, as the app's entry point makes it.
 logger = createAppLogger(platform);
 
-const theme = new ThemeProvider();
+const theme = new ThemeProvider(platform);
 await theme.initialize();
-const localization = new LocalizationProvider();
+const localization = new LocalizationProvider(platform);
 await localization.loaded;
 
 const show = (id: string, text: string) => {
@@ -90,7 +91,11 @@ const headings: HarnessHeading[] = [];
 // The page's one engine, made at its first use as the app's composition root makes it.
 let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
-const analytics = new FirebaseService({ logger: () => logger });
+const analytics = new FirebaseService({
+  logger: () => logger,
+  deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+  clock: platform.clock,
+});
 const theEngine = () =>
   (positionEngine ??= new GpsPositionService({
     logger,
@@ -148,6 +153,6 @@ window.vantrelHarness = {
 const query = new URLSearchParams(location.search);
 if (query.get('panel') === 'permissions') {
   const { mountPermissionPanel } = await import('./permission-panel.tsx');
-  mountPermissionPanel(document.getElementById('panel')!, query);
+  mountPermissionPanel(document.getElementById('panel')!, query, platform, logger);
 }
 show('status', 'ready');

@@ -8,12 +8,22 @@ import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { useBatteryGuideContext } from '@/widgets/battery-optimization-dialogs.tsx';
 import { SettingsInstructionsHost } from '@/widgets/settings-instructions-dialog.tsx';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
+import type { Platform } from '@/platform/platform.ts';
 import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { PermissionDenialManager } from '@/utils/permission-denial-manager.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
 
-function Panel() {
-  const permissions = usePermissionContext();
-  const battery = useBatteryGuideContext();
+interface PanelHelpers {
+  readonly platform: Platform;
+  readonly permissionHelper: PermissionHelper;
+  readonly batteryHelper: BatteryOptimizationHelper;
+}
+
+function Panel({ helpers }: { helpers: PanelHelpers }) {
+  const { permissionHelper } = helpers;
+  const permissions = usePermissionContext(helpers.platform.permissions);
+  const battery = useBatteryGuideContext(helpers.batteryHelper);
   const [result, setResult] = useState('');
   const run = (flow: () => Promise<unknown>) => () => {
     setResult('running');
@@ -24,18 +34,18 @@ function Panel() {
   };
   return (
     <Stack spacing={1} sx={{ p: 2 }}>
-      <Button variant="outlined" onClick={run(() => PermissionHelper.requestLocationPermission(permissions))}>
+      <Button variant="outlined" onClick={run(() => permissionHelper.requestLocationPermission(permissions))}>
         Ask location
       </Button>
       <Button
         variant="outlined"
-        onClick={run(() => PermissionHelper.requestLocationPermission(permissions, { forceShow: true }))}
+        onClick={run(() => permissionHelper.requestLocationPermission(permissions, { forceShow: true }))}
       >
         Ask location again
       </Button>
       <Button
         variant="outlined"
-        onClick={run(() => PermissionHelper.requestBackgroundLocationPermissions(permissions))}
+        onClick={run(() => permissionHelper.requestBackgroundLocationPermissions(permissions))}
       >
         Ask background
       </Button>
@@ -51,7 +61,26 @@ function Panel() {
 }
 
 /** Renders the panel in the language and theme mode the page's query names ("lang", "theme"). */
-export function mountPermissionPanel(container: HTMLElement, query: URLSearchParams): void {
+export function mountPermissionPanel(
+  container: HTMLElement,
+  query: URLSearchParams,
+  platform: Platform,
+  logger: DebugLogger,
+): void {
+  // As the composition root makes them, once for the page.
+  const helpers: PanelHelpers = {
+    platform,
+    permissionHelper: new PermissionHelper(
+      platform.permissions,
+      new PermissionDenialManager(platform.preferences),
+      logger.system,
+    ),
+    batteryHelper: new BatteryOptimizationHelper(
+      platform.methodChannels,
+      platform.permissions,
+      logger.system,
+    ),
+  };
   const dark = query.get('theme') === 'dark';
   const theme = createTheme({
     palette: dark
@@ -64,7 +93,7 @@ export function mountPermissionPanel(container: HTMLElement, query: URLSearchPar
       <AppLocalizationsScope locale={new Locale(query.get('lang') ?? 'en')}>
         <DialogHostProvider>
           <SettingsInstructionsHost />
-          <Panel />
+          <Panel helpers={helpers} />
         </DialogHostProvider>
       </AppLocalizationsScope>
     </ThemeProvider>,

@@ -8,9 +8,13 @@ import { installPlatform } from '@/platform/platform.ts';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { Locale } from '@/utils/locale.ts';
 import { buildAppTheme } from '@/widgets/app-themes.ts';
+import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherInfoCard } from '@/widgets/weather-info-card/weather-info-card.tsx';
 
-installPlatform(await createWebPlatform());
+const platform = await createWebPlatform();
+installPlatform(platform);
+// One service for both cards, as the logbook form's services hand it.
+const weatherService = new WeatherApiService({ http: platform.http, clock: platform.clock });
 const params = new URLSearchParams(location.search);
 const theme = buildAppTheme(params.get('mode') === 'dark' ? 'dark' : 'light');
 
@@ -31,6 +35,7 @@ function Airport({
       <WeatherInfoCard
         icaoCode={code}
         initialMetar={initialMetar}
+        weatherService={weatherService}
         onWeatherFetched={(metar, taf) => setStored(JSON.stringify([metar, taf]))}
       />
       <Typography variant="caption" data-testid={`${label}-stored`}>

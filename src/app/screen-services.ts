@@ -80,9 +80,9 @@ export function mapPageServices(): MapPageServices {
     runGpsDiagnostics: () => locator(FastGpsService).runDiagnostics(),
     compassHeadingStream: () => locator(DeviceSensorService).compassHeadingStream,
     clock: requirePlatform().clock,
-    log: appLogger(),
     logger: appLogger(),
     ports: requirePlatform(),
+    permissionHelper: locator(PermissionHelper),
   };
 }
 
@@ -173,6 +173,7 @@ export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
 
 export function settingsPageServices(): SettingsPageServices {
   const platform = requirePlatform();
+  const permissionHelper = locator(PermissionHelper);
   const background = {
     preferences: platform.preferences,
     foregroundService: platform.foregroundService,
@@ -191,11 +192,13 @@ export function settingsPageServices(): SettingsPageServices {
     },
     permissions: {
       isLocationWhenInUseGranted: async () =>
-        (await PermissionHelper.checkAllPermissions()).locationWhenInUse === 'granted',
-      requestLocation: (context) => PermissionHelper.requestLocationPermission(context, { forceShow: true }),
-      requestBackgroundLocation: (context) => PermissionHelper.requestBackgroundLocationPermissions(context),
+        (await permissionHelper.checkAllPermissions()).locationWhenInUse === 'granted',
+      requestLocation: (context) => permissionHelper.requestLocationPermission(context, { forceShow: true }),
+      requestBackgroundLocation: (context) => permissionHelper.requestBackgroundLocationPermissions(context),
       showBackgroundSetupGuide: (context) =>
         BatteryOptimizationHelper.showBackgroundTrackingSetupGuide(context),
+      openAppSettings: () => platform.permissions.openAppSettings(),
+      batteryOptimization: locator(BatteryOptimizationHelper),
     },
   };
 }
@@ -209,7 +212,7 @@ export function aboutPageServices(): AboutPageServices {
     firebaseService: locator(FirebaseService),
     clock: platform.clock,
     appVersion: async () => ({ version: APP_VERSION, buildNumber: APP_BUILD_NUMBER }),
-    launchLink: (url) => launchLink(url, logger.system),
+    launchLink: (url) => launchLink(platform.urlOpener, url, logger.system),
     setLoggingEnabled: (enabled) => logger.setLoggingEnabled(enabled),
     database: DatabaseHelper.instance,
     gpxImport: {

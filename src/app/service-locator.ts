@@ -27,6 +27,10 @@ import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
 import { geocodingEndpoint } from '@/config/api-config.ts';
+import { readDeviceIdentity } from '@/services/device-identity.ts';
+import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
+import { PermissionDenialManager } from '@/utils/permission-denial-manager.ts';
+import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { appLogger } from './app-logger.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
@@ -61,7 +65,15 @@ export function setupLocator(): void {
 
   lazySingleton(IDatabaseServiceKey, () => DatabaseHelper.instance);
   if (!testRun) lazySingleton(DatabaseHelper, () => DatabaseHelper.instance);
-  lazySingleton(FirebaseService, () => new FirebaseService({ logger: appLogger }));
+  lazySingleton(
+    FirebaseService,
+    () =>
+      new FirebaseService({
+        logger: appLogger,
+        deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
+        clock: requirePlatform().clock,
+      }),
+  );
   lazySingleton(IFirebaseServiceKey, () => (testRun ? new FirebaseServiceNoOp() : locator(FirebaseService)));
   DatabaseHelper.instance.useAnalytics(locator(FirebaseService));
   lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(FirebaseService)));
@@ -75,6 +87,7 @@ export function setupLocator(): void {
         trajectories: new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger()),
         aircraft: locator(AircraftService),
         logger: appLogger(),
+        clock: requirePlatform().clock,
       }),
   );
   lazySingleton(
@@ -109,15 +122,30 @@ export function setupLocator(): void {
   );
   lazySingleton(
     ChecklistService,
-    () => new ChecklistService(locator(IDatabaseServiceKey), locator(FirebaseService), appLogger()),
+    () =>
+      new ChecklistService(
+        locator(IDatabaseServiceKey),
+        locator(FirebaseService),
+        appLogger(),
+        requirePlatform().clock,
+      ),
   );
   lazySingleton(
     AircraftService,
-    () => new AircraftService(locator(IDatabaseServiceKey), locator(FirebaseService), appLogger()),
+    () =>
+      new AircraftService(
+        locator(IDatabaseServiceKey),
+        locator(FirebaseService),
+        appLogger(),
+        requirePlatform().clock,
+      ),
   );
   lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(FirebaseService)));
   // Each made once per isolate here and handed to the services that work with it.
-  lazySingleton(WeatherApiService, () => new WeatherApiService());
+  lazySingleton(
+    WeatherApiService,
+    () => new WeatherApiService({ http: requirePlatform().http, clock: requirePlatform().clock }),
+  );
   lazySingleton(
     WeatherDecoderService,
     () =>
@@ -125,6 +153,7 @@ export function setupLocator(): void {
         api: locator(WeatherApiService),
         analytics: locator(FirebaseService),
         logger: appLogger(),
+        clock: requirePlatform().clock,
       }),
   );
   lazySingleton(
@@ -189,8 +218,27 @@ export function setupLocator(): void {
     ProgressiveMapLoader,
     () => new ProgressiveMapLoader({ log: appLogger().database, clock: requirePlatform().clock }),
   );
-  lazySingleton(ThemeProvider, () => new ThemeProvider());
-  lazySingleton(LocalizationProvider, () => new LocalizationProvider());
+  lazySingleton(
+    PermissionHelper,
+    () =>
+      new PermissionHelper(
+        requirePlatform().permissions,
+        new PermissionDenialManager(requirePlatform().preferences),
+        appLogger().system,
+      ),
+  );
+  // One per isolate: it asks the device's maker once.
+  lazySingleton(
+    BatteryOptimizationHelper,
+    () =>
+      new BatteryOptimizationHelper(
+        requirePlatform().methodChannels,
+        requirePlatform().permissions,
+        appLogger().system,
+      ),
+  );
+  lazySingleton(ThemeProvider, () => new ThemeProvider(requirePlatform()));
+  lazySingleton(LocalizationProvider, () => new LocalizationProvider(requirePlatform()));
   factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));
   factory(E6BCalculatorProvider, () => new E6BCalculatorProvider(locator(E6BCalculatorService)));
 }

@@ -12,6 +12,8 @@ import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-di
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { showInitializationErrorDialog } from '@/widgets/initialization-error-dialog.tsx';
 import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
+import { requirePlatform } from '@/platform/platform.ts';
+import { launchLink } from '@/services/link-launcher.ts';
 import { appLogger } from './app-logger.ts';
 import { MainApp } from './main-app.tsx';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
@@ -42,7 +44,10 @@ export function SplashScreen({
       },
       texts,
       setStatus,
-      showConsentDialog: () => UserConsentDialog.show(screen.dialogs),
+      showConsentDialog: () =>
+        UserConsentDialog.show(screen.dialogs, (url) =>
+          launchLink(requirePlatform().urlOpener, url, appLogger().system),
+        ),
       showConsentExitDialog: (exitTexts, leave) => showConsentExitDialog(screen.dialogs, exitTexts, leave),
       showDataRecoveryDialog: (r) =>
         DataRecoveryDialog.show(screen, r.progress, r.result, r.fileCount, r.estimatedPoints),

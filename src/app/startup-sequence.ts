@@ -156,7 +156,13 @@ export class StartupSequence {
 
   private async checkUserConsent(): Promise<void> {
     try {
-      const consent = new UserConsentService(this.options.logger);
+      const { preferences, systemSettings } = requirePlatform();
+      const consent = new UserConsentService({
+        preferences,
+        systemSettings,
+        clock: this.clock,
+        log: this.options.logger.system,
+      });
       if (!(await consent.shouldShowConsentDialog())) {
         this.log.info('User consent check passed, continuing initialization');
         return;

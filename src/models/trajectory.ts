@@ -1,3 +1,4 @@
+import { SystemClock } from '@/platform/clock.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import {
   optionalDateTime,
@@ -15,6 +16,8 @@ import { column, convertedColumn, readColumns, writeColumns, type Columns } from
 export const DEFAULT_AIRCRAFT_TYPE_ID = 'cessna_172';
 /** Version of the cached statistics this build writes. */
 export const CURRENT_CACHE_VERSION = 1;
+
+const systemClock = new SystemClock();
 
 /** The fields of a trajectory, in the order of its map form; times are UTC. */
 export interface TrajectoryData {
@@ -197,7 +200,9 @@ export class Trajectory {
   declare readonly cachedArrivalLocation: string | null;
 
   constructor(init: TrajectoryInit) {
-    const now = init.createdAt === undefined || init.updatedAt === undefined ? DateTimeValue.nowUtc() : null;
+    // A record made without its row times is stamped with the runtime's time; services pass their clock's.
+    const now =
+      init.createdAt === undefined || init.updatedAt === undefined ? DateTimeValue.nowUtc(systemClock) : null;
     const data: Partial<Record<keyof TrajectoryData, unknown>> = {};
     for (const field of Object.keys(COLUMNS) as (keyof TrajectoryData)[]) data[field] = init[field] ?? null;
     Object.assign(this, data, {

@@ -6,7 +6,6 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
 import { useListenable } from '@/providers/use-listenable.ts';
-import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import type { CompassDebugServices } from '@/widgets/compass-debug/compass-debug-widget.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -59,8 +58,8 @@ export interface MapPageProps {
 
 /** The moving map tab. Its state is made when the tab is shown and dropped when it goes. */
 export function MapPage({ services: given, settingsShell, frames = browserFrameClock }: MapPageProps) {
-  const permissionContext = usePermissionContext();
   const [services] = useState(given);
+  const permissionContext = usePermissionContext(services.ports.permissions);
   const [state, setState] = useState<MapPageState | null>(null);
   useEffect(() => {
     const created = new MapPageState({
@@ -69,7 +68,7 @@ export function MapPage({ services: given, settingsShell, frames = browserFrameC
       logger: services.logger,
       ports: services.ports,
       requestLocationPermission: (forceShow) =>
-        PermissionHelper.requestLocationPermission(permissionContext, { forceShow }),
+        services.permissionHelper.requestLocationPermission(permissionContext, { forceShow }),
       afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
     });
     setState(created);
@@ -99,7 +98,7 @@ function useMarker(state: MapPageState, services: MapPageServices, frames: Frame
       initialPosition: position === null ? null : EnhancedGpsData.fromPosition(position),
       frames,
       clock: services.clock,
-      log: services.log.ui,
+      log: services.logger.ui,
     });
     created.start();
     setMarker(created);
@@ -173,7 +172,7 @@ function MapScreen({
     () => ({
       compassHeadingStream: services.compassHeadingStream,
       clock: services.clock,
-      log: services.log.compass,
+      log: services.logger.compass,
     }),
     [services],
   );
@@ -290,7 +289,7 @@ function MapScreen({
         useMetricUnits={state.useMetricUnits}
         offset={state.gpsInfoPanelOffset}
         positionStream={positionStream}
-        log={services.log.gps}
+        log={services.logger.gps}
         onTap={() => state.toggleUnits()}
         onDrag={(delta) => state.dragInfoPanel(delta, screenMetrics())}
         onDragEnd={() => void state.saveGpsInfoPanelPosition()}

@@ -1,6 +1,6 @@
 import { isSupportedLanguageCode } from '@/l10n/app-localizations.ts';
-import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
+import type { SystemSettings } from '@/platform/system-settings.ts';
 import { Locale } from '@/utils/locale.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
@@ -27,24 +27,19 @@ export function resolveSavedLocale(saved: string): Locale {
   return new Locale(isSupportedLanguageCode(code) ? code : 'en');
 }
 
-export interface LocalizationProviderOptions {
-  preferences?: () => Preferences;
-  preferredLocales?: () => readonly string[];
+export interface LocalizationProviderPorts {
+  readonly preferences: Preferences;
+  readonly systemSettings: Pick<SystemSettings, 'preferredLocales'>;
 }
 
 /** The interface language, saved in "locale" as a language code. */
 export class LocalizationProvider extends ChangeNotifier {
   private current = new Locale('en');
-  private readonly preferences: () => Preferences;
-  private readonly preferredLocales: () => readonly string[];
   /** The load started by construction; tests and the start-up sequence may wait for it. */
   readonly loaded: Promise<void>;
 
-  constructor(options: LocalizationProviderOptions = {}) {
+  constructor(private readonly ports: LocalizationProviderPorts) {
     super();
-    this.preferences = options.preferences ?? (() => requirePlatform().preferences);
-    this.preferredLocales =
-      options.preferredLocales ?? (() => requirePlatform().systemSettings.preferredLocales());
     this.loaded = this.loadLocale();
   }
 
@@ -61,7 +56,7 @@ export class LocalizationProvider extends ChangeNotifier {
 
   private detect(): Locale {
     try {
-      return detectSystemLocale(this.preferredLocales());
+      return detectSystemLocale(this.ports.systemSettings.preferredLocales());
     } catch {
       return new Locale('en');
     }
@@ -69,7 +64,7 @@ export class LocalizationProvider extends ChangeNotifier {
 
   private async loadLocale(): Promise<void> {
     try {
-      const prefs = this.preferences();
+      const prefs = this.ports.preferences;
       const saved = prefs.getString(LOCALE_KEY);
       if (saved === null) {
         this.current = this.detect();
@@ -86,7 +81,7 @@ export class LocalizationProvider extends ChangeNotifier {
 
   private async save(locale: Locale): Promise<void> {
     try {
-      await this.preferences().setString(LOCALE_KEY, locale.canonicalLanguageCode);
+      await this.ports.preferences.setString(LOCALE_KEY, locale.canonicalLanguageCode);
     } catch {
       // A failed save is dropped silently.
     }

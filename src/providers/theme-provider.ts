@@ -1,6 +1,5 @@
-import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import type { Brightness } from '@/platform/system-settings.ts';
+import type { Brightness, SystemSettings } from '@/platform/system-settings.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -8,22 +7,17 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODE_KEY = 'theme_mode';
 const STORED: Record<ThemeMode, number> = { system: 0, light: 1, dark: 2 };
 
-export interface ThemeProviderOptions {
-  preferences?: () => Preferences;
-  platformBrightness?: () => Brightness;
+export interface ThemeProviderPorts {
+  readonly preferences: Preferences;
+  readonly systemSettings: Pick<SystemSettings, 'platformBrightness'>;
 }
 
 /** The user's theme mode, saved in "theme_mode" (0 system, 1 light, 2 dark). */
 export class ThemeProvider extends ChangeNotifier {
   private mode: ThemeMode = 'system';
-  private readonly preferences: () => Preferences;
-  private readonly platformBrightness: () => Brightness;
 
-  constructor(options: ThemeProviderOptions = {}) {
+  constructor(private readonly ports: ThemeProviderPorts) {
     super();
-    this.preferences = options.preferences ?? (() => requirePlatform().preferences);
-    this.platformBrightness =
-      options.platformBrightness ?? (() => requirePlatform().systemSettings.platformBrightness());
   }
 
   get themeMode(): ThemeMode {
@@ -52,7 +46,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   private currentBrightness(): Brightness {
     try {
-      return this.platformBrightness();
+      return this.ports.systemSettings.platformBrightness();
     } catch {
       return 'light';
     }
@@ -60,7 +54,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   private loadTheme(): Promise<void> {
     try {
-      const prefs = this.preferences();
+      const prefs = this.ports.preferences;
       if (!prefs.containsKey(THEME_MODE_KEY)) return Promise.resolve();
       const stored = prefs.getDouble(THEME_MODE_KEY);
       this.mode = stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
@@ -72,9 +66,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   private saveTheme(): void {
     try {
-      this.preferences()
-        .setInt(THEME_MODE_KEY, STORED[this.mode])
-        .catch(() => undefined);
+      this.ports.preferences.setInt(THEME_MODE_KEY, STORED[this.mode]).catch(() => undefined);
     } catch {
       // A failed save is dropped silently.
     }

@@ -4,6 +4,7 @@ import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
@@ -27,8 +28,13 @@ export class AircraftService extends ReportedDataService {
     private readonly db: IDatabaseService,
     analytics: IFirebaseService,
     private readonly logger: DebugLogger,
+    clock: Pick<Clock, 'nowMs'>,
   ) {
-    super(analytics, { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' });
+    super(
+      analytics,
+      { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' },
+      clock,
+    );
   }
 
   protected get log() {

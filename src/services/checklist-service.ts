@@ -5,6 +5,7 @@ import type { DatabaseExecutor } from '@/platform/sqlite-client.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { ReportedDataService } from './reported-operation.ts';
 
@@ -36,12 +37,13 @@ export class ChecklistService extends ReportedDataService {
     private readonly db: IDatabaseService,
     analytics: IFirebaseService,
     private readonly logger: DebugLogger,
+    clock: Pick<Clock, 'nowMs'>,
   ) {
-    super(analytics, {
-      table: 'checklists',
-      feature: 'checklist_management',
-      errorType: 'checklist_service_error',
-    });
+    super(
+      analytics,
+      { table: 'checklists', feature: 'checklist_management', errorType: 'checklist_service_error' },
+      clock,
+    );
   }
 
   protected get log() {

@@ -1,12 +1,15 @@
-import { requirePlatform } from '@/platform/platform.ts';
+import type { UrlOpener } from '@/platform/url-opener.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 
 export type LaunchOutcome = { kind: 'opened' } | { kind: 'notOpened' } | { kind: 'failed'; error: unknown };
 
 /** Opens an address outside the app, logging each step; the caller tells the user when it did not open. */
-export async function launchLink(url: string, log: LogSourceHelper): Promise<LaunchOutcome> {
+export async function launchLink(
+  opener: UrlOpener,
+  url: string,
+  log: LogSourceHelper,
+): Promise<LaunchOutcome> {
   try {
-    const opener = requirePlatform().urlOpener;
     const canLaunch = await opener.canLaunch(url);
     log.info(`Attempting to launch URL: ${url}, canLaunch: ${canLaunch}`);
     if (await opener.launch(url)) {

@@ -6,6 +6,7 @@ import { FlightLog } from '@/models/flight-log.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { SqlRow } from '@/platform/sqlite-client.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { formatLocalDate } from '@/utils/date-format.ts';
@@ -101,6 +102,8 @@ export interface LogbookServiceDependencies {
   readonly trajectories: TrajectoryLookup;
   readonly aircraft: AircraftProfiles;
   readonly logger: DebugLogger;
+  /** Times each operation. */
+  readonly clock: Pick<Clock, 'nowMs'>;
 }
 
 /** A bound's calendar date: the part of its ISO-8601 text before "T"; a Date's local date. */
@@ -131,11 +134,11 @@ export class LogbookService extends ReportedDataService {
   private readonly logger: DebugLogger;
 
   constructor(deps: LogbookServiceDependencies) {
-    super(deps.analytics, {
-      table: TABLE,
-      feature: 'logbook_management',
-      errorType: 'logbook_service_error',
-    });
+    super(
+      deps.analytics,
+      { table: TABLE, feature: 'logbook_management', errorType: 'logbook_service_error' },
+      deps.clock,
+    );
     this.db = deps.db;
     this.analyticsService = deps.analytics;
     this.weather = deps.weather;

@@ -1,4 +1,4 @@
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
@@ -22,25 +22,22 @@ export interface OperationReport<R> {
   readonly errorPrefix: string;
 }
 
-function nowMs(): number {
-  return hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
-}
-
 /**
  * Runs the database work timed from before a connection is taken, reports it, then finishes the
  * result (row conversion). Any failure is reported, logged and rethrown unchanged.
  */
 export async function runReported<R, T>(
   analytics: IFirebaseService,
+  clock: Pick<Clock, 'nowMs'>,
   log: LogSourceHelper,
   report: OperationReport<R>,
   work: () => Promise<R>,
   finish: (result: R) => T,
 ): Promise<T> {
-  const started = nowMs();
+  const started = clock.nowMs();
   try {
     const result = await work();
-    const duration = Math.trunc(nowMs() - started);
+    const duration = Math.trunc(clock.nowMs() - started);
     analytics.logDatabaseOperation(report.operation, true, { table: report.table, duration });
     analytics.logFeatureUse(report.feature, report.parameters(result), { action: report.action });
     if (report.infoLine) log.info(report.infoLine(result));
@@ -62,6 +59,8 @@ export abstract class ReportedDataService {
   constructor(
     private readonly analytics: IFirebaseService,
     private readonly service: ServiceReport,
+    /** Times each operation. */
+    private readonly clock: Pick<Clock, 'nowMs'>,
   ) {}
 
   protected abstract get log(): LogSourceHelper;
@@ -79,6 +78,7 @@ export abstract class ReportedDataService {
   ): Promise<R | T> {
     return runReported<R, R | T>(
       this.analytics,
+      this.clock,
       this.log,
       { ...details, ...this.service },
       work,

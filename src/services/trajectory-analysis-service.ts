@@ -1,6 +1,7 @@
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import type { Clock } from '@/platform/clock.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
@@ -149,6 +150,8 @@ export class TrajectoryAnalysisService {
   constructor(
     private readonly repository: AnalysisPointSource,
     private readonly logger: DebugLogger,
+    /** Dates the cached figures. */
+    private readonly clock: Pick<Clock, 'nowMs'>,
   ) {}
 
   private get log() {
@@ -295,7 +298,9 @@ export class TrajectoryAnalysisService {
       log.info(
         `Caching average speed: ${v} m/s (${(v * 3.6).toFixed(1)} km/h, ${(v * 1.94384).toFixed(1)} knots)`,
       );
-      await this.repository.updateTrajectory(comprehensiveCacheRow(stored, metrics, DateTimeValue.nowUtc()));
+      await this.repository.updateTrajectory(
+        comprehensiveCacheRow(stored, metrics, DateTimeValue.nowUtc(this.clock)),
+      );
       const check = await this.repository.getTrajectoryById(trajectoryId);
       log.info(
         `📊 CACHE VERIFICATION for trajectory ${trajectoryId}: hasDetailedCache=${String(check?.hasDetailedCache)}, ` +

@@ -64,7 +64,8 @@ export class TrajectoryService {
     this.logger = options.logger;
     this.ports = options.ports;
     this.repository = options.repository;
-    this.analysisService = options.analysis ?? new TrajectoryAnalysisService(this.repository, options.logger);
+    this.analysisService =
+      options.analysis ?? new TrajectoryAnalysisService(this.repository, options.logger, options.ports.clock);
     this.cacheService = options.cache ?? new TrajectoryCacheService(options.logger, options.ports.clock);
     this.lookupAnalytics = options.analytics;
     this.lookupAircraftTemplates =
@@ -80,6 +81,12 @@ export class TrajectoryService {
 
   private get preferences() {
     return this.ports.preferences;
+  }
+
+  /** A new row's creation and update time, on this service's clock. */
+  private rowTimes(): { createdAt: DateTimeValue; updatedAt: DateTimeValue } {
+    const now = DateTimeValue.nowUtc(this.ports.clock);
+    return { createdAt: now, updatedAt: now };
   }
 
   private elapsedMs(since: number): number {
@@ -176,6 +183,7 @@ export class TrajectoryService {
         startTime: DateTimeValue.of(startTime).toUtc(),
         description: RECORDING_DESCRIPTION,
         aircraftTypeId: aircraftType,
+        ...this.rowTimes(),
       }),
     );
     this.current = id;
@@ -194,9 +202,9 @@ export class TrajectoryService {
     const trajectory = await this.repository.getTrajectoryById(id);
     if (trajectory !== null) {
       const newest = await this.repository.getTrajectoryPointsLastN(id, 1);
-      const endTime = newest[0]?.timestamp ?? DateTimeValue.nowUtc();
+      const endTime = newest[0]?.timestamp ?? DateTimeValue.nowUtc(this.ports.clock);
       await this.repository.updateTrajectory(
-        trajectory.copyWith({ endTime, updatedAt: DateTimeValue.nowUtc() }),
+        trajectory.copyWith({ endTime, updatedAt: DateTimeValue.nowUtc(this.ports.clock) }),
       );
       this.getFirebaseService()?.logFlightSessionEnd(
         Duration.between(trajectory.startTime, endTime).inSeconds,
@@ -219,7 +227,10 @@ export class TrajectoryService {
       return;
     }
     await this.repository.updateTrajectory(
-      trajectory.copyWith({ endTime: newest.timestamp, updatedAt: DateTimeValue.nowUtc() }),
+      trajectory.copyWith({
+        endTime: newest.timestamp,
+        updatedAt: DateTimeValue.nowUtc(this.ports.clock),
+      }),
     );
   }
 
@@ -301,7 +312,13 @@ export class TrajectoryService {
       options.aircraftTypeId ??
       this.currentAircraftType('Failed to get current aircraft template for export, using default: ', false);
     return this.repository.createTrajectory(
-      new Trajectory({ name, startTime: DateTimeValue.of(startTime).toUtc(), description, aircraftTypeId }),
+      new Trajectory({
+        name,
+        startTime: DateTimeValue.of(startTime).toUtc(),
+        description,
+        aircraftTypeId,
+        ...this.rowTimes(),
+      }),
     );
   }
 
@@ -520,7 +537,7 @@ export class TrajectoryService {
       const metrics = await this.analysisService.calculatePerformanceMetrics(trajectoryId);
       const stored = await this.getTrajectory(trajectoryId);
       if (stored !== null) {
-        const now = DateTimeValue.nowUtc();
+        const now = DateTimeValue.nowUtc(this.ports.clock);
         await this.repository.updateTrajectory(
           metrics === null ? zeroCacheRow(stored, now) : comprehensiveCacheRow(stored, metrics, now),
         );

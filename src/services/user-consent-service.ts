@@ -1,6 +1,6 @@
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Clock } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { SystemSettings } from '@/platform/system-settings.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 import { Locale } from '@/utils/locale.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
@@ -12,35 +12,26 @@ const AGREED_KEY = 'user_consent_agreed';
 const VERSION_KEY = 'user_consent_version';
 const TIMESTAMP_KEY = 'user_consent_timestamp';
 
-export interface UserConsentServiceOptions {
-  preferences?: () => Preferences;
-  preferredLocales?: () => readonly string[];
-  now?: () => Date;
+export interface UserConsentServiceDependencies {
+  readonly preferences: Preferences;
+  readonly systemSettings: Pick<SystemSettings, 'preferredLocales'>;
+  /** Dates the stored agreement. */
+  readonly clock: Pick<Clock, 'now'>;
+  /** The system log source. */
+  readonly log: LogSourceHelper;
 }
 
 /** Decides whether a user in mainland China must agree before the app starts its services, and stores the answer. */
 export class UserConsentService {
-  private readonly preferences: () => Preferences;
-  private readonly preferredLocales: () => readonly string[];
-  private readonly now: () => Date;
-
-  constructor(
-    private readonly logger: DebugLogger,
-    options: UserConsentServiceOptions = {},
-  ) {
-    this.preferences = options.preferences ?? (() => requirePlatform().preferences);
-    this.preferredLocales =
-      options.preferredLocales ?? (() => requirePlatform().systemSettings.preferredLocales());
-    this.now = options.now ?? (() => requirePlatform().clock.now());
-  }
+  constructor(private readonly deps: UserConsentServiceDependencies) {}
 
   private get log(): LogSourceHelper {
-    return this.logger.system;
+    return this.deps.log;
   }
 
   isChineseMainlandUser(): boolean {
     try {
-      const locales = this.preferredLocales().map((tag) => Locale.parse(tag));
+      const locales = this.deps.systemSettings.preferredLocales().map((tag) => Locale.parse(tag));
       const primary = locales[0] ?? new Locale('und');
       const language = primary.canonicalLanguageCode;
       this.log.info(
@@ -67,7 +58,7 @@ export class UserConsentService {
 
   async hasUserConsented(): Promise<boolean> {
     try {
-      const prefs = this.preferences();
+      const prefs = this.deps.preferences;
       const agreed = prefs.getBool(AGREED_KEY) ?? false;
       const version = prefs.getInt(VERSION_KEY) ?? 0;
       if (agreed && version < CURRENT_CONSENT_VERSION) {
@@ -99,8 +90,8 @@ export class UserConsentService {
 
   async recordUserConsent(): Promise<boolean> {
     try {
-      const now = this.now();
-      const prefs = this.preferences();
+      const now = this.deps.clock.now();
+      const prefs = this.deps.preferences;
       await prefs.setBool(AGREED_KEY, true);
       await prefs.setInt(TIMESTAMP_KEY, now.getTime());
       await prefs.setInt(VERSION_KEY, CURRENT_CONSENT_VERSION);

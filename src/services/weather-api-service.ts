@@ -3,17 +3,15 @@ import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { HttpClient } from '@/platform/http-client.ts';
-import { currentClock, requirePlatform } from '@/platform/platform.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { decodeMetar } from './weather/metar-decoder.ts';
 import { decodeTaf } from './weather/taf-decoder.ts';
 
 export interface WeatherApiServiceOptions {
-  /** The installed platform's client when absent. */
-  readonly http?: HttpClient;
-  /** The installed platform's clock when absent; it dates the decoded reports. */
-  readonly clock?: Clock;
+  readonly http: HttpClient;
+  /** Dates the decoded reports. */
+  readonly clock: Clock;
   readonly baseUrl?: string;
   readonly timeoutMs?: number;
 }
@@ -41,7 +39,7 @@ const TAF: ReportKind<DecodedTaf> = {
 
 /** Fetches the latest METAR or TAF of a station from the aviation-weather text service and decodes it. */
 export class WeatherApiService {
-  constructor(private readonly options: WeatherApiServiceOptions = {}) {}
+  constructor(private readonly options: WeatherApiServiceOptions) {}
 
   /** Fails with "Exception: Error fetching METAR data: " and the cause's text. */
   fetchMetar(code: string): Promise<DecodedMetar> {
@@ -57,8 +55,7 @@ export class WeatherApiService {
     const base = this.options.baseUrl ?? WEATHER_API_BASE_URL;
     const url = `${base}${kind.path}?ids=${encodeURIComponent(code)}&format=json`;
     try {
-      const http = this.options.http ?? requirePlatform().http;
-      const response = await http.get(url, {
+      const response = await this.options.http.get(url, {
         timeoutMs: this.options.timeoutMs ?? WEATHER_REQUEST_TIMEOUT_MS,
       });
       if (response.status !== 200) {
@@ -81,10 +78,6 @@ export class WeatherApiService {
     if (raw !== undefined && raw !== null && typeof raw !== 'string') {
       throw new TypeError(`"${kind.member}" is not a text`);
     }
-    return kind.decode(raw ?? '', this.clock().now());
-  }
-
-  private clock(): Clock {
-    return this.options.clock ?? currentClock();
+    return kind.decode(raw ?? '', this.options.clock.now());
   }
 }

@@ -1,7 +1,6 @@
 import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
-import { currentClock } from '@/platform/platform.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
@@ -13,8 +12,8 @@ export interface WeatherDecoderServiceDependencies {
   readonly api: WeatherApiService;
   readonly analytics: IFirebaseService;
   readonly logger: DebugLogger;
-  /** The installed platform's clock when absent: it dates reports without a time group. */
-  readonly clock?: Clock;
+  /** Dates reports without a time group. */
+  readonly clock: Clock;
 }
 
 interface FetchKind<T> {
@@ -50,13 +49,13 @@ export class WeatherDecoderService {
   private readonly api: WeatherApiService;
   private readonly analytics: IFirebaseService;
   private readonly logger: DebugLogger;
-  private readonly clockOverride: Clock | undefined;
+  private readonly clock: Clock;
 
   constructor(dependencies: WeatherDecoderServiceDependencies) {
     this.api = dependencies.api;
     this.analytics = dependencies.analytics;
     this.logger = dependencies.logger;
-    this.clockOverride = dependencies.clock;
+    this.clock = dependencies.clock;
   }
 
   decodeMetar(text: string): DecodedMetar {
@@ -104,9 +103,5 @@ export class WeatherDecoderService {
       );
       return kind.decodeLocally(this, code);
     }
-  }
-
-  private get clock(): Clock {
-    return this.clockOverride ?? currentClock();
   }
 }

@@ -1,7 +1,7 @@
 import type { TextKey } from '@/l10n/app-texts.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from './debug-logger.ts';
+import { MethodChannelName, type MethodChannels } from '@/platform/method-channel.ts';
+import type { Permissions } from '@/platform/permissions.ts';
+import type { LogSourceHelper } from './log-source-helper.ts';
 
 export const UNKNOWN_MANUFACTURER = 'Unknown';
 
@@ -68,21 +68,33 @@ export interface BatteryGuideContext {
   showGuidance(guidance: BatteryGuidance): void;
 }
 
-// One per isolate (module state); empty until the channel has answered.
-let manufacturerCache = '';
+/** The helper's answers that the guide's dialogs go on to. */
+export type BatteryGuideActions = Pick<
+  BatteryOptimizationHelper,
+  'showBatteryOptimizationGuidance' | 'requestDisableBatteryOptimization'
+>;
 
-const log = () => DebugLogger.instance.system;
-
-/** Guidance for keeping background recording alive under the device's power management. */
+/**
+ * Guidance for keeping background recording alive under the device's power management. The composition
+ * root makes one per isolate, so the maker is asked once.
+ */
 export class BatteryOptimizationHelper {
-  private constructor() {}
+  // Empty until the channel has answered.
+  private manufacturerCache = '';
+
+  constructor(
+    private readonly methodChannels: MethodChannels,
+    private readonly permissions: Permissions,
+    /** The system log source. */
+    private readonly log: LogSourceHelper,
+  ) {}
 
   static showBackgroundTrackingSetupGuide(context: BatteryGuideContext): void {
     context.showSetupGuide();
   }
 
-  static async showBatteryOptimizationGuidance(context: BatteryGuideContext): Promise<void> {
-    const manufacturer = await BatteryOptimizationHelper.getDeviceManufacturer();
+  async showBatteryOptimizationGuidance(context: BatteryGuideContext): Promise<void> {
+    const manufacturer = await this.getDeviceManufacturer();
     if (!context.mounted) return;
     context.showGuidance({ manufacturer, steps: BatteryOptimizationHelper.stepsFor(manufacturer) });
   }
@@ -96,51 +108,45 @@ export class BatteryOptimizationHelper {
     return genericSteps;
   }
 
-  static async getDeviceManufacturer(): Promise<string> {
-    if (manufacturerCache !== '') return manufacturerCache;
+  async getDeviceManufacturer(): Promise<string> {
+    if (this.manufacturerCache !== '') return this.manufacturerCache;
     try {
-      const answer = await requirePlatform()
-        .methodChannels.channel(MethodChannelName.deviceInfo)
+      const answer = await this.methodChannels
+        .channel(MethodChannelName.deviceInfo)
         .invokeMethod<string>('getManufacturer');
       // An empty answer tells as little as none: show "Unknown" and ask again next time.
       if (typeof answer !== 'string' || answer.trim() === '') return UNKNOWN_MANUFACTURER;
-      manufacturerCache = answer;
+      this.manufacturerCache = answer;
       return answer;
     } catch (error) {
-      log().error(`Error getting device manufacturer: ${String(error)}`);
+      this.log.error(`Error getting device manufacturer: ${String(error)}`);
       return UNKNOWN_MANUFACTURER;
     }
   }
 
   /** Opens the battery-optimisation settings; falls back to asking, then to the app's settings (false). */
-  static async requestDisableBatteryOptimization(): Promise<boolean> {
+  async requestDisableBatteryOptimization(): Promise<boolean> {
     try {
-      const permissions = requirePlatform().permissions;
       try {
-        await permissions.openBatteryOptimizationSettings();
+        await this.permissions.openBatteryOptimizationSettings();
         return true;
       } catch (error) {
-        log().error(`Failed to open battery optimization settings: ${String(error)}`);
+        this.log.error(`Failed to open battery optimization settings: ${String(error)}`);
       }
       try {
-        if ((await permissions.request('ignoreBatteryOptimizations')) === 'granted') return true;
+        if ((await this.permissions.request('ignoreBatteryOptimizations')) === 'granted') return true;
       } catch (error) {
-        log().error(`Permission request failed: ${String(error)}`);
+        this.log.error(`Permission request failed: ${String(error)}`);
       }
       try {
-        await permissions.openAppSettings();
+        await this.permissions.openAppSettings();
       } catch (error) {
-        log().error(`Failed to open app settings: ${String(error)}`);
+        this.log.error(`Failed to open app settings: ${String(error)}`);
       }
       return false;
     } catch (error) {
-      log().error(`Error requesting battery optimization permission: ${String(error)}`);
+      this.log.error(`Error requesting battery optimization permission: ${String(error)}`);
       return false;
     }
-  }
-
-  /** Forgets the isolate's maker (tests). */
-  static resetCacheForTesting(): void {
-    manufacturerCache = '';
   }
 }

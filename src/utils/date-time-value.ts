@@ -1,4 +1,4 @@
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
+import type { Clock } from '@/platform/clock.ts';
 import { parseIso8601, toIso8601String } from './iso-8601.ts';
 
 /**
@@ -32,10 +32,9 @@ export class DateTimeValue {
     return value instanceof DateTimeValue ? value : DateTimeValue.fromDate(value);
   }
 
-  /** The current instant in UTC, from the installed platform's clock when there is one. */
-  static nowUtc(): DateTimeValue {
-    const ms = hasPlatform() ? requirePlatform().clock.nowMs() : Date.now();
-    return DateTimeValue.fromEpochMs(ms, true);
+  /** The clock's current instant, in UTC. */
+  static nowUtc(clock: Pick<Clock, 'nowMs'>): DateTimeValue {
+    return DateTimeValue.fromEpochMs(clock.nowMs(), true);
   }
 
   /** Parses an ISO-8601 text; fails with a FormatError naming the text. */

@@ -1,4 +1,4 @@
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Preferences } from '@/platform/preferences.ts';
 
 /** The preference under which a refusal of each permission is remembered. */
 export const PermissionDenialKey = {
@@ -11,17 +11,17 @@ export type PermissionDenialKey = (typeof PermissionDenialKey)[keyof typeof Perm
 
 /** Refusals remembered so that the app does not ask again on its own: true when refused, absent otherwise. */
 export class PermissionDenialManager {
-  private constructor() {}
+  constructor(private readonly preferences: Preferences) {}
 
-  static async recordDenial(key: PermissionDenialKey): Promise<void> {
-    await requirePlatform().preferences.setBool(key, true);
+  async recordDenial(key: PermissionDenialKey): Promise<void> {
+    await this.preferences.setBool(key, true);
   }
 
-  static async hasDenied(key: PermissionDenialKey): Promise<boolean> {
-    return requirePlatform().preferences.getBool(key) ?? false;
+  async hasDenied(key: PermissionDenialKey): Promise<boolean> {
+    return this.preferences.getBool(key) ?? false;
   }
 
-  static async clearDenial(key: PermissionDenialKey): Promise<void> {
-    await requirePlatform().preferences.remove(key);
+  async clearDenial(key: PermissionDenialKey): Promise<void> {
+    await this.preferences.remove(key);
   }
 }

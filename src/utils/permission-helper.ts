@@ -1,8 +1,7 @@
 import type { TextKey } from '@/l10n/app-texts.ts';
-import type { AppPermission, PermissionStatus } from '@/platform/permissions.ts';
-import { requirePlatform } from '@/platform/platform.ts';
-import { DebugLogger } from './debug-logger.ts';
-import { PermissionDenialKey, PermissionDenialManager } from './permission-denial-manager.ts';
+import type { AppPermission, PermissionStatus, Permissions } from '@/platform/permissions.ts';
+import type { LogSourceHelper } from './log-source-helper.ts';
+import { PermissionDenialKey, type PermissionDenialManager } from './permission-denial-manager.ts';
 import { PermissionType } from './permission-type.ts';
 
 /** The title and message of the dialog shown when a permission stays refused, as text-table keys. */
@@ -77,87 +76,89 @@ const checkedPermissions = [
 
 export type PermissionOverview = Record<(typeof checkedPermissions)[number], PermissionStatus>;
 
-const log = () => DebugLogger.instance.system;
-const permissions = () => requirePlatform().permissions;
-
 /**
  * The permission requests: the app's explanation first, then the system prompt; a refusal of either is
  * remembered so that the app does not ask again on its own. Platform failures pass to the caller.
  */
 export class PermissionHelper {
-  private constructor() {}
+  constructor(
+    private readonly permissions: Permissions,
+    private readonly denials: PermissionDenialManager,
+    /** The system log source. */
+    private readonly log: LogSourceHelper,
+  ) {}
 
-  static async requestLocationPermission(
+  async requestLocationPermission(
     context: PermissionContext,
     { forceShow = false }: { forceShow?: boolean } = {},
   ): Promise<boolean> {
-    log().info(`Requesting location permission with rationale (forceShow: ${forceShow})`);
+    this.log.info(`Requesting location permission with rationale (forceShow: ${forceShow})`);
     const key = PermissionDenialKey.location;
-    if ((await permissions().status('locationWhenInUse')) === 'granted') {
-      log().info('Location permission already granted');
-      await PermissionDenialManager.clearDenial(key);
+    if ((await this.permissions.status('locationWhenInUse')) === 'granted') {
+      this.log.info('Location permission already granted');
+      await this.denials.clearDenial(key);
       return true;
     }
-    if (!forceShow && (await PermissionDenialManager.hasDenied(key))) {
-      log().info('User has previously declined location permission, skipping dialog (passive mode)');
+    if (!forceShow && (await this.denials.hasDenied(key))) {
+      this.log.info('User has previously declined location permission, skipping dialog (passive mode)');
       return false;
     }
     if (!context.mounted) return false;
     if (await context.showRationale(PermissionType.location)) {
-      log().info('User agreed to location permission, requesting system permission');
-      const status = await permissions().request('locationWhenInUse');
-      log().info(`Location permission request result: ${status}`);
+      this.log.info('User agreed to location permission, requesting system permission');
+      const status = await this.permissions.request('locationWhenInUse');
+      this.log.info(`Location permission request result: ${status}`);
       if (status === 'granted') {
-        await PermissionDenialManager.clearDenial(key);
+        await this.denials.clearDenial(key);
         return true;
       }
     } else {
-      log().info('User declined location permission rationale');
+      this.log.info('User declined location permission rationale');
     }
-    await PermissionDenialManager.recordDenial(key);
+    await this.denials.recordDenial(key);
     return false;
   }
 
   /** Location while in use, then always, then notifications; a remembered refusal always ends the flow. */
-  static async requestBackgroundLocationPermissions(context: PermissionContext): Promise<boolean> {
-    log().info('Starting background location permissions request (forceShow: false)');
+  async requestBackgroundLocationPermissions(context: PermissionContext): Promise<boolean> {
+    this.log.info('Starting background location permissions request (forceShow: false)');
     for (const stage of backgroundStages) {
-      if (!(await runStage(context, stage))) return false;
+      if (!(await this.runStage(context, stage))) return false;
     }
-    log().info('All required permissions granted successfully');
+    this.log.info('All required permissions granted successfully');
     return true;
   }
 
-  static async checkAllPermissions(): Promise<PermissionOverview> {
+  async checkAllPermissions(): Promise<PermissionOverview> {
     const overview: Partial<PermissionOverview> = {};
     for (const permission of checkedPermissions)
-      overview[permission] = await permissions().status(permission);
+      overview[permission] = await this.permissions.status(permission);
     return overview as PermissionOverview;
   }
-}
 
-async function runStage(context: PermissionContext, stage: Stage): Promise<boolean> {
-  if ((await permissions().status(stage.permission)) === 'granted') {
-    log().info(stage.granted);
-  } else {
-    if (await PermissionDenialManager.hasDenied(stage.key)) {
-      log().info(stage.skipping);
-      return false;
+  private async runStage(context: PermissionContext, stage: Stage): Promise<boolean> {
+    if ((await this.permissions.status(stage.permission)) === 'granted') {
+      this.log.info(stage.granted);
+    } else {
+      if (await this.denials.hasDenied(stage.key)) {
+        this.log.info(stage.skipping);
+        return false;
+      }
+      if (!context.mounted) return false;
+      if (!(await context.showRationale(stage.type))) {
+        this.log.info(stage.declined);
+        await this.denials.recordDenial(stage.key);
+        return false;
+      }
+      const status = await this.permissions.request(stage.permission);
+      this.log.info(`${stage.status}${status}`);
+      if (status === 'denied' || status === 'permanentlyDenied') {
+        await this.denials.recordDenial(stage.key);
+        if (context.mounted) context.showDeniedDialog(permissionDeniedTexts[stage.type]);
+        return false;
+      }
     }
-    if (!context.mounted) return false;
-    if (!(await context.showRationale(stage.type))) {
-      log().info(stage.declined);
-      await PermissionDenialManager.recordDenial(stage.key);
-      return false;
-    }
-    const status = await permissions().request(stage.permission);
-    log().info(`${stage.status}${status}`);
-    if (status === 'denied' || status === 'permanentlyDenied') {
-      await PermissionDenialManager.recordDenial(stage.key);
-      if (context.mounted) context.showDeniedDialog(permissionDeniedTexts[stage.type]);
-      return false;
-    }
+    await this.denials.clearDenial(stage.key);
+    return true;
   }
-  await PermissionDenialManager.clearDenial(stage.key);
-  return true;
 }

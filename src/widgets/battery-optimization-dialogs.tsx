@@ -3,10 +3,10 @@ import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { useTexts } from './use-texts.ts';
-import {
-  BatteryOptimizationHelper,
-  type BatteryGuidance,
-  type BatteryGuideContext,
+import type {
+  BatteryGuideActions,
+  BatteryGuidance,
+  BatteryGuideContext,
 } from '@/utils/battery-optimization-helper.ts';
 import { AlertDialog } from './alert-dialog.tsx';
 import { useScreenContext, type DialogSlot, type ScreenContext } from './dialog-host.tsx';
@@ -99,7 +99,10 @@ export function BatteryOptimizationGuidanceDialog({
 }
 
 /** The battery guide's view of a screen. */
-export function batteryGuideContextOf(screen: ScreenContext): BatteryGuideContext {
+export function batteryGuideContextOf(
+  screen: ScreenContext,
+  helper: BatteryGuideActions,
+): BatteryGuideContext {
   const context: BatteryGuideContext = {
     get mounted() {
       return screen.mounted;
@@ -108,21 +111,21 @@ export function batteryGuideContextOf(screen: ScreenContext): BatteryGuideContex
       void screen.dialogs
         .show<'battery'>((slot) => <BackgroundTrackingSetupGuide slot={slot} />)
         .then((choice) => {
-          if (choice === 'battery') return BatteryOptimizationHelper.showBatteryOptimizationGuidance(context);
+          if (choice === 'battery') return helper.showBatteryOptimizationGuidance(context);
         });
     },
     showGuidance: (guidance) => {
       void screen.dialogs
         .show<'settings'>((slot) => <BatteryOptimizationGuidanceDialog guidance={guidance} slot={slot} />)
         .then((choice) => {
-          if (choice === 'settings') return BatteryOptimizationHelper.requestDisableBatteryOptimization();
+          if (choice === 'settings') return helper.requestDisableBatteryOptimization();
         });
     },
   };
   return context;
 }
 
-export function useBatteryGuideContext(): BatteryGuideContext {
+export function useBatteryGuideContext(helper: BatteryGuideActions): BatteryGuideContext {
   const screen = useScreenContext();
-  return useMemo(() => batteryGuideContextOf(screen), [screen]);
+  return useMemo(() => batteryGuideContextOf(screen, helper), [screen, helper]);
 }

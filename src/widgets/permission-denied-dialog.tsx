@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { useTexts } from './use-texts.ts';
-import { requirePlatform } from '@/platform/platform.ts';
+import type { Permissions } from '@/platform/permissions.ts';
 import type { PermissionDeniedTexts } from '@/utils/permission-helper.ts';
 import { AlertDialog } from './alert-dialog.tsx';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
@@ -32,10 +32,17 @@ export function PermissionDeniedDialog({
   );
 }
 
+/** Where "Open Settings" leads: the app's page in the system settings. */
+export type AppSettingsOpener = Pick<Permissions, 'openAppSettings'>;
+
 /** Opens the dialog; "Open Settings" closes it and then opens the app's system settings. */
-export async function showPermissionDeniedDialog(context: ScreenContext, texts: PermissionDeniedTexts) {
+export async function showPermissionDeniedDialog(
+  context: ScreenContext,
+  texts: PermissionDeniedTexts,
+  settings: AppSettingsOpener,
+) {
   const choice = await context.dialogs.show<'settings'>((slot) => (
     <PermissionDeniedDialog texts={texts} slot={slot} />
   ));
-  if (choice === 'settings') await requirePlatform().permissions.openAppSettings();
+  if (choice === 'settings') await settings.openAppSettings();
 }

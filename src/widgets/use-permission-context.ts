@@ -1,22 +1,22 @@
 import { useMemo } from 'react';
 import type { PermissionContext } from '@/utils/permission-helper.ts';
 import { useScreenContext, type ScreenContext } from './dialog-host.tsx';
-import { showPermissionDeniedDialog } from './permission-denied-dialog.tsx';
+import { showPermissionDeniedDialog, type AppSettingsOpener } from './permission-denied-dialog.tsx';
 import { PermissionRationaleDialog } from './permission-rationale-dialog.tsx';
 
 /** The permission flows' view of a screen: its dialogs and whether it is still shown. */
-export function permissionContextOf(screen: ScreenContext): PermissionContext {
+export function permissionContextOf(screen: ScreenContext, settings: AppSettingsOpener): PermissionContext {
   return {
     get mounted() {
       return screen.mounted;
     },
     showRationale: (type) => PermissionRationaleDialog.show(screen, type),
-    showDeniedDialog: (texts) => void showPermissionDeniedDialog(screen, texts),
+    showDeniedDialog: (texts) => void showPermissionDeniedDialog(screen, texts, settings),
   };
 }
 
 /** The calling screen as the permission flows need it, stable for the screen's life. */
-export function usePermissionContext(): PermissionContext {
+export function usePermissionContext(settings: AppSettingsOpener): PermissionContext {
   const screen = useScreenContext();
-  return useMemo(() => permissionContextOf(screen), [screen]);
+  return useMemo(() => permissionContextOf(screen, settings), [screen, settings]);
 }

@@ -3,15 +3,17 @@ import { Box, Button, Link, Snackbar, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
-import { launchLink } from '@/services/link-launcher.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import type { LaunchOutcome } from '@/services/link-launcher.ts';
 import { webSitePageUrl, type WebSitePage } from '@/utils/web-site-links.ts';
 import { BlockingDialog } from './blocking-dialog.tsx';
 import type { DialogHost, DialogSlot } from './dialog-host.tsx';
 
 type Snack = { text: string; ms: number } | null;
 
-function ConsentDialog({ slot }: { slot: DialogSlot<boolean> }) {
+/** Opens an address outside the app, as the link launcher does. */
+export type LinkOpener = (url: string) => Promise<LaunchOutcome>;
+
+function ConsentDialog({ slot, openLink }: { slot: DialogSlot<boolean>; openLink: LinkOpener }) {
   const table = useAppLocalizations();
   // Without a table, the English table's own texts.
   const t = table ?? coreTextsEn;
@@ -19,7 +21,7 @@ function ConsentDialog({ slot }: { slot: DialogSlot<boolean> }) {
   const [snack, setSnack] = useState<Snack>(null);
 
   const open = async (page: WebSitePage) => {
-    const outcome = await launchLink(webSitePageUrl(page, language), DebugLogger.instance.system);
+    const outcome = await openLink(webSitePageUrl(page, language));
     if (!slot.open) return;
     if (outcome.kind === 'notOpened') setSnack({ text: t.errorOpeningLink, ms: 2000 });
     if (outcome.kind === 'failed')
@@ -99,8 +101,8 @@ function ConsentDialog({ slot }: { slot: DialogSlot<boolean> }) {
 
 /** The consent dialog for users in mainland China. */
 export const UserConsentDialog = {
-  /** Agree answers true, disagree false; nothing else closes it. */
-  show(dialogs: DialogHost): Promise<boolean | undefined> {
-    return dialogs.show<boolean>((slot) => <ConsentDialog slot={slot} />);
+  /** Agree answers true, disagree false; nothing else closes it. Its policy links open through openLink. */
+  show(dialogs: DialogHost, openLink: LinkOpener): Promise<boolean | undefined> {
+    return dialogs.show<boolean>((slot) => <ConsentDialog slot={slot} openLink={openLink} />);
   },
 };

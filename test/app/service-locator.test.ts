@@ -26,6 +26,10 @@ import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
+import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
+import { PermissionHelper } from '@/utils/permission-helper.ts';
 
 const testRun = vi.hoisted(() => ({ value: true }));
 vi.mock('@/core/test-environment.ts', () => ({ isTestEnvironment: () => testRun.value }));
@@ -46,6 +50,8 @@ const singletons: [string, ServiceKey<unknown>][] = [
   ['AircraftTemplateService', AircraftTemplateService],
   ['ThemeProvider', ThemeProvider],
   ['LocalizationProvider', LocalizationProvider],
+  ['PermissionHelper', PermissionHelper],
+  ['BatteryOptimizationHelper', BatteryOptimizationHelper],
 ];
 
 beforeEach(async () => {
@@ -121,7 +127,8 @@ describe('setupLocator', () => {
   });
 
   it('creates nothing until the first lookup', () => {
-    const created = vi.fn(() => new WeatherApiService());
+    const clock = new SystemClock();
+    const created = vi.fn(() => new WeatherApiService({ http: new ScriptedHttpClient(clock), clock }));
     serviceRegistry.registerLazySingleton(WeatherApiService, created);
     setupLocator();
     expect(created).not.toHaveBeenCalled();

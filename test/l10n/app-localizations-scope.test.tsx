@@ -30,11 +30,11 @@ describe('AppLocalizationsScope', () => {
   });
 
   it('follows the language state, and shows English for a language it does not know', async () => {
-    await useNodePlatform({ locale: 'de' });
-    const localization = new LocalizationProvider();
+    const platform = await useNodePlatform({ locale: 'de' });
+    const localization = new LocalizationProvider(platform);
     await localization.loaded;
     render(
-      <AppProviders theme={new ThemeProvider()} localization={localization}>
+      <AppProviders theme={new ThemeProvider(platform)} localization={localization}>
         <LocalizedApp />
       </AppProviders>,
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { detectSystemLocale, LocalizationProvider } from '@/providers/localization-provider.ts';
 import { Locale } from '@/utils/locale.ts';
+import { failingPreferences } from '../support/failing-preferences.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 
 describe('detectSystemLocale', () => {
@@ -20,7 +21,7 @@ describe('LocalizationProvider', () => {
   it('a first run takes the system language and saves it as the user choice', async () => {
     const platform = await useNodePlatform();
     platform.systemSettings.locales = ['pt-BR', 'en-US'];
-    const l10n = new LocalizationProvider();
+    const l10n = new LocalizationProvider(platform);
     await l10n.loaded;
     expect(l10n.locale.toString()).toBe('pt');
     await vi.waitFor(() => expect(platform.preferences.getString('locale')).toBe('pt'));
@@ -33,7 +34,7 @@ describe('LocalizationProvider', () => {
   ])('a saved "%s" loads as %s without asking the system', async (saved, code) => {
     const platform = await useNodePlatform({ locale: saved });
     platform.systemSettings.locales = ['fr-FR'];
-    const l10n = new LocalizationProvider();
+    const l10n = new LocalizationProvider(platform);
     await l10n.loaded;
     expect(l10n.locale.toString()).toBe(code);
     expect(platform.preferences.getString('locale')).toBe(saved);
@@ -41,10 +42,8 @@ describe('LocalizationProvider', () => {
 
   it('falls back to the system language when the store fails, saving nothing', async () => {
     const l10n = new LocalizationProvider({
-      preferences: () => {
-        throw new Error('store down');
-      },
-      preferredLocales: () => ['es-MX'],
+      preferences: failingPreferences(new Error('store down')),
+      systemSettings: { preferredLocales: () => ['es-MX'] },
     });
     await l10n.loaded;
     expect(l10n.locale.toString()).toBe('es');
@@ -52,7 +51,7 @@ describe('LocalizationProvider', () => {
 
   it('setLocale announces and saves also an unchanged language', async () => {
     const platform = await useNodePlatform({ locale: 'ru' });
-    const l10n = new LocalizationProvider();
+    const l10n = new LocalizationProvider(platform);
     await l10n.loaded;
     const listener = vi.fn();
     l10n.addListener(listener);

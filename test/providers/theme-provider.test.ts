@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
+import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
+import { failingPreferences } from '../support/failing-preferences.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 
-async function initializedTheme(): Promise<ThemeProvider> {
-  const theme = new ThemeProvider();
+async function initializedTheme(platform: NodePlatform): Promise<ThemeProvider> {
+  const theme = new ThemeProvider(platform);
   await theme.initialize();
   return theme;
 }
@@ -18,16 +20,15 @@ describe('ThemeProvider', () => {
     [5, 'system'],
     ['dark', 'system'],
   ])('a stored theme_mode of %s loads as %s, silently', async (stored, mode) => {
-    await useNodePlatform(stored === undefined ? {} : { theme_mode: stored });
-    const theme = await initializedTheme();
+    const platform = await useNodePlatform(stored === undefined ? {} : { theme_mode: stored });
+    const theme = await initializedTheme(platform);
     expect(theme.themeMode).toBe(mode);
   });
 
   it('falls back to system when the preference store fails', async () => {
     const theme = new ThemeProvider({
-      preferences: () => {
-        throw new Error('store down');
-      },
+      preferences: failingPreferences(new Error('store down')),
+      systemSettings: { platformBrightness: () => 'light' },
     });
     await theme.initialize();
     expect(theme.themeMode).toBe('system');
@@ -40,7 +41,7 @@ describe('ThemeProvider', () => {
     ['dark', 'light', 'light'],
   ])('toggling from %s on a %s device gives %s, saved and announced', async (from, brightness, to) => {
     const platform = await useNodePlatform();
-    const theme = await initializedTheme();
+    const theme = await initializedTheme(platform);
     platform.systemSettings.brightness = brightness;
     if (from !== 'system') theme.setTheme(from);
     const listener = vi.fn();
@@ -53,7 +54,7 @@ describe('ThemeProvider', () => {
 
   it('setTheme with the current mode neither saves nor announces', async () => {
     const platform = await useNodePlatform({ theme_mode: 2 });
-    const theme = await initializedTheme();
+    const theme = await initializedTheme(platform);
     const listener = vi.fn();
     theme.addListener(listener);
     const save = vi.spyOn(platform.preferences, 'setInt');
@@ -70,7 +71,10 @@ describe('ThemeProvider', () => {
       containsKey: () => false,
       setInt: () => Promise.reject(new Error('disk full')),
     } as unknown as Preferences;
-    const theme = new ThemeProvider({ preferences: () => failing, platformBrightness: () => 'light' });
+    const theme = new ThemeProvider({
+      preferences: failing,
+      systemSettings: { platformBrightness: () => 'light' },
+    });
     const listener = vi.fn();
     theme.addListener(listener);
     theme.setTheme('light');

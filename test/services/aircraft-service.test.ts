@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '@/platform/clock.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
 import { Aircraft } from '@/models/aircraft.ts';
@@ -16,7 +17,7 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new AircraftService(db, rec.analytics, testLogger());
+  service = new AircraftService(db, rec.analytics, testLogger(), new SystemClock());
 });
 
 function aircraft(registration: string, id: number | null = null, emptyWeight = 1680): Aircraft {
@@ -63,6 +64,15 @@ describe('AircraftService', () => {
       true,
       'aircraft_profiles',
     ]);
+  });
+
+  it('times each operation on the clock it is given', async () => {
+    let ms = 1_000;
+    const stepping = { nowMs: () => (ms += 25) };
+    const rec = recordingAnalytics();
+    await new AircraftService(db, rec.analytics, testLogger(), stepping).getAllAircraft();
+    const timed = rec.calls.filter(([m]) => m === 'logDatabaseOperation').map(([, ...args]) => args);
+    expect(timed).toEqual([['read', true, { table: 'aircraft_profiles', duration: 25 }]]);
   });
 
   it('lists profiles in plain text order of the registration', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '@/platform/clock.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { ChecklistService } from '@/services/checklist-service.ts';
 import { Checklist } from '@/models/checklist.ts';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new ChecklistService(db, rec.analytics, testLogger());
+  service = new ChecklistService(db, rec.analytics, testLogger(), new SystemClock());
 });
 
 const TIME = '2025-03-01T09:00:00.000';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '@/platform/clock.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
@@ -28,7 +29,7 @@ let analysis: TrajectoryAnalysisService;
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   repo = new TrajectoryRepository(db, testLogger());
-  analysis = new TrajectoryAnalysisService(repo, testLogger());
+  analysis = new TrajectoryAnalysisService(repo, testLogger(), new SystemClock());
 });
 
 interface Sample {

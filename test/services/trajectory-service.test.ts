@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { SystemClock } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../support/log-capture.ts';
-import type { AnalyticsCall } from '../support/recording-analytics.ts';
+import { recordingAnalytics, type AnalyticsCall } from '../support/recording-analytics.ts';
 import type { RecordingDatabase } from '../support/recording-database.ts';
 import {
   pointsAt,
@@ -149,6 +150,35 @@ describe('starting and stopping a recording trajectory', () => {
     expect(prefs().containsKey('trajectory_recording_mode')).toBe(false);
     expect(service.currentTrajectoryId).toBeNull();
     expect(events().map(([op]) => op)).toEqual(['logFlightSessionStart']);
+  });
+});
+
+describe('row times', () => {
+  it('stamps new and ended rows on the clock it is given, not the runtime time', async () => {
+    // The service's clock runs a day behind the (faked) runtime time.
+    let clockMs = NOW - 24 * HOUR;
+    const clock = Object.assign(new SystemClock(), { nowMs: () => clockMs, now: () => new Date(clockMs) });
+    const own = new TrajectoryService({
+      logger: testLogger(),
+      ports: { ...requirePlatform(), clock },
+      repository: repo,
+      analytics: () => recordingAnalytics().analytics,
+      aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
+    });
+    const recorded = await own.startNewTrajectoryWithStartTime('Clocked', new Date(clockMs));
+    const exported = await own.createTrajectoryForExport('GPX', new Date(clockMs), 'Imported');
+    const rowTimes = async (id: number) => {
+      const t = (await repo.getTrajectoryById(id))!;
+      return [t.createdAt.getTime(), t.updatedAt.getTime()];
+    };
+    expect(await rowTimes(recorded)).toEqual([clockMs, clockMs]);
+    expect(await rowTimes(exported)).toEqual([clockMs, clockMs]);
+    const created = clockMs;
+    clockMs += MIN;
+    await own.stopCurrentTrajectory();
+    const stopped = (await repo.getTrajectoryById(recorded))!;
+    expect([stopped.createdAt.getTime(), stopped.updatedAt.getTime()]).toEqual([created, clockMs]);
+    expect(stopped.endTime?.getTime()).toBe(clockMs);
   });
 });
 

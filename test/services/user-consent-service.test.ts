@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failingPreferences } from '../support/failing-preferences.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
+import { testLogger } from '../support/test-logger.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import type { PreferenceValue } from '@/platform/preferences.ts';
 import { UserConsentService } from '@/services/user-consent-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { webSitePageUrl } from '@/utils/web-site-links.ts';
 
 let platform: NodePlatform;
@@ -18,7 +19,12 @@ async function service(locales: string[], preferences: Record<string, Preference
     else await platform.preferences.setInt(key, value as number);
   }
   platform.systemSettings.locales = locales;
-  return new UserConsentService(DebugLogger.instance, { now: () => new Date(1766313000123) });
+  return new UserConsentService({
+    preferences: platform.preferences,
+    systemSettings: platform.systemSettings,
+    clock: { now: () => new Date(1766313000123) },
+    log: testLogger().system,
+  });
 }
 
 describe('who is asked', () => {
@@ -37,7 +43,9 @@ describe('who is asked', () => {
 
   it('logs how the region was told', async () => {
     (await service(['zh-TW', 'zh-CN'])).isChineseMainlandUser();
-    const messages = DebugLogger.instance.getLogs().map((e) => e.message);
+    const messages = testLogger()
+      .getLogs()
+      .map((e) => e.message);
     expect(messages).toEqual([
       'Checking user region - Locale: zh_TW, Script: null',
       'Detected Chinese Mainland user (method 2: locale list match)',
@@ -70,10 +78,11 @@ describe('the stored agreement', () => {
   });
 
   it('answers false when the store fails', async () => {
-    const failing = new UserConsentService(DebugLogger.instance, {
-      preferences: () => {
-        throw new Error('store gone');
-      },
+    const failing = new UserConsentService({
+      preferences: failingPreferences(new Error('store gone')),
+      systemSettings: platform.systemSettings,
+      clock: platform.clock,
+      log: testLogger().system,
     });
     expect(await failing.recordUserConsent()).toBe(false);
     expect(await failing.hasUserConsented()).toBe(false);

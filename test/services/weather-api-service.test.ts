@@ -11,7 +11,10 @@ const TAF_TEXT = 'TAF EDDF 121100Z 1212/1318 24010KT CAVOK';
 async function serviceAnswering(answer: ScriptedAnswer) {
   const platform = await installTestPlatform();
   platform.http.answer(BASE, answer);
-  return { api: new WeatherApiService(), requests: platform.http.requests };
+  return {
+    api: new WeatherApiService({ http: platform.http, clock: platform.clock }),
+    requests: platform.http.requests,
+  };
 }
 
 const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
@@ -81,7 +84,11 @@ describe('WeatherApiService', () => {
   it('uses the base address it is given', async () => {
     const platform = await installTestPlatform();
     platform.http.answer('https://wx.example', json([{ rawOb: METAR_TEXT }]));
-    await new WeatherApiService({ baseUrl: 'https://wx.example' }).fetchMetar('EDDF');
+    await new WeatherApiService({
+      http: platform.http,
+      clock: platform.clock,
+      baseUrl: 'https://wx.example',
+    }).fetchMetar('EDDF');
     expect(platform.http.requests).toEqual(['https://wx.example/api/data/metar?ids=EDDF&format=json']);
   });
 });

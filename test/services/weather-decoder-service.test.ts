@@ -14,9 +14,10 @@ async function decoderService() {
   const platform = await installTestPlatform();
   const { analytics, calls } = recordingAnalytics();
   const service = new WeatherDecoderService({
-    api: new WeatherApiService(),
+    api: new WeatherApiService({ http: platform.http, clock: platform.clock }),
     analytics,
     logger: testLogger(),
+    clock: platform.clock,
   });
   const lines = () =>
     testLogger()
@@ -90,11 +91,11 @@ describe('WeatherDecoderService', () => {
   });
 
   it('decodes on its clock', async () => {
-    await installTestPlatform();
+    const platform = await installTestPlatform();
     const clock = Object.assign(new SystemClock(), { now: () => new Date('2024-06-01T00:30:00Z') });
     const service = new WeatherDecoderService({
       clock,
-      api: new WeatherApiService(),
+      api: new WeatherApiService({ http: platform.http, clock: platform.clock }),
       analytics: recordingAnalytics().analytics,
       logger: testLogger(),
     });

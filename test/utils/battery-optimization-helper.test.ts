@@ -1,16 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MethodChannelName } from '@/platform/method-channel.ts';
+import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { BatteryOptimizationHelper, type BatteryGuidance } from '@/utils/battery-optimization-helper.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 // Called from set-up helpers, which are not React hooks.
 import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
-
-afterEach(() => BatteryOptimizationHelper.resetCacheForTesting());
+import { testLogger } from '../support/test-logger.ts';
 
 const steps = (maker: string, n: number) =>
   Array.from({ length: n }, (_, i) => `battery${maker}Step${i + 1}`);
 const errors = () =>
-  DebugLogger.instance.allEntries.filter((e) => e.level.name === 'error').map((e) => e.message);
+  testLogger()
+    .allEntries.filter((e) => e.level.name === 'error')
+    .map((e) => e.message);
+
+/** The helper as the composition root makes it, once per isolate, over the platform's ports. */
+const helperOver = (platform: NodePlatform) =>
+  new BatteryOptimizationHelper(platform.methodChannels, platform.permissions, testLogger().system);
 
 /** A device-info channel answering from a list; counts the calls. */
 async function withChannel(...answers: Array<string | null | Error>) {
@@ -22,7 +27,7 @@ async function withChannel(...answers: Array<string | null | Error>) {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  return { platform, calls: () => calls };
+  return { platform, helper: helperOver(platform), calls: () => calls };
 }
 
 describe('manufacturer steps', () => {
@@ -45,8 +50,8 @@ describe('manufacturer steps', () => {
 describe('getDeviceManufacturer', () => {
   it('asks the channel once per isolate and keeps the capitals', async () => {
     const channel = await withChannel('Xiaomi');
-    expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Xiaomi');
-    expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Xiaomi');
+    expect(await channel.helper.getDeviceManufacturer()).toBe('Xiaomi');
+    expect(await channel.helper.getDeviceManufacturer()).toBe('Xiaomi');
     expect(channel.calls()).toBe(1);
   });
 
@@ -55,19 +60,20 @@ describe('getDeviceManufacturer', () => {
     ['an empty answer', ''],
   ])('reads %s as "Unknown" and asks again next time', async (_, answer) => {
     const channel = await withChannel(answer, 'samsung');
-    expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Unknown');
-    expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('samsung');
+    expect(await channel.helper.getDeviceManufacturer()).toBe('Unknown');
+    expect(await channel.helper.getDeviceManufacturer()).toBe('samsung');
     expect(channel.calls()).toBe(2);
   });
 
   it('logs a missing native side, answers "Unknown" and caches nothing', async () => {
     const platform = await installNodePlatform();
-    expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('Unknown');
+    const helper = helperOver(platform);
+    expect(await helper.getDeviceManufacturer()).toBe('Unknown');
     expect(errors()).toEqual([
       'Error getting device manufacturer: MissingPluginException: No implementation found for method getManufacturer on channel vantrel_app/device_info',
     ]);
     platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async () => 'vivo');
-    expect(await BatteryOptimizationHelper.getDeviceManufacturer()).toBe('vivo');
+    expect(await helper.getDeviceManufacturer()).toBe('vivo');
   });
 });
 
@@ -83,17 +89,17 @@ describe('showBatteryOptimizationGuidance', () => {
   }
 
   it('shows the maker as answered with its row of steps', async () => {
-    await withChannel('realme');
+    const { helper } = await withChannel('realme');
     const screen = guideScreen();
-    await BatteryOptimizationHelper.showBatteryOptimizationGuidance(screen.context);
+    await helper.showBatteryOptimizationGuidance(screen.context);
     expect(screen.shown).toEqual([{ manufacturer: 'realme', steps: steps('Oppo', 4) }]);
   });
 
   it('opens nothing once the screen is gone', async () => {
-    await withChannel('samsung');
+    const { helper } = await withChannel('samsung');
     const screen = guideScreen();
     screen.context.mounted = false;
-    await BatteryOptimizationHelper.showBatteryOptimizationGuidance(screen.context);
+    await helper.showBatteryOptimizationGuidance(screen.context);
     expect(screen.shown).toEqual([]);
   });
 });
@@ -139,13 +145,14 @@ describe('requestDisableBatteryOptimization', () => {
       ],
     },
   ])('$name', async (c) => {
-    const { permissions } = await installNodePlatform();
+    const platform = await installNodePlatform();
+    const { permissions } = platform;
     permissions.setStatus('ignoreBatteryOptimizations', 'denied');
     if (c.ignoring) permissions.answerWith('ignoreBatteryOptimizations', c.ignoring);
     if (c.batteryFails) permissions.failure.batterySettings = new Error('no screen');
     if (c.requestFails) permissions.failure.request = new Error('no prompt');
     if (c.appFails) permissions.failure.appSettings = new Error('no settings');
-    expect(await BatteryOptimizationHelper.requestDisableBatteryOptimization()).toBe(c.result);
+    expect(await helperOver(platform).requestDisableBatteryOptimization()).toBe(c.result);
     expect(permissions.settingsOpened).toEqual(c.opened);
     expect(errors()).toEqual(c.logged);
   });

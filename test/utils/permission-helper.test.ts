@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppPermission, PermissionStatus } from '@/platform/permissions.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { PermissionDenialManager } from '@/utils/permission-denial-manager.ts';
 import {
   PermissionHelper,
   type PermissionContext,
@@ -9,6 +9,7 @@ import {
 import type { PermissionType } from '@/utils/permission-type.ts';
 // Called from set-up helpers, which are not React hooks.
 import { useNodePlatform as installNodePlatform } from '../support/node-platform.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const LOCATION = 'permission_denied_location';
 const BACKGROUND = 'permission_denied_background_location';
@@ -39,8 +40,13 @@ async function arrange(
   for (const [p, s] of Object.entries(prompts)) platform.permissions.answerWith(p as AppPermission, s);
   const prefs = platform.preferences;
   const remembers = () => [LOCATION, BACKGROUND, NOTIFICATION].filter((k) => prefs.getBool(k) === true);
-  const logs = () => DebugLogger.instance.allEntries.map((e) => e.message);
-  return { permissions: platform.permissions, remembers, logs };
+  const logs = () => testLogger().allEntries.map((e) => e.message);
+  const helper = new PermissionHelper(
+    platform.permissions,
+    new PermissionDenialManager(prefs),
+    testLogger().system,
+  );
+  return { helper, permissions: platform.permissions, remembers, logs };
 }
 
 describe('requestLocationPermission', () => {
@@ -140,7 +146,7 @@ describe('requestLocationPermission', () => {
       locationWhenInUse: c.prompt ?? c.status,
     });
     const screen = fakeScreen(c.agree === undefined ? [] : [c.agree]);
-    const result = await PermissionHelper.requestLocationPermission(screen.context, {
+    const result = await env.helper.requestLocationPermission(screen.context, {
       forceShow: c.forceShow,
     });
     expect(result).toBe(c.result);
@@ -155,22 +161,22 @@ describe('requestLocationPermission', () => {
     const env = await arrange({ locationWhenInUse: 'denied' }, [], {
       locationWhenInUse: 'denied',
     });
-    await PermissionHelper.requestLocationPermission(fakeScreen([true]).context, { forceShow: true });
+    await env.helper.requestLocationPermission(fakeScreen([true]).context, { forceShow: true });
     expect(env.logs()).toEqual([
       'Requesting location permission with rationale (forceShow: true)',
       'User agreed to location permission, requesting system permission',
       'Location permission request result: denied',
     ]);
-    expect(DebugLogger.instance.allEntries.every((e) => e.source.name === 'system')).toBe(true);
+    expect(testLogger().allEntries.every((e) => e.source.name === 'system')).toBe(true);
   });
 
   it('a refused explanation is not shown again on the app’s own initiative', async () => {
     const env = await arrange({ locationWhenInUse: 'denied' });
     const screen = fakeScreen([false]);
-    expect(await PermissionHelper.requestLocationPermission(screen.context)).toBe(false);
-    expect(await PermissionHelper.requestLocationPermission(screen.context)).toBe(false);
+    expect(await env.helper.requestLocationPermission(screen.context)).toBe(false);
+    expect(await env.helper.requestLocationPermission(screen.context)).toBe(false);
     expect(screen.rationales).toEqual(['location']);
-    expect(await PermissionHelper.requestLocationPermission(screen.context, { forceShow: true })).toBe(false);
+    expect(await env.helper.requestLocationPermission(screen.context, { forceShow: true })).toBe(false);
     expect(screen.rationales).toEqual(['location', 'location']);
     expect(env.remembers()).toEqual([LOCATION]);
   });
@@ -179,7 +185,7 @@ describe('requestLocationPermission', () => {
     const env = await arrange({ locationWhenInUse: 'denied' });
     const screen = fakeScreen([true]);
     screen.context.mounted = false;
-    expect(await PermissionHelper.requestLocationPermission(screen.context, { forceShow: true })).toBe(false);
+    expect(await env.helper.requestLocationPermission(screen.context, { forceShow: true })).toBe(false);
     expect(screen.rationales).toEqual([]);
     expect(env.remembers()).toEqual([]);
   });
@@ -187,9 +193,7 @@ describe('requestLocationPermission', () => {
   it('passes a failing platform call to the caller', async () => {
     const env = await arrange({});
     env.permissions.failure.status = new Error('no service');
-    await expect(PermissionHelper.requestLocationPermission(fakeScreen().context)).rejects.toThrow(
-      'no service',
-    );
+    await expect(env.helper.requestLocationPermission(fakeScreen().context)).rejects.toThrow('no service');
   });
 });
 
@@ -285,7 +289,7 @@ describe('requestBackgroundLocationPermissions', () => {
   ])('$name', async (c) => {
     const env = await arrange(c.statuses, c.remembered, c.prompts);
     const screen = fakeScreen(c.agree);
-    expect(await PermissionHelper.requestBackgroundLocationPermissions(screen.context)).toBe(c.result);
+    expect(await env.helper.requestBackgroundLocationPermissions(screen.context)).toBe(c.result);
     expect(screen.rationales).toEqual(c.rationales);
     expect(screen.deniedDialogs).toEqual(c.deniedDialogs);
     expect(env.remembers()).toEqual(c.remembersAfter);
@@ -295,7 +299,7 @@ describe('requestBackgroundLocationPermissions', () => {
     const env = await arrange({ locationWhenInUse: 'granted', notification: 'granted' }, [], {
       locationAlways: 'restricted',
     });
-    await PermissionHelper.requestBackgroundLocationPermissions(fakeScreen([true]).context);
+    await env.helper.requestBackgroundLocationPermissions(fakeScreen([true]).context);
     expect(env.logs()).toEqual([
       'Starting background location permissions request (forceShow: false)',
       'Android: Location when in use permission already granted',
@@ -312,7 +316,7 @@ describe('requestBackgroundLocationPermissions', () => {
       screen.context.mounted = false;
       return true;
     };
-    expect(await PermissionHelper.requestBackgroundLocationPermissions(screen.context)).toBe(false);
+    expect(await env.helper.requestBackgroundLocationPermissions(screen.context)).toBe(false);
     expect(screen.deniedDialogs).toEqual([]);
     expect(env.remembers()).toEqual([LOCATION]);
   });
@@ -320,8 +324,8 @@ describe('requestBackgroundLocationPermissions', () => {
 
 describe('checkAllPermissions', () => {
   it('reads the four statuses under their names, in order', async () => {
-    await arrange({ locationWhenInUse: 'granted', notification: 'permanentlyDenied' });
-    const overview = await PermissionHelper.checkAllPermissions();
+    const env = await arrange({ locationWhenInUse: 'granted', notification: 'permanentlyDenied' });
+    const overview = await env.helper.checkAllPermissions();
     expect(Object.entries(overview)).toEqual([
       ['locationWhenInUse', 'granted'],
       ['locationAlways', 'denied'],

@@ -4,7 +4,7 @@ import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { PermissionHelper } from '@/utils/permission-helper.ts';
 import type { TrackExportStore } from './live-track-export.ts';
 import type { MapPagePorts, MapPositionEngine } from './map-page-state.ts';
 
@@ -22,13 +22,12 @@ export interface MapPageServices {
   readonly compassHeadingStream: () => Observable<number | null>;
   /** Timers of the marker and the compass card. */
   readonly clock: Clock;
-  /** The screen's log sources: panels under gps, the marker under ui, the compass card under compass. */
-  readonly log: {
-    readonly gps: LogSourceHelper;
-    readonly ui: LogSourceHelper;
-    readonly compass: LogSourceHelper;
-  };
-  /** The isolate's logger, for the screen's state, its track and its map. */
+  /**
+   * The isolate's logger: panels log under gps, the marker under ui, the compass card under compass; the
+   * screen's state, its track and its map use it too.
+   */
   readonly logger: DebugLogger;
   readonly ports: MapPagePorts;
+  /** The location request behind the screen's permission prompt. */
+  readonly permissionHelper: Pick<PermissionHelper, 'requestLocationPermission'>;
 }

@@ -2,7 +2,7 @@ import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { WakeLock } from '@/platform/wake-lock.ts';
-import type { BatteryGuideContext } from '@/utils/battery-optimization-helper.ts';
+import type { BatteryGuideActions, BatteryGuideContext } from '@/utils/battery-optimization-helper.ts';
 import type { PermissionContext } from '@/utils/permission-helper.ts';
 
 /** The engine's trajectory operations that the recording switch and the aircraft choice drive. */
@@ -26,6 +26,10 @@ export interface SettingsPermissions {
   requestLocation(context: PermissionContext): Promise<boolean>;
   requestBackgroundLocation(context: PermissionContext): Promise<boolean>;
   showBackgroundSetupGuide(context: BatteryGuideContext): void;
+  /** Where a refused permission's "Open Settings" leads. */
+  openAppSettings(): Promise<boolean>;
+  /** What the battery guide's dialogs go on to. */
+  readonly batteryOptimization: BatteryGuideActions;
 }
 
 export interface SettingsAircraftTypes {

@@ -59,8 +59,8 @@ export function SettingsPage({ services: given }: { services: SettingsPageServic
   textsRef.current = texts;
   const [services] = useState(given);
   const [snackbar, snack] = useStatusSnackbar(100);
-  const permissionContext = usePermissionContext();
-  const batteryGuideContext = useBatteryGuideContext();
+  const permissionContext = usePermissionContext(services.permissions);
+  const batteryGuideContext = useBatteryGuideContext(services.permissions.batteryOptimization);
   const [state, setState] = useState<SettingsPageState | null>(null);
   useEffect(() => {
     const created = new SettingsPageState(services, () => textsRef.current, {

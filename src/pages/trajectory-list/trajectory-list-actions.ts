@@ -63,14 +63,17 @@ export async function saveTrajectoryCopy(
     );
     const created = await store.getTrajectory(id);
     if (created === null) throw new Error(`Trajectory ${id} not found`);
+    const end = now();
     await store.updateTrajectory(
       new Trajectory({
         id,
         name: created.name,
         startTime: created.startTime,
-        endTime: now(),
+        endTime: end,
         description: created.description,
         aircraftTypeId: created.aircraftTypeId,
+        createdAt: end,
+        updatedAt: end,
       }),
     );
     return { saved: true, id };

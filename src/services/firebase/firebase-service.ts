@@ -6,9 +6,8 @@ import {
   type CrashReportingSink,
   type PerformanceSink,
 } from '@/platform/analytics.ts';
-import { SystemClock, type Clock } from '@/platform/clock.ts';
-import { hasPlatform, requirePlatform } from '@/platform/platform.ts';
-import { readDeviceIdentity, type DeviceIdentity } from '@/services/device-identity.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { DeviceIdentity } from '@/services/device-identity.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { redactParameters, textEntries } from './analytics-parameters.ts';
@@ -25,14 +24,13 @@ export interface FirebaseServiceOptions {
   isTestRun?: () => boolean;
   /** The isolate's analytics app; throws when there is none. */
   app?: () => AnalyticsApp;
-  /** Maker and brand of the device (the device-info channel by default); only changes log wording. */
-  deviceIdentity?: () => Promise<DeviceIdentity>;
-  clock?: () => Clock;
+  /** Maker and brand of the device (the device-info channel in the app); only changes log wording. */
+  deviceIdentity: () => Promise<DeviceIdentity>;
+  /** Its timers defer each send. */
+  clock: Clock;
   /** The isolate's logger. */
   logger: () => DebugLogger;
 }
-
-const fallbackClock = new SystemClock();
 
 interface SendTexts {
   unavailable: string;
@@ -63,7 +61,7 @@ export class FirebaseService implements IFirebaseService {
   private readonly testRunCheck: () => boolean;
   private readonly appLookup: () => AnalyticsApp;
   private readonly deviceIdentity: () => Promise<DeviceIdentity>;
-  private readonly clock: () => Clock;
+  private readonly clock: Clock;
   private readonly logger: () => DebugLogger;
 
   private analytics: AnalyticsSink | null = null;
@@ -78,9 +76,8 @@ export class FirebaseService implements IFirebaseService {
   constructor(options: FirebaseServiceOptions) {
     this.testRunCheck = options.isTestRun ?? isTestEnvironment;
     this.appLookup = options.app ?? defaultAnalyticsApp;
-    this.deviceIdentity =
-      options.deviceIdentity ?? (() => readDeviceIdentity(requirePlatform().methodChannels));
-    this.clock = options.clock ?? (() => (hasPlatform() ? requirePlatform().clock : fallbackClock));
+    this.deviceIdentity = options.deviceIdentity;
+    this.clock = options.clock;
     this.logger = options.logger;
   }
 
@@ -219,7 +216,7 @@ export class FirebaseService implements IFirebaseService {
 
   /** Sends from a zero-delay timer so that no caller waits on analytics. */
   private deferSend(texts: SendTexts, send: (analytics: AnalyticsSink) => Promise<void>): void {
-    this.clock().setTimeout(() => void this.send(texts, send), 0);
+    this.clock.setTimeout(() => void this.send(texts, send), 0);
   }
 
   private async send(texts: SendTexts, send: (analytics: AnalyticsSink) => Promise<void>): Promise<void> {

@@ -17,7 +17,6 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
-import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import {
   COLLAPSED_LENGTH,
@@ -35,8 +34,8 @@ export interface WeatherInfoCardProps {
   readonly initialTaf?: string;
   /** Once per successful fetch: the METAR text and the TAF text, or "" when the TAF fetch failed. */
   readonly onWeatherFetched: (metar: string, taf: string) => void;
-  /** The card's own weather service; a new `WeatherApiService` when absent. */
-  readonly weatherService?: WeatherReportFetcher;
+  /** Where the card fetches its reports: the owner's weather service. */
+  readonly weatherService: WeatherReportFetcher;
 }
 
 function errorText(error: WeatherCardError, texts: AppLocalizations): string {
@@ -57,7 +56,7 @@ export function WeatherInfoCard(props: WeatherInfoCardProps) {
   const [model] = useState(
     () =>
       new WeatherInfoCardModel(
-        props.weatherService ?? new WeatherApiService(),
+        props.weatherService,
         props.icaoCode,
         props.initialMetar,
         props.initialTaf,

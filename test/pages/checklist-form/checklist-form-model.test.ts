@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '@/platform/clock.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
 import {
@@ -114,7 +115,12 @@ describe('saving', () => {
 describe('an edit stored through the checklist service', () => {
   let service: ChecklistService;
   beforeEach(async () => {
-    service = new ChecklistService(await useDatabase(), recordingAnalytics().analytics, testLogger());
+    service = new ChecklistService(
+      await useDatabase(),
+      recordingAnalytics().analytics,
+      testLogger(),
+      new SystemClock(),
+    );
   });
 
   it('deleting the first row leaves the other items with their stored ids', async () => {

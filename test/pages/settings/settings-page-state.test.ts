@@ -60,6 +60,11 @@ async function screen(initial: Record<string, PreferenceValue> = {}, granted = t
       requestLocation: async () => true,
       requestBackgroundLocation: async () => granted,
       showBackgroundSetupGuide: () => void steps.push('guide'),
+      openAppSettings: async () => true,
+      batteryOptimization: {
+        showBatteryOptimizationGuidance: async () => undefined,
+        requestDisableBatteryOptimization: async () => true,
+      },
     },
   };
   const snacks: [string, SettingsSnackKind][] = [];

@@ -24,7 +24,8 @@ async function screen(recent?: string[]) {
   }));
   const { analytics, calls } = recordingAnalytics();
   const decoderService = new WeatherDecoderService({
-    api: new WeatherApiService(),
+    api: new WeatherApiService({ http: platform.http, clock: platform.clock }),
+    clock: platform.clock,
     analytics,
     logger: testLogger(),
   });

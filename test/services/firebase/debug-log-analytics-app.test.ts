@@ -2,7 +2,6 @@ import { beforeEach, expect, it } from 'vitest';
 import { SystemClock } from '@/platform/clock.ts';
 import { DebugLogAnalyticsApp } from '@/services/firebase/debug-log-analytics-app.ts';
 import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
 import { testLogger } from '../../support/test-logger.ts';
 
@@ -11,8 +10,15 @@ beforeEach(async () => {
 });
 
 it('the local backend writes events, traces and reports to the debug log only', async () => {
-  const app = new DebugLogAnalyticsApp(new SystemClock(), testLogger);
-  const firebase = new FirebaseService({ isTestRun: () => false, app: () => app, logger: testLogger });
+  const clock = new SystemClock();
+  const app = new DebugLogAnalyticsApp(clock, testLogger);
+  const firebase = new FirebaseService({
+    isTestRun: () => false,
+    app: () => app,
+    logger: testLogger,
+    deviceIdentity: async () => ({ manufacturer: 'Google', brand: 'Google' }),
+    clock,
+  });
   firebase.logWeatherDecoderUse('metar');
   await firebase.timeFunction(() => Promise.resolve('ok'));
   await firebase.recordError(
@@ -21,7 +27,9 @@ it('the local backend writes events, traces and reports to the debug log only', 
     'Database repair failed',
   );
   await new Promise((resolve) => setTimeout(resolve, 5));
-  const lines = DebugLogger.instance.getLogs().map((e) => e.message);
+  const lines = testLogger()
+    .getLogs()
+    .map((e) => e.message);
   expect(lines).toContain('Local analytics event weather_decoder_use {"report_type":"metar"}');
   expect(lines.some((l) => /^Local trace trajectory_start: \d+ ms \{\}$/.test(l))).toBe(true);
   expect(lines).toContain(

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsApp, AnalyticsParameterMap, TraceHandle } from '@/platform/analytics.ts';
 import { MethodChannelName } from '@/platform/method-channel.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
+import { readDeviceIdentity } from '@/services/device-identity.ts';
 import { FirebaseService, type FirebaseServiceOptions } from '@/services/firebase/firebase-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
 import { testLogger } from '../../support/test-logger.ts';
@@ -65,12 +65,18 @@ beforeEach(async () => {
 });
 
 function service(options: Partial<FirebaseServiceOptions> = {}): FirebaseService {
-  return new FirebaseService({ isTestRun: () => false, logger: testLogger, ...options });
+  return new FirebaseService({
+    isTestRun: () => false,
+    logger: testLogger,
+    deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+    clock: platform.clock,
+    ...options,
+  });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const messages = (source?: 'analytics' | 'firebase' | 'crash' | 'performance') =>
-  DebugLogger.instance
+  testLogger()
     .getLogs()
     .filter((e) => source === undefined || e.source.name === source)
     .map((e) => `${e.level.label} ${e.message}`);
@@ -95,7 +101,7 @@ describe('FirebaseService in a test run', () => {
 
   it('tells a vitest run by itself', async () => {
     const { app, sent } = fakeApp();
-    const firebase = new FirebaseService({ logger: testLogger, app: () => (sent.lookups++, app) });
+    const firebase = service({ isTestRun: undefined, app: () => (sent.lookups++, app) });
     firebase.logGpsEvent('fix');
     await settle();
     expect(sent.lookups).toBe(0);

@@ -1,4 +1,5 @@
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import { SystemClock } from '@/platform/clock.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
@@ -48,7 +49,8 @@ export async function logbookFixture(
 ): Promise<LogbookFixture<WeatherReportSource>> {
   const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
-  const aircraft = new AircraftService(db, analytics, testLogger());
+  const clock = new SystemClock();
+  const aircraft = new AircraftService(db, analytics, testLogger(), clock);
   const trajectories = new TrajectoryRepository(db, DebugLogger.instance);
   const service = new LogbookService({
     db,
@@ -57,6 +59,7 @@ export async function logbookFixture(
     trajectories,
     aircraft,
     logger: DebugLogger.instance,
+    clock,
   });
   return { db, service, aircraft, trajectories, weather, calls };
 }

@@ -302,7 +302,7 @@ describe('LogbookService entries from trajectories', () => {
     const http = new ScriptedHttpClient(new SystemClock()).answer('https://wx.test', 'no-answer');
     // The app's limit is 10 s a request (the weather service's own default); a short one keeps the test quick.
     const slow = await logbookFixture(
-      new WeatherApiService({ http, baseUrl: 'https://wx.test', timeoutMs: 30 }),
+      new WeatherApiService({ http, clock: new SystemClock(), baseUrl: 'https://wx.test', timeoutMs: 30 }),
     );
     f = { ...slow, weather: new ScriptedWeather() };
     await addProfile(f, 'D-EABC');
