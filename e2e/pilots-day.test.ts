@@ -252,8 +252,10 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
   // In cruise, once the panel has shown it.
   const closeAt = 45;
   let firstPage = { points: 0, trajectories: new Set<string>() };
+  let firstLines: string[] = [];
   await test.step('3. the first part of the flight draws its track on the map', async () => {
     const lines = consoleLines(page);
+    firstLines = lines;
     await openApp(page);
     await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
     const { phases, marker } = await replay(page, cdp, profile.slice(1, closeAt));
@@ -271,6 +273,8 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
 
   await test.step('4. the page is closed in flight and reopened: the flight goes on in its trajectory', async () => {
     await page.close({ runBeforeUnload: false });
+    // The 1 s sync may have written again since step 3 looked: count up to the close.
+    firstPage = writes(firstLines);
     page = await context.newPage();
     const lines = consoleLines(page);
     cdp = await context.newCDPSession(page);
@@ -281,12 +285,13 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     const { phases } = await replay(page, cdp, profile.slice(closeAt + 1));
     expect(phases).toEqual(expect.arrayContaining(['DES']));
     await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(10);
-    const secondPage = writes(lines);
-    expect(secondPage.trajectories).toEqual(firstPage.trajectories);
 
     // Every point written before and after the close is stored, in the one trajectory.
     await page.goto('/e2e/harness/index.html');
     await expect(page.locator('#status')).toHaveText('ready');
+    // Counted once the app has left the page: its sync writes until then.
+    const secondPage = writes(lines);
+    expect(secondPage.trajectories).toEqual(firstPage.trajectories);
     const stored = await page.evaluate(async () => {
       const h = window.vantrelHarness!;
       return h
