@@ -113,8 +113,8 @@ async function historySave(db: DatabaseHelper): Promise<void> {
     stored.length === expected.length &&
     stored.every(
       (r, i) =>
-        r['latitude'] === expected[i].latitude &&
-        r['timestamp'] === toIso8601String(expected[i].timestamp, true),
+        r['latitude'] === expected[i]!.latitude &&
+        r['timestamp'] === toIso8601String(expected[i]!.timestamp, true),
     );
   report(
     checkFigure('stop of tracking, the table then holds exactly the history', same, `${stored.length} rows`),

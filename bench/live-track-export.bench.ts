@@ -57,7 +57,7 @@ export async function run(): Promise<void> {
       exportToTrajectory(history, { store: service, texts, now: () => new Date(), isMounted: () => true }),
     );
     const oneByOne = await timeOnce(async () => {
-      const id = await service.createTrajectoryForExport('one by one', history[0].timestamp, '');
+      const id = await service.createTrajectoryForExport('one by one', history[0]!.timestamp, '');
       for (const fix of history) {
         await service.addPositionPointToTrajectory(
           TrajectoryPoint.fromPosition({ ...fix, heading: 0 }, id),

@@ -31,14 +31,14 @@ export async function run(): Promise<void> {
   let logged = 0;
   const { subjectMs, baselineMs } = await pairedMs(
     async () => {
-      for (let i = 0; i < BATCH; i++) logger.log(messages[i & 63], LogLevel.info, LogSource.gps);
+      for (let i = 0; i < BATCH; i++) logger.log(messages[i & 63]!, LogLevel.info, LogSource.gps);
       logged += BATCH;
       await files.flush();
     },
     async () => {
       // Each line formatted as the logger formats it, then written: the same work done the plainest way.
       for (let i = 0; i < BATCH; i++)
-        plain.write(new LogEntry(Date.now(), messages[i & 63], LogSource.gps, LogLevel.info).toFileLine());
+        plain.write(new LogEntry(Date.now(), messages[i & 63]!, LogSource.gps, LogLevel.info).toFileLine());
       await plain.flush();
     },
     ROUNDS * 4,

@@ -76,7 +76,7 @@ test('the database worker keeps an encrypted file in OPFS that Node opens with t
     return {
       row: rows[0],
       version,
-      mode: mode[0].journal_mode,
+      mode: mode[0]!.journal_mode,
       skipped,
       wrongKey,
       backup,

@@ -44,7 +44,7 @@ test('an emulated take-off without a taxi reaches take-off within 10 s of lift-o
   const liftOff = profile.length;
   for (let i = 0; i < 40; i++) push(57, 10);
 
-  await setPosition(cdp, profile[0]);
+  await setPosition(cdp, profile[0]!);
   await openPositionEngine(page);
 
   // The second of the profile at which each phase was first heard of.
@@ -53,7 +53,7 @@ test('an emulated take-off without a taxi reaches take-off within 10 s of lift-o
   const resets = new Set<string>();
   const start = Date.now();
   for (let i = 0; i < profile.length; i++) {
-    await setPosition(cdp, profile[i]);
+    await setPosition(cdp, profile[i]!);
     for (const line of await phaseLines(page)) {
       const phase = /-> (\w+)/.exec(line)?.[1];
       if (phase !== undefined && !entered.has(phase)) entered.set(phase, i);

@@ -33,7 +33,7 @@ test('the heading stream follows the compass of deviceorientationabsolute events
   ]) {
     await expect
       .poll(async () => {
-        await turnTo(page, alpha);
+        await turnTo(page, alpha!);
         return latestHeading(page);
       })
       .toEqual({ heading, source: 'compass', confidence: 0.9 });

@@ -78,7 +78,7 @@ test('in flight the marker glides, the panels read out the fix, and the track is
   const samples = await sampling;
   const between = [...new Set(samples.filter((x) => x > reached - 0.0002 && x < next - 1e-9))];
   expect(between.length, samples.join(' ')).toBeGreaterThanOrEqual(4);
-  expect(samples.every((x, i) => i === 0 || x >= samples[i - 1] - 1e-12)).toBe(true);
+  expect(samples.every((x, i) => i === 0 || x >= samples[i - 1]! - 1e-12)).toBe(true);
   expect(samples.at(-1)).toBeCloseTo(next, 6);
 
   await page.emulateMedia({ colorScheme: 'light' });
@@ -95,10 +95,10 @@ test('in flight the marker glides, the panels read out the fix, and the track is
     (t) => t.description === 'Exported from map',
   );
   expect(saved).toHaveLength(1);
-  expect(saved[0].name).toMatch(/^Trajectory \d{4}-\d\d-\d\d \d{4} \(UTC[+-]\d\d:\d\d\)$/);
-  expect(Date.parse(saved[0].startTime)).toBe(times[0]);
-  expect(Date.parse(saved[0].endTime!)).toBeGreaterThanOrEqual(times.at(-1)!);
-  expect(saved[0].points).toBeGreaterThanOrEqual(times.length);
+  expect(saved[0]!.name).toMatch(/^Trajectory \d{4}-\d\d-\d\d \d{4} \(UTC[+-]\d\d:\d\d\)$/);
+  expect(Date.parse(saved[0]!.startTime)).toBe(times[0]);
+  expect(Date.parse(saved[0]!.endTime!)).toBeGreaterThanOrEqual(times.at(-1)!);
+  expect(saved[0]!.points).toBeGreaterThanOrEqual(times.length);
 
   // Clearing asks first; cancelling keeps the history.
   await page.getByTestId('trajectory_clear').click();

@@ -35,7 +35,7 @@ async function openMap(page: Page, preferences: Record<string, boolean> = {}) {
 /** Waits until the pixel at a point has the colour. */
 async function expectColourAt(page: Page, point: { x: number; y: number }, colour: readonly number[]) {
   const pixel = async () => (await pixelsAt(page, [point]))[0];
-  await expect.poll(async () => near(await pixel(), colour), { timeout: 15_000 }).toBe(true);
+  await expect.poll(async () => near((await pixel())!, colour), { timeout: 15_000 }).toBe(true);
 }
 
 test('the map tab draws the aviation style from the vector tiles', async ({ page }) => {
@@ -129,7 +129,7 @@ test('a flight draws its track by speed; panning ends following and the location
   await page.mouse.up();
   await fly(page, cdp, reached, 3, () => 150);
   const [atCentre] = await pixelsAt(page, [c]);
-  expect(near(atCentre, hex(TRACK.red), 12), `centre ${atCentre.join(',')}`).toBe(false);
+  expect(near(atCentre!, hex(TRACK.red), 12), `centre ${atCentre!.join(',')}`).toBe(false);
 
   await page.getByTestId('map_location_reset').click();
   await expectColourAt(page, c, hex(TRACK.red));

@@ -88,10 +88,10 @@ test.describe('the refusal dialog after a blocked prompt', () => {
       await page.getByRole('button', { name: agree }).click();
       await expect(page.locator('#result')).toHaveText('false');
       const refusal = page.getByRole('dialog');
-      await expect(refusal.getByText(path, { exact: true })).toBeVisible();
+      await expect(refusal.getByText(path!, { exact: true })).toBeVisible();
       await refusal.getByRole('button', { name: openSettings }).click();
       // A page cannot open the system settings: the instructions say where to go instead.
-      await expect(page.getByRole('dialog').getByText(path, { exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog').getByText(path!, { exact: true })).toBeVisible();
     });
   }
 });

@@ -36,7 +36,7 @@ async function answerOutsideRequests(context: BrowserContext): Promise<string[]>
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
-      unforeseen.push(route.request().url().split('?')[0]);
+      unforeseen.push(route.request().url().split('?')[0]!);
       return route.fulfill({ status: 404 });
     },
   );
@@ -111,7 +111,7 @@ async function replay(page: Page, cdp: CDPSession, fixes: readonly Fix[]) {
   const marker: number[] = [];
   const start = Date.now();
   for (let i = 0; i < fixes.length; i++) {
-    await emulate(cdp, fixes[i]);
+    await emulate(cdp, fixes[i]!);
     const text = (await page.getByTestId('gps_status_light').textContent()) ?? '';
     const badge = /GND|TAXI|T\/O|CLB|CRZ|DES|APP|LND/.exec(text)?.[0];
     if (badge !== undefined && phases.at(-1) !== badge) phases.push(badge);
@@ -136,7 +136,7 @@ function writes(lines: readonly string[]): { points: number; trajectories: Set<s
     const m = /Successfully wrote (\d+) points to trajectory (\d+)/.exec(line);
     if (m === null) continue;
     points += Number(m[1]);
-    trajectories.add(m[2]);
+    trajectories.add(m[2]!);
   }
   return { points, trajectories };
 }
@@ -159,7 +159,7 @@ async function chooseOption(page: Page, testId: string, name: string | RegExp) {
 const backgroundLuminance = (page: Page) =>
   page.evaluate(() => {
     const [r, g, b] = getComputedStyle(document.body).backgroundColor.match(/\d+/g)!.map(Number);
-    return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
   });
 
 /** Taps what starts a download and keeps the file with the test's results; answers its path. */
@@ -209,7 +209,7 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
   });
   const profile = flightProfile();
   let cdp = await context.newCDPSession(page);
-  await emulate(cdp, profile[0]);
+  await emulate(cdp, profile[0]!);
 
   await test.step('1. first launch: no consent outside mainland China, the location explanation, the map', async () => {
     await page.goto('/');
@@ -262,7 +262,7 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     expect(phases).toEqual(expect.arrayContaining(['CLB', 'CRZ']));
     expect(phases.indexOf('CLB')).toBeLessThan(phases.indexOf('CRZ'));
     // The marker follows the aircraft east.
-    expect(marker.at(-1)).toBeGreaterThan(marker[0] + 0.2);
+    expect(marker.at(-1)).toBeGreaterThan(marker[0]! + 0.2);
     await expect(page.getByTestId('gps_info_panel')).toContainText('km/h');
     await expect.poll(() => writes(lines).points, { timeout: 10_000 }).toBeGreaterThan(20);
     await expect.poll(() => trackColoursBehind(page), { timeout: 10_000 }).not.toEqual([]);
@@ -278,7 +278,7 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     page = await context.newPage();
     const lines = consoleLines(page);
     cdp = await context.newCDPSession(page);
-    await emulate(cdp, profile[closeAt]);
+    await emulate(cdp, profile[closeAt]!);
     await openApp(page);
     const loaded = lines.find((l) => /Loaded \d+ positions from database/.test(l));
     expect(Number(/Loaded (\d+)/.exec(loaded ?? '')?.[1])).toBeGreaterThanOrEqual(firstPage.points);

@@ -35,7 +35,7 @@ test('processed fixes reach the position stream; position unavailable between tw
     .poll(async () => (await page.evaluate(() => window.vantrelHarness!.fixes)).length)
     .toBeGreaterThan(0);
   const quick = (await page.evaluate(() => window.vantrelHarness!.fixes))[0];
-  expect([quick.dataSource, quick.altitude, quick.latitude]).toEqual(['quickInit', 0, 47.45]);
+  expect([quick!.dataSource, quick!.altitude, quick!.latitude]).toEqual(['quickInit', 0, 47.45]);
   await expect
     .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
     .toMatch(/^Stream: true/);

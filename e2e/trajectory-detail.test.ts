@@ -103,8 +103,8 @@ test('the detail shows the track on the map, the climb and descent on the chart,
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/trajectory-detail-chart.png' });
   const [early, middle, late] = await lineHeights(page, [0.2, 0.5, 0.85]);
-  expect(middle).toBeGreaterThan(early + 0.2);
-  expect(middle).toBeGreaterThan(late + 0.2);
+  expect(middle).toBeGreaterThan(early! + 0.2);
+  expect(middle).toBeGreaterThan(late! + 0.2);
   await expect(
     page.getByTestId('chart_legend').getByText(en.speedWithUnit(en.unitKilometersPerHour)),
   ).toBeVisible();
@@ -115,7 +115,7 @@ test('the detail shows the track on the map, the climb and descent on the chart,
   await page.screenshot({ path: 'test-results/trajectory-detail-chart-analytical.png' });
   // The dashed speed line runs above the climb: the altitude line is the lowest.
   const [early2, middle2] = await lineHeights(page, [0.2, 0.5], 'bottom');
-  expect(middle2).toBeGreaterThan(early2 + 0.2);
+  expect(middle2).toBeGreaterThan(early2! + 0.2);
   await expectAccessible(page);
 
   // Statistics: the figures, and the places from the geocoder, stored for the next visit.

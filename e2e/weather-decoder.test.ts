@@ -84,10 +84,10 @@ test('a failing answer shows the error, keeps what was typed and stores no code'
     ['XXXX', 'Error fetching METAR data: No METAR data found for station: XXXX'],
     ['FAIL', 'Error fetching METAR data: Failed to load METAR data: 503'],
   ]) {
-    await icao(page).fill(code);
+    await icao(page).fill(code!);
     await icao(page).press('Enter');
-    await expect(page.getByRole('alert')).toHaveText(en.weatherFetchFailed(cause));
-    await expect(icao(page)).toHaveValue(code);
+    await expect(page.getByRole('alert')).toHaveText(en.weatherFetchFailed(cause!));
+    await expect(icao(page)).toHaveValue(code!);
   }
   await expect(page.getByTestId('weather_metar_input')).toHaveValue('my draft');
   await expect(result(page)).not.toContainText(en.weatherFlightCategory);

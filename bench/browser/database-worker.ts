@@ -38,6 +38,7 @@ export async function benchDatabaseWorker(served: Served): Promise<void> {
     );
     // Where the bare engine's time goes: one insert round with one thing changed at a time.
     const base = r.probes['as the pool has it'];
+    if (base === undefined) throw new Error('The page measured no round as the pool has it');
     for (const [setting, ms] of Object.entries(r.probes)) {
       console.log(
         `  bare engine, ${setting}: ${threeDigits((ROWS * 1000) / ms)} rows/s (${threeDigits(base / ms)}× the pool's settings)`,

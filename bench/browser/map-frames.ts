@@ -65,7 +65,10 @@ async function panFrameMs(served: Served, withTrack: boolean): Promise<number> {
     const look = process.env.BENCH_SCREENSHOT;
     if (look !== undefined && withTrack) await page.screenshot({ path: look });
     const frames = (await page.evaluate('window.benchFrames')) as number[];
-    return (frames[frames.length - 1] - frames[0]) / Math.max(1, frames.length - 1);
+    const first = frames[0];
+    const last = frames.at(-1);
+    if (first === undefined || last === undefined) return NaN;
+    return (last - first) / Math.max(1, frames.length - 1);
   } finally {
     await context.close();
   }

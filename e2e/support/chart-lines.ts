@@ -20,7 +20,7 @@ export async function lineHeights(
           const y = from === 'top' ? step : height - 1 - step;
           const [r, g, b] = [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
           // The line is saturated colour; grid, border and labels are greys.
-          if (Math.max(r, g, b) - Math.min(r, g, b) > 80) return 1 - y / height;
+          if (Math.max(r!, g!, b!) - Math.min(r!, g!, b!) > 80) return 1 - y / height;
         }
         return -1;
       });

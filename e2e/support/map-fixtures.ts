@@ -104,7 +104,7 @@ export interface ServedTiles {
 export async function serveMapTiles(page: Page | BrowserContext): Promise<ServedTiles> {
   const requests: string[] = [];
   const vector = (layers: Record<string, ReturnType<typeof feature>[]>) => async (route: Route) => {
-    requests.push(route.request().url().split('?')[0]);
+    requests.push(route.request().url().split('?')[0]!);
     const at = tileAddress(route.request().url());
     if (at === null) return route.fulfill({ status: 404 });
     await route.fulfill({
@@ -114,7 +114,7 @@ export async function serveMapTiles(page: Page | BrowserContext): Promise<Served
     });
   };
   const raster = (colour: readonly [number, number, number, number]) => async (route: Route) => {
-    requests.push(route.request().url().split('?')[0]);
+    requests.push(route.request().url().split('?')[0]!);
     await route.fulfill({ status: 200, contentType: 'image/png', body: solidPng(colour) });
   };
   await page.route(`${TILE_HOST}/services/planet/**`, vector(PLANET));

@@ -23,7 +23,7 @@ export async function pixelsAt(page: Page, points: readonly { x: number; y: numb
 
 /** Whether two colours differ by at most `tolerance` in every channel. */
 export function near(a: Rgb, b: readonly number[], tolerance = 6): boolean {
-  return a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+  return a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
 }
 
 export function hex(colour: string): Rgb {

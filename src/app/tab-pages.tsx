@@ -47,6 +47,8 @@ const WeatherDecoderPage = lazyScreen(
  * The tab pages, in index order. Each entry builds its screen with the services the screen declares (its
  * `<Screen>Services` object), made here at every visit of the tab.
  */
+const settingsPage = (): ReactNode => <SettingsPage services={settingsPageServices()} />;
+
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <AircraftListPage services={aircraftListPageServices()} />,
   () => <LogbookListPage services={logbookListPageServices()} />,
@@ -56,7 +58,7 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
   () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
-  () => <SettingsPage services={settingsPageServices()} />,
+  settingsPage,
   () => <AboutPage services={aboutPageServices()} />,
 ];
 
@@ -67,7 +69,7 @@ const SETTINGS_TAB = 8;
 function settingsShell(leave: () => void): ReactNode {
   return (
     <MainLayout
-      page={TAB_PAGES[SETTINGS_TAB]()}
+      page={settingsPage()}
       services={mainLayoutServices()}
       selectedIndex={SETTINGS_TAB}
       onItemTapped={leave}

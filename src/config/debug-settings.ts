@@ -19,6 +19,6 @@ export function isDebugPassword(typed: string, password: string = DEBUG_PASSWORD
   const a = new TextEncoder().encode(typed);
   const b = new TextEncoder().encode(password);
   let diff = a.length ^ b.length;
-  for (let i = 0; i < b.length; i++) diff |= (a[i] ?? 0) ^ b[i];
+  for (const [i, byte] of b.entries()) diff |= (a[i] ?? 0) ^ byte;
   return diff === 0;
 }

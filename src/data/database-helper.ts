@@ -342,7 +342,7 @@ export class DatabaseHelper implements IDatabaseService {
           batch.execute(
             `INSERT OR REPLACE INTO ${table} (${columns.map(quoteIdentifier).join(', ')}) ` +
               `VALUES (${columns.map(() => '?').join(', ')})`,
-            columns.map((c) => row[c]),
+            columns.map((c) => row[c]!),
           );
         }
         await batch.commit({ noResult: true });

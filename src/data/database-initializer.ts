@@ -100,7 +100,7 @@ export class DatabaseInitializer {
   static getAircraftTemplates(): AircraftTypeRow[] {
     return SEEDS.map((seed) => {
       const row = {} as AircraftTypeRow;
-      AIRCRAFT_TYPE_COLUMNS.forEach((c, i) => (row[c] = seed[i]));
+      AIRCRAFT_TYPE_COLUMNS.forEach((c, i) => (row[c] = seed[i]!));
       return row;
     });
   }

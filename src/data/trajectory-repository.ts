@@ -100,7 +100,8 @@ export class TrajectoryRepository {
 
   async getTrajectoryById(id: number): Promise<Trajectory | null> {
     const rows = await this.read((db) => db.rawQuery('SELECT * FROM trajectories WHERE id = ?', [id]));
-    return rows.length === 0 ? null : Trajectory.fromMap(rows[0]);
+    const [row] = rows;
+    return row === undefined ? null : Trajectory.fromMap(row);
   }
 
   /** Open trajectories first (newest start first), then closed ones (newest end first). */
@@ -196,7 +197,7 @@ export class TrajectoryRepository {
       const rows =
         last === undefined
           ? await db.rawQuery(FIRST_PAGE, [trajectoryId, size])
-          : await db.rawQuery(NEXT_PAGE, [trajectoryId, last['timestamp'], last['id'], size]);
+          : await db.rawQuery(NEXT_PAGE, [trajectoryId, last['timestamp']!, last['id']!, size]);
       if (rows.length === 0) return;
       yield rows.map((r) => TrajectoryPoint.fromMap(r, this.logger.trajectory));
       if (rows.length < size) return;

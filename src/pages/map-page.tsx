@@ -158,7 +158,7 @@ function MapScreen({
   const base = useMemo(() => builder.buildBaseLayers(currentLayerIndex), [builder, currentLayerIndex]);
   const layers = useMemo<MapLayer[]>(() => {
     const stack = [...base];
-    if (weatherLayerIndex > 0 && weather.url !== undefined) stack.push(builder.buildMapLayer(weather));
+    if (weatherLayerIndex > 0 && weather?.url !== undefined) stack.push(builder.buildMapLayer(weather));
     if (trackPlaced) stack.push(liveTrackLayer);
     return stack;
   }, [base, builder, weatherLayerIndex, weather, trackPlaced]);
@@ -221,11 +221,12 @@ function MapScreen({
     zIndex: 1,
   } as const;
   const layerEntry = mapLayers[currentLayerIndex];
-  const noTiles = !isLayerConfigured(layerEntry)
-    ? texts.mapTilesNotConfigured(layerEntry.name)
-    : tileStatus === 'failed'
-      ? texts.mapTilesUnavailable
-      : null;
+  const noTiles =
+    layerEntry !== undefined && !isLayerConfigured(layerEntry)
+      ? texts.mapTilesNotConfigured(layerEntry.name)
+      : tileStatus === 'failed'
+        ? texts.mapTilesUnavailable
+        : null;
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

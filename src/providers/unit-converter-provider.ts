@@ -60,8 +60,9 @@ export class UnitConverterProvider extends ChangeNotifier {
   setSelectedType(type: ConversionUnitType): void {
     const units = UnitConversionUnit.getUnitsForType(type);
     this.type = type;
-    this.from = units[0];
-    this.to = units[units.length - 1];
+    // Every type has its units in the table.
+    this.from = units[0]!;
+    this.to = units.at(-1)!;
     this.input = '';
     this.output = '';
     this.notifyListeners();

@@ -43,8 +43,9 @@ export class AircraftTemplateService {
         (db) => db.rawQuery('SELECT * FROM app_settings WHERE key = ?', [CURRENT_TYPE_KEY]),
         ConnectionType.read,
       );
-      if (rows.length > 0) {
-        this.currentId = String(rows[0]['value']);
+      const [row] = rows;
+      if (row !== undefined) {
+        this.currentId = String(row['value']);
       } else {
         this.currentId = DEFAULT_AIRCRAFT_TYPE_ID;
         await this.setCurrentTemplate(DEFAULT_AIRCRAFT_TYPE_ID);
@@ -80,8 +81,9 @@ export class AircraftTemplateService {
         (db) => db.rawQuery('SELECT * FROM aircraft_types WHERE id = ?', [id]),
         ConnectionType.read,
       );
-      if (rows.length === 0) throw new AppException(`Aircraft template not found: ${id}`);
-      return AircraftTemplate.fromRow(rows[0]);
+      const [row] = rows;
+      if (row === undefined) throw new AppException(`Aircraft template not found: ${id}`);
+      return AircraftTemplate.fromRow(row);
     } catch (e) {
       this.log.error(`Failed to get aircraft template ${id}: ${thrownText(e)}`);
       throw e;

@@ -71,7 +71,7 @@ export class ChecklistService extends ReportedDataService {
           for (const row of rows) {
             const items = await db.rawQuery(
               'SELECT * FROM checklist_items WHERE checklist_id = ? ORDER BY display_order ASC',
-              [row['id']],
+              [row['id']!],
             );
             list.push({
               checklist: Checklist.fromMap(row),

@@ -41,19 +41,20 @@ export function averageAltitude(buffer: readonly PhaseFix[]): number {
 }
 
 function spanSeconds(buffer: readonly PhaseFix[], from = 0): number {
-  if (buffer.length - from < 2) return 0;
-  return Math.trunc(
-    (buffer[buffer.length - 1].timestamp.getTime() - buffer[from].timestamp.getTime()) / 1000,
-  );
+  const first = buffer[from];
+  const last = buffer.at(-1);
+  if (first === undefined || last === undefined || buffer.length - from < 2) return 0;
+  return Math.trunc((last.timestamp.getTime() - first.timestamp.getTime()) / 1000);
 }
 
 export function hasValidTrendAnalysisWindow(buffer: readonly PhaseFix[]): boolean {
   return buffer.length >= 5 && spanSeconds(buffer) >= TREND_WINDOW_SECONDS;
 }
 
+/** The upper median of a non-empty list. */
 function upperMedian(values: number[]): number {
   values.sort((a, b) => a - b);
-  return values[Math.floor(values.length / 2)];
+  return values[Math.floor(values.length / 2)]!;
 }
 
 /** Altitude change between the first and the last third of the buffer, each taken by its median. */
@@ -79,11 +80,13 @@ export function appendToContext(buffer: PhaseFix[], fix: PhaseFix): void {
   }
 }
 
-/** Speed in knots of the oldest of the three newest fixes minus that of the newest. */
-function threeFixDrop(buffer: readonly PhaseFix[]): { drop: number; endSpeed: number } {
-  const n = buffer.length;
-  const endSpeed = speedKnots(buffer[n - 1]);
-  return { drop: speedKnots(buffer[n - 3]) - endSpeed, endSpeed };
+/** Speed in knots of the oldest of the three newest fixes minus that of the newest; null below three fixes. */
+function threeFixDrop(buffer: readonly PhaseFix[]): { drop: number; endSpeed: number } | null {
+  const oldest = buffer.at(-3);
+  const newest = buffer.at(-1);
+  if (oldest === undefined || newest === undefined) return null;
+  const endSpeed = speedKnots(newest);
+  return { drop: speedKnots(oldest) - endSpeed, endSpeed };
 }
 
 /** The phase of a single fix, without any history. */
@@ -107,9 +110,9 @@ export function determinePhaseStatelessly(
 
 /** Landing, low-and-slow and speed-drop triggers on a full buffer; null when none fires. */
 export function checkHighPriorityTriggers(buffer: readonly PhaseFix[], c: PhaseContext): FlightPhase | null {
-  const n = buffer.length;
-  const newest = buffer[n - 1];
-  const before = buffer[n - 2];
+  const newest = buffer.at(-1);
+  const before = buffer.at(-2);
+  if (newest === undefined || before === undefined) return null;
   const meanSpeed = averageSpeedKnots(buffer);
   if (
     (c.current === FlightPhase.climbing || c.current === FlightPhase.descending) &&
@@ -130,8 +133,10 @@ export function checkHighPriorityTriggers(buffer: readonly PhaseFix[], c: PhaseC
   ) {
     return FlightPhase.taxiing;
   }
-  const { drop, endSpeed } = threeFixDrop(buffer);
-  if (drop > 20 && endSpeed < c.thresholds.taxiingSpeedKnots) return FlightPhase.taxiing;
+  const fall = threeFixDrop(buffer);
+  if (fall !== null && fall.drop > 20 && fall.endSpeed < c.thresholds.taxiingSpeedKnots) {
+    return FlightPhase.taxiing;
+  }
   return null;
 }
 
@@ -162,8 +167,10 @@ export function evaluateContextualTransitions(
       if (climb) return FlightPhase.climbing;
       // Level well above any take-off run: a start in the air (no ground seen yet, or a reset) is cruise.
       if (level && h >= TAKEOFF_RUN_MAX_HEIGHT) return FlightPhase.cruise;
-      const { drop, endSpeed } = threeFixDrop(buffer);
-      return drop > 15 && endSpeed < t.takeoffSpeedKnots ? FlightPhase.taxiing : null;
+      const fall = threeFixDrop(buffer);
+      return fall !== null && fall.drop > 15 && fall.endSpeed < t.takeoffSpeedKnots
+        ? FlightPhase.taxiing
+        : null;
     }
     case FlightPhase.climbing:
       if (level) return FlightPhase.cruise;

@@ -108,17 +108,19 @@ export function segmentMaxVerticalSpeed(
   let anomalies = 0;
   let valid = 0;
   for (let i = 1; i < n; i++) {
-    const before = segment[i - 1];
-    const point = segment[i];
+    const before = segment[i - 1]!;
+    const point = segment[i]!;
+    const from = smoothed[i - 1]!;
+    const to = smoothed[i]!;
     const dt = Duration.between(before.timestamp, point.timestamp).inSeconds;
     if (dt <= 0) {
       log.warning(`      Point ${i} has zero or negative time difference: ${dt}s`);
       continue;
     }
-    const v = (smoothed[i] - smoothed[i - 1]) / dt;
+    const v = (to - from) / dt;
     if (i <= 3 || i >= n - 3) {
       log.debug(
-        `      Point ${i}: smoothed ${smoothed[i - 1].toFixed(1)}m → ${smoothed[i].toFixed(1)}m, ` +
+        `      Point ${i}: smoothed ${from.toFixed(1)}m → ${to.toFixed(1)}m, ` +
           `raw ${before.altitude.toFixed(1)}m → ${point.altitude.toFixed(1)}m, dt=${dt}s, ` +
           `v=${v.toFixed(2)} m/s (${fpm(v)} fpm)`,
       );
@@ -128,14 +130,12 @@ export function segmentMaxVerticalSpeed(
       log.warning(
         `      *** ANOMALY at point ${i}: ${climbing ? 'Climb' : 'Descent'} rate ${v.toFixed(2)} m/s exceeds reasonable limit!`,
       );
-      log.warning(`          Smoothed: alt=${smoothed[i - 1].toFixed(1)}m → ${smoothed[i].toFixed(1)}m`);
+      log.warning(`          Smoothed: alt=${from.toFixed(1)}m → ${to.toFixed(1)}m`);
       log.warning(`          Raw: alt=${before.altitude.toFixed(1)}m → ${point.altitude.toFixed(1)}m`);
       log.warning(
         `          Time: ${before.timestamp.toIso8601String()} → ${point.timestamp.toIso8601String()}`,
       );
-      log.warning(
-        `          Alt diff (smoothed): ${(smoothed[i] - smoothed[i - 1]).toFixed(1)}m over ${dt}s`,
-      );
+      log.warning(`          Alt diff (smoothed): ${(to - from).toFixed(1)}m over ${dt}s`);
       continue;
     }
     valid++;
@@ -170,8 +170,8 @@ function steepestOf(segments: readonly TrajectoryPoint[][], kind: SegmentKind, l
   segments
     .filter((s) => s.length >= MIN_SEGMENT_POINTS)
     .forEach((segment, index) => {
-      const first = segment[0];
-      const last = segment[segment.length - 1];
+      const first = segment[0]!;
+      const last = segment.at(-1)!;
       const span = Duration.between(first.timestamp, last.timestamp).inSeconds;
       log.info(
         `${climbing ? 'Climbing' : 'Descending'} segment ${index + 1}: ${segment.length} points, ` +

@@ -43,11 +43,11 @@ export class GpsPositionHistory {
   }
 
   get first(): GpsPosition | null {
-    return this.length === 0 ? null : this.items[this.head];
+    return this.items[this.head] ?? null;
   }
 
   get last(): GpsPosition | null {
-    return this.length === 0 ? null : this.items[this.items.length - 1];
+    return this.length === 0 ? null : (this.items.at(-1) ?? null);
   }
 
   /** A frozen copy, so readers never see it change under them. */
@@ -71,7 +71,7 @@ export class GpsPositionHistory {
       let hi = this.items.length;
       while (lo < hi) {
         const mid = (lo + hi) >>> 1;
-        if (timeOf(this.items[mid]) > t) hi = mid;
+        if (timeOf(this.items[mid]!) > t) hi = mid;
         else lo = mid + 1;
       }
       this.items.splice(lo, 0, position);
@@ -102,15 +102,19 @@ export class GpsPositionHistory {
       let i = this.head;
       let j = 0;
       while (i < this.items.length || j < fresh.length) {
-        if (j === fresh.length || (i < this.items.length && timeOf(this.items[i]) <= timeOf(fresh[j]))) {
-          merged.push(this.items[i++]);
+        const kept = this.items[i];
+        const next = fresh[j];
+        if (kept !== undefined && (next === undefined || timeOf(kept) <= timeOf(next))) {
+          merged.push(kept);
+          i++;
         } else {
-          merged.push(fresh[j++]);
+          merged.push(next!);
+          j++;
         }
       }
       this.items = merged;
       this.head = 0;
-      const newest = fresh[fresh.length - 1];
+      const newest = fresh.at(-1)!;
       if (this.lastPosition === null || timeOf(newest) > timeOf(this.lastPosition))
         this.lastPosition = newest;
       this.trim();
@@ -121,7 +125,7 @@ export class GpsPositionHistory {
 
   private trim(): void {
     while (this.length > this.capacity) {
-      const old = this.items[this.head];
+      const old = this.items[this.head]!;
       this.head++;
       this.timestamps.delete(timeOf(old));
       this.table.dropped(old);

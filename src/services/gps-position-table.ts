@@ -158,7 +158,8 @@ export class GpsPositionTable {
     if (written === null) return;
     const { inserted, ids, state } = written as { inserted: GpsPosition[]; ids: number[]; state: TableState };
     inserted.forEach((p, i) => {
-      if (p.id === null) this.rowIds.set(p, ids[i]);
+      const id = ids[i];
+      if (p.id === null && id !== undefined) this.rowIds.set(p, id);
       this.pending.delete(p);
     });
     for (const p of this.leftDuringSave) this.dropped(p);

@@ -168,7 +168,7 @@ export class GpxImportService {
       let ground: number | null = null;
       for (const segment of track) {
         const fixes = this.readSegmentFixes(segment);
-        ground ??= fixes.length > 0 ? fixes[0].altitude : null;
+        ground ??= fixes[0]?.altitude ?? null;
         for (const p of this.withFlightPhases(fixes, ground ?? 0)) points.push(p);
       }
     }
@@ -184,10 +184,11 @@ export class GpxImportService {
     const store = this.options.trajectories;
     if (store === undefined) throw new Error('GpxImportService was built without a trajectory store');
     const result = await this.importGpxFile(path);
-    if (result.points.length === 0) throw new AppException('No valid trajectory points found');
+    const first = result.points[0];
+    if (first === undefined) throw new AppException('No valid trajectory points found');
     const name = (result.trackName ?? fileName.split('.gpx').join('')).trim();
     const description = `Imported from GPX file on ${formatLocalTimestamp(this.options.clock.now()).slice(0, 16)}`;
-    const id = await store.createTrajectoryForExport(name, result.points[0].timestamp, description, {
+    const id = await store.createTrajectoryForExport(name, first.timestamp, description, {
       aircraftTypeId: GPX_AIRCRAFT_TYPE_ID,
     });
     let storedPoints: number;
@@ -225,8 +226,8 @@ export class GpxImportService {
     log.info(`Processing track segment with ${segment.length} points`);
     const times: (DateTimeValue | null)[] = [];
     const fixes: EnhancedGpsData[] = [];
-    for (let i = 0; i < segment.length; i++) {
-      const point = segment[i];
+    for (const [i, point] of segment.entries()) {
+      const previous = segment[i - 1];
       times.push(null);
       try {
         const time = this.convertGpxTimestamp(point.time);
@@ -235,7 +236,8 @@ export class GpxImportService {
           log.warning(`Point ${i}: No timestamp, skipping`);
           continue;
         }
-        const speed = i === 0 ? 0 : this.calculateSpeed(segment[i - 1], times[i - 1], point, time);
+        const speed =
+          previous === undefined ? 0 : this.calculateSpeed(previous, times[i - 1] ?? null, point, time);
         if (speed > 300) {
           log.warning(
             `Point ${i}: Suspicious speed ${speed.toFixed(2)} m/s (${(speed * KNOTS_PER_MPS).toFixed(0)} knots)`,
@@ -253,7 +255,7 @@ export class GpxImportService {
             altitude: point.altitude,
             speed,
             accuracy: ACCURACY_METERS,
-            heading: i === 0 ? 0 : calculateHeading(segment[i - 1], point),
+            heading: previous === undefined ? 0 : calculateHeading(previous, point),
             dataSource: GpsDataSource.realtime,
             timestamp: time,
           }),
@@ -271,9 +273,8 @@ export class GpxImportService {
     log.info(`Determining flight phases for ${fixes.length} points`);
     const counts = new Map<FlightPhase, number>();
     const out: TrajectoryPoint[] = [];
-    for (let j = 0; j < fixes.length; j++) {
-      const fix = fixes[j];
-      const phase = this.determineFlightPhase(fix, j === 0 ? null : fixes[j - 1], ground);
+    for (const [j, fix] of fixes.entries()) {
+      const phase = this.determineFlightPhase(fix, fixes[j - 1] ?? null, ground);
       counts.set(phase, (counts.get(phase) ?? 0) + 1);
       const before = out[j - 1]?.flightPhase;
       if (j > 0 && before !== phase) {

@@ -239,7 +239,8 @@ export class LogbookService extends ReportedDataService {
         (db) => db.rawQuery(`SELECT * FROM ${TABLE} WHERE trajectory_id = ? LIMIT 1`, [trajectoryId]),
         ConnectionType.read,
       );
-      return rows.length === 0 ? null : FlightLog.fromMap(rows[0]);
+      const [row] = rows;
+      return row === undefined ? null : FlightLog.fromMap(row);
     } catch (e) {
       this.log.error(`Error getting log by trajectory ID: ${thrownText(e)}`);
       return null;
@@ -321,7 +322,8 @@ export class LogbookService extends ReportedDataService {
         return null;
       }
       const profiles = await this.aircraft.getAllAircraft();
-      if (profiles.length === 0) {
+      const [profile] = profiles;
+      if (profile === undefined) {
         this.log.error('No aircraft profiles found. Please create an aircraft profile first.');
         throw new AppException('请先创建飞机档案');
       }
@@ -330,7 +332,7 @@ export class LogbookService extends ReportedDataService {
       const stored = await this.addLogEntry(
         new FlightLog({
           flightDate: formatLocalDate(trajectory.startTime.toDate()),
-          aircraftId: String(profiles[0].id),
+          aircraftId: String(profile.id),
           departureIcao: placeCode(trajectory.cachedDepartureLocation),
           arrivalIcao: placeCode(trajectory.cachedArrivalLocation),
           totalMinutes: minutes,

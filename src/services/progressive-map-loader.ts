@@ -37,12 +37,12 @@ export function calculateBatchPlan(n: number): number[] {
 export function smartSample(points: readonly TrajectoryPoint[]): readonly TrajectoryPoint[] {
   const n = points.length;
   if (n <= SAMPLE_SIZE) return points;
-  const sample: TrajectoryPoint[] = [points[0]];
+  const sample: TrajectoryPoint[] = [points[0]!];
   for (let i = 1; i < SAMPLE_SIZE - 1; i++) {
     const index = Math.min(n - 1, Math.max(0, roundHalfAwayFromZero((n / SAMPLE_SIZE) * i)));
-    sample.push(points[index]);
+    sample.push(points[index]!);
   }
-  sample.push(points[n - 1]);
+  sample.push(points[n - 1]!);
   return sample.sort((a, b) => a.timestamp.compareTo(b.timestamp));
 }
 
@@ -113,8 +113,8 @@ export class ProgressiveMapLoader {
         log.info('📈 数据量适中，执行渐进式全量加载');
         const plan = calculateBatchPlan(n);
         let start = 0;
-        for (let b = 0; b < plan.length; b++) {
-          const end = Math.min(start + plan[b], n);
+        for (const [b, size] of plan.entries()) {
+          const end = Math.min(start + size, n);
           if (!this.deliver(out, deliveredState(points.slice(0, end), n, false), onProgress)) return;
           log.debug(
             `📦 批次 ${b + 1}/${plan.length}: 已加载 ${end}/${n} 个点 (${((end / n) * 100).toFixed(1)}%)`,

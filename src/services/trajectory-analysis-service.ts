@@ -92,12 +92,14 @@ export function calculateFlightPhaseMetrics(
   if (points.length > 0) {
     const sorted = points.slice().sort(byTime);
     let peak = 0;
-    for (let i = 1; i < sorted.length; i++) if (sorted[i].altitude > sorted[peak].altitude) peak = i;
+    for (let i = 1; i < sorted.length; i++) if (sorted[i]!.altitude > sorted[peak]!.altitude) peak = i;
     const floor = CRUISE_BAND * maxAltitude;
     for (let i = 1; i < sorted.length; i++) {
-      const dt = Duration.between(sorted[i - 1].timestamp, sorted[i].timestamp).inMicroseconds;
-      const dAlt = sorted[i].altitude - sorted[i - 1].altitude;
-      if (sorted[i - 1].altitude >= floor && sorted[i].altitude >= floor) {
+      const before = sorted[i - 1]!;
+      const point = sorted[i]!;
+      const dt = Duration.between(before.timestamp, point.timestamp).inMicroseconds;
+      const dAlt = point.altitude - before.altitude;
+      if (before.altitude >= floor && point.altitude >= floor) {
         cruiseUs += dt;
       } else if (i > peak) {
         descentUs += dt;
@@ -121,14 +123,14 @@ export function calculateFlightPhaseMetrics(
 
 /** Departure, arrival, average track and how straight the flown route was. */
 export function calculateRouteDetails(points: readonly TrajectoryPoint[], distance: number): RouteDetails {
-  if (points.length === 0) return NO_ROUTE;
   const first = points[0];
-  const last = points[points.length - 1];
+  const last = points.at(-1);
+  if (first === undefined || last === undefined) return NO_ROUTE;
   let averageTrack: number | null = null;
   let routeEfficiency: number | null = null;
   if (points.length >= 2) {
     const bearings: number[] = [];
-    for (let i = 1; i < points.length; i++) bearings.push(calculateHeading(points[i - 1], points[i]));
+    for (let i = 1; i < points.length; i++) bearings.push(calculateHeading(points[i - 1]!, points[i]!));
     averageTrack = calculateAverageTrack(bearings);
     const straight = greatCircleDistance(first.latitude, first.longitude, last.latitude, last.longitude);
     if (straight > 0) routeEfficiency = Math.min(100, (straight / distance) * 100);
@@ -168,13 +170,15 @@ export class TrajectoryAnalysisService {
     try {
       const read = await this.getTrajectoryPoints(trajectoryId);
       if (read.length === 0) return null;
-      if (read.length === 1) return singlePointMetrics(read[0]);
+      if (read.length === 1) return singlePointMetrics(read[0]!);
       const points = read.slice().sort(byTime);
+      const first = points[0]!;
+      const last = points.at(-1)!;
       const distance = this.pathLengthOf(points);
-      const flightTime = Duration.between(points[0].timestamp, points[points.length - 1].timestamp);
+      const flightTime = Duration.between(first.timestamp, last.timestamp);
       const averageSpeed = this.averageSpeedFrom(trajectoryId, distance, flightTime) ?? 0;
-      let maxAltitude = points[0].altitude;
-      let minAltitude = points[0].altitude;
+      let maxAltitude = first.altitude;
+      let minAltitude = first.altitude;
       let maxSpeed = 0;
       for (const p of points) {
         if (p.altitude > maxAltitude) maxAltitude = p.altitude;
@@ -334,8 +338,8 @@ export class TrajectoryAnalysisService {
     points.forEach((p, i) => {
       const anomaliesBefore = path.anomalies;
       const step = path.add(p.latitude, p.longitude);
-      if (path.anomalies === anomaliesBefore) return;
       const before = points[i - 1];
+      if (path.anomalies === anomaliesBefore || before === undefined) return;
       log.warning(`⚠️ 发现异常距离: 点 ${i - 1} 到点 ${i} 距离 ${km(step)} km`);
       log.warning(`  前点: (${before.latitude}, ${before.longitude})`);
       log.warning(`  后点: (${p.latitude}, ${p.longitude})`);

@@ -220,15 +220,15 @@ export class TrajectoryService {
   async endTrajectoryById(trajectoryId: number): Promise<void> {
     const trajectory = await this.repository.getTrajectoryById(trajectoryId);
     if (trajectory === null || trajectory.endTime !== null) return;
-    const newest = await this.repository.getTrajectoryPointsLastN(trajectoryId, 1);
-    if (newest.length === 0) {
+    const [newest] = await this.repository.getTrajectoryPointsLastN(trajectoryId, 1);
+    if (newest === undefined) {
       this.log.info(`删除0点轨迹 ${trajectoryId} (自动结束时发现无数据点)`);
       await this.deleteTrajectory(trajectoryId);
       return;
     }
     await this.repository.updateTrajectory(
       trajectory.copyWith({
-        endTime: newest[0].timestamp,
+        endTime: newest.timestamp,
         updatedAt: DateTimeValue.nowUtc(this.ports.clock),
       }),
     );
@@ -259,7 +259,10 @@ export class TrajectoryService {
         const count = await this.repository.getTrajectoryPointsCount(id);
         const ageSeconds = Math.trunc((nowMs - t.startTime.getTime()) / 1000);
         if (count >= 5) {
-          const newest = (await this.repository.getTrajectoryPointsLastN(id, 1))[0].timestamp;
+          const [newestPoint] = await this.repository.getTrajectoryPointsLastN(id, 1);
+          // Its points went between the count and this read: nothing is left to close.
+          if (newestPoint === undefined) continue;
+          const newest = newestPoint.timestamp;
           const activity = newest.toLocal().toString();
           if (newest.getTime() < cutoffMs) {
             log.info(`Closing inactive trajectory ${id} (last activity: ${activity})`);

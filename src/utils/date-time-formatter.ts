@@ -55,7 +55,7 @@ export const DateTimeFormatter = {
       .replaceAll('{hour}', p2(dateTime.getUTCHours()))
       .replaceAll('{minute}', p2(dateTime.getUTCMinutes()));
     if (format.monthAbbreviations)
-      text = text.replaceAll('{monthAbbr}', format.monthAbbreviations[month - 1]);
+      text = text.replaceAll('{monthAbbr}', format.monthAbbreviations[month - 1] ?? String(month));
     return text;
   },
 };

@@ -49,10 +49,10 @@ describe('ConnectionPoolMonitor', () => {
     monitor.recordConnectionAcquired(4);
     await vi.advanceTimersByTimeAsync(30_000 * 101);
     expect(monitor.snapshots).toHaveLength(100);
-    expect(monitor.snapshots[0].poolStats.statistics.totalRequests).toBe(2);
+    expect(monitor.snapshots[0]!.poolStats.statistics.totalRequests).toBe(2);
     monitor.recordError();
-    expect(monitor.snapshots[99].performanceStats.errors).toBe(0);
-    expect(monitor.snapshots[99].toJson()).toMatchObject({
+    expect(monitor.snapshots[99]!.performanceStats.errors).toBe(0);
+    expect(monitor.snapshots[99]!.toJson()).toMatchObject({
       health: 100,
       performanceStats: { connectionsAcquired: 1 },
     });

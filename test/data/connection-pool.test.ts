@@ -65,7 +65,7 @@ describe('SQLiteConnectionPool leases', () => {
         await new Promise((r) => setTimeout(r, 5 + (i % 7)));
         await db.rawInsert('INSERT INTO app_settings (key, value) VALUES (?, ?)', [`k${i}`, `v${i}`]);
       };
-      return i % 2 === 0 ? pool.withTransaction(write) : pool.withConnection(write, types[i % 3]);
+      return i % 2 === 0 ? pool.withTransaction(write) : pool.withConnection(write, types[i % 3]!);
     });
     await Promise.all(calls);
 
@@ -78,7 +78,7 @@ describe('SQLiteConnectionPool leases', () => {
       (db) => db.rawQuery('SELECT count(*) AS n FROM app_settings'),
       ConnectionType.read,
     );
-    expect(rows[0].n).toBe(200);
+    expect(rows[0]!.n).toBe(200);
   });
 
   it('hands a released connection to the first waiter and times the others out after 10 s', async () => {
@@ -94,7 +94,7 @@ describe('SQLiteConnectionPool leases', () => {
     await settle();
     expect(pool.getStats().connections.waiting).toBe(2);
 
-    await pool.releaseConnection(held.taken[0]);
+    await pool.releaseConnection(held.taken[0]!);
     const handed = await first;
     expect(handed).toBe(held.taken[0]);
     expect(pool.getStats().connections.waiting).toBe(1);
@@ -155,8 +155,8 @@ describe('SQLiteConnectionPool timers', () => {
     const leases: Database[] = [];
     for (let i = 0; i < 10; i++) leases.push(await pool.getConnection(ConnectionType.write));
     const [broken, ...others] = leases;
-    await pool.releaseConnection(broken);
-    await broken.close(); // fails its next check while first in the free list
+    await pool.releaseConnection(broken!);
+    await broken!.close(); // fails its next check while first in the free list
     for (const db of others) await pool.releaseConnection(db);
 
     const check = pool.healthCheck();

@@ -41,7 +41,7 @@ async function count(table: string, helper = testDatabase()): Promise<number> {
     (db) => db.rawQuery(`SELECT count(*) AS n FROM ${table}`),
     ConnectionType.read,
   );
-  return Number(rows[0].n);
+  return Number(rows[0]!.n);
 }
 
 describe('DatabaseHelper opening the encrypted file', () => {

@@ -38,12 +38,12 @@ describe('schema of version 27', () => {
         'SELECT aircraft_type_id, cache_version, is_favorite, created_at FROM trajectories',
       );
       expect(t).toMatchObject({ aircraft_type_id: 'cessna_172', cache_version: 1, is_favorite: 0 });
-      expect(t.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      expect(t!.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       await db.rawInsert(
         'INSERT INTO gps_positions (latitude, longitude, altitude, speed, accuracy) VALUES (50, 8, 1, 2, 3)',
       );
       const [p] = await db.rawQuery('SELECT timestamp FROM gps_positions');
-      expect(p.timestamp).toMatch(/Z$/);
+      expect(p!.timestamp).toMatch(/Z$/);
     });
   });
 
@@ -141,7 +141,7 @@ describe('aircraft-type seed', () => {
       default_empty_cg: 2193,
       display_name: 'Diamond DA40 Star',
     });
-    expect(rows[26].id).toBe('airbus_h145');
+    expect(rows[26]!.id).toBe('airbus_h145');
     expect(logged('Inserted 27/27 aircraft templates')).toHaveLength(1);
   });
 

@@ -152,7 +152,7 @@ describe('TrajectoryRepository point reads', () => {
     expect(points).toHaveLength(10001);
     expect(db.types).toEqual(['read', 'compute']);
     expect(pageLines()).toEqual(['📦 批量加载 10000 个点 (总计: 10000)', '📦 批量加载 1 个点 (总计: 10001)']);
-    expect(points.every((p, i) => i === 0 || points[i - 1].timestamp.compareTo(p.timestamp) < 0)).toBe(true);
+    expect(points.every((p, i) => i === 0 || points[i - 1]!.timestamp.compareTo(p.timestamp) < 0)).toBe(true);
   });
 
   it('reads 250000 points in 25 full pages, pausing after pages 11 to 25', async () => {

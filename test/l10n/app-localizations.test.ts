@@ -132,7 +132,7 @@ describe('the seven tables', () => {
       const same = entries(english)
         .filter(([key, value]) => sample(t[key]) === sample(value))
         .map(([key]) => key);
-      expect(same.sort()).toEqual([...SAME_IN_EVERY_LANGUAGE, ...SPELLED_AS_IN_ENGLISH[code]].sort());
+      expect(same.sort()).toEqual([...SAME_IN_EVERY_LANGUAGE, ...SPELLED_AS_IN_ENGLISH[code]!].sort());
     },
   );
 

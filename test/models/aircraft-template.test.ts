@@ -21,7 +21,7 @@ const legacyRow = {
 describe('AircraftTemplate', () => {
   it('reads a built-in row with its defaults and thresholds', () => {
     const [cessna] = builtInAircraftTypes();
-    const t = AircraftTemplate.fromRow(cessna);
+    const t = AircraftTemplate.fromRow(cessna!);
     expect(t).toMatchObject({
       id: 'cessna_172',
       displayName: 'Cessna 172 Skyhawk',
@@ -54,10 +54,10 @@ describe('AircraftTemplate', () => {
   });
 
   it('is equal to a template with the same id whatever its name', () => {
-    const a = AircraftTemplate.fromRow(builtInAircraftTypes()[0]);
+    const a = AircraftTemplate.fromRow(builtInAircraftTypes()[0]!);
     const b = AircraftTemplate.fromRow({ ...builtInAircraftTypes()[0], display_name: 'Other' });
     expect(a.equals(b)).toBe(true);
-    expect(a.equals(AircraftTemplate.fromRow(builtInAircraftTypes()[1]))).toBe(false);
+    expect(a.equals(AircraftTemplate.fromRow(builtInAircraftTypes()[1]!))).toBe(false);
   });
 
   it('names the seven categories and passes any other id through', () => {

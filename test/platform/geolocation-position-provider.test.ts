@@ -76,9 +76,9 @@ describe('GeolocationPositionProvider', () => {
     const { geo, fixes } = setUp();
     geo.success!(position({}));
     expect(fixes[0]).toMatchObject({ altitude: 0, altitudeAccuracy: 0, accuracy: 5, latitude: 47 });
-    expect(fixes[0].speed).toBeNaN();
-    expect(fixes[0].heading).toBeNaN();
-    expect(fixes[0].timestamp.getTime()).toBe(1_700_000_000_000);
+    expect(fixes[0]!.speed).toBeNaN();
+    expect(fixes[0]!.heading).toBeNaN();
+    expect(fixes[0]!.timestamp.getTime()).toBe(1_700_000_000_000);
     expect(geo.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
   });
 
@@ -114,7 +114,7 @@ describe('GeolocationPositionProvider', () => {
       }
       expect(times.length).toBeGreaterThanOrEqual(count - 1);
       expect(times.length).toBeLessThanOrEqual(count);
-      const gaps = times.slice(1).map((t, i) => t - times[i]);
+      const gaps = times.slice(1).map((t, i) => t - times[i]!);
       expect(Math.max(...gaps)).toBeLessThan(mean + 1000);
     },
   );
@@ -165,7 +165,7 @@ describe('GeolocationPositionProvider', () => {
     geo.success!(position({}, 1_700_000_001_000));
     expect([fixes.length, errors.length]).toEqual([2, 0]);
     geo.failure!(error(1));
-    expect(errors[0].kind).toBe('permissionDenied');
+    expect(errors[0]!.kind).toBe('permissionDenied');
     expect(String(errors[0])).toContain('denied');
   });
 

@@ -88,7 +88,7 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
       version: 3,
       onConfigure: async () => void calls.push('configure'),
       onCreate: async (txn, v) => {
-        calls.push(`create ${v} at ${(await txn.rawQuery('PRAGMA user_version'))[0].user_version}`);
+        calls.push(`create ${v} at ${(await txn.rawQuery('PRAGMA user_version'))[0]!.user_version}`);
         await createTable(txn);
       },
       onOpen: async () => void calls.push('open'),
@@ -149,7 +149,7 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
     let outside: Promise<unknown> = Promise.resolve();
     await a.transaction(async (txn) => {
       await txn.rawInsert('INSERT INTO t (v) VALUES (?)', ['in txn']);
-      outside = b.rawQuery('SELECT count(*) AS n FROM t').then((r) => (seen = r[0].n));
+      outside = b.rawQuery('SELECT count(*) AS n FROM t').then((r) => (seen = r[0]!.n));
       await new Promise((r) => setTimeout(r, 20));
       expect(seen).toBeNull();
     });

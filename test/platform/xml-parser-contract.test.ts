@@ -46,6 +46,6 @@ it('gives the same GPX import with either parser', async () => {
       }).importGpxFile(join(FIXTURES, 'two-tracks.gpx')),
     ),
   );
-  expect(imports[0].points).toHaveLength(7);
+  expect(imports[0]!.points).toHaveLength(7);
   expect(imports[0]).toEqual(imports[1]);
 });

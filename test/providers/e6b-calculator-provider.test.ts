@@ -381,7 +381,7 @@ describe('performance altitude', () => {
     ['no altimeter setting', ['1000', '', '25', '100'], ['', '', '']],
     ['a text that is no number', ['1000', '29,92', '25', '100'], ['', '', '']],
   ])('%s', (_name, [elevation, altimeter, oat, ias], expected) => {
-    expect(atmosphere(elevation, altimeter, oat, ias)).toEqual(expected);
+    expect(atmosphere(elevation!, altimeter!, oat!, ias!)).toEqual(expected);
   });
 });
 
@@ -394,9 +394,9 @@ describe('wind components', () => {
     ['a direction that is no number', ['90', '1x', '20'], ['', '']],
   ])('%s', (_name, [runway, from, speed], expected) => {
     const p = newProvider();
-    p.setWindRunwayHeading(runway);
-    p.setWindDirection(from);
-    p.setWindSpeed(speed);
+    p.setWindRunwayHeading(runway!);
+    p.setWindDirection(from!);
+    p.setWindSpeed(speed!);
     expect([p.crosswind, p.headwind]).toEqual(expected);
   });
 });

@@ -58,7 +58,7 @@ describe('AircraftService', () => {
     expect(byMethod('logFeatureUse')).toEqual([
       ['aircraft_management', { aircraft_count: '0' }, { action: 'list' }],
     ]);
-    const [[operation, success, options]] = byMethod('logDatabaseOperation');
+    const [operation, success, options] = byMethod('logDatabaseOperation')[0]!;
     expect([operation, success, (options as { table: string }).table]).toEqual([
       'read',
       true,

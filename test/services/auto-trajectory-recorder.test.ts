@@ -122,7 +122,7 @@ describe('flushing the write buffer', () => {
     for (let s = 2; s <= MAX_PENDING_FIXES + 2; s++) recorder.writeBuffer.push(fix(s));
     await recorder.flush();
     expect(recorder.writeBuffer).toHaveLength(MAX_PENDING_FIXES);
-    expect(recorder.writeBuffer[0].timestamp.getTime()).toBe(NOW + 3000);
+    expect(recorder.writeBuffer[0]!.timestamp.getTime()).toBe(NOW + 3000);
     expect(loggedMessages(LogSource.trajectory)).toContain(
       'Write buffer full after failed writes, dropped the 1 oldest fixes',
     );

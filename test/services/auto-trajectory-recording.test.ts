@@ -83,7 +83,7 @@ const times = (fixes: readonly { timestamp: { getTime(): number } }[]) =>
 
 async function recordedTimes(): Promise<{ trajectories: Trajectory[]; points: number[] }> {
   const trajectories = await repo.getAllTrajectories();
-  const points = trajectories.length === 1 ? times(await repo.getTrajectoryPoints(trajectories[0].id!)) : [];
+  const points = trajectories.length === 1 ? times(await repo.getTrajectoryPoints(trajectories[0]!.id!)) : [];
   return { trajectories, points };
 }
 
@@ -101,7 +101,7 @@ describe('automatic recording of a replayed flight', () => {
     await stopApp();
     const { trajectories, points } = await recordedTimes();
     expect(trajectories).toHaveLength(1);
-    expect(trajectories[0].name).toBe(autoTrajectoryName(new Date(T0)));
+    expect(trajectories[0]!.name).toBe(autoTrajectoryName(new Date(T0)));
     const realtime = realtimeTimes();
     expect(realtime.length).toBeGreaterThan(3500);
     expect(points).toEqual(realtime);
@@ -122,8 +122,8 @@ describe('automatic recording of a replayed flight', () => {
     await stopApp();
     const { trajectories, points } = await recordedTimes();
     expect(trajectories).toHaveLength(1);
-    expect(trajectories[0].endTime).toBeNull();
+    expect(trajectories[0]!.endTime).toBeNull();
     expect(points).toEqual(realtimeTimes());
-    expect(points.at(-1)! - points[0]).toBeGreaterThan(2.9 * HOUR);
+    expect(points.at(-1)! - points[0]!).toBeGreaterThan(2.9 * HOUR);
   }, 240_000);
 });

@@ -99,7 +99,7 @@ describe('ChecklistService', () => {
     expect(await rows('SELECT COUNT(*) AS n FROM checklists')).toEqual([{ n: 0 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM checklist_items')).toEqual([{ n: 0 }]);
     expect(calls.map(([m]) => m)).toEqual(['logError', 'logDatabaseOperation']);
-    expect(calls[0][3]).toBe('add_checklist_Run-up');
+    expect(calls[0]![3]).toBe('add_checklist_Run-up');
   });
 
   it('replaces the items on update, keeping the checklist id and item ids given', async () => {
@@ -109,8 +109,8 @@ describe('ChecklistService', () => {
       item('Beacon', 1),
     ]);
     const [only] = await service.getAllChecklistsWithItems();
-    expect([only.checklist.id, only.checklist.name]).toEqual([1, 'Before engine start']);
-    expect(only.items.map((i) => [i.id, i.itemText, i.checklistId])).toEqual([
+    expect([only!.checklist.id, only!.checklist.name]).toEqual([1, 'Before engine start']);
+    expect(only!.items.map((i) => [i.id, i.itemText, i.checklistId])).toEqual([
       [2, 'Fuel', 1],
       [3, 'Beacon', 1],
     ]);

@@ -219,7 +219,7 @@ describe('FlightPhaseService', () => {
       }
       const landing = entered.find((e) => e.phase === FlightPhase.landing);
       const groundCruise = entered.find(
-        (e) => e.phase === FlightPhase.cruise && samples[e.second].height === 0,
+        (e) => e.phase === FlightPhase.cruise && samples[e.second]!.height === 0,
       );
       if (landing === undefined || Math.abs(landing.second - touchdown) > 3 || groundCruise !== undefined) {
         misses.push(`seed ${seed}: ${entered.map((e) => `${e.phase}@${e.second}`).join(' ')}`);

@@ -141,7 +141,7 @@ describe('a start in the air', () => {
         .map((p) => p.timestamp.getTime())
         .filter((t) => t >= T0 + 5000 && t <= T0 + 19000);
       expect(times.length).toBeGreaterThanOrEqual(13);
-      for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeLessThan(1700);
+      for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeLessThan(1700);
     },
   );
 });

@@ -105,7 +105,7 @@ describe('start of tracking', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(published).toHaveLength(1);
     expect(published[0]).toMatchObject({ latitude: 0, longitude: 0, accuracy: 999, verticalSpeed: 0 });
-    expect(published[0].dataSource).toBe(GpsDataSource.defaultPosition);
+    expect(published[0]!.dataSource).toBe(GpsDataSource.defaultPosition);
     expect(provider.requests).toHaveLength(1);
     expect(engine.positionHistory).toHaveLength(0);
   });
@@ -146,10 +146,10 @@ describe('position stream', () => {
     const late: EnhancedGpsData[] = [];
     engine.positionStream.subscribe((f) => late.push(f));
     expect(late).toHaveLength(1);
-    expect(late[0].dataSource).toBe(GpsDataSource.realtime);
-    expect(late[0].latitude).toBeCloseTo(47.3, 2);
+    expect(late[0]!.dataSource).toBe(GpsDataSource.realtime);
+    expect(late[0]!.latitude).toBeCloseTo(47.3, 2);
     // The course from the previous history position.
-    expect(late[0].heading).toBeCloseTo(0, 0);
+    expect(late[0]!.heading).toBeCloseTo(0, 0);
   });
 
   it('publishes filtered values, the satellite vertical speed and the phase of the fixes before', async () => {

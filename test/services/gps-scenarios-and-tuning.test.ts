@@ -179,7 +179,7 @@ describe('filter tuning', () => {
   ])('progressive parameters for stability %d', (s, position, speedMinCutoff) => {
     tuner.applyProgressiveFilterParameters(s);
     const got = params(tuner.filters);
-    got.position.flat().forEach((v, i) => expect(v).toBeCloseTo(position[i % 3], 10));
+    got.position.flat().forEach((v, i) => expect(v).toBeCloseTo(position[i % 3]!, 10));
     expect(got.speed[0]).toBeCloseTo(speedMinCutoff, 10);
   });
 

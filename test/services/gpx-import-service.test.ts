@@ -98,10 +98,10 @@ describe('GPX files in the shapes they come in', () => {
       FlightPhase.climbing, // the second segment is 300 m above the track's first point
       FlightPhase.climbing,
     ]);
-    expect(result.points[1].speed).toBeCloseTo(100.08, 1);
-    expect(result.points[1].heading).toBeCloseTo(0, 6);
-    expect(result.points[3].heading).toBeCloseTo(90, 1);
-    expect(result.points[5].speed).toBe(0);
+    expect(result.points[1]!.speed).toBeCloseTo(100.08, 1);
+    expect(result.points[1]!.heading).toBeCloseTo(0, 6);
+    expect(result.points[3]!.heading).toBeCloseTo(90, 1);
+    expect(result.points[5]!.speed).toBe(0);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('GPX files in the shapes they come in', () => {
     const result = await service.importGpxFile(fixture(file));
     expect(result.trackName).toBe(name);
     expect(result.points).toHaveLength(count);
-    expect(result.points[1].speed).not.toBe(99);
+    expect(result.points[1]!.speed).not.toBe(99);
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('speeds, headings and times of the points', () => {
     const { points } = await service.importGpxFile(fixture('partial-times.gpx'));
     // The point after the untimed one: speed 0, heading measured from the untimed point (due east).
     expect(points.map((p) => Math.round(p.speed ?? -1))).toEqual([0, 100, 0, 0]);
-    expect(points[2].heading).toBeCloseTo(90, 1);
+    expect(points[2]!.heading).toBeCloseTo(90, 1);
     expect(lines).toContainEqual({ level: LogLevel.warning, message: 'Point 2: No timestamp, skipping' });
     expect(
       lines.some(
@@ -169,7 +169,7 @@ describe('speeds, headings and times of the points', () => {
     const { points } = await service.importGpxFile(
       gpxFile([pt(47, 8, '2024-01-01T12:00:00Z'), pt(47 + dLat, 8, t1)]),
     );
-    expect(points[1].speed).toBeCloseTo(speed, 0);
+    expect(points[1]!.speed).toBeCloseTo(speed, 0);
     if (warning !== null)
       expect(lines.some((l) => l.level === LogLevel.warning && l.message.startsWith(warning))).toBe(true);
   });

@@ -86,7 +86,7 @@ describe('HeadingService', () => {
       [0, HeadingSource.fallback, 0.3],
       [0, HeadingSource.fallback, 0.3],
     ]);
-    expect(decisions[0].phase).toBe(FlightPhase.acquiring);
+    expect(decisions[0]!.phase).toBe(FlightPhase.acquiring);
   });
 
   it('decides at once on a fix, a compass reading and a phase change; drops invalid compass values', async () => {
@@ -116,7 +116,7 @@ describe('HeadingService', () => {
       [45, HeadingSource.compass, 0.9],
       [300, HeadingSource.gps, 0.9],
     ]);
-    expect(decisions[2].phase).toBe(FlightPhase.climbing);
+    expect(decisions[2]!.phase).toBe(FlightPhase.climbing);
     expect(loggedMessages()).toEqual(
       expect.arrayContaining([
         '🧭 GPS data received: heading=300.0°, phase=FlightPhase.acquiring',
@@ -132,7 +132,7 @@ describe('HeadingService', () => {
     expect(decisions).toEqual([]);
     await vi.advanceTimersByTimeAsync(50);
     expect(decisions).toHaveLength(1);
-    expect(decisions[0].timestamp.getTime()).toBe(T0 + 300);
+    expect(decisions[0]!.timestamp.getTime()).toBe(T0 + 300);
   });
 
   it('the 100 ms decisions also start when the stream was read before initialising', async () => {

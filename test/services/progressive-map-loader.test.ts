@@ -65,7 +65,7 @@ describe('smartSample', () => {
       expect(sample[9999]).toBe(points[n - 1]);
       expect(sample[1]).toBe(points[Math.round(n / 10000)]);
       for (let i = 1; i < sample.length; i++) {
-        expect(sample[i].timestamp.compareTo(sample[i - 1].timestamp)).toBeGreaterThanOrEqual(0);
+        expect(sample[i]!.timestamp.compareTo(sample[i - 1]!.timestamp)).toBeGreaterThanOrEqual(0);
       }
     },
   );
@@ -93,8 +93,8 @@ describe('ProgressiveMapLoader', () => {
     expect(states.map((s) => s.loadedPoints)).toEqual([500, 2500, 7500, 17500, 27500, 29999]);
     expect(states.map((s) => s.isComplete)).toEqual([false, false, false, false, false, true]);
     expect(states.every((s) => !s.isSampled && s.error === null && s.totalPoints === 29999)).toBe(true);
-    expect(states[5].points).toEqual(points);
-    expect(states[0].points).not.toBe(states[1].points);
+    expect(states[5]!.points).toEqual(points);
+    expect(states[0]!.points).not.toBe(states[1]!.points);
     expect(progress).toEqual(states.map((s) => s.loadedPoints / 29999));
     expect(pausedMs).toBe(5 * 50);
   });
@@ -112,8 +112,8 @@ describe('ProgressiveMapLoader', () => {
       isComplete: true,
       isSampled: true,
     });
-    expect(s.points[0]).toBe(points[0]);
-    expect(s.points[9999]).toBe(points[n - 1]);
+    expect(s!.points[0]).toBe(points[0]);
+    expect(s!.points[9999]).toBe(points[n - 1]);
     expect(progress).toEqual([1]);
   });
 

@@ -22,7 +22,7 @@ function service(
   let n = 0;
   http.answer(BASE, () => {
     sent.push(Date.now());
-    return answers[Math.min(n++, answers.length - 1)];
+    return answers[Math.min(n++, answers.length - 1)]!;
   });
   const lines: { level: LogLevel; message: string }[] = [];
   const log = new LogSourceHelper(LogSource.trajectory, {
@@ -89,7 +89,7 @@ describe('ReverseGeocodingService', () => {
     expect(sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toHaveLength(2);
-    expect(sent[1] - sent[0]).toBe(6000);
+    expect(sent[1]! - sent[0]!).toBe(6000);
     expect((await pending)?.name).toBe('Munich');
     expect(lines.map((l) => l.message)).toContain(
       'Reverse geocoding timeout for 48, 11.5 (attempt 1/2): TimeoutError: No answer from geo.example.test within 5000 ms',

@@ -74,7 +74,7 @@ function climbCruiseDescent(): Sample[] {
   for (let t = 1800; t <= 2550; t += 10) {
     samples.push({ second: t, altitude: 3300 - 4 * (t - 1800), phase: 'descending' });
   }
-  samples[0].speed = null;
+  samples[0]!.speed = null;
   return samples.map((s, i) => ({ ...s, latitude: 47 + i * STEP_DEG }));
 }
 
@@ -146,7 +146,7 @@ describe('calculatePerformanceMetrics', () => {
     const samples: Sample[] = [];
     for (let i = 0; i < 12; i++) samples.push({ second: i * 2, altitude: 500 + 4 * i, phase: 'climbing' });
     samples.splice(6, 0, { second: 10.5, altitude: 540, phase: 'climbing' });
-    samples[12].altitude += 600;
+    samples[12]!.altitude += 600;
     const m = (await analysis.calculatePerformanceMetrics(await trajectoryOf(samples)))!;
     expect(m.maxClimbRate).toBeGreaterThan(0);
     expect(m.maxClimbRate).toBeLessThanOrEqual(25);
@@ -240,7 +240,7 @@ describe('bearings', () => {
     [[47, 8], [47, 7], 270.37],
     [[47, 8], [47, 8], 0],
   ])('from %j to %j is %d°', (from, to, bearing) => {
-    expect(calculateHeading(p(from[0], from[1]), p(to[0], to[1]))).toBeCloseTo(bearing, 2);
+    expect(calculateHeading(p(from[0]!, from[1]!), p(to[0]!, to[1]!))).toBeCloseTo(bearing, 2);
   });
 
   it('averages on the circle', () => {
@@ -270,7 +270,7 @@ async function flight(closed: boolean, extra: Partial<ConstructorParameters<type
         new TrajectoryPoint({
           latitude: 47 + i * 0.01,
           longitude: 8,
-          altitude: altitudes[i],
+          altitude: altitudes[i]!,
           speed: 50,
           accuracy: 5,
           timestamp: new Date(T0 + t),

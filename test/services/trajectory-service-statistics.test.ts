@@ -47,8 +47,8 @@ describe('writing points', () => {
     await service.addPositionPointToTrajectory(point, id);
     const stored = await repo.getTrajectoryPoints(id);
     expect(stored).toHaveLength(1);
-    expect(stored[0].trajectoryId).toBe(id);
-    expect(stored[0].id).not.toBe(77);
+    expect(stored[0]!.trajectoryId).toBe(id);
+    expect(stored[0]!.id).not.toBe(77);
   });
 
   it('stores a batch of fixes, and reports and rethrows a failed write', async () => {

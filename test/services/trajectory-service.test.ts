@@ -229,6 +229,22 @@ describe('clean-up of open trajectories', () => {
     if (outcome === 'closed') expect(t!.endTime?.getTime()).toBe(pointTimes.at(-1));
   });
 
+  it('goes on with the others when a trajectory loses its points while it is looked at', async () => {
+    const stale = seconds(5).map((t) => NOW - 3 * HOUR + t);
+    const older = await storedTrajectory(repo, { startMs: NOW - 4 * HOUR, pointTimes: stale });
+    const emptied = await storedTrajectory(repo, { startMs: NOW - 3 * HOUR, pointTimes: stale });
+    const count = repo.getTrajectoryPointsCount.bind(repo);
+    // Its points are deleted elsewhere (the list's swipe) between the count and the read of the newest.
+    vi.spyOn(repo, 'getTrajectoryPointsCount').mockImplementation(async (id) => {
+      const n = await count(id);
+      if (id === emptied) await repo.deleteTrajectoryPoints(id);
+      return n;
+    });
+    await service.endAllHistoricalTrajectories();
+    expect((await repo.getTrajectoryById(older))!.endTime?.getTime()).toBe(stale.at(-1));
+    expect(loggedMessages(LogSource.trajectory).join('\n')).not.toContain('Error ending historical');
+  });
+
   it('spares only the trajectory named in the preference, and logs the counts', async () => {
     const protectedId = await storedTrajectory(repo, { startMs: NOW - 5 * HOUR });
     const recorded = await service.startNewTrajectoryWithStartTime('Mine', new Date(NOW - 5 * HOUR));

@@ -75,7 +75,7 @@ describe('map style documents', () => {
     expect(AviationLightStyle.style.sources).toEqual({
       openmaptiles: { type: 'vector', tiles: [PLANET], minzoom: 0, maxzoom: 14 },
     });
-    expect(TerrainStyleLight.style.sources.openmaptiles.maxzoom).toBe(18);
+    expect(TerrainStyleLight.style.sources.openmaptiles!.maxzoom).toBe(18);
     expect(basicFallbackStyle(false, true).sources).toEqual({
       openmaptiles: { type: 'vector', tiles: [PLANET] },
     });
@@ -194,7 +194,7 @@ describe('map style documents', () => {
     expect(AviationLightStyle.style.layers).toHaveLength(30);
     expect(AviationLightStyle.style).not.toBe(AviationLightStyle.style);
     expect(TerrainStyleLight.style).toBe(TerrainStyleLight.style);
-    expect(Object.isFrozen(TerrainStyleLight.style.layers[0].paint)).toBe(true);
+    expect(Object.isFrozen(TerrainStyleLight.style.layers[0]!.paint)).toBe(true);
   });
 
   it('adds the contour source and layers to a copy, leaving the shared terrain document as it was', () => {

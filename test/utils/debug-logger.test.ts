@@ -34,7 +34,7 @@ describe('DebugLogger memory list', () => {
     l.log('next', LogLevel.debug, LogSource.ui);
     const logs = l.getLogs();
     expect(logs.length).toBe(951);
-    expect(logs[0].message).toBe('m50');
+    expect(logs[0]!.message).toBe('m50');
   });
 
   it('lowers the maximum to 800 after ten long messages and trims 50 per entry until below it', () => {

@@ -260,7 +260,7 @@ describe('log files', () => {
     const l = await fileLogger();
     await logAndWait(l, 'one');
     const [current] = await l.getLogFiles();
-    expect(await l.deleteLogFile(current)).toBe(true);
+    expect(await l.deleteLogFile(current!)).toBe(true);
     expect(logNames()).toEqual([]);
     await logAndWait(l, 'two');
     expect(logNames()).toEqual(['vantrel_app_2025-03-14.log']);
@@ -292,7 +292,7 @@ describe('log files', () => {
     expect(platform.saveDialog.requests.at(-1)?.fileName).toBe(exported!.name);
 
     await l.shareLogFile(exported!);
-    expect(platform.share.shared[0].files[0].name).toBe(exported!.name);
+    expect(platform.share.shared[0]!.files[0]!.name).toBe(exported!.name);
   });
 
   it('has no files, and says so, for a logger made without file ports', async () => {

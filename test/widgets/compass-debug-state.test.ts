@@ -46,16 +46,16 @@ describe('the compass debug card', () => {
 
   it('keeps the last 20 readings, oldest first, and shows stream errors', () => {
     start();
-    for (let i = 1; i <= 21; i++) streams[0].next(i);
+    for (let i = 1; i <= 21; i++) streams[0]!.next(i);
     expect(state.headingHistory).toEqual(Array.from({ length: 20 }, (_, i) => i + 2));
     expect([state.currentHeading, state.statusMessage]).toEqual([21, 'Compass data received']);
-    streams[0].error('sensor gone');
+    streams[0]!.error('sensor gone');
     expect(state.statusMessage).toBe('Compass error: sensor gone');
   });
 
   it('clears the readings but keeps the heading', () => {
     start();
-    streams[0].next(359.6);
+    streams[0]!.next(359.6);
     state.clearHistory();
     expect([state.currentHeading, state.headingHistory, state.statusMessage]).toEqual([
       359.6,
@@ -66,19 +66,19 @@ describe('the compass debug card', () => {
 
   it('restarts after 500 ms with a fresh stream, and not at all once closed', () => {
     start();
-    streams[0].next(90);
+    streams[0]!.next(90);
     state.restartMonitoring();
     expect([state.currentHeading, state.headingHistory, state.statusMessage]).toEqual([
       null,
       [],
       'Restarting compass monitoring...',
     ]);
-    streams[0].next(10);
+    streams[0]!.next(10);
     vi.advanceTimersByTime(499);
     expect(streams).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(streams).toHaveLength(2);
-    streams[1].next(45);
+    streams[1]!.next(45);
     expect(state.currentHeading).toBe(45);
 
     state.restartMonitoring();

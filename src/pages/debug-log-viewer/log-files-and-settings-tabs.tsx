@@ -114,12 +114,14 @@ export function LogFilesTab({
     } else snack(texts.debugDeleteFailed, 'error');
   };
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    pull.current = { y: e.touches[0].clientY, top: e.currentTarget.scrollTop <= 0 };
+    const touch = e.touches[0];
+    pull.current = touch === undefined ? null : { y: touch.clientY, top: e.currentTarget.scrollTop <= 0 };
   };
   const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
     const start = pull.current;
     pull.current = null;
-    if (start?.top === true && e.changedTouches[0].clientY - start.y > 80) void reload();
+    const touch = e.changedTouches[0];
+    if (start?.top === true && touch !== undefined && touch.clientY - start.y > 80) void reload();
   };
 
   return (

@@ -277,6 +277,7 @@ export function RealTimeLogsTab({
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const entry = entries[item.index];
+              if (entry === undefined) return null;
               return (
                 <Box
                   key={item.key}

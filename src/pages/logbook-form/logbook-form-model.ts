@@ -75,8 +75,8 @@ export function flightNatureItems(category: string | null): readonly (typeof FLI
 
 /** A pilot-function label split at " - " into its title and its description. */
 export function splitPilotFunctionLabel(label: string): { title: string; description: string | null } {
-  const parts = label.split(' - ');
-  return { title: parts[0], description: parts.length > 1 ? parts.slice(1).join(' - ') : null };
+  const [title = '', ...rest] = label.split(' - ');
+  return { title, description: rest.length > 0 ? rest.join(' - ') : null };
 }
 
 export type HourField =
@@ -343,7 +343,8 @@ export function parseUtcTime(text: string, flightDate: Date): Date | null {
     if (!Number.isNaN(d.getTime())) return d;
   }
   const parts = text.split(':');
-  if (parts.length !== 2) return null;
+  const [hours, minutes] = parts;
+  if (parts.length !== 2 || hours === undefined || minutes === undefined) return null;
   const num = (p: string) => {
     const m = /^\s*[+-]?\d+/.exec(p);
     return m === null ? 0 : Number.parseInt(m[0], 10);
@@ -352,8 +353,8 @@ export function parseUtcTime(text: string, flightDate: Date): Date | null {
     flightDate.getFullYear(),
     flightDate.getMonth(),
     flightDate.getDate(),
-    num(parts[0]),
-    num(parts[1]),
+    num(hours),
+    num(minutes),
   );
 }
 

@@ -38,7 +38,7 @@ export const stat = (s: FlightStatistics, key: FlightStatisticsKey) => s[key] ??
 /** A card value split into its number and its unit: "3h 20m" → "3" and "h 20m". */
 export function splitStatValue(text: string): { number: string; unit: string } {
   const m = /^([\d.]+)(.*)$/.exec(text);
-  return m === null ? { number: text, unit: '' } : { number: m[1], unit: m[2].trim() };
+  return m === null ? { number: text, unit: '' } : { number: m[1]!, unit: m[2]!.trim() };
 }
 
 export interface StatCardValues {

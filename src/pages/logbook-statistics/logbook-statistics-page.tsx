@@ -369,10 +369,13 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
           component="main"
           // Pull to refresh: a downward drag that starts at the top reloads the range.
           onTouchStart={(e) => {
-            pull.current = e.currentTarget.scrollTop === 0 ? e.touches[0].clientY : null;
+            const touch = e.touches[0];
+            pull.current = e.currentTarget.scrollTop === 0 && touch !== undefined ? touch.clientY : null;
           }}
           onTouchEnd={(e) => {
-            if (pull.current !== null && e.changedTouches[0].clientY - pull.current > 80) void load(range);
+            const touch = e.changedTouches[0];
+            if (pull.current !== null && touch !== undefined && touch.clientY - pull.current > 80)
+              void load(range);
             pull.current = null;
           }}
           sx={{ flex: 1, overflow: 'auto', p: tablet ? 3 : 2 }}

@@ -21,13 +21,14 @@ const sliceTitles = (fontSize: number): Plugin<'doughnut'> => ({
     const labels = chart.data.labels as string[];
     chart.getDatasetMeta(0).data.forEach((arc, i) => {
       const { x, y } = arc.tooltipPosition(false);
-      if (x === null || y === null) return;
+      const label = labels[i];
+      if (x === null || y === null || label === undefined) return;
       ctx.save();
       ctx.fillStyle = '#ffffff';
       ctx.font = `bold ${fontSize}px sans-serif`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      const lines = labels[i].split('\n');
+      const lines = label.split('\n');
       lines.forEach((line, j) => ctx.fillText(line, x, y + (j - (lines.length - 1) / 2) * (fontSize + 2)));
       ctx.restore();
     });

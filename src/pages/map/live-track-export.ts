@@ -44,11 +44,12 @@ export async function exportToTrajectory(
   history: readonly GpsPosition[],
   options: ExportOptions,
 ): Promise<ExportOutcome> {
-  if (history.length < 2) return { kind: 'insufficient' };
+  const first = history[0];
+  if (first === undefined || history.length < 2) return { kind: 'insufficient' };
   if (!options.isMounted()) return { kind: 'left' };
   const { store, texts } = options;
   const name = `${texts.trajectory} ${formatDateForName(options.now())}`;
-  const id = await store.createTrajectoryForExport(name, history[0].timestamp, texts.exportedFromMap);
+  const id = await store.createTrajectoryForExport(name, first.timestamp, texts.exportedFromMap);
   const points = history.map((fix) =>
     TrajectoryPoint.fromPosition(
       {
@@ -69,7 +70,7 @@ export async function exportToTrajectory(
     // The flight ended with its last fix, not when it was saved.
     const last = history.reduce(
       (latest, fix) => (fix.timestamp > latest ? fix.timestamp : latest),
-      history[0].timestamp,
+      first.timestamp,
     );
     await store.updateTrajectory(trajectory.copyWith({ endTime: last, updatedAt: options.now() }));
   }

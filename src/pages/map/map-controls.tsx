@@ -70,7 +70,7 @@ interface Control {
 }
 
 /** The controls by place; a place with two holds a column with a gap of 5 between them. */
-const CONTROLS: readonly (readonly [Place, readonly Control[]])[] = [
+const CONTROLS: readonly (readonly [Place, readonly [Control, ...Control[]]])[] = [
   [{ left: 10, top: 10 }, [{ action: 'toggleMapLayer', icon: () => <LayersIcon />, id: 'map_layer_toggle', label: 'Toggle Map Layer', click: ['toggle_map_layer', 'layer_button'] }]],
   [{ left: 10, top: 60 }, [{ action: 'toggleWeatherLayer', icon: () => <PartlyCloudyIcon />, id: 'weather_layer_toggle', label: 'Toggle Weather Layer', click: ['toggle_weather_layer', 'weather_button'] }]],
   [{ left: 10, bottom: 120 }, [

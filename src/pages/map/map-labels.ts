@@ -12,7 +12,7 @@ export function baseLayerLabel(
   index: number,
 ): string {
   const missing = layers.filter((e) => !isLayerConfigured(e)).map((e) => e.name);
-  return `${texts.mapLayer}: ${layers[index].name}${notConfigured(texts, missing)}`;
+  return `${texts.mapLayer}: ${layers[index]?.name ?? ''}${notConfigured(texts, missing)}`;
 }
 
 /** "Weather Layer: " and the overlay's name; a chosen overlay without an address is marked as such. */
@@ -22,6 +22,6 @@ export function weatherLayerLabel(
   index: number,
 ): string {
   const overlay = overlays[index];
-  const missing = index > 0 && !isLayerConfigured(overlay) ? [overlay.name] : [];
-  return `${texts.weatherLayer}: ${overlay.name}${notConfigured(texts, missing)}`;
+  const missing = index > 0 && overlay !== undefined && !isLayerConfigured(overlay) ? [overlay.name] : [];
+  return `${texts.weatherLayer}: ${overlay?.name ?? ''}${notConfigured(texts, missing)}`;
 }

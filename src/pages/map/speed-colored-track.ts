@@ -58,12 +58,9 @@ export function buildSpeedColoredSegments(
   thresholds: AircraftTypeSpeedThresholds,
 ): TrackSegment[] {
   const segments: TrackSegment[] = [];
-  for (let i = 0; i + 1 < history.length; i++) {
-    segments.push({
-      from: lngLat(history[i]),
-      to: lngLat(history[i + 1]),
-      color: speedColor(history[i + 1].speed, thresholds),
-    });
+  for (let i = 1; i < history.length; i++) {
+    const to = history[i]!;
+    segments.push({ from: lngLat(history[i - 1]!), to: lngLat(to), color: speedColor(to.speed, thresholds) });
   }
   return segments;
 }
@@ -159,7 +156,7 @@ export class SpeedColoredTrack {
     if (dropped === 0 && kept === history.length) return null;
 
     this.dropFront(dropped);
-    for (let i = kept; i < history.length; i++) this.append(history[i]);
+    for (const point of history.slice(kept)) this.append(point);
     const diff = this.takeDiff();
     if (diff.remove.length + diff.add.length + diff.update.length === 0) return null;
     return { kind: 'diff', diff };
@@ -218,12 +215,13 @@ export class SpeedColoredTrack {
   private dropFront(count: number): void {
     if (count === 0) return;
     this.first += count;
-    while (this.runs.length > 0 && this.runs[0].start + this.runs[0].coordinates.length - 1 <= this.first) {
-      const run = this.runs.shift()!;
-      if (!this.added.delete(run)) this.removed.push(run.id);
-      this.changed.delete(run);
+    let head = this.runs[0];
+    while (head !== undefined && head.start + head.coordinates.length - 1 <= this.first) {
+      this.runs.shift();
+      if (!this.added.delete(head)) this.removed.push(head.id);
+      this.changed.delete(head);
+      head = this.runs[0];
     }
-    const head = this.runs[0];
     if (head !== undefined && head.start < this.first) {
       head.coordinates = head.coordinates.slice(this.first - head.start);
       head.start = this.first;

@@ -82,8 +82,10 @@ const framePlugin: Plugin<'line', DrawOptions> = {
   id: 'trajectoryFrame',
   beforeDatasetsDraw(chart, _args, options) {
     const { description, outline } = options;
-    const { ctx, chartArea: area, scales } = chart;
+    const { ctx, chartArea: area } = chart;
+    const { x: xScale, y: yScale } = chart.scales;
     if (description.xRange === null || description.yRange === null) return;
+    if (xScale === undefined || yScale === undefined) return;
     ctx.save();
     ctx.strokeStyle = translucent(outline, 20);
     ctx.lineWidth = 0.5;
@@ -92,14 +94,14 @@ const framePlugin: Plugin<'line', DrawOptions> = {
       description.yRange.max,
       description.horizontalGridStep,
     )) {
-      const y = scales.y.getPixelForValue(v);
+      const y = yScale.getPixelForValue(v);
       ctx.beginPath();
       ctx.moveTo(area.left, y);
       ctx.lineTo(area.right, y);
       ctx.stroke();
     }
     for (const v of multiples(description.xRange.min, description.xRange.max, description.verticalGridStep)) {
-      const x = scales.x.getPixelForValue(v);
+      const x = xScale.getPixelForValue(v);
       ctx.beginPath();
       ctx.moveTo(x, area.top);
       ctx.lineTo(x, area.bottom);
@@ -111,8 +113,10 @@ const framePlugin: Plugin<'line', DrawOptions> = {
     ctx.restore();
   },
   afterDatasetsDraw(chart) {
-    const { ctx, chartArea: area, scales } = chart;
-    const bottom = Math.min(area.bottom, Math.max(area.top, scales.y.getPixelForValue(0)));
+    const { ctx, chartArea: area } = chart;
+    const yScale = chart.scales.y;
+    if (yScale === undefined) return;
+    const bottom = Math.min(area.bottom, Math.max(area.top, yScale.getPixelForValue(0)));
     ctx.save();
     ctx.strokeStyle = INDICATOR;
     ctx.lineWidth = 2;
@@ -132,10 +136,14 @@ function lineColor(line: ChartLine) {
   const colors = line.colors;
   return (context: ScriptableContext<'line'>) => {
     const { chart } = context;
-    if (chart.chartArea === undefined) return colors[0];
     const x = chart.scales.x;
-    const from = x.getPixelForValue(line.points[0].x);
-    const to = x.getPixelForValue(line.points[line.points.length - 1].x);
+    const first = line.points[0];
+    const last = line.points.at(-1);
+    if (chart.chartArea === undefined || x === undefined || first === undefined || last === undefined) {
+      return colors[0];
+    }
+    const from = x.getPixelForValue(first.x);
+    const to = x.getPixelForValue(last.x);
     if (!(to > from)) return colors[0];
     const gradient = chart.ctx.createLinearGradient(from, 0, to, 0);
     colors.forEach((color, i) => gradient.addColorStop(i / (colors.length - 1), color));
@@ -177,9 +185,10 @@ function configuration(
   const showRight = description.mode === 'analytical' && description.maxSpeed > 0;
   const font = { size: 9 };
   const spots = (items: readonly { datasetIndex: number; dataIndex: number }[]): TouchedSpot[] =>
-    items.map((item) => {
+    items.flatMap((item) => {
       const line = description.lines[item.datasetIndex];
-      return { line, point: line.points[item.dataIndex] };
+      const point = line?.points[item.dataIndex];
+      return line === undefined || point === undefined ? [] : [{ line, point }];
     });
   return {
     type: 'line',

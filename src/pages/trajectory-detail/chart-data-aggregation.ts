@@ -30,7 +30,7 @@ function bucketStartMs(time: DateTimeValue, widthMs: number): number {
 function upperMedian(values: Float64Array): number {
   const k = values.length >> 1;
   // Selection needs ordered values; NaN sorts last, as in a numeric sort.
-  if (values.some(Number.isNaN)) return values.sort()[k];
+  if (values.some(Number.isNaN)) return values.sort()[k]!;
   return selectNth(values, k);
 }
 
@@ -39,15 +39,15 @@ export function selectNth(values: Float64Array, k: number): number {
   let lo = 0;
   let hi = values.length - 1;
   while (hi > lo) {
-    const pivot = values[(lo + hi) >> 1];
+    const pivot = values[(lo + hi) >> 1]!;
     let i = lo;
     let j = hi;
     while (i <= j) {
-      while (values[i] < pivot) i++;
-      while (values[j] > pivot) j--;
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
       if (i <= j) {
-        const t = values[i];
-        values[i] = values[j];
+        const t = values[i]!;
+        values[i] = values[j]!;
         values[j] = t;
         i++;
         j--;
@@ -55,14 +55,14 @@ export function selectNth(values: Float64Array, k: number): number {
     }
     if (k <= j) hi = j;
     else if (k >= i) lo = i;
-    else return values[k];
+    else return values[k]!;
   }
-  return values[k];
+  return values[k]!;
 }
 
 function column(bucket: readonly TrajectoryPoint[], read: (p: TrajectoryPoint) => number): Float64Array {
   const values = new Float64Array(bucket.length);
-  for (let i = 0; i < bucket.length; i++) values[i] = read(bucket[i]);
+  for (let i = 0; i < bucket.length; i++) values[i] = read(bucket[i]!);
   return values;
 }
 
@@ -72,19 +72,19 @@ function column(bucket: readonly TrajectoryPoint[], read: (p: TrajectoryPoint) =
  */
 export function circularUpperMedian(headings: ArrayLike<number>): number {
   const values = new Float64Array(headings.length);
-  for (let i = 0; i < values.length; i++) values[i] = ((headings[i] % 360) + 360) % 360;
+  for (let i = 0; i < values.length; i++) values[i] = ((headings[i]! % 360) + 360) % 360;
   values.sort();
   const n = values.length;
   let cut = 0;
-  let widest = values[0] + 360 - values[n - 1];
+  let widest = values[0]! + 360 - values[n - 1]!;
   for (let i = 1; i < n; i++) {
-    const gap = values[i] - values[i - 1];
+    const gap = values[i]! - values[i - 1]!;
     if (gap > widest) {
       widest = gap;
       cut = i;
     }
   }
-  return values[(cut + (n >> 1)) % n];
+  return values[(cut + (n >> 1)) % n]!;
 }
 
 function p2(n: number): string {
@@ -100,7 +100,7 @@ export function clockText(time: DateTimeValue): string {
 }
 
 function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): TrajectoryPoint {
-  const first = bucket[0];
+  const first = bucket[0]!;
   const field = (read: (p: TrajectoryPoint) => number) => upperMedian(column(bucket, read));
   return new TrajectoryPoint({
     id: first.id,
@@ -121,9 +121,11 @@ function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): Tra
  * the flight's length; fewer points come back as they are. Sorts `points` in place by time.
  */
 export function aggregateDataPoints(points: TrajectoryPoint[], log: TrajectoryLog): TrajectoryPoint[] {
-  if (points.length === 0) return points;
   points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
-  const spanMs = points[points.length - 1].timestamp.epochMs - points[0].timestamp.epochMs;
+  const earliest = points[0];
+  const latest = points.at(-1);
+  if (earliest === undefined || latest === undefined) return points;
+  const spanMs = latest.timestamp.epochMs - earliest.timestamp.epochMs;
   const width = aggregationWidthMinutes(Math.floor(spanMs / MINUTE_MS));
   if (points.length < MIN_POINTS_TO_AGGREGATE) {
     log.info('Too few points, returning original data.');

@@ -65,7 +65,7 @@ export function blend(a: string, b: string, t: number): string {
   const w = Math.min(1, Math.max(0, t));
   return `#${x
     .map((v, i) =>
-      Math.round(v + (y[i] - v) * w)
+      Math.round(v + (y[i]! - v) * w)
         .toString(16)
         .padStart(2, '0'),
     )
@@ -121,6 +121,7 @@ const wholeMinutes = (from: TrajectoryPoint, to: TrajectoryPoint) =>
 function altitudePoints(points: readonly TrajectoryPoint[], imperial: boolean): ChartPoint[] {
   const first = points[0];
   const result: ChartPoint[] = [];
+  if (first === undefined) return result;
   for (const p of points) {
     if (!Number.isFinite(p.altitude)) continue;
     result.push({ x: wholeMinutes(first, p), y: convertAltitude(p.altitude, imperial), source: p });
@@ -159,6 +160,9 @@ function frame(
   const [minX, maxX] = [Math.min(...xs), Math.max(...xs)];
   const [minY, maxY] = [Math.min(...ys), Math.max(...ys)];
   const range = maxY - minY;
+  // The altitudes come from these points, so there is at least one.
+  const first = chartPoints[0]!;
+  const last = chartPoints.at(-1)!;
   return {
     mode,
     imperial,
@@ -167,9 +171,9 @@ function frame(
     yRange: { min: minY - range * 0.05, max: maxY + range * 0.05 },
     horizontalGridStep: horizontalGridStep(range, imperial),
     verticalGridStep: verticalGridStep(maxX - minX),
-    spanMinutes: wholeMinutes(chartPoints[0], chartPoints[chartPoints.length - 1]),
+    spanMinutes: wholeMinutes(first, last),
     maxSpeed,
-    firstTimestamp: chartPoints[0].timestamp,
+    firstTimestamp: first.timestamp,
   };
 }
 
@@ -178,7 +182,7 @@ export function buildProfileChartData(
   points: readonly TrajectoryPoint[],
   imperial: boolean,
 ): ChartDescription {
-  const altitudes = points.length === 0 ? [] : altitudePoints(points, imperial);
+  const altitudes = altitudePoints(points, imperial);
   if (altitudes.length === 0) return emptyDescription('profile', imperial);
   const speeds = altitudes.map((p) => convertSpeed(p.source.speed ?? 0, imperial));
   const [lo, hi] = [Math.min(...speeds), Math.max(...speeds)];
@@ -199,7 +203,7 @@ export function buildAnalyticalChartData(
   imperial: boolean,
   primaryColor: string,
 ): ChartDescription {
-  const altitudes = points.length === 0 ? [] : altitudePoints(points, imperial);
+  const altitudes = altitudePoints(points, imperial);
   if (altitudes.length === 0) return emptyDescription('analytical', imperial);
   const lines: ChartLine[] = [
     {
@@ -218,10 +222,10 @@ export function buildAnalyticalChartData(
   const maxSpeed = speeds.length === 0 ? 0 : Math.max(0, ...speeds);
   if (maxSpeed > 0) {
     const [lo, hi] = [Math.min(...speeds), Math.max(...speeds)];
-    const first = points[0];
+    const first = points[0]!;
     const speedPoints = withSpeed.map((p, i) => ({
       x: wholeMinutes(first, p),
-      y: minAlt + (speeds[i] / maxSpeed) * (maxAlt - minAlt),
+      y: minAlt + (speeds[i]! / maxSpeed) * (maxAlt - minAlt),
       source: p,
     }));
     lines.push({
@@ -324,11 +328,12 @@ export function tooltipLines(
   texts: ChartTexts,
 ): string[] {
   const missing = '---';
-  if (spots.length === 0 || description.firstTimestamp === null) return [missing, missing, missing];
+  const [nearest] = spots;
+  if (nearest === undefined || description.firstTimestamp === null) return [missing, missing, missing];
   const imperial = description.imperial;
   const first = description.firstTimestamp;
   const time = clockText(
-    DateTimeValue.fromEpochMs(first.epochMs + Math.round(spots[0].point.x) * 60_000, first.isUtc),
+    DateTimeValue.fromEpochMs(first.epochMs + Math.round(nearest.point.x) * 60_000, first.isUtc),
   );
   const altitudeUnit = imperial ? texts.unitFeet : texts.unitMeters;
   const profile = description.mode === 'profile';

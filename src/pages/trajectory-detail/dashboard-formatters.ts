@@ -83,7 +83,9 @@ export function directionFromAngle(
   texts: Pick<TrajectoryDetailTexts, (typeof DIRECTION_KEYS)[number]>,
 ): string {
   const a = ((angle % 360) + 360) % 360;
-  return texts[DIRECTION_KEYS[Math.floor((a + 11.25) / 22.5) % 16]];
+  const key = DIRECTION_KEYS[Math.floor((a + 11.25) / 22.5) % 16];
+  // Only an angle that is no number (NaN, infinite) falls outside the sixteen sectors.
+  return key === undefined ? '' : texts[key];
 }
 
 /** Points per whole minute of flight, or null below one minute. */

@@ -12,8 +12,11 @@ export const KMH_PER_KNOT = 1.852;
 /** The six band colours, slowest first (Material primary shades). */
 export const BAND_COLORS = ['#9C27B0', '#2196F3', '#4CAF50', '#FFEB3B', '#FF9800', '#F44336'] as const;
 
+/** The upper bounds of bands 0 to 4, slowest first; band 5 lies above the last. */
+export type SpeedBounds = readonly [number, number, number, number, number];
+
 /** The five upper bounds of bands 1 to 5 in the display unit (knots, or km/h), slowest first. */
-export function bandBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): number[] {
+export function bandBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): SpeedBounds {
   const factor = imperial ? 1 : KMH_PER_KNOT;
   const cruise = thresholds.cruiseSpeedKnots * factor;
   return [
@@ -32,7 +35,7 @@ export function displaySpeed(speedMps: number | null, imperial: boolean): number
 
 /** The band (0 to 5) of a speed: the first whose bound it lies strictly below; a bound itself is the next band. */
 export function bandIndex(speed: number, bounds: readonly number[]): number {
-  for (let i = 0; i < bounds.length; i++) if (speed < bounds[i]) return i;
+  for (let i = 0; i < bounds.length; i++) if (speed < bounds[i]!) return i;
   return bounds.length;
 }
 
@@ -46,16 +49,22 @@ export interface LegendTexts {
  * The legend's five whole-number bounds: in knots the rounded thresholds; in km/h the taxiing and takeoff
  * speeds converted, and 0.6, 0.8 and 1 × cruise converted from their whole-knot values, each rounded.
  */
-export function legendBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): number[] {
+export function legendBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): SpeedBounds {
   const r = roundHalfAwayFromZero;
   const cruise = thresholds.cruiseSpeedKnots;
-  const knots = [thresholds.taxiingSpeedKnots, thresholds.takeoffSpeedKnots].map(r);
-  const cruiseKnots = [0.6 * cruise, 0.8 * cruise, cruise].map(r);
-  if (imperial) return [...knots, ...cruiseKnots];
+  const climb = r(0.6 * cruise);
+  const fast = r(0.8 * cruise);
+  const full = r(cruise);
+  if (imperial) {
+    return [r(thresholds.taxiingSpeedKnots), r(thresholds.takeoffSpeedKnots), climb, fast, full];
+  }
+  const kmh = (knots: number): number => r(knots * KMH_PER_KNOT);
   return [
-    r(thresholds.taxiingSpeedKnots * KMH_PER_KNOT),
-    r(thresholds.takeoffSpeedKnots * KMH_PER_KNOT),
-    ...cruiseKnots.map((k) => r(k * KMH_PER_KNOT)),
+    kmh(thresholds.taxiingSpeedKnots),
+    kmh(thresholds.takeoffSpeedKnots),
+    kmh(climb),
+    kmh(fast),
+    kmh(full),
   ];
 }
 
@@ -93,7 +102,7 @@ export interface PolylineLog {
  */
 export function colorPolylines(
   points: readonly TrajectoryPoint[],
-  bounds: readonly number[],
+  bounds: SpeedBounds,
   imperial: boolean,
   log: PolylineLog,
 ): ColoredPolyline[] {
@@ -102,7 +111,8 @@ export function colorPolylines(
   let runColor: string | null = null;
   let segment = 0;
   for (const point of points) {
-    const color = BAND_COLORS[bandIndex(displaySpeed(point.speed, imperial), bounds)];
+    // Five bounds make six bands, one colour each.
+    const color = BAND_COLORS[bandIndex(displaySpeed(point.speed, imperial), bounds)]!;
     const position: [number, number] = [point.longitude, point.latitude];
     if (color === runColor) {
       run.push(position);

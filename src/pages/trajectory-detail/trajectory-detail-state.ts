@@ -205,14 +205,17 @@ export class TrajectoryDetailState extends ChangeNotifier {
     const log = this.services.log;
     log.info('=== ORIGINAL POINTS DEBUG ===');
     log.info(`Total original points: ${points.length}`);
-    if (points.length > 0) {
-      log.info(`First point: ${time(points[0])}`);
-      log.info(`Last point: ${time(points[points.length - 1])}`);
+    const first = points[0];
+    const last = points.at(-1);
+    if (first !== undefined && last !== undefined) {
+      log.info(`First point: ${time(first)}`);
+      log.info(`Last point: ${time(last)}`);
     }
     for (let i = 1; i < Math.min(10, points.length); i++) {
-      const seconds = Math.trunc((points[i].timestamp.epochMs - points[i - 1].timestamp.epochMs) / 1000);
-      if (seconds < 1)
-        log.warning(`Original data issue at index ${i}: ${time(points[i - 1])} -> ${time(points[i])}`);
+      const before = points[i - 1]!;
+      const point = points[i]!;
+      const seconds = Math.trunc((point.timestamp.epochMs - before.timestamp.epochMs) / 1000);
+      if (seconds < 1) log.warning(`Original data issue at index ${i}: ${time(before)} -> ${time(point)}`);
     }
     log.info('=== END ORIGINAL DEBUG ===');
   }

@@ -140,7 +140,9 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
 
   // Only the first points decide where the map opens.
   const opening = useRef<LngLatBounds | null>(null);
-  if (mapPoints.length === 0) {
+  const first = mapPoints[0];
+  const last = mapPoints.at(-1);
+  if (first === undefined || last === undefined) {
     opening.current = null;
     return <Centered testId="trajectory_map_tab" text={texts.noTrajectoryPointsFound} />;
   }
@@ -155,8 +157,8 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
       <TrajectoryMapView
         layers={layers}
         track={track}
-        start={lngLat(mapPoints[0])}
-        end={lngLat(mapPoints[mapPoints.length - 1])}
+        start={lngLat(first)}
+        end={lngLat(last)}
         initialBounds={opening.current}
         onReady={(ready) => {
           controller.current = ready;
@@ -248,7 +250,7 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
         <LayersIcon sx={{ fontSize: 20 }} />
       </Fab>
       <Typography data-testid="trajectory_map_layer_label" sx={{ ...small, right: 20, textAlign: 'right' }}>
-        {`${texts.mapLayer}: ${mapLayers[props.selectedMapLayerIndex].name}`}
+        {`${texts.mapLayer}: ${mapLayers[props.selectedMapLayerIndex]?.name ?? ''}`}
       </Typography>
       {locale.canonicalLanguageCode === 'zh' && (
         <Typography sx={{ ...small, left: 20 }}>© OpenStreetMap 贡献者</Typography>

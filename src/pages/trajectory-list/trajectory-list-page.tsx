@@ -46,7 +46,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 190,
-    getItemKey: (i) => `trajectory_${rows[i].id}`,
+    getItemKey: (i) => `trajectory_${rows[i]!.id}`,
     overscan: 4,
   });
 
@@ -169,6 +169,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
         >
           {virtualizer.getVirtualItems().map((item) => {
             const t = rows[item.index];
+            if (t === undefined) return null;
             return (
               <Box
                 component="li"

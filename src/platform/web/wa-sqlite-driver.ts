@@ -57,7 +57,8 @@ class WaSqliteConnection implements RawConnection {
     if (/^\s*PRAGMA/i.test(sql)) return null;
     const found: number[] = [];
     for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) found.push(stmt);
-    if (found.length !== 1) {
+    const [only] = found;
+    if (only === undefined || found.length !== 1) {
       for (const stmt of found) await this.sqlite3.finalize(stmt);
       return null;
     }
@@ -66,8 +67,8 @@ class WaSqliteConnection implements RawConnection {
       this.cache.delete(oldest);
       await this.sqlite3.finalize(stmt);
     }
-    this.cache.set(sql, found[0]);
-    return found[0];
+    this.cache.set(sql, only);
+    return only;
   }
 
   private async step(stmt: number, st: SqlStatement, rows: SqlRow[]): Promise<void> {

@@ -246,9 +246,11 @@ function coverPage(input: FlightLogReportInput, ctx: FlightLogReportContext): Co
 /** Two columns over the block width, each in proportion to its widest text. */
 function twoColumnTable(header: [string, string], rows: [string, string][]): Content {
   const all = [header, ...rows];
-  const widest = [0, 1].map((c) => Math.max(1, ...all.map((r) => r[c].length)));
+  const widest = (c: 0 | 1): number => Math.max(1, ...all.map((r) => r[c].length));
+  const left = widest(0);
+  const right = widest(1);
   const content = BLOCK_WIDTH - 2 * 16 - 3;
-  const widths = widest.map((w) => (content * w) / (widest[0] + widest[1]));
+  const widths = [left, right].map((w) => (content * w) / (left + right));
   return {
     table: {
       widths,

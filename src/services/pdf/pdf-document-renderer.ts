@@ -11,7 +11,10 @@ export interface ReportFontFiles {
 export const REPORT_FONT = 'NotoSansSC';
 export const FALLBACK_FONT = 'Helvetica';
 /** Each font's own line height as a share of its size (ascent, descent and gap of its metrics). */
-export const FONT_LINE_HEIGHT: Record<string, number> = { [REPORT_FONT]: 1.448, [FALLBACK_FONT]: 1.156 };
+export const FONT_LINE_HEIGHT: Readonly<Record<typeof REPORT_FONT | typeof FALLBACK_FONT, number>> = {
+  [REPORT_FONT]: 1.448,
+  [FALLBACK_FONT]: 1.156,
+};
 const FALLBACK_FILES = ['Helvetica', 'Helvetica-Bold'];
 
 interface PdfMakeEngine {

@@ -31,18 +31,29 @@ export function decodeMetar(text: string, now: Date): DecodedMetar {
   let station = '';
   let observationTime = now;
   let modifier: string | undefined;
-  if (i < tokens.length && (tokens[i] === 'METAR' || tokens[i] === 'SPECI')) {
-    reportType = tokens[i++];
-    if (tokens[i] === 'COR') modifier = tokens[i++];
+  const kind = tokens[i];
+  if (kind === 'METAR' || kind === 'SPECI') {
+    reportType = kind;
+    i++;
+    if (tokens[i] === 'COR') {
+      modifier = 'COR';
+      i++;
+    }
   }
-  if (i < tokens.length && STATION.test(tokens[i])) station = tokens[i++];
-  if (i < tokens.length && DAY_TIME.test(tokens[i])) {
-    const t = tokens[i++];
+  const stationToken = tokens[i];
+  if (stationToken !== undefined && STATION.test(stationToken)) {
+    station = stationToken;
+    i++;
+  }
+  const t = tokens[i];
+  if (t !== undefined && DAY_TIME.test(t)) {
     observationTime = placeNearNow(now, digitsAt(t, 1), digitsAt(t, 3), digitsAt(t, 5));
+    i++;
   }
-  if (i < tokens.length && (tokens[i] === 'AUTO' || tokens[i] === 'COR')) {
+  const modifierToken = tokens[i];
+  if (modifierToken === 'AUTO' || modifierToken === 'COR') {
     // A correction named before the station stays the modifier.
-    modifier = modifier ?? tokens[i];
+    modifier = modifier ?? modifierToken;
     i++;
   }
 
@@ -56,7 +67,7 @@ export function decodeMetar(text: string, now: Date): DecodedMetar {
   let remarks: string | undefined;
   let inTrend = false;
   while (i < tokens.length) {
-    const token = tokens[i];
+    const token = tokens[i]!;
     if (token === 'RMK') {
       remarks = tokens.slice(i + 1).join(' ');
       break;
@@ -87,8 +98,8 @@ export function decodeMetar(text: string, now: Date): DecodedMetar {
     const temps = TEMPERATURES.exec(token);
     const pressure = ALTIMETER.exec(token);
     if (temps !== null) {
-      temperature = celsius(temps[1]);
-      dewpoint = celsius(temps[2]);
+      temperature = celsius(temps[1]!);
+      dewpoint = celsius(temps[2]!);
     } else if (pressure !== null) {
       const value = Number(pressure[2]);
       altimeter = pressure[1] === 'A' ? value / 100 : value / 33.8639;

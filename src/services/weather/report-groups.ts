@@ -48,14 +48,15 @@ export function readReportGroup(
   rules: GroupRules,
 ): GroupRead | null {
   const token = tokens[index];
-  const next = tokens[index + 1] as string | undefined;
+  if (token === undefined) return null;
+  const next = tokens[index + 1];
   const wind = WIND.exec(token);
   if (wind !== null) return readWind(token, wind, next, rules);
   if (token === 'CAVOK') return visibility(new Visibility({ rawText: token, isCavok: true }), 1);
   const miles = STATUTE_MILES.exec(token);
   if (miles !== null) {
     const [, sign, whole, fraction] = miles;
-    const value = fraction === undefined ? Number(whole) : ratio(whole, fraction.slice(1));
+    const value = fraction === undefined ? Number(whole) : ratio(whole!, fraction.slice(1));
     return visibility(
       new Visibility({
         rawText: token,
@@ -68,7 +69,7 @@ export function readReportGroup(
   }
   const fraction = next === undefined || !WHOLE_MILES.test(token) ? null : FRACTION_MILES.exec(next);
   if (fraction !== null) {
-    const value = ratio(fraction[1], fraction[2]);
+    const value = ratio(fraction[1]!, fraction[2]!);
     const statuteMiles = value === undefined ? undefined : Number(token) + value;
     return visibility(new Visibility({ rawText: `${token} ${next}`, statuteMiles }), 2);
   }
@@ -82,7 +83,7 @@ export function readReportGroup(
     const cloudType = suffix === 'CB' || suffix === 'TCU' ? suffix : undefined;
     const sky = new SkyCondition({
       rawText: token,
-      coverage,
+      coverage: coverage!,
       baseFeet: height === undefined ? undefined : Number(height) * 100,
       cloudType,
       isVerticalVisibility: coverage === 'VV',
@@ -109,7 +110,7 @@ function readWind(
     gust: gustGroup === undefined ? undefined : knots(Number(gustGroup.slice(1))),
     variableFrom: varying === null ? undefined : Number(varying[1]),
     variableTo: varying === null ? undefined : Number(varying[2]),
-    unit,
+    unit: unit!,
   });
   return { group: { kind: 'wind', wind }, consumed: varying === null ? 1 : 2 };
 }

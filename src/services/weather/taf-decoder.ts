@@ -50,22 +50,33 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
   const tokens = reportTokens(text);
   let i = 0;
   let reportType = 'TAF';
-  if (i < tokens.length && tokens[i] === 'TAF') {
+  if (tokens[i] === 'TAF') {
     i++;
     // An amended or corrected forecast names itself before the station.
-    if (tokens[i] === 'AMD' || tokens[i] === 'COR') reportType = `TAF ${tokens[i++]}`;
+    const amendment = tokens[i];
+    if (amendment === 'AMD' || amendment === 'COR') {
+      reportType = `TAF ${amendment}`;
+      i++;
+    }
   }
   let station = '';
-  if (i < tokens.length && STATION.test(tokens[i])) station = tokens[i++];
+  const stationToken = tokens[i];
+  if (stationToken !== undefined && STATION.test(stationToken)) {
+    station = stationToken;
+    i++;
+  }
   let issueTime = now;
-  if (i < tokens.length && DAY_TIME.test(tokens[i])) {
-    const t = tokens[i++];
+  const t = tokens[i];
+  if (t !== undefined && DAY_TIME.test(t)) {
     issueTime = placeNotAfter(now, digitsAt(t, 1), digitsAt(t, 3), digitsAt(t, 5));
+    i++;
   }
   let validFrom = now;
   let validTo = now;
-  if (i < tokens.length && PERIOD.test(tokens[i])) {
-    [validFrom, validTo] = placeValidity(issueTime, tokens[i++]);
+  const periodToken = tokens[i];
+  if (periodToken !== undefined && PERIOD.test(periodToken)) {
+    [validFrom, validTo] = placeValidity(issueTime, periodToken);
+    i++;
   }
 
   const groups: TafForecastGroup[] = [];
@@ -98,8 +109,8 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
   };
 
   while (i < tokens.length) {
-    const token = tokens[i];
-    const next = tokens[i + 1] as string | undefined;
+    const token = tokens[i]!;
+    const next = tokens[i + 1];
     if (FROM.test(token)) {
       close();
       const start = placeNearValidity(
@@ -122,7 +133,7 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
     if (probability !== null) {
       // PROB30/40 makes the period after it (alone or with TEMPO) conditional, not certain.
       const percent = Number(probability[1]);
-      const afterNext = tokens[i + 2] as string | undefined;
+      const afterNext = tokens[i + 2];
       if (next === 'TEMPO' && afterNext !== undefined && PERIOD.test(afterNext)) {
         startChange('TEMPO', `${token} TEMPO ${afterNext}`, afterNext, percent);
         i += 3;

@@ -14,21 +14,18 @@ export function modulatedTileUrl(color: string, url: string): string {
 export function parseModulatedUrl(address: string): { rgb: [number, number, number]; url: string } | null {
   const match = /^modulate:\/\/([0-9a-f]{6})\/(.+)$/.exec(address);
   if (match === null) return null;
-  const hex = match[1];
-  const rgb: [number, number, number] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [
-    number,
-    number,
-    number,
-  ];
-  return { rgb, url: match[2] };
+  const hex = match[1]!;
+  const url = match[2]!;
+  const channel = (at: number): number => parseInt(hex.slice(at, at + 2), 16);
+  return { rgb: [channel(0), channel(2), channel(4)], url };
 }
 
 /** Multiplies RGBA pixels with an opaque colour in place: each channel × colour / 255, alpha kept. */
 export function modulatePixels(pixels: Uint8ClampedArray, rgb: readonly [number, number, number]): void {
   const [r, g, b] = rgb;
   for (let i = 0; i < pixels.length; i += 4) {
-    pixels[i] = (pixels[i] * r) / 255;
-    pixels[i + 1] = (pixels[i + 1] * g) / 255;
-    pixels[i + 2] = (pixels[i + 2] * b) / 255;
+    pixels[i] = (pixels[i]! * r) / 255;
+    pixels[i + 1] = (pixels[i + 1]! * g) / 255;
+    pixels[i + 2] = (pixels[i + 2]! * b) / 255;
   }
 }

@@ -53,7 +53,7 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
     },
     share: {
       shareFiles: async (files, options) => {
-        events.push(`share ${files[0].name} ${options?.text}`);
+        events.push(`share ${files[0]!.name} ${options?.text}`);
         return script.shareAnswer ?? 'shared';
       },
     },

@@ -139,7 +139,7 @@ describe('block times and totals', () => {
 
   it('appends and removes approach types in the order chosen', () => {
     const v = [toggleApproachType, toggleApproachType, toggleApproachType].reduce(
-      (acc, f, i) => f(acc, ['ILS', 'VOR', 'ILS'][i]),
+      (acc, f, i) => f(acc, ['ILS', 'VOR', 'ILS'][i]!),
       form(),
     );
     expect(v.approachTypes).toEqual(['VOR']);

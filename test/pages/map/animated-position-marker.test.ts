@@ -145,7 +145,7 @@ describe('the animated marker', () => {
       return marker.drawing()!.longitude;
     });
     const expected = [0, 0.25, 0.5, 1, 1].map((t) => 0.00001 * easeInOut(t));
-    seen.forEach((value, i) => expect(value).toBeCloseTo(expected[i], 12));
+    seen.forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 12));
   });
 
   it('asks for frames while it animates and stops asking when both animations are done', () => {

@@ -69,8 +69,8 @@ describe('speed colours', () => {
     const history = [fix(500), fix(20)];
     expect(buildSpeedColoredSegments(history, SCREEN)).toEqual([
       {
-        from: [history[0].longitude, history[0].latitude],
-        to: [history[1].longitude, history[1].latitude],
+        from: [history[0]!.longitude, history[0]!.latitude],
+        to: [history[1]!.longitude, history[1]!.latitude],
         color: C.blue,
       },
     ]);
@@ -138,7 +138,7 @@ describe('SpeedColoredTrack', () => {
     ];
     for (let step = 0; step < 400; step++) {
       const r = random();
-      const [name, run] = steps[r < 0.6 ? 0 : r < 0.85 ? 1 : r < 0.93 ? 2 : r < 0.97 ? 3 : 4];
+      const [name, run] = steps[r < 0.6 ? 0 : r < 0.85 ? 1 : r < 0.93 ? 2 : r < 0.97 ? 3 : 4]!;
       run();
       source.apply(track.update(history.slice(), thresholds));
       expect(source.segments(), `after step ${step} (${name})`).toEqual(

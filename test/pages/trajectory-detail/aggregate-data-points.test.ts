@@ -33,10 +33,10 @@ describe('chart aggregation', () => {
     const twenty = Array.from({ length: 20 }, (_, i) => point(i, T0 + i * 2000));
     const [only, ...rest] = aggregateDataPoints(twenty);
     expect(rest).toEqual([]);
-    expect(only.timestamp.epochMs).toBe(T0);
-    expect(only.latitude).toBe(60); // index 20 ÷ 2 of the sorted latitudes 50..69
-    expect(only.id).toBe(1);
-    expect(only.flightPhase).toBeNull();
+    expect(only!.timestamp.epochMs).toBe(T0);
+    expect(only!.latitude).toBe(60); // index 20 ÷ 2 of the sorted latitudes 50..69
+    expect(only!.id).toBe(1);
+    expect(only!.flightPhase).toBeNull();
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('chart aggregation', () => {
       point(i, T0 + i * 1000, { altitude: 1000 - i * 10, speed: i < 15 ? null : 80 }),
     );
     const [bucket] = aggregateDataPoints(points);
-    expect(bucket.altitude).toBe(910); // sorted 810..1000, index 10
-    expect(bucket.speed).toBe(0);
+    expect(bucket!.altitude).toBe(910); // sorted 810..1000, index 10
+    expect(bucket!.speed).toBe(0);
   });
 });

@@ -98,9 +98,9 @@ describe('aggregateDataPoints', () => {
     ];
     const points = speeds.map((speed, i) => point(i < 4 ? i : 120 + i, { speed, altitude: 1000 - i }));
     const [first, second] = aggregateDataPoints(points, log);
-    expect(first.speed).toBe(30);
-    expect(first.altitude).toBe(999);
-    expect(second.speed).toBe(0);
+    expect(first!.speed).toBe(30);
+    expect(first!.altitude).toBe(999);
+    expect(second!.speed).toBe(0);
   });
 
   it('aligns 5-minute buckets to the clock, not to the first fix, and leaves gaps as gaps', () => {
@@ -139,7 +139,7 @@ describe('heading median on the circle', () => {
   it('keeps a northbound bucket northbound (a plain median gave 350°)', () => {
     const headings = [350, 355, 5, 10];
     const points = Array.from({ length: 20 }, (_, i) => point(i, { heading: headings[i % 4] }));
-    expect(aggregateDataPoints(points, log)[0].heading).toBe(5);
+    expect(aggregateDataPoints(points, log)[0]!.heading).toBe(5);
   });
 });
 

@@ -38,7 +38,7 @@ describe('profile view', () => {
   it('colours the altitude line by the flight speed range and frames it with 5 % margins', () => {
     const d = buildProfileChartData(flight, false);
     const [line] = d.lines;
-    expect(line.colors).toEqual([
+    expect(line!.colors).toEqual([
       '#9C27B0',
       speedGradientColor(180, 0, 216),
       '#F44336',
@@ -52,9 +52,9 @@ describe('profile view', () => {
 
   it('draws a constant speed in the colour halfway between green and yellow, one point solid blue', () => {
     const steady = buildProfileChartData([p(0, 100, 40), p(1, 200, 40)], true);
-    expect(steady.lines[0].colors).toEqual([speedGradientColor(0, 0, 0), speedGradientColor(0, 0, 0)]);
+    expect(steady.lines[0]!.colors).toEqual([speedGradientColor(0, 0, 0), speedGradientColor(0, 0, 0)]);
     expect(speedGradientColor(0, 0, 0)).toBe('#A6CD46');
-    expect(buildProfileChartData([p(0, 100, 40)], true).lines[0].colors).toBe('#2196F3');
+    expect(buildProfileChartData([p(0, 100, 40)], true).lines[0]!.colors).toBe('#2196F3');
   });
 
   it('leaves out altitudes that are not finite, and has no line when none is left', () => {
@@ -66,15 +66,20 @@ describe('analytical view', () => {
   it('puts the dashed speed line on the altitude scale: 0 on the lowest, the top speed on the highest', () => {
     const d = buildAnalyticalChartData(flight, false, '#003476');
     const speed = d.lines[1];
-    expect(speed.dash).toEqual([5, 3]);
-    expect(speed.points.map((s) => s.y)).toEqual([400, 400 + (50 / 60) * 1100, 1500, 400 + (10 / 60) * 1100]);
+    expect(speed!.dash).toEqual([5, 3]);
+    expect(speed!.points.map((s) => s.y)).toEqual([
+      400,
+      400 + (50 / 60) * 1100,
+      1500,
+      400 + (10 / 60) * 1100,
+    ]);
     expect(d.maxSpeed).toBeCloseTo(216);
   });
 
   it('has no speed line without speeds', () => {
     const d = buildAnalyticalChartData([p(0, 100, null), p(1, 200, null)], false, '#003476');
     expect(d.lines).toHaveLength(1);
-    expect(tooltipLines(d, [{ line: d.lines[0], point: d.lines[0].points[0] }], en)[2]).toBe('---');
+    expect(tooltipLines(d, [{ line: d.lines[0]!, point: d.lines[0]!.points[0]! }], en)[2]).toBe('---');
   });
 
   it.each([
@@ -124,13 +129,13 @@ describe('axis labels and grid', () => {
 describe('tooltip', () => {
   it('shows the time in the timestamps own clock and the profile speed in kts in every language', () => {
     const d = buildProfileChartData(flight, true);
-    const spot = { line: d.lines[0], point: d.lines[0].points[1] };
+    const spot = { line: d.lines[0]!, point: d.lines[0]!.points[1]! };
     expect(tooltipLines(d, [spot], ru)).toEqual(['10:08:30', 'Высота: 4921фт', 'Скорость: 97.2kts']);
   });
 
   it('in the analytical view takes the altitude and the speed from their own lines', () => {
     const d = buildAnalyticalChartData(flight, true, '#003476');
-    const speedOnly = [{ line: d.lines[1], point: d.lines[1].points[2] }];
+    const speedOnly = [{ line: d.lines[1]!, point: d.lines[1]!.points[2]! }];
     expect(tooltipLines(d, speedOnly, ru)).toEqual(['10:18:30', '---', 'Скорость: 116.6уз']);
   });
 });

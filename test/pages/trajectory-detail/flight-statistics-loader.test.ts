@@ -26,7 +26,7 @@ async function setUp(answers: ScriptedAnswer[], cached: { departure?: string; ar
   const clock = new SystemClock();
   const http = new ScriptedHttpClient(clock);
   let n = 0;
-  http.answer(GEO, () => answers[Math.min(n++, answers.length - 1)]);
+  http.answer(GEO, () => answers[Math.min(n++, answers.length - 1)]!);
   const warnings: string[] = [];
   const log = { debug: () => {}, info: () => {}, warning: (m: string) => warnings.push(m), error: () => {} };
   const services: TrajectoryDashboardTabServices = {

@@ -36,7 +36,7 @@ describe('speed bands', () => {
 
   it('converts the knot thresholds by 1.852 for km/h', () => {
     bandBounds(DETAIL_FALLBACK_THRESHOLDS, false).forEach((bound, i) =>
-      expect(bound).toBeCloseTo([18.52, 74.08, 133.344, 177.792, 222.24][i], 9),
+      expect(bound).toBeCloseTo([18.52, 74.08, 133.344, 177.792, 222.24][i]!, 9),
     );
   });
 
@@ -74,7 +74,7 @@ describe('coloured polylines', () => {
       [BAND_COLORS[2], 3],
       [BAND_COLORS[5], 2],
     ]);
-    expect(lines[1].coordinates[0]).toEqual(lines[0].coordinates[2]);
+    expect(lines[1]!.coordinates[0]).toEqual(lines[0]!.coordinates[2]);
   });
 
   it('lets a lone first point of another colour start the second run', () => {
@@ -86,7 +86,7 @@ describe('coloured polylines', () => {
     );
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ color: BAND_COLORS[0] });
-    expect(lines[0].coordinates).toHaveLength(3);
+    expect(lines[0]!.coordinates).toHaveLength(3);
   });
 
   it('draws nothing for fewer than two points', () => {

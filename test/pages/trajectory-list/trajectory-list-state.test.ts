@@ -69,7 +69,7 @@ describe('the trajectory list', () => {
     expect(state.snapshot.isLoading).toBe(false);
     await until(state, () => state.snapshot.statistics.size === 3);
     expect(requested).toEqual([stored, open, closed]);
-    expect(state.statisticsOf(state.snapshot.trajectories[2])).toMatchObject({ dataPoints: 2, distance: 5 });
+    expect(state.statisticsOf(state.snapshot.trajectories[2]!)).toMatchObject({ dataPoints: 2, distance: 5 });
     // The closed trajectory's figures were stored on the way; the open one's never are.
     expect((await service.getTrajectory(closed))!.hasBasicCache).toBe(true);
     expect((await service.getTrajectory(open))!.cachedDataPoints).toBeNull();

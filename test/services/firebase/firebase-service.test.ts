@@ -329,7 +329,7 @@ describe('FirebaseService events', () => {
     const leaked =
       JSON.stringify([sent.events, sent.errors.map((e) => [String(e.error), e.reason])]) + messages();
     expect(leaked).not.toMatch(/abc123|hunter22|s3cr3t-phrase-value/);
-    expect(sent.events[0][1].endpoint).toBe('https://tiles.example/1/2/3.pbf?api_key=***');
+    expect(sent.events[0]![1].endpoint).toBe('https://tiles.example/1/2/3.pbf?api_key=***');
   });
 });
 

@@ -57,40 +57,40 @@ describe('logbook CSV', () => {
     expect(text.endsWith('\r\n')).toBe(false);
     expect(text.charCodeAt(0)).not.toBe(0xfeff);
     expect(text.replace(/"(?:[^"]|"")*"/g, '').match(/\r\n/g)).toHaveLength(2);
-    expect(rows[0][0]).toBe('Date');
-    expect(rows[0][27]).toBe('Instructor Name');
+    expect(rows[0]![0]).toBe('Date');
+    expect(rows[0]![27]).toBe('Instructor Name');
   });
 
   it('writes the columns as stored, whole minutes, registrations and zero counts', () => {
     const [, a, b] = pythonRows(text);
-    expect(a.slice(0, 9)).toEqual(['2024-03-10', 'D-EABC', 'EDDF', 'EDDM', '', '', '', '', '95']);
-    expect(a[12]).toBe('30');
-    expect(a[18]).toBe('2024-03-10T08:00:00.000Z');
-    expect(a.slice(21, 27)).toEqual(['2', '1', '0', '0', '0', '["ILS","RNAV (GNSS)"]']);
-    expect(a[29]).toBe('Anna, Ben');
-    expect(a[34]).toBe('Gusty, "bumpy"\r\nsecond line');
-    expect(b[1]).toBe('99');
+    expect(a!.slice(0, 9)).toEqual(['2024-03-10', 'D-EABC', 'EDDF', 'EDDM', '', '', '', '', '95']);
+    expect(a![12]).toBe('30');
+    expect(a![18]).toBe('2024-03-10T08:00:00.000Z');
+    expect(a!.slice(21, 27)).toEqual(['2', '1', '0', '0', '0', '["ILS","RNAV (GNSS)"]']);
+    expect(a![29]).toBe('Anna, Ben');
+    expect(a![34]).toBe('Gusty, "bumpy"\r\nsecond line');
+    expect(b![1]).toBe('99');
     expect(text).toContain(',"[""ILS"",""RNAV (GNSS)""]",');
     expect(text).toContain(',2024-03-10T08:00:00.000Z,');
   });
 
   it('neutralises formula starts in free texts only', () => {
     const [, , b] = pythonRows(text);
-    expect(b[4]).toBe("'-EDDF");
-    expect(b[27]).toBe('\'=HYPERLINK("x")');
-    expect(b[34]).toBe("'+1 @home");
+    expect(b![4]).toBe("'-EDDF");
+    expect(b![27]).toBe('\'=HYPERLINK("x")');
+    expect(b![34]).toBe("'+1 @home");
     const negative = buildLogbookCsv(
       [new FlightLog({ ...bare, totalMinutes: -5, instructorName: 'Plain' })],
       [],
       en,
     );
-    expect(pythonRows(negative)[1][8]).toBe('-5');
+    expect(pythonRows(negative)[1]![8]).toBe('-5');
   });
 
   it('writes the headings in the current language', () => {
     const de = pythonRows(buildLogbookCsv([full], aircraft, new AppLocalizationsDe()));
-    expect(de[0].slice(0, 2)).toEqual(['Datum', 'Luftfahrzeug']);
-    expect(de[0][23]).toBe('Touch & Go');
+    expect(de[0]!.slice(0, 2)).toEqual(['Datum', 'Luftfahrzeug']);
+    expect(de[0]![23]).toBe('Touch & Go');
     expect(de[1]).toEqual(pythonRows(text)[1]);
   });
 

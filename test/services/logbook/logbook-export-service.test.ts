@@ -110,7 +110,7 @@ describe('LogbookExportService', () => {
       await s.savePdf(empty),
     ];
     expect(outcomes.every((o) => o.kind === 'noData')).toBe(true);
-    expect(exportOutcomeMessage(outcomes[0], 'csv', 'share', texts).text).toBe('No data to export');
+    expect(exportOutcomeMessage(outcomes[0]!, 'csv', 'share', texts).text).toBe('No data to export');
     expect([...files('tmp'), ...files('documents'), ...files('picked')]).toEqual([]);
     expect(share.shared).toEqual([]);
     expect(pdfCalls).toEqual([]);
@@ -129,8 +129,8 @@ describe('LogbookExportService', () => {
       subject: 'Flight Logbook Export',
       origin,
     });
-    expect(sent.files[0].name).toMatch(/^flight_logs_\d{8}_\d{6}\.csv$/);
-    const written = readFileSync(join(root, 'tmp', sent.files[0].name), 'utf8');
+    expect(sent!.files[0]!.name).toMatch(/^flight_logs_\d{8}_\d{6}\.csv$/);
+    const written = readFileSync(join(root, 'tmp', sent!.files[0]!.name), 'utf8');
     expect(written.split('\r\n').map((r) => r.slice(0, 17))).toEqual([
       'Date,Aircraft,Dep',
       '2024-03-20,D-EABC',
@@ -189,8 +189,8 @@ describe('LogbookExportService', () => {
       durationMs: 2000,
     });
     expect(presentWhileOpen).toHaveLength(1);
-    expect(share.shared[0].subject).toBe(presentWhileOpen[0]);
-    expect(share.shared[0].text).toBe('CSV Flight Log Export');
+    expect(share.shared[0]!.subject).toBe(presentWhileOpen[0]);
+    expect(share.shared[0]!.text).toBe('CSV Flight Log Export');
     expect(files('documents')).toEqual([]);
   });
 

@@ -79,7 +79,7 @@ export async function addProfile(fixture: LogbookFixture, registration: string):
     (c) => c.rawQuery('SELECT id FROM aircraft_profiles WHERE registration = ?', [registration]),
     ConnectionType.read,
   );
-  return Number(rows[0]['id']);
+  return Number(rows[0]!['id']);
 }
 
 /** A profile as the service lists it, without a database. */

@@ -32,7 +32,7 @@ async function row(id: number): Promise<Record<string, unknown>> {
     (c) => c.rawQuery('SELECT * FROM flight_logs WHERE id = ?', [id]),
     ConnectionType.read,
   );
-  return rows[0];
+  return rows[0]!;
 }
 
 describe('LogbookService entries', () => {
@@ -47,7 +47,7 @@ describe('LogbookService entries', () => {
     await f.service.updateLogEntry(entry({ ...a, totalMinutes: 75 }));
     const listed = await f.service.getAllLogs();
     expect(listed.map((e) => e.id)).toEqual([b.id, a.id]);
-    expect(listed[1].totalMinutes).toBe(75);
+    expect(listed[1]!.totalMinutes).toBe(75);
     await f.service.deleteLogEntry(b.id!);
     expect((await f.service.getAllLogs()).map((e) => e.id)).toEqual([a.id]);
 
@@ -60,13 +60,13 @@ describe('LogbookService entries', () => {
       'delete',
       'list',
     ]);
-    expect(features[0][2]).toEqual({
+    expect(features[0]![2]).toEqual({
       aircraft_id: '1',
       flight_date: '2024-01-05',
       departure: 'EDDF',
       arrival: '',
     });
-    expect(features[3][2]).toEqual({ log_count: '2' });
+    expect(features[3]![2]).toEqual({ log_count: '2' });
     const ops = f.calls.filter(
       (c) => c[0] === 'logDatabaseOperation' && (c[3] as { table: string }).table === 'flight_logs',
     );

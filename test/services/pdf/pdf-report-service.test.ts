@@ -100,7 +100,7 @@ describe('PdfReportService', () => {
       [2, 1, 10],
       [3, 11, 20],
       [4, 21, 25],
-    ]) {
+    ] as const) {
       expect(pages[page]).toContain('Flight Log Details');
       expect(pages[page]).toMatch(
         new RegExp(`^\\s*${first}\\s+2024-03-${String(first).padStart(2, '0')}`, 'm'),
@@ -174,16 +174,16 @@ describe('PdfReportService', () => {
     const share = new RecordingShare();
     await service({ share }).sharePdfReport({ ...input(new AppLocalizationsEn()), origin: null });
     const [sent] = share.shared;
-    expect(sent.text).toBe('Flight log report from 2024-01-01');
-    expect(sent.subject).toBe('Flight Log Report');
-    expect(sent.files[0].name).toMatch(/^flight_log_report_\d{8}_\d{6}\.pdf$/);
+    expect(sent!.text).toBe('Flight log report from 2024-01-01');
+    expect(sent!.subject).toBe('Flight Log Report');
+    expect(sent!.files[0]!.name).toMatch(/^flight_log_report_\d{8}_\d{6}\.pdf$/);
     expect(
-      readFileSync(join(dir, 'tmp', sent.files[0].name))
+      readFileSync(join(dir, 'tmp', sent!.files[0]!.name))
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
     await service({ share }).sharePdfReport({ ...input(new AppLocalizationsEn()), startDate: null });
-    expect(share.shared[1].text).toBe('Flight log report from all time');
+    expect(share.shared[1]!.text).toBe('Flight log report from all time');
   }, 60_000);
 
   it('shows the watermark only on blocks that reach 200 pt down', () => {

@@ -69,7 +69,7 @@ const FRAGMENTS = [
   'SHRASNGSRA',
 ];
 
-const pick = <T>(next: () => number, list: readonly T[]): T => list[Math.floor(next() * list.length)];
+const pick = <T>(next: () => number, list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
 
 function mutate(next: () => number, text: string): string {
   const tokens = text.split(' ');
@@ -82,7 +82,7 @@ function mutate(next: () => number, text: string): string {
     }
     case 2: {
       const i = Math.floor(next() * tokens.length);
-      tokens[i] = tokens[i].slice(0, Math.floor(next() * tokens[i].length));
+      tokens[i] = tokens[i]!.slice(0, Math.floor(next() * tokens[i]!.length));
       return tokens.join(' ');
     }
     case 3: {

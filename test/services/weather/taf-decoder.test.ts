@@ -39,13 +39,13 @@ describe('decodeTaf', () => {
       ['TEMPO', 'TEMPO 1220/1224', '2024-05-12T20:00:00.000Z', '2024-05-13T00:00:00.000Z'],
     ]);
     const [base, fm, tempo] = taf.forecastGroups;
-    expect(base.wind).toMatchObject({ direction: 220, speed: 10 });
-    expect(fm.wind).toMatchObject({ direction: 240, speed: 15, gust: 25 });
-    expect(fm.skyConditions.map((s) => s.rawText)).toEqual(['SCT040']);
+    expect(base!.wind).toMatchObject({ direction: 220, speed: 10 });
+    expect(fm!.wind).toMatchObject({ direction: 240, speed: 15, gust: 25 });
+    expect(fm!.skyConditions.map((s) => s.rawText)).toEqual(['SCT040']);
     expect(tempo).toMatchObject({ wind: undefined, probability: undefined });
-    expect(tempo.visibility?.statuteMiles).toBe(4);
-    expect(tempo.weather.map((w) => w.rawText)).toEqual(['-SHRA']);
-    expect(tempo.skyConditions[0]).toMatchObject({ coverage: 'BKN', baseFeet: 3000 });
+    expect(tempo!.visibility?.statuteMiles).toBe(4);
+    expect(tempo!.weather.map((w) => w.rawText)).toEqual(['-SHRA']);
+    expect(tempo!.skyConditions[0]).toMatchObject({ coverage: 'BKN', baseFeet: 3000 });
   });
 
   it.each([
@@ -102,7 +102,9 @@ describe('decodeTaf', () => {
       ['FM', 'FM302100', '2024-04-30T21:00:00.000Z'],
     ],
   ])('places FM groups within ten days of the validity start (%s)', (now, groups, first) => {
-    expect(periods(decode(`TAF EDDF ${groups}`, new Date(now)).forecastGroups)[0].slice(0, 3)).toEqual(first);
+    expect(periods(decode(`TAF EDDF ${groups}`, new Date(now)).forecastGroups)[0]!.slice(0, 3)).toEqual(
+      first,
+    );
   });
 
   it('moves a change period end across the month end, or by a day when it ends before it starts', () => {
@@ -115,7 +117,7 @@ describe('decodeTaf', () => {
       ['BECMG', 'BECMG 0112/0102', '2024-06-01T12:00:00.000Z', '2024-06-02T02:00:00.000Z'],
     ]);
     const sameMonth = decode('TAF KJFK 121130Z 1212/1318 22010KT BECMG 1222/1202 31010KT');
-    expect(iso(sameMonth.forecastGroups[1].endTime)).toBe('2024-05-13T02:00:00.000Z');
+    expect(iso(sameMonth.forecastGroups[1]!.endTime)).toBe('2024-05-13T02:00:00.000Z');
   });
 
   it.each([
@@ -123,7 +125,7 @@ describe('decodeTaf', () => {
     ['18020KMH', 11, undefined],
     ['18020KT', 20, undefined],
   ])('converts wind %s to knots', (group, speed, gust) => {
-    expect(decode(`TAF EDDF 121100Z 1212/1312 ${group}`).forecastGroups[0].wind).toMatchObject({
+    expect(decode(`TAF EDDF 121100Z 1212/1312 ${group}`).forecastGroups[0]!.wind).toMatchObject({
       speed,
       gust,
     });
@@ -135,12 +137,12 @@ describe('decodeTaf', () => {
         'BECMG 1300/1302 31010KT 280V340 BECMG',
     );
     const [base, becmg] = taf.forecastGroups;
-    expect(base.rawText).toBe('24015KT 1 1/2SM NSW NCD');
-    expect(base.wind).toMatchObject({ variableFrom: 210, variableTo: 270 });
-    expect(base.visibility).toMatchObject({ statuteMiles: 1.5 });
-    expect(base.skyConditions).toEqual([]);
+    expect(base!.rawText).toBe('24015KT 1 1/2SM NSW NCD');
+    expect(base!.wind).toMatchObject({ variableFrom: 210, variableTo: 270 });
+    expect(base!.visibility).toMatchObject({ statuteMiles: 1.5 });
+    expect(base!.skyConditions).toEqual([]);
     expect(becmg).toMatchObject({ rawText: 'BECMG 1300/1302', visibility: undefined });
-    expect(becmg.wind).toMatchObject({ direction: 310, variableFrom: 280, variableTo: 340 });
+    expect(becmg!.wind).toMatchObject({ direction: 310, variableFrom: 280, variableTo: 340 });
     expect([taf.maxTemperature, taf.minTemperature]).toEqual([18, -2]);
   });
 
@@ -162,13 +164,13 @@ describe('decodeTaf', () => {
   ])('starts a conditional group at %s', (groups, type, header, probability) => {
     const taf = decode(`TAF KJFK 121130Z 1212/1318 22010KT P6SM FEW250 ${groups}`);
     const [base, conditional] = taf.forecastGroups;
-    expect(base.weather).toEqual([]);
+    expect(base!.weather).toEqual([]);
     expect(conditional).toMatchObject({ groupType: type, rawText: header, probability });
-    expect(periods([conditional])[0].slice(2)).toEqual([
+    expect(periods([conditional!])[0]!.slice(2)).toEqual([
       '2024-05-13T02:00:00.000Z',
       '2024-05-13T06:00:00.000Z',
     ]);
-    expect(conditional.weather.map((w) => w.rawText)).toEqual(['TSRA']);
+    expect(conditional!.weather.map((w) => w.rawText)).toEqual(['TSRA']);
   });
 
   it('skips a PROB word without a period', () => {
@@ -180,6 +182,6 @@ describe('decodeTaf', () => {
   it('reads a forecast over several lines', () => {
     const taf = decode('TAF LFPG 121100Z 1212/1318 20008KT CAVOK\r\n  BECMG 1300/1302 9000 -RA\rBKN015\n');
     expect(taf.forecastGroups.map((g) => g.visibility?.rawText)).toEqual(['CAVOK', '9000']);
-    expect(taf.forecastGroups[1].skyConditions[0].rawText).toBe('BKN015');
+    expect(taf.forecastGroups[1]!.skyConditions[0]!.rawText).toBe('BKN015');
   });
 });

@@ -48,8 +48,8 @@ describe('MapLayerBuilder', () => {
     const { build } = builder();
     const [aviation] = build.buildBaseLayers(0);
     expect(build.buildBaseLayers(0)).toHaveLength(1);
-    expect(aviation.key).toBe('vector-tile-layer-aviation-light');
-    expect(aviation.sources).toEqual({
+    expect(aviation!.key).toBe('vector-tile-layer-aviation-light');
+    expect(aviation!.sources).toEqual({
       openmaptiles: {
         type: 'vector',
         tiles: [`https://tiles.example.test/services/planet/tiles/{z}/{x}/{y}.pbf?api_key=${TEST_TILE_KEY}`],
@@ -57,44 +57,44 @@ describe('MapLayerBuilder', () => {
         maxzoom: 14,
       },
     });
-    expect(layerIds(aviation)).toHaveLength(30);
+    expect(layerIds(aviation!)).toHaveLength(30);
 
     const terrain = build.buildBaseLayers(1);
     expect(terrain.map((l) => l.key)).toEqual(['hillshade-relief', 'terrain-combined-light']);
-    expect(layerIds(terrain[1])).toHaveLength(35);
-    expect(Object.keys(terrain[1].sources)).toEqual(['openmaptiles', 'contours']);
-    expect(terrain[1].sources.contours).toMatchObject({ minzoom: 1, maxzoom: 12 });
-    expect(terrain[1].glyphs).toBe('https://fonts.openmaptiles.org/{fontstack}/{range}.pbf');
+    expect(layerIds(terrain[1]!)).toHaveLength(35);
+    expect(Object.keys(terrain[1]!.sources)).toEqual(['openmaptiles', 'contours']);
+    expect(terrain[1]!.sources.contours).toMatchObject({ minzoom: 1, maxzoom: 12 });
+    expect(terrain[1]!.glyphs).toBe('https://fonts.openmaptiles.org/{fontstack}/{range}.pbf');
 
     const [topo] = build.buildBaseLayers(2);
-    expect(topo.sources[topo.key]).toEqual({
+    expect(topo!.sources[topo!.key]).toEqual({
       type: 'raster',
       tiles: ['a', 'b', 'c'].map((s) => `https://${s}.tile.opentopomap.org/{z}/{x}/{y}.png`),
       tileSize: 256,
     });
-    expect(topo.layers[0].paint).toBeUndefined();
+    expect(topo!.layers[0]!.paint).toBeUndefined();
   });
 
   it('tints the relief brown at half opacity and never inverts it', () => {
     for (const isDark of [false, true]) {
       const [relief] = builder(isDark).build.buildBaseLayers(1);
-      expect(relief.sources[relief.key]).toMatchObject({
+      expect(relief!.sources[relief!.key]).toMatchObject({
         tiles: [
           `modulate://8b7355/https://tiles.example.test/services/hillshade/tiles/{z}/{x}/{y}.png?api_key=${TEST_TILE_KEY}`,
         ],
         maxzoom: 12,
       });
-      expect(relief.layers[0]).toMatchObject({ maxzoom: 18, paint: { 'raster-opacity': 0.5 } });
+      expect(relief!.layers[0]).toMatchObject({ maxzoom: 18, paint: { 'raster-opacity': 0.5 } });
     }
   });
 
   it('switches every key and document to dark, and inverts raster layers there', () => {
     const { build } = builder(true);
     const [aviation] = build.buildBaseLayers(0);
-    expect(aviation.key).toBe('vector-tile-layer-aviation-dark');
-    expect(aviation.layers[0].paint).toEqual({ 'background-color': '#1E2228' });
-    expect(build.buildBaseLayers(1)[1].key).toBe('terrain-combined-dark');
-    expect(build.buildBaseLayers(2)[0].layers[0].paint).toEqual(INVERTED);
+    expect(aviation!.key).toBe('vector-tile-layer-aviation-dark');
+    expect(aviation!.layers[0]!.paint).toEqual({ 'background-color': '#1E2228' });
+    expect(build.buildBaseLayers(1)[1]!.key).toBe('terrain-combined-dark');
+    expect(build.buildBaseLayers(2)[0]!.layers[0]!.paint).toEqual(INVERTED);
     const weather = build.buildMapLayer({ name: 'Clouds', url: 'https://w.example.test/{z}/{x}/{y}.png' });
     expect(weather.layers[0]).toMatchObject({ type: 'raster', paint: INVERTED });
     expect(weather.sources[weather.key]).toMatchObject({ tiles: ['https://w.example.test/{z}/{x}/{y}.png'] });
@@ -138,7 +138,7 @@ describe('MapLayerBuilder', () => {
       [
         'logError',
         'tile_load_error',
-        line.slice(line.indexOf('Error: AJAX')),
+        line!.slice(line!.indexOf('Error: AJAX')),
         'trajectory_raster_layer',
         { screen: 'trajectory_detail' },
       ],
@@ -149,18 +149,18 @@ describe('MapLayerBuilder', () => {
   it('reports failed relief tiles on the detail screen only', () => {
     const detail = builder(false, TRAJECTORY_DETAIL_LAYER_SETTINGS);
     const [relief] = detail.build.buildBaseLayers(1);
-    tileErrorHandlers([relief]).get(relief.key)!(
+    tileErrorHandlers([relief!]).get(relief!.key)!(
       { z: 9, x: 3, y: 4 },
       new Error(`404 ?api_key=${TEST_TILE_KEY}`),
     );
     expect(detail.logged(LogLevel.warning)).toEqual([
       'system: Failed to load hillshade tile 9/3/4: Error: 404 ?api_key=***',
     ]);
-    expect(detail.calls[0].slice(0, 2)).toEqual(['logError', 'hillshade_tile_load_error']);
-    expect(detail.calls[0][3]).toBe('terrain_hillshade_layer');
+    expect(detail.calls[0]!.slice(0, 2)).toEqual(['logError', 'hillshade_tile_load_error']);
+    expect(detail.calls[0]![3]).toBe('terrain_hillshade_layer');
 
     const [mapRelief] = builder().build.buildBaseLayers(1);
-    expect(mapRelief.tileErrors).toBeUndefined();
+    expect(mapRelief!.tileErrors).toBeUndefined();
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('MapLayerBuilder', () => {
     ['detail screen', TRAJECTORY_DETAIL_LAYER_SETTINGS, 'trajectory', ['background', 'water']],
   ])('falls back on the %s when the validator refuses a document', (_name, settings, source, expected) => {
     const broken = AviationLightStyle.style;
-    broken.layers[3].paint = { 'fill-color': 12 };
+    broken.layers[3]!.paint = { 'fill-color': 12 };
     vi.spyOn(AviationLightStyle, 'style', 'get').mockReturnValue(broken);
     const { build, logged } = builder(false, settings);
     expect(build.createVectorMapTheme('aviation').layers.map((l) => l.id)).toEqual(expected);

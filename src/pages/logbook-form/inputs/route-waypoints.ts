@@ -31,6 +31,7 @@ export function moveWaypoint(waypoints: readonly string[], oldIndex: number, new
   const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
   const list = [...waypoints];
   const [moved] = list.splice(oldIndex, 1);
+  if (moved === undefined) return list;
   list.splice(target, 0, moved);
   return list;
 }
