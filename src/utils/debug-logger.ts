@@ -39,7 +39,6 @@ export interface LoggingStatus {
   showTimeDiff: boolean;
 }
 
-
 /** The isolate's logger: a bounded in-memory list, a console line per entry, and the day's log file. */
 export class DebugLogger implements LogSink {
   private entries: LogEntry[] = [];

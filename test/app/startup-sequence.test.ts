@@ -89,7 +89,9 @@ function sequence(screen: StartupScreen, locale = 'en', themeMode: ThemeMode = '
 }
 
 function logged(text: string): boolean {
-  return testLogger().getLogs().some((e) => e.message.includes(text));
+  return testLogger()
+    .getLogs()
+    .some((e) => e.message.includes(text));
 }
 
 beforeEach(async () => {
@@ -230,10 +232,7 @@ describe('data integrity', () => {
   });
 
   it('recovers recording files behind its dialog, estimating 200 bytes a point', async () => {
-    const dir = await new SecureStorageHelper(
-      platform,
-      testLogger().database,
-    ).getSecureTempDirectory();
+    const dir = await new SecureStorageHelper(platform, testLogger().database).getSecureTempDirectory();
     for (const [name, size] of [
       ['trajectory_1_100.tmp', 100],
       ['trajectory_1_200.tmp', 299],
