@@ -1,5 +1,8 @@
-import { Box, Card, CircularProgress, Typography } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Card, CircularProgress, Fab, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
+import type { ListRead } from './use-list-read.ts';
 
 /**
  * The body of a list tab: a scroll area padded 16 on the sides and 106 at the bottom (the tab bar floats
@@ -117,4 +120,52 @@ export function TabListSection({ title, children }: { title: string; children: R
       </Box>
     </>
   );
+}
+
+/** The + button of a list tab. */
+export function TabAddButton({
+  label,
+  testId,
+  onClick,
+}: {
+  label: string;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <Fab
+      size="small"
+      color="primary"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      sx={{ width: 48, height: 48 }}
+    >
+      <Add />
+    </Fab>
+  );
+}
+
+/** What a list tab shows of its read: the spinner, the failure, the empty card, or the cards in their section. */
+export function TabListRead<T>({
+  read,
+  loadingLabel,
+  failedTitle,
+  empty,
+  title,
+  children,
+}: {
+  read: ListRead<T>;
+  loadingLabel: string;
+  failedTitle: string;
+  empty: { icon: ReactNode; title: string; text: string };
+  title: string;
+  children: (list: readonly T[]) => ReactNode;
+}) {
+  if (read.state === 'loading') return <TabLoading label={loadingLabel} />;
+  if (read.state === 'failed') {
+    return <TabMessageCard error icon={<ErrorOutline />} title={failedTitle} text={read.error} />;
+  }
+  if (read.list.length === 0) return <TabMessageCard {...empty} />;
+  return <TabListSection title={title}>{children(read.list)}</TabListSection>;
 }

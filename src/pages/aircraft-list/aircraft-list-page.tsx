@@ -1,7 +1,4 @@
-import Add from '@mui/icons-material/Add';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import AirplanemodeInactive from '@mui/icons-material/AirplanemodeInactive';
-import { Fab } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import { openAircraftForm } from '@/pages/aircraft-form/aircraft-form-page.tsx';
@@ -9,7 +6,7 @@ import { confirmAircraftDelete } from '@/pages/aircraft-form/confirm-aircraft-de
 import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
-import { TabListFrame, TabListSection, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { TabAddButton, TabListFrame, TabListRead } from '@/widgets/tab-list-frame.tsx';
 import { useListRead } from '@/widgets/use-list-read.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -61,33 +58,21 @@ export function AircraftListPage({ services: given }: { services: AircraftListPa
   return (
     <TabListFrame
       label={texts.fleet}
-      fab={
-        <Fab
-          size="small"
-          color="primary"
-          aria-label="Add Aircraft"
-          data-testid="aircraft_add_button"
-          onClick={() => void add()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <Add />
-        </Fab>
-      }
+      fab={<TabAddButton label="Add Aircraft" testId="aircraft_add_button" onClick={() => void add()} />}
     >
-      {read.state === 'loading' && <TabLoading label={texts.loading} />}
-      {read.state === 'failed' && (
-        <TabMessageCard error icon={<ErrorOutline />} title={texts.errorLoadingAircraft} text={read.error} />
-      )}
-      {read.state === 'done' && read.list.length === 0 && (
-        <TabMessageCard
-          icon={<AirplanemodeInactive />}
-          title={texts.noAircraftFound}
-          text={texts.addFirstAircraftHint}
-        />
-      )}
-      {read.state === 'done' && read.list.length > 0 && (
-        <TabListSection title={texts.fleet}>
-          {read.list.map((aircraft) => (
+      <TabListRead
+        read={read}
+        loadingLabel={texts.loading}
+        failedTitle={texts.errorLoadingAircraft}
+        empty={{
+          icon: <AirplanemodeInactive />,
+          title: texts.noAircraftFound,
+          text: texts.addFirstAircraftHint,
+        }}
+        title={texts.fleet}
+      >
+        {(list) =>
+          list.map((aircraft) => (
             <li key={`aircraft_${aircraft.id}`}>
               <SwipeToDelete
                 testId={`aircraft_swipe_${aircraft.id}`}
@@ -103,9 +88,9 @@ export function AircraftListPage({ services: given }: { services: AircraftListPa
                 />
               </SwipeToDelete>
             </li>
-          ))}
-        </TabListSection>
-      )}
+          ))
+        }
+      </TabListRead>
       {snackbar}
     </TabListFrame>
   );

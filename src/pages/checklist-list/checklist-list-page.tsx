@@ -1,13 +1,10 @@
-import Add from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
 import MoreVert from '@mui/icons-material/MoreVert';
 import {
   Card,
   CardActionArea,
-  Fab,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -28,7 +25,7 @@ import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { pushForResult } from '@/widgets/page-route.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
-import { TabListFrame, TabListSection, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { TabAddButton, TabListFrame, TabListRead } from '@/widgets/tab-list-frame.tsx';
 import { useListRead } from '@/widgets/use-list-read.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import type { ChecklistListPageServices } from './checklist-list-page-services.ts';
@@ -81,37 +78,26 @@ export function ChecklistListPage({ services: given }: { services: ChecklistList
     <TabListFrame
       label={texts.checklists}
       fab={
-        <Fab
-          size="small"
-          color="primary"
-          aria-label={texts.addChecklist}
-          data-testid="checklist_add_button"
+        <TabAddButton
+          label={texts.addChecklist}
+          testId="checklist_add_button"
           onClick={() => void openForm()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <Add />
-        </Fab>
+        />
       }
     >
-      {read.state === 'loading' && <TabLoading label={texts.loading} />}
-      {read.state === 'failed' && (
-        <TabMessageCard
-          error
-          icon={<ErrorOutline />}
-          title={texts.errorLoadingChecklists}
-          text={read.error}
-        />
-      )}
-      {read.state === 'done' && read.list.length === 0 && (
-        <TabMessageCard
-          icon={<ChecklistIcon />}
-          title={texts.noChecklistsFound}
-          text={texts.createFirstChecklistHint}
-        />
-      )}
-      {read.state === 'done' && read.list.length > 0 && (
-        <TabListSection title={texts.checklists}>
-          {read.list.map((entry) => (
+      <TabListRead
+        read={read}
+        loadingLabel={texts.loading}
+        failedTitle={texts.errorLoadingChecklists}
+        empty={{
+          icon: <ChecklistIcon />,
+          title: texts.noChecklistsFound,
+          text: texts.createFirstChecklistHint,
+        }}
+        title={texts.checklists}
+      >
+        {(list) =>
+          list.map((entry) => (
             <li key={entry.checklist.id}>
               <ChecklistCard
                 entry={entry}
@@ -120,9 +106,9 @@ export function ChecklistListPage({ services: given }: { services: ChecklistList
                 onDelete={() => void remove(entry)}
               />
             </li>
-          ))}
-        </TabListSection>
-      )}
+          ))
+        }
+      </TabListRead>
       {snackbar}
     </TabListFrame>
   );

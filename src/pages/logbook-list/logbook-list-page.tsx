@@ -1,7 +1,4 @@
-import Add from '@mui/icons-material/Add';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FlightTakeoff from '@mui/icons-material/FlightTakeoff';
-import { Fab } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import type { FlightLog } from '@/models/flight-log.ts';
@@ -12,7 +9,7 @@ import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
-import { TabListFrame, TabListSection, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
+import { TabAddButton, TabListFrame, TabListRead } from '@/widgets/tab-list-frame.tsx';
 import { useListRead } from '@/widgets/use-list-read.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { LogbookCard } from './logbook-card.tsx';
@@ -73,37 +70,18 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
     <TabListFrame
       label={texts.logbook}
       fab={
-        <Fab
-          size="small"
-          color="primary"
-          aria-label={texts.addFlightLog}
-          data-testid="logbook_add_button"
-          onClick={() => void open()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <Add />
-        </Fab>
+        <TabAddButton label={texts.addFlightLog} testId="logbook_add_button" onClick={() => void open()} />
       }
     >
-      {read.state === 'loading' && <TabLoading label={texts.loading} />}
-      {read.state === 'failed' && (
-        <TabMessageCard
-          error
-          icon={<ErrorOutline />}
-          title={texts.errorLoadingFlightLogs}
-          text={read.error}
-        />
-      )}
-      {read.state === 'done' && read.list.length === 0 && (
-        <TabMessageCard
-          icon={<FlightTakeoff />}
-          title={texts.noFlightLogsFound}
-          text={texts.recordFirstFlightHint}
-        />
-      )}
-      {read.state === 'done' && read.list.length > 0 && (
-        <TabListSection title={texts.logbook}>
-          {read.list.map((entry) => (
+      <TabListRead
+        read={read}
+        loadingLabel={texts.loading}
+        failedTitle={texts.errorLoadingFlightLogs}
+        empty={{ icon: <FlightTakeoff />, title: texts.noFlightLogsFound, text: texts.recordFirstFlightHint }}
+        title={texts.logbook}
+      >
+        {(list) =>
+          list.map((entry) => (
             <li key={`log_${entry.id}`}>
               <SwipeToDelete
                 testId={`log_swipe_${entry.id}`}
@@ -126,9 +104,9 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
                 />
               </SwipeToDelete>
             </li>
-          ))}
-        </TabListSection>
-      )}
+          ))
+        }
+      </TabListRead>
       {snackbar}
     </TabListFrame>
   );
