@@ -9,7 +9,6 @@ import {
   InputAdornment,
   Menu,
   MenuItem,
-  Stack,
   TextField,
   Typography,
 } from '@mui/material';
@@ -24,6 +23,7 @@ import type { Navigator } from '@/widgets/app-navigator.tsx';
 import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { HighlightedTextField } from '@/widgets/highlighted-text-field.tsx';
+import { FormPageBody } from '@/widgets/form-page-body.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { pushForResult } from '@/widgets/page-route.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
@@ -196,88 +196,78 @@ export function AircraftFormPage({
           </>
         )}
       </PageAppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ flex: 1, overflow: 'auto', p: 2 }}
-      >
-        <Stack spacing={2} sx={{ maxWidth: 640, mx: 'auto' }}>
-          <HighlightedTextField
-            label={texts.aircraftRegistration}
-            value={values.registration}
-            onChange={(e) => set('registration', e.target.value)}
-            error={errors.registration !== undefined}
-            helperText={errors.registration}
-            slotProps={{
-              htmlInput: { 'data-testid': 'aircraft_registration', autoCapitalize: 'characters' },
-            }}
-          />
-          <TextField
-            select
-            fullWidth
-            label={texts.aircraftType}
-            value={selected === undefined ? '' : values.templateId}
-            onChange={(e) => void chooseTemplate(e.target.value)}
-            error={errors.templateId !== undefined}
-            helperText={errors.templateId}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Category />
-                  </InputAdornment>
-                ),
-              },
-              select: {
-                renderValue: () => (
-                  <Typography noWrap component="span">
-                    {selected?.displayName ?? ''}
-                  </Typography>
-                ),
-                MenuProps: { slotProps: { paper: { sx: { maxHeight: 400 } } } },
-                SelectDisplayProps: { 'data-testid': 'aircraft_type' } as object,
-              },
-            }}
-            sx={(theme) => ({
-              '& .MuiOutlinedInput-root': {
-                minHeight: 56,
-                bgcolor: selected === undefined ? undefined : alpha(theme.palette.primary.main, 0.1),
-              },
-            })}
-          >
-            {templates.map((t) => (
-              <MenuItem key={t.id} value={t.id} sx={{ minHeight: 48 }}>
-                <TemplateEntry template={t} />
-              </MenuItem>
-            ))}
-          </TextField>
-          {NUMBER_FIELDS.map(({ field, label, testId }) => (
-            <HighlightedTextField
-              key={field}
-              label={texts[label]}
-              value={values[field]}
-              onChange={(e) => set(field, e.target.value)}
-              error={errors[field] !== undefined}
-              helperText={errors[field]}
-              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': testId } }}
-            />
+      <FormPageBody onSubmit={() => void save()} maxWidth={640}>
+        <HighlightedTextField
+          label={texts.aircraftRegistration}
+          value={values.registration}
+          onChange={(e) => set('registration', e.target.value)}
+          error={errors.registration !== undefined}
+          helperText={errors.registration}
+          slotProps={{
+            htmlInput: { 'data-testid': 'aircraft_registration', autoCapitalize: 'characters' },
+          }}
+        />
+        <TextField
+          select
+          fullWidth
+          label={texts.aircraftType}
+          value={selected === undefined ? '' : values.templateId}
+          onChange={(e) => void chooseTemplate(e.target.value)}
+          error={errors.templateId !== undefined}
+          helperText={errors.templateId}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Category />
+                </InputAdornment>
+              ),
+            },
+            select: {
+              renderValue: () => (
+                <Typography noWrap component="span">
+                  {selected?.displayName ?? ''}
+                </Typography>
+              ),
+              MenuProps: { slotProps: { paper: { sx: { maxHeight: 400 } } } },
+              SelectDisplayProps: { 'data-testid': 'aircraft_type' } as object,
+            },
+          }}
+          sx={(theme) => ({
+            '& .MuiOutlinedInput-root': {
+              minHeight: 56,
+              bgcolor: selected === undefined ? undefined : alpha(theme.palette.primary.main, 0.1),
+            },
+          })}
+        >
+          {templates.map((t) => (
+            <MenuItem key={t.id} value={t.id} sx={{ minHeight: 48 }}>
+              <TemplateEntry template={t} />
+            </MenuItem>
           ))}
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            startIcon={editing === null ? <Add /> : <Save />}
-            data-testid="aircraft_save_button"
-            sx={{ minHeight: 48 }}
-          >
-            {editing === null ? texts.add : texts.save}
-          </Button>
-        </Stack>
-      </Box>
+        </TextField>
+        {NUMBER_FIELDS.map(({ field, label, testId }) => (
+          <HighlightedTextField
+            key={field}
+            label={texts[label]}
+            value={values[field]}
+            onChange={(e) => set(field, e.target.value)}
+            error={errors[field] !== undefined}
+            helperText={errors[field]}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': testId } }}
+          />
+        ))}
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          startIcon={editing === null ? <Add /> : <Save />}
+          data-testid="aircraft_save_button"
+          sx={{ minHeight: 48 }}
+        >
+          {editing === null ? texts.add : texts.save}
+        </Button>
+      </FormPageBody>
       {snackbar}
     </Box>
   );

@@ -10,6 +10,7 @@ import { toIso8601String } from '@/utils/iso-8601.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { HighlightedTextField } from '@/widgets/highlighted-text-field.tsx';
+import { FormPageBody } from '@/widgets/form-page-body.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -118,92 +119,85 @@ export function ChecklistFormPage({
           {texts.save}
         </Button>
       </PageAppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{ flex: 1, overflow: 'auto', p: 2 }}
-      >
-        <Stack spacing={2} sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
-          <HighlightedTextField
-            label={texts.checklistName}
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-            slotProps={{ htmlInput: { 'data-testid': 'checklist_name', enterKeyHint: 'next' } }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                const first = rows[0];
-                if (first !== undefined) inputs.current.get(`item_${first.key}`)?.focus();
-              }
-            }}
-          />
-          <Typography component="h2" variant="h6" sx={{ color: 'primary.main' }}>
-            {texts.checklistItems}
-          </Typography>
-          {rows.map((row, i) => (
-            <Card key={row.key} variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
-              <Stack spacing={1.5}>
-                <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-                  <HighlightedTextField
-                    label={`${texts.item} ${i + 1}`}
-                    value={row.itemText}
-                    onChange={(e) => setRow(row.key, { itemText: e.target.value })}
-                    error={errors.items.has(row.key)}
-                    helperText={errors.items.get(row.key)}
-                    inputRef={register(`item_${row.key}`)}
-                    slotProps={{
-                      htmlInput: { 'data-testid': `checklist_item_${i + 1}`, enterKeyHint: 'next' },
-                    }}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') {
-                        e.preventDefault();
-                        submitField('item', i);
-                      }
-                    }}
-                  />
-                  {rows.length > 1 && (
-                    <IconButton
-                      color="error"
-                      aria-label={`${texts.delete} ${texts.item} ${i + 1}`}
-                      onClick={() => setRows((list) => removeRow(list, i))}
-                      sx={{ width: 48, height: 48, mt: 0.5 }}
-                    >
-                      <Delete />
-                    </IconButton>
-                  )}
-                </Stack>
+      <FormPageBody maxWidth={720} pb={4}>
+        <HighlightedTextField
+          label={texts.checklistName}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          error={errors.name !== undefined}
+          helperText={errors.name}
+          slotProps={{ htmlInput: { 'data-testid': 'checklist_name', enterKeyHint: 'next' } }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              const first = rows[0];
+              if (first !== undefined) inputs.current.get(`item_${first.key}`)?.focus();
+            }
+          }}
+        />
+        <Typography component="h2" variant="h6" sx={{ color: 'primary.main' }}>
+          {texts.checklistItems}
+        </Typography>
+        {rows.map((row, i) => (
+          <Card key={row.key} variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
+            <Stack spacing={1.5}>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
                 <HighlightedTextField
-                  label={texts.actionText}
-                  value={row.actionText}
-                  onChange={(e) => setRow(row.key, { actionText: e.target.value })}
-                  inputRef={register(`action_${row.key}`)}
+                  label={`${texts.item} ${i + 1}`}
+                  value={row.itemText}
+                  onChange={(e) => setRow(row.key, { itemText: e.target.value })}
+                  error={errors.items.has(row.key)}
+                  helperText={errors.items.get(row.key)}
+                  inputRef={register(`item_${row.key}`)}
                   slotProps={{
-                    htmlInput: { 'data-testid': `checklist_action_${i + 1}`, enterKeyHint: 'next' },
+                    htmlInput: { 'data-testid': `checklist_item_${i + 1}`, enterKeyHint: 'next' },
                   }}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter') {
                       e.preventDefault();
-                      submitField('action', i);
+                      submitField('item', i);
                     }
                   }}
                 />
+                {rows.length > 1 && (
+                  <IconButton
+                    color="error"
+                    aria-label={`${texts.delete} ${texts.item} ${i + 1}`}
+                    onClick={() => setRows((list) => removeRow(list, i))}
+                    sx={{ width: 48, height: 48, mt: 0.5 }}
+                  >
+                    <Delete />
+                  </IconButton>
+                )}
               </Stack>
-            </Card>
-          ))}
-          <Button
-            variant="outlined"
-            startIcon={<Add />}
-            onClick={() => setRows((list) => [...list, emptyRow()])}
-            data-testid="checklist_add_item_button"
-            sx={{ minHeight: 48, borderRadius: 2 }}
-          >
-            {texts.addItem}
-          </Button>
-        </Stack>
-      </Box>
+              <HighlightedTextField
+                label={texts.actionText}
+                value={row.actionText}
+                onChange={(e) => setRow(row.key, { actionText: e.target.value })}
+                inputRef={register(`action_${row.key}`)}
+                slotProps={{
+                  htmlInput: { 'data-testid': `checklist_action_${i + 1}`, enterKeyHint: 'next' },
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    submitField('action', i);
+                  }
+                }}
+              />
+            </Stack>
+          </Card>
+        ))}
+        <Button
+          variant="outlined"
+          startIcon={<Add />}
+          onClick={() => setRows((list) => [...list, emptyRow()])}
+          data-testid="checklist_add_item_button"
+          sx={{ minHeight: 48, borderRadius: 2 }}
+        >
+          {texts.addItem}
+        </Button>
+      </FormPageBody>
       {snackbar}
     </Box>
   );
