@@ -30,7 +30,8 @@ export function MyApp() {
     document.documentElement.lang = locale.canonicalLanguageCode;
   }, [locale]);
 
-  const page = TAB_PAGES[selectedIndex]?.() ?? null;
+  // Built once per visit of a tab, not at every render of the root (a theme or language change).
+  const page = useMemo(() => TAB_PAGES[selectedIndex]?.() ?? null, [selectedIndex]);
   return (
     <MuiThemeProvider theme={dark ? themes.dark : themes.light}>
       <CssBaseline />

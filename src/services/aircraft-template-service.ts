@@ -20,6 +20,7 @@ function byCategoryAndSpeed(a: AircraftTemplate, b: AircraftTemplate): number {
 /** The aircraft types of aircraft_types and the current type kept in app_settings. */
 export class AircraftTemplateService {
   private cachedTemplates: readonly AircraftTemplate[] | null = null;
+  private readonly templatesById = new Map<string, AircraftTemplate>();
   private currentId: string | null = null;
 
   constructor(
@@ -74,8 +75,13 @@ export class AircraftTemplateService {
     }
   }
 
-  /** The type with this id, read from the table; fails when there is none. */
+  /**
+   * The type with this id, read from the table once and then served from memory (the engine asks for the
+   * thresholds at every fix); fails when there is none.
+   */
   async getTemplateById(id: string): Promise<AircraftTemplate> {
+    const known = this.templatesById.get(id);
+    if (known !== undefined) return known;
     try {
       const rows = await this.db.withConnection(
         (db) => db.rawQuery('SELECT * FROM aircraft_types WHERE id = ?', [id]),
@@ -83,7 +89,9 @@ export class AircraftTemplateService {
       );
       const [row] = rows;
       if (row === undefined) throw new AppException(`Aircraft template not found: ${id}`);
-      return AircraftTemplate.fromRow(row);
+      const template = AircraftTemplate.fromRow(row);
+      this.templatesById.set(id, template);
+      return template;
     } catch (e) {
       this.log.error(`Failed to get aircraft template ${id}: ${thrownText(e)}`);
       throw e;

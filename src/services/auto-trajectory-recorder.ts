@@ -360,14 +360,15 @@ export class AutoTrajectoryRecorder {
     const own = this.autoTrajectoryId;
     this.autoTrajectoryId = null;
     const prefs = this.preferences;
+    let named: number | null = null;
     if (prefs.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {
-      const named = prefs.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
+      named = prefs.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
       await this.trajectories.stopCurrentTrajectory();
       if (named !== null) await this.trajectories.endTrajectoryById(named);
       await prefs.remove(CURRENT_RECORDING_TRAJECTORY_ID);
       await prefs.remove(TRAJECTORY_RECORDING_MODE);
     }
-    if (own !== null) await this.trajectories.endTrajectoryById(own);
+    if (own !== null && own !== named) await this.trajectories.endTrajectoryById(own);
   }
 
   /** Writes what is buffered and closes the automatic trajectory; the next flush starts a new one. */

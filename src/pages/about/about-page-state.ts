@@ -1,6 +1,7 @@
 import { isDebugPassword } from '@/config/debug-settings.ts';
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
 import { baseName } from '@/platform/file-system.ts';
+import { formatLocalCompactStamp } from '@/utils/date-format.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { ShownScreenState } from '../shown-screen-state.ts';
 import type { AboutPageServices, ChosenFile } from './about-page-services.ts';
@@ -25,13 +26,7 @@ export interface AboutScreenHooks {
 }
 
 /** "yyyyMMdd_HHmmss" of the local time. */
-export function backupStamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}_` +
-    `${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`
-  );
-}
+export const backupStamp = formatLocalCompactStamp;
 
 /** The colour of a status box, read from its text. */
 export function statusTone(text: string): 'success' | 'error' | 'warning' {

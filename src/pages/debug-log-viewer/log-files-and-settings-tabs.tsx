@@ -30,6 +30,7 @@ import type { SnackKind } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import type { ViewedLogger } from './debug-log-viewer-services.ts';
 import { formatFileSize, nearMemoryLimit } from './debug-log-viewer-model.ts';
+import { baseName } from '@/platform/file-system.ts';
 
 const cardSx = { bgcolor: '#1e1e1e', color: '#fafafa' } as const;
 
@@ -141,7 +142,7 @@ export function LogFilesTab({
               <Description sx={{ color: '#90caf9' }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 600 }}>
-                  {file.path.slice(file.path.lastIndexOf('/') + 1)}
+                  {baseName(file.path)}
                 </Typography>
                 <Typography
                   variant="body2"
