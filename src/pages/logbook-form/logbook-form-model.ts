@@ -209,7 +209,7 @@ export const shouldShowIfr = (v: LogbookFormValues) => v.category !== 'observer'
 export const isIfrEnabled = (v: LogbookFormValues) => v.category === 'flight';
 export const shouldShowActualInstrument = (v: LogbookFormValues) => v.category === 'flight';
 
-/** Which hour fields are on screen; a hidden one neither counts in the total nor is stored. */
+/** Which hour fields are on screen; a hidden one keeps its text, counts in the total and is stored. */
 export function visibleHourFields(v: LogbookFormValues): ReadonlySet<HourField> {
   const shown = new Set<HourField>(['night', 'crossCountry']);
   if (shouldShowFlightTimeFields(v)) {
@@ -223,9 +223,9 @@ export function visibleHourFields(v: LogbookFormValues): ReadonlySet<HourField> 
   return shown;
 }
 
-/** The hours of a field as counted: 0 when hidden or when the text is no number. */
+/** The hours of a field as counted, shown or not: 0 when the text is no number. */
 export function countedHours(v: LogbookFormValues, field: HourField): number {
-  return visibleHourFields(v).has(field) ? hoursOr0(v[field]) : 0;
+  return hoursOr0(v[field]);
 }
 
 /** PIC + SIC; Dual alone when those make exactly 0 (Dual is never added to them). */
@@ -345,10 +345,8 @@ export function parseUtcTime(text: string, flightDate: Date): Date | null {
   const parts = text.split(':');
   const [hours, minutes] = parts;
   if (parts.length !== 2 || hours === undefined || minutes === undefined) return null;
-  const num = (p: string) => {
-    const m = /^\s*[+-]?\d+/.exec(p);
-    return m === null ? 0 : Number.parseInt(m[0], 10);
-  };
+  // A part that is not a whole number reads as 0: "07:5x" is 07:00.
+  const num = (p: string) => (/^\s*[+-]?\d+\s*$/.test(p) ? Number.parseInt(p, 10) : 0);
   return new Date(
     flightDate.getFullYear(),
     flightDate.getMonth(),
@@ -493,12 +491,10 @@ const utc = (d: Date | null) => (d === null ? null : d.toISOString());
 
 /**
  * The entry to store. Edit mode keeps the edited entry's id and its trajectory data; a hidden field is
- * stored empty (its hours as 0).
+ * stored with what it holds, so that switching the category back and forth loses nothing.
  */
 export function buildFlightLog(v: LogbookFormValues, edited: FlightLog | null): FlightLog {
   const minutes = (field: HourField) => TimeConversionHelper.hoursToMinutes(countedHours(v, field));
-  const instructorShown = shouldShowInstructorFields(v);
-  const crewShown = shouldShowCrewFields(v);
   return new FlightLog({
     id: edited?.id ?? null,
     flightDate: v.flightDate,
@@ -527,9 +523,9 @@ export function buildFlightLog(v: LogbookFormValues, edited: FlightLog | null): 
     blockOffTimeUtc: utc(v.blockOff),
     blockOnTimeUtc: utc(v.blockOn),
     approachTypes: v.approachTypes.length === 0 ? null : JSON.stringify(v.approachTypes),
-    crewMembers: crewShown && v.crew.length > 0 ? v.crew.join(', ') : null,
-    instructorName: instructorShown ? orNull(v.instructorName) : null,
-    instructorCertificate: instructorShown ? orNull(v.instructorCertificate) : null,
+    crewMembers: v.crew.length > 0 ? v.crew.join(', ') : null,
+    instructorName: orNull(v.instructorName),
+    instructorCertificate: orNull(v.instructorCertificate),
     route: orNull(v.route),
     remarks: orNull(v.remarks),
     departureMetar: v.departureMetar,

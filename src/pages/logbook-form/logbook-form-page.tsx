@@ -3,7 +3,7 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import Delete from '@mui/icons-material/Delete';
 import Save from '@mui/icons-material/Save';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import type { FlightLog } from '@/models/flight-log.ts';
 import { openAircraftForm } from '@/pages/aircraft-form/aircraft-form-page.tsx';
@@ -93,6 +93,8 @@ export function LogbookFormPage({
   // A new flight date clears the four times; the time fields start again with it, so they show nothing.
   const [timesGeneration, setTimesGeneration] = useState(0);
   const [snackbar, showSnack] = useStatusSnackbar();
+  // A second tap while a save is under way would store the entry twice.
+  const saving = useRef(false);
 
   const update = (change: (v: LogbookFormValues) => LogbookFormValues) =>
     setValues((v) => withTotal(change(v)));
@@ -136,6 +138,16 @@ export function LogbookFormPage({
     });
 
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveFlightLog();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const saveFlightLog = async () => {
     services.firebaseService.logButtonClick(
       'save_flight_log',
       edited === null ? 'add' : 'edit',

@@ -27,9 +27,16 @@ export function presetRange(choice: TimeRangeChoice, now: Date): DateRange | nul
   }
 }
 
-/** Where the custom-range picker opens: the last 30 days, or the range in force ended at the latest now. */
+/**
+ * Where the custom-range picker opens: the last 30 calendar days (a summer-time change makes one of them 23
+ * or 25 hours long), or the range in force ended at the latest now.
+ */
 export function customPickerStart(range: DateRange | null, now: Date): DateRange {
-  if (range === null) return { start: new Date(now.getTime() - 2_592_000_000), end: now };
+  if (range === null) {
+    const start = new Date(now);
+    start.setDate(now.getDate() - 30);
+    return { start, end: now };
+  }
   return { start: range.start, end: range.end.getTime() > now.getTime() ? now : range.end };
 }
 

@@ -122,12 +122,16 @@ describe('block times and totals', () => {
     ['PIC', '1.5', '', '', '1.50'],
     ['SIC', '', '0.5', '', '0.50'],
     ['Dual', '', '', '1.2', '1.20'],
-    // A hidden field neither shows nor counts: SIC left over from an earlier function.
-    ['PIC', '1.0', '0.5', '', '1.00'],
+    ['PIC', '1.5', '0.5', '', '2.00'],
+    ['Dual', '0', '0', '1.2', '1.20'],
+    ['PIC', '1.0', '', '1.2', '1.00'],
+    // A hidden field keeps counting: SIC left over from an earlier function, PIC of an entry with none.
+    ['PIC', '1.0', '0.5', '', '1.50'],
+    [null, '1.02', '', '', '1.02'],
     ['CFI', '1.0', '', '1.2', '1.00'],
     ['PIC', 'x', '', '', '0.00'],
     ['PIC', '1,5', '', '', '1.50'],
-  ])('%s with PIC %s, SIC %s, Dual %s totals %s', (pilotFunction, pic, sic, dual, total) => {
+  ] as const)('%s with PIC %s, SIC %s, Dual %s totals %s', (pilotFunction, pic, sic, dual, total) => {
     expect(form({ pilotFunction, pic, sic, dual }).total).toBe(total);
   });
 
@@ -223,7 +227,8 @@ describe('editing a stored entry', () => {
     expect(v.takeoff).toEqual(at(23, 30));
     expect(v.landing).toEqual(at(0, 40, 2));
     expect([v.blockOff, v.blockOn]).toEqual([null, null]);
-    expect(parseUtcTime('07:5x', new Date(2024, 4, 1))).toEqual(at(7, 5));
+    expect(parseUtcTime('07:5x', new Date(2024, 4, 1))).toEqual(at(7, 0));
+    expect(parseUtcTime('x7:30', new Date(2024, 4, 1))).toEqual(at(0, 30));
     expect(parseUtcTime('2024-05-01T06:30:00.000Z', new Date())?.toISOString()).toBe(
       '2024-05-01T06:30:00.000Z',
     );
@@ -301,7 +306,7 @@ describe('the stored entry', () => {
     ).toBe(90);
   });
 
-  it('stores hidden fields empty: hours of another function, instructor and crew outside their categories', () => {
+  it('stores hidden fields with what they hold: hours of another function, instructor and crew', () => {
     const v = form({
       category: 'training',
       pilotFunction: 'Dual',
@@ -319,8 +324,43 @@ describe('the stored entry', () => {
       log.dualMinutes,
       log.totalMinutes,
       log.actualInstrumentMinutes,
-    ]).toEqual([0, 0, 60, 60, 0]);
-    expect([log.crewMembers, log.instructorName]).toEqual([null, 'Carl']);
+    ]).toEqual([120, 180, 60, 300, 60]);
+    expect([log.crewMembers, log.instructorName]).toEqual(['Anna', 'Carl']);
+  });
+
+  describe('an entry made from a recorded flight (no category, no function, PIC of the flight)', () => {
+    const fromFlight = stored({ picMinutes: 61, totalMinutes: 61, trajectoryId: 4 });
+
+    it('opens with the flight time as total and keeps it when "training" is chosen', () => {
+      const opened = formFromLog(fromFlight, now, () => {});
+      expect(opened.total).toBe('1.02');
+      const training = chooseCategory(opened, 'training');
+      expect([training.pilotFunction, training.total]).toEqual(['Dual', '1.02']);
+      const log = buildFlightLog(training, fromFlight);
+      expect([log.totalMinutes, log.picMinutes, log.category]).toEqual([61, 61, 'training']);
+    });
+  });
+
+  it('a "flight" entry switched to "training" keeps its crew and its actual-instrument time', () => {
+    const flight = stored({
+      category: 'flight',
+      pilotFunction: 'PIC',
+      picMinutes: 90,
+      totalMinutes: 90,
+      actualInstrumentMinutes: 30,
+      crewMembers: 'Anna, Ben',
+    });
+    const training = chooseCategory(
+      formFromLog(flight, now, () => {}),
+      'training',
+    );
+    const log = buildFlightLog(training, flight);
+    expect([log.crewMembers, log.actualInstrumentMinutes, log.picMinutes, log.totalMinutes]).toEqual([
+      'Anna, Ben',
+      30,
+      90,
+      90,
+    ]);
   });
 
   it('keeps the trajectory data of an edited entry', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FlightLog } from '@/models/flight-log.ts';
 import { filterLogsByDateRange } from '@/services/logbook-date-range.ts';
+import { inTimeZone } from '../../support/log-capture.ts';
 import {
   customPickerStart,
   presetRange,
@@ -30,12 +31,32 @@ describe('time ranges', () => {
     expect(
       filterLogsByDateRange(['2024-02-05', '2024-02-06'].map(entry), { start: day, end: day }),
     ).toHaveLength(1);
-    expect(customPickerStart(null, now)).toEqual({
-      start: new Date(now.getTime() - 30 * 86_400_000),
-      end: now,
-    });
+    expect(customPickerStart(null, now)).toEqual({ start: new Date(2024, 0, 11, 15, 0), end: now });
     expect(customPickerStart({ start: day, end: new Date(2025, 0, 1) }, now).end).toEqual(now);
   });
+});
+
+describe('ranges across a summer-time change follow calendar days', () => {
+  const kept = (logs: string[], range: { start: Date; end: Date }) =>
+    filterLogsByDateRange(logs.map(entry), range).map((l) => l.flightDate);
+
+  it.each([
+    // zone, now, entries, kept by "This Month"
+    ['Europe/Berlin', [2024, 3, 15, 12], ['2024-03-31', '2024-04-01', '2024-04-30', '2024-05-01'], ['2024-04-01', '2024-04-30']],
+    ['Europe/Berlin', [2024, 10, 5, 9], ['2024-10-31', '2024-11-01', '2024-11-30', '2024-12-01'], ['2024-11-01', '2024-11-30']],
+    ['America/New_York', [2024, 2, 20, 23], ['2024-02-29', '2024-03-01', '2024-03-31', '2024-04-01'], ['2024-03-01', '2024-03-31']],
+  ] as const)('%s, this month at %j', (zone, [y, m, d, h], logs, expected) =>
+    inTimeZone(zone, () => expect(kept([...logs], presetRange('month', new Date(y, m, d, h))!)).toEqual(expected)),
+  ); // prettier-ignore
+
+  it('the custom picker opens 30 calendar days back, at the same time of day', () =>
+    inTimeZone('Europe/Berlin', () => {
+      const now = new Date(2024, 10, 15, 23, 30);
+      const { start } = customPickerStart(null, now);
+      expect([start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([
+        9, 16, 23, 30,
+      ]);
+    }));
 });
 
 describe('cards and chart', () => {
