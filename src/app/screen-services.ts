@@ -66,7 +66,11 @@ export function logbookListPageServices(): LogbookListPageServices {
 }
 
 export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {
-  return { logbookService: locator(LogbookService), exportService: locator(LogbookExportService) };
+  return {
+    logbookService: locator(LogbookService),
+    exportService: locator(LogbookExportService),
+    openAppSettings: () => requirePlatform().permissions.openAppSettings(),
+  };
 }
 
 export function mapPageServices(): MapPageServices {

@@ -142,10 +142,19 @@ export class LogbookExportService {
     );
   }
 
-  savePdf(request: ExportRequest, whileGenerating?: () => void): Promise<ExportOutcome> {
-    return this.save('pdf', request, (entries) => {
+  /** `whileGenerating` runs when the report starts, `generated` when it is made or has failed. */
+  savePdf(
+    request: ExportRequest,
+    whileGenerating?: () => void,
+    generated?: () => void,
+  ): Promise<ExportOutcome> {
+    return this.save('pdf', request, async (entries) => {
       whileGenerating?.();
-      return this.deps.pdfReports.generateFlightLogReport(this.reportInput(request, entries));
+      try {
+        return await this.deps.pdfReports.generateFlightLogReport(this.reportInput(request, entries));
+      } finally {
+        generated?.();
+      }
     });
   }
 

@@ -1,13 +1,20 @@
-import { Alert, Snackbar } from '@mui/material';
+import { Alert, Button, Snackbar } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 
 export type SnackKind = 'success' | 'warning' | 'error' | 'info';
+
+/** A button on the message; the message closes when it is pressed. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress?: () => void;
+}
 
 interface Snack {
   readonly key: number;
   readonly text: string;
   readonly kind: SnackKind;
   readonly durationMs: number;
+  readonly action?: SnackAction;
 }
 
 /**
@@ -16,13 +23,18 @@ interface Snack {
  */
 export function useStatusSnackbar(
   bottom = 16,
-): [ReactNode, (text: string, kind: SnackKind, durationMs?: number) => void, () => void] {
+): [
+  ReactNode,
+  (text: string, kind: SnackKind, durationMs?: number, action?: SnackAction) => void,
+  () => void,
+] {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback((text: string, kind: SnackKind, durationMs = 4000) => {
-    setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind, durationMs }));
+  const show = useCallback((text: string, kind: SnackKind, durationMs = 4000, action?: SnackAction) => {
+    setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind, durationMs, action }));
     setOpen(true);
   }, []);
+  const action = snack?.action;
   const hide = useCallback(() => setOpen(false), []);
   const node = (
     <Snackbar
@@ -39,6 +51,21 @@ export function useStatusSnackbar(
         severity={snack?.kind ?? 'info'}
         variant="filled"
         onClose={() => setOpen(false)}
+        action={
+          action === undefined ? undefined : (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700, minHeight: 36 }}
+              onClick={() => {
+                setOpen(false);
+                action.onPress?.();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
         sx={{ width: '100%' }}
       >
         {snack?.text}

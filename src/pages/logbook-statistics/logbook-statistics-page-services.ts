@@ -1,3 +1,4 @@
+import type { Permissions } from '@/platform/permissions.ts';
 import type { LogbookExportService } from '@/services/logbook-export-service.ts';
 import type { LogbookService } from '@/services/logbook-service.ts';
 
@@ -5,4 +6,6 @@ import type { LogbookService } from '@/services/logbook-service.ts';
 export interface LogbookStatisticsPageServices {
   readonly logbookService: Pick<LogbookService, 'getFlightStatistics' | 'getAllLogs'>;
   readonly exportService: Pick<LogbookExportService, 'shareCsv' | 'saveCsv' | 'sharePdf' | 'savePdf'>;
+  /** The action of a refused or failed save: the app's page in the system settings. */
+  readonly openAppSettings: Permissions['openAppSettings'];
 }

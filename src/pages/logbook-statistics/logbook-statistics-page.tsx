@@ -55,6 +55,9 @@ import {
 import type { LogbookStatisticsPageServices } from './logbook-statistics-page-services.ts';
 import { TimeDistributionChart } from './time-distribution-chart.tsx';
 
+/** How long "Exporting PDF..." may stay up. */
+const PDF_MESSAGE_MS = 60_000;
+
 function RangeDialog({ slot, initial }: { slot: DialogSlot<DateRange>; initial: DateRange }) {
   const texts = useTexts();
   const [start, setStart] = useState(formatLocalDate(initial.start));
@@ -194,7 +197,7 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const exportButton = useRef<HTMLButtonElement>(null);
   const pull = useRef<number | null>(null);
-  const [snackbar, showSnack] = useStatusSnackbar();
+  const [snackbar, showSnack, hideSnack] = useStatusSnackbar();
 
   const load = async (r: DateRange | null) => {
     setLoading(true);
@@ -245,15 +248,27 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
           ? null
           : { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
     };
-    const generating = () => showSnack(texts.exportingPdf, 'info');
+    // The report may take a while: its message stays up to a minute, until the report is made.
+    const generating = () => showSnack(texts.exportingPdf, 'info', PDF_MESSAGE_MS);
+    const generated = () => {
+      if (screen.mounted) hideSnack();
+    };
     const svc = services.exportService;
     const outcome =
       format === 'csv'
         ? await (action === 'share' ? svc.shareCsv(request) : svc.saveCsv(request))
-        : await (action === 'share' ? svc.sharePdf(request, generating) : svc.savePdf(request, generating));
+        : await (action === 'share'
+            ? svc.sharePdf(request, generating)
+            : svc.savePdf(request, generating, generated));
     if (!screen.mounted) return;
     const message = exportOutcomeMessage(outcome, format, action, texts);
-    showSnack(message.text, message.tone);
+    const button =
+      message.action === 'settings'
+        ? { label: texts.settings, onPress: () => void services.openAppSettings().catch(() => false) }
+        : message.action === 'gotIt'
+          ? { label: texts.gotIt }
+          : undefined;
+    showSnack(message.text, message.tone, message.durationMs, button);
   };
 
   const rangeLabel: Record<TimeRangeChoice, string> = {
