@@ -5,6 +5,7 @@ export {};
 const suites = [
   await import('./logger.bench.ts'),
   await import('./weather-decoder.bench.ts'),
+  await import('./airport-table.bench.ts'),
   await import('./position-engine.bench.ts'),
   await import('./speed-colored-track.bench.ts'),
   await import('./flight-recording.bench.ts'),

@@ -70,6 +70,9 @@ test('the language and theme choices apply at once and stay', async ({ page }) =
 test('the debug unlock needs ten taps within 3 s and the exact password', async ({ page }) => {
   await openTab(page, 'nav_about');
   await expect(page.getByTestId('about_version')).toHaveText(/Version: \d+\.\d+\.\d+ \(1\)/);
+  // The aerodrome table's licence asks for its source to be named.
+  await expect(page.getByTestId('about_airport_data')).toContainText('OurAirports');
+  await expect(page.getByTestId('about_airport_data')).toContainText('ODbL 1.0');
   await expectAccessible(page);
 
   await tapIcon(page, 9);

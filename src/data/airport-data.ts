@@ -1,26 +1,23 @@
 import { AIRPORT_COUNTRIES } from './airports/airport-countries.ts';
+import type { AirportColumns } from './airports/airport-columns.ts';
+import { AirportTable, type Aerodrome } from './airports/airport-table.ts';
 
-/** One row: name, municipality, ISO country code, country name. */
-type AirportRow = readonly [string, string, string, string];
-type AirportRows = Readonly<Record<string, AirportRow>>;
+export type { Aerodrome } from './airports/airport-table.ts';
 
-let rows: AirportRows | null = null;
+let table: AirportTable | null = null;
 let loading: Promise<void> | null = null;
 
-function rowOf(code: string): AirportRow | undefined {
-  return rows !== null && Object.hasOwn(rows, code) ? rows[code] : undefined;
-}
-
 /**
- * Name, municipality and country of an airport by its four-letter code. The table is a bundled data
- * file, fetched on first `load()` so that start-up never parses it; until then every code reads as unknown.
+ * Name, municipality and country of an aerodrome by its code, and the aerodrome nearest a position. The
+ * table (about 37,000 aerodromes from OurAirports, ODbL 1.0) is a bundled data chunk, fetched on first
+ * `load()` so that start-up never parses it; until then every code reads as unknown and nothing is near.
  */
 export const AirportData = Object.freeze({
   /** Settles once the table is in memory; later calls return at once. */
   load(): Promise<void> {
     loading ??= import('./airports/airport-rows.json').then(
       (module: { default: unknown }) => {
-        rows = module.default as AirportRows;
+        table = new AirportTable(module.default as AirportColumns);
       },
       (error: unknown) => {
         loading = null;
@@ -31,27 +28,33 @@ export const AirportData = Object.freeze({
   },
 
   get isLoaded(): boolean {
-    return rows !== null;
+    return table !== null;
   },
 
   getAirportName(code: string): string {
-    const name = rowOf(code)?.[0];
+    const name = table?.find(code)?.name;
     return name === undefined || name === '' ? `${code} Airport` : name;
   },
 
   getMunicipality(code: string): string {
-    return rowOf(code)?.[1] ?? 'Unknown';
+    return table?.find(code)?.municipality ?? 'Unknown';
   },
 
   getCountryName(code: string): string {
-    const row = rowOf(code);
+    const row = table?.find(code);
     if (row === undefined) return 'Unknown';
-    return row[3] || AIRPORT_COUNTRIES.get(row[2]) || 'Unknown';
+    // A code the country table does not name names itself.
+    return AIRPORT_COUNTRIES.get(row.isoCountry) ?? (row.isoCountry || 'Unknown');
+  },
+
+  /** The nearest aerodrome within the distance, or null (also while the table is not loaded). */
+  nearestAerodrome(latitude: number, longitude: number, withinMeters: number): Aerodrome | null {
+    return table?.nearest(latitude, longitude, withinMeters) ?? null;
   },
 
   /** The number of rows once loaded, else 0. */
   get size(): number {
-    return rows === null ? 0 : Object.keys(rows).length;
+    return table?.size ?? 0;
   },
 });
 

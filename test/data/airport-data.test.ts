@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AirportData } from '@/data/airport-data.ts';
 import { AIRPORT_COUNTRIES, AIRPORT_COUNTRY_CODES } from '@/data/airports/airport-countries.ts';
-import rows from '@/data/airports/airport-rows.json';
+import type { AirportColumns } from '@/data/airports/airport-columns.ts';
+import stored from '@/data/airports/airport-rows.json';
 
 beforeAll(() => AirportData.load());
 
@@ -13,6 +14,12 @@ describe('AirportData', () => {
     ['ZBAA', 'Beijing Capital International Airport', 'Beijing', 'China'],
     ['OMDB', 'Dubai International Airport', 'Dubai', 'UAE'],
     ['AYAA', 'Ama Airport', '', 'PG'],
+    // Small aerodromes, where most light aircraft fly from.
+    ['LSZF', 'Birrfeld Airfield', 'Lupfig', 'Switzerland'],
+    ['EDKB', 'Bonn-Hangelar Airfield', 'Bonn', 'Germany'],
+    ['EGTF', 'Fairoaks Airport', 'Woking, Surrey', 'United Kingdom'],
+    // A country outside the country table names itself.
+    ['FJDG', 'Naval Support Facility Diego Garcia', 'Diego Garcia', 'IO'],
   ])('%s', (code, name, municipality, country) => {
     expect([
       AirportData.getAirportName(code),
@@ -32,14 +39,22 @@ describe('AirportData', () => {
     expect(AirportData.getCountryName(code)).toBe('Unknown');
   });
 
-  it('keys four upper-case letters, with the same four columns, country names from the table', () => {
-    const entries = Object.entries(rows as Record<string, string[]>);
-    expect(entries.length).toBe(AirportData.size);
-    for (const [code, row] of entries) {
-      expect(code).toMatch(/^[A-Z]{4}$/);
-      expect(row).toHaveLength(4);
-      expect(row[3]).toBe(AIRPORT_COUNTRIES.get(row[2]!) ?? row[2]);
-    }
+  it('holds every open aerodrome with a four-character code, each column one value per code', () => {
+    const columns = stored as AirportColumns;
+    const count = columns.codes.length / 4;
+    expect(AirportData.size).toBe(count);
+    expect(count).toBeGreaterThan(35_000);
+    expect(columns.codes).toMatch(/^([A-Z0-9]{4})+$/);
+    expect(columns.countries).toMatch(/^([A-Z]{2})+$/);
+    for (const column of [
+      columns.names,
+      columns.municipalities,
+      columns.latitudeSteps,
+      columns.longitudeSteps,
+      columns.elevationsFeet,
+    ])
+      expect(column).toHaveLength(count);
+    expect(columns.countries).toHaveLength(count * 2);
     expect(AirportData.getAirportName('CYDF')).toBe(AirportData.getAirportName('CYVZ'));
   });
 
@@ -47,5 +62,52 @@ describe('AirportData', () => {
     expect(new Set(AIRPORT_COUNTRY_CODES).size).toBe(238);
     const named = AIRPORT_COUNTRY_CODES.filter((code) => AIRPORT_COUNTRIES.get(code) !== code);
     expect(named).toHaveLength(51);
+  });
+});
+
+/** Reference points of the aerodromes, as published. */
+const POSITIONS: Record<string, readonly [number, number]> = {
+  EDKB: [50.76889, 7.163333],
+  LSZF: [47.4436, 8.23361],
+  EGTF: [51.348099, -0.558889],
+};
+
+/** A point `meters` from an aerodrome's reference point along a true heading. */
+function along(code: string, heading: number, meters: number): [number, number] {
+  const [latitude, longitude] = POSITIONS[code]!;
+  const rad = (heading * Math.PI) / 180;
+  return [
+    latitude + (meters * Math.cos(rad)) / 111_195,
+    longitude + (meters * Math.sin(rad)) / (111_195 * Math.cos((latitude * Math.PI) / 180)),
+  ];
+}
+
+describe('the nearest aerodrome', () => {
+  it.each([
+    // a point on the runway: aerodrome, runway heading, metres from the reference point
+    ['EDKB', 110, 300],
+    ['EDKB', 290, 250],
+    ['LSZF', 80, 250],
+    ['EGTF', 240, 300],
+  ])('a point on the runway of %s (heading %i°, %i m out) finds it', (code, heading, meters) => {
+    const [latitude, longitude] = along(code, heading, meters);
+    expect(AirportData.nearestAerodrome(latitude, longitude, 5000)?.code).toBe(code);
+  });
+
+  it('gives its position and elevation', () => {
+    expect(AirportData.nearestAerodrome(47.4436, 8.23361, 100)).toMatchObject({
+      code: 'LSZF',
+      latitude: 47.4436,
+      longitude: 8.2336,
+      elevationFeet: 1300,
+    });
+  });
+
+  it.each([
+    ['a field in open country', 47, 8, 5000],
+    ['an aerodrome further away than asked', ...along('EDKB', 0, 3000), 2000],
+    ['the open sea', 0, -30, 5000],
+  ] as const)('finds nothing for %s', (_case, latitude, longitude, within) => {
+    expect(AirportData.nearestAerodrome(latitude, longitude, within)).toBeNull();
   });
 });

@@ -75,6 +75,8 @@ export const settingsTextsDe: SettingsTexts = {
   aboutDisclaimer: 'Haftungsausschluss',
   developerInfo: 'Mit Leidenschaft für Luftfahrt und Technik entwickelt',
   copyright: '© Vantrel. Alle Rechte vorbehalten.',
+  aboutAirportDataAttribution:
+    'Flugplatzdaten © Mitwirkende von OurAirports, unter der Open Database License (ODbL 1.0).',
 
   debugLogRecording: 'Aufzeichnung',
   debugLogStopped: 'Gestoppt',

@@ -75,6 +75,8 @@ export const settingsTextsEn: SettingsTexts = {
   aboutDisclaimer: 'Disclaimer',
   developerInfo: 'Developed with passion for aviation and technology',
   copyright: '© Vantrel. All rights reserved.',
+  aboutAirportDataAttribution:
+    'Aerodrome data © OurAirports contributors, under the Open Database License (ODbL 1.0).',
 
   debugLogRecording: 'Recording',
   debugLogStopped: 'Stopped',

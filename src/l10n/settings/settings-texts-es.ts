@@ -75,6 +75,8 @@ export const settingsTextsEs: SettingsTexts = {
   aboutDisclaimer: 'Exención de responsabilidad',
   developerInfo: 'Desarrollado con pasión por la aviación y la tecnología',
   copyright: '© Vantrel. Todos los derechos reservados.',
+  aboutAirportDataAttribution:
+    'Datos de aeródromos © colaboradores de OurAirports, bajo la Open Database License (ODbL 1.0).',
 
   debugLogRecording: 'Grabando',
   debugLogStopped: 'Detenido',

@@ -78,6 +78,8 @@ export const settingsTextsFr: SettingsTexts = {
   aboutDisclaimer: 'Avertissement',
   developerInfo: "Développé avec passion pour l'aviation et la technologie",
   copyright: '© Vantrel. Tous droits réservés.',
+  aboutAirportDataAttribution:
+    "Données des aérodromes © contributeurs d'OurAirports, sous licence Open Database License (ODbL 1.0).",
 
   debugLogRecording: 'Enregistrement',
   debugLogStopped: 'Arrêté',

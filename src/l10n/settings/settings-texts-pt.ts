@@ -75,6 +75,8 @@ export const settingsTextsPt: SettingsTexts = {
   aboutDisclaimer: 'Aviso legal',
   developerInfo: 'Desenvolvido com paixão por aviação e tecnologia',
   copyright: '© Vantrel. Todos os direitos reservados.',
+  aboutAirportDataAttribution:
+    'Dados de aeródromos © colaboradores do OurAirports, sob a Open Database License (ODbL 1.0).',
 
   debugLogRecording: 'Gravando',
   debugLogStopped: 'Parado',

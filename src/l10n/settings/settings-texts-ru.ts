@@ -75,6 +75,8 @@ export const settingsTextsRu: SettingsTexts = {
   aboutDisclaimer: 'Отказ от ответственности',
   developerInfo: 'Создано с любовью к авиации и технологиям',
   copyright: '© Vantrel. Все права защищены.',
+  aboutAirportDataAttribution:
+    'Данные аэродромов © участники OurAirports, по лицензии Open Database License (ODbL 1.0).',
 
   debugLogRecording: 'Запись',
   debugLogStopped: 'Остановлено',

@@ -70,6 +70,7 @@ export const settingsTextsZh: SettingsTexts = {
   aboutDisclaimer: '免责声明',
   developerInfo: '怀着对航空与科技的热爱而打造',
   copyright: '© Vantrel. 保留所有权利。',
+  aboutAirportDataAttribution: '机场数据 © OurAirports 贡献者，依据开放数据库许可（ODbL 1.0）提供。',
 
   debugLogRecording: '记录中',
   debugLogStopped: '已停止',

@@ -66,6 +66,8 @@ export interface SettingsTexts {
   readonly aboutDisclaimer: string;
   readonly developerInfo: string;
   readonly copyright: string;
+  /** Where the aerodrome table comes from, and its licence. */
+  readonly aboutAirportDataAttribution: string;
 
   readonly debugLogRecording: string;
   readonly debugLogStopped: string;

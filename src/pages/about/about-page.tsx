@@ -165,6 +165,14 @@ function AboutScreen({ state, services }: { state: AboutPageState; services: Abo
       <Typography sx={{ textAlign: 'center', lineHeight: 1.5 }} color="text.secondary">
         {texts.copyright}
       </Typography>
+      <Typography
+        variant="body2"
+        sx={{ textAlign: 'center', lineHeight: 1.5 }}
+        color="text.secondary"
+        data-testid="about_airport_data"
+      >
+        {texts.aboutAirportDataAttribution}
+      </Typography>
     </TabColumn>
   );
 }
