@@ -18,6 +18,7 @@ import { GpsPositionService } from '@/services/gps-position-service.ts';
 import { GpxImportService } from '@/services/gpx-import-service.ts';
 import { LogbookExportService, storageAlwaysGranted } from '@/services/logbook-export-service.ts';
 import { LogbookService } from '@/services/logbook-service.ts';
+import { AirportData } from '@/data/airport-data.ts';
 import { PdfReportService } from '@/services/pdf-report-service.ts';
 import { BundledReportAssets } from '@/platform/web/bundled-report-assets.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
@@ -106,6 +107,12 @@ export function setupLocator(): void {
         weather: locator(WeatherApiService),
         trajectories: trajectoryRepository(),
         aircraft: locator(AircraftService),
+        aerodromes: {
+          async nearestAerodromeCode(latitude, longitude, withinMeters) {
+            await AirportData.load();
+            return AirportData.nearestAerodrome(latitude, longitude, withinMeters)?.code ?? null;
+          },
+        },
         logger: appLogger(),
         clock: requirePlatform().clock,
       }),

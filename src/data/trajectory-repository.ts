@@ -220,6 +220,25 @@ export class TrajectoryRepository {
     return rows.map((r) => TrajectoryPoint.fromMap(r, this.logger.trajectory));
   }
 
+  /** The first and the last point in time order, or null for a trajectory without points. */
+  async getFirstAndLastPoint(
+    trajectoryId: number,
+  ): Promise<{ first: TrajectoryPoint; last: TrajectoryPoint } | null> {
+    const end = (db: DatabaseExecutor, order: 'ASC' | 'DESC') =>
+      db.rawQuery(
+        `SELECT ${POINT_COLUMNS} FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ${order}, id ${order} LIMIT 1`,
+        [trajectoryId],
+      );
+    const [first, last] = await this.read(async (db) => [await end(db, 'ASC'), await end(db, 'DESC')]);
+    const [a] = first ?? [];
+    const [b] = last ?? [];
+    if (a === undefined || b === undefined) return null;
+    return {
+      first: TrajectoryPoint.fromMap(a, this.logger.trajectory),
+      last: TrajectoryPoint.fromMap(b, this.logger.trajectory),
+    };
+  }
+
   /** The times of the first and last point, or null for a trajectory without points. */
   async getTrajectoryTimeRange(
     trajectoryId: number,

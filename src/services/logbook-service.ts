@@ -4,6 +4,7 @@ import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog } from '@/models/flight-log.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
+import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
@@ -80,6 +81,12 @@ const RECENT_AIRPORTS_SQL =
 /** Four capital letters at the start of a place name, before optional blanks and a hyphen. */
 const PLACE_CODE = /^([A-Z]{4})\s*-/;
 
+/**
+ * How far from an aerodrome's reference point a flight may start or end and still be logged there: the
+ * recording starts on an apron or a runway, which on a large airport lie a few kilometres from that point.
+ */
+export const AERODROME_RADIUS_METERS = 5000;
+
 /** What the service needs of the weather fetching; each fetch ends within the weather time limit. */
 export interface WeatherReportSource {
   fetchMetar(code: string): Promise<Pick<DecodedMetar, 'rawText'>>;
@@ -88,6 +95,18 @@ export interface WeatherReportSource {
 
 export interface TrajectoryLookup {
   getTrajectoryById(id: number): Promise<Trajectory | null>;
+  /** The first and the last point in time order, or null without points. */
+  getFirstAndLastPoint(
+    trajectoryId: number,
+  ): Promise<{
+    first: Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
+    last: Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
+  } | null>;
+}
+
+export interface AerodromeFinder {
+  /** The code of the aerodrome nearest to the position, if one lies within the distance; else null. */
+  nearestAerodromeCode(latitude: number, longitude: number, withinMeters: number): Promise<string | null>;
 }
 
 export interface AircraftProfiles {
@@ -101,6 +120,7 @@ export interface LogbookServiceDependencies {
   readonly weather: WeatherReportSource;
   readonly trajectories: TrajectoryLookup;
   readonly aircraft: AircraftProfiles;
+  readonly aerodromes: AerodromeFinder;
   readonly logger: DebugLogger;
   /** Times each operation. */
   readonly clock: Pick<Clock, 'nowMs'>;
@@ -131,6 +151,7 @@ export class LogbookService extends ReportedDataService {
   private readonly weather: WeatherReportSource;
   private readonly trajectories: TrajectoryLookup;
   private readonly aircraft: AircraftProfiles;
+  private readonly aerodromes: AerodromeFinder;
   private readonly logger: DebugLogger;
 
   constructor(deps: LogbookServiceDependencies) {
@@ -144,6 +165,7 @@ export class LogbookService extends ReportedDataService {
     this.weather = deps.weather;
     this.trajectories = deps.trajectories;
     this.aircraft = deps.aircraft;
+    this.aerodromes = deps.aerodromes;
     this.logger = deps.logger;
   }
 
@@ -329,12 +351,13 @@ export class LogbookService extends ReportedDataService {
       }
       const seconds = trajectory.cachedFlightTimeSeconds;
       const minutes = seconds === null ? 0 : roundHalfAwayFromZero(seconds / 60);
+      const [departureIcao, arrivalIcao] = await this.aerodromeCodes(trajectory);
       const stored = await this.addLogEntry(
         new FlightLog({
           flightDate: formatLocalDate(trajectory.startTime.toDate()),
           aircraftId: String(profile.id),
-          departureIcao: placeCode(trajectory.cachedDepartureLocation),
-          arrivalIcao: placeCode(trajectory.cachedArrivalLocation),
+          departureIcao,
+          arrivalIcao,
           totalMinutes: minutes,
           picMinutes: minutes,
           landingsDay: 1,
@@ -392,6 +415,21 @@ export class LogbookService extends ReportedDataService {
     } catch (e) {
       this.log.error(`Error fetching weather data: ${thrownText(e)}`);
     }
+  }
+
+  /**
+   * The codes of the aerodromes at the trajectory's first and last point; where none lies that near, the code
+   * a cached place name begins with (a geocoded place name is a town, which gives none), else the empty text.
+   */
+  private async aerodromeCodes(trajectory: Trajectory): Promise<[string, string]> {
+    const ends = trajectory.id === null ? null : await this.trajectories.getFirstAndLastPoint(trajectory.id);
+    const near = async (point: Pick<TrajectoryPoint, 'latitude' | 'longitude'> | undefined) =>
+      point === undefined
+        ? null
+        : this.aerodromes.nearestAerodromeCode(point.latitude, point.longitude, AERODROME_RADIUS_METERS);
+    const departure = (await near(ends?.first)) ?? placeCode(trajectory.cachedDepartureLocation);
+    const arrival = (await near(ends?.last)) ?? placeCode(trajectory.cachedArrivalLocation);
+    return [departure, arrival];
   }
 
   /** METAR then TAF, one after the other. */

@@ -1,10 +1,15 @@
+import { AirportData } from '@/data/airport-data.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
 import { AircraftService } from '@/services/aircraft-service.ts';
-import { LogbookService, type WeatherReportSource } from '@/services/logbook-service.ts';
+import {
+  LogbookService,
+  type AerodromeFinder,
+  type WeatherReportSource,
+} from '@/services/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
@@ -32,6 +37,14 @@ export class ScriptedWeather implements WeatherReportSource {
   }
 }
 
+/** The app's airport table, loaded on the first question as the app loads it. */
+export const airportTable: AerodromeFinder = {
+  async nearestAerodromeCode(latitude, longitude, withinMeters) {
+    await AirportData.load();
+    return AirportData.nearestAerodrome(latitude, longitude, withinMeters)?.code ?? null;
+  },
+};
+
 export interface LogbookFixture<W extends WeatherReportSource = ScriptedWeather> {
   readonly db: RecordingDatabase;
   readonly service: LogbookService;
@@ -57,6 +70,7 @@ export async function logbookFixture(
     weather,
     trajectories,
     aircraft,
+    aerodromes: airportTable,
     logger: testLogger(),
     clock,
   });

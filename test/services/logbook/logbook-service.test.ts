@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
 import { flightStatisticsKeys, placeCode } from '@/services/logbook-service.ts';
@@ -309,6 +310,78 @@ describe('LogbookService entries from trajectories', () => {
     const created = await slow.service.createFromTrajectory(await closedTrajectory());
     expect(http.requests).toHaveLength(2);
     expect(await row(created!.id!)).toMatchObject({ departure_metar: null, arrival_metar: null });
+  });
+
+  describe('aerodromes from where the flight starts and ends', () => {
+    /** A flight's points: the first and last given, with a few in between. */
+    async function flownBetween(
+      from: readonly [number, number],
+      to: readonly [number, number],
+      places: { departure: string; arrival: string },
+    ): Promise<number> {
+      const id = await closedTrajectory({
+        cachedDepartureLocation: places.departure,
+        cachedArrivalLocation: places.arrival,
+      });
+      const start = Date.parse('2024-05-01T21:30:00Z');
+      const steps = 5;
+      await f.trajectories.createTrajectoryPoints(
+        Array.from({ length: steps + 1 }, (_, i) => {
+          const share = i / steps;
+          return new TrajectoryPoint({
+            latitude: from[0] + (to[0] - from[0]) * share,
+            longitude: from[1] + (to[1] - from[1]) * share,
+            altitude: i === 0 || i === steps ? 100 : 1500,
+            accuracy: 5,
+            timestamp: new Date(start + i * 60_000),
+            trajectoryId: id,
+          });
+        }),
+      );
+      return id;
+    }
+
+    // Points on the runways of two small aerodromes, a few hundred metres from their reference points.
+    const BONN_HANGELAR_RUNWAY = [50.768, 7.1673] as const;
+    const BIRRFELD_RUNWAY = [47.4437, 8.2369] as const;
+    // What the geocoder stores: a town, its region and its country, no aerodrome code.
+    const places = { departure: 'Sankt Augustin, North Rhine-Westphalia, DE', arrival: 'Lupfig, Aargau, CH' };
+
+    it('takes the codes of the nearest aerodromes, keeps the geocoded places and fetches their weather', async () => {
+      f = await logbookFixture(new ScriptedWeather({ EDKB: 'M1', LSZF: 'M2' }, { EDKB: 'T1', LSZF: 'T2' }));
+      await addProfile(f, 'D-EABC');
+      const id = await flownBetween(BONN_HANGELAR_RUNWAY, BIRRFELD_RUNWAY, places);
+      const created = await f.service.createFromTrajectory(id);
+      expect(created).toMatchObject({ departureIcao: 'EDKB', arrivalIcao: 'LSZF' });
+      expect(f.weather.requests).toEqual(['METAR EDKB', 'TAF EDKB', 'METAR LSZF', 'TAF LSZF']);
+      expect(await row(created!.id!)).toMatchObject({ departure_taf: 'T1', arrival_metar: 'M2' });
+      expect(await f.trajectories.getTrajectoryById(id)).toMatchObject({
+        cachedDepartureLocation: places.departure,
+        cachedArrivalLocation: places.arrival,
+      });
+    });
+
+    it('a circuit gives the one aerodrome, its weather fetched once', async () => {
+      f = await logbookFixture(new ScriptedWeather({ EDKB: 'M1' }, { EDKB: 'T1' }));
+      await addProfile(f, 'D-EABC');
+      const id = await flownBetween(BONN_HANGELAR_RUNWAY, [50.7686, 7.1602], {
+        departure: places.departure,
+        arrival: places.departure,
+      });
+      expect(await f.service.createFromTrajectory(id)).toMatchObject({
+        departureIcao: 'EDKB',
+        arrivalIcao: 'EDKB',
+      });
+      expect(f.weather.requests).toEqual(['METAR EDKB', 'TAF EDKB']);
+    });
+
+    it('gives no code, and fetches nothing, where no aerodrome lies within a few kilometres', async () => {
+      await addProfile(f, 'D-EABC');
+      // A field in open country, and a point 7 km south of Bonn-Hangelar.
+      const id = await flownBetween([47, 8], [50.706, 7.1633], places);
+      expect(await f.service.createFromTrajectory(id)).toMatchObject({ departureIcao: '', arrivalIcao: '' });
+      expect(f.weather.requests).toEqual([]);
+    });
   });
 
   it('gives null for a missing or open trajectory and when no aircraft exists', async () => {
