@@ -7,30 +7,47 @@ test.use({ permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' });
 
 const en = lookupAppLocalizations(new Locale('en'));
 
+/** Where the 40 points of a seeded flight lie: from its first point to its last, in a straight line. */
+interface SeededTrack {
+  readonly name: string;
+  readonly from: readonly [number, number];
+  readonly to: readonly [number, number];
+}
+
+const CIRCUIT: SeededTrack = { name: 'EDFE circuit', from: [50, 8.6], to: [50.078, 8.6] };
+
 /** A closed 19.5-minute flight of 40 points, 30 s apart, and optionally an aircraft profile. */
-async function seedFlight(page: Page, options: { aircraft: boolean; locale?: string }) {
+async function seedFlight(page: Page, options: { aircraft: boolean; locale?: string; track?: SeededTrack }) {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async ({ aircraft, locale }) => {
-    const { database, ConnectionType, localization, Locale } = window.vantrelHarness!;
-    if (locale !== undefined) await localization.setLocale(new Locale(locale));
-    const start = Date.parse('2026-12-01T08:00:00Z');
-    await database().withConnection(async (c) => {
-      if (aircraft)
+  await page.evaluate(
+    async ({ aircraft, locale, track }) => {
+      const { database, ConnectionType, localization, Locale } = window.vantrelHarness!;
+      if (locale !== undefined) await localization.setLocale(new Locale(locale));
+      const start = Date.parse('2026-12-01T08:00:00Z');
+      await database().withConnection(async (c) => {
+        if (aircraft)
+          await c.execute(
+            "INSERT INTO aircraft_profiles (pilot_id, registration, aircraft_type, empty_weight, empty_cg_arm, fuel_capacity) VALUES (1, 'D-EABC', 'cessna_172', 1680, 38.5, 56)",
+          );
         await c.execute(
-          "INSERT INTO aircraft_profiles (pilot_id, registration, aircraft_type, empty_weight, empty_cg_arm, fuel_capacity) VALUES (1, 'D-EABC', 'cessna_172', 1680, 38.5, 56)",
+          "INSERT INTO trajectories (id, name, start_time, end_time, aircraft_type_id) VALUES (7, ?, ?, ?, 'cessna_172')",
+          [track.name, new Date(start).toISOString(), new Date(start + 39 * 30_000).toISOString()],
         );
-      await c.execute(
-        "INSERT INTO trajectories (id, name, start_time, end_time, aircraft_type_id) VALUES (7, 'EDFE circuit', ?, ?, 'cessna_172')",
-        [new Date(start).toISOString(), new Date(start + 39 * 30_000).toISOString()],
-      );
-      for (let i = 0; i < 40; i++)
-        await c.execute(
-          'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, timestamp) VALUES (7, ?, 8.6, ?, 50, 5, 90, ?)',
-          [50.0 + i * 0.002, 100 + i * 10, new Date(start + i * 30_000).toISOString()],
-        );
-    }, ConnectionType.write);
-  }, options);
+        for (let i = 0; i < 40; i++)
+          await c.execute(
+            'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, timestamp) VALUES (7, ?, ?, ?, 50, 5, 90, ?)',
+            [
+              track.from[0] + ((track.to[0] - track.from[0]) * i) / 39,
+              track.from[1] + ((track.to[1] - track.from[1]) * i) / 39,
+              100 + i * 10,
+              new Date(start + i * 30_000).toISOString(),
+            ],
+          );
+      }, ConnectionType.write);
+    },
+    { ...options, track: options.track ?? CIRCUIT },
+  );
   // No test reaches the network: the weather of a new logbook entry fails at once.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
 }
@@ -134,6 +151,69 @@ test('the detail makes the logbook entry after its summary; the menu deletes', a
   await page.getByRole('dialog').getByRole('button', { name: en.delete }).tap();
   await expect(page.getByText(en.noTrajectoriesFound)).toBeVisible();
   await expectAccessible(page);
+});
+
+test('an entry from a flight between two small aerodromes takes their codes and weather; the places stay towns', async ({
+  page,
+}) => {
+  // From the runway of Bonn-Hangelar to the runway of Birrfeld.
+  await seedFlight(page, {
+    aircraft: true,
+    track: { name: 'Hangelar to Birrfeld', from: [50.768, 7.1673], to: [47.4437, 8.2369] },
+  });
+  // The geocoder answers as the real service does: a town, its region and country, no aerodrome code.
+  await page.route('https://api.openweathermap.org/geo/1.0/reverse**', async (route) => {
+    const north = Number(new URL(route.request().url()).searchParams.get('lat')) > 49;
+    const place = north
+      ? { name: 'Sankt Augustin', state: 'North Rhine-Westphalia', country: 'DE' }
+      : { name: 'Lupfig', state: 'Aargau', country: 'CH' };
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([place]) });
+  });
+  const weatherAsked: string[] = [];
+  await page.route('https://aviationweather.gov/api/data/**', async (route) => {
+    const url = new URL(route.request().url());
+    const station = url.searchParams.get('ids')?.toUpperCase() ?? '';
+    weatherAsked.push(station);
+    const body = url.pathname.endsWith('/metar')
+      ? [{ rawOb: `METAR ${station} 011150Z 24008KT 9999 FEW040 08/02 Q1021` }]
+      : [{ rawTAF: `TAF ${station} 011100Z 0112/0212 24010KT 9999 FEW040` }];
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  await openTrajectories(page);
+  await page.getByTestId('trajectory_open_7').tap({ timeout: 30_000 });
+  await page.getByTestId('trajectory_tab_2').tap();
+  await expect(page.getByTestId('departure_card')).toContainText('Sankt Augustin', { timeout: 20_000 });
+  await expect(page.getByTestId('arrival_card')).toContainText('Lupfig', { timeout: 20_000 });
+
+  await page.getByTestId('trajectory_create_log').tap();
+  const summary = page.getByRole('dialog', { name: en.logbookCreateTitle });
+  const minutes = Number(
+    /: (\d+) /.exec((await summary.getByText(`• ${en.flightTime}:`).textContent()) ?? '')?.[1],
+  );
+  expect(minutes).toBeGreaterThan(0);
+  await summary.getByRole('button', { name: en.create }).tap();
+  await expect(page.getByText(en.flightLogCreatedSuccess)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: en.edit }).tap();
+
+  await expect(page.getByTestId('departure_airport')).toHaveValue('EDKB');
+  await expect(page.getByTestId('arrival_airport')).toHaveValue('LSZF');
+  const weather = page.getByTestId('weather_info_card');
+  await expect(weather.first()).toContainText('EDKB 011150Z', { timeout: 10_000 });
+  await expect(weather.nth(1)).toContainText('LSZF 011150Z');
+  expect(weatherAsked.slice(0, 4)).toEqual(['EDKB', 'EDKB', 'LSZF', 'LSZF']);
+  // No category and no pilot function yet: the flight time is the total, and choosing "Training" keeps it.
+  const total = `${(minutes / 60).toFixed(2)} ${en.unitHours}`;
+  await expect(page.getByTestId('total_duration_value')).toHaveText(total);
+  await page.getByTestId('flight_category').click();
+  await page.getByRole('option', { name: en.trainingFlight }).click();
+  await expect(page.getByTestId('total_duration_value')).toHaveText(total);
+  await page.getByTestId('logbook_save_button').tap();
+  await page.getByTestId('trajectory_detail_back').tap();
+
+  await page.getByTestId('nav_logbook').tap();
+  await expect(page.getByTestId('log_1')).toContainText('EDKB → LSZF');
+  await page.getByTestId('log_1').tap();
+  await expect(page.getByTestId('total_duration_value')).toHaveText(total);
 });
 
 // Phones for some languages, a tablet for the others.
