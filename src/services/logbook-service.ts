@@ -96,9 +96,7 @@ export interface WeatherReportSource {
 export interface TrajectoryLookup {
   getTrajectoryById(id: number): Promise<Trajectory | null>;
   /** The first and the last point in time order, or null without points. */
-  getFirstAndLastPoint(
-    trajectoryId: number,
-  ): Promise<{
+  getFirstAndLastPoint(trajectoryId: number): Promise<{
     first: Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
     last: Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
   } | null>;
@@ -418,18 +416,17 @@ export class LogbookService extends ReportedDataService {
   }
 
   /**
-   * The codes of the aerodromes at the trajectory's first and last point; where none lies that near, the code
-   * a cached place name begins with (a geocoded place name is a town, which gives none), else the empty text.
+   * The codes of the aerodromes nearest the trajectory's first and last point, each the empty text when none
+   * lies that near. Without points, the code a cached place name begins with, if any (a geocoded place name is
+   * a town and gives none).
    */
   private async aerodromeCodes(trajectory: Trajectory): Promise<[string, string]> {
     const ends = trajectory.id === null ? null : await this.trajectories.getFirstAndLastPoint(trajectory.id);
-    const near = async (point: Pick<TrajectoryPoint, 'latitude' | 'longitude'> | undefined) =>
-      point === undefined
-        ? null
-        : this.aerodromes.nearestAerodromeCode(point.latitude, point.longitude, AERODROME_RADIUS_METERS);
-    const departure = (await near(ends?.first)) ?? placeCode(trajectory.cachedDepartureLocation);
-    const arrival = (await near(ends?.last)) ?? placeCode(trajectory.cachedArrivalLocation);
-    return [departure, arrival];
+    if (ends === null)
+      return [placeCode(trajectory.cachedDepartureLocation), placeCode(trajectory.cachedArrivalLocation)];
+    const near = async ({ latitude, longitude }: Pick<TrajectoryPoint, 'latitude' | 'longitude'>) =>
+      (await this.aerodromes.nearestAerodromeCode(latitude, longitude, AERODROME_RADIUS_METERS)) ?? '';
+    return [await near(ends.first), await near(ends.last)];
   }
 
   /** METAR then TAF, one after the other. */

@@ -377,8 +377,12 @@ describe('LogbookService entries from trajectories', () => {
 
     it('gives no code, and fetches nothing, where no aerodrome lies within a few kilometres', async () => {
       await addProfile(f, 'D-EABC');
-      // A field in open country, and a point 7 km south of Bonn-Hangelar.
-      const id = await flownBetween([47, 8], [50.706, 7.1633], places);
+      // A field in open country, and a point 7 km south of Bonn-Hangelar; a place name with a code at its
+      // start counts only for a trajectory without points.
+      const id = await flownBetween([47, 8], [50.706, 7.1633], {
+        departure: 'EDKB - Bonn-Hangelar',
+        arrival: places.arrival,
+      });
       expect(await f.service.createFromTrajectory(id)).toMatchObject({ departureIcao: '', arrivalIcao: '' });
       expect(f.weather.requests).toEqual([]);
     });
