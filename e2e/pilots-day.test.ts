@@ -23,11 +23,12 @@ const METAR_DECODED = 'METAR EDDF 221150Z 24012KT 9999 -RA BKN035 12/08 Q1013';
 const metarOf = (station: string) => `METAR ${station} 221150Z 24008KT 9999 FEW040 08/02 Q1021`;
 
 /**
- * Place names of the fixture geocoder: the field of departure, and everything east of it. Their leading
- * codes become the logbook entry's aerodromes.
+ * Place names of the fixture geocoder, as the real service gives them: the town at the field of departure,
+ * and the one of everything east of it. The fixture field lies in no aerodrome table, so the pilot types
+ * its code (and the arrival's) into the logbook entry.
  */
-const DEPARTURE_PLACE = { name: 'LSTF - Testfeld', country: 'CH', state: 'Aargau' };
-const ARRIVAL_PLACE = { name: 'LSZO - Ostheim', country: 'CH', state: 'Zürich' };
+const DEPARTURE_PLACE = { name: 'Testfeld', country: 'CH', state: 'Aargau' };
+const ARRIVAL_PLACE = { name: 'Ostheim', country: 'CH', state: 'Zürich' };
 const tafOf = (station: string) => `TAF ${station} 221100Z 2212/2312 24010KT 9999 FEW040`;
 
 /** Every outside request of the day, answered from fixtures; anything unforeseen is listed and refused. */
@@ -347,9 +348,9 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
 
     // The dashboard: the figures, and the places of the fixture geocoder.
     await page.getByTestId('trajectory_tab_2').tap();
-    await expect(page.getByTestId('departure_card')).toContainText('LSTF - Testfeld', { timeout: 20_000 });
+    await expect(page.getByTestId('departure_card')).toContainText('Testfeld', { timeout: 20_000 });
     await expect(page.getByTestId('departure_card')).toContainText('Aargau');
-    await expect(page.getByTestId('arrival_card')).toContainText('LSZO - Ostheim', { timeout: 20_000 });
+    await expect(page.getByTestId('arrival_card')).toContainText('Ostheim', { timeout: 20_000 });
     await expect(page.getByText(de.flightPhaseAnalysis)).toBeVisible();
     await expect(page.getByTestId('max_altitude_card')).toContainText('1270');
     await expect(page.getByTestId('max_speed_card')).toContainText('208.8');
@@ -364,13 +365,18 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
     await expect(page.getByText(de.flightLogCreatedSuccess)).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: de.edit, exact: true }).tap();
 
-    // Times, route and the weather of both aerodromes come from the flight.
+    // Times come from the flight; no aerodrome of the table lies at either end, so the codes stay empty
+    // and the pilot types them, then fetches their weather.
     await expect(page.getByTestId('logbook_form_title')).toHaveText(de.editFlightLog);
-    await expect(page.getByTestId('departure_airport')).toHaveValue('LSTF');
-    await expect(page.getByTestId('arrival_airport')).toHaveValue('LSZO');
+    await expect(page.getByTestId('departure_airport')).toHaveValue('');
+    await expect(page.getByTestId('arrival_airport')).toHaveValue('');
     await expect(page.getByTestId('takeoff_time')).toHaveValue(/^\d{2}:\d{2} UTC$/);
     await expect(page.getByTestId('landing_time')).toHaveValue(/^\d{2}:\d{2} UTC$/);
+    await page.getByTestId('departure_airport').fill('LSTF');
+    await page.getByTestId('arrival_airport').fill('LSZO');
     const weather = page.getByTestId('weather_info_card');
+    for (const card of [weather.first(), weather.nth(1)])
+      await card.getByRole('button', { name: de.weatherFetchWeather }).tap();
     await expect(weather.first()).toContainText(metarOf('LSTF').slice('METAR '.length), { timeout: 10_000 });
     await expect(weather.nth(1)).toContainText(metarOf('LSZO').slice('METAR '.length));
     // By hand: the category, the block time the pilot logs, a remark.
