@@ -85,7 +85,7 @@ const PLACE_CODE = /^([A-Z]{4})\s*-/;
  * How far from an aerodrome's reference point a flight may start or end and still be logged there: the
  * recording starts on an apron or a runway, which on a large airport lie a few kilometres from that point.
  */
-export const AERODROME_RADIUS_METERS = 5000;
+const AERODROME_RADIUS_METERS = 5000;
 
 /** What the service needs of the weather fetching; each fetch ends within the weather time limit. */
 export interface WeatherReportSource {
@@ -418,14 +418,22 @@ export class LogbookService extends ReportedDataService {
   /**
    * The codes of the aerodromes nearest the trajectory's first and last point, each the empty text when none
    * lies that near. Without points, the code a cached place name begins with, if any (a geocoded place name is
-   * a town and gives none).
+   * a town and gives none). A table that cannot be read gives empty codes: the entry is made all the same.
    */
   private async aerodromeCodes(trajectory: Trajectory): Promise<[string, string]> {
     const ends = trajectory.id === null ? null : await this.trajectories.getFirstAndLastPoint(trajectory.id);
     if (ends === null)
       return [placeCode(trajectory.cachedDepartureLocation), placeCode(trajectory.cachedArrivalLocation)];
-    const near = async ({ latitude, longitude }: Pick<TrajectoryPoint, 'latitude' | 'longitude'>) =>
-      (await this.aerodromes.nearestAerodromeCode(latitude, longitude, AERODROME_RADIUS_METERS)) ?? '';
+    const near = async ({ latitude, longitude }: Pick<TrajectoryPoint, 'latitude' | 'longitude'>) => {
+      try {
+        return (
+          (await this.aerodromes.nearestAerodromeCode(latitude, longitude, AERODROME_RADIUS_METERS)) ?? ''
+        );
+      } catch (e) {
+        this.log.warning(`Failed to find the nearest aerodrome: ${thrownText(e)}`);
+        return '';
+      }
+    };
     return [await near(ends.first), await near(ends.last)];
   }
 

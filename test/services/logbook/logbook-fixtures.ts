@@ -8,6 +8,7 @@ import { AircraftService } from '@/services/aircraft-service.ts';
 import {
   LogbookService,
   type AerodromeFinder,
+  type LogbookServiceDependencies,
   type WeatherReportSource,
 } from '@/services/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
@@ -52,6 +53,8 @@ export interface LogbookFixture<W extends WeatherReportSource = ScriptedWeather>
   readonly trajectories: TrajectoryRepository;
   readonly weather: W;
   readonly calls: AnalyticsCall[];
+  /** What the service was made with, for a test that makes its own. */
+  readonly dependencies: LogbookServiceDependencies;
 }
 
 export async function logbookFixture(weather?: ScriptedWeather): Promise<LogbookFixture>;
@@ -64,7 +67,7 @@ export async function logbookFixture(
   const clock = new SystemClock();
   const aircraft = new AircraftService(db, analytics, testLogger(), clock);
   const trajectories = new TrajectoryRepository(db, testLogger(), clock);
-  const service = new LogbookService({
+  const dependencies: LogbookServiceDependencies = {
     db,
     analytics,
     weather,
@@ -73,8 +76,16 @@ export async function logbookFixture(
     aerodromes: airportTable,
     logger: testLogger(),
     clock,
-  });
-  return { db, service, aircraft, trajectories, weather, calls };
+  };
+  return {
+    db,
+    service: new LogbookService(dependencies),
+    aircraft,
+    trajectories,
+    weather,
+    calls,
+    dependencies,
+  };
 }
 
 export function entry(values: Partial<FlightLogInit> = {}): FlightLog {

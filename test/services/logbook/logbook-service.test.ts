@@ -4,7 +4,7 @@ import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
-import { flightStatisticsKeys, placeCode } from '@/services/logbook-service.ts';
+import { flightStatisticsKeys, LogbookService, placeCode } from '@/services/logbook-service.ts';
 import { WeatherApiService } from '@/services/weather-api-service.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../../support/log-capture.ts';
@@ -373,6 +373,23 @@ describe('LogbookService entries from trajectories', () => {
         arrivalIcao: 'EDKB',
       });
       expect(f.weather.requests).toEqual(['METAR EDKB', 'TAF EDKB']);
+    });
+
+    it('makes the entry without codes when the airport table cannot be read', async () => {
+      const fixture = await logbookFixture();
+      f = {
+        ...fixture,
+        service: new LogbookService({
+          ...fixture.dependencies,
+          aerodromes: { nearestAerodromeCode: () => Promise.reject(new Error('chunk not loaded')) },
+        }),
+      };
+      await addProfile(f, 'D-EABC');
+      const id = await flownBetween(BONN_HANGELAR_RUNWAY, BIRRFELD_RUNWAY, places);
+      expect(await f.service.createFromTrajectory(id)).toMatchObject({ departureIcao: '', arrivalIcao: '' });
+      expect(loggedMessages(LogSource.logbook, LogLevel.warning)).toContain(
+        'Failed to find the nearest aerodrome: Error: chunk not loaded',
+      );
     });
 
     it('gives no code, and fetches nothing, where no aerodrome lies within a few kilometres', async () => {
