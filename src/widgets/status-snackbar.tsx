@@ -56,7 +56,7 @@ export function useStatusSnackbar(
             <Button
               color="inherit"
               size="small"
-              sx={{ fontWeight: 700, minHeight: 36 }}
+              sx={{ fontWeight: 700, minHeight: 44 }}
               onClick={() => {
                 setOpen(false);
                 action.onPress?.();
