@@ -145,6 +145,24 @@ test('a chosen GPX file becomes a trajectory that the downloaded backup holds', 
   await expect(page.getByTestId('repair_status')).toHaveText('修复完成');
 });
 
+test('choosing the theme already shown is still reported as a setting change', async ({ page }) => {
+  await openTab(page, 'nav_settings');
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('theme_dropdown').click();
+    await page.getByRole('option', { name: en.lightMode }).click();
+    await expect(page.getByTestId('theme_dropdown')).toContainText(en.lightMode);
+  }
+  await page.getByTestId('nav_about').tap();
+  await unlockDebugMode(page);
+  await page.getByTestId('view_logs_button').click();
+  await page.getByTestId('log_search_button').click();
+  await page.getByTestId('log_search_field').fill('"setting_name":"theme"');
+  await page.getByTestId('log_search_done').click();
+  const entries = page.getByTestId('log_entry');
+  await expect(entries.filter({ hasText: '"old_value":"system","new_value":"light"' })).toHaveCount(1);
+  await expect(entries.filter({ hasText: '"old_value":"light","new_value":"light"' })).toHaveCount(1);
+});
+
 // As another program writes it: prefixed elements, a name in CDATA, a point off the globe, extensions with a time.
 const FOREIGN_GPX = `<?xml version="1.0" encoding="UTF-8"?>
 <!-- exported track -->
