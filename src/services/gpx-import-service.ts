@@ -12,7 +12,13 @@ import { DateTimeValue, FormatError } from '@/utils/date-time-value.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import { type GpxFilePoint, gpxNamespace, hasDocumentType, isStrictGpxTime, readGpxTracks } from './gpx-track-reader.ts';
+import {
+  type GpxFilePoint,
+  gpxNamespace,
+  hasDocumentType,
+  isStrictGpxTime,
+  readGpxTracks,
+} from './gpx-track-reader.ts';
 import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
 import { calculateHeading } from './trajectory-analysis-service.ts';
 import type { TrajectoryService } from './trajectory-service.ts';

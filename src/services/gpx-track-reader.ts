@@ -18,7 +18,11 @@ export interface GpxTracks {
 }
 
 /** GPX 1.1, GPX 1.0, and files that declare no namespace at all. */
-const GPX_NAMESPACES = new Set(['http://www.topografix.com/GPX/1/1', 'http://www.topografix.com/GPX/1/0', '']);
+const GPX_NAMESPACES = new Set([
+  'http://www.topografix.com/GPX/1/1',
+  'http://www.topografix.com/GPX/1/0',
+  '',
+]);
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 

@@ -153,7 +153,8 @@ function gpxText(text: string): string {
 }
 
 const GPX11 = 'http://www.topografix.com/GPX/1/1';
-const rawPt = (lat: string, lon: string, inner: string) => `<trkpt lat="${lat}" lon="${lon}">${inner}</trkpt>`;
+const rawPt = (lat: string, lon: string, inner: string) =>
+  `<trkpt lat="${lat}" lon="${lon}">${inner}</trkpt>`;
 
 describe('GPX files as other programs write them', () => {
   it('skips points whose position is not a plain decimal number in range, and counts them', async () => {
@@ -247,7 +248,10 @@ describe('GPX files as other programs write them', () => {
 
   it.each([
     ['after a comment', `<!-- notes --><!DOCTYPE gpx><gpx xmlns="${GPX11}"><trk/></gpx>`],
-    ['in lower case after the declaration', `<?xml version="1.0"?>\n<!doctype gpx><gpx xmlns="${GPX11}"><trk/></gpx>`],
+    [
+      'in lower case after the declaration',
+      `<?xml version="1.0"?>\n<!doctype gpx><gpx xmlns="${GPX11}"><trk/></gpx>`,
+    ],
   ])('refuses a document type declaration %s', async (_case, text) => {
     const { service } = importer();
     expect(await failureOf(service.importGpxFile(gpxText(text)))).toContain(
