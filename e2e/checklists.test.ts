@@ -96,3 +96,29 @@ test('a checklist is created, run with ticks and a reset, edited and deleted', a
   await page.getByRole('dialog').getByRole('button', { name: en.delete }).tap();
   await expect(page.getByText(en.noChecklistsFound)).toBeVisible();
 });
+
+test('a long item without a break wraps inside its row instead of running under the tick box', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openChecklists(page);
+  await page.getByTestId('checklist_add_button').tap();
+  await page.getByTestId('checklist_name').fill('Long');
+  const item = `PN-${'0123456789'.repeat(8)}`;
+  await page.getByTestId('checklist_item_1').fill(item);
+  await page.getByTestId('checklist_action_1').fill('X'.repeat(60));
+  await page.getByTestId('checklist_save_button').tap();
+  await page.getByTestId('checklist_card_1').tap();
+  const row = runItem(page, 1);
+  await expect(row).toContainText(item);
+  const label = page.locator('#checklist_run_item_0');
+  // Nothing of the text reaches past its own box, which ends before the tick box.
+  expect(await label.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  const text = (await label.boundingBox())!;
+  const tick = (await row.locator('svg').boundingBox())!;
+  const card = (await row.boundingBox())!;
+  expect(text.x + text.width).toBeLessThanOrEqual(tick.x);
+  expect(tick.x + tick.width).toBeLessThanOrEqual(card.x + card.width);
+  // All of the text is there, over several lines.
+  expect(text.height).toBeGreaterThan(3 * 20);
+});

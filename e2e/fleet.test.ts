@@ -66,6 +66,12 @@ test('an aircraft is added from a template, edited, listed and deleted with its 
   await expect(page.getByTestId('aircraft_fuel_capacity')).toHaveValue('56');
   await expectAccessible(page);
 
+  // Choosing the type already shown prefills its numbers again.
+  await page.getByTestId('aircraft_empty_weight').fill('1500');
+  await page.getByTestId('aircraft_type').click();
+  await page.getByRole('option', { name: /Cessna 172 Skyhawk/ }).click();
+  await expect(page.getByTestId('aircraft_empty_weight')).toHaveValue('1680');
+
   // A number field holding something else is refused, not stored as 0.
   await page.getByTestId('aircraft_fuel_capacity').fill('5x6');
   await page.getByTestId('aircraft_save_button').tap();

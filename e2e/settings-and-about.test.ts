@@ -148,6 +148,50 @@ test('a chosen GPX file becomes a trajectory that the downloaded backup holds', 
   await expect(page.getByTestId('repair_status')).toHaveText('修复完成');
 });
 
+test('choosing the theme already shown is still reported as a setting change', async ({ page }) => {
+  await openTab(page, 'nav_settings');
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('theme_dropdown').click();
+    await page.getByRole('option', { name: en.lightMode }).click();
+    await expect(page.getByTestId('theme_dropdown')).toContainText(en.lightMode);
+  }
+  await page.getByTestId('nav_about').tap();
+  await unlockDebugMode(page);
+  await page.getByTestId('view_logs_button').click();
+  await page.getByTestId('log_search_button').click();
+  await page.getByTestId('log_search_field').fill('"setting_name":"theme"');
+  await page.getByTestId('log_search_done').click();
+  const entries = page.getByTestId('log_entry');
+  await expect(entries.filter({ hasText: '"old_value":"system","new_value":"light"' })).toHaveCount(1);
+  await expect(entries.filter({ hasText: '"old_value":"light","new_value":"light"' })).toHaveCount(1);
+});
+
+// As another program writes it: prefixed elements, a name in CDATA, a point off the globe, extensions with a time.
+const FOREIGN_GPX = `<?xml version="1.0" encoding="UTF-8"?>
+<!-- exported track -->
+<g:gpx version="1.1" creator="other" xmlns:g="http://www.topografix.com/GPX/1/1" xmlns:x="urn:x"><g:trk>
+<g:name><![CDATA[Lake <!DOCTYPE loop>]]></g:name><g:trkseg>
+<g:trkpt lat="47.4581" lon="8.5481"><g:ele>432</g:ele><g:time>2019-07-04T12:00:00Z</g:time></g:trkpt>
+<g:trkpt lat="9999" lon="8.5481"><g:ele>432</g:ele><g:time>2019-07-04T12:00:05Z</g:time></g:trkpt>
+<g:trkpt lat="47.4671" lon="8.5481"><g:ele>500</g:ele><g:time>2019-07-04T12:00:10Z</g:time>
+<g:extensions><x:t><g:time>2001-01-01T00:00:00Z</g:time></x:t></g:extensions></g:trkpt>
+</g:trkseg></g:trk></g:gpx>`;
+
+test('a GPX file of another program is read by namespace, its bad point skipped and counted', async ({
+  page,
+}) => {
+  await openTab(page, 'nav_about');
+  await unlockDebugMode(page);
+  await page
+    .getByTestId('gpx_file_input')
+    .setInputFiles({ name: 'lake.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(FOREIGN_GPX) });
+  await expect(page.getByText('Successfully imported 2 points from GPX (1 points skipped)')).toBeVisible();
+  await page.getByTestId('nav_trajectories').tap();
+  await expect(page.getByText('Lake <!DOCTYPE loop>').first()).toBeVisible();
+  await expect(page.getByTestId('trajectory_stats').first()).toContainText(/ 1\.0 km/);
+  await expect(page.getByTestId('trajectory_stats').first()).not.toContainText('NaN');
+});
+
 test('the log viewer shows new lines within a second and filters by level and text', async ({ page }) => {
   await openTab(page, 'nav_about');
   await unlockDebugMode(page);

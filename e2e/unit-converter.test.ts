@@ -56,6 +56,17 @@ test('altitude: 10000 ft is 3048.00 m; a change of type clears the input', async
   await expect(result(page)).toHaveValue('1.15');
 });
 
+test('choosing the type already shown resets it as a change does', async ({ page }) => {
+  await openTab(page, 'nav_unit_converter');
+  await chip(page, 'to', 'SM').click();
+  await input(page).fill('5');
+  await expect(result(page)).not.toHaveValue('');
+  await chooseType(page, en.distance);
+  await expect(input(page)).toHaveValue('');
+  await expect(result(page)).toHaveValue('');
+  await expect(chip(page, 'to', 'ft')).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('text that is not a number says so and stays as typed; the state survives a tab switch', async ({
   page,
 }) => {

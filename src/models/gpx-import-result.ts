@@ -6,6 +6,8 @@ export interface GpxImportResult {
   readonly points: readonly TrajectoryPoint[];
   /** The first non-empty track name, or null. */
   readonly trackName: string | null;
+  /** Track points left out: an invalid position, or no readable time. */
+  readonly skippedPoints: number;
 }
 
 /** A GPX file stored as a closed trajectory. */
@@ -16,4 +18,6 @@ export interface GpxTrajectoryImport {
   readonly importedPoints: number;
   /** Points the trajectory holds after the write. */
   readonly storedPoints: number;
+  /** Track points of the file left out of the import. */
+  readonly skippedPoints: number;
 }

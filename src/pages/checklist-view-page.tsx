@@ -125,18 +125,20 @@ export function ChecklistViewPage({
                       id={labelId}
                       primary={item.itemText}
                       secondary={action === '' ? undefined : action}
-                      sx={
-                        ticked
-                          ? {
-                              '& .MuiListItemText-primary, & .MuiListItemText-secondary': {
-                                textDecoration: 'line-through',
-                                color: 'text.secondary',
-                              },
-                            }
-                          : undefined
-                      }
+                      // A long word without a break (a part number, a pasted code) wraps rather than
+                      // running under the tick box.
+                      sx={{
+                        minWidth: 0,
+                        overflowWrap: 'anywhere',
+                        ...(ticked && {
+                          '& .MuiListItemText-primary, & .MuiListItemText-secondary': {
+                            textDecoration: 'line-through',
+                            color: 'text.secondary',
+                          },
+                        }),
+                      }}
                     />
-                    <ListItemIcon sx={{ minWidth: 0 }}>
+                    <ListItemIcon sx={{ minWidth: 0, flexShrink: 0, ml: 1 }}>
                       {ticked ? <CheckBox sx={{ color: 'primary.main' }} /> : <CheckBoxOutlineBlank />}
                     </ListItemIcon>
                   </ListItemButton>

@@ -1,5 +1,5 @@
 import { DEG_TO_RAD, RAD_TO_DEG } from '@/services/e6b-calculator-service.ts';
-import { formatFixed, readNumber } from '@/utils/number-text.ts';
+import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 import { clearComputed, solveOrClear, type ToolTexts } from './e6b-keyed-tool.ts';
 
 export type ClimbDescentKey =
@@ -124,12 +124,12 @@ function applyRule(
   // Read afresh from the texts, so a value written earlier enters as rounded.
   const values = {} as Record<ClimbDescentKey, number>;
   for (const key of rule.sources) {
-    const v = readNumber(texts[key]);
+    const v = readTypedNumber(texts[key]);
     if (v === null) return false;
     values[key] = v;
   }
   if (rule.divisor !== undefined && values[rule.divisor] === 0) return false;
-  texts[rule.target] = formatFixed(rule.value(values), decimals[rule.target]);
+  texts[rule.target] = formatResult(rule.value(values), decimals[rule.target]);
   return true;
 }
 

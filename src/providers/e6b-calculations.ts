@@ -3,7 +3,7 @@ import {
   GRAVITY_FT_PER_S2,
   type E6BCalculatorService,
 } from '@/services/e6b-calculator-service.ts';
-import { formatFixed, readNumber } from '@/utils/number-text.ts';
+import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 import type { ToolTexts } from './e6b-keyed-tool.ts';
 
 // Two turn pairs keep the rounded constants of the paper computer, so their results match it.
@@ -30,10 +30,10 @@ export function solveProduct<K extends string>(
   divideByB: (c: number, b: number) => number = quotient,
 ): ToolTexts<K> {
   const write = (key: K, x: K, y: K, f: (x: number, y: number) => number): ToolTexts<K> => {
-    const vx = readNumber(texts[x]);
-    const vy = readNumber(texts[y]);
+    const vx = readTypedNumber(texts[x]);
+    const vy = readTypedNumber(texts[y]);
     if (vx === null || vy === null) return texts;
-    return { ...texts, [key]: formatFixed(f(vx, vy), 2) };
+    return { ...texts, [key]: formatResult(f(vx, vy), 2) };
   };
   if (entered.has(a) && entered.has(b)) return write(c, a, b, (va, vb) => va * vb);
   if (entered.has(a) && entered.has(c)) return write(b, c, a, quotient);
@@ -53,11 +53,11 @@ export function solveTurn(
     y: TurnKey,
     solve: (vx: number, vy: number) => Partial<Record<TurnKey, number>>,
   ) => {
-    const vx = readNumber(texts[x]);
-    const vy = readNumber(texts[y]);
+    const vx = readTypedNumber(texts[x]);
+    const vy = readTypedNumber(texts[y]);
     if (vx === null || vy === null) return texts;
     const out: Record<TurnKey, string> = { ...texts };
-    for (const [k, v] of Object.entries(solve(vx, vy)) as [TurnKey, number][]) out[k] = formatFixed(v, 2);
+    for (const [k, v] of Object.entries(solve(vx, vy)) as [TurnKey, number][]) out[k] = formatResult(v, 2);
     return out;
   };
   if (has('tas', 'bank')) {
@@ -121,16 +121,16 @@ export function calculateWindTriangle(
   windDirection: string,
   windSpeed: string,
 ): WindTriangleTexts {
-  const v = readNumber(trueAirspeed);
-  const c = readNumber(trueCourse);
-  const w = readNumber(windDirection);
-  const s = readNumber(windSpeed);
+  const v = readTypedNumber(trueAirspeed);
+  const c = readTypedNumber(trueCourse);
+  const w = readTypedNumber(windDirection);
+  const s = readTypedNumber(windSpeed);
   if (v === null || c === null || w === null || s === null) return emptyWindTriangleResults;
   const r = service.calculateWindCorrectionAngleAndGroundSpeed(v, c, w, s);
   return {
-    correctionAngle: formatFixed(r.wind_correction_angle, 2),
-    trueHeading: formatFixed(r.true_heading, 2),
-    groundSpeed: formatFixed(r.ground_speed, 2),
+    correctionAngle: formatResult(r.wind_correction_angle, 2),
+    trueHeading: formatResult(r.true_heading, 2),
+    groundSpeed: formatResult(r.ground_speed, 2),
   };
 }
 
@@ -148,15 +148,15 @@ export function calculateAtmosphere(
   indicatedAirspeed: string,
 ): AtmosphericTexts {
   const result: AtmosphericTexts = { pressureAltitude: '', densityAltitude: '', trueAirspeed: '' };
-  const e = readNumber(fieldElevation);
-  const a = readNumber(altimeterSetting);
+  const e = readTypedNumber(fieldElevation);
+  const a = readTypedNumber(altimeterSetting);
   if (e === null || a === null) return result;
   const p = e + (29.92 - a) * 1000;
-  result.pressureAltitude = formatFixed(p, 0);
-  const t = readNumber(oat);
-  if (t !== null) result.densityAltitude = formatFixed(p + (t - (15 - (p / 1000) * 2)) * 120, 0);
-  const i = readNumber(indicatedAirspeed);
-  if (i !== null) result.trueAirspeed = formatFixed(i + i * 0.02 * (p / 1000), 1);
+  result.pressureAltitude = formatResult(p, 0);
+  const t = readTypedNumber(oat);
+  if (t !== null) result.densityAltitude = formatResult(p + (t - (15 - (p / 1000) * 2)) * 120, 0);
+  const i = readTypedNumber(indicatedAirspeed);
+  if (i !== null) result.trueAirspeed = formatResult(i + i * 0.02 * (p / 1000), 1);
   return result;
 }
 
@@ -172,13 +172,13 @@ export function calculateWindComponents(
   windDirection: string,
   windSpeed: string,
 ): WindComponentTexts {
-  const h = readNumber(runwayHeading);
-  const w = readNumber(windDirection);
-  const s = readNumber(windSpeed);
+  const h = readTypedNumber(runwayHeading);
+  const w = readTypedNumber(windDirection);
+  const s = readTypedNumber(windSpeed);
   if (h === null || w === null || s === null) return { crosswind: '', headwind: '' };
   const r = service.calculateCrosswindAndHeadwindComponent(h, w, s);
   return {
-    crosswind: formatFixed(Math.abs(r.crosswind_component), 1),
-    headwind: formatFixed(r.headwind_component, 1),
+    crosswind: formatResult(Math.abs(r.crosswind_component), 1),
+    headwind: formatResult(r.headwind_component, 1),
   };
 }

@@ -1,4 +1,4 @@
-import { readNumber } from '@/utils/number-text.ts';
+import { readTypedNumber } from '@/utils/typed-number.ts';
 
 /** The texts of one E6B tool, by parameter key. */
 export type ToolTexts<K extends string> = Readonly<Record<K, string>>;
@@ -13,19 +13,19 @@ export interface KeyedTool<K extends string> {
 
 export type ValidationRule = (text: string) => boolean;
 
-/** At least 0; "Infinity" passes, "NaN" does not. */
+/** At least 0. */
 export const isValidPositiveNumber: ValidationRule = (text) => {
-  const v = readNumber(text);
+  const v = readTypedNumber(text);
   return v !== null && v >= 0;
 };
 
 /** 0 to 360, both ends included. */
 export const isValidAngle: ValidationRule = (text) => {
-  const v = readNumber(text);
+  const v = readTypedNumber(text);
   return v !== null && v >= 0 && v <= 360;
 };
 
-export const isValidNumber: ValidationRule = (text) => readNumber(text) !== null;
+export const isValidNumber: ValidationRule = (text) => readTypedNumber(text) !== null;
 
 export function emptyTool<K extends string>(keys: readonly K[]): KeyedTool<K> {
   const texts = Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>;

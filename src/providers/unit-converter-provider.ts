@@ -2,7 +2,7 @@ import type { ConversionUnitType } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
 import type { UnitConversionService } from '@/services/unit-conversion-service.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
-import { formatFixed, readNumber } from '@/utils/number-text.ts';
+import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 
 export const INVALID_INPUT_TEXT = 'Invalid input';
 export const INCOMPATIBLE_UNITS_TEXT = 'Incompatible units';
@@ -75,9 +75,10 @@ export class UnitConverterProvider extends ChangeNotifier {
 
   private convert(): string {
     if (this.input === '') return '';
-    const value = readNumber(this.input);
+    const value = readTypedNumber(this.input);
     if (value === null) return INVALID_INPUT_TEXT;
     if (this.from.type !== this.to.type) return INCOMPATIBLE_UNITS_TEXT;
-    return formatFixed(this.service.calculateConversion(this.from.symbol, this.to.symbol, value), 2);
+    const result = formatResult(this.service.calculateConversion(this.from.symbol, this.to.symbol, value), 2);
+    return result === '' ? INVALID_INPUT_TEXT : result;
   }
 }

@@ -1,4 +1,3 @@
-import { gpxGen } from '@tmcw/togeojson';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import type { GpxImportResult, GpxTrajectoryImport } from '@/models/gpx-import-result.ts';
@@ -9,10 +8,17 @@ import { baseName, type FileSystem } from '@/platform/file-system.ts';
 import type { XmlParser } from '@/platform/xml-parser.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
-import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { DateTimeValue, FormatError } from '@/utils/date-time-value.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import {
+  type GpxFilePoint,
+  gpxNamespace,
+  hasDocumentType,
+  isStrictGpxTime,
+  readGpxTracks,
+} from './gpx-track-reader.ts';
 import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
 import { calculateHeading } from './trajectory-analysis-service.ts';
 import type { TrajectoryService } from './trajectory-service.ts';
@@ -23,12 +29,14 @@ export const GPX_AIRCRAFT_TYPE_ID = 'boeing_737';
 const ACCURACY_METERS = 10;
 const FEET_PER_METER = 3.28084;
 const TIMESTAMP_LOGS = 5;
+/** Per kind of point warning in one import; a large file would otherwise log one line per point. */
+const POINT_LINES_PER_KIND = 5;
 
 /** What storing an import needs of the trajectories. */
 export type GpxTrajectoryStore = Pick<
   TrajectoryService,
   | 'createTrajectoryForExport'
-  | 'addEnhancedPositionPointsToTrajectory'
+  | 'addPositionPointsToTrajectory'
   | 'endTrajectoryById'
   | 'deleteTrajectory'
   | 'getTrajectoryPoints'
@@ -44,61 +52,6 @@ export interface GpxImportServiceOptions {
   /** Needed only by importAsTrajectory. */
   readonly trajectories?: GpxTrajectoryStore;
   readonly maxBytes?: number;
-}
-
-/** One track point as the file gives it. */
-interface FilePoint {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly altitude: number;
-  readonly time: string | null;
-}
-
-type Position = [number, number, number?];
-
-/** The first non-empty name of a track element itself, in file order, also of a track without points. */
-function firstTrackName(doc: Document): string | null {
-  for (const trk of Array.from(doc.getElementsByTagName('trk'))) {
-    // The reader's own name property may come from a point's <name> when the track has none.
-    const own = Array.from(trk.childNodes).find((n) => n.nodeName === 'name');
-    const text = own?.textContent?.trim() ?? '';
-    if (text !== '') return text;
-  }
-  return null;
-}
-
-/** The segments of each track the reader found, as file points. */
-function readTracks(doc: Document): FilePoint[][][] {
-  const tracks: FilePoint[][][] = [];
-  for (const feature of gpxGen(doc)) {
-    const props = (feature.properties ?? {}) as Record<string, unknown>;
-    if (props['_gpxType'] !== 'trk') break; // routes and waypoints follow the tracks
-    const geometry = feature.geometry;
-    const lines: Position[][] =
-      geometry?.type === 'LineString'
-        ? [geometry.coordinates as Position[]]
-        : geometry?.type === 'MultiLineString'
-          ? (geometry.coordinates as Position[][])
-          : [];
-    const rawTimes = (props['coordinateProperties'] as { times?: unknown } | undefined)?.times;
-    const times: (string | null)[][] | undefined =
-      rawTimes === undefined
-        ? undefined
-        : lines.length === 1
-          ? [rawTimes as (string | null)[]]
-          : (rawTimes as (string | null)[][]);
-    tracks.push(
-      lines.map((line, s) =>
-        line.map(([lon, lat, ele], i) => ({
-          latitude: lat,
-          longitude: lon,
-          altitude: ele ?? 0,
-          time: times?.[s]?.[i] ?? null,
-        })),
-      ),
-    );
-  }
-  return tracks;
 }
 
 /**
@@ -126,6 +79,7 @@ const wholeSeconds = (from: DateTimeValue, to: DateTimeValue): number =>
 /** Reads a GPX file's tracks into trajectory points with speed, heading and flight phase. */
 export class GpxImportService {
   private timestampLogCount = 0;
+  private readonly pointLines = new Map<string, number>();
 
   constructor(private readonly options: GpxImportServiceOptions) {}
 
@@ -157,23 +111,50 @@ export class GpxImportService {
     const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     if (body.trim() === '') throw new AppException('GPX file is empty');
     // No document type: it is where entity expansion and external references come from.
-    if (/<!DOCTYPE|<!ENTITY/i.test(body)) {
+    if (hasDocumentType(body)) {
       throw new AppException('GPX files with a document type declaration are not accepted');
     }
     const doc = this.options.xml.parse(body);
-    if (doc.documentElement?.localName !== 'gpx') throw new AppException('Not a GPX file');
-    if (doc.getElementsByTagName('trk').length === 0) throw new AppException('No tracks found in GPX file');
+    if (doc.doctype !== null) {
+      throw new AppException('GPX files with a document type declaration are not accepted');
+    }
+    const ns = gpxNamespace(doc);
+    if (ns === null) throw new AppException('Not a GPX file');
+    const { tracks, trackName, badCoordinates } = readGpxTracks(doc, ns);
+    if (tracks.length === 0) throw new AppException('No tracks found in GPX file');
+    this.pointLines.clear();
     const points: TrajectoryPoint[] = [];
-    for (const track of readTracks(doc)) {
+    let read = badCoordinates;
+    for (const track of tracks) {
       let ground: number | null = null;
       for (const segment of track) {
+        read += segment.length;
         const fixes = this.readSegmentFixes(segment);
         ground ??= fixes[0]?.altitude ?? null;
         for (const p of this.withFlightPhases(fixes, ground ?? 0)) points.push(p);
       }
     }
+    const skippedPoints = read - points.length;
+    this.logSummary(read, points.length, badCoordinates);
     if (points.length === 0) throw new AppException('No valid track points found in GPX file');
-    return { points, trackName: firstTrackName(doc) };
+    return { points, trackName, skippedPoints };
+  }
+
+  /** A warning or error about one point; past a few of a kind they are only counted, for the summary. */
+  private pointLine(kind: string, level: 'warning' | 'error', message: string): void {
+    const n = (this.pointLines.get(kind) ?? 0) + 1;
+    this.pointLines.set(kind, n);
+    if (n <= POINT_LINES_PER_KIND) this.log[level](message);
+  }
+
+  private logSummary(read: number, kept: number, badCoordinates: number): void {
+    let unlogged = 0;
+    for (const n of this.pointLines.values()) unlogged += Math.max(0, n - POINT_LINES_PER_KIND);
+    this.log.info(
+      `GPX import: ${read} points read, ${kept} kept, ${read - kept} skipped ` +
+        `(${badCoordinates} with an invalid position, ${read - kept - badCoordinates} without a valid time)` +
+        (unlogged > 0 ? `; ${unlogged} further point warnings not logged` : ''),
+    );
   }
 
   /**
@@ -193,21 +174,8 @@ export class GpxImportService {
     });
     let storedPoints: number;
     try {
-      const fixes = result.points.map(
-        (p) =>
-          new EnhancedGpsData({
-            latitude: p.latitude,
-            longitude: p.longitude,
-            altitude: p.altitude,
-            speed: p.speed ?? 0,
-            accuracy: p.accuracy,
-            heading: p.heading,
-            flightPhase: p.flightPhase,
-            dataSource: GpsDataSource.realtime,
-            timestamp: p.timestamp,
-          }),
-      );
-      await store.addEnhancedPositionPointsToTrajectory(fixes, id);
+      // The points are final: written as they are, without a log line per point.
+      await store.addPositionPointsToTrajectory(result.points, id);
       // Points that repeat a time are dropped by the store: the count is what it holds.
       storedPoints = (await store.getTrajectoryPoints(id)).length;
       await store.endTrajectoryById(id);
@@ -217,11 +185,17 @@ export class GpxImportService {
       });
       throw e;
     }
-    return { trajectoryId: id, name, importedPoints: result.points.length, storedPoints };
+    return {
+      trajectoryId: id,
+      name,
+      importedPoints: result.points.length,
+      storedPoints,
+      skippedPoints: result.skippedPoints,
+    };
   }
 
   /** First pass: the timed points of a segment as fixes with speed and heading. */
-  private readSegmentFixes(segment: readonly FilePoint[]): EnhancedGpsData[] {
+  private readSegmentFixes(segment: readonly GpxFilePoint[]): EnhancedGpsData[] {
     const log = this.log;
     log.info(`Processing track segment with ${segment.length} points`);
     const times: (DateTimeValue | null)[] = [];
@@ -233,13 +207,15 @@ export class GpxImportService {
         const time = this.convertGpxTimestamp(point.time);
         times[i] = time;
         if (time === null) {
-          log.warning(`Point ${i}: No timestamp, skipping`);
+          this.pointLine('untimed', 'warning', `Point ${i}: No timestamp, skipping`);
           continue;
         }
         const speed =
           previous === undefined ? 0 : this.calculateSpeed(previous, times[i - 1] ?? null, point, time);
         if (speed > 300) {
-          log.warning(
+          this.pointLine(
+            'suspicious',
+            'warning',
             `Point ${i}: Suspicious speed ${speed.toFixed(2)} m/s (${(speed * KNOTS_PER_MPS).toFixed(0)} knots)`,
           );
         }
@@ -307,26 +283,27 @@ export class GpxImportService {
   }
 
   private calculateSpeed(
-    previous: FilePoint,
+    previous: GpxFilePoint,
     previousTime: DateTimeValue | null,
-    point: FilePoint,
+    point: GpxFilePoint,
     time: DateTimeValue,
   ): number {
     if (previousTime === null) return 0;
-    const log = this.log;
     const d = greatCircleDistance(previous.latitude, previous.longitude, point.latitude, point.longitude);
     const dt = wholeSeconds(previousTime, time);
     if (dt <= 0) {
-      log.warning(`Invalid time difference: ${dt} seconds`);
+      this.pointLine('interval', 'warning', `Invalid time difference: ${dt} seconds`);
       return 0;
     }
     if (dt > 3600) {
-      log.warning(`Large time difference between points: ${dt} seconds`);
+      this.pointLine('gap', 'warning', `Large time difference between points: ${dt} seconds`);
       return 0;
     }
     const v = d / dt;
     if (v > 500) {
-      log.warning(
+      this.pointLine(
+        'unrealistic',
+        'warning',
         `Unrealistic speed calculated: ${v.toFixed(2)} m/s, time diff: ${dt}s, distance: ${d.toFixed(0)}m`,
       );
       return 0;
@@ -351,14 +328,17 @@ export class GpxImportService {
   private convertGpxTimestamp(text: string | null): DateTimeValue | null {
     if (text === null) return null;
     try {
-      const parsed = DateTimeValue.parse(text.trim()).toUtc();
+      const trimmed = text.trim();
+      // The general reader would roll 30 February into March and take any offset or year.
+      if (!isStrictGpxTime(trimmed)) throw new FormatError(`Invalid date format: ${trimmed}`);
+      const parsed = DateTimeValue.parse(trimmed).toUtc();
       if (this.timestampLogCount < TIMESTAMP_LOGS) {
         this.log.debug(`Original GPX timestamp: ${text} -> Parsed: ${parsed.toIso8601String()}`);
         this.timestampLogCount++;
       }
       return parsed;
     } catch (e) {
-      this.log.error(`Failed to parse timestamp: ${text}, error: ${thrownText(e)}`);
+      this.pointLine('time', 'error', `Failed to parse timestamp: ${text}, error: ${thrownText(e)}`);
       return null;
     }
   }

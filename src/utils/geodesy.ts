@@ -37,3 +37,8 @@ export function initialBearingAngle(phi1: number, phi2: number, dLambda: number)
     Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
   );
 }
+
+/** Whether a stored position can be drawn and measured: finite, within ±90° latitude and ±180° longitude. */
+export function isValidPosition(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}

@@ -1,4 +1,4 @@
-import { greatCircleDistance } from './geodesy.ts';
+import { greatCircleDistance, isValidPosition } from './geodesy.ts';
 
 /** A step between two successive points longer than this is a glitch, not flight. */
 export const MAX_SEGMENT_METERS = 100000;
@@ -15,8 +15,10 @@ export class PathLength {
   private lastLongitude = NaN;
   private started = false;
 
-  /** Adds the step from the previous point; gives its length (0 for the first point). */
+  /** Adds the step from the previous point; gives its length (0 for the first point and an impossible one). */
   add(latitude: number, longitude: number): number {
+    // A position off the globe (an old import kept one) would turn the whole length into NaN.
+    if (!isValidPosition(latitude, longitude)) return 0;
     let step = 0;
     if (this.started) {
       step = greatCircleDistance(this.lastLatitude, this.lastLongitude, latitude, longitude);

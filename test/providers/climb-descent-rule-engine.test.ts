@@ -90,9 +90,9 @@ describe('climb and descent rules', () => {
       { verticalSpeed: '333', gradient: '99.7', distance: '10.03', groundSpeed: '200.4' },
     ],
     [
-      'an infinite altitude change',
-      { altitudeChange: 'Infinity', distance: '10' },
-      { gradient: 'Infinity', angle: '90.00' },
+      'an altitude change beyond any field, which is refused',
+      { altitudeChange: '9'.repeat(400), distance: '10' },
+      { altitudeChange: '' },
     ],
     ['a single entry computes nothing', { groundSpeed: '120' }, {}],
   ])('%s', (_name, entries, computed) => {

@@ -95,8 +95,8 @@ describe('wind triangle', () => {
 
   it.each([
     ['a crosswind', '0', '100', '90', '20', ['11.54', '11.54', '97.98']],
-    ['a crosswind above the airspeed', '0', '10', '90', '20', ['NaN', 'NaN', 'NaN']],
-    ['a crosswind equal to the airspeed', '0', '20', '90', '20', ['NaN', 'NaN', 'NaN']],
+    ['a crosswind above the airspeed', '0', '10', '90', '20', ['', '', '']],
+    ['a crosswind equal to the airspeed', '0', '20', '90', '20', ['', '', '']],
     ['no airspeed on course 360', '360', '0', '90', '15', ['0.00', '360.00', '15.00']],
     ['course 350 without wind', '350', '100', '0', '0', ['0.00', '350.00', '100.00']],
     ['course 360 with airspeed', '360', '100', '0', '0', ['0.00', '0.00', '100.00']],
@@ -172,8 +172,8 @@ describe('time, speed and distance', () => {
   });
 
   it.each([
-    ['speed 0 and distance 10', ['', '0', '10'], ['Infinity', '0', '10']],
-    ['time 0 and distance 10', ['0', '', '10'], ['0', 'Infinity', '10']],
+    ['speed 0 and distance 10', ['', '0', '10'], ['', '0', '10']],
+    ['time 0 and distance 10', ['0', '', '10'], ['0', '', '10']],
     ['150 NM at 120 kt', ['', '120', '150'], ['1.25', '120', '150']],
     ['100 NM in 0.5 h', ['0.5', '', '100'], ['0.5', '200.00', '100']],
   ])('%s', (_name, [time, speed, distance], expected) => {
@@ -229,9 +229,9 @@ describe('time, speed and distance', () => {
 describe('fuel', () => {
   it.each([
     ['rate 8.5 for 3 h', ['8.5', '3', ''], ['8.5', '3', '25.50']],
-    ['rate 0 with 20 gal', ['0', '', '20'], ['0', 'Infinity', '20']],
+    ['rate 0 with 20 gal', ['0', '', '20'], ['0', '', '20']],
     ['40 gal over 4 h', ['', '4', '40'], ['10.00', '4', '40']],
-    ['40 gal over 0 h', ['', '0', '40'], ['Infinity', '0', '40']],
+    ['40 gal over 0 h', ['', '0', '40'], ['', '0', '40']],
   ])('%s', (_name, [rate, endurance, total], expected) => {
     const p = newProvider();
     if (rate) p.setFuelRate(rate);
@@ -323,7 +323,7 @@ describe('turn performance', () => {
         ['tas', '100'],
         ['bank', '0'],
       ],
-      ['100', '0', '0.00', 'Infinity'],
+      ['100', '0', '0.00', ''],
     ],
     [
       'a bank past 90 with a radius',
@@ -331,7 +331,7 @@ describe('turn performance', () => {
         ['bank', '100'],
         ['radius', '1'],
       ],
-      ['NaN', '100', 'NaN', '1'],
+      ['', '100', '', '1'],
     ],
   ])('%s', (_name, entries, expected) => {
     const p = newProvider();
@@ -379,7 +379,9 @@ describe('performance altitude', () => {
     ['high pressure', ['5000', '30.42', '', '120'], ['4500', '', '130.8']],
     ['low pressure', ['0', '29.42', '-5', ''], ['500', '-1780', '']],
     ['no altimeter setting', ['1000', '', '25', '100'], ['', '', '']],
-    ['a text that is no number', ['1000', '29,92', '25', '100'], ['', '', '']],
+    ['an altimeter setting with a decimal comma', ['1000', '29,92', '25', '100'], ['1000', '2440', '102.0']],
+    ['a text that is no number', ['1000', '29.92x', '25', '100'], ['', '', '']],
+    ['an elevation no field takes', ['9'.repeat(400), '29.92', '25', '100'], ['', '', '']],
   ])('%s', (_name, [elevation, altimeter, oat, ias], expected) => {
     expect(atmosphere(elevation!, altimeter!, oat!, ias!)).toEqual(expected);
   });

@@ -143,6 +143,180 @@ describe('GPX files in the shapes they come in', () => {
   });
 });
 
+/** A file of the given document text in a temp folder. */
+function gpxText(text: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'gpx-'));
+  temps.push(dir);
+  const path = join(dir, 'file.gpx');
+  writeFileSync(path, text);
+  return path;
+}
+
+const GPX11 = 'http://www.topografix.com/GPX/1/1';
+const rawPt = (lat: string, lon: string, inner: string) =>
+  `<trkpt lat="${lat}" lon="${lon}">${inner}</trkpt>`;
+
+describe('GPX files as other programs write them', () => {
+  it('skips points whose position is not a plain decimal number in range, and counts them', async () => {
+    const { service } = importer();
+    const t = (s: number) => `<time>2024-01-01T12:00:${String(s).padStart(2, '0')}Z</time>`;
+    const path = gpxFile([
+      rawPt('47.0', '8.0', t(0)),
+      rawPt('9999', '8.0', t(1)),
+      rawPt('1e309', '8.0', t(2)),
+      rawPt('47,4581', '8.0', t(3)),
+      rawPt('47abc', '8.0', t(4)),
+      rawPt('0x10', '8.0', t(5)),
+      rawPt('47.0', '180.5', t(6)),
+      rawPt('NaN', '8.0', t(7)),
+      rawPt('', '8.0', t(8)),
+      `<trkpt lat="47.0">${t(9)}</trkpt>`,
+      rawPt(' -90 ', '-180', t(10)),
+      rawPt('+47.001', '.5', t(11)),
+    ]);
+    const result = await service.importGpxFile(path);
+    expect(result.points.map((p) => [p.latitude, p.longitude])).toEqual([
+      [47, 8],
+      [-90, -180],
+      [47.001, 0.5],
+    ]);
+    expect(result.skippedPoints).toBe(9);
+  });
+
+  it('keeps every timed point: a segment of one point, and a file of one point', async () => {
+    const { service } = importer();
+    const one = await service.importGpxFile(gpxFile([pt(47, 8, '2024-01-01T12:00:00Z')]));
+    expect(one.points).toHaveLength(1);
+    const path = gpxText(
+      `<gpx version="1.1" xmlns="${GPX11}"><trk><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z')}</trkseg>` +
+        `<trkseg>${pt(47.1, 8, '2024-01-01T12:10:00Z')}${pt(47.2, 8, '2024-01-01T12:20:00Z')}</trkseg>` +
+        `</trk><trk><trkseg>${pt(47.3, 8, '2024-01-01T12:30:00Z')}</trkseg></trk></gpx>`,
+    );
+    const { points, skippedPoints } = await service.importGpxFile(path);
+    expect(points.map((p) => p.latitude)).toEqual([47, 47.1, 47.2, 47.3]);
+    expect(skippedPoints).toBe(0);
+  });
+
+  it("takes only a point's own time and elevation, not those inside its extensions", async () => {
+    const { service } = importer();
+    const ext = (inner: string) => `<extensions><x:data xmlns:x="urn:x">${inner}</x:data></extensions>`;
+    const path = gpxFile([
+      rawPt('47.0', '8.0', `<time>2024-01-01T12:00:00Z</time>${ext('<time>1999-01-01T00:00:00Z</time>')}`),
+      rawPt('47.0', '8.001', `${ext('<time>1999-01-01T00:00:00Z</time><ele>5000</ele>')}`),
+      rawPt('47.0', '8.002', `<time>2024-01-01T12:00:20Z</time>${ext('<ele>5000</ele>')}`),
+    ]);
+    const { points, skippedPoints } = await service.importGpxFile(path);
+    expect(points.map((p) => [p.timestamp.toIso8601String(), p.altitude])).toEqual([
+      ['2024-01-01T12:00:00.000Z', 0],
+      ['2024-01-01T12:00:20.000Z', 0],
+    ]);
+    expect(skippedPoints).toBe(1);
+  });
+
+  it.each([
+    [
+      'elements with a namespace prefix',
+      `<g:gpx version="1.1" xmlns:g="${GPX11}"><g:trk><g:name>Prefixed</g:name><g:trkseg>` +
+        `<g:trkpt lat="47" lon="8"><g:ele>400</g:ele><g:time>2024-01-01T12:00:00Z</g:time></g:trkpt>` +
+        `</g:trkseg></g:trk></g:gpx>`,
+      'Prefixed',
+    ],
+    [
+      'GPX 1.0 without a namespace',
+      `<gpx version="1.0"><trk><name>Plain</name><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z', 400)}</trkseg></trk></gpx>`,
+      'Plain',
+    ],
+    [
+      'a track name in CDATA that mentions a document type',
+      `<?xml version="1.0"?><!-- exported --><gpx version="1.1" xmlns="${GPX11}"><trk>` +
+        `<name><![CDATA[My <!DOCTYPE notes]]></name><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z', 400)}</trkseg></trk></gpx>`,
+      'My <!DOCTYPE notes',
+    ],
+    [
+      'a foreign element that is also called trk',
+      `<gpx version="1.1" xmlns="${GPX11}" xmlns:o="urn:other"><o:trk><o:name>Other</o:name><o:trkseg>` +
+        `<o:trkpt lat="1" lon="1"><o:time>2024-01-01T11:00:00Z</o:time></o:trkpt></o:trkseg></o:trk>` +
+        `<trk><name>Own</name><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z', 400)}</trkseg></trk></gpx>`,
+      'Own',
+    ],
+  ])('reads %s', async (_case, text, name) => {
+    const { service } = importer();
+    const result = await service.importGpxFile(gpxText(text));
+    expect(result.trackName).toBe(name);
+    expect(result.points.map((p) => [p.latitude, p.longitude, p.altitude])).toEqual([[47, 8, 400]]);
+  });
+
+  it.each([
+    ['after a comment', `<!-- notes --><!DOCTYPE gpx><gpx xmlns="${GPX11}"><trk/></gpx>`],
+    [
+      'in lower case after the declaration',
+      `<?xml version="1.0"?>\n<!doctype gpx><gpx xmlns="${GPX11}"><trk/></gpx>`,
+    ],
+  ])('refuses a document type declaration %s', async (_case, text) => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(gpxText(text)))).toContain(
+      'GPX files with a document type declaration are not accepted',
+    );
+  });
+
+  it('refuses a root of another namespace as not GPX', async () => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(gpxText('<gpx xmlns="urn:other"><trk/></gpx>')))).toContain(
+      'Exception: Not a GPX file',
+    );
+  });
+
+  it.each([
+    ['a day the month does not have', '2024-02-30T12:00:00Z'],
+    ['an offset beyond 14 hours', '2024-01-01T12:00:00+25:00'],
+    ['a five-digit year', '99999-01-01T12:00:00Z'],
+    ['hour 24', '2024-01-01T24:00:00Z'],
+    ['minute 60', '2024-01-01T12:60:00Z'],
+    ['an offset with minute 75', '2024-01-01T12:00:00+01:75'],
+    ['no seconds', '2024-01-01T12:00Z'],
+    ['a blank for the T', '2024-01-01 12:00:00Z'],
+    ['29 February of a year that has none', '2023-02-29T12:00:00Z'],
+  ])('refuses a point whose time has %s, like an untimed one', async (_case, time) => {
+    const { service, lines } = importer();
+    const { points, skippedPoints } = await service.importGpxFile(
+      gpxFile([pt(47, 8, '2024-01-01T11:00:00Z'), pt(47, 8, time)]),
+    );
+    expect([points.length, skippedPoints]).toEqual([1, 1]);
+    expect(lines.some((l) => l.level === LogLevel.error && l.message.includes(time))).toBe(true);
+  });
+
+  it('reads the valid edges of a time: a leap day, offsets of ±14 hours, fractions', async () => {
+    const { service } = importer();
+    const { points } = await service.importGpxFile(
+      gpxFile([
+        pt(47, 8, '2024-02-29T23:59:59Z'),
+        pt(47, 8, '2024-03-01T13:00:00+14:00'),
+        pt(47, 8, '2024-03-01T00:00:01.5-14:00'),
+      ]),
+    );
+    expect(points.map((p) => p.timestamp.toIso8601String())).toEqual([
+      '2024-02-29T23:59:59.000Z',
+      '2024-02-29T23:00:00.000Z',
+      '2024-03-01T14:00:01.500Z',
+    ]);
+  });
+
+  it('logs a summary and a few refusals of each kind, not a line per point', async () => {
+    const { service, lines } = importer();
+    const points = Array.from({ length: 400 }, (_, i) =>
+      i % 2 === 0 ? pt(47, 8 + i / 1000, null) : rawPt('91', '8', '<time>2024-01-01T12:00:00Z</time>'),
+    );
+    points.push(pt(47, 8, '2024-01-01T12:00:00Z'));
+    const result = await service.importGpxFile(gpxFile(points));
+    expect(result.skippedPoints).toBe(400);
+    expect(lines.length).toBeLessThan(40);
+    expect(lines.filter((l) => l.message.endsWith('No timestamp, skipping'))).toHaveLength(5);
+    expect(lines.map((l) => l.message)).toContain(
+      'GPX import: 401 points read, 1 kept, 400 skipped (200 with an invalid position, 200 without a valid time); 195 further point warnings not logged',
+    );
+  });
+});
+
 describe('speeds, headings and times of the points', () => {
   it('skips untimed points, measures from the file predecessor and logs why', async () => {
     const { service, lines } = importer();

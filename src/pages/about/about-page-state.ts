@@ -233,7 +233,8 @@ export class AboutPageState extends ShownScreenState {
       const imported = await this.services.gpxImport.importChosenFile(file);
       if (!this.mounted) return;
       this.screen.hideSnack();
-      this.snack(`Successfully imported ${imported.storedPoints} points from GPX`, 'success');
+      const skipped = imported.skippedPoints > 0 ? ` (${imported.skippedPoints} points skipped)` : '';
+      this.snack(`Successfully imported ${imported.storedPoints} points from GPX${skipped}`, 'success');
     } catch (error) {
       if (!this.mounted) return;
       this.screen.hideSnack();

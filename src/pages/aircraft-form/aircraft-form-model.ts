@@ -2,7 +2,8 @@ import type { AircraftTexts } from '@/l10n/aircraft/aircraft-texts.ts';
 import type { SharedTexts } from '@/l10n/shared/shared-texts.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
-import { doubleToString, formatFixed, readNumber } from '@/utils/number-text.ts';
+import { doubleToString, formatFixed } from '@/utils/number-text.ts';
+import { readTypedNumber } from '@/utils/typed-number.ts';
 import { roundHalfAwayFromZero, roundToDecimals } from '@/utils/rounding.ts';
 
 /** What the form's fields hold, as typed. */
@@ -38,10 +39,9 @@ export function valuesOfAircraft(aircraft: Aircraft): AircraftFormValues {
   };
 }
 
-/** A number field's value; null unless the whole text is one finite decimal number. */
+/** A number field's value as typed, with a decimal point or comma; null otherwise. */
 export function parseNumberField(text: string): number | null {
-  const value = readNumber(text);
-  return value !== null && Number.isFinite(value) ? value : null;
+  return readTypedNumber(text);
 }
 
 /**

@@ -26,6 +26,7 @@ import { HighlightedTextField } from '@/widgets/highlighted-text-field.tsx';
 import { FormPageBody } from '@/widgets/form-page-body.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { pushForResult } from '@/widgets/page-route.tsx';
+import { onReselect } from '@/widgets/reselect.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import {
@@ -241,7 +242,13 @@ export function AircraftFormPage({
           })}
         >
           {templates.map((t) => (
-            <MenuItem key={t.id} value={t.id} sx={{ minHeight: 48 }}>
+            <MenuItem
+              key={t.id}
+              value={t.id}
+              sx={{ minHeight: 48 }}
+              // The shown type chosen again prefills its numbers again.
+              onClick={onReselect(t.id, values.templateId, (id) => void chooseTemplate(id))}
+            >
               <TemplateEntry template={t} />
             </MenuItem>
           ))}

@@ -1,6 +1,7 @@
 import type { LogbookTexts } from '@/l10n/logbook/logbook-texts.ts';
 import { FlightLog } from '@/models/flight-log.ts';
 import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
+import { readTypedNumber, TYPED_NUMBER_LIMIT } from '@/utils/typed-number.ts';
 import { TimeConversionHelper } from '@/utils/time-conversion-helper.ts';
 
 // The stored vocabularies: values go unchanged into the entry; only their labels are localized.
@@ -167,24 +168,17 @@ export function emptyLogbookForm(now: Date): LogbookFormValues {
   };
 }
 
-const DECIMAL = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
-
-/**
- * Decimal hours as typed, with a point or a comma; 0 for an empty text, null for anything else. A comma is
- * what five of the seven languages type, so it may not quietly count as 0.
- */
+/** Decimal hours as typed, with a point or a comma; 0 for an empty text, null for anything else. */
 export function parseHours(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  if (!DECIMAL.test(t)) return null;
-  return Number(t.replace(',', '.'));
+  return text.trim() === '' ? 0 : readTypedNumber(text);
 }
 
 /** A count as typed: whole digits, null for an empty text, NaN for anything else. */
 export function parseCount(text: string): number | null {
   const t = text.trim();
   if (t === '') return null;
-  return /^\d+$/.test(t) ? Number(t) : Number.NaN;
+  // A run of digits too long for an exact count is refused like any other text.
+  return /^\d+$/.test(t) && Number(t) <= TYPED_NUMBER_LIMIT ? Number(t) : Number.NaN;
 }
 
 const hoursOr0 = (text: string) => parseHours(text) ?? 0;

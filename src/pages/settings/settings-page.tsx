@@ -38,6 +38,7 @@ import { useBatteryGuideContext } from '@/widgets/battery-optimization-dialogs.t
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { TabColumn } from '@/widgets/tab-column.tsx';
+import { onReselect } from '@/widgets/reselect.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import type { SettingsPageServices } from './settings-page-services.ts';
 import { SettingsPageState } from './settings-page-state.ts';
@@ -50,6 +51,12 @@ export const LANGUAGE_CHOICES: readonly (readonly [string, string])[] = [
   ['de', 'Deutsch'],
   ['ru', 'Русский'],
   ['pt', 'Português'],
+];
+
+const THEME_CHOICES: readonly (readonly [ThemeMode, 'systemTheme' | 'lightMode' | 'darkMode'])[] = [
+  ['system', 'systemTheme'],
+  ['light', 'lightMode'],
+  ['dark', 'darkMode'],
 ];
 
 /** Tab 8: theme, language, aircraft type, the recording switches, the screen lock and the panel reset. */
@@ -128,6 +135,16 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
   const selected = state.aircraftTypes.find((t) => t.id === state.selectedAircraftType);
   const errorLine = { color: 'error.main' } as const;
 
+  // Every choice is reported, also that of the entry already shown.
+  const chooseTheme = (mode: ThemeMode) => {
+    analytics.logSettingChange('theme', themeMode, mode);
+    themeProvider.setTheme(mode);
+  };
+  const chooseLanguage = (code: string) => {
+    analytics.logSettingChange('language', locale.languageCode, code);
+    void localization.setLocale(new Locale(code));
+  };
+
   return (
     <TabColumn label={texts.settings} testId="settings_page">
       <SectionHeader>{texts.appearance}</SectionHeader>
@@ -142,15 +159,13 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
               data-testid="theme_dropdown"
               SelectDisplayProps={{ 'aria-labelledby': 'theme_label' }}
               sx={{ minHeight: 48, minWidth: 120 }}
-              onChange={(e) => {
-                const mode = e.target.value as ThemeMode;
-                analytics.logSettingChange('theme', themeMode, mode);
-                themeProvider.setTheme(mode);
-              }}
+              onChange={(e) => chooseTheme(e.target.value as ThemeMode)}
             >
-              <MenuItem value="system">{texts.systemTheme}</MenuItem>
-              <MenuItem value="light">{texts.lightMode}</MenuItem>
-              <MenuItem value="dark">{texts.darkMode}</MenuItem>
+              {THEME_CHOICES.map(([mode, label]) => (
+                <MenuItem key={mode} value={mode} onClick={onReselect(mode, themeMode, chooseTheme)}>
+                  {texts[label]}
+                </MenuItem>
+              ))}
             </Select>
           }
         />
@@ -166,14 +181,15 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
               data-testid="language_dropdown"
               SelectDisplayProps={{ 'aria-label': 'Language selection dropdown' }}
               sx={{ minHeight: 48, minWidth: 120 }}
-              onChange={(e) => {
-                const code = e.target.value;
-                analytics.logSettingChange('language', locale.languageCode, code);
-                void localization.setLocale(new Locale(code));
-              }}
+              onChange={(e) => chooseLanguage(e.target.value)}
             >
               {LANGUAGE_CHOICES.map(([code, label]) => (
-                <MenuItem key={code} value={code} lang={code}>
+                <MenuItem
+                  key={code}
+                  value={code}
+                  lang={code}
+                  onClick={onReselect(code, locale.languageCode, chooseLanguage)}
+                >
                   {label}
                 </MenuItem>
               ))}

@@ -5,6 +5,7 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { isValidPosition } from '@/utils/geodesy.ts';
 import { aggregateDataPoints } from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
 import type {
@@ -187,7 +188,10 @@ export class TrajectoryDetailState extends ChangeNotifier {
       const id = this.trajectory.id;
       if (id === null) throw new Error('Trajectory has no id');
       // The service may hand out its cached list: sort a copy.
-      const points = [...(await this.services.trajectoryService.getTrajectoryPoints(id))];
+      // A stored position off the globe cannot be drawn: the map engine throws on it.
+      const points = (await this.services.trajectoryService.getTrajectoryPoints(id)).filter((p) =>
+        isValidPosition(p.latitude, p.longitude),
+      );
       points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
       this.logDiagnostics(points);
       const chartPoints = aggregateDataPoints([...points], log);

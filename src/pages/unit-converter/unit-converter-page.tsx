@@ -5,6 +5,7 @@ import { conversionUnitTypes, type ConversionUnitType } from '@/models/conversio
 import { useUnitConverterProvider } from '@/providers/calculator-providers.tsx';
 import { useNotifierVersion } from '@/providers/use-notifier-version.ts';
 import { withAlpha } from '@/widgets/color-scheme.ts';
+import { onReselect } from '@/widgets/reselect.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { UnitChipGroup } from './unit-chip-group.tsx';
 import type { UnitConverterPageServices } from './unit-converter-page-services.ts';
@@ -66,7 +67,13 @@ export function UnitConverterPage({ services }: { services: UnitConverterPageSer
         sx={{ mb: 3, '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
       >
         {conversionUnitTypes.map((type) => (
-          <MenuItem key={type} value={type} sx={{ minHeight: 48 }}>
+          <MenuItem
+            key={type}
+            value={type}
+            sx={{ minHeight: 48 }}
+            // Choosing the shown type again resets the units and the input, as a change does.
+            onClick={onReselect(type, provider.selectedType, (t) => selectType(analytics, provider, t))}
+          >
             {texts[unitTypeLabels[type]]}
           </MenuItem>
         ))}

@@ -26,10 +26,12 @@ export interface GroupRules {
 
 const WIND = /^(VRB|\d{3})(\d{2,3})(G\d{2,3})?(KT|MPS|KMH)$/;
 const VARYING_DIRECTION = /^(\d{3})V(\d{3})$/;
-const STATUTE_MILES = /^(M|P)?(\d+)(\/\d+)?SM$/;
+// Visibility is written in one or two digits (P6SM, 15SM, 1/16SM): longer runs are no visibility, and
+// hundreds of nines would read as Infinity miles.
+const STATUTE_MILES = /^(M|P)?(\d{1,2})(\/\d{1,2})?SM$/;
 // US practice writes 1 1/2SM with a blank, which arrives as two tokens.
 const WHOLE_MILES = /^\d{1,2}$/;
-const FRACTION_MILES = /^(\d+)\/(\d+)SM$/;
+const FRACTION_MILES = /^(\d{1,2})\/(\d{1,2})SM$/;
 const METRES = /^\d{4}$/;
 // Up to three precipitation types may share one group (-RASN, +TSRAGR, SHRASNGS).
 const PRESENT_WEATHER =

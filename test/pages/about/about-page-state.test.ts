@@ -23,6 +23,7 @@ interface Script {
   backupChoice?: BackupChoice;
   saveAnswer?: () => Promise<string | null>;
   shareAnswer?: ShareResult;
+  gpxSkipped?: number;
 }
 
 async function about(script: Script = {}, initial: Record<string, boolean> = {}) {
@@ -42,7 +43,13 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
       repairDatabase: script.repair ?? (async () => ({ ...newRepairResult(), success: true })),
     },
     gpxImport: {
-      importChosenFile: async () => ({ trajectoryId: 1, name: 'x', importedPoints: 3, storedPoints: 2 }),
+      importChosenFile: async () => ({
+        trajectoryId: 1,
+        name: 'x',
+        importedPoints: 3,
+        storedPoints: 2,
+        skippedPoints: script.gpxSkipped ?? 0,
+      }),
     },
     readFile: async () => new Uint8Array([1, 2, 3]),
     saveDialog: {
@@ -181,6 +188,12 @@ describe('the debug tools', () => {
       ['Importing GPX file...', 'info'],
       ['Successfully imported 2 points from GPX', 'success'],
     ]);
+  });
+
+  it('the GPX message counts the points the file had but the import left out', async () => {
+    const { state, snacks } = await about({ gpxSkipped: 3 });
+    await state.importGpxFile({ name: 'a.gpx', bytes: new Uint8Array() });
+    expect(snacks.at(-1)).toEqual(['Successfully imported 2 points from GPX (3 points skipped)', 'success']);
   });
 
   it('the stamp and the status colours', () => {

@@ -11,7 +11,8 @@ import { AircraftTemplateService } from '@/services/aircraft-template-service.ts
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import type { TrajectoryService } from '@/services/trajectory-service.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
-import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+import { pointsAt, storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { testLogger } from '../../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 11, 1, 8, 0, 0);
@@ -116,6 +117,24 @@ describe('loading the points', () => {
     await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
     expect(seen.map((s) => s?.loadedPoints)).toEqual([500, 600]);
     expect(state.snapshot.pendingBoundsPoints).toHaveLength(600);
+    state.dispose();
+  });
+
+  it('leaves out stored positions off the globe, which the map cannot draw, and measures the rest', async () => {
+    const flight = await storedFlight(4);
+    const bad = pointsAt(flight.id!, [T0 + 500, T0 + 1500, T0 + 2500]).map(
+      (p, i) =>
+        new TrajectoryPoint({ ...p, latitude: [9999, Infinity, 47][i]!, longitude: [8, 8, -181][i]! }),
+    );
+    await repo.createTrajectoryPoints(bad);
+    const state = detail(flight);
+    await state.loadTrajectoryPoints();
+    await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
+    expect(state.snapshot.pendingBoundsPoints?.map((p) => p.latitude)).toEqual([
+      47, 47.0001, 47.0002, 47.0003,
+    ]);
+    const distance = await service.calculateDistanceMeters(flight.id!);
+    expect(distance).toBeCloseTo(33.4, 0);
     state.dispose();
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flightCategory } from '@/models/weather/flight-category.ts';
 import { decodeMetar } from '@/services/weather/metar-decoder.ts';
 
 const NOW = new Date('2024-05-12T14:07:31.250Z');
@@ -116,6 +117,19 @@ describe('decodeMetar', () => {
       ['CAVOK', { isCavok: true, meters: undefined, statuteMiles: undefined }],
     ])('%s', (group, expected) => {
       expect(decode(`KSFO 121156Z 28012KT ${group} BKN008`).visibility).toMatchObject(expected);
+    });
+
+    it.each([
+      ['9'.repeat(300) + 'SM'],
+      ['P' + '9'.repeat(300) + 'SM'],
+      ['1/' + '9'.repeat(400) + 'SM'],
+      ['2 ' + '9'.repeat(400) + '/2SM'],
+      ['100SM'],
+    ])('does not decode a visibility the format cannot write: %s', (group) => {
+      const m = decode(`KSFO 121156Z 28012KT ${group} BKN050`);
+      expect(m.visibility).toBeUndefined();
+      expect(m.toString()).not.toMatch(/Infinity|NaN/);
+      expect(flightCategory(m.visibility, m.skyConditions)).toBeUndefined();
     });
 
     it('leaves a lone whole number that no fraction follows alone', () => {
