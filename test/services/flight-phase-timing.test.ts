@@ -11,6 +11,7 @@ import {
   type EmulatedFix,
 } from '../support/browser-like-geolocation.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
+import { crossCountryFlight, type CrossCountryFlight } from '../fixtures/cross-country-flight.ts';
 import { startTestLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -142,6 +143,55 @@ describe('a start in the air', () => {
         .filter((t) => t >= T0 + 5000 && t <= T0 + 19000);
       expect(times.length).toBeGreaterThanOrEqual(13);
       for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeLessThan(1700);
+    },
+  );
+
+  // A flight between two fields at 400 m, reaching 600 m above them in the climb, the cruise and the descent.
+  const flight = crossCountryFlight({
+    departure: 400,
+    destination: 400,
+    cruise: 1000,
+    climbRate: 3,
+    descentRate: 2.5,
+    seed: 3,
+  });
+  const higher = crossCountryFlight({
+    departure: 400,
+    destination: 400,
+    cruise: 1400,
+    climbRate: 3,
+    descentRate: 2.5,
+    seed: 4,
+  });
+  const at1000 = (f: CrossCountryFlight, from: number) =>
+    f.samples.findIndex((s, i) => i >= from && Math.abs(s.altitude - 1000) < 3);
+  it.each([
+    ['the climb', higher, at1000(higher, higher.rotation), FlightPhase.climbing],
+    ['the cruise', flight, flight.topOfDescent - 60, FlightPhase.cruise],
+    ['the descent', higher, at1000(higher, higher.topOfDescent), FlightPhase.descending],
+  ])(
+    'relaunched in %s at 600 m above an unknown field: its phase within 15 s, and on to the ground',
+    async (_case, f, relaunch, phase) => {
+      await startInBrowser();
+      const samples = f.samples.slice(relaunch);
+      geolocation.play(
+        samples.map((s) => ({
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: s.measured,
+          speed: s.speed,
+        })),
+        5,
+      );
+      await runSeconds(samples.length + 5);
+      const entered = changes.map((c) => c.phase).filter((p) => p !== FlightPhase.acquiring);
+      expect(enteredAfter(phase, T0)).toBeLessThan(15);
+      // Nothing but the first fix's guess before it; then the rest of the flight as it happens.
+      const from = entered.indexOf(phase);
+      expect(from).toBeLessThanOrEqual(1);
+      const rest = FLIGHT_PHASE_SEQUENCE.slice(FLIGHT_PHASE_SEQUENCE.indexOf(phase));
+      expect(entered.slice(from)).toEqual(rest);
+      expect(stageLines('Resetting to Acquiring')).toEqual([]);
     },
   );
 });
