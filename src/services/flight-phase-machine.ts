@@ -50,6 +50,7 @@ export class FlightPhaseMachine {
   /** The interval of the fixes; the gap and time-out allow for it. */
   setStreamInterval(intervalMs: number): void {
     this.streamIntervalMs = intervalMs;
+    this.verticalTrend.setInterval(intervalMs);
   }
 
   update(fix: PhaseFix, nowMs: number, thresholds: AircraftTypeSpeedThresholds): void {
@@ -88,7 +89,7 @@ export class FlightPhaseMachine {
       // The trend, where the last seconds give one, says more than a rate between two noisy fixes.
       const decided = { ...fix, verticalSpeed: vertical.rate ?? fix.verticalSpeed };
       this.changePhase(
-        determinePhaseStatelessly(decided, thresholds, this.groundReference ?? 0),
+        determinePhaseStatelessly(decided, thresholds, this.groundReference),
         'First fix processed',
       );
       this.isFirstFix = false;

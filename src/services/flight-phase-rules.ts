@@ -92,21 +92,26 @@ function threeFixDrop(buffer: readonly PhaseFix[]): { drop: number; endSpeed: nu
   return { drop: speedKnots(oldest) - endSpeed, endSpeed };
 }
 
-/** The phase of a single fix, without any history. */
+/**
+ * The phase of a single fix, without any history. Heights are above the ground reference; where no
+ * ground is known yet, a slow fix is on a field at whatever elevation, and a fast one is taken as
+ * above the sea.
+ */
 export function determinePhaseStatelessly(
   fix: PhaseFix,
   thresholds: AircraftTypeSpeedThresholds,
-  groundReference: number,
+  groundReference: number | null,
 ): FlightPhase {
   const s = speedKnots(fix);
-  const h = fix.altitude - groundReference;
+  const fast = s >= thresholds.takeoffSpeedKnots;
+  const h = groundReference === null ? (fast ? fix.altitude : 0) : fix.altitude - groundReference;
   const vs = fix.verticalSpeed;
   if (s < thresholds.staticSpeedKnots && h < 100) return FlightPhase.onGround;
-  if (h < 50 && s < thresholds.takeoffSpeedKnots) return FlightPhase.taxiing;
-  if (h > 50 || s >= thresholds.takeoffSpeedKnots) {
+  if (h < 50 && !fast) return FlightPhase.taxiing;
+  if (h > 50 || fast) {
     if (vs !== null && Math.abs(vs) > 0.5) return vs > 0 ? FlightPhase.climbing : FlightPhase.descending;
     if (h > 1000 || s >= thresholds.cruiseSpeedKnots) return FlightPhase.cruise;
-    if (s >= thresholds.takeoffSpeedKnots) return FlightPhase.takeoff;
+    if (fast) return FlightPhase.takeoff;
   }
   return s >= thresholds.taxiingSpeedKnots ? FlightPhase.taxiing : FlightPhase.onGround;
 }

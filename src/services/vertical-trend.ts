@@ -30,7 +30,7 @@ export function leastSquaresSlope(samples: readonly AltitudeSample[]): number | 
 
 /** How the altitude moves: over a window long enough to see through a receiver's error, and just now. */
 export interface VerticalMotion {
-  /** m/s over the last twenty seconds; null until the fixes span ten. */
+  /** m/s over the last twenty seconds (six intervals of a slower stream); null until the fixes span half. */
   readonly rate: number | null;
   /** m/s over the newest few fixes; null until there are three. */
   readonly recentRate: number | null;
@@ -44,12 +44,24 @@ const RECENT_SAMPLES = 5;
 const RECENT_MIN = 3;
 // Recent fixes further apart than this tell of the past, not of now.
 const RECENT_MAX_SPAN_MS = 12_000;
+// A slower stream or a sparse track gets as many fixes into its windows as a stream of one a second.
+const WINDOW_INTERVALS = 6;
 // Bounds the window when fixes come faster than one a second.
 const MAX_SAMPLES = 256;
 
 /** The vertical motion of the aircraft from its fixes' altitudes, by their own timestamps. */
 export class VerticalTrend {
   private samples: AltitudeSample[] = [];
+  private windowMs = WINDOW_MS;
+  private minSpanMs = MIN_SPAN_MS;
+  private recentMaxSpanMs = RECENT_MAX_SPAN_MS;
+
+  /** The interval of the fixes in milliseconds; 0 when unknown. */
+  setInterval(intervalMs: number): void {
+    this.windowMs = Math.max(WINDOW_MS, WINDOW_INTERVALS * intervalMs);
+    this.minSpanMs = Math.max(MIN_SPAN_MS, (MIN_SAMPLES - 1) * intervalMs);
+    this.recentMaxSpanMs = Math.max(RECENT_MAX_SPAN_MS, (RECENT_SAMPLES - 0.5) * intervalMs);
+  }
 
   add(altitude: number, timestampMs: number): void {
     const seconds = timestampMs / 1000;
@@ -57,7 +69,7 @@ export class VerticalTrend {
     // A fix repeated or out of order tells nothing new about the motion.
     if (last !== undefined && seconds <= last.seconds) return;
     this.samples.push({ seconds, altitude });
-    const oldest = seconds - WINDOW_MS / 1000;
+    const oldest = seconds - this.windowMs / 1000;
     while (this.samples.length > MAX_SAMPLES || this.samples[0]!.seconds < oldest) this.samples.shift();
   }
 
@@ -66,11 +78,11 @@ export class VerticalTrend {
     const first = s[0];
     const last = s.at(-1);
     const spanMs = first === undefined || last === undefined ? 0 : (last.seconds - first.seconds) * 1000;
-    const rate = s.length >= MIN_SAMPLES && spanMs >= MIN_SPAN_MS ? leastSquaresSlope(s) : null;
+    const rate = s.length >= MIN_SAMPLES && spanMs >= this.minSpanMs ? leastSquaresSlope(s) : null;
     const recent = s.slice(-RECENT_SAMPLES);
     const recentSpanMs = recent.length < 2 ? 0 : (recent.at(-1)!.seconds - recent[0]!.seconds) * 1000;
     const recentRate =
-      recent.length >= RECENT_MIN && recentSpanMs <= RECENT_MAX_SPAN_MS ? leastSquaresSlope(recent) : null;
+      recent.length >= RECENT_MIN && recentSpanMs <= this.recentMaxSpanMs ? leastSquaresSlope(recent) : null;
     return { rate, recentRate };
   }
 

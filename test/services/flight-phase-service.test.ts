@@ -64,6 +64,17 @@ describe('stateless decision', () => {
   ])('over a 1650 m field: %d kt at %d m, vs %s -> %s', (kt, alt, vs, expected) => {
     expect(determinePhaseStatelessly(fix({ kt, alt, vs }), thresholds, 1650)).toBe(expected);
   });
+
+  it.each([
+    [2, 3000, null, FlightPhase.onGround],
+    [10, 1700, null, FlightPhase.taxiing],
+    [30, 1700, 3, FlightPhase.taxiing],
+    [90, 860, null, FlightPhase.takeoff],
+    [90, 860, -2.5, FlightPhase.descending],
+    [90, 3000, null, FlightPhase.cruise],
+  ])('over no known ground: %d kt at %d m, vs %s -> %s', (kt, alt, vs, expected) => {
+    expect(determinePhaseStatelessly(fix({ kt, alt, vs }), thresholds, null)).toBe(expected);
+  });
 });
 
 describe('FlightPhaseService', () => {
