@@ -18,10 +18,10 @@ const CONTEXT_SECONDS = 10;
 const TAKEOFF_RUN_MAX_HEIGHT = 300;
 // Bounds the buffer when fixes come faster than one a second.
 const MAX_CONTEXT_FIXES = 128;
-/** A sustained vertical speed of about 200 ft/min is a climb or a descent, in m/s. */
-export const CLIMB_RATE = 1.0;
-/** Below this the flight is level, in m/s; between the two the phase stays. */
-export const LEVEL_RATE = 0.6;
+// A sustained vertical speed of about 200 ft/min is a climb or a descent, in m/s.
+const CLIMB_RATE = 1.0;
+// Below this the flight is level, in m/s; between the two the phase stays.
+const LEVEL_RATE = 0.6;
 // The newest fixes no longer sink like an approach: the wheels are on the ground, or the flight level.
 const RECENT_LEVEL_RATE = 1.0;
 // Knots lost over the three newest fixes that tell a roll-out, and a roll-out braking hard.
