@@ -43,6 +43,8 @@ export class FlightPhaseMachine {
   // The mean over the fixes of that stop, so one noisy fix does not set it.
   private groundReference: number | null = null;
   private restAltitudes = { sum: 0, count: 0 };
+  // Null once the aircraft has stood still somewhere.
+  private taxiAltitudes: { sum: number; count: number } | null = { sum: 0, count: 0 };
   private readonly verticalTrend = new VerticalTrend();
 
   constructor(private readonly log: PhaseLog) {}
@@ -109,14 +111,27 @@ export class FlightPhaseMachine {
   }
 
   private updateGroundReference(fix: PhaseFix, thresholds: AircraftTypeSpeedThresholds): void {
-    if (speedKnots(fix) >= thresholds.staticSpeedKnots) {
-      this.restAltitudes = { sum: 0, count: 0 };
+    const knots = speedKnots(fix);
+    if (knots < thresholds.staticSpeedKnots) {
+      this.taxiAltitudes = null;
+      this.groundReference = this.meanOf(this.restAltitudes, fix.altitude);
       return;
     }
-    const rest = this.restAltitudes;
-    rest.sum += fix.altitude;
-    rest.count++;
-    this.groundReference = rest.sum / rest.count;
+    this.restAltitudes = { sum: 0, count: 0 };
+    // Started while taxiing: until it stands still, the taxiways tell where the ground is.
+    if (
+      this.taxiAltitudes !== null &&
+      this.currentPhase.value === FlightPhase.taxiing &&
+      knots < thresholds.takeoffSpeedKnots
+    ) {
+      this.groundReference = this.meanOf(this.taxiAltitudes, fix.altitude);
+    }
+  }
+
+  private meanOf(into: { sum: number; count: number }, altitude: number): number {
+    into.sum += altitude;
+    into.count++;
+    return into.sum / into.count;
   }
 
   private changePhase(phase: FlightPhase, reason: string): void {

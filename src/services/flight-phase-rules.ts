@@ -179,7 +179,8 @@ export function evaluateContextualTransitions(
       // Also above the band: a take-off run without a taxi first leaves the ground through taxiing.
       return s >= t.staticSpeedKnots ? FlightPhase.taxiing : null;
     case FlightPhase.taxiing:
-      if (fast && h < TAKEOFF_RUN_MAX_HEIGHT) return FlightPhase.takeoff;
+      // Where no field is known (a start while taxiing) its elevation cannot hold the take-off back.
+      if (fast && (ground === null || h < TAKEOFF_RUN_MAX_HEIGHT)) return FlightPhase.takeoff;
       return buffer.every((f) => speedKnots(f) < t.staticSpeedKnots) && h < 100 ? FlightPhase.onGround : null;
     case FlightPhase.takeoff: {
       if (climb) return FlightPhase.climbing;

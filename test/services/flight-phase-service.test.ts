@@ -9,7 +9,7 @@ import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-sour
 import { LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
-import { crossCountryFlight, type CrossCountrySample } from '../fixtures/cross-country-flight.ts';
+import { DOWNHILL, crossCountryFlight, type CrossCountrySample } from '../fixtures/cross-country-flight.ts';
 import { seededRandom } from '../support/browser-like-geolocation.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -325,6 +325,12 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
       expect(misses).toEqual([]);
     },
   );
+
+  it('a start while taxiing at a field at 400 m, never seen standing, still takes off', async () => {
+    const flight = crossCountryFlight({ ...DOWNHILL, seed: 7 });
+    const phases = await phasesOf(flight.samples.slice(40), thresholds);
+    expect(entries(phases).map((e) => e.phase)).toEqual(FLIGHT_PHASE_SEQUENCE.slice(1));
+  });
 });
 
 describe('thresholds', () => {

@@ -11,6 +11,7 @@ import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
 import {
+  DOWNHILL,
   crossCountryFlight,
   driftingError,
   type CrossCountrySample,
@@ -250,15 +251,7 @@ describe('flight phases', () => {
     'reads a flight between fields at 400 m and 10 m logged every %d s phase by phase',
     async (every) => {
       const { service } = importer();
-      const flight = crossCountryFlight({
-        departure: 400,
-        destination: 10,
-        cruise: 1000,
-        climbRate: 3,
-        descentRate: 2.5,
-        seed: 6,
-        stand: 60,
-      });
+      const flight = crossCountryFlight({ ...DOWNHILL, seed: 6, stand: 60 });
       const { points } = await service.importGpxFile(trackOf(flight.samples, every));
       expect(entered(points)).toEqual(FLIGHT_PHASE_SEQUENCE);
     },
