@@ -22,7 +22,7 @@ const GAP_MS = 2000;
  * A limit that allows for the stream's interval: a fix one interval late (with half an interval of
  * jitter, as browsers deliver) is neither a gap nor a lost signal, however slow the stream runs.
  */
-export function allowingForInterval(limitMs: number, intervalMs: number): number {
+function allowingForInterval(limitMs: number, intervalMs: number): number {
   return Math.max(limitMs + intervalMs, 2.5 * intervalMs);
 }
 

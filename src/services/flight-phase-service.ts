@@ -8,8 +8,6 @@ import type { Clock } from '@/platform/clock.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
 
-export { allowingForInterval } from './flight-phase-machine.ts';
-
 /** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
 export class FlightPhaseService {
   private readonly machine: FlightPhaseMachine;
