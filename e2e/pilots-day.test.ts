@@ -84,7 +84,8 @@ function flightProfile(): Fix[] {
   for (let i = 0; i < 5; i++) push(0, 0, 0);
   for (let i = 1; i <= 12; i++) push((36 * i) / 12, 3 * i, 0);
   for (let i = 0; i < 12; i++) push(50, 900, 70);
-  for (let i = 0; i < 20; i++) push(58, 1000, 0);
+  // Level long enough for the phase rules' 20 s window to see the cruise.
+  for (let i = 0; i < 32; i++) push(58, 1000, 0);
   for (let i = 0; i < 14; i++) push(52, 900, -60);
   for (let i = 1; i <= 10; i++) push(Math.max(0, 30 - 3 * i), 30 - 3 * i, 0);
   for (let i = 0; i < 4; i++) push(0, 0, 0);
@@ -251,7 +252,7 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
   });
 
   // In cruise, once the panel has shown it.
-  const closeAt = 45;
+  const closeAt = 55;
   let firstPage = { points: 0, trajectories: new Set<string>() };
   let firstLines: string[] = [];
   await test.step('3. the first part of the flight draws its track on the map', async () => {

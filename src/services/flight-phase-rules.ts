@@ -2,6 +2,7 @@ import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-t
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
+import type { VerticalMotion } from './vertical-trend.ts';
 
 /** The fields of a processed fix that the phase machine reads. */
 export type PhaseFix = Pick<
@@ -11,20 +12,41 @@ export type PhaseFix = Pick<
 
 /** Fixes the rules need before they run. */
 export const MIN_CONTEXT_FIXES = 6;
-/** Whole seconds the altitude trend needs between the oldest and the newest buffered fix. */
-export const TREND_WINDOW_SECONDS = 10;
+/** Whole seconds the context keeps between its oldest and its newest fix. */
+const CONTEXT_SECONDS = 10;
 // Mean height above the ground of a take-off run.
 const TAKEOFF_RUN_MAX_HEIGHT = 300;
 // Bounds the buffer when fixes come faster than one a second.
 const MAX_CONTEXT_FIXES = 128;
+// A sustained vertical speed of about 200 ft/min is a climb or a descent, in m/s.
+const CLIMB_RATE = 1.0;
+// Below this the flight is level, in m/s; between the two the phase stays.
+const LEVEL_RATE = 0.6;
+// The newest fixes no longer sink like an approach: the wheels are on the ground, or the flight level.
+const RECENT_LEVEL_RATE = 1.0;
+// Knots lost over the three newest fixes that tell a roll-out, and a roll-out braking hard.
+const SLOWING_KNOTS = 2;
+const BRAKING_KNOTS = 6;
+// Metres around the departure field's elevation where a braking aircraft is on its runway.
+const FIELD_BAND = 15;
+// Slow and level: taxiing whatever came before, in knots.
+const LOW_AND_SLOW_KNOTS = 30;
 
 /** Everything a rule needs besides the buffer. Heights are above the ground reference. */
 export interface PhaseContext {
   readonly current: FlightPhase;
   readonly thresholds: AircraftTypeSpeedThresholds;
-  /** Altitude of the ground the aircraft last stood on; 0 before it has stood anywhere. */
-  readonly groundReference: number;
+  /** Altitude of the ground the aircraft last stood on; null before it has stood anywhere. */
+  readonly groundReference: number | null;
+  readonly vertical: VerticalMotion;
 }
+
+const AIRBORNE: ReadonlySet<FlightPhase> = new Set([
+  FlightPhase.climbing,
+  FlightPhase.descending,
+  FlightPhase.approaching,
+  FlightPhase.cruise,
+]);
 
 export function speedKnots(fix: PhaseFix): number {
   return fix.speed * KNOTS_PER_MPS;
@@ -47,34 +69,15 @@ function spanSeconds(buffer: readonly PhaseFix[], from = 0): number {
   return Math.trunc((last.timestamp.getTime() - first.timestamp.getTime()) / 1000);
 }
 
-export function hasValidTrendAnalysisWindow(buffer: readonly PhaseFix[]): boolean {
-  return buffer.length >= 5 && spanSeconds(buffer) >= TREND_WINDOW_SECONDS;
-}
-
-/** The upper median of a non-empty list. */
-function upperMedian(values: number[]): number {
-  values.sort((a, b) => a - b);
-  return values[Math.floor(values.length / 2)]!;
-}
-
-/** Altitude change between the first and the last third of the buffer, each taken by its median. */
-export function altitudeChangeWithMedianFilter(buffer: readonly PhaseFix[]): number {
-  if (buffer.length < MIN_CONTEXT_FIXES || spanSeconds(buffer) < TREND_WINDOW_SECONDS) return 0;
-  const k = Math.floor(buffer.length / 3);
-  const first = upperMedian(buffer.slice(0, k).map((f) => f.altitude));
-  const last = upperMedian(buffer.slice(buffer.length - k).map((f) => f.altitude));
-  return last - first;
-}
-
 /**
- * Appends a fix and drops the oldest ones, keeping at least six and as many as the trend window needs:
+ * Appends a fix and drops the oldest ones, keeping at least six and as many as ten seconds need:
  * at one fix a second six fixes span only five seconds.
  */
 export function appendToContext(buffer: PhaseFix[], fix: PhaseFix): void {
   buffer.push(fix);
   while (
     buffer.length > MAX_CONTEXT_FIXES ||
-    (buffer.length > MIN_CONTEXT_FIXES && spanSeconds(buffer, 1) >= TREND_WINDOW_SECONDS)
+    (buffer.length > MIN_CONTEXT_FIXES && spanSeconds(buffer, 1) >= CONTEXT_SECONDS)
   ) {
     buffer.shift();
   }
@@ -89,47 +92,62 @@ function threeFixDrop(buffer: readonly PhaseFix[]): { drop: number; endSpeed: nu
   return { drop: speedKnots(oldest) - endSpeed, endSpeed };
 }
 
-/** The phase of a single fix, without any history. */
+/**
+ * The phase of a single fix, without any history. Heights are above the ground reference; where no
+ * ground is known yet, a slow fix is on a field at whatever elevation, and a fast one is taken as
+ * above the sea.
+ */
 export function determinePhaseStatelessly(
   fix: PhaseFix,
   thresholds: AircraftTypeSpeedThresholds,
-  groundReference: number,
+  groundReference: number | null,
 ): FlightPhase {
   const s = speedKnots(fix);
-  const h = fix.altitude - groundReference;
+  const fast = s >= thresholds.takeoffSpeedKnots;
+  const h = groundReference === null ? (fast ? fix.altitude : 0) : fix.altitude - groundReference;
   const vs = fix.verticalSpeed;
   if (s < thresholds.staticSpeedKnots && h < 100) return FlightPhase.onGround;
-  if (h < 50 && s < thresholds.takeoffSpeedKnots) return FlightPhase.taxiing;
-  if (h > 50 || s >= thresholds.takeoffSpeedKnots) {
+  if (h < 50 && !fast) return FlightPhase.taxiing;
+  if (h > 50 || fast) {
     if (vs !== null && Math.abs(vs) > 0.5) return vs > 0 ? FlightPhase.climbing : FlightPhase.descending;
     if (h > 1000 || s >= thresholds.cruiseSpeedKnots) return FlightPhase.cruise;
-    if (s >= thresholds.takeoffSpeedKnots) return FlightPhase.takeoff;
+    if (fast) return FlightPhase.takeoff;
   }
   return s >= thresholds.taxiingSpeedKnots ? FlightPhase.taxiing : FlightPhase.onGround;
 }
 
+const recentlyLevel = (v: VerticalMotion) =>
+  v.recentRate !== null && Math.abs(v.recentRate) < RECENT_LEVEL_RATE;
+
+/**
+ * The touchdown: in flight, the newest fixes stop sinking while the speed falls through the take-off
+ * speed. Where the departure field's elevation is known, braking on a runway at that elevation is
+ * enough, as a fast roll-out there takes seconds to slow below the take-off speed.
+ */
+function isTouchdown(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
+  if (!AIRBORNE.has(c.current)) return false;
+  const fall = threeFixDrop(buffer);
+  if (fall === null) return false;
+  if (
+    recentlyLevel(c.vertical) &&
+    fall.drop > SLOWING_KNOTS &&
+    fall.endSpeed < c.thresholds.takeoffSpeedKnots
+  ) {
+    return true;
+  }
+  if (c.groundReference === null || c.current === FlightPhase.cruise || fall.drop <= BRAKING_KNOTS)
+    return false;
+  return Math.abs(averageAltitude(buffer.slice(-3)) - c.groundReference) < FIELD_BAND;
+}
+
 /** Landing, low-and-slow and speed-drop triggers on a full buffer; null when none fires. */
 export function checkHighPriorityTriggers(buffer: readonly PhaseFix[], c: PhaseContext): FlightPhase | null {
-  const newest = buffer.at(-1);
-  const before = buffer.at(-2);
-  if (newest === undefined || before === undefined) return null;
-  const meanSpeed = averageSpeedKnots(buffer);
-  if (
-    (c.current === FlightPhase.climbing || c.current === FlightPhase.descending) &&
-    newest.altitude - c.groundReference < 50 &&
-    newest.verticalSpeed !== null &&
-    Math.abs(newest.verticalSpeed) < 0.5 &&
-    before.verticalSpeed !== null &&
-    before.verticalSpeed < -1.5 &&
-    meanSpeed > 40
-  ) {
-    return FlightPhase.landing;
-  }
+  if (isTouchdown(buffer, c)) return FlightPhase.landing;
   if (
     c.current !== FlightPhase.onGround &&
     c.current !== FlightPhase.taxiing &&
-    averageAltitude(buffer) - c.groundReference < 100 &&
-    meanSpeed < 30
+    averageSpeedKnots(buffer) < LOW_AND_SLOW_KNOTS &&
+    recentlyLevel(c.vertical)
   ) {
     return FlightPhase.taxiing;
   }
@@ -147,26 +165,33 @@ export function evaluateContextualTransitions(
 ): FlightPhase | null {
   const t = c.thresholds;
   const s = averageSpeedKnots(buffer);
-  const h = averageAltitude(buffer) - c.groundReference;
+  const ground = c.groundReference;
+  const h = averageAltitude(buffer) - (ground ?? 0);
   const fast = s >= t.takeoffSpeedKnots;
-  const trend = fast && hasValidTrendAnalysisWindow(buffer);
-  const dh = trend ? altitudeChangeWithMedianFilter(buffer) : 0;
-  const fromLevel = c.current === FlightPhase.cruise;
-  const taxiBand = s >= t.staticSpeedKnots && s < t.takeoffSpeedKnots;
-  const climb = trend && dh > (fromLevel || c.current === FlightPhase.descending ? 36 : 30);
-  const descent = trend && dh < (fromLevel || c.current === FlightPhase.climbing ? -36 : -30);
-  const level = trend && Math.abs(dh) < 15;
+  const rate = fast ? c.vertical.rate : null;
+  const climb = rate !== null && rate >= CLIMB_RATE;
+  const descent = rate !== null && rate <= -CLIMB_RATE;
+  const level = rate !== null && Math.abs(rate) < LEVEL_RATE;
+  // A level aircraft at taxi speed is on the ground, whatever phase came before.
+  const taxiBand = s >= t.staticSpeedKnots && s < t.takeoffSpeedKnots && recentlyLevel(c.vertical);
   switch (c.current) {
     case FlightPhase.onGround:
       // Also above the band: a take-off run without a taxi first leaves the ground through taxiing.
       return s >= t.staticSpeedKnots ? FlightPhase.taxiing : null;
     case FlightPhase.taxiing:
-      if (fast && h < TAKEOFF_RUN_MAX_HEIGHT) return FlightPhase.takeoff;
+      // Where no field is known (a start while taxiing) its elevation cannot hold the take-off back.
+      if (fast && (ground === null || h < TAKEOFF_RUN_MAX_HEIGHT)) return FlightPhase.takeoff;
       return buffer.every((f) => speedKnots(f) < t.staticSpeedKnots) && h < 100 ? FlightPhase.onGround : null;
     case FlightPhase.takeoff: {
       if (climb) return FlightPhase.climbing;
-      // Level well above any take-off run: a start in the air (no ground seen yet, or a reset) is cruise.
-      if (level && h >= TAKEOFF_RUN_MAX_HEIGHT) return FlightPhase.cruise;
+      if (descent) return FlightPhase.descending;
+      // Level well above the field, or fast for longer than any take-off run where no field is known:
+      // a start in the air is cruise.
+      const aloft =
+        ground === null
+          ? buffer.every((f) => speedKnots(f) >= t.takeoffSpeedKnots)
+          : h >= TAKEOFF_RUN_MAX_HEIGHT;
+      if (level && aloft) return FlightPhase.cruise;
       const fall = threeFixDrop(buffer);
       return fall !== null && fall.drop > 15 && fall.endSpeed < t.takeoffSpeedKnots
         ? FlightPhase.taxiing
@@ -174,7 +199,8 @@ export function evaluateContextualTransitions(
     }
     case FlightPhase.climbing:
       if (level) return FlightPhase.cruise;
-      return descent ? FlightPhase.descending : null;
+      if (descent) return FlightPhase.descending;
+      return taxiBand ? FlightPhase.taxiing : null;
     case FlightPhase.descending:
     case FlightPhase.approaching:
       if (level) return FlightPhase.cruise;
@@ -182,10 +208,11 @@ export function evaluateContextualTransitions(
       return taxiBand ? FlightPhase.taxiing : null;
     case FlightPhase.cruise:
       if (climb) return FlightPhase.climbing;
-      return descent ? FlightPhase.descending : null;
+      if (descent) return FlightPhase.descending;
+      return taxiBand ? FlightPhase.taxiing : null;
     case FlightPhase.landing:
       if (climb) return FlightPhase.climbing;
-      return taxiBand ? FlightPhase.taxiing : null;
+      return s < t.takeoffSpeedKnots ? FlightPhase.taxiing : null;
     default:
       return null;
   }

@@ -3,12 +3,15 @@ import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { Duration } from '@/utils/duration.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { OneEuroFilter } from '@/utils/one-euro-filter.ts';
+import { leastSquaresSlope, type AltitudeSample } from './vertical-trend.ts';
 
 /** A climbing or descending run shorter than this says nothing reliable about rates. */
 export const MIN_SEGMENT_POINTS = 10;
 const MAX_CLIMB_RATE = 25;
 const MAX_DESCENT_RATE = -20;
 const FPM_PER_MPS = 196.85;
+// Long enough to see a climb through a receiver's altitude error of metres.
+const RATE_WINDOW_SECONDS = 30;
 
 export type SegmentKind = 'climbing' | 'descending';
 
@@ -79,9 +82,10 @@ function segmentsOf(
 }
 
 /**
- * The steepest smoothed climb (0 or more) or descent (0 or less) of one segment. Each segment gets a
- * fresh filter, so segments never influence each other; pairs less than a whole second apart and
- * rates beyond what an aircraft can do are left out.
+ * The steepest climb (0 or more) or descent (0 or less) of one segment, each rate the slope of the
+ * altitudes over 30 s: between two fixes a receiver's error of metres swamps the rate. Each segment
+ * gets a fresh filter, so segments never influence each other; fixes less than a whole second after
+ * the one before, and steps beyond what an aircraft can do, are left out.
  */
 export function segmentMaxVerticalSpeed(
   segment: readonly TrajectoryPoint[],
@@ -104,9 +108,9 @@ export function segmentMaxVerticalSpeed(
     `    Calculating max vertical speed for ${kind} segment with ${n} points (using smoothed altitudes)`,
   );
   const climbing = kind === 'climbing';
-  let result = 0;
+  const beyondLimit = (v: number) => (climbing ? v > MAX_CLIMB_RATE : v < MAX_DESCENT_RATE);
   let anomalies = 0;
-  let valid = 0;
+  const used: AltitudeSample[] = [{ seconds: seconds(segment[0]!), altitude: segment[0]!.altitude }];
   for (let i = 1; i < n; i++) {
     const before = segment[i - 1]!;
     const point = segment[i]!;
@@ -125,7 +129,7 @@ export function segmentMaxVerticalSpeed(
           `v=${v.toFixed(2)} m/s (${fpm(v)} fpm)`,
       );
     }
-    if (climbing ? v > MAX_CLIMB_RATE : v < MAX_DESCENT_RATE) {
+    if (beyondLimit(v)) {
       anomalies++;
       log.warning(
         `      *** ANOMALY at point ${i}: ${climbing ? 'Climb' : 'Descent'} rate ${v.toFixed(2)} m/s exceeds reasonable limit!`,
@@ -138,20 +142,42 @@ export function segmentMaxVerticalSpeed(
       log.warning(`          Alt diff (smoothed): ${(to - from).toFixed(1)}m over ${dt}s`);
       continue;
     }
-    valid++;
-    if (climbing ? v > result && v > 0 : v < result && v < 0) {
-      result = v;
-      if (i <= 10 || Math.abs(v) > 10) {
-        log.debug(`      New max ${climbing ? 'climb' : 'descent'} rate at point ${i}: ${v.toFixed(2)} m/s`);
-      }
-    }
+    used.push({ seconds: seconds(point), altitude: point.altitude });
   }
   if (anomalies > 0) {
     log.warning(`    Found ${anomalies} anomalous vertical speeds in this segment (filtered out)`);
-    log.info(`    Valid points used for calculation: ${valid}`);
+    log.info(`    Valid points used for calculation: ${used.length - 1}`);
+  }
+  let result = 0;
+  for (const v of windowRates(used)) {
+    if (beyondLimit(v)) continue;
+    if (climbing ? v > result : v < result) result = v;
   }
   log.debug(`    Final max vertical speed for segment: ${result.toFixed(2)} m/s (${fpm(result)} fpm)`);
   return result;
+}
+
+/** The slope of every 30 s of the samples; a shorter run gives the slope of the whole run. */
+function windowRates(samples: readonly AltitudeSample[]): number[] {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (first === undefined || last === undefined) return [];
+  if (last.seconds - first.seconds < RATE_WINDOW_SECONDS) {
+    const whole = leastSquaresSlope(samples);
+    return whole === null ? [] : [whole];
+  }
+  const rates: number[] = [];
+  let start = 0;
+  for (let end = 0; end < samples.length; end++) {
+    const t = samples[end]!.seconds;
+    if (t - first.seconds < RATE_WINDOW_SECONDS) continue;
+    while (samples[start]!.seconds < t - RATE_WINDOW_SECONDS) start++;
+    // Too few fixes in the window after a gap say little.
+    if (end - start < 3) continue;
+    const rate = leastSquaresSlope(samples.slice(start, end + 1));
+    if (rate !== null) rates.push(rate);
+  }
+  return rates;
 }
 
 function logPhaseDistribution(points: readonly TrajectoryPoint[], log: LogSourceHelper): void {

@@ -19,6 +19,7 @@ import {
   isStrictGpxTime,
   readGpxTracks,
 } from './gpx-track-reader.ts';
+import { GpxPhaseLabeller } from './gpx-flight-phases.ts';
 import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
 import { calculateHeading } from './trajectory-analysis-service.ts';
 import type { TrajectoryService } from './trajectory-service.ts';
@@ -27,7 +28,6 @@ import type { TrajectoryService } from './trajectory-service.ts';
 export const MAX_GPX_BYTES = 50 * 1024 * 1024;
 export const GPX_AIRCRAFT_TYPE_ID = 'boeing_737';
 const ACCURACY_METERS = 10;
-const FEET_PER_METER = 3.28084;
 const TIMESTAMP_LOGS = 5;
 /** Per kind of point warning in one import; a large file would otherwise log one line per point. */
 const POINT_LINES_PER_KIND = 5;
@@ -52,25 +52,6 @@ export interface GpxImportServiceOptions {
   /** Needed only by importAsTrajectory. */
   readonly trajectories?: GpxTrajectoryStore;
   readonly maxBytes?: number;
-}
-
-/**
- * The phase from the height above the track's first point, the ground speed and the vertical speed;
- * absolute altitude would make every field above 50 m an airborne one.
- */
-export function gpxFlightPhase(height: number, speedMps: number, verticalSpeed: number): FlightPhase {
-  const knots = speedMps * KNOTS_PER_MPS;
-  if (height < 50) {
-    if (knots < 8) return FlightPhase.onGround;
-    if (knots < 25) return FlightPhase.taxiing;
-    if (knots < 130) return FlightPhase.takeoff;
-    return FlightPhase.landing;
-  }
-  if (height * FEET_PER_METER < 10000) {
-    return verticalSpeed < -0.5 ? FlightPhase.descending : FlightPhase.climbing;
-  }
-  if (knots >= 360) return FlightPhase.cruise;
-  return verticalSpeed > 0.5 ? FlightPhase.climbing : FlightPhase.descending;
 }
 
 const wholeSeconds = (from: DateTimeValue, to: DateTimeValue): number =>
@@ -126,12 +107,11 @@ export class GpxImportService {
     const points: TrajectoryPoint[] = [];
     let read = badCoordinates;
     for (const track of tracks) {
-      let ground: number | null = null;
+      const phases = new GpxPhaseLabeller();
       for (const segment of track) {
         read += segment.length;
         const fixes = this.readSegmentFixes(segment);
-        ground ??= fixes[0]?.altitude ?? null;
-        for (const p of this.withFlightPhases(fixes, ground ?? 0)) points.push(p);
+        for (const p of this.withFlightPhases(fixes, phases.label(fixes))) points.push(p);
       }
     }
     const skippedPoints = read - points.length;
@@ -243,14 +223,17 @@ export class GpxImportService {
     return fixes;
   }
 
-  /** Second pass: each fix's phase against its predecessor, as trajectory points. */
-  private withFlightPhases(fixes: readonly EnhancedGpsData[], ground: number): TrajectoryPoint[] {
+  /** Second pass: the fixes with their phases, as trajectory points. */
+  private withFlightPhases(
+    fixes: readonly EnhancedGpsData[],
+    phases: readonly FlightPhase[],
+  ): TrajectoryPoint[] {
     const log = this.log;
     log.info(`Determining flight phases for ${fixes.length} points`);
     const counts = new Map<FlightPhase, number>();
     const out: TrajectoryPoint[] = [];
     for (const [j, fix] of fixes.entries()) {
-      const phase = this.determineFlightPhase(fix, fixes[j - 1] ?? null, ground);
+      const phase = phases[j]!;
       counts.set(phase, (counts.get(phase) ?? 0) + 1);
       const before = out[j - 1]?.flightPhase;
       if (j > 0 && before !== phase) {
@@ -309,19 +292,6 @@ export class GpxImportService {
       return 0;
     }
     return v;
-  }
-
-  private determineFlightPhase(
-    fix: EnhancedGpsData,
-    previous: EnhancedGpsData | null,
-    ground: number,
-  ): FlightPhase {
-    let verticalSpeed = 0;
-    if (previous !== null) {
-      const seconds = wholeSeconds(previous.timestamp, fix.timestamp);
-      if (seconds > 0) verticalSpeed = (fix.altitude - previous.altitude) / seconds;
-    }
-    return gpxFlightPhase(fix.altitude - ground, fix.speed, verticalSpeed);
   }
 
   /** The instant the file states, in UTC; a time without a zone is local time. Null when unreadable. */

@@ -1,14 +1,15 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
-import { determinePhaseStatelessly, altitudeChangeWithMedianFilter } from '@/services/flight-phase-rules.ts';
+import { determinePhaseStatelessly } from '@/services/flight-phase-rules.ts';
 import { FlightPhaseService } from '@/services/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { useNodePlatform } from '../support/node-platform.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
+import { DOWNHILL, crossCountryFlight, type CrossCountrySample } from '../fixtures/cross-country-flight.ts';
 import { seededRandom } from '../support/browser-like-geolocation.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -63,14 +64,16 @@ describe('stateless decision', () => {
   ])('over a 1650 m field: %d kt at %d m, vs %s -> %s', (kt, alt, vs, expected) => {
     expect(determinePhaseStatelessly(fix({ kt, alt, vs }), thresholds, 1650)).toBe(expected);
   });
-});
 
-describe('altitude change', () => {
-  it('takes the median of each third of a ten-second window', () => {
-    const alts = [100, 102, 110, 120, 135, 140];
-    const buffer = alts.map((alt, i) => fix({ alt, atMs: T0 + i * 2000 }));
-    expect(altitudeChangeWithMedianFilter(buffer)).toBe(38);
-    expect(altitudeChangeWithMedianFilter(buffer.slice(0, 5))).toBe(0);
+  it.each([
+    [2, 3000, null, FlightPhase.onGround],
+    [10, 1700, null, FlightPhase.taxiing],
+    [30, 1700, 3, FlightPhase.taxiing],
+    [90, 860, null, FlightPhase.takeoff],
+    [90, 860, -2.5, FlightPhase.descending],
+    [90, 3000, null, FlightPhase.cruise],
+  ])('over no known ground: %d kt at %d m, vs %s -> %s', (kt, alt, vs, expected) => {
+    expect(determinePhaseStatelessly(fix({ kt, alt, vs }), thresholds, null)).toBe(expected);
   });
 });
 
@@ -149,15 +152,25 @@ describe('FlightPhaseService', () => {
     expect(service.currentPhase.value).toBe(FlightPhase.onGround);
   });
 
-  it('lands from climbing on the landing trigger', () => {
+  it.each([
+    [
+      'levels out while slowing through the take-off speed',
+      [50, 48, 46, 44, 41, 38],
+      0,
+      [FlightPhase.landing],
+    ],
+    ['slows through the take-off speed still sinking at 5 m/s', [50, 48, 46, 44, 41, 38], -5, []],
+    ['levels out while slowing, still above the take-off speed', [60, 58, 56, 54, 52, 50], 0, []],
+    [
+      'flies level below the take-off speed without slowing',
+      Array<number>(12).fill(38),
+      0,
+      [FlightPhase.taxiing],
+    ],
+  ])('climbing over an unknown field, %s', (_case, speeds, sink, expected) => {
     feed([{ kt: 90, alt: 500, vs: 2 }]);
     expect(service.currentPhase.value).toBe(FlightPhase.climbing);
-    const seen = feed([
-      ...[60, 58, 56, 54].map((kt) => ({ kt, alt: 60, vs: -2 })),
-      { kt: 52, alt: 35, vs: -2.0 },
-      { kt: 50, alt: 30, vs: 0.2 },
-    ]);
-    expect(seen).toEqual([FlightPhase.landing]);
+    expect(feed(speeds.map((kt, i) => ({ kt, alt: 480 + sink * i })))).toEqual(expected);
   });
 
   it.each([0, 1650])('replays a whole flight at 1 Hz from a field at %d m', (elevation) => {
@@ -226,6 +239,97 @@ describe('FlightPhaseService', () => {
       }
     }
     expect(misses).toEqual([]);
+  });
+});
+
+describe('flights between fields at other elevations, ±5 m of drifting altitude error at 1 fix/s', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: T0 });
+    await useNodePlatform();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The phase after each sample, fed as the engine hands them on. */
+  async function phasesOf(
+    samples: readonly CrossCountrySample[],
+    type: AircraftTypeSpeedThresholds,
+  ): Promise<FlightPhase[]> {
+    const flight = new FlightPhaseService(
+      { getSpeedThresholds: () => Promise.resolve(type) },
+      testLogger(),
+      requirePlatform().clock,
+    );
+    const input = new Subject<EnhancedGpsData>();
+    await flight.initialize();
+    flight.setGpsStream(input);
+    let previous: number | null = null;
+    return samples.map((s) => {
+      input.next(
+        new EnhancedGpsData({
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: s.measured,
+          speed: s.speed,
+          accuracy: 4,
+          // As the engine derives it: between the raw altitudes of two fixes.
+          verticalSpeed: previous === null ? null : s.measured - previous,
+          timestamp: new Date(Date.now()),
+        }),
+      );
+      previous = s.measured;
+      vi.advanceTimersByTime(1000);
+      return flight.currentPhase.value;
+    });
+  }
+
+  const entries = (phases: readonly FlightPhase[]) =>
+    phases.flatMap((p, i) => (i === 0 || phases[i - 1] !== p ? [{ phase: p, second: i }] : []));
+
+  const c172 = AircraftTypeSpeedThresholds.fallback;
+  it.each([
+    // departure, destination, cruise altitude; climb and descent rates (m/s); seconds allowed to see them
+    ['400 m to 10 m', 400, 10, 1000, 3, 2.5, 20, thresholds],
+    ['10 m to 600 m', 10, 600, 1200, 3, 2.5, 20, thresholds],
+    ['400 m to 400 m', 400, 400, 1100, 3, 2.5, 20, thresholds],
+    ['400 m to 10 m with a 55 kt take-off speed', 400, 10, 1000, 3, 2.5, 20, c172],
+    ['10 m to 600 m with a 55 kt take-off speed', 10, 600, 1200, 3, 2.5, 20, c172],
+    ['10 m to 600 m climbing and descending at 240 ft/min', 10, 600, 1200, 1.2, 1.2, 40, thresholds],
+  ])(
+    '%s: every phase in order and in time, seeds 1 to 20',
+    async (_case, departure, destination, cruise, climbRate, descentRate, allowed, type) => {
+      const misses: string[] = [];
+      for (let seed = 1; seed <= 20; seed++) {
+        const flight = crossCountryFlight({ departure, destination, cruise, climbRate, descentRate, seed });
+        const phases = await phasesOf(flight.samples, type);
+        const entered = entries(phases);
+        const first = (phase: FlightPhase) => entered.find((e) => e.phase === phase)?.second ?? Infinity;
+        const faults = [
+          entered.map((e) => e.phase).join() !== FLIGHT_PHASE_SEQUENCE.join() && 'sequence',
+          !(first(FlightPhase.climbing) - flight.rotation <= allowed) && 'climbing late',
+          !(first(FlightPhase.descending) - flight.topOfDescent <= Math.max(allowed, 30)) &&
+            'descending late',
+          !(first(FlightPhase.descending) > flight.topOfDescent) && 'descending early',
+          !(Math.abs(first(FlightPhase.landing) - flight.touchdown - 2.5) <= 2.5) && 'landing not within 5 s',
+          phases.some(
+            (p, i) => p === FlightPhase.landing && flight.samples[i]!.altitude - destination > 30,
+          ) && 'landing aloft',
+          phases.some((p, i) => p === FlightPhase.cruise && (i < flight.rotation || i >= flight.touchdown)) &&
+            'cruise on the ground',
+        ].filter(Boolean);
+        if (faults.length > 0) {
+          misses.push(
+            `seed ${seed} ${faults.join(', ')}: ${entered.map((e) => `${e.phase}@${e.second}`).join(' ')}`,
+          );
+        }
+      }
+      expect(misses).toEqual([]);
+    },
+  );
+
+  it('a start while taxiing at a field at 400 m, never seen standing, still takes off', async () => {
+    const flight = crossCountryFlight({ ...DOWNHILL, seed: 7 });
+    const phases = await phasesOf(flight.samples.slice(40), thresholds);
+    expect(entries(phases).map((e) => e.phase)).toEqual(FLIGHT_PHASE_SEQUENCE.slice(1));
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import type { GpsPositionService } from '@/services/gps-position-service.ts';
 import { DebugLogger } from '@/utils/debug-logger.ts';
@@ -11,6 +12,7 @@ import {
   type EmulatedFix,
 } from '../support/browser-like-geolocation.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../fixtures/flight-profile.ts';
+import { crossCountryFlight, type CrossCountryFlight } from '../fixtures/cross-country-flight.ts';
 import { startTestLogger } from '../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -27,7 +29,7 @@ let changes: PhaseChange[];
 let stage: string[];
 
 /** The engine over the web adapter and a browser-like receiver, as the page runs it. */
-async function startInBrowser(): Promise<void> {
+async function startInBrowser(type?: AircraftTypeSpeedThresholds): Promise<void> {
   vi.useFakeTimers({ now: T0 });
   const platform = await installNodePlatform({ autoRecordTrajectory: false });
   stage = [];
@@ -40,7 +42,7 @@ async function startInBrowser(): Promise<void> {
     }),
   );
   geolocation = installBrowserLikeGeolocation();
-  const scripted = createScriptedEngine(platform.positionProvider);
+  const scripted = createScriptedEngine(platform.positionProvider, type);
   engine = scripted.engine;
   changes = [];
   const phase = scripted.flightPhase.currentPhase;
@@ -142,6 +144,71 @@ describe('a start in the air', () => {
         .filter((t) => t >= T0 + 5000 && t <= T0 + 19000);
       expect(times.length).toBeGreaterThanOrEqual(13);
       for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeLessThan(1700);
+    },
+  );
+
+  // Flights between two fields at 400 m, cruising at 600 m and 1,000 m above them and at 600 m above the sea.
+  const options = { departure: 400, destination: 400, climbRate: 3, descentRate: 2.5 };
+  const flight = crossCountryFlight({ ...options, cruise: 1000, seed: 3 });
+  const higher = crossCountryFlight({ ...options, cruise: 1400, seed: 4 });
+  const low = crossCountryFlight({ ...options, cruise: 600, seed: 5 });
+  const passing = (f: CrossCountryFlight, from: number, altitude: number) =>
+    f.samples.findIndex((s, i) => i >= from && Math.abs(s.altitude - altitude) < 3);
+  const c172 = AircraftTypeSpeedThresholds.fallback;
+  it.each([
+    [
+      'the climb 600 m above the field',
+      higher,
+      passing(higher, higher.rotation, 1000),
+      FlightPhase.climbing,
+      undefined,
+    ],
+    ['the cruise 600 m above the field', flight, flight.topOfDescent - 60, FlightPhase.cruise, undefined],
+    [
+      'the descent 600 m above the field',
+      higher,
+      passing(higher, higher.topOfDescent, 1000),
+      FlightPhase.descending,
+      undefined,
+    ],
+    [
+      'the climb at 600 m with a 55 kt take-off speed',
+      higher,
+      passing(higher, higher.rotation, 600),
+      FlightPhase.climbing,
+      c172,
+    ],
+    ['the cruise at 600 m with a 55 kt take-off speed', low, low.topOfDescent - 60, FlightPhase.cruise, c172],
+    [
+      'the descent at 600 m with a 55 kt take-off speed',
+      higher,
+      passing(higher, higher.topOfDescent, 600),
+      FlightPhase.descending,
+      c172,
+    ],
+  ])(
+    'relaunched in %s, over a field at 400 m it does not know: its phase within 15 s, then on to the ground',
+    async (_case, f, relaunch, phase, type) => {
+      await startInBrowser(type);
+      const samples = f.samples.slice(relaunch);
+      geolocation.play(
+        samples.map((s) => ({
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: s.measured,
+          speed: s.speed,
+        })),
+        5,
+      );
+      await runSeconds(samples.length + 5);
+      const entered = changes.map((c) => c.phase).filter((p) => p !== FlightPhase.acquiring);
+      expect(enteredAfter(phase, T0)).toBeLessThan(15);
+      // Nothing but the first fix's guess before it; then the rest of the flight as it happens.
+      const from = entered.indexOf(phase);
+      expect(from).toBeLessThanOrEqual(1);
+      const rest = FLIGHT_PHASE_SEQUENCE.slice(FLIGHT_PHASE_SEQUENCE.indexOf(phase));
+      expect(entered.slice(from)).toEqual(rest);
+      expect(stageLines('Resetting to Acquiring')).toEqual([]);
     },
   );
 });

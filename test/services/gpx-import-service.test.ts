@@ -6,10 +6,17 @@ import { FlightPhase } from '@/models/flight-phase.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
-import { GpxImportService, gpxFlightPhase, type GpxTrajectoryStore } from '@/services/gpx-import-service.ts';
+import { GpxImportService, type GpxTrajectoryStore } from '@/services/gpx-import-service.ts';
 import { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
+import {
+  DOWNHILL,
+  crossCountryFlight,
+  driftingError,
+  type CrossCountrySample,
+} from '../fixtures/cross-country-flight.ts';
+import { FLIGHT_PHASE_SEQUENCE } from '../fixtures/flight-profile.ts';
 
 const FIXTURES = join(import.meta.dirname, '../fixtures/gpx');
 const fixture = (name: string) => join(FIXTURES, name);
@@ -89,14 +96,11 @@ describe('GPX files in the shapes they come in', () => {
       -1,
       null,
     ]);
+    // 190 kt along the first track and the second's first segment; the second segment stands.
     expect(result.points.map((p) => p.flightPhase)).toEqual([
+      ...Array<FlightPhase>(5).fill(FlightPhase.cruise),
       FlightPhase.onGround,
-      FlightPhase.landing, // 100 m/s on the ground
       FlightPhase.onGround,
-      FlightPhase.climbing,
-      FlightPhase.climbing,
-      FlightPhase.climbing, // the second segment is 300 m above the track's first point
-      FlightPhase.climbing,
     ]);
     expect(result.points[1]!.speed).toBeCloseTo(100.08, 1);
     expect(result.points[1]!.heading).toBeCloseTo(0, 6);
@@ -365,21 +369,7 @@ describe('speeds, headings and times of the points', () => {
 });
 
 describe('flight phases', () => {
-  it.each([
-    [0, 4, 0, FlightPhase.onGround],
-    [0, 10, 0, FlightPhase.taxiing],
-    [0, 50, 0, FlightPhase.takeoff],
-    [0, 70, 0, FlightPhase.landing],
-    [5000 / 3.28084, 60, 0, FlightPhase.climbing], // level below 10,000 ft
-    [5000 / 3.28084, 60, -1, FlightPhase.descending],
-    [15000 / 3.28084, 200 / 1.94384, 0, FlightPhase.descending],
-    [15000 / 3.28084, 200 / 1.94384, 1, FlightPhase.climbing],
-    [15000 / 3.28084, 400 / 1.94384, 0, FlightPhase.cruise],
-  ])('at %f m above the start, %f m/s and %f m/s vertical gives %s', (height, speed, vs, phase) => {
-    expect(gpxFlightPhase(height, speed, vs)).toBe(phase);
-  });
-
-  it('measures height above the track start, so a high airfield is still ground', async () => {
+  it('reads a slow start at a high airfield as ground, with no ground assumed', async () => {
     const { service } = importer();
     // An airfield at 1,700 m: taxiing at 5 m/s, then a climb to 1,900 m.
     const { points } = await service.importGpxFile(
@@ -387,16 +377,59 @@ describe('flight phases', () => {
         pt(46.53, 9.88, '2024-06-01T08:00:00Z', 1700),
         pt(46.53045, 9.88, '2024-06-01T08:00:10Z', 1700),
         pt(46.5309, 9.88, '2024-06-01T08:00:20Z', 1700),
-        pt(46.54, 9.88, '2024-06-01T08:01:20Z', 1900),
+        pt(46.55, 9.88, '2024-06-01T08:01:20Z', 1900),
       ]),
     );
+    // After a minute without a point the climb is decided afresh.
     expect(points.map((p) => p.flightPhase)).toEqual([
-      FlightPhase.onGround,
+      FlightPhase.taxiing,
       FlightPhase.taxiing,
       FlightPhase.taxiing,
       FlightPhase.climbing,
     ]);
   });
+
+  /** A track of the samples, one point each `every` seconds from 08:00 UTC. */
+  const trackOf = (samples: readonly CrossCountrySample[], every = 1) =>
+    gpxFile(
+      samples
+        .filter((s) => s.second % every === 0)
+        .map((s) =>
+          pt(
+            s.latitude,
+            s.longitude,
+            new Date(Date.UTC(2024, 5, 1, 8) + s.second * 1000).toISOString(),
+            s.measured,
+          ),
+        ),
+    );
+  const entered = (points: readonly { flightPhase: FlightPhase | null }[]) =>
+    points.map((p) => p.flightPhase).filter((p, i, all) => i === 0 || all[i - 1] !== p);
+
+  it('reads a track that starts in level flight at 3,000 m and 120 kt as cruise throughout', async () => {
+    const { service } = importer();
+    const error = driftingError(2);
+    const level = Array.from({ length: 120 }, (_, second) => ({
+      second,
+      speed: 120 * 0.514444,
+      altitude: 3000,
+      measured: 3000 + error(),
+      latitude: 47 + (second * 120 * 0.514444) / 111320,
+      longitude: 8,
+    }));
+    const { points } = await service.importGpxFile(trackOf(level));
+    expect(entered(points)).toEqual([FlightPhase.cruise]);
+  });
+
+  it.each([1, 5])(
+    'reads a flight between fields at 400 m and 10 m logged every %d s phase by phase',
+    async (every) => {
+      const { service } = importer();
+      const flight = crossCountryFlight({ ...DOWNHILL, seed: 6, stand: 60 });
+      const { points } = await service.importGpxFile(trackOf(flight.samples, every));
+      expect(entered(points)).toEqual(FLIGHT_PHASE_SEQUENCE);
+    },
+  );
 });
 
 describe('importAsTrajectory', () => {
@@ -420,7 +453,7 @@ describe('importAsTrajectory', () => {
     expect(row!.endTime?.toIso8601String()).toBe('2019-07-04T12:00:10.000Z');
     const stored = await repo.getTrajectoryPoints(imported.trajectoryId);
     expect(stored.map((p) => [p.speed === null ? null : Math.round(p.speed), p.flightPhase])).toEqual([
-      [0, FlightPhase.onGround],
+      [0, FlightPhase.taxiing],
       [11, FlightPhase.taxiing],
     ]);
   });

@@ -17,6 +17,11 @@ import { loggedMessages } from '../support/log-capture.ts';
 import { SEED_START_MS, seedPoints } from '../support/point-seeding.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { FlightPhaseMachine } from '@/services/flight-phase-machine.ts';
+import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/speed-threshold-source.ts';
+import { seededRandom } from '../support/browser-like-geolocation.ts';
+import { driftingError } from '../fixtures/cross-country-flight.ts';
 
 const T0 = Date.UTC(2026, 4, 2, 8, 0, 0);
 const EARTH_RADIUS = 6371000;
@@ -153,6 +158,58 @@ describe('calculatePerformanceMetrics', () => {
     const warnings = loggedMessages(LogSource.trajectory, LogLevel.warning);
     expect(warnings).toContain('      Point 6 has zero or negative time difference: 0s');
     expect(warnings.some((w) => w.startsWith('      *** ANOMALY at point 12: Climb rate'))).toBe(true);
+  });
+});
+
+describe("climb and descent rates through a receiver's altitude error", () => {
+  /**
+   * Level at 1,000 m and 100 kt, a steady climb, level, a steady descent, level; one point a second,
+   * each stamped with the phase the live rules had decided before it, as recording does.
+   */
+  function recorded(climbRate: number, descentRate: number, error: () => number): Sample[] {
+    const heights: number[] = [];
+    let altitude = 1000;
+    const hold = (count: number, rate: number) => {
+      for (let i = 0; i < count; i++) heights.push((altitude += rate));
+    };
+    hold(60, 0);
+    hold(300, climbRate);
+    hold(60, 0);
+    hold(300, -descentRate);
+    hold(60, 0);
+    const machine = new FlightPhaseMachine({ notice: () => {}, error: () => {} });
+    return heights.map((h, second) => {
+      const altitude = h + error();
+      const phase = machine.currentPhase.value;
+      const timestamp = new Date(T0 + second * 1000);
+      machine.update(
+        new EnhancedGpsData({ latitude: 47, longitude: 8, speed: 51, altitude, accuracy: 4, timestamp }),
+        timestamp.getTime(),
+        POSITIONING_FALLBACK_THRESHOLDS,
+      );
+      return { second, altitude, phase, speed: 51, latitude: 47 + second * 0.0005 };
+    });
+  }
+
+  const white = (seed: number) => {
+    const random = seededRandom(seed);
+    return () => (random() * 2 - 1) * 5;
+  };
+
+  it.each([
+    ['±5 m of jitter', 3, 4, white],
+    ['±5 m of drifting error', 3, 4, driftingError],
+    ['±5 m of drifting error, a climb at 1.8 m/s', 1.8, 4, driftingError],
+  ])('%s: the steady rates, not the noise, seeds 1 to 5', async (_case, climb, descent, noise) => {
+    for (let seed = 1; seed <= 5; seed++) {
+      const m = (await analysis.calculatePerformanceMetrics(
+        await trajectoryOf(recorded(climb, descent, noise(seed))),
+      ))!;
+      expect(m.maxClimbRate).toBeGreaterThan(climb - 0.4);
+      expect(m.maxClimbRate).toBeLessThan(climb + 0.4);
+      expect(-m.maxDescentRate).toBeGreaterThan(descent - 0.5);
+      expect(-m.maxDescentRate).toBeLessThan(descent + 0.5);
+    }
   });
 });
 

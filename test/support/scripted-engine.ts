@@ -6,6 +6,7 @@ import type { FirebaseService } from '@/services/firebase/firebase-service.ts';
 import { testLogger } from './test-logger.ts';
 import { testDatabase } from './database.ts';
 import { afterEach } from 'vitest';
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
@@ -35,7 +36,10 @@ export interface ScriptedEngine {
  * A fresh engine with fresh services over the installed (scripted) platform; its published fixes are
  * collected. Call `engine.initialize()` to start it.
  */
-export function createScriptedEngine(provider: ScriptedPositionProvider): ScriptedEngine {
+export function createScriptedEngine(
+  provider: ScriptedPositionProvider,
+  type: AircraftTypeSpeedThresholds = POSITIONING_FALLBACK_THRESHOLDS,
+): ScriptedEngine {
   const listen = provider.listen.bind(provider);
   let most = 0;
   provider.listen = (settings, listener) => {
@@ -43,7 +47,7 @@ export function createScriptedEngine(provider: ScriptedPositionProvider): Script
     most = Math.max(most, provider.activeCount);
     return subscription;
   };
-  const thresholds = { getSpeedThresholds: () => Promise.resolve(POSITIONING_FALLBACK_THRESHOLDS) };
+  const thresholds = { getSpeedThresholds: () => Promise.resolve(type) };
   const { engine, flightPhase } = engineOverTestDatabase(thresholds);
   const published: EnhancedGpsData[] = [];
   engine.positionStream.subscribe((f) => published.push(f));
