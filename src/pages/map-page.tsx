@@ -14,7 +14,7 @@ import {
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { isLayerConfigured, mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -33,7 +33,7 @@ import {
   type MapFlowContext,
   type SnackBarRequest,
 } from './map/map-flows.tsx';
-import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
+import { baseLayerLabel, missingTilesText, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
@@ -222,13 +222,7 @@ function MapScreen({
     borderRadius: '8px',
     bgcolor: alpha(theme.palette.background.paper, 0.85),
   } as const;
-  const layerEntry = mapLayers[currentLayerIndex];
-  const tilesMissing =
-    layerEntry !== undefined && !isLayerConfigured(layerEntry)
-      ? texts.mapTilesNotConfigured(layerEntry.name)
-      : tileStatus === 'failed'
-        ? texts.mapTilesUnavailable
-        : null;
+  const tilesMissing = missingTilesText(texts, mapLayers, currentLayerIndex, tileStatus === 'failed');
   // Without a position (location blocked, no fix yet) the note promises nothing that is not there.
   const noTiles =
     tilesMissing === null || state.currentPosition === null

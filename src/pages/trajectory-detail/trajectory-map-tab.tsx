@@ -15,8 +15,8 @@ import {
   shouldUseDarkMode,
   TRAJECTORY_DETAIL_LAYER_SETTINGS,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { isLayerConfigured, mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
-import { baseLayerLabel } from '../map/map-labels.ts';
+import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { baseLayerLabel, missingTilesText } from '../map/map-labels.ts';
 import type { TileStatus } from '../map/moving-map-view.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { fittedMapBounds, initialMapBounds, type LngLatBounds } from './map-bounds.ts';
@@ -183,13 +183,7 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
     borderRadius: '8px',
     bgcolor: translucent(theme.palette.background.paper, 85),
   } as const;
-  const layerEntry = mapLayers[props.selectedMapLayerIndex];
-  const noTiles =
-    layerEntry !== undefined && !isLayerConfigured(layerEntry)
-      ? texts.mapTilesNotConfigured(layerEntry.name)
-      : tileStatus === 'failed'
-        ? texts.mapTilesUnavailable
-        : null;
+  const noTiles = missingTilesText(texts, mapLayers, props.selectedMapLayerIndex, tileStatus === 'failed');
   return (
     <Box data-testid="trajectory_map_tab" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <TrajectoryMapView
