@@ -101,6 +101,8 @@ export class TrajectoryDetailState extends ChangeNotifier {
   }
 
   start(): void {
+    // Also after a dispose: a screen's effect may be cleaned up and run again (React's strict mode).
+    this.shown = true;
     void this.loadSettings();
     void this.loadTrajectoryPoints();
   }
