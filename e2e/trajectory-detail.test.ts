@@ -180,3 +180,48 @@ supportedLanguageCodes.forEach((code, i) => {
     if (code === 'ru' || code === 'zh') await expectAccessible(page);
   });
 });
+
+/** The box of an element on the screen. */
+const boxOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+
+for (const width of [360, 412]) {
+  test.describe(`on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('offline the map says the tiles failed, its label reads in dark mode, and the chart fits the screen', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.route('https://**/*', (route) => route.abort('internetdisconnected'));
+      await seedFlight(page);
+      await openDetail(page);
+      await expect(page.getByTestId('trajectory_map_no_tiles')).toHaveText(en.mapTilesUnavailable, {
+        timeout: 30_000,
+      });
+      const mapTab = await boxOf(page, 'trajectory_map_tab');
+      const mapLegend = await boxOf(page, 'map_speed_legend');
+      expect(mapLegend.bottom).toBeLessThanOrEqual(mapTab.bottom);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expectAccessible(page);
+
+      await page.getByTestId('trajectory_tab_1').tap();
+      await expect(page.getByTestId('altitude_speed_chart')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`chart-${width}.png`) });
+      const tab = await boxOf(page, 'trajectory_chart_tab');
+      const legend = await boxOf(page, 'chart_legend');
+      expect(legend.bottom).toBeLessThanOrEqual(tab.bottom);
+      expect(legend.right).toBeLessThanOrEqual(tab.right);
+      // The turned chart's altitude labels run along its top edge, 45 px deep: the view button stays clear.
+      const toggle = await boxOf(page, 'chart_view_toggle');
+      const chart = await boxOf(page, 'altitude_speed_chart');
+      expect(toggle.bottom <= chart.top || toggle.top >= chart.top + 45).toBe(true);
+      const caption = page.getByText(en.altitudeWithUnit(en.unitMeters), { exact: true });
+      expect((await caption.boundingBox())!.y + 14).toBeLessThanOrEqual(chart.top);
+      await expectAccessible(page);
+    });
+  });
+}
