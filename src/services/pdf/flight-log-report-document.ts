@@ -353,18 +353,16 @@ const HEADER_MIN_SIZE = 5;
 
 const emWidth = (word: string) => [...word].reduce((em, ch) => em + boldAdvance(ch), 0);
 
-/** A word too long for its column even at the smallest size, cut into hyphenated lines that fit. */
+/** A word too long for its column even at the smallest size, cut into even hyphenated lines that fit. */
 function hyphenated(word: string, widthEm: number): string {
-  const lines: string[] = [];
-  let line = '';
-  for (const ch of word) {
-    if (line !== '' && emWidth(`${line}${ch}-`) > widthEm) {
-      lines.push(`${line}-`);
-      line = '';
-    }
-    line += ch;
+  const chars = [...word];
+  for (let lines = 2; lines < chars.length; lines++) {
+    const size = Math.ceil(chars.length / lines);
+    const pieces = Array.from({ length: lines }, (_, i) => chars.slice(i * size, (i + 1) * size).join(''));
+    const text = pieces.filter((p) => p !== '').map((p, i, all) => (i < all.length - 1 ? `${p}-` : p));
+    if (text.every((line) => emWidth(line) <= widthEm)) return text.join('\n');
   }
-  return [...lines, line].join('\n');
+  return chars.join('\n');
 }
 
 /**
