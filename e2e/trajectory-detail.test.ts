@@ -225,3 +225,26 @@ for (const width of [360, 412]) {
     });
   });
 }
+
+test('an automatically recorded trajectory is named in German in the list and on its detail screen', async ({
+  page,
+}) => {
+  await serveMapTiles(page);
+  await seedFlight(page, 'de');
+  await page.evaluate(async () => {
+    const { database, ConnectionType } = window.vantrelHarness!;
+    await database().withConnection(
+      (c) =>
+        c.execute(
+          "UPDATE trajectories SET name = 'Auto-recorded trajectory (2026-12-01 09:00)' WHERE id = 9",
+        ),
+      ConnectionType.write,
+    );
+  });
+  const name = `${de.autoRecordedTrajectory} (2026-12-01 09:00)`;
+  await page.goto('/');
+  await page.getByTestId('nav_trajectories').tap();
+  await expect(page.getByText(name)).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('trajectory_open_9').tap();
+  await expect(page.getByTestId('trajectory_detail_title')).toHaveText(name);
+});
