@@ -230,6 +230,31 @@ test('the log viewer shows new lines within a second and filters by level and te
   await expectAccessible(page);
 });
 
+test('the log viewer opens on the newest lines and "scroll to end" reaches the very last', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openTab(page, 'nav_about');
+  await unlockDebugMode(page);
+  // Several hundred lines, each a row of its own height.
+  await page.evaluate(() => {
+    for (let i = 0; i < 400; i++) void Promise.reject(new Error(`bulk line ${i} of the probe`));
+  });
+  await page.getByTestId('view_logs_button').click();
+  const list = page.getByTestId('log_list');
+  const newest = page.getByTestId('log_entry').filter({ hasText: 'bulk line 399 of the probe' });
+  await expect(newest).toBeInViewport({ timeout: 5000 });
+
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(newest).toHaveCount(0);
+  await page.getByTestId('log_scroll_to_end').click();
+  await expect(newest).toBeInViewport();
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThanOrEqual(2);
+  await expectAccessible(page);
+});
+
 // Phones for some languages, a tablet for the others.
 const SIZES = [
   { width: 360, height: 740 },

@@ -180,3 +180,141 @@ supportedLanguageCodes.forEach((code, i) => {
     if (code === 'ru' || code === 'zh') await expectAccessible(page);
   });
 });
+
+/** The box of an element on the screen. */
+const boxOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+
+for (const width of [360, 412]) {
+  test.describe(`on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('offline the map says the tiles failed, its label reads in dark mode, and the chart fits the screen', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.route('https://**/*', (route) => route.abort('internetdisconnected'));
+      await seedFlight(page);
+      await openDetail(page);
+      await expect(page.getByTestId('trajectory_map_no_tiles')).toHaveText(en.mapTilesUnavailable, {
+        timeout: 30_000,
+      });
+      const mapTab = await boxOf(page, 'trajectory_map_tab');
+      const mapLegend = await boxOf(page, 'map_speed_legend');
+      expect(mapLegend.bottom).toBeLessThanOrEqual(mapTab.bottom);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expectAccessible(page);
+
+      await page.getByTestId('trajectory_tab_1').tap();
+      await expect(page.getByTestId('altitude_speed_chart')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`chart-${width}.png`) });
+      const tab = await boxOf(page, 'trajectory_chart_tab');
+      const legend = await boxOf(page, 'chart_legend');
+      expect(legend.bottom).toBeLessThanOrEqual(tab.bottom);
+      expect(legend.right).toBeLessThanOrEqual(tab.right);
+      // The turned chart's altitude labels run along its top edge, 45 px deep: the view button stays clear.
+      const toggle = await boxOf(page, 'chart_view_toggle');
+      const chart = await boxOf(page, 'altitude_speed_chart');
+      expect(toggle.bottom <= chart.top || toggle.top >= chart.top + 45).toBe(true);
+      const caption = page.getByText(en.altitudeWithUnit(en.unitMeters), { exact: true });
+      expect((await caption.boundingBox())!.y + 14).toBeLessThanOrEqual(chart.top);
+      await expectAccessible(page);
+    });
+  });
+}
+
+test('an automatically recorded trajectory is named in German in the list and on its detail screen', async ({
+  page,
+}) => {
+  await serveMapTiles(page);
+  await seedFlight(page, 'de');
+  await page.evaluate(async () => {
+    const { database, ConnectionType } = window.vantrelHarness!;
+    await database().withConnection(
+      (c) =>
+        c.execute(
+          "UPDATE trajectories SET name = 'Auto-recorded trajectory (2026-12-01 09:00)' WHERE id = 9",
+        ),
+      ConnectionType.write,
+    );
+  });
+  const name = `${de.autoRecordedTrajectory} (2026-12-01 09:00)`;
+  await page.goto('/');
+  await page.getByTestId('nav_trajectories').tap();
+  await expect(page.getByText(name)).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('trajectory_open_9').tap();
+  await expect(page.getByTestId('trajectory_detail_title')).toHaveText(name);
+});
+
+test.describe('the turned chart on a phone', () => {
+  test.use({ viewport: { width: 412, height: 860 }, hasTouch: true });
+
+  test('a touch marks the point under the finger, also further down the time axis', async ({ page }) => {
+    await serveMapTiles(page);
+    await seedFlight(page);
+    await openDetail(page);
+    await page.getByTestId('trajectory_tab_1').tap();
+    const chart = page.getByTestId('altitude_speed_chart');
+    await expect(chart).toBeVisible();
+    /** Keeps the canvas's pixels (its own, unturned device pixels) in the page; answers a checksum. */
+    const snapshot = () =>
+      chart.evaluate((element) => {
+        const canvas = element as HTMLCanvasElement;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        (window as unknown as { chartPixels: Uint8ClampedArray }).chartPixels = data;
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 7) sum = (sum * 31 + data[i]!) % 1_000_000_007;
+        return sum;
+      });
+    /** The mean x along the canvas of what changed since the snapshot, as a share of its width; -1 for nothing. */
+    const changedAt = () =>
+      chart.evaluate((element) => {
+        const canvas = element as HTMLCanvasElement;
+        const old = (window as unknown as { chartPixels: Uint8ClampedArray }).chartPixels;
+        const now = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let sum = 0;
+        let count = 0;
+        for (let i = 0; i < now.length; i += 4) {
+          if (now[i] === old[i] && now[i + 1] === old[i + 1] && now[i + 2] === old[i + 2]) continue;
+          sum += (i / 4) % canvas.width;
+          count++;
+        }
+        return count === 0 ? -1 : sum / count / canvas.width;
+      });
+    // Drawn and settled, untouched: two snapshots agree; the last one is what touches are read against.
+    await expect.poll(async () => (await snapshot()) === (await snapshot())).toBe(true);
+    const cdp = await page.context().newCDPSession(page);
+    // Laid out on the screen: turned, the chart runs most of the screen's height.
+    await expect.poll(async () => (await chart.boundingBox())!.height).toBeGreaterThan(500);
+    await expect.poll(async () => (await snapshot()) === (await snapshot())).toBe(true);
+    const box = (await chart.boundingBox())!;
+    const at = (share: number) => [{ x: box.x + box.width / 2, y: box.y + box.height * share }];
+    /** The finger down a quarter of the way, then dragged down the time axis to `share`. */
+    const dragTo = async (share: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.25) });
+      for (let step = 1; step <= 10; step++) {
+        const to = 0.25 + ((share - 0.25) * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(to) });
+      }
+      // The marks and the tooltip animate in: read them once two polls in a row find them in place.
+      let last = Number.NaN;
+      await expect
+        .poll(async () => {
+          const now = await changedAt();
+          const still = now !== -1 && now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      return last;
+    };
+    // The canvas's x runs down the screen: the marks follow the finger down to three quarters.
+    const marked = await dragTo(0.75);
+    const now = (await chart.boundingBox())!;
+    expect(Math.abs(marked - (at(0.75)[0]!.y - now.y) / now.height)).toBeLessThan(0.12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+});

@@ -36,6 +36,23 @@ const NEXT_PAGE = `SELECT ${POINT_COLUMNS} FROM trajectory_points WHERE trajecto
  * The databases a point read has logged the whole-table diagnostics of: once per isolate, as each isolate
  * has one database helper, however many repositories are made over it.
  */
+/** Text comparison of the times is their order: every point's time is stored as UTC ISO-8601 text. */
+const TAKEOFF_AND_LANDING = `
+WITH pts AS (SELECT timestamp, flight_phase FROM trajectory_points WHERE trajectory_id = ?),
+t AS (SELECT MIN(timestamp) AS at FROM pts WHERE flight_phase = 'takeoff'),
+last_landing AS (
+  SELECT MAX(timestamp) AS at FROM pts, t WHERE flight_phase = 'landing' AND (t.at IS NULL OR timestamp > t.at)
+),
+before_run AS (
+  SELECT MAX(timestamp) AS at FROM pts, last_landing
+  WHERE (flight_phase IS NULL OR flight_phase != 'landing') AND timestamp < last_landing.at
+)
+SELECT t.at AS takeoff,
+  (SELECT MIN(timestamp) FROM pts, last_landing, before_run
+   WHERE flight_phase = 'landing' AND timestamp <= last_landing.at
+     AND timestamp > COALESCE(before_run.at, t.at, '')) AS landing
+FROM t`;
+
 const diagnosedDatabases = new WeakSet<IDatabaseService>();
 
 function pointValues(p: TrajectoryPoint): SqlValue[] {
@@ -253,6 +270,18 @@ export class TrajectoryRepository {
     const max = rows[0]?.['max_time'];
     if (typeof min !== 'string' || typeof max !== 'string') return null;
     return { start: DateTimeValue.parse(min), end: DateTimeValue.parse(max) };
+  }
+
+  /**
+   * The first point in the take-off phase, and the first point of the last run of landing-phase points
+   * after it (the touchdown of the final landing); null where the points carry no such phase.
+   */
+  async getTakeoffAndLandingTimes(
+    trajectoryId: number,
+  ): Promise<{ takeoff: DateTimeValue | null; landing: DateTimeValue | null }> {
+    const rows = await this.read((db) => db.rawQuery(TAKEOFF_AND_LANDING, [trajectoryId]));
+    const time = (v: SqlValue | undefined) => (typeof v === 'string' ? DateTimeValue.parse(v) : null);
+    return { takeoff: time(rows[0]?.['takeoff']), landing: time(rows[0]?.['landing']) };
   }
 
   /** Path length in metres over consecutive points in time order, by the one rule of `PathLength`. */

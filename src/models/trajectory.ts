@@ -69,6 +69,7 @@ export type TrajectoryInit = Partial<Omit<TrajectoryData, TimeField>> & {
 /** The fields copyWith may replace; absent or null keeps the current value. */
 export type TrajectoryChanges = {
   name?: string;
+  startTime?: DateTimeInput;
   endTime?: DateTimeInput | null;
   description?: string | null;
   aircraftTypeId?: string;

@@ -1,6 +1,6 @@
-import { Box, Button, Snackbar, Typography, alpha } from '@mui/material';
+import { Box, Button, Snackbar, Stack, Typography, alpha } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defer, filter } from 'rxjs';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -14,7 +14,7 @@ import {
   MapLayerBuilder,
   shouldUseDarkMode,
 } from '@/widgets/map-layers/map-layer-builder.ts';
-import { isLayerConfigured, mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -33,7 +33,7 @@ import {
   type MapFlowContext,
   type SnackBarRequest,
 } from './map/map-flows.tsx';
-import { baseLayerLabel, weatherLayerLabel } from './map/map-labels.ts';
+import { baseLayerLabel, missingTilesText, weatherLayerLabel } from './map/map-labels.ts';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
@@ -192,7 +192,12 @@ function MapScreen({
   };
   const openSettings = () => {
     if (!screen.mounted) return;
-    navigator.push(settingsShell(() => navigator.pop()));
+    // The settings may switch automatic recording on: the map reads it again however they are left.
+    navigator.push(
+      <OnLeave leave={() => void state.loadAutoRecordSetting()}>
+        {settingsShell(() => navigator.pop())}
+      </OnLeave>,
+    );
   };
 
   const actions: MapControlActions = {
@@ -210,23 +215,19 @@ function MapScreen({
 
   // Labels sit on a pill of the surface colour, legible over any tile and over the plain background.
   const label = {
-    position: 'absolute',
     fontSize: 10,
     color: 'text.primary',
     textAlign: 'right',
     px: '6px',
     borderRadius: '8px',
     bgcolor: alpha(theme.palette.background.paper, 0.85),
-    // Above the status panel, which may be dragged over them.
-    zIndex: 1,
   } as const;
-  const layerEntry = mapLayers[currentLayerIndex];
+  const tilesMissing = missingTilesText(texts, mapLayers, currentLayerIndex, tileStatus === 'failed');
+  // Without a position (location blocked, no fix yet) the note promises nothing that is not there.
   const noTiles =
-    layerEntry !== undefined && !isLayerConfigured(layerEntry)
-      ? texts.mapTilesNotConfigured(layerEntry.name)
-      : tileStatus === 'failed'
-        ? texts.mapTilesUnavailable
-        : null;
+    tilesMissing === null || state.currentPosition === null
+      ? tilesMissing
+      : `${tilesMissing}${locale.languageCode === 'zh' ? '' : ' '}${texts.mapPositionStillShown}`;
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -271,17 +272,27 @@ function MapScreen({
         mapRotation={state.mapRotation}
         firebaseService={services.firebaseService}
       />
-      {locale.languageCode === 'zh' && (
-        <Typography sx={{ ...label, left: 15, bottom: 90, textAlign: 'left' }}>
-          {texts.mapAttribution}
+      {/* Between the zoom and camera columns, above the status panel's resting place: they never lie
+          over a readout, and the panels, drawn after them, stay on top when dragged over them. */}
+      <Stack
+        sx={{
+          position: 'absolute',
+          left: 60,
+          right: 60,
+          bottom: 125,
+          alignItems: 'flex-end',
+          gap: '3px',
+          pointerEvents: 'none',
+        }}
+      >
+        <Typography data-testid="map_layer_label" sx={label}>
+          {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
         </Typography>
-      )}
-      <Typography data-testid="map_layer_label" sx={{ ...label, right: 10, bottom: 105 }}>
-        {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
-      </Typography>
-      <Typography data-testid="weather_layer_label" sx={{ ...label, right: 10, bottom: 90 }}>
-        {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
-      </Typography>
+        <Typography data-testid="weather_layer_label" sx={label}>
+          {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
+        </Typography>
+        {locale.languageCode === 'zh' && <Typography sx={label}>{texts.mapAttribution}</Typography>}
+      </Stack>
       <GpsInfoPanel
         position={state.currentPosition}
         isLoading={state.isLoading}
@@ -334,4 +345,12 @@ function MapScreen({
       />
     </Box>
   );
+}
+
+/** Runs `leave` when its page goes. */
+function OnLeave({ leave, children }: { leave: () => void; children: ReactNode }) {
+  const latest = useRef(leave);
+  latest.current = leave;
+  useEffect(() => () => latest.current(), []);
+  return children;
 }

@@ -73,6 +73,8 @@ export class AutoTrajectoryRecorder {
   private readonly lookupTrajectories: () => TrajectoryService;
   private readonly lookupRepository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
   private repository: Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> | null = null;
+  // A trajectory created here before any of its points was stored: its first batch sets its start.
+  private startFromFirstBatch: number | null = null;
 
   constructor(
     private readonly history: GpsPositionHistory,
@@ -178,6 +180,7 @@ export class AutoTrajectoryRecorder {
       batch.forEach((f, i) => log.info(`Point ${i}: Speed=${f.speed}, Alt=${f.altitude}`));
       await this.writeBatchToDatabase(batch, id);
       log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
+      if (this.startFromFirstBatch === id) await this.startAtFirstPoint(id, batch[0]!.timestamp.toDate());
     } catch (e) {
       this.env.logger.database.error(`Error writing batch to database: ${errorText(e)}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
@@ -273,10 +276,25 @@ export class AutoTrajectoryRecorder {
     return null;
   }
 
+  /**
+   * The recording starts at its first stored point: the history may hold fixes from before a reload or
+   * from the trajectory just closed, which never become points of this one.
+   */
+  private async startAtFirstPoint(id: number, first: Date): Promise<void> {
+    this.startFromFirstBatch = null;
+    try {
+      const trajectory = await this.trajectories.getTrajectory(id);
+      if (trajectory === null || trajectory.startTime.getTime() === first.getTime()) return;
+      await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first }));
+    } catch (e) {
+      this.log.error(`Error setting the start of trajectory ${id}: ${errorText(e)}`);
+    }
+  }
+
   private async create(): Promise<number> {
     const log = this.log;
     const clock = this.env.clock;
-    const startTime = this.history.first?.timestamp ?? clock.now();
+    const startTime = this.writeBuffer[0]?.timestamp.toDate() ?? clock.now();
     log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
     const id = await this.trajectories.startNewTrajectoryWithStartTime(
       autoTrajectoryName(clock.now()),
@@ -285,6 +303,7 @@ export class AutoTrajectoryRecorder {
     log.info(`Created new auto trajectory: ${id}`);
     await this.preferences.setString(TRAJECTORY_RECORDING_MODE, AUTO_MODE);
     this.autoTrajectoryId = id;
+    this.startFromFirstBatch = id;
     return id;
   }
 

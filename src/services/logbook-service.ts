@@ -11,6 +11,7 @@ import type { Clock } from '@/platform/clock.ts';
 import type { SqlRow } from '@/platform/sqlite-client.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { formatLocalDate } from '@/utils/date-format.ts';
+import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
@@ -100,6 +101,10 @@ export interface TrajectoryLookup {
     first: Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
     last: Pick<TrajectoryPoint, 'latitude' | 'longitude'>;
   } | null>;
+  /** Instants of the stored take-off and landing phases; null where no point carries one. */
+  getTakeoffAndLandingTimes(
+    id: number,
+  ): Promise<{ takeoff: DateTimeValue | null; landing: DateTimeValue | null }>;
 }
 
 export interface AerodromeFinder {
@@ -347,6 +352,8 @@ export class LogbookService extends ReportedDataService {
         this.log.error('No aircraft profiles found. Please create an aircraft profile first.');
         throw new AppException('请先创建飞机档案');
       }
+      // Take-off and landing as the flight phases saw them; the recording's ends where they did not.
+      const phases = await this.trajectories.getTakeoffAndLandingTimes(trajectoryId);
       const seconds = trajectory.cachedFlightTimeSeconds;
       const minutes = seconds === null ? 0 : roundHalfAwayFromZero(seconds / 60);
       const [departureIcao, arrivalIcao] = await this.aerodromeCodes(trajectory);
@@ -361,8 +368,8 @@ export class LogbookService extends ReportedDataService {
           landingsDay: 1,
           landingsNight: 0,
           remarks: `Created from trajectory "${trajectory.name}"`,
-          takeoffTimeUtc: trajectory.startTime.toUtc().toIso8601String(),
-          landingTimeUtc: trajectory.endTime.toUtc().toIso8601String(),
+          takeoffTimeUtc: (phases.takeoff ?? trajectory.startTime).toUtc().toIso8601String(),
+          landingTimeUtc: (phases.landing ?? trajectory.endTime).toUtc().toIso8601String(),
           trajectoryId: trajectory.id,
           maxAltitude: trajectory.cachedMaxAltitudeMeters,
           averageSpeed: trajectory.cachedAverageSpeed,

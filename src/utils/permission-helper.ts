@@ -112,6 +112,10 @@ export class PermissionHelper {
         await this.denials.clearDenial(key);
         return true;
       }
+      // A browser that blocks location for the site answers without asking: say where to allow it.
+      if (status === 'permanentlyDenied' && context.mounted) {
+        context.showDeniedDialog(permissionDeniedTexts.location);
+      }
     } else {
       this.log.info('User declined location permission rationale');
     }

@@ -28,6 +28,9 @@ export function PermissionDeniedDialog({
         {l10n.permissionManualGuidance}
       </Typography>
       <Typography variant="body2">{l10n.permissionManualPath}</Typography>
+      <Typography variant="body2" sx={{ mt: 1 }}>
+        {l10n.permissionSiteSettingsPath}
+      </Typography>
     </AlertDialog>
   );
 }

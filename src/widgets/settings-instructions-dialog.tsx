@@ -14,6 +14,9 @@ export function SettingsInstructionsDialog({ slot }: { slot: DialogSlot<void> })
         {l10n.permissionManualGuidance}
       </Typography>
       <Typography variant="body2">{l10n.permissionManualPath}</Typography>
+      <Typography variant="body2" sx={{ mt: 1 }}>
+        {l10n.permissionSiteSettingsPath}
+      </Typography>
     </AlertDialog>
   );
 }

@@ -67,14 +67,15 @@ async function earlierAutoTrajectory(startMs: number, pointTimes: number[]): Pro
 }
 
 describe('flushing the write buffer', () => {
-  it('creates the automatic trajectory at the oldest history entry and writes only realtime fixes', async () => {
+  it('creates the automatic trajectory at its first stored point and writes only realtime fixes', async () => {
+    // A history entry from before a reload never becomes a point of the new trajectory.
     history.add(new GpsPosition({ ...fix(-300), timestamp: new Date(NOW - 300_000) }));
     for (const s of [1, 2, 3]) recorder.offer(fix(s));
     recorder.offer(fix(4, GpsDataSource.cached));
     await recorder.flush();
     const id = recorder.autoTrajectoryId!;
     const t = (await repo.getTrajectoryById(id))!;
-    expect(t.startTime.getTime()).toBe(NOW - 300_000);
+    expect(t.startTime.getTime()).toBe(NOW + 1000);
     expect(t.name).toMatch(/^Auto-recorded trajectory \(\d{4}-\d\d-\d\d \d\d:\d\d\)$/);
     expect(prefs().getString('trajectory_recording_mode')).toBe('auto');
     expect(await pointSeconds(id)).toEqual([1, 2, 3]);
@@ -192,6 +193,27 @@ describe('operations of the settings screen', () => {
     const empty = recorder.autoTrajectoryId!;
     await recorder.saveAndEndCurrentTrajectory();
     expect(await repo.getTrajectoryById(empty)).toBeNull();
+  });
+
+  it('a trajectory re-created by the settings (aircraft type changed) starts at its first point', async () => {
+    history.add(new GpsPosition({ ...fix(-3000), timestamp: new Date(NOW - 3_000_000) }));
+    recorder.offer(fix(1));
+    await recorder.flush();
+    const first = recorder.autoTrajectoryId!;
+    await recorder.resetAutoTrajectory();
+    vi.setSystemTime(NOW + 5000);
+    await recorder.createAutoTrajectory();
+    const second = recorder.autoTrajectoryId!;
+    expect(second).not.toBe(first);
+    recorder.offer(fix(9));
+    recorder.offer(fix(10));
+    await recorder.flush();
+    const t = (await repo.getTrajectoryById(second))!;
+    expect(t.startTime.getTime()).toBe(NOW + 9000);
+    expect(await pointSeconds(second)).toEqual([9, 10]);
+    recorder.offer(fix(11));
+    await recorder.flush();
+    expect((await repo.getTrajectoryById(second))!.startTime.getTime()).toBe(NOW + 9000);
   });
 
   it('reset stops the current automatic trajectory and clears both preferences', async () => {

@@ -61,6 +61,7 @@ describe('requestLocationPermission', () => {
     rationale: boolean;
     asked: boolean;
     remembersAfter: boolean;
+    refusalDialog?: boolean;
   }>([
     {
       name: 'granted: clears a stale refusal',
@@ -100,6 +101,19 @@ describe('requestLocationPermission', () => {
       rationale: true,
       asked: true,
       remembersAfter: true,
+      refusalDialog: true,
+    },
+    {
+      name: 'location blocked for the site, asked again',
+      status: 'permanentlyDenied',
+      remembered: true,
+      forceShow: true,
+      agree: true,
+      result: false,
+      rationale: true,
+      asked: true,
+      remembersAfter: true,
+      refusalDialog: true,
     },
     {
       name: 'agreed, restricted',
@@ -153,8 +167,8 @@ describe('requestLocationPermission', () => {
     expect(screen.rationales).toEqual(c.rationale ? ['location'] : []);
     expect(env.permissions.requests).toEqual(c.asked ? ['locationWhenInUse'] : []);
     expect(env.remembers()).toEqual(c.remembersAfter ? [LOCATION] : []);
-    // A denial at the prompt of this flow never opens the refusal dialog.
-    expect(screen.deniedDialogs).toEqual([]);
+    // Only a browser that blocks location without asking opens the refusal dialog: it says where to allow it.
+    expect(screen.deniedDialogs).toEqual(c.refusalDialog === true ? ['locationPermissionRequired'] : []);
   });
 
   it('logs each step under the system source', async () => {

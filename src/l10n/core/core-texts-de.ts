@@ -79,6 +79,8 @@ export const coreTextsDe: CoreTexts = {
     'Benachrichtigungen werden benötigt, um den Status der GPS-Aufzeichnung im Hintergrund anzuzeigen.',
   permissionManualGuidance: 'Sie können die Berechtigungen manuell aktivieren unter:',
   permissionManualPath: 'Einstellungen > Apps > Vantrel > Berechtigungen',
+  permissionSiteSettingsPath:
+    'Im Browser: Symbol neben der Adresse > Website-Einstellungen > Standort > Zulassen',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsDe.cancel,
 

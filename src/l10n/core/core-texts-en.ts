@@ -76,6 +76,8 @@ export const coreTextsEn: CoreTexts = {
   notificationPermissionMessage: 'Notifications are required to show background GPS tracking status.',
   permissionManualGuidance: 'You can enable permissions manually in:',
   permissionManualPath: 'Settings > Apps > Vantrel > Permissions',
+  permissionSiteSettingsPath:
+    'In the browser: the icon beside the address > Site settings > Location > Allow',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsEn.cancel,
 

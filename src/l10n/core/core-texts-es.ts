@@ -79,6 +79,8 @@ export const coreTextsEs: CoreTexts = {
     'Las notificaciones son necesarias para mostrar el estado del seguimiento GPS en segundo plano.',
   permissionManualGuidance: 'Puedes activar los permisos manualmente en:',
   permissionManualPath: 'Ajustes > Aplicaciones > Vantrel > Permisos',
+  permissionSiteSettingsPath:
+    'En el navegador: icono junto a la dirección > Configuración del sitio > Ubicación > Permitir',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsEs.cancel,
 

@@ -82,6 +82,8 @@ export const coreTextsFr: CoreTexts = {
     "Les notifications sont nécessaires pour afficher l'état du suivi GPS en arrière-plan.",
   permissionManualGuidance: 'Vous pouvez activer les autorisations manuellement dans :',
   permissionManualPath: 'Paramètres > Applications > Vantrel > Autorisations',
+  permissionSiteSettingsPath:
+    'Dans le navigateur : icône à côté de l’adresse > Paramètres du site > Position > Autoriser',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsFr.cancel,
 

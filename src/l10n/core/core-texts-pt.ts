@@ -80,6 +80,8 @@ export const coreTextsPt: CoreTexts = {
     'As notificações são necessárias para exibir o status do rastreamento GPS em segundo plano.',
   permissionManualGuidance: 'Você pode ativar as permissões manualmente em:',
   permissionManualPath: 'Configurações > Apps > Vantrel > Permissões',
+  permissionSiteSettingsPath:
+    'No navegador: ícone ao lado do endereço > Configurações do site > Localização > Permitir',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsPt.cancel,
 

@@ -75,6 +75,7 @@ export const coreTextsRu: CoreTexts = {
   notificationPermissionMessage: 'Уведомления нужны, чтобы показывать состояние фоновой GPS-записи.',
   permissionManualGuidance: 'Разрешения можно включить вручную:',
   permissionManualPath: 'Настройки > Приложения > Vantrel > Разрешения',
+  permissionSiteSettingsPath: 'В браузере: значок рядом с адресом > Настройки сайта > Геоданные > Разрешить',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsRu.cancel,
 

@@ -69,6 +69,7 @@ export const coreTextsZh: CoreTexts = {
   notificationPermissionMessage: '需要通知权限来显示后台GPS跟踪状态。',
   permissionManualGuidance: '您可以在以下位置手动开启权限：',
   permissionManualPath: '设置 > 应用 > Vantrel > 权限',
+  permissionSiteSettingsPath: '在浏览器中：地址旁的图标 > 网站设置 > 位置 > 允许',
   permissionDeniedOpenSettings: openSettings,
   permissionDeniedCancel: sharedTextsZh.cancel,
 

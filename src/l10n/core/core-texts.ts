@@ -57,6 +57,8 @@ export interface CoreTexts {
   readonly notificationPermissionMessage: string;
   readonly permissionManualGuidance: string;
   readonly permissionManualPath: string;
+  /** Where a browser allows a permission for this site. */
+  readonly permissionSiteSettingsPath: string;
   readonly permissionDeniedOpenSettings: string;
   readonly permissionDeniedCancel: string;
   readonly backgroundRecordingPermissionTitle: string;

@@ -4,4 +4,6 @@ export interface MapTilesTexts {
   readonly mapTilesNotConfigured: (layer: string) => string;
   /** No tile of the chosen base layer could be loaded (offline, or the service failed). */
   readonly mapTilesUnavailable: string;
+  /** Follows either text on the moving map while it has a position to show. */
+  readonly mapPositionStillShown: string;
 }

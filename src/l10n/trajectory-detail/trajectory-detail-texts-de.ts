@@ -7,6 +7,11 @@ export const trajectoryDetailTextsDe: TrajectoryDetailTexts = {
   ...latinUnits,
   invalidTrajectoryData: 'Ungültige Flugbahndaten',
   progressiveLoadingTitle: (percent) => `Laden ${percent} %`,
+  progressiveLoadingComplete: (points) => `Abgeschlossen (${int(points)} Punkte)`,
+  progressiveLoadingSampled: (shown, total) =>
+    `Abgeschlossen (Stichprobe ${int(shown)} / ${int(total)} Punkte)`,
+  progressiveLoadingFailed: (error) => `Laden fehlgeschlagen: ${error}`,
+  flightStatistics: 'Flugstatistik',
   largeDataOptimized: (shown, total) =>
     `Großer Datensatz optimiert: ${int(shown)} von ${int(total)} Punkten angezeigt`,
   speedKts: 'Geschwindigkeit (kts)',

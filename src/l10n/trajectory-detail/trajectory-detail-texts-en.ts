@@ -8,6 +8,10 @@ export const trajectoryDetailTextsEn: TrajectoryDetailTexts = {
   ...easternPoints,
   invalidTrajectoryData: 'Invalid trajectory data',
   progressiveLoadingTitle: (percent) => `Loading ${percent}%`,
+  progressiveLoadingComplete: (points) => `Completed (${int(points)} points)`,
+  progressiveLoadingSampled: (shown, total) => `Completed (sampled ${int(shown)} / ${int(total)} points)`,
+  progressiveLoadingFailed: (error) => `Loading failed: ${error}`,
+  flightStatistics: 'Flight Statistics',
   largeDataOptimized: (shown, total) =>
     `Large dataset optimized: showing ${int(shown)} of ${int(total)} points`,
   speedKts: 'Speed (kts)',

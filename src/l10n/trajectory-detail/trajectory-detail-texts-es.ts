@@ -9,6 +9,10 @@ export const trajectoryDetailTextsEs: TrajectoryDetailTexts = {
   ...romanceWesternPoints,
   invalidTrajectoryData: 'Datos de trayectoria no válidos',
   progressiveLoadingTitle: (percent) => `Cargando ${percent}%`,
+  progressiveLoadingComplete: (points) => `Completado (${int(points)} puntos)`,
+  progressiveLoadingSampled: (shown, total) => `Completado (muestra de ${int(shown)} / ${int(total)} puntos)`,
+  progressiveLoadingFailed: (error) => `Error al cargar: ${error}`,
+  flightStatistics: 'Estadísticas de vuelo',
   largeDataOptimized: (shown, total) =>
     `Conjunto de datos grande optimizado: se muestran ${int(shown)} de ${int(total)} puntos`,
   speedKts: 'Velocidad (kts)',

@@ -9,6 +9,11 @@ export const trajectoryDetailTextsFr: TrajectoryDetailTexts = {
   ...romanceWesternPoints,
   invalidTrajectoryData: 'Données de trajectoire invalides',
   progressiveLoadingTitle: (percent) => `Chargement ${percent} %`,
+  progressiveLoadingComplete: (points) => `Terminé (${int(points)} points)`,
+  progressiveLoadingSampled: (shown, total) =>
+    `Terminé (échantillon de ${int(shown)} / ${int(total)} points)`,
+  progressiveLoadingFailed: (error) => `Échec du chargement : ${error}`,
+  flightStatistics: 'Statistiques de vol',
   largeDataOptimized: (shown, total) =>
     `Grand jeu de données optimisé : ${int(shown)} points affichés sur ${int(total)}`,
   speedKts: 'Vitesse (kts)',

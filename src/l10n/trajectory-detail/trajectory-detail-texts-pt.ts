@@ -9,6 +9,10 @@ export const trajectoryDetailTextsPt: TrajectoryDetailTexts = {
   ...romanceWesternPoints,
   invalidTrajectoryData: 'Dados de trajetória inválidos',
   progressiveLoadingTitle: (percent) => `Carregando ${percent}%`,
+  progressiveLoadingComplete: (points) => `Concluído (${int(points)} pontos)`,
+  progressiveLoadingSampled: (shown, total) => `Concluído (amostra de ${int(shown)} / ${int(total)} pontos)`,
+  progressiveLoadingFailed: (error) => `Falha ao carregar: ${error}`,
+  flightStatistics: 'Estatísticas de voo',
   largeDataOptimized: (shown, total) =>
     `Conjunto de dados grande otimizado: exibindo ${int(shown)} de ${int(total)} pontos`,
   speedKts: 'Velocidade (kts)',

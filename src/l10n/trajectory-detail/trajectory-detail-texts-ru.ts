@@ -4,6 +4,10 @@ import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
 export const trajectoryDetailTextsRu: TrajectoryDetailTexts = {
   invalidTrajectoryData: 'Недопустимые данные траектории',
   progressiveLoadingTitle: (percent) => `Загрузка ${percent}%`,
+  progressiveLoadingComplete: (points) => `Завершено (${int(points)} точек)`,
+  progressiveLoadingSampled: (shown, total) => `Завершено (выборка ${int(shown)} / ${int(total)} точек)`,
+  progressiveLoadingFailed: (error) => `Ошибка загрузки: ${error}`,
+  flightStatistics: 'Статистика полёта',
   largeDataOptimized: (shown, total) =>
     `Большой набор данных оптимизирован: показано ${int(shown)} из ${int(total)} точек`,
   speedKts: 'Скорость (уз)',

@@ -4,6 +4,10 @@ import type { TrajectoryDetailTexts } from './trajectory-detail-texts.ts';
 export const trajectoryDetailTextsZh: TrajectoryDetailTexts = {
   invalidTrajectoryData: '轨迹数据无效',
   progressiveLoadingTitle: (percent) => `加载中 ${percent}%`,
+  progressiveLoadingComplete: (points) => `已完成（${int(points)} 个点）`,
+  progressiveLoadingSampled: (shown, total) => `已完成（采样 ${int(shown)} / ${int(total)} 个点）`,
+  progressiveLoadingFailed: (error) => `加载失败：${error}`,
+  flightStatistics: '飞行统计',
   largeDataOptimized: (shown, total) => `大数据集已优化：显示 ${int(total)} 个点中的 ${int(shown)} 个`,
   speedKts: '速度 (kts)',
   speedKmh: '速度 (km/h)',

@@ -3,6 +3,12 @@ export interface TrajectoryDetailTexts {
   readonly invalidTrajectoryData: string;
   /** The argument is the loaded share in whole percent, as text. */
   readonly progressiveLoadingTitle: (percent: string) => string;
+  readonly progressiveLoadingComplete: (points: number) => string;
+  readonly progressiveLoadingSampled: (shown: number, total: number) => string;
+  /** The argument is the failure's text. */
+  readonly progressiveLoadingFailed: (error: string) => string;
+  /** Heading of the statistics tab's performance section. */
+  readonly flightStatistics: string;
   readonly largeDataOptimized: (shown: number, total: number) => string;
   readonly speedKts: string;
   readonly speedKmh: string;

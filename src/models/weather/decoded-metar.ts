@@ -48,7 +48,7 @@ export class DecodedMetar {
     Object.freeze(this);
   }
 
-  /** Ten lines, each "label: value" and a line break, in the table's language. */
+  /** Ten lines (eleven with present weather), each "label: value" and a line break, in the table's language. */
   toLocalizedString(localizations: WeatherReportTexts, airports: AirportNames): string {
     const t = (key: WeatherReportKey) => reportText(localizations, key);
     const na = t('weatherNa');
@@ -80,6 +80,15 @@ export class DecodedMetar {
           ? na
           : visibilityText(this.visibility, localizations, { markTenKmOrMore: true }),
       ],
+      // Mist, thunderstorms and the like, in the report's order: only when the report has them.
+      ...(this.weather.length === 0
+        ? []
+        : [
+            [
+              'weatherWeatherPhenomenon',
+              this.weather.map((phenomenon) => phenomenon.toLocalizedString(localizations)).join(', '),
+            ] as [WeatherReportKey, string],
+          ]),
       ['weatherSky', this.skyConditions.map((layer) => layer.toLocalizedString(localizations)).join(', ')],
       ['weatherFlightCategory', this.getFlightCategory() ?? na],
     ];

@@ -51,8 +51,8 @@ export function followAfterScroll(
   lastPosition: number,
   maxExtent: number,
 ): boolean {
-  let next = suspended;
-  if (position >= maxExtent - 20) next = false;
-  if (position < lastPosition - 10) next = true;
-  return next;
+  // At the end it follows: a list that got shorter (rows measured smaller than estimated) also moves
+  // the position up, which is no scroll of the user's.
+  if (position >= maxExtent - 20) return false;
+  return position < lastPosition - 10 ? true : suspended;
 }

@@ -121,14 +121,16 @@ export function RealTimeLogsTab({
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 44,
+    // About the height of a row with its two lines of meta data and a wrapped message.
+    estimateSize: () => 100,
     overscan: 8,
   });
 
+  // Through the virtualizer: rows below are only estimated until drawn, so the list's height is not
+  // yet its real end; it measures the rows on the way and lands on the last one.
   const scrollToEnd = () => {
-    const el = scroller.current;
-    if (el === null || entries.length === 0) return;
-    el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    if (scroller.current === null || entries.length === 0) return;
+    virtualizer.scrollToIndex(entries.length - 1, { align: 'end' });
   };
   useImperativeHandle(ref, () => ({ scrollToEnd }));
 

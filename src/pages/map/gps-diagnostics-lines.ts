@@ -13,6 +13,11 @@ const gap = (size: number): DiagnosticsLine => ({ kind: 'gap', size });
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A measured value with its unit, "N/A" where the receiver gave none (a cached fix has no speed or course). */
+function measured(value: number, decimals: number, unit: string): string {
+  return Number.isFinite(value) ? `${value.toFixed(decimals)}${unit}` : 'N/A';
+}
+
 /** Hours, minutes and seconds in local time. */
 function localClock(time: Date): string {
   return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
@@ -56,9 +61,9 @@ export function gpsDiagnosticsLines(
       text(`Lat: ${position.latitude.toFixed(6)}°`),
       text(`Lon: ${position.longitude.toFixed(6)}°`),
       text(`Alt: ${position.altitude.toFixed(1)}m`),
-      text(`Speed: ${position.speed.toFixed(2)} m/s`),
+      text(`Speed: ${measured(position.speed, 2, ' m/s')}`),
       text(`Accuracy: ${position.accuracy.toFixed(1)}m`),
-      text(`Heading: ${position.heading.toFixed(1)}°`),
+      text(`Heading: ${measured(position.heading, 1, '°')}`),
       text(`Timestamp: ${localClock(position.timestamp)}`),
       gap(12),
     );

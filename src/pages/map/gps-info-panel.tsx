@@ -6,9 +6,9 @@ import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { formatVerticalSpeed, gpsInfoLines } from './gps-panel-formats.ts';
 import type { Offset } from './map-page-state.ts';
-import { useLatestFix } from './use-latest-fix.ts';
 import { PanelRow } from './panel-row.tsx';
 import { usePanelGesture } from './use-panel-gesture.ts';
+import { useVerticalSpeed } from './use-vertical-speed.ts';
 
 export interface GpsInfoPanelProps {
   readonly position: PlatformPosition | null;
@@ -16,7 +16,7 @@ export interface GpsInfoPanelProps {
   readonly errorMessage: string;
   readonly useMetricUnits: boolean;
   readonly offset: Offset;
-  /** The vertical speed comes from the stream's latest fix. */
+  /** The vertical speed is tracked over the stream's fixes. */
   readonly positionStream: Observable<EnhancedGpsData>;
   readonly log: LogSourceHelper;
   readonly onTap: () => void;
@@ -37,7 +37,7 @@ const pill = {
 /** Position, altitude, ground and vertical speed near the top; a tap switches the units. */
 export function GpsInfoPanel(props: GpsInfoPanelProps) {
   const texts = useTexts();
-  const latest = useLatestFix(props.positionStream);
+  const verticalSpeed = useVerticalSpeed(props.positionStream);
   const gesture = usePanelGesture(props);
   const { position, offset } = props;
   let content = null;
@@ -61,7 +61,7 @@ export function GpsInfoPanel(props: GpsInfoPanelProps) {
     }
   } else {
     const log = props.log;
-    const vertical = formatVerticalSpeed(latest?.verticalSpeed, props.useMetricUnits, log);
+    const vertical = formatVerticalSpeed(verticalSpeed, props.useMetricUnits, log);
     const [first, second] = gpsInfoLines(position, vertical, props.useMetricUnits, log);
     content = (
       <Box

@@ -31,20 +31,26 @@ export function formatSpeed(speed: number, metric: boolean, log?: LogSourceHelpe
   return metric ? `${(speed * KMH_PER_MS).toFixed(1)}km/h` : `${(speed * KNOTS_PER_MS).toFixed(1)}kts`;
 }
 
-/** The climb or descent rate without its sign; empty when there is none or it is 0.1 m/s or less. */
+/**
+ * The climb ("+") or descent ("-") rate; empty when there is none or it is 0.1 m/s or less. A pilot
+ * must tell a climb from a descent at a glance, so the sign is always written.
+ */
 export function formatVerticalSpeed(
   verticalSpeed: number | null | undefined,
   metric: boolean,
   log?: LogSourceHelper,
 ): string {
-  if (verticalSpeed === null || verticalSpeed === undefined) {
+  if (verticalSpeed === null || verticalSpeed === undefined || !Number.isFinite(verticalSpeed)) {
     log?.info('No vertical speed data available');
     return '';
   }
   log?.info(`Vertical speed data: ${verticalSpeed}`);
   const magnitude = Math.abs(verticalSpeed);
   if (!(magnitude > VERTICAL_SPEED_SHOWN_ABOVE)) return '';
-  const text = metric ? `${magnitude.toFixed(1)}m/s` : `${(magnitude * FPM_PER_MS).toFixed(0)}fpm`;
+  const sign = verticalSpeed > 0 ? '+' : '-';
+  const text = metric
+    ? `${sign}${magnitude.toFixed(1)}m/s`
+    : `${sign}${(magnitude * FPM_PER_MS).toFixed(0)}fpm`;
   log?.info(`Vertical speed display: ${text}`);
   return text;
 }

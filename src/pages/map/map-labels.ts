@@ -25,3 +25,15 @@ export function weatherLayerLabel(
   const missing = index > 0 && overlay !== undefined && !isLayerConfigured(overlay) ? [overlay.name] : [];
   return `${texts.weatherLayer}: ${overlay?.name ?? ''}${notConfigured(texts, missing)}`;
 }
+
+/** Why the base layer draws no tiles: it has no tile service, or its tiles failed; null while they may draw. */
+export function missingTilesText(
+  texts: AppLocalizations,
+  layers: readonly MapLayerEntry[],
+  index: number,
+  tilesFailed: boolean,
+): string | null {
+  const entry = layers[index];
+  if (entry !== undefined && !isLayerConfigured(entry)) return texts.mapTilesNotConfigured(entry.name);
+  return tilesFailed ? texts.mapTilesUnavailable : null;
+}

@@ -15,6 +15,7 @@ import {
   type ScriptableContext,
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
+import { turnedChartEvents } from './turned-chart-events.ts';
 import {
   altitudeLabel,
   altitudeLabelStep,
@@ -38,6 +39,7 @@ declare module 'chart.js' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface PluginOptionsByType<TType extends ChartType> {
     trajectoryFrame?: DrawOptions;
+    turnedChartEvents?: { quarterTurns: number };
   }
 }
 Interaction.modes.nearestPerLine = (chart, event) => {
@@ -179,6 +181,7 @@ function configuration(
   description: ChartDescription,
   texts: ChartTexts,
   colors: { outline: string; text: string; speed: string },
+  quarterTurns: number,
 ): ChartConfiguration<'line'> {
   const x = description.xRange ?? { min: 0, max: 1 };
   const y = description.yRange ?? { min: 0, max: 1 };
@@ -193,7 +196,7 @@ function configuration(
   return {
     type: 'line',
     data: { datasets: datasets(description) },
-    plugins: [framePlugin],
+    plugins: [framePlugin, turnedChartEvents],
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -282,6 +285,7 @@ function configuration(
       plugins: {
         legend: { display: false },
         trajectoryFrame: { description, outline: colors.outline },
+        turnedChartEvents: { quarterTurns },
         tooltip: {
           displayColors: false,
           padding: { left: 12, right: 12, top: 8, bottom: 8 },
@@ -310,15 +314,17 @@ export interface AltitudeSpeedChartProps {
   readonly colors: { outline: string; text: string; speed: string };
   /** The accessible name of the chart. */
   readonly label: string;
+  /** 1 when the chart is shown turned a quarter turn clockwise (a phone), else 0. */
+  readonly quarterTurns: number;
 }
 
 /** Draws a chart description with chart.js; a new description animates from the old one. */
 export function AltitudeSpeedChart(props: AltitudeSpeedChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart<'line'> | null>(null);
-  const { description, texts, colors } = props;
+  const { description, texts, colors, quarterTurns } = props;
   useEffect(() => {
-    const config = configuration(description, texts, colors);
+    const config = configuration(description, texts, colors, quarterTurns);
     const current = chart.current;
     if (current === null) {
       chart.current = new Chart(canvas.current!, config);
@@ -327,7 +333,7 @@ export function AltitudeSpeedChart(props: AltitudeSpeedChartProps) {
     current.data = config.data;
     current.options = config.options!;
     current.update();
-  }, [description, texts, colors]);
+  }, [description, texts, colors, quarterTurns]);
   useEffect(
     () => () => {
       chart.current?.destroy();

@@ -89,7 +89,14 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
     color: 'text.secondary',
     whiteSpace: 'nowrap',
   } as const;
-  const turned = rotated ? { transform: 'rotate(90deg)' } : {};
+  // Turned about the corner it is placed by, so the turned card keeps that corner and stays on the screen.
+  const turnedAt = (corner: 'top left' | 'bottom right') =>
+    rotated
+      ? {
+          transformOrigin: corner,
+          transform: `rotate(90deg) translateY(${corner === 'top left' ? '-100%' : '100%'})`,
+        }
+      : {};
   const toggle =
     toggleKey === 'tabletToggle'
       ? { left: positions.tabletToggle.x, top: positions.tabletToggle.y }
@@ -110,9 +117,10 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
         sx={{
           position: 'absolute',
           left: '50%',
-          // On a phone the altitude caption sits above the turned chart.
-          top: rotated ? 'calc(50% + 20px)' : '50%',
-          width: rotated ? size.height - 60 : size.width - 40,
+          // On a phone the altitude caption and the view button sit above the turned chart, clear of the
+          // altitude labels along its top edge.
+          top: rotated ? 'calc(50% + 45px)' : '50%',
+          width: rotated ? size.height - 110 : size.width - 40,
           height: rotated ? size.width - 40 : size.height - 50,
           transform: `translate(-50%, -50%)${rotated ? ' rotate(90deg)' : ''}`,
         }}
@@ -122,6 +130,7 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
           texts={texts}
           colors={colors}
           label={`${texts.altitudeWithUnit(imperial ? texts.unitFeet : texts.unitMeters)}, ${texts.time}`}
+          quarterTurns={rotated ? 1 : 0}
         />
       </Box>
       <Typography
@@ -150,7 +159,7 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
         sx={{
           ...toggleDrag.style,
           ...card,
-          ...turned,
+          ...turnedAt('top left'),
           position: 'absolute',
           borderRadius: '20px',
           ...toggle,
@@ -182,7 +191,7 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
         sx={{
           ...legendDrag.style,
           ...card,
-          ...turned,
+          ...turnedAt('bottom right'),
           position: 'absolute',
           borderRadius: '8px',
           p: '8px',

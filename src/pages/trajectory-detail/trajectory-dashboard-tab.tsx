@@ -261,7 +261,7 @@ function Dashboard(props: TrajectoryDashboardTabProps & { loader: FlightStatisti
           {rate !== null && card(COLORS.cyan, <UpdateIcon />, texts.dataRate, texts.pointsPerMinute, rate)}
         </>,
       )}
-      {title(texts.logbookStatisticsTitle)}
+      {title(texts.flightStatistics)}
       {grid(
         <>
           {card(

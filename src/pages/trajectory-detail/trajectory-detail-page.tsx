@@ -5,6 +5,7 @@ import Settings from '@mui/icons-material/Settings';
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Trajectory } from '@/models/trajectory.ts';
+import { displayName } from '@/pages/trajectory-list/trajectory-list-format.ts';
 import { createFlightLogFromDetail } from '@/pages/trajectory-logbook-entry/create-flight-log-from-detail.tsx';
 import { useLogbookEntryScreen } from '@/pages/trajectory-logbook-entry/use-logbook-entry-screen.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
@@ -237,7 +238,7 @@ export function TrajectoryDetailPage({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="trajectory_detail">
       <PageAppBar
-        title={trajectory.name}
+        title={displayName(trajectory.name, texts.autoRecordedTrajectory)}
         onBack={onClose}
         titleTestId="trajectory_detail_title"
         backTestId="trajectory_detail_back"

@@ -4,6 +4,7 @@ import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import { isValidPosition } from '@/utils/geodesy.ts';
 import { aggregateDataPoints } from './chart-data-aggregation.ts';
@@ -73,7 +74,8 @@ export class TrajectoryDetailState extends ChangeNotifier {
     settings: { showSpeedColors: true, showSpeedLegend: true, useImperialUnits: false },
     isMapReady: false,
     pendingBoundsPoints: null,
-    selectedMapLayerIndex: 0,
+    // The first layer with a tile service, as on the moving map: OpenTopoMap when the others have none.
+    selectedMapLayerIndex: initialBaseLayerIndex(),
   };
   /** The flags as switched in the dialog; they reach the snapshot at the next rebuild. */
   private flags: TrajectoryDisplaySettings = this.current.settings;
@@ -100,6 +102,8 @@ export class TrajectoryDetailState extends ChangeNotifier {
   }
 
   start(): void {
+    // Also after a dispose: a screen's effect may be cleaned up and run again (React's strict mode).
+    this.shown = true;
     void this.loadSettings();
     void this.loadTrajectoryPoints();
   }

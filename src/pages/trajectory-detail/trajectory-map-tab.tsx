@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { FeatureCollection } from 'geojson';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import type { TrajectoryDetailTexts } from '@/l10n/trajectory-detail/trajectory-detail-texts.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
@@ -15,6 +16,8 @@ import {
   TRAJECTORY_DETAIL_LAYER_SETTINGS,
 } from '@/widgets/map-layers/map-layer-builder.ts';
 import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
+import { baseLayerLabel, missingTilesText } from '../map/map-labels.ts';
+import type { TileStatus } from '../map/moving-map-view.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { fittedMapBounds, initialMapBounds, type LngLatBounds } from './map-bounds.ts';
 import { MapSpeedLegend } from './map-speed-legend.tsx';
@@ -27,12 +30,21 @@ import {
 import type { TrajectoryLog, TrajectoryMapTabProps } from './trajectory-detail-tabs.ts';
 import { trackLayer, TrajectoryMapView, type MapController } from './trajectory-map-view.tsx';
 
-/** The loading card's text: the share loaded in whole percent. */
+/** The loading card's text: the failure, else the share loaded in whole percent, else how it ended. */
 export function progressStatusText(
   state: ProgressiveLoadState,
-  texts: { progressiveLoadingTitle(percent: string): string },
+  texts: Pick<
+    TrajectoryDetailTexts,
+    | 'progressiveLoadingTitle'
+    | 'progressiveLoadingFailed'
+    | 'progressiveLoadingSampled'
+    | 'progressiveLoadingComplete'
+  >,
 ): string {
-  return texts.progressiveLoadingTitle((state.progress * 100).toFixed(0));
+  if (state.error !== null) return texts.progressiveLoadingFailed(state.error);
+  if (!state.isComplete) return texts.progressiveLoadingTitle((state.progress * 100).toFixed(0));
+  if (state.isSampled) return texts.progressiveLoadingSampled(state.loadedPoints, state.totalPoints);
+  return texts.progressiveLoadingComplete(state.loadedPoints);
 }
 
 function lineFeatures(lines: readonly ColoredPolyline[]): FeatureCollection {
@@ -113,10 +125,13 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
       }),
     [isDark, services.firebaseService, services.logger],
   );
-  const layers = useMemo(
-    () => [...builder.buildBaseLayers(props.selectedMapLayerIndex), trackLayer],
+  const base = useMemo(
+    () => builder.buildBaseLayers(props.selectedMapLayerIndex),
     [builder, props.selectedMapLayerIndex],
   );
+  const layers = useMemo(() => [...base, trackLayer], [base]);
+  const baseSources = useMemo(() => base.flatMap((layer) => Object.keys(layer.sources)), [base]);
+  const [tileStatus, setTileStatus] = useState<TileStatus>('waiting');
 
   // The camera fit waiting for a ready map (a completed load), applied after the frame that reported ready.
   const controller = useRef<MapController | null>(null);
@@ -144,14 +159,31 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
   const last = mapPoints.at(-1);
   if (first === undefined || last === undefined) {
     opening.current = null;
-    return <Centered testId="trajectory_map_tab" text={texts.noTrajectoryPointsFound} />;
+    // A failed load says why, rather than that the flight has no points.
+    const failure = loadState?.error ?? null;
+    return (
+      <Centered
+        testId="trajectory_map_tab"
+        text={failure === null ? texts.noTrajectoryPointsFound : progressStatusText(loadState!, texts)}
+      />
+    );
   }
   const bounds = initialMapBounds(mapPoints);
   if (bounds === null) return <Centered testId="trajectory_map_tab" text={texts.invalidTrajectoryData} />;
   opening.current ??= bounds;
 
-  const small = { fontSize: 11, color: 'text.secondary', position: 'absolute', bottom: 20 } as const;
   const translucent = (color: string, share: number) => `color-mix(in srgb, ${color} ${share}%, transparent)`;
+  // On a pill of the surface colour: legible over any tile and over the empty light-grey map in dark mode.
+  const small = {
+    fontSize: 11,
+    color: 'text.primary',
+    position: 'absolute',
+    bottom: 20,
+    px: '6px',
+    borderRadius: '8px',
+    bgcolor: translucent(theme.palette.background.paper, 85),
+  } as const;
+  const noTiles = missingTilesText(texts, mapLayers, props.selectedMapLayerIndex, tileStatus === 'failed');
   return (
     <Box data-testid="trajectory_map_tab" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <TrajectoryMapView
@@ -164,8 +196,30 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
           controller.current = ready;
           props.onMapReady();
         }}
+        baseSources={baseSources}
+        onTileStatus={setTileStatus}
         log={log}
       />
+      {noTiles !== null && (
+        <Typography
+          role="status"
+          data-testid="trajectory_map_no_tiles"
+          variant="body2"
+          sx={{
+            position: 'absolute',
+            top: 64,
+            left: 70,
+            right: 16,
+            textAlign: 'center',
+            color: 'text.primary',
+            p: '6px 10px',
+            borderRadius: '12px',
+            bgcolor: translucent(theme.palette.background.paper, 90),
+          }}
+        >
+          {noTiles}
+        </Typography>
+      )}
       {loadState !== null && !loadState.isComplete && (
         <Box
           sx={{
@@ -250,7 +304,7 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
         <LayersIcon sx={{ fontSize: 20 }} />
       </Fab>
       <Typography data-testid="trajectory_map_layer_label" sx={{ ...small, right: 20, textAlign: 'right' }}>
-        {`${texts.mapLayer}: ${mapLayers[props.selectedMapLayerIndex]?.name ?? ''}`}
+        {baseLayerLabel(texts, mapLayers, props.selectedMapLayerIndex)}
       </Typography>
       {locale.canonicalLanguageCode === 'zh' && (
         <Typography sx={{ ...small, left: 20 }}>© OpenStreetMap 贡献者</Typography>

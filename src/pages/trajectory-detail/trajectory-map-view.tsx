@@ -13,6 +13,7 @@ import {
   type MapLayer,
 } from '@/widgets/map-layers/map-layer.ts';
 import '@/widgets/map-layers/maplibre-setup.ts';
+import type { TileStatus } from '../map/moving-map-view.tsx';
 import type { LngLatBounds } from './map-bounds.ts';
 import type { TrajectoryLog } from './trajectory-detail-tabs.ts';
 
@@ -71,6 +72,10 @@ export interface TrajectoryMapViewProps {
   /** The camera when the map is created; later moves go through the controller. */
   readonly initialBounds: LngLatBounds;
   onReady(controller: MapController): void;
+  /** The sources of the base layers, whose tiles tell whether the base map draws. */
+  readonly baseSources: readonly string[];
+  /** Told whether the base layers' tiles draw; "waiting" again when the base layers change. */
+  onTileStatus(status: TileStatus): void;
   readonly log: TrajectoryLog;
 }
 
@@ -81,6 +86,15 @@ export function TrajectoryMapView(props: TrajectoryMapViewProps) {
   const markers = useRef<{ start: maplibregl.Marker; end: maplibregl.Marker; roots: Root[] } | null>(null);
   const latest = useRef(props);
   latest.current = props;
+
+  const tiles = useRef<TileStatus>('waiting');
+  function setTiles(status: TileStatus): void {
+    if (tiles.current === status) return;
+    tiles.current = status;
+    latest.current.onTileStatus(status);
+  }
+  const isBase = (sourceId: string | undefined) =>
+    sourceId !== undefined && latest.current.baseSources.includes(sourceId);
 
   useEffect(() => {
     const map = new maplibregl.Map({
@@ -108,11 +122,16 @@ export function TrajectoryMapView(props: TrajectoryMapViewProps) {
         .addTo(map),
       roots: [start.root, end.root],
     };
-    map.on('error', (event: MapErrorEvent) =>
+    map.on('data', (event: { dataType?: string; sourceId?: string; tile?: unknown }) => {
+      if (event.dataType === 'source' && event.tile !== undefined && isBase(event.sourceId))
+        setTiles('drawn');
+    });
+    map.on('error', (event: MapErrorEvent) => {
+      if (isBase(event.sourceId) && tiles.current !== 'drawn') setTiles('failed');
       routeMapError(event, latest.current.layers, (error) =>
         latest.current.log.debug(`Map: ${redactSecrets(thrownText(error))}`),
-      ),
-    );
+      );
+    });
     map.on('styledata', () =>
       map.getSource<maplibregl.GeoJSONSource>(TRACK_SOURCE)?.setData(latest.current.track),
     );
@@ -131,7 +150,13 @@ export function TrajectoryMapView(props: TrajectoryMapViewProps) {
     };
   }, []);
 
-  const { layers, track, start, end } = props;
+  const { layers, track, start, end, baseSources } = props;
+  const baseKey = baseSources.join(' ');
+  useEffect(() => {
+    // Other base layers: nothing is known of their tiles yet.
+    tiles.current = 'waiting';
+    latest.current.onTileStatus('waiting');
+  }, [baseKey]);
   useEffect(() => {
     mapRef.current?.setStyle(composeMapStyle(layers, VIEW_BACKGROUND), { diff: true });
   }, [layers]);

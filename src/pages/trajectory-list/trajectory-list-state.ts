@@ -46,6 +46,8 @@ export class TrajectoryListState extends ChangeNotifier {
 
   /** Starts the list and the aircraft types, neither awaited. */
   start(): void {
+    // Also after a dispose: a screen's effect may be cleaned up and run again (React's strict mode).
+    this.shown = true;
     void this.loadTrajectories();
     void this.loadAircraftTemplates();
   }

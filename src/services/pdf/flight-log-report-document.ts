@@ -336,6 +336,52 @@ const BLOCK_TITLE_HEIGHT = 20 * LINE_HEIGHT + 15;
 /** The watermark's top lies this far below the top of the block. */
 const WATERMARK_TOP = 200;
 
+const HEADER_SIZE = 8;
+
+/** A bold glyph's advance in em, on the safe side, for the report font's Latin, Cyrillic and CJK. */
+function boldAdvance(ch: string): number {
+  if (/[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch)) return 1;
+  if (/[iljI.,:;'|!]/.test(ch)) return 0.3;
+  if (/[ftr()\-/\s]/.test(ch)) return 0.42;
+  if (/[mwMWЖШЩЮМжшщюмыф]/.test(ch)) return 0.95;
+  if (/[\u0400-\u04FF]/.test(ch)) return ch !== ch.toLowerCase() ? 0.76 : 0.66;
+  if (/[0-9]/.test(ch)) return 0.6;
+  return ch !== ch.toLowerCase() ? 0.74 : 0.62;
+}
+
+const HEADER_MIN_SIZE = 5;
+
+const emWidth = (word: string) => [...word].reduce((em, ch) => em + boldAdvance(ch), 0);
+
+/** A word too long for its column even at the smallest size, cut into even hyphenated lines that fit. */
+function hyphenated(word: string, widthEm: number): string {
+  const chars = [...word];
+  for (let lines = 2; lines < chars.length; lines++) {
+    const size = Math.ceil(chars.length / lines);
+    const pieces = Array.from({ length: lines }, (_, i) => chars.slice(i * size, (i + 1) * size).join(''));
+    const text = pieces.filter((p) => p !== '').map((p, i, all) => (i < all.length - 1 ? `${p}-` : p));
+    if (text.every((line) => emWidth(line) <= widthEm)) return text.join('\n');
+  }
+  return chars.join('\n');
+}
+
+/**
+ * A header that fits its column: the table would break a word that does not fit inside it, without a
+ * hyphen ("Luftfahrzeu/g"), so a long word makes its header smaller, and one that still does not fit
+ * at 5 pt is hyphenated.
+ */
+export function fittedHeader(header: string, width: number): { text: string; fontSize: number } {
+  const widest = Math.max(...header.split(/\s+/).map(emWidth));
+  if (!(widest > 0)) return { text: header, fontSize: HEADER_SIZE };
+  const fontSize = Math.max(HEADER_MIN_SIZE, Math.min(HEADER_SIZE, Math.floor((width / widest) * 4) / 4));
+  const room = width / fontSize;
+  const text = header
+    .split(' ')
+    .map((word) => (emWidth(word) > room ? hyphenated(word, room) : word))
+    .join(' ');
+  return { text, fontSize };
+}
+
 function blockTable(
   block: readonly FlightLog[],
   firstRow: number,
@@ -377,7 +423,11 @@ function blockTable(
           widths,
           headerRows: 1,
           body: [
-            headers.map((h): TableCell => ({ text: h, bold: true, fillColor: COLOR.headerRow })),
+            headers.map((h, i): TableCell => ({
+              ...fittedHeader(h, widths[i]!),
+              bold: true,
+              fillColor: COLOR.headerRow,
+            })),
             ...rows.map((r) => r.map((c): TableCell => ({ text: c }))),
           ],
         },

@@ -21,7 +21,7 @@ beforeAll(() => AirportData.load());
 describe('METAR text', () => {
   const report = 'METAR KJFK 121151Z 07012G20KT 060V120 9999 -TSRA BKN035CB 28/22 Q1013';
 
-  it('has ten labelled lines in English, each ending in a line break', () => {
+  it('has labelled lines in English, present weather among them, each ending in a line break', () => {
     expect(metar(report).toLocalizedString(en, AirportData)).toBe(
       [
         'METAR for: KJFK (John F Kennedy International Airport, New York, United States)',
@@ -33,6 +33,7 @@ describe('METAR text', () => {
         'Winds: ENE 070° at 12.0 Knots (6.2m/s, 13.8mph) gusting to 20.0 Knots (10.3m/s, 23.0mph)' +
           ' (varying from ENE 60° to ESE 120°)',
         'Visibility: 6.21+ mi (10.00+ km)',
+        'Weather: Light thunderstorm with rain',
         'Clouds: Broken clouds at 3500 Feet (Cumulonimbus)',
         'Flight Category: VFR',
         '',
@@ -51,6 +52,7 @@ describe('METAR text', () => {
       'Wind: ONO 070° bei 12.0 Knoten (6.2m/s, 13.8mph) in Böen 20.0 Knoten (10.3m/s, 23.0mph)' +
         ' (wechselnd von ONO 60° bis OSO 120°)',
       'Sicht: 6.21+ mi (10.00+ km)',
+      'Wetter: Leichter Gewitter mit Regen',
       'Wolken: Durchbrochen bewölkt bei 3500 Fuß (Cumulonimbus)',
       'Flugkategorie: VFR',
       '',
@@ -66,7 +68,23 @@ describe('METAR text', () => {
   ])('%s', (text, visibilityLine, category) => {
     const shown = lines(metar(text).toLocalizedString(en, AirportData));
     expect(shown[7]).toBe(visibilityLine);
-    expect(shown[9]).toBe(`Flight Category: ${category}`);
+    expect(shown.at(-2)).toBe(`Flight Category: ${category}`);
+  });
+
+  it.each([
+    ['EDDF 121150Z 24005KT 5000 BR OVC008 12/11 Q1020', 'Weather: mist'],
+    ['EGLL 121150Z 27010KT 1200 FG VV002 08/08 Q1005', 'Weather: fog'],
+    ['KJFK 121151Z 22015KT 3SM +TSRA BR BKN010CB 24/22 A2990', 'Weather: Heavy thunderstorm with rain, mist'],
+  ])('%s states its present weather in the report order', (text, weatherLine) => {
+    const shown = lines(metar(text).toLocalizedString(en, AirportData));
+    expect(shown[8]).toBe(weatherLine);
+  });
+
+  it('has no weather line for a report without present weather', () => {
+    const shown = lines(
+      metar('KDEN 121953Z 00000KT 10SM SKC 20/M05 A2992').toLocalizedString(en, AirportData),
+    );
+    expect(shown.filter((l) => l.startsWith('Weather:'))).toEqual([]);
   });
 
   it('shows N/A for what a report lacks, and the table fallbacks for an unknown station', () => {

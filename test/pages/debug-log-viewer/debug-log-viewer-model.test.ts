@@ -30,5 +30,7 @@ describe('debug log viewer model', () => {
     expect(followAfterScroll(true, 600, 480, 1000)).toBe(true);
     expect(followAfterScroll(true, 985, 600, 1000)).toBe(false);
     expect(followAfterScroll(false, 995, 1000, 1000)).toBe(false);
+    // The list shrank under a position at its end: still following.
+    expect(followAfterScroll(false, 900, 1000, 900)).toBe(false);
   });
 });

@@ -64,4 +64,21 @@ describe('the GPS diagnostics results', () => {
     );
     expect(lines.indexOf('📍 Current Position Detail')).toBeLessThan(lines.indexOf('❌ Error Details'));
   });
+
+  it('names a speed and a course the cached fix lacks "N/A", never NaN', () => {
+    const lines = texts(new GpsDiagnostics(), {
+      latitude: 47,
+      longitude: 8,
+      altitude: 0,
+      accuracy: 20,
+      speed: Number.NaN,
+      heading: Number.NaN,
+      timestamp: new Date(2026, 0, 2, 9, 5, 7),
+      altitudeAccuracy: 0,
+      headingAccuracy: 0,
+      speedAccuracy: 0,
+    });
+    expect(lines).toEqual(expect.arrayContaining(['Speed: N/A', 'Heading: N/A']));
+    expect(lines.join('\n')).not.toContain('NaN');
+  });
 });

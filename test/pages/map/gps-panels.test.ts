@@ -12,8 +12,8 @@ describe('the info panel lines', () => {
   const fix = { latitude: 47.26, longitude: -11.35, altitude: 1250, speed: 51.44 };
 
   it.each([
-    [true, '1250m | 185.2km/h | 3.5m/s'],
-    [false, '4101ft | 100.0kts | 689fpm'],
+    [true, '1250m | 185.2km/h | -3.5m/s'],
+    [false, '4101ft | 100.0kts | -689fpm'],
   ])('metric %s: %s', (metric, second) => {
     expect(gpsInfoLines(fix, formatVerticalSpeed(-3.5, metric), metric)).toEqual([
       '47.2600°N, 11.3500°W',
@@ -33,10 +33,12 @@ describe('the info panel lines', () => {
     [null, true, ''],
     [0.1, true, ''],
     [-0.1, false, ''],
-    [0.11, true, '0.1m/s'],
-    [0.11, false, '22fpm'],
-    [-2, false, '394fpm'],
-    [2, false, '394fpm'],
+    [Number.NaN, true, ''],
+    [0.11, true, '+0.1m/s'],
+    [0.11, false, '+22fpm'],
+    [-2, false, '-394fpm'],
+    [2, false, '+394fpm'],
+    [-5.08, true, '-5.1m/s'],
   ])('vertical speed %s (metric %s) reads "%s"', (vs, metric, text) => {
     expect(formatVerticalSpeed(vs, metric)).toBe(text);
   });

@@ -138,6 +138,16 @@ describe('loading the points', () => {
     state.dispose();
   });
 
+  it('loads when started again after a dispose, as a screen effect run twice in strict mode does', async () => {
+    const state = detail(await storedFlight(600));
+    state.start();
+    state.dispose();
+    state.start();
+    await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
+    expect([state.snapshot.isLoading, state.snapshot.chartPoints.length]).toEqual([false, 10]);
+    state.dispose();
+  });
+
   it('drops the states of a load that a refresh replaced', async () => {
     const state = detail(await storedFlight(600));
     await state.loadTrajectoryPoints();

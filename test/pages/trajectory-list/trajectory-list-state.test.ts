@@ -104,6 +104,20 @@ describe('the trajectory list', () => {
     expect(state.snapshot.trajectories.map((t) => t.id)).toEqual([id]);
   });
 
+  it('lists again when started after a dispose, as a screen effect run twice in strict mode does', async () => {
+    const id = await storedTrajectory(repo, {
+      startMs: Date.UTC(2026, 0, 1),
+      endMs: Date.UTC(2026, 0, 1, 1),
+    });
+    const state = listState();
+    state.start();
+    state.dispose();
+    state.start();
+    await until(state, () => !state.snapshot.isLoading);
+    expect(state.snapshot.trajectories.map((t) => t.id)).toEqual([id]);
+    state.dispose();
+  });
+
   it('shows nothing once disposed, while the figures are still computed and stored', async () => {
     const now = Date.now();
     const closed = await storedTrajectory(repo, {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { SystemClock } from '@/platform/clock.ts';
@@ -247,6 +248,100 @@ describe('LogbookService entries from trajectories', () => {
       departure_taf: 'T1',
       arrival_metar: 'M2',
       arrival_taf: 'T2',
+    });
+  });
+
+  describe('take-off and landing from the stored flight phases', () => {
+    const T0 = Date.parse('2024-05-01T21:30:00Z');
+    const at = (minute: number) => new Date(T0 + minute * 60_000).toISOString();
+    const { taxiing, takeoff, climbing, cruise, descending, landing } = FlightPhase;
+    // Each point: [minute after the recording's start, phase]; the recording ends at minute 100.
+    it.each<[string, [number, FlightPhase | null][], string, string]>([
+      [
+        'no phases',
+        [
+          [0, null],
+          [50, null],
+          [100, null],
+        ],
+        at(0),
+        at(100),
+      ],
+      [
+        'one flight',
+        [
+          [0, taxiing],
+          [7, takeoff],
+          [8, takeoff],
+          [9, climbing],
+          [40, cruise],
+          [80, descending],
+          [92, landing],
+          [93, landing],
+          [95, taxiing],
+          [100, null],
+        ],
+        at(7),
+        at(92),
+      ],
+      [
+        'a touch and go, then the full stop',
+        [
+          [0, taxiing],
+          [5, takeoff],
+          [6, climbing],
+          [30, landing],
+          [31, landing],
+          [32, climbing],
+          [60, descending],
+          [70, landing],
+          [71, landing],
+          [75, taxiing],
+        ],
+        at(5),
+        at(70),
+      ],
+      [
+        'a landing before the take-off only',
+        [
+          [0, landing],
+          [10, takeoff],
+          [20, climbing],
+          [100, cruise],
+        ],
+        at(10),
+        at(100),
+      ],
+      [
+        'a landing without a take-off',
+        [
+          [0, cruise],
+          [60, landing],
+          [61, landing],
+          [100, taxiing],
+        ],
+        at(0),
+        at(60),
+      ],
+    ])('%s', async (_name, points, takeoffTime, landingTime) => {
+      await addProfile(f, 'D-EABC');
+      const id = await closedTrajectory({ startTime: new Date(T0), endTime: new Date(at(100)) });
+      await f.trajectories.createTrajectoryPoints(
+        points.map(
+          ([minute, phase]) =>
+            new TrajectoryPoint({
+              latitude: 50,
+              longitude: 8 + minute / 100,
+              altitude: 300,
+              accuracy: 5,
+              flightPhase: phase,
+              timestamp: new Date(at(minute)),
+              trajectoryId: id,
+            }),
+        ),
+      );
+      const created = await f.service.createFromTrajectory(id);
+      expect([created?.takeoffTimeUtc, created?.landingTimeUtc]).toEqual([takeoffTime, landingTime]);
     });
   });
 

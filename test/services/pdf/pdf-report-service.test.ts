@@ -3,7 +3,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationsDe } from '@/l10n/app-localizations-de.ts';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en.ts';
+import { AppLocalizationsEs } from '@/l10n/app-localizations-es.ts';
+import { AppLocalizationsFr } from '@/l10n/app-localizations-fr.ts';
+import { AppLocalizationsPt } from '@/l10n/app-localizations-pt.ts';
 import { AppLocalizationsRu } from '@/l10n/app-localizations-ru.ts';
 import { AppLocalizationsZh } from '@/l10n/app-localizations-zh.ts';
 import { FlightLog } from '@/models/flight-log.ts';
@@ -131,6 +135,34 @@ describe('PdfReportService', () => {
       expect(fonts).not.toContain('Helvetica');
     }
   }, 60_000);
+
+  it.each([
+    ['de', AppLocalizationsDe],
+    ['fr', AppLocalizationsFr],
+    ['es', AppLocalizationsEs],
+    ['pt', AppLocalizationsPt],
+    ['ru', AppLocalizationsRu],
+  ])(
+    'the %s entry table breaks its headers between words only',
+    async (_, Texts) => {
+      const texts = new Texts();
+      const pdf = await service().generateFlightLogReport(input(texts, { entries: entries.slice(0, 3) }));
+      // A word may end a line only with a hyphen of its own.
+      const page = poppler('pdftotext', pdf).split('\f')[2]!.replaceAll('-\n', '');
+      const words = [
+        texts.logbookCsvHeaderAircraft,
+        texts.logbookCsvHeaderDeparture,
+        texts.logbookCsvHeaderArrival,
+        texts.logbookCsvHeaderTotalTime,
+        texts.logbookCsvHeaderPicTime,
+        texts.logbookCsvHeaderSicTime,
+        texts.logbookCsvHeaderNightTime,
+        texts.pdfLandings,
+      ].flatMap((header) => header.split(/\s+/));
+      expect(words.filter((word) => !page.includes(word))).toEqual([]);
+    },
+    60_000,
+  );
 
   it('has the cover and statistics only without entries, and no bars without time', async () => {
     const pdf = await service().generateFlightLogReport(
