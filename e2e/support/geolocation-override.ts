@@ -20,7 +20,7 @@ export async function setPosition(cdp: CDPSession, latitude: number): Promise<vo
  * machine makes the flight slower, it does not lose fixes.
  */
 export async function sendUntil(
-  send: (n: number) => Promise<void>,
+  send: (n: number) => Promise<unknown>,
   reached: () => boolean | Promise<boolean>,
   { timeout, everyMs = 1000 }: { timeout: number; everyMs?: number },
 ): Promise<number> {
