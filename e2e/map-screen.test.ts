@@ -26,22 +26,21 @@ async function toggleTheme(page: Page) {
   await page.mouse.move(200, 600);
 }
 
-/** The marker's longitude at every animation frame for the given time. */
-function sampleMarker(page: Page, ms: number): Promise<number[]> {
+/** The marker's longitude at every animation frame, until it shows this longitude (to 6 decimals). */
+function sampleMarkerUntil(page: Page, longitude: number): Promise<number[]> {
   return page.evaluate(
-    (duration) =>
+    (target) =>
       new Promise<number[]>((resolve) => {
         const samples: number[] = [];
-        const end = performance.now() + duration;
         const frame = () => {
           const marker = document.querySelector<HTMLElement>('[data-testid="position_marker"]');
           if (marker?.dataset.longitude !== undefined) samples.push(Number(marker.dataset.longitude));
-          if (performance.now() < end) requestAnimationFrame(frame);
-          else resolve(samples);
+          if (Math.abs((samples.at(-1) ?? Number.NaN) - target) < 5e-7) resolve(samples);
+          else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    ms,
+    longitude,
   );
 }
 
@@ -66,7 +65,7 @@ test('in flight the marker glides, the panels read out the fix, and the track is
   await expect(page.getByTestId('position_marker')).toBeVisible();
 
   // One more fix: the arrow glides there over several frames, never backwards.
-  const sampling = sampleMarker(page, 2500);
+  const sampling = sampleMarkerUntil(page, reached + 0.0004);
   const next = await fly(page, cdp, reached, 1, () => 100);
   const samples = await sampling;
   const between = [...new Set(samples.filter((x) => x > reached - 0.0002 && x < next - 1e-9))];

@@ -25,7 +25,7 @@ export async function fly(
     (push) =>
       cdp.send('Emulation.setGeolocationOverride', {
         latitude: 10,
-        longitude: from + (taken + 1) * 0.0004 + push * 1e-7,
+        longitude: from + (taken + 1) * 0.0004 + (push - 1) * 1e-7,
         accuracy: 5,
         altitude: 300,
         altitudeAccuracy: 3,
