@@ -125,9 +125,7 @@ async function replay(page: Page, cdp: CDPSession, fixes: readonly Fix[]) {
     await sendUntil(
       (n) => emulate(cdp, { ...fix, east: fix.east + n * 0.01 }),
       () => taken > before,
-      {
-        timeout: 20_000,
-      },
+      { timeout: 20_000 },
     );
     const text = (await page.getByTestId('gps_status_light').textContent()) ?? '';
     const badge = /GND|TAXI|T\/O|CLB|CRZ|DES|APP|LND/.exec(text)?.[0];
