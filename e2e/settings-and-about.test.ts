@@ -156,7 +156,10 @@ test('the log viewer shows new lines within a second and filters by level and te
   await expectAccessible(page);
 
   // Nothing but the viewer's 1 s refresh shows a new line: with the page's clock held, one second of it does.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The page's clock runs on while its time is asked for: aim a little ahead, again if that has passed.
+  await expect(async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  }).toPass();
   // An unhandled rejection is logged as an error, a "Cancelled" one as a warning. A listener added now
   // hears each after the app's own has logged it.
   await page.evaluate(

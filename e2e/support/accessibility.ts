@@ -65,7 +65,7 @@ async function switchScheme(page: Page, scheme: 'light' | 'dark') {
 
 /**
  * No serious or critical accessibility violation, in the dark and the light theme (ending in light), or in
- * the colours shown when `asShown`.
+ * the colours shown when `asShown`. It waits on the page's frames: a page clock held by the test must run.
  */
 export async function expectAccessible(page: Page, { include, asShown = false }: AccessibilityCheck = {}) {
   if (asShown) {
