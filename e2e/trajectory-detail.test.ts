@@ -76,6 +76,8 @@ async function openDetail(page: Page) {
 test('the detail shows the track on the map, the climb and descent on the chart, and the named places', async ({
   page,
 }) => {
+  // Map, chart and dashboard, each settled and checked in two themes: minutes on a loaded machine.
+  test.setTimeout(120_000);
   await serveMapTiles(page);
   const asked = await serveGeocoder(page);
   await seedFlight(page);
