@@ -1,8 +1,8 @@
 // The layer rules of src/, checked by `npm run lint:layers` (part of `npm test`). This file is the one
 // source of truth for which module may import which; ESLint keeps only the code-style rules.
 //
-//   platform ports, core, text keys ← utils, config ← models ← data ← services, l10n, styles
-//     ← providers ← widgets ← pages ← app ← entry points (main.tsx, workers/)
+//   platform ports, core, text keys ← utils, config ← platform adapters ← models ← data
+//     ← services, l10n, styles ← providers ← widgets ← pages ← app ← entry points (main.tsx, workers/)
 //
 // A module may import its own layer and any layer to its left, never one to its right.
 
@@ -11,6 +11,8 @@ const LAYERS = [
     'src/(platform/[^/]+[.]ts|platform/sqlite/|platform/files/|core/|types/|assets/|l10n/app-texts[.]ts|l10n/[^/]+/[^/]+-texts[.]ts)',
   ],
   ['src/(utils|config)/'],
+  // The adapters behind the ports: they see ports and utils only, never a model, service or page.
+  ['src/platform/(web|node)/'],
   ['src/models/'],
   ['src/data/'],
   ['src/(services|styles)/', 'src/l10n/'],
@@ -33,7 +35,7 @@ function layerRules() {
       name: `layer-${rank}`,
       comment: `${layer.join(', ')} must not import a higher layer (${higher.join(', ')})`,
       severity: 'error',
-      from: { path: re(layer), pathNot: rank === 0 ? ADAPTERS : undefined },
+      from: { path: re(layer) },
       // A module that also matches this layer or a lower one (the text keys inside l10n/) stays allowed.
       to: { path: re(higher), pathNot: re(LAYERS.slice(0, rank + 1).flat()) },
     });

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 test.use({ permissions: ['geolocation'] });
 
 test('hiding the page and showing it again runs each lifecycle action once', async ({ page }) => {
+  await page.clock.install();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(...message.text().split('\n')));
   await page.goto('/');
@@ -25,7 +26,8 @@ test('hiding the page and showing it again runs each lifecycle action once', asy
   expect(count('Background recording disabled - restarting GPS tracking')).toBe(1);
   expect(count('Starting background debug timer - will output status every 3 seconds')).toBe(1);
   expect(count('Stopped background debug timer')).toBe(1);
-  await page.waitForTimeout(500);
+  // Half a second more of the page's clock brings no second run.
+  await page.clock.runFor(500);
   expect(count('Background recording disabled - stopping GPS tracking')).toBe(1);
   expect(count('Permissions granted, restarting GPS tracking...')).toBe(1);
 });

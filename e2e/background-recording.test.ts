@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setPosition } from './support/geolocation-override.ts';
+import { sendUntil, setPosition } from './support/geolocation-override.ts';
 
 test.use({ permissions: ['geolocation', 'notifications'] });
 
@@ -38,11 +38,14 @@ test('a hidden page records in the background worker under a notification until 
   // The worker's engine spends its first fixes on its quick start (not stored): fixes go on until it buffers some.
   const latitudes: number[] = [];
   const buffered = () => count('✅ Buffered GPS point for trajectory ' + id);
-  for (let i = 1; i <= 4 || (buffered() < 2 && i <= 40); i++) {
-    await page.waitForTimeout(1500);
-    latitudes.push(47.45 + i * 0.0004);
-    await setPosition(cdp, latitudes.at(-1)!);
-  }
+  await sendUntil(
+    async (i) => {
+      latitudes.push(47.45 + i * 0.0004);
+      await setPosition(cdp, latitudes.at(-1)!);
+    },
+    () => latitudes.length >= 4 && buffered() >= 2,
+    { timeout: 60_000, everyMs: 1500 },
+  );
   // The repeat event rewrites the notification every 5 s.
   await expect
     .poll(async () => (await notifications())[0]?.body ?? '', { timeout: 15_000 })
@@ -82,11 +85,11 @@ test('a browser closed while recording in the background keeps every fix of the 
   // The writer's 30 s timer writes what came so far; the fixes after it are held in memory only.
   const flushed = () =>
     lines.flatMap((l) => /Flushed (\d+) points to database \(trajectory: \d+, total: (\d+)\)/.exec(l) ?? []);
-  for (let i = 1; flushed().length === 0; i++) {
-    expect(i).toBeLessThan(60);
-    await page.waitForTimeout(1500);
-    await setPosition(cdp, 47.45 + i * 0.0004);
-  }
+  await sendUntil(
+    (i) => setPosition(cdp, 47.45 + i * 0.0004),
+    () => flushed().length > 0,
+    { timeout: 90_000, everyMs: 1500 },
+  );
   const total = Number(flushed()[2]);
   await page.close();
 

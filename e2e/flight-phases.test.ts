@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { sendUntil } from './support/geolocation-override.ts';
 import { openPositionEngine } from './support/position-engine.ts';
 
 test.use({ permissions: ['geolocation'] });
@@ -21,6 +22,9 @@ async function setPosition(cdp: CDPSession, p: Emulated): Promise<void> {
     speed: p.speed,
   });
 }
+
+const realtimeCount = (page: Page) =>
+  page.evaluate(() => window.vantrelHarness!.fixes.filter((f) => f.dataSource === 'realtime').length);
 
 const phaseLines = (page: Page) => page.evaluate(() => window.vantrelHarness!.logs('🎯 FlightPhase: '));
 
@@ -49,11 +53,17 @@ test('an emulated take-off without a taxi reaches take-off within 10 s of lift-o
 
   // The second of the profile at which each phase was first heard of.
   const entered = new Map<string, number>();
-  // The logger keeps the latest thousand lines only (about fifty fixes): read them every second.
+  // The logger keeps the latest thousand lines only (about fifty fixes): read them at every fix.
   const resets = new Set<string>();
-  const start = Date.now();
   for (let i = 0; i < profile.length; i++) {
-    await setPosition(cdp, profile[i]!);
+    // A fix a second, each sent again (a hair further on) until the engine has taken it: a loaded
+    // machine slows the flight down but drops none of its seconds.
+    const taken = await realtimeCount(page);
+    await sendUntil(
+      (n) => setPosition(cdp, { ...profile[i]!, latitude: profile[i]!.latitude + n * 1e-7 }),
+      async () => (await realtimeCount(page)) > taken,
+      { timeout: 20_000 },
+    );
     for (const line of await phaseLines(page)) {
       const phase = /-> (\w+)/.exec(line)?.[1];
       if (phase !== undefined && !entered.has(phase)) entered.set(phase, i);
@@ -61,8 +71,6 @@ test('an emulated take-off without a taxi reaches take-off within 10 s of lift-o
     for (const line of await page.evaluate(() => window.vantrelHarness!.logs('Resetting to Acquiring'))) {
       resets.add(`${i}: ${line}`);
     }
-    const next = start + (i + 1) * 1000;
-    await page.waitForTimeout(Math.max(0, next - Date.now()));
   }
   expect([...resets]).toEqual([]);
   expect([...entered.keys()].slice(0, 4)).toEqual(['onGround', 'taxiing', 'takeoff', 'climbing']);

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { setPosition } from './support/geolocation-override.ts';
+import { sendUntil, setPosition } from './support/geolocation-override.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -43,14 +43,21 @@ test('automatic recording writes realtime fixes into one trajectory that a resta
 }) => {
   test.setTimeout(120_000);
   let cdp = await startEngine(page);
-  // The stream starts at 5 s intervals.
+  // The stream starts at 5 s intervals: each fix moves on until the engine has taken it.
   for (let i = 1; i <= 3; i++) {
-    await page.waitForTimeout(5500);
-    await setPosition(cdp, 47.45 + i * 0.0004);
+    const taken = await realtimeCount(page);
+    await sendUntil(
+      (n) => setPosition(cdp, 47.45 + i * 0.0004 + n * 1e-7),
+      async () => (await realtimeCount(page)) > taken,
+      { timeout: 20_000 },
+    );
   }
   await expect.poll(() => realtimeCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  // A fix sent last may still be on its way: the two counts are compared as they settle.
+  await expect
+    .poll(async () => (await stored(page)).points - (await realtimeCount(page)), { timeout: 10_000 })
+    .toBe(0);
   const realtime = await realtimeCount(page);
-  await expect.poll(async () => (await stored(page)).points, { timeout: 10_000 }).toBe(realtime);
   expect((await stored(page)).trajectories).toBe(1);
 
   // A stop saves the history; the next start of the page loads it back.
@@ -65,8 +72,11 @@ test('automatic recording writes realtime fixes into one trajectory that a resta
   expect(
     await page.evaluate(() => window.vantrelHarness!.engine().positionHistory.length),
   ).toBeGreaterThanOrEqual(historyLength);
-  await page.waitForTimeout(5500);
-  await setPosition(cdp, 47.46);
-  await expect.poll(async () => (await stored(page)).points, { timeout: 20_000 }).toBeGreaterThan(realtime);
+  await sendUntil(
+    (n) => setPosition(cdp, 47.46 + n * 1e-7),
+    async () => (await stored(page)).points > realtime,
+    { timeout: 20_000 },
+  );
+  expect((await stored(page)).points).toBeGreaterThan(realtime);
   expect((await stored(page)).trajectories).toBe(1);
 });

@@ -39,9 +39,10 @@ test('the heading stream follows the compass of deviceorientationabsolute events
       .toEqual({ heading, source: 'compass', confidence: 0.9 });
   }
 
-  // Without new readings the 100 ms decisions keep the last compass heading.
+  // Without new readings the 100 ms decisions keep the last compass heading: counted, three more of them.
   const count = await page.evaluate(() => window.vantrelHarness!.headings.length);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.vantrelHarness!.headings.length)).toBeGreaterThan(count + 2);
+  await expect
+    .poll(() => page.evaluate(() => window.vantrelHarness!.headings.length))
+    .toBeGreaterThan(count + 2);
   expect(await latestHeading(page)).toEqual({ heading: 90, source: 'compass', confidence: 0.9 });
 });

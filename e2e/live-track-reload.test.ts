@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { sendUntil } from './support/geolocation-override.ts';
 import { openPositionEngine } from './support/position-engine.ts';
 
 test.use({ permissions: ['geolocation'] });
@@ -40,15 +41,25 @@ test('a page closed in flight without warning keeps every position older than th
   const cdp = await context.newCDPSession(page);
   await setPosition(cdp, 0);
   await openPositionEngine(page);
-  for (let s = 1; s <= 25; s++) {
-    await setPosition(cdp, s);
-    await page.waitForTimeout(1000);
-  }
+  // The flight goes on, a fix a second, until at least 25 have been sent and the history holds ten
+  // positions older than its last save: the flight has been saved while it went on, not only at its start.
+  const olderThanLastSave = async () => {
+    const lastSave = Math.max(...(await savedTimes(page)));
+    return (await historyTimes(page)).filter((t) => t <= lastSave).length;
+  };
+  let sent = 0;
+  await sendUntil(
+    async (s) => {
+      sent = s;
+      await setPosition(cdp, s);
+    },
+    async () => sent >= 25 && (await olderThanLastSave()) >= 10,
+    { timeout: 90_000 },
+  );
   const saved = await savedTimes(page);
   const before = await historyTimes(page);
   const lastSave = Math.max(...saved);
   const older = before.filter((t) => t <= lastSave);
-  // The flight has been saved while it went on, not only at its start.
   expect(older.length).toBeGreaterThanOrEqual(10);
 
   // Closed as a phone browser ends a page: nothing is stopped, no unload warning runs.

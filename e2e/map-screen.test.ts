@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { serveMapTiles } from './support/map-fixtures.ts';
 import { fly } from './support/map-flight.ts';
 
@@ -26,29 +26,21 @@ async function toggleTheme(page: Page) {
   await page.mouse.move(200, 600);
 }
 
-/** Fails on serious or critical findings of the accessibility check. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** The marker's longitude at every animation frame for the given time. */
-function sampleMarker(page: Page, ms: number): Promise<number[]> {
+/** The marker's longitude at every animation frame, until it shows this longitude (to 6 decimals). */
+function sampleMarkerUntil(page: Page, longitude: number): Promise<number[]> {
   return page.evaluate(
-    (duration) =>
+    (target) =>
       new Promise<number[]>((resolve) => {
         const samples: number[] = [];
-        const end = performance.now() + duration;
         const frame = () => {
           const marker = document.querySelector<HTMLElement>('[data-testid="position_marker"]');
           if (marker?.dataset.longitude !== undefined) samples.push(Number(marker.dataset.longitude));
-          if (performance.now() < end) requestAnimationFrame(frame);
-          else resolve(samples);
+          if (Math.abs((samples.at(-1) ?? Number.NaN) - target) < 5e-7) resolve(samples);
+          else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    ms,
+    longitude,
   );
 }
 
@@ -73,7 +65,7 @@ test('in flight the marker glides, the panels read out the fix, and the track is
   await expect(page.getByTestId('position_marker')).toBeVisible();
 
   // One more fix: the arrow glides there over several frames, never backwards.
-  const sampling = sampleMarker(page, 2500);
+  const sampling = sampleMarkerUntil(page, reached + 0.0004);
   const next = await fly(page, cdp, reached, 1, () => 100);
   const samples = await sampling;
   const between = [...new Set(samples.filter((x) => x > reached - 0.0002 && x < next - 1e-9))];
@@ -82,9 +74,9 @@ test('in flight the marker glides, the panels read out the fix, and the track is
   expect(samples.at(-1)).toBeCloseTo(next, 6);
 
   await page.emulateMedia({ colorScheme: 'light' });
-  await expectAccessible(page);
+  await expectAccessible(page, { asShown: true });
   await toggleTheme(page);
-  await expectAccessible(page);
+  await expectAccessible(page, { asShown: true });
   await page.screenshot({ path: test.info().outputPath('flight-dark.png') });
 
   // Saving: a closed trajectory from the first fix of the history to its last.
@@ -127,7 +119,7 @@ test('the diagnostics and compass dialogs open and close; saving without automat
   await expect(results).toContainText('Summary: ');
   await expect(results).toContainText('Location Service: ✓ Enabled');
   await expect(results).toContainText('📍 Current Position Detail');
-  await expectAccessible(page);
+  await expectAccessible(page, { asShown: true });
   await results.getByRole('button', { name: 'Close' }).click();
   await expect(results).toBeHidden();
 
@@ -139,13 +131,13 @@ test('the diagnostics and compass dialogs open and close; saving without automat
   );
   await compass.getByRole('button', { name: 'Restart' }).click();
   await expect(compass.getByTestId('compass_status')).toContainText('compass');
-  await expectAccessible(page);
+  await expectAccessible(page, { asShown: true });
   await page.keyboard.press('Escape');
   await expect(compass).toBeHidden();
   await toggleTheme(page);
   await page.getByRole('button', { name: 'Debug compass' }).click();
   await expect(compass.getByTestId('compass_status')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, { asShown: true });
   await page.keyboard.press('Escape');
 
   await page.getByTestId('trajectory_save').click();
@@ -167,7 +159,7 @@ test('without tiles the map says so and still shows the marker and the readouts,
   await expect(page.getByTestId('position_marker')).toBeVisible();
   await expect(page.getByTestId('gps_info_panel')).toBeVisible();
   await toggleTheme(page);
-  await expectAccessible(page);
+  await expectAccessible(page, { asShown: true });
   await page.screenshot({ path: test.info().outputPath('no-tiles-dark.png') });
 });
 
@@ -197,7 +189,7 @@ test.describe('on a tablet', () => {
     // Sideways at most (800 - 180) / 2 from the centre.
     expect(moved.x + moved.width / 2 - 400).toBeCloseTo(310, 0);
     expect(moved.y - before.y).toBeCloseTo(300, 0);
-    await expectAccessible(page);
+    await expectAccessible(page, { asShown: true });
 
     // Another visit of the map tab starts where the panel was left.
     await page.getByTestId('nav_unit_converter').click();
@@ -205,7 +197,7 @@ test.describe('on a tablet', () => {
     await expect(info).toBeVisible();
     await expect.poll(async () => Math.round((await info.boundingBox())!.y)).toBe(Math.round(moved.y));
     await toggleTheme(page);
-    await expectAccessible(page);
+    await expectAccessible(page, { asShown: true });
     await page.screenshot({ path: test.info().outputPath('tablet-de-dark.png') });
   });
 });

@@ -8,6 +8,7 @@ import { sqlcipherCheck } from '../test/support/sqlcipher-checker.ts';
 import { lineHeights } from './support/chart-lines.ts';
 import { derivedPassword } from './support/database-password.ts';
 import { unlockDebugMode } from './support/debug-mode.ts';
+import { sendUntil } from './support/geolocation-override.ts';
 import { AERODROME, TRACK, serveMapTiles } from './support/map-fixtures.ts';
 import { hex, near, pixelsAt } from './support/pixels.ts';
 
@@ -105,21 +106,35 @@ async function emulate(cdp: CDPSession, fix: Fix): Promise<void> {
 }
 
 /**
- * Replays fixes at one a second, on the real clock, which the phase rules and the recorder run on; returns
- * the phase badges the GPS status panel showed, each run once, and the marker's longitudes.
+ * Replays fixes at one a second, on the real clock, which the phase rules and the recorder run on: each is
+ * sent again (a centimetre further on) until the map has taken it, so that a loaded machine slows the
+ * flight down but drops none of its fixes. Returns the phase badges the GPS status panel showed, each run
+ * once, and the marker's longitudes.
  */
 async function replay(page: Page, cdp: CDPSession, fixes: readonly Fix[]) {
   const phases: string[] = [];
   const marker: number[] = [];
-  const start = Date.now();
-  for (let i = 0; i < fixes.length; i++) {
-    await emulate(cdp, fixes[i]!);
+  let taken = 0;
+  const onFix = (m: { text(): string }) => {
+    taken += m
+      .text()
+      .split('\n')
+      .filter((l) => l.includes('MapPage - Position updated')).length;
+  };
+  page.on('console', onFix);
+  for (const fix of fixes) {
+    const before = taken;
+    await sendUntil(
+      (n) => emulate(cdp, { ...fix, east: fix.east + n * 0.01 }),
+      () => taken > before,
+      { timeout: 20_000 },
+    );
     const text = (await page.getByTestId('gps_status_light').textContent()) ?? '';
     const badge = /GND|TAXI|T\/O|CLB|CRZ|DES|APP|LND/.exec(text)?.[0];
     if (badge !== undefined && phases.at(-1) !== badge) phases.push(badge);
     marker.push(Number(await page.getByTestId('position_marker').getAttribute('data-longitude')));
-    await page.waitForTimeout(Math.max(0, start + (i + 1) * 1000 - Date.now()));
   }
+  page.off('console', onFix);
   return { phases, marker };
 }
 

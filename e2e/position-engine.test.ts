@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { sendUntil } from './support/geolocation-override.ts';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -40,27 +41,44 @@ test('processed fixes reach the position stream; position unavailable between tw
     .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
     .toMatch(/^Stream: true/);
 
-  // The stream starts at 5 s intervals; a new watch hears of changes only.
-  await page.waitForTimeout(5000);
-  await setPosition(cdp, { latitude: 47.45, longitude: 8.56, accuracy: 6, altitude: 432.5, speed: 0.5 });
+  // The stream starts at 5 s intervals, and a new watch hears of changes only: each fix moves a hair.
   const withAltitude = () =>
     page.evaluate(() =>
       window.vantrelHarness!.fixes.find((f) => f.dataSource === 'realtime' && f.altitude > 400),
     );
-  await expect.poll(withAltitude, { timeout: 20_000 }).toBeDefined();
+  await sendUntil(
+    (n) =>
+      setPosition(cdp, {
+        latitude: 47.45 + n * 1e-7,
+        longitude: 8.56,
+        accuracy: 6,
+        altitude: 432.5,
+        speed: 0.5,
+      }),
+    async () => (await withAltitude()) !== undefined,
+    { timeout: 20_000 },
+  );
   const first = (await withAltitude())!;
   expect(first.latitude).toBeCloseTo(47.45, 4);
   expect(first.altitude).toBeCloseTo(432.5, 1);
   expect(first.accuracy).toBe(6);
 
-  // No position for a while (error code 2), then a fix again: the stream keeps delivering.
+  // No position for a while (error code 2), then fixes again: the stream keeps delivering. The stream's
+  // interval makes the while: no fix is taken before it is nearly due.
   await cdp.send('Emulation.setGeolocationOverride', {});
-  await page.waitForTimeout(5500);
   const before = (await realtimeFixes(page)).length;
-  await setPosition(cdp, { latitude: 47.4501, longitude: 8.5601, accuracy: 5, altitude: 436, speed: 12 });
-  await expect
-    .poll(async () => (await realtimeFixes(page)).length, { timeout: 20_000 })
-    .toBeGreaterThan(before);
+  await sendUntil(
+    (n) =>
+      setPosition(cdp, {
+        latitude: 47.4501 + n * 1e-7,
+        longitude: 8.5601,
+        accuracy: 5,
+        altitude: 436,
+        speed: 12,
+      }),
+    async () => (await realtimeFixes(page)).length > before,
+    { timeout: 20_000 },
+  );
   const last = (await realtimeFixes(page)).at(-1)!;
   expect(last.speed).toBeGreaterThan(0);
   expect(last.altitude).toBeGreaterThan(432.5);

@@ -68,6 +68,8 @@ test('the language and theme choices apply at once and stay', async ({ page }) =
 });
 
 test('the debug unlock needs ten taps within 3 s and the exact password', async ({ page }) => {
+  // The 3 s pass on the page's clock, moved on by the test.
+  await page.clock.install();
   await openTab(page, 'nav_about');
   await expect(page.getByTestId('about_version')).toHaveText(/Version: \d+\.\d+\.\d+ \(1\)/);
   // The aerodrome table's licence asks for its source to be named.
@@ -76,10 +78,10 @@ test('the debug unlock needs ten taps within 3 s and the exact password', async 
   await expectAccessible(page);
 
   await tapIcon(page, 9);
-  await page.waitForTimeout(3100);
+  await page.clock.fastForward(3100);
   await tapIcon(page, 1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(3100);
+  await page.clock.fastForward(3100);
 
   for (const wrong of ['Velquor', ' velquor', 'velquor ']) {
     await tapIcon(page, 10);
@@ -88,7 +90,7 @@ test('the debug unlock needs ten taps within 3 s and the exact password', async 
     await expect(page.getByText('Invalid password!')).toBeVisible();
     await expect(page.getByTestId('debug_tools_panel')).toHaveCount(0);
     // Each series' taps clear themselves 3 s after they were made.
-    await page.waitForTimeout(3100);
+    await page.clock.fastForward(3100);
   }
   await unlockDebugMode(page);
   await expectAccessible(page);
@@ -193,20 +195,35 @@ test('a GPX file of another program is read by namespace, its bad point skipped 
 });
 
 test('the log viewer shows new lines within a second and filters by level and text', async ({ page }) => {
+  await page.clock.install();
   await openTab(page, 'nav_about');
   await unlockDebugMode(page);
   await page.getByTestId('view_logs_button').click();
   await expect(page.getByTestId('log_viewer_title')).toHaveText('Debug 日志');
   await expectAccessible(page);
 
-  // An unhandled rejection is logged as an error, a "Cancelled" one as a warning.
-  await page.evaluate(() => {
-    void Promise.reject(new Error('probe-Alpha failure'));
-    void Promise.reject(new Error('Cancelled'));
-  });
+  // Nothing but the viewer's 1 s refresh shows a new line: with the page's clock held, one second of it does.
+  // The page's clock runs on while its time is asked for: aim a little ahead, again if that has passed.
+  await expect(async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  }).toPass();
+  // An unhandled rejection is logged as an error, a "Cancelled" one as a warning. A listener added now
+  // hears each after the app's own has logged it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let heard = 0;
+        window.addEventListener('unhandledrejection', () => {
+          if (++heard === 2) resolve();
+        });
+        void Promise.reject(new Error('probe-Alpha failure'));
+        void Promise.reject(new Error('Cancelled'));
+      }),
+  );
   const entries = page.getByTestId('log_entry');
-  // Nothing but the viewer's 1 s refresh shows it; the room above that is for a loaded machine.
-  await expect(entries.filter({ hasText: 'probe-Alpha failure' })).toBeVisible({ timeout: 3000 });
+  await page.clock.runFor(1000);
+  await expect(entries.filter({ hasText: 'probe-Alpha failure' })).toBeVisible();
+  await page.clock.resume();
 
   await page.getByTestId('log_level_filter').click();
   await page.getByRole('option', { name: /WARN$/ }).click();

@@ -43,7 +43,8 @@ async function drag(page: Page, xDistance: number) {
   for (let i = 1; i <= steps; i++) {
     const point = { x: x + Math.round((xDistance * i) / steps), y };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger is sampled.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -4,6 +4,7 @@ import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { lineHeights } from './support/chart-lines.ts';
 import { AERODROME, serveMapTiles } from './support/map-fixtures.ts';
+import { settledScreenshot } from './support/settled-screenshot.ts';
 
 test.use({ permissions: ['geolocation'], timezoneId: 'Europe/Zurich' });
 
@@ -75,6 +76,8 @@ async function openDetail(page: Page) {
 test('the detail shows the track on the map, the climb and descent on the chart, and the named places', async ({
   page,
 }) => {
+  // Map, chart and dashboard, each settled and checked in two themes: minutes on a loaded machine.
+  test.setTimeout(120_000);
   await serveMapTiles(page);
   const asked = await serveGeocoder(page);
   await seedFlight(page);
@@ -93,15 +96,14 @@ test('the detail shows the track on the map, the climb and descent on the chart,
   await page.getByTestId('trajectory_map_layer_button').tap();
   await page.getByTestId('trajectory_map_layer_button').tap();
   await expect(label).toHaveText(`${en.mapLayer}: Vantrel`);
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: 'test-results/trajectory-detail-map.png' });
+  await settledScreenshot(page, 'test-results/trajectory-detail-map.png');
   await expectAccessible(page);
 
   // Chart: higher in the middle of the flight than near its start and end, in both views.
   await page.getByTestId('trajectory_tab_1').tap();
   await expect(page.getByTestId('altitude_speed_chart')).toBeVisible();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'test-results/trajectory-detail-chart.png' });
+  // Read once the chart's animation has ended.
+  await settledScreenshot(page, 'test-results/trajectory-detail-chart.png');
   const [early, middle, late] = await lineHeights(page, [0.2, 0.5, 0.85]);
   expect(middle).toBeGreaterThan(early! + 0.2);
   expect(middle).toBeGreaterThan(late! + 0.2);
@@ -111,8 +113,7 @@ test('the detail shows the track on the map, the climb and descent on the chart,
   await expectAccessible(page);
   await page.getByRole('button', { name: en.showAnalyticalView }).tap();
   await expect(page.getByTestId('chart_legend').getByText(en.lines)).toBeVisible();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'test-results/trajectory-detail-chart-analytical.png' });
+  await settledScreenshot(page, 'test-results/trajectory-detail-chart-analytical.png');
   // The dashed speed line runs above the climb: the altitude line is the lowest.
   const [early2, middle2] = await lineHeights(page, [0.2, 0.5], 'bottom');
   expect(middle2).toBeGreaterThan(early2! + 0.2);

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 
 const METAR = 'EDDF 221150Z 24012KT 9999 BKN035 12/08 Q1013';
 const TAF =
@@ -19,12 +19,6 @@ async function answerWeather(page: Page) {
           : [];
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 const card = (page: Page, airport: string) => page.getByRole('region', { name: airport });
@@ -49,7 +43,7 @@ for (const [mode, lang, fetchLabel, refresh, expand] of [
     await arrival.getByRole('button', { name: refresh }).tap();
     await expect(arrival.getByText('KJFK NEW', { exact: true })).toBeVisible();
     await expect(page.getByTestId('arrival-stored')).toHaveText(JSON.stringify(['KJFK NEW', '']));
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, { asShown: true });
 
     // A station with no report at all: the error, and the owner keeps what it had.
     await arrival.getByRole('textbox').fill('ZZZZ');
@@ -58,6 +52,6 @@ for (const [mode, lang, fetchLabel, refresh, expand] of [
     await expect(arrival.getByRole('alert')).not.toContainText('Exception');
     await expect(page.getByTestId('arrival-stored')).toHaveText(JSON.stringify(['KJFK NEW', '']));
     await page.setViewportSize({ width: 900, height: 1200 });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, { asShown: true });
   });
 }

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 // The shell opens on the map, which asks for location; granted, no dialog covers the tabs.
 test.use({ permissions: ['geolocation'] });
@@ -32,18 +32,6 @@ async function openWeatherTab(page: Page, languages = ['en-US']) {
   await expect(page.getByTestId('weather_query_button')).toBeVisible();
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(200);
-    const { violations } = await new AxeBuilder({ page }).include('main').analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${colorScheme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-      [],
-    );
-  }
-}
-
 const icao = (page: Page) => page.getByTestId('weather_icao_input');
 const result = (page: Page) => page.getByTestId('weather_result');
 
@@ -61,7 +49,7 @@ test('a typed code is fetched, decoded, put in the report field and listed as re
   await expect(page.getByTestId('weather_metar_input')).toHaveValue(METAR);
   expect(requests).toEqual(['/api/data/metar?ids=eddf&format=json']);
   await expect(page.getByRole('button', { name: 'EDDF', exact: true })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, { include: 'main' });
 
   // The TAF switch keeps the result; a chip queries its code again.
   await page.getByTestId('weather_tab_taf').tap();
@@ -92,7 +80,7 @@ test('a failing answer shows the error, keeps what was typed and stores no code'
   await expect(page.getByTestId('weather_metar_input')).toHaveValue('my draft');
   await expect(result(page)).not.toContainText(en.weatherFlightCategory);
   await expect(page.getByText(en.recentQueries)).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, { include: 'main' });
 });
 
 for (const code of supportedLanguageCodes) {
@@ -107,8 +95,8 @@ for (const code of supportedLanguageCodes) {
     );
     await expect(result(page)).toContainText(`${t.weatherFlightCategory}: VFR`);
     await expect(result(page)).toContainText(t.decodedWeather);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, { include: 'main' });
     await page.setViewportSize({ width: 900, height: 1200 });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, { include: 'main' });
   });
 }

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { sendUntil } from './geolocation-override.ts';
 
 /**
  * Moves the emulated receiver east, 0.0004° for each fix the screen takes, until it has taken `count` fixes
@@ -20,18 +21,20 @@ export async function fly(
     if (longitude !== undefined) lastLongitude = longitude;
   };
   page.on('console', onFix);
-  for (let push = 0; taken < count; push++) {
-    await cdp.send('Emulation.setGeolocationOverride', {
-      latitude: 10,
-      longitude: from + (taken + 1) * 0.0004 + push * 1e-7,
-      accuracy: 5,
-      altitude: 300,
-      altitudeAccuracy: 3,
-      heading: 90,
-      speed: knots(taken) / 1.94384,
-    });
-    await page.waitForTimeout(500);
-  }
+  await sendUntil(
+    (push) =>
+      cdp.send('Emulation.setGeolocationOverride', {
+        latitude: 10,
+        longitude: from + (taken + 1) * 0.0004 + (push - 1) * 1e-7,
+        accuracy: 5,
+        altitude: 300,
+        altitudeAccuracy: 3,
+        heading: 90,
+        speed: knots(taken) / 1.94384,
+      }),
+    () => taken >= count,
+    { timeout: 30_000 + count * 5_000, everyMs: 500 },
+  );
   page.off('console', onFix);
   return from + taken * 0.0004;
 }
