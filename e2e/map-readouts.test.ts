@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
+import { openHarnessMap } from './support/app-screen.ts';
 import { serveMapTiles } from './support/map-fixtures.ts';
 
 test.use({
   geolocation: { latitude: 47, longitude: 8, accuracy: 5 },
   serviceWorkers: 'block',
 });
-
-/** The app with these preferences set beforehand; it opens on the map tab. */
-async function openMap(page: Page, preferences: Record<string, boolean> = {}) {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (entries) => {
-    for (const [key, value] of entries) await window.vantrelHarness!.platform.preferences.setBool(key, value);
-  }, Object.entries(preferences));
-  await page.goto('/e2e/harness/app.html');
-  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible({ timeout: 30_000 });
-}
 
 interface Box {
   readonly name: string;
@@ -57,7 +47,7 @@ for (const width of [360, 412]) {
     }) => {
       test.setTimeout(120_000);
       await serveMapTiles(page);
-      await openMap(page);
+      await openHarnessMap(page);
       await expect(page.getByTestId('gps_info_panel')).toBeVisible({ timeout: 30_000 });
       await page.getByTestId('weather_layer_toggle').click();
       await expect(page.getByTestId('weather_layer_label')).not.toContainText('None');
@@ -119,7 +109,7 @@ test.describe('automatic recording switched on from the map', () => {
   test('takes effect on the map at once when the settings are left', async ({ page }) => {
     test.setTimeout(120_000);
     await serveMapTiles(page);
-    await openMap(page, { autoRecordTrajectory: false });
+    await openHarnessMap(page, { autoRecordTrajectory: false });
     await expect(page.getByTestId('gps_info_panel')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('trajectory_save').click();
     await expect(page.getByText('Please enable auto record trajectory in settings first')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
+import { openHarnessMap } from './support/app-screen.ts';
 import { serveMapTiles } from './support/map-fixtures.ts';
 import { fly } from './support/map-flight.ts';
 
@@ -8,17 +9,6 @@ test.use({
   geolocation: { latitude: 47, longitude: 8, accuracy: 5 },
   serviceWorkers: 'block',
 });
-
-/** The app with its services reachable, these preferences set beforehand; it opens on the map tab. */
-async function openMap(page: Page, preferences: Record<string, boolean> = {}) {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (entries) => {
-    for (const [key, value] of entries) await window.vantrelHarness!.platform.preferences.setBool(key, value);
-  }, Object.entries(preferences));
-  await page.goto('/e2e/harness/app.html');
-  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible({ timeout: 30_000 });
-}
 
 /** Light to dark or back; the pointer then leaves the button, taking its tooltip along. */
 async function toggleTheme(page: Page) {
@@ -51,7 +41,7 @@ test('in flight the marker glides, the panels read out the fix, and the track is
   await serveMapTiles(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setGeolocationOverride', { latitude: 10, longitude: 10, accuracy: 5 });
-  await openMap(page, { autoRecordTrajectory: true });
+  await openHarnessMap(page, { autoRecordTrajectory: true });
   const reached = await fly(page, cdp, 10, 3, () => 100);
 
   const info = page.getByTestId('gps_info_panel');
@@ -110,7 +100,7 @@ test('the diagnostics and compass dialogs open and close; saving without automat
 }) => {
   test.setTimeout(120_000);
   await serveMapTiles(page);
-  await openMap(page);
+  await openHarnessMap(page);
   await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
 
   await page.getByRole('button', { name: 'Run GPS diagnostics' }).click();
@@ -151,7 +141,7 @@ test('without tiles the map says so and still shows the marker and the readouts,
 }) => {
   test.setTimeout(120_000);
   await page.route('https://**/*', (route) => route.abort('internetdisconnected'));
-  await openMap(page);
+  await openHarnessMap(page);
   await expect(page.getByTestId('map_waiting')).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId('map_no_tiles')).toHaveText(/Map tiles could not be loaded/, {
     timeout: 20_000,
@@ -174,7 +164,7 @@ test.describe('on a tablet', () => {
       predicate: (m) => m.text().includes('MapPage - Position updated'),
       timeout: 30_000,
     });
-    await openMap(page);
+    await openHarnessMap(page);
     await started;
     await page.evaluate(() => window.vantrelApp!.setLanguage('de'));
     await expect(page.getByTestId('map_layer_label')).toHaveText('Kartenebene: Vantrel');
