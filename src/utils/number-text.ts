@@ -1,12 +1,3 @@
-// Sign, then Infinity, NaN or a decimal with an optional exponent; no hex, no grouping, no trailing junk.
-const NUMBER_TEXT = /^[+-]?(?:Infinity|NaN|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)$/;
-
-/** The number a text stands for, or null: stricter than Number() ("" and "0x1F") and parseFloat() ("5x"). */
-export function readNumber(text: string): number | null {
-  const t = text.trim();
-  return NUMBER_TEXT.test(t) ? Number(t) : null;
-}
-
 /** Fixed-point text without grouping; "NaN", "Infinity" and "-Infinity" for the non-finite values. */
 export function formatFixed(value: number, decimals: number): string {
   if (Number.isNaN(value)) return 'NaN';

@@ -1,44 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleToString, formatFixed, readNumber } from '@/utils/number-text.ts';
-
-describe('readNumber', () => {
-  it.each([
-    ['1e3', 1000],
-    ['-.5', -0.5],
-    ['+2.', 2],
-    [' 12.25 ', 12.25],
-    ['Infinity', Infinity],
-    ['-Infinity', -Infinity],
-    ['1E-2', 0.01],
-    ['007', 7],
-  ])('reads %j as %d', (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
-
-  it('reads NaN as a number', () => {
-    expect(readNumber('NaN')).toBeNaN();
-  });
-
-  it.each([
-    '',
-    '   ',
-    '0x1F',
-    '1,5',
-    '5x',
-    '-',
-    '.',
-    '+',
-    'e5',
-    '1e',
-    '1e+',
-    'infinity',
-    '1 000',
-    '0b1',
-    '1_000',
-  ])('rejects %j', (text) => {
-    expect(readNumber(text)).toBeNull();
-  });
-});
+import { doubleToString, formatFixed } from '@/utils/number-text.ts';
 
 describe('formatFixed', () => {
   it.each([
