@@ -276,7 +276,7 @@ export class AutoTrajectoryRecorder {
   private async create(): Promise<number> {
     const log = this.log;
     const clock = this.env.clock;
-    const startTime = this.history.first?.timestamp ?? clock.now();
+    const startTime = this.history.firstTime ?? clock.now();
     log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
     const id = await this.trajectories.startNewTrajectoryWithStartTime(
       autoTrajectoryName(clock.now()),
