@@ -3,9 +3,10 @@ import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
-import { aggregateDataPoints } from './chart-data-aggregation.ts';
+import { aggregateDataPoints, aggregatePointColumns } from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
 import type {
   ChartOverlay,
@@ -49,6 +50,11 @@ const time = (p: TrajectoryPoint) => {
     ? `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
     : `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
+
+function inTimeOrder(times: Float64Array): boolean {
+  for (let i = 1; i < times.length; i++) if (!(times[i - 1]! <= times[i]!)) return false;
+  return true;
+}
 
 /** The state of one trajectory's detail screen: display settings, chart points and the progressive map load. */
 export class TrajectoryDetailState extends ChangeNotifier {
@@ -186,13 +192,23 @@ export class TrajectoryDetailState extends ChangeNotifier {
     try {
       const id = this.trajectory.id;
       if (id === null) throw new Error('Trajectory has no id');
-      // The service may hand out its cached list: sort a copy.
-      const points = [...(await this.services.trajectoryService.getTrajectoryPoints(id))];
-      points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
-      this.logDiagnostics(points);
-      const chartPoints = aggregateDataPoints([...points], log);
+      // Typed columns: a long track becomes objects only for the map's sample and the chart's buckets.
+      const columns = await this.services.trajectoryService.getTrajectoryPointColumns(id);
+      let track: readonly TrajectoryPoint[] | TrajectoryPointColumns = columns;
+      let chartPoints: readonly TrajectoryPoint[];
+      if (inTimeOrder(columns.times)) {
+        this.logDiagnostics(columns.length, (i) => columns.pointAt(i));
+        chartPoints = aggregatePointColumns(columns, log);
+      } else {
+        // Texts of mixed zones sort apart from their instants: order the points themselves.
+        const points = columns.points();
+        points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+        this.logDiagnostics(points.length, (i) => points[i]!);
+        chartPoints = aggregateDataPoints([...points], log);
+        track = points;
+      }
       if (!this.shown || generation !== this.generation) return;
-      this.startMapLoad(points);
+      this.startMapLoad(track);
       this.update({ chartPoints, isLoading: false });
     } catch (e) {
       if (!this.shown || generation !== this.generation) return;
@@ -201,19 +217,17 @@ export class TrajectoryDetailState extends ChangeNotifier {
     }
   }
 
-  private logDiagnostics(points: readonly TrajectoryPoint[]): void {
+  private logDiagnostics(length: number, pointAt: (i: number) => TrajectoryPoint): void {
     const log = this.services.log;
     log.info('=== ORIGINAL POINTS DEBUG ===');
-    log.info(`Total original points: ${points.length}`);
-    const first = points[0];
-    const last = points.at(-1);
-    if (first !== undefined && last !== undefined) {
-      log.info(`First point: ${time(first)}`);
-      log.info(`Last point: ${time(last)}`);
+    log.info(`Total original points: ${length}`);
+    if (length > 0) {
+      log.info(`First point: ${time(pointAt(0))}`);
+      log.info(`Last point: ${time(pointAt(length - 1))}`);
     }
-    for (let i = 1; i < Math.min(10, points.length); i++) {
-      const before = points[i - 1]!;
-      const point = points[i]!;
+    for (let i = 1; i < Math.min(10, length); i++) {
+      const before = pointAt(i - 1);
+      const point = pointAt(i);
       const seconds = Math.trunc((point.timestamp.epochMs - before.timestamp.epochMs) / 1000);
       if (seconds < 1) log.warning(`Original data issue at index ${i}: ${time(before)} -> ${time(point)}`);
     }
@@ -221,7 +235,7 @@ export class TrajectoryDetailState extends ChangeNotifier {
   }
 
   /** One loader and one relay per load; the relay closes when its stream ends, fails or a newer load starts. */
-  private startMapLoad(points: readonly TrajectoryPoint[]): void {
+  private startMapLoad(points: readonly TrajectoryPoint[] | TrajectoryPointColumns): void {
     const log = this.services.log;
     const loader = this.services.createMapLoader();
     const relay: NonNullable<TrajectoryDetailState['relay']> = {
