@@ -162,6 +162,11 @@ export class WaSqliteDriver implements SqliteDriver {
     return this.ready;
   }
 
+  /** Loads the engine ahead of the first open; a failure shows again at that open. */
+  async prepare(): Promise<void> {
+    await this.api();
+  }
+
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
     const { sqlite3, env } = await this.api();
     const readOnly = options.readOnly ?? false;
