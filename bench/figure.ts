@@ -59,21 +59,30 @@ export async function medianMs(action: () => unknown, rounds = ROUNDS): Promise<
 }
 
 /**
- * Median milliseconds of a subject and its baseline, one warm-up each, then in alternating rounds so that
- * both sides share the machine's ups and downs.
+ * Median milliseconds of a subject and its baseline, one warm-up each, then in rounds that alternate which
+ * side runs first, so that both share the machine's ups and downs and neither always runs on the other's
+ * leftovers. `prepare`, untimed, runs before the warm-up and before each round.
  */
 export async function pairedMs(
   subject: () => unknown,
   baseline: () => unknown,
   rounds = ROUNDS,
+  prepare: () => unknown = () => undefined,
 ): Promise<{ subjectMs: number; baselineMs: number }> {
+  await prepare();
   await subject();
   await baseline();
   const s: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    s.push(await timed(subject));
-    b.push(await timed(baseline));
+    await prepare();
+    if (i % 2 === 0) {
+      s.push(await timed(subject));
+      b.push(await timed(baseline));
+    } else {
+      b.push(await timed(baseline));
+      s.push(await timed(subject));
+    }
   }
   return { subjectMs: median(s), baselineMs: median(b) };
 }

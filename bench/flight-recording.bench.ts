@@ -11,10 +11,11 @@ import { benchLogger, openPlainCopy, withBenchDatabase } from './bench-database.
 import { GpsPositionTable } from '@/services/gps-position-table.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { checkFigure, pairedMs, ratioFigure, report } from './figure.ts';
+import { HISTORY_T0, seedHistoryTable } from './history-rows.ts';
 
 export const name = 'flight recording';
 
-const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
+const T0 = HISTORY_T0;
 const STOP_FIXES = 3600;
 
 const newHistory = (db: DatabaseHelper, capacity?: number) =>
@@ -39,21 +40,6 @@ const rowValues = (p: GpsPosition) => [
   toIso8601String(p.timestamp, true),
 ];
 
-/** Fills a table of the gps_positions layout with `count` rows one second apart, in one statement. */
-async function seedHistoryTable(db: DatabaseHelper, table: string, count: number): Promise<void> {
-  await db.withConnection(
-    (c) =>
-      c.execute(
-        `WITH RECURSIVE seq(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM seq WHERE i < ?)
-         INSERT INTO ${table} (latitude, longitude, altitude, speed, accuracy, timestamp)
-         SELECT 47 + i / 1000000.0, 8.0, 1000.0, 50.0, 4.0, strftime('%Y-%m-%dT%H:%M:%fZ', ? + i, 'unixepoch')
-         FROM seq`,
-        [count - 1, T0 / 1000],
-      ),
-    ConnectionType.write,
-  );
-}
-
 /**
  * A stop of tracking with 500,000 stored positions and an hour of new fixes, against inserting only
  * those rows into a twin table of the same size and layout.
@@ -67,10 +53,18 @@ async function historySave(db: DatabaseHelper): Promise<void> {
   await seedHistoryTable(db, 'twin_positions', MAX_HISTORY);
   const history = newHistory(db);
   await history.loadFromDatabase();
+  await history.loadOlder();
   let next = MAX_HISTORY;
   let rows: GpsPosition[] = [];
-  // Each side stores its own hour of new fixes: the history its changes, the twin just those rows.
-  const newHour = () => {
+  // Before each run, untimed: an hour of new fixes into the history, and the twin back at its size.
+  const newHour = async () => {
+    await db.withConnection(
+      (c) =>
+        c.rawDelete('DELETE FROM twin_positions WHERE timestamp >= ?', [
+          toIso8601String(new Date(T0 + MAX_HISTORY * 1000), true),
+        ]),
+      ConnectionType.write,
+    );
     rows = [];
     for (let i = 0; i < STOP_FIXES; i++) {
       const p = fixAt(next++);
@@ -79,10 +73,7 @@ async function historySave(db: DatabaseHelper): Promise<void> {
     }
   };
   const { subjectMs, baselineMs } = await pairedMs(
-    async () => {
-      newHour();
-      await history.saveToDatabase();
-    },
+    () => history.saveToDatabase(),
     () =>
       db.withTransaction(async (txn) => {
         const batch = txn.batch();
@@ -94,6 +85,8 @@ async function historySave(db: DatabaseHelper): Promise<void> {
         }
         await batch.commit({ noResult: true });
       }),
+    undefined,
+    newHour,
   );
   report(
     ratioFigure({
@@ -122,8 +115,8 @@ async function historySave(db: DatabaseHelper): Promise<void> {
 }
 
 /**
- * Restoring the history from a table of 500,000 positions at start-up, against a plain SELECT of the same
- * rows into an array with better-sqlite3 on the same encrypted file.
+ * Restoring the whole history from a table of 500,000 positions (the newest part at the start, the rest
+ * after it), against a plain SELECT of the same rows into an array with better-sqlite3 on the same file.
  */
 async function restore(db: DatabaseHelper): Promise<void> {
   const plain = await openPlainCopy(db);
@@ -133,6 +126,7 @@ async function restore(db: DatabaseHelper): Promise<void> {
     async () => {
       const h = newHistory(db);
       await h.loadFromDatabase();
+      await h.loadOlder();
       restored = h.length;
     },
     () => select.all(MAX_HISTORY),

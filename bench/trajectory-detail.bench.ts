@@ -2,7 +2,10 @@ import { requirePlatform } from '@/platform/platform.ts';
 import { firstValueFrom } from 'rxjs';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { aggregateDataPoints } from '@/pages/trajectory-detail/chart-data-aggregation.ts';
+import {
+  aggregateDataPoints,
+  aggregatePointColumns,
+} from '@/pages/trajectory-detail/chart-data-aggregation.ts';
 import { initialMapBounds } from '@/pages/trajectory-detail/map-bounds.ts';
 import {
   bandBounds,
@@ -42,8 +45,8 @@ function flight(n: number): TrajectoryPoint[] {
 
 /**
  * Chart aggregation of 500,000 fixes against sorting them by time alone (the aggregation sorts too), and
- * opening a 100,000-point trajectory to its first map state (read, sort, aggregate, sample, bounds, coloured
- * track) against the point read by itself.
+ * opening a 100,000-point trajectory to its first map state as the detail screen does (column read, chart
+ * buckets, sample, bounds, coloured track) against reading its points as objects.
  */
 export async function run(): Promise<void> {
   const points = flight(500_000);
@@ -70,9 +73,9 @@ export async function run(): Promise<void> {
     const bounds = bandBounds(DETAIL_FALLBACK_THRESHOLDS, true);
     const opening = await pairedMs(
       async () => {
-        const read = await repo.getTrajectoryPoints(id);
-        read.sort((a, b) => a.timestamp.compareTo(b.timestamp));
-        aggregateDataPoints(read.slice(), quiet);
+        // As the detail screen opens it: typed columns, the chart's buckets and the map's sample from them.
+        const read = await repo.getTrajectoryPointColumns(id);
+        aggregatePointColumns(read, quiet);
         const state = await firstValueFrom(loader.loadProgressively(read));
         loader.cancel();
         initialMapBounds(state.points);

@@ -34,8 +34,9 @@ async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promi
 const LONG = 1_000_000;
 
 /**
- * Opening a trajectory of 1,000,000 points and one of 10,000 among them, each against plain better-sqlite3
- * reading the same rows from the same encrypted file; the paged path length against the OFFSET form and
+ * Opening a trajectory of 1,000,000 points and one of 10,000 among them as the detail screen reads them
+ * (typed columns), each against plain better-sqlite3 iterating the same rows of the same encrypted file
+ * into an array; the paged path length against the OFFSET form and
  * against itself at a tenth of the points.
  */
 export async function run(): Promise<void> {
@@ -55,15 +56,19 @@ export async function run(): Promise<void> {
       [target, 10000, 0.5],
     ] as const) {
       const { subjectMs, baselineMs } = await pairedMs(
-        () => repo.getTrajectoryPoints(id),
-        () => select.all(id),
+        () => repo.getTrajectoryPointColumns(id),
+        () => {
+          const rows: unknown[] = [];
+          for (const row of select.iterate(id)) rows.push(row);
+          return rows;
+        },
       );
       report(
         ratioFigure({
-          name: `opening a trajectory of ${count.toLocaleString('en-US')} points (Node)`,
+          name: `opening a trajectory of ${count.toLocaleString('en-US')} points as columns (Node)`,
           subjectMs,
           baselineMs,
-          baselineName: 'plain better-sqlite3 on the same file',
+          baselineName: 'plain better-sqlite3 .iterate() into an array on the same file',
           minRatio,
           items: count,
           itemUnit: 'points',

@@ -21,6 +21,8 @@ import {
 
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<DebugLogger> {
+  // The map's code (the largest chunk) loads and runs while the start-up's fixed waits run, not after them.
+  void import('@/pages/map/moving-map-view.tsx').catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform();
   if (preferencesError !== undefined) {
     logger.system.warning(

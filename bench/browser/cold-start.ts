@@ -3,14 +3,21 @@ import {
   CLEAN_START_STATUS_STEPS,
   STATUS_PAUSE_MS,
 } from '../../src/app/startup-pauses.ts';
+import type { Page } from '@playwright/test';
+import { MAX_HISTORY } from '../../src/services/gps-position-history.ts';
 import { boundFigure, median, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
+import { installDatabase, storedHistoryFile } from './stored-history.ts';
 
-/** Milliseconds from navigation start to the map tab's first frame, in a new (cold) browser context. */
-export async function coldStartMs(served: Served): Promise<number> {
+/**
+ * Milliseconds from navigation start to the map tab's first frame, in a new (cold) browser context;
+ * `before` prepares the context's storage first.
+ */
+export async function coldStartMs(served: Served, before?: (page: Page) => Promise<void>): Promise<number> {
   const context = await served.context();
   try {
     const page = await context.newPage();
+    await before?.(page);
     await page.goto(`${served.origin}/`);
     await page.locator('[data-testid="moving-map"] canvas').waitFor({ timeout: 60_000 });
     // The frame the map's canvas first shows in.
@@ -39,4 +46,34 @@ export async function benchColdStart(served: Served): Promise<void> {
       detail: `of which the start-up's fixed waits ${threeDigits(waits)} ms`,
     }),
   );
+}
+
+/**
+ * Cold starts over a stored position history of 0, 100,000 and 500,000 positions: the start costs the
+ * same whatever the history holds. The three alternate their order within each round.
+ */
+export async function benchStoredHistoryStart(served: Served): Promise<void> {
+  const counts = [0, 100_000, MAX_HISTORY];
+  const files = new Map<number, string>();
+  for (const n of counts) files.set(n, await storedHistoryFile(served.outDir, n));
+  const start = (n: number) =>
+    coldStartMs(served, (page) => installDatabase(page, served.origin, files.get(n)!));
+  for (const n of counts) await start(n);
+  const times = new Map<number, number[]>(counts.map((n) => [n, []]));
+  for (let i = 0; i < ROUNDS; i++) {
+    const order = i % 2 === 0 ? counts : [...counts].reverse();
+    for (const n of order) times.get(n)!.push(await start(n));
+  }
+  const empty = median(times.get(0)!);
+  for (const n of counts.slice(1)) {
+    const full = median(times.get(n)!);
+    report(
+      boundFigure({
+        name: `cold start with ${threeDigits(n)} stored positions vs with none`,
+        subject: { value: full / empty, unit: '×' },
+        max: { value: 1.2, unit: '×' },
+        detail: `${threeDigits(full)} ms vs ${threeDigits(empty)} ms`,
+      }),
+    );
+  }
 }

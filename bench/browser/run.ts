@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { summary } from '../figure.ts';
-import { benchColdStart } from './cold-start.ts';
+import { benchColdStart, benchStoredHistoryStart } from './cold-start.ts';
 import { benchDatabaseWorker } from './database-worker.ts';
 import { benchFirstLoad } from './first-load.ts';
 import { benchLighthouse } from './lighthouse.ts';
@@ -67,6 +67,7 @@ const browser = await chromium.launch({
 try {
   const suites: [string, () => Promise<void>][] = [
     ['cold start', () => benchColdStart(served(browser, 'dist-bench', appPort))],
+    ['stored history start', () => benchStoredHistoryStart(served(browser, 'dist-bench', appPort))],
     ['first load', () => benchFirstLoad(served(browser, 'dist-bench', appPort))],
     ['database', () => benchDatabaseWorker(served(browser, 'dist-bench-harness', harnessPort))],
     ['map', () => benchMapFrames(served(browser, 'dist-bench-harness', harnessPort))],

@@ -9,11 +9,19 @@ import {
   CREATE_UNIQUE_POINT_INDEX,
 } from '@/data/database-schema.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { Trajectory } from '@/models/trajectory.ts';
+import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/trajectory-detail-services.ts';
+import {
+  TrajectoryDetailState,
+  type TrajectoryDetailSnapshot,
+} from '@/pages/trajectory-detail/trajectory-detail-state.ts';
+import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { DatabaseBenchWorkerApi } from './database-bench-worker.ts';
 import { insertRoundThrough } from '../../bench/track-points.ts';
+import { seedPoints, seedTrajectory } from '../../test/support/point-seeding.ts';
 
 /** Milliseconds of each round, after one warm-up round of each side. */
 export interface DatabaseBenchResult {
@@ -22,6 +30,10 @@ export interface DatabaseBenchResult {
   readMs: number[];
   readBareMs: number[];
   readRows: number;
+  /** From the detail screen's start to its first map state, 100,000 points. */
+  detailMs: number[];
+  /** Points the detail's first map state drew. */
+  detailMapPoints: number;
   /** Milliseconds of one round of inserts by the bare engine under other settings, by setting. */
   probes: Record<string, number>;
 }
@@ -65,7 +77,8 @@ export interface DatabaseBenchPage {
   readonly logger: DebugLogger;
 }
 
-export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Promise<DatabaseBenchResult> {
+/** A database worker of the benchmark's own (with its raw loops) and a helper over it. */
+function benchWorker(page: DatabaseBenchPage) {
   const worker = new Worker(new URL('./database-bench-worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DatabaseBenchWorkerApi>(worker);
   const helper = new DatabaseHelper({
@@ -73,6 +86,11 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
     log: page.logger.database,
     analytics: null,
   });
+  return { worker, remote, helper };
+}
+
+export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Promise<DatabaseBenchResult> {
+  const { worker, remote, helper } = benchWorker(page);
   await helper.withTransaction((txn) => txn.rawInsert(TRAJECTORY));
   // The bare file gets the same table, indexes and settings as the pool's connections.
   await remote.prepareLoop(LOOP_PATH, [...POOL_SETTINGS, ...TABLES]);
@@ -81,25 +99,42 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
   await insertRoundThrough(helper, 0);
   await remote.insertLoop(LOOP_PATH, 0);
   const repository = new TrajectoryRepository(helper, page.logger, page.platform.clock);
+  const detail = detailOpener(repository, page);
   let readRows = 0;
+  let detailMapPoints = 0;
   const readMs: number[] = [];
   const readBareMs: number[] = [];
+  const detailMs: number[] = [];
+  const read = async () => {
+    readRows = (await repository.getTrajectoryPointColumns(1)).length;
+  };
+  const bare = () => remote.readLoop(LOOP_PATH, 1);
+  const open = async () => {
+    detailMapPoints = (await detail(1)).mapPoints.length;
+  };
   for (let round = 0; round <= rounds; round++) {
-    // Alternating rounds share the machine's ups and downs between both sides; the first is a warm-up.
-    const s = await timed(async () => {
-      readRows = (await repository.getTrajectoryPoints(1)).length;
-    });
-    const b = await timed(() => remote.readLoop(LOOP_PATH, 1));
+    // Rounds alternate which side goes first, so both share the machine's ups and downs; the first is a warm-up.
+    const first = round % 2 === 0;
+    const b1 = first ? await timed(bare) : 0;
+    const s = await timed(read);
+    const d = await timed(open);
+    const b = first ? b1 : await timed(bare);
     if (round > 0) {
       readMs.push(s);
       readBareMs.push(b);
+      detailMs.push(d);
     }
   }
   const insertMs: number[] = [];
   const insertBareMs: number[] = [];
   for (let round = 1; round <= rounds; round++) {
-    insertMs.push(await timed(() => insertRoundThrough(helper, round)));
-    insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
+    if (round % 2 === 0) {
+      insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
+      insertMs.push(await timed(() => insertRoundThrough(helper, round)));
+    } else {
+      insertMs.push(await timed(() => insertRoundThrough(helper, round)));
+      insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
+    }
   }
   await helper.close();
   const probes: Record<string, number> = {};
@@ -112,5 +147,56 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
     );
   }
   worker.terminate();
-  return { insertMs, insertBareMs, readMs, readBareMs, readRows, probes };
+  return { insertMs, insertBareMs, readMs, readBareMs, readRows, detailMs, detailMapPoints, probes };
+}
+
+/** Opens a trajectory's detail screen state and resolves with its first map state. */
+function detailOpener(
+  repository: TrajectoryRepository,
+  page: DatabaseBenchPage,
+): (id: number) => Promise<TrajectoryDetailSnapshot> {
+  const log = page.logger.trajectory;
+  const services = {
+    trajectoryService: {
+      getTrajectoryPointColumns: (id: number) => repository.getTrajectoryPointColumns(id),
+    },
+    aircraftTemplateService: { getTemplateSafely: () => Promise.resolve(null) },
+    preferences: page.platform.preferences,
+    createMapLoader: () =>
+      new ProgressiveMapLoader({ log: page.logger.database, clock: page.platform.clock }),
+    log,
+  } as unknown as TrajectoryDetailServices;
+  return (id) =>
+    new Promise((resolve, reject) => {
+      const trajectory = new Trajectory({ id, name: 'bench', startTime: new Date(Date.UTC(2025, 2, 1, 8)) });
+      const state = new TrajectoryDetailState(trajectory, services, (e) => reject(new Error(e)));
+      state.addListener(() => {
+        if (state.snapshot.mapPoints.length === 0) return;
+        openedDetail = state;
+        resolve(state.snapshot);
+      });
+      openedDetail?.dispose();
+      state.start();
+    });
+}
+
+// The last opened detail stays alive, as a shown screen does, for the heap figure.
+let openedDetail: TrajectoryDetailState | null = null;
+
+/**
+ * Fills a trajectory of `count` points (one statement) and opens its detail; gives the milliseconds to its
+ * first map state and the points that state drew. The state stays open for the heap to be read.
+ */
+export async function openLongDetail(
+  count: number,
+  page: DatabaseBenchPage,
+): Promise<{ ms: number; mapPoints: number }> {
+  // Its worker stays, with the open detail's database.
+  const { helper } = benchWorker(page);
+  const id = await seedTrajectory(helper, 'long');
+  await seedPoints(helper, id, count);
+  const repository = new TrajectoryRepository(helper, page.logger, page.platform.clock);
+  const start = performance.now();
+  const snapshot = await detailOpener(repository, page)(id);
+  return { ms: performance.now() - start, mapPoints: snapshot.mapPoints.length };
 }

@@ -2,6 +2,11 @@ import { delay, type Clock } from '@/platform/clock.ts';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '@/platform/sqlite-client.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import {
+  POINT_COLUMN_KINDS,
+  POINT_COLUMN_NAMES,
+  TrajectoryPointColumns,
+} from '@/models/trajectory-point-columns.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { PathLength } from '@/utils/path-length.ts';
@@ -137,6 +142,21 @@ export class TrajectoryRepository {
       db.rawQuery('SELECT COUNT(*) as count FROM trajectory_points WHERE trajectory_id = ?', [trajectoryId]),
     );
     return countOf(rows);
+  }
+
+  /**
+   * Every point of the trajectory, oldest first, as typed columns read in the engine's isolate and
+   * handed over whole: no row object is cloned or built.
+   */
+  async getTrajectoryPointColumns(trajectoryId: number): Promise<TrajectoryPointColumns> {
+    const block = await this.read((db) =>
+      db.readColumns(
+        `SELECT ${POINT_COLUMN_NAMES.join(', ')} FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC`,
+        [trajectoryId],
+        POINT_COLUMN_KINDS,
+      ),
+    );
+    return new TrajectoryPointColumns(trajectoryId, block, this.logger.trajectory);
   }
 
   /** Every point of the trajectory, oldest first; long trajectories are read in pages. */

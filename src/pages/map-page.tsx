@@ -166,6 +166,15 @@ function MapScreen({
   useEffect(() => {
     // Also after clearing: the emptied history leaves nothing drawn.
     void liveTrack.refresh(trackPlaced ? state.positionHistory : []);
+    if (!trackPlaced) return;
+    // The start loaded the newest part of the history; the drawn track wants the rest now.
+    let shown = true;
+    void state.wholeHistory().then((whole) => {
+      if (shown && state.autoRecordEnabled) void liveTrack.refresh(whole);
+    });
+    return () => {
+      shown = false;
+    };
   }, [state, trackPlaced, liveTrack, trackEmptied]);
 
   const compass = useMemo<CompassDebugServices>(

@@ -1,3 +1,4 @@
+import type { ColumnBlock, ColumnKind } from './sqlite/column-block.ts';
 /**
  * The encrypted SQLite client: files opened with a password, user versions with create, upgrade,
  * configure and open callbacks, raw statements, transactions and batches, one open handle per path.
@@ -29,6 +30,11 @@ export interface DatabaseExecutor {
   /** The number of changed rows. */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /**
+   * The result as one typed array per column, read in the engine's isolate and handed over without
+   * cloning a row object: for long reads (a trajectory's points).
+   */
+  readColumns(sql: string, args: readonly SqlValue[], columns: readonly ColumnKind[]): Promise<ColumnBlock>;
   batch(): Batch;
 }
 

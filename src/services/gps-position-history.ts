@@ -8,6 +8,12 @@ import type { GpsPositionTable } from './gps-position-table.ts';
 export const MAX_HISTORY = 500000;
 /** How often a running engine saves what is new, so a page closed without warning loses no more. */
 export const HISTORY_SAVE_INTERVAL_MS = 5000;
+/** The newest positions the start loads: the recent part of the live track, drawn at once. */
+export const HISTORY_FIRST_LOAD = 2000;
+/** How long after the start the rest of the saved history is read, away from the first frames. */
+export const OLDER_HISTORY_DELAY_MS = 10_000;
+/** Rows per read of the rest: each read is a short task on both sides of the worker. */
+export const OLDER_HISTORY_PAGE = 20000;
 // The dropped front of the array is reclaimed once it is this long and half the array.
 const COMPACT_AFTER = 1 << 16;
 
@@ -26,12 +32,15 @@ export class GpsPositionHistory {
   private saveTimer: TimerHandle | undefined;
   // Saves one after another: each one writes what the one before left.
   private saving: Promise<void> = Promise.resolve();
+  private olderLoad: Promise<void> | null = null;
+  private olderTimer: TimerHandle | undefined;
 
   constructor(
     private readonly table: GpsPositionTable,
     private readonly logger: DebugLogger,
     private readonly clock: Clock,
     private readonly capacity = MAX_HISTORY,
+    private readonly reads = { first: HISTORY_FIRST_LOAD, page: OLDER_HISTORY_PAGE },
   ) {}
 
   private get database() {
@@ -44,6 +53,14 @@ export class GpsPositionHistory {
 
   get first(): GpsPosition | null {
     return this.items[this.head] ?? null;
+  }
+
+  /** The oldest time in the history, its part still in the table included. */
+  get firstTime(): Date | null {
+    const saved = this.table.oldestOlderTime;
+    const held = this.first?.timestamp ?? null;
+    if (saved === null || held === null) return saved ?? held;
+    return saved < held ? saved : held;
   }
 
   get last(): GpsPosition | null {
@@ -98,22 +115,7 @@ export class GpsPositionHistory {
     }
     if (fresh.length > 0) {
       fresh.sort((a, b) => timeOf(a) - timeOf(b));
-      const merged: GpsPosition[] = [];
-      let i = this.head;
-      let j = 0;
-      while (i < this.items.length || j < fresh.length) {
-        const kept = this.items[i];
-        const next = fresh[j];
-        if (kept !== undefined && (next === undefined || timeOf(kept) <= timeOf(next))) {
-          merged.push(kept);
-          i++;
-        } else {
-          merged.push(next!);
-          j++;
-        }
-      }
-      this.items = merged;
-      this.head = 0;
+      this.merge(fresh);
       const newest = fresh.at(-1)!;
       if (this.lastPosition === null || timeOf(newest) > timeOf(this.lastPosition))
         this.lastPosition = newest;
@@ -121,6 +123,26 @@ export class GpsPositionHistory {
     }
     const added = this.length - before;
     return { added, skipped: positions.length - added };
+  }
+
+  /** Merges positions in time order (none of whose instants it holds) with those it holds. */
+  private merge(fresh: readonly GpsPosition[]): void {
+    const merged: GpsPosition[] = [];
+    let i = this.head;
+    let j = 0;
+    while (i < this.items.length || j < fresh.length) {
+      const kept = this.items[i];
+      const next = fresh[j];
+      if (kept !== undefined && (next === undefined || timeOf(kept) <= timeOf(next))) {
+        merged.push(kept);
+        i++;
+      } else {
+        merged.push(next!);
+        j++;
+      }
+    }
+    this.items = merged;
+    this.head = 0;
   }
 
   private trim(): void {
@@ -138,6 +160,7 @@ export class GpsPositionHistory {
 
   /** Empties the history in memory only; the table follows at the next save. */
   clearMemory(): void {
+    this.cancelOlderLoad();
     this.items = [];
     this.head = 0;
     this.timestamps.clear();
@@ -156,10 +179,14 @@ export class GpsPositionHistory {
     }
   }
 
-  /** Replaces the history with the saved one (initialisation). */
+  /**
+   * Replaces the history with the newest saved positions (initialisation), so the start costs the same
+   * with an empty and a full table; `loadOlder` brings the rest.
+   */
   async loadFromDatabase(): Promise<void> {
+    this.cancelOlderLoad();
     try {
-      const positions = await this.table.load(this.capacity);
+      const positions = await this.table.load(Math.min(this.reads.first, this.capacity));
       if (positions === null) return;
       this.items = positions;
       this.head = 0;
@@ -170,6 +197,67 @@ export class GpsPositionHistory {
     } catch (e) {
       this.database.error(`Error loading GPS history from database: ${errorText(e)}`);
     }
+  }
+
+  /** Reads the rest of the saved history a while after the start. */
+  loadOlderLater(delayMs = OLDER_HISTORY_DELAY_MS): void {
+    this.clock.clearTimeout(this.olderTimer);
+    this.olderTimer = this.clock.setTimeout(() => {
+      this.olderTimer = undefined;
+      void this.loadOlder();
+    }, delayMs);
+  }
+
+  /**
+   * Reads the saved positions older than those loaded, page by page, into the front of the history,
+   * up to the cap (rows past it go at the next save). Callers at the same time share one read.
+   */
+  loadOlder(): Promise<void> {
+    this.clock.clearTimeout(this.olderTimer);
+    this.olderTimer = undefined;
+    this.olderLoad ??= this.readOlder().finally(() => {
+      this.olderLoad = null;
+    });
+    return this.olderLoad;
+  }
+
+  private async readOlder(): Promise<void> {
+    let loaded = 0;
+    try {
+      while (this.table.hasOlderRows) {
+        const room = this.capacity - this.length;
+        if (room <= 0) {
+          this.table.dropOlderRows();
+          break;
+        }
+        loaded += this.mergeOlder(await this.table.loadOlder(Math.min(this.reads.page, room)));
+      }
+      if (loaded > 0) this.database.debug(`Loaded ${loaded} positions from database`);
+    } catch (e) {
+      this.database.error(`Error loading GPS history from database: ${errorText(e)}`);
+    }
+  }
+
+  /** Saved rows older than the history's own; a row whose instant it already holds leaves the table. */
+  private mergeOlder(rows: readonly GpsPosition[]): number {
+    const fresh: GpsPosition[] = [];
+    for (const row of rows) {
+      const t = timeOf(row);
+      if (this.timestamps.has(t)) {
+        this.table.dropped(row);
+        continue;
+      }
+      this.timestamps.add(t);
+      fresh.push(row);
+    }
+    if (fresh.length > 0) this.merge(fresh);
+    this.lastPosition ??= this.last;
+    return fresh.length;
+  }
+
+  private cancelOlderLoad(): void {
+    this.clock.clearTimeout(this.olderTimer);
+    this.olderTimer = undefined;
   }
 
   /** Saves the history at every stop of tracking, writing only what changed since the last save. */

@@ -248,6 +248,7 @@ export class GpsPositionService {
     this.tuner.createFilters();
     this.initializeServices();
     await this.history.loadFromDatabase();
+    this.history.loadOlderLater();
     this.scenario.updateScenario(FlightScenario.indoor, false);
     this.restartManager = this.helpers.restartManager;
     this.restartManager.initialize(() => this.watchdog.performRestart());
@@ -370,6 +371,11 @@ export class GpsPositionService {
 
   clearHistory(): Promise<void> {
     return this.history.clear();
+  }
+
+  /** Completes when the whole saved history is in memory (the start loads only its newest part). */
+  loadWholeHistory(): Promise<void> {
+    return this.history.loadOlder();
   }
 
   /** Settings: automatic recording switched on, or the aircraft type changed while it is on. */

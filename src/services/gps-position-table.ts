@@ -11,25 +11,48 @@ const INSERT_WITH_ID =
   'INSERT INTO gps_positions (latitude, longitude, altitude, speed, accuracy, id, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?)';
 const DELETE_CHUNK = 500;
 
-/** What the table looked like after this isolate's last load or save. */
+/**
+ * What the table looked like after this isolate's last load or save: its id sequence and the ends of its
+ * ids, each read through the primary key without a scan (a count reads every row, seconds at the cap).
+ * Another isolate's save inserts, so moves the sequence; its clearing moves the ends.
+ */
 interface TableState {
   readonly sequence: number;
-  readonly count: number;
+  readonly lowest: number | null;
+  readonly highest: number | null;
 }
+
+/** A row's place in the table's time order: its timestamp text, then its id. */
+interface RowKey {
+  readonly timestamp: string;
+  readonly id: number;
+}
+
+const NEWEST = 'SELECT * FROM gps_positions ORDER BY timestamp DESC, id DESC LIMIT ?';
+const OLDER =
+  'SELECT * FROM gps_positions WHERE (timestamp, id) < (?, ?) ORDER BY timestamp DESC, id DESC LIMIT ?';
+
+const keyOf = (row: Record<string, unknown>): RowKey => ({
+  timestamp: String(row['timestamp']),
+  id: Number(row['id']),
+});
 
 async function tableExists(db: DatabaseExecutor): Promise<boolean> {
   return (await db.rawQuery(TABLE_EXISTS)).length > 0;
 }
 
-async function sequenceOf(db: DatabaseExecutor): Promise<number> {
-  const rows = await db.rawQuery("SELECT seq FROM sqlite_sequence WHERE name = 'gps_positions'");
-  return Number(rows[0]?.['seq'] ?? 0);
+async function tableState(db: DatabaseExecutor): Promise<TableState> {
+  const rows = await db.rawQuery(
+    `SELECT (SELECT seq FROM sqlite_sequence WHERE name = 'gps_positions') AS seq,
+       (SELECT min(id) FROM gps_positions) AS lowest, (SELECT max(id) FROM gps_positions) AS highest`,
+  );
+  const row = rows[0] ?? {};
+  const id = (v: unknown) => (v === null || v === undefined ? null : Number(v));
+  return { sequence: Number(row['seq'] ?? 0), lowest: id(row['lowest']), highest: id(row['highest']) };
 }
 
-async function tableState(db: DatabaseExecutor): Promise<TableState> {
-  const count = await db.rawQuery('SELECT COUNT(*) AS count FROM gps_positions');
-  return { sequence: await sequenceOf(db), count: Number(count[0]?.['count'] ?? 0) };
-}
+const sameState = (a: TableState, b: TableState) =>
+  a.sequence === b.sequence && a.lowest === b.lowest && a.highest === b.highest;
 
 /**
  * The engine's history in the table gps_positions. A save leaves the table holding exactly the
@@ -47,12 +70,29 @@ export class GpsPositionTable {
   private generation = 0;
   private inFlight: Set<GpsPosition> | null = null;
   private leftDuringSave: GpsPosition[] = [];
+  // The oldest row loaded while older ones are still only in the table; a rewrite keeps those.
+  private olderBelow: RowKey | null = null;
+  // Rows older than this are past the cap: the next save removes them.
+  private excessBelow: RowKey | null = null;
+  private oldestRowTime: Date | null = null;
 
   constructor(private readonly database: () => IDatabaseService) {}
 
   /** Whether a save would write anything: new rows, removed ones, or a rewrite. */
   get hasUnsavedChanges(): boolean {
-    return this.pending.size > 0 || this.droppedIds.length > 0 || this.known === null;
+    return (
+      this.pending.size > 0 || this.droppedIds.length > 0 || this.known === null || this.excessBelow !== null
+    );
+  }
+
+  /** Whether rows older than those loaded are still only in the table. */
+  get hasOlderRows(): boolean {
+    return this.olderBelow !== null;
+  }
+
+  /** The time of the oldest row not loaded yet; null when every row is loaded. */
+  get oldestOlderTime(): Date | null {
+    return this.olderBelow === null ? null : this.oldestRowTime;
   }
 
   idOf(position: GpsPosition): number | null {
@@ -81,22 +121,56 @@ export class GpsPositionTable {
     this.known = null;
     this.droppedIds = [];
     this.pending = new Set();
+    this.olderBelow = null;
+    this.excessBelow = null;
     this.generation++;
   }
 
-  /** Up to `limit` rows in time order; null when the table does not exist. */
+  /**
+   * The newest `limit` rows in time order; null when the table does not exist. Older rows stay in
+   * the table until `loadOlder` reads them, and saves meanwhile leave them where they are.
+   */
   async load(limit: number): Promise<GpsPosition[] | null> {
     this.forgetAll();
     const generation = this.generation;
     return this.database().withConnection(async (db) => {
       if (!(await tableExists(db))) return null;
-      const rows = await db.rawQuery('SELECT * FROM gps_positions ORDER BY timestamp ASC LIMIT ?', [limit]);
-      const positions = rows.map((row) => GpsPosition.fromMap(row));
+      const rows = await db.rawQuery(NEWEST, [limit]);
       const state = await tableState(db);
-      // Rows beyond what was loaded are not in the history: the next save rewrites the table.
-      if (generation === this.generation && state.count === rows.length) this.known = state;
-      return positions;
+      if (generation !== this.generation) return [];
+      this.known = state;
+      const oldest = rows.at(-1);
+      if (oldest !== undefined && rows.length === limit) {
+        this.olderBelow = keyOf(oldest);
+        const first = await db.rawQuery('SELECT * FROM gps_positions ORDER BY timestamp ASC, id ASC LIMIT 1');
+        this.oldestRowTime = first[0] === undefined ? null : GpsPosition.fromMap(first[0]).timestamp;
+      }
+      return rows.reverse().map((row) => GpsPosition.fromMap(row));
     }, ConnectionType.read);
+  }
+
+  /**
+   * The next `limit` older rows, in time order; empty once every row is loaded, or when the history
+   * was emptied or reloaded meanwhile.
+   */
+  async loadOlder(limit: number): Promise<GpsPosition[]> {
+    const below = this.olderBelow;
+    if (below === null) return [];
+    const generation = this.generation;
+    return this.database().withConnection(async (db) => {
+      const rows = await db.rawQuery(OLDER, [below.timestamp, below.id, limit]);
+      if (generation !== this.generation || this.olderBelow !== below) return [];
+      const oldest = rows.at(-1);
+      this.olderBelow = oldest !== undefined && rows.length === limit ? keyOf(oldest) : null;
+      return rows.reverse().map((row) => GpsPosition.fromMap(row));
+    }, ConnectionType.read);
+  }
+
+  /** The history is full: rows older than those loaded go at the next save. */
+  dropOlderRows(): void {
+    if (this.olderBelow === null) return;
+    this.excessBelow = this.olderBelow;
+    this.olderBelow = null;
   }
 
   /**
@@ -111,14 +185,15 @@ export class GpsPositionTable {
     const saving = this.pending;
     this.pending = new Set();
     this.inFlight = saving;
+    const excess = this.excessBelow;
+    this.excessBelow = null;
     let written: { inserted: GpsPosition[]; ids: number[]; state: TableState } | null = null;
     try {
       await this.database().withTransaction(async (txn) => {
         if (!(await tableExists(txn))) return;
         const before = await tableState(txn);
         const known = this.known;
-        const incremental =
-          known !== null && before.sequence === known.sequence && before.count === known.count;
+        const incremental = known !== null && sameState(before, known);
         const batch = txn.batch();
         let deletes = 0;
         let inserted: GpsPosition[];
@@ -131,10 +206,24 @@ export class GpsPositionTable {
             );
             deletes++;
           }
+          if (excess !== null) {
+            batch.rawDelete('DELETE FROM gps_positions WHERE (timestamp, id) < (?, ?)', [
+              excess.timestamp,
+              excess.id,
+            ]);
+            deletes++;
+          }
           // In time order, as a rewrite would number them.
           inserted = [...saving].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
         } else {
-          batch.rawDelete('DELETE FROM gps_positions');
+          // Rows not loaded yet are older than the history's own: they stay.
+          const older = this.olderBelow;
+          if (older === null) batch.rawDelete('DELETE FROM gps_positions');
+          else
+            batch.rawDelete('DELETE FROM gps_positions WHERE (timestamp, id) >= (?, ?)', [
+              older.timestamp,
+              older.id,
+            ]);
           deletes = 1;
           inserted = history().slice();
         }
@@ -143,13 +232,15 @@ export class GpsPositionTable {
           batch.rawInsert(id === null ? INSERT : INSERT_WITH_ID, this.values(p, id));
         }
         const results = await batch.commit();
-        const removed = results.slice(0, deletes).reduce<number>((sum, r) => sum + Number(r ?? 0), 0);
-        const sequence = await sequenceOf(txn);
-        const count = incremental ? before.count - removed + inserted.length : inserted.length;
-        written = { inserted, ids: results.slice(deletes).map((r) => Number(r)), state: { sequence, count } };
+        written = {
+          inserted,
+          ids: results.slice(deletes).map((r) => Number(r)),
+          state: await tableState(txn),
+        };
       });
     } catch (e) {
       this.droppedIds = dropping.concat(this.droppedIds);
+      if (generation === this.generation) this.excessBelow ??= excess;
       for (const p of saving) if (!this.leftDuringSave.includes(p)) this.pending.add(p);
       throw e;
     } finally {

@@ -1,6 +1,7 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
@@ -34,15 +35,18 @@ export function calculateBatchPlan(n: number): number[] {
 }
 
 /** The first point, 9,998 evenly spaced ones and the last, in time order; short tracks stay whole. */
-export function smartSample(points: readonly TrajectoryPoint[]): readonly TrajectoryPoint[] {
+export function smartSample(
+  points: readonly TrajectoryPoint[] | TrajectoryPointColumns,
+): readonly TrajectoryPoint[] {
   const n = points.length;
-  if (n <= SAMPLE_SIZE) return points;
-  const sample: TrajectoryPoint[] = [points[0]!];
+  const at = (i: number) => (points instanceof TrajectoryPointColumns ? points.pointAt(i) : points[i]!);
+  if (n <= SAMPLE_SIZE) return points instanceof TrajectoryPointColumns ? points.points() : points;
+  const sample: TrajectoryPoint[] = [at(0)];
   for (let i = 1; i < SAMPLE_SIZE - 1; i++) {
     const index = Math.min(n - 1, Math.max(0, roundHalfAwayFromZero((n / SAMPLE_SIZE) * i)));
-    sample.push(points[index]!);
+    sample.push(at(index));
   }
-  sample.push(points[n - 1]!);
+  sample.push(at(n - 1));
   return sample.sort((a, b) => a.timestamp.compareTo(b.timestamp));
 }
 
@@ -79,7 +83,7 @@ export class ProgressiveMapLoader {
    * state is delivered or the subscriber leaves. The stream never errors; a failure is an error state.
    */
   loadProgressively(
-    points: readonly TrajectoryPoint[],
+    points: readonly TrajectoryPoint[] | TrajectoryPointColumns,
     onProgress?: (progress: number) => void,
   ): Observable<ProgressiveLoadState> {
     return new Observable<ProgressiveLoadState>((subscriber) => {
@@ -93,7 +97,7 @@ export class ProgressiveMapLoader {
   }
 
   private async run(
-    points: readonly TrajectoryPoint[],
+    track: readonly TrajectoryPoint[] | TrajectoryPointColumns,
     onProgress: ((progress: number) => void) | undefined,
     out: Subscriber<ProgressiveLoadState>,
   ): Promise<void> {
@@ -104,13 +108,14 @@ export class ProgressiveMapLoader {
       return;
     }
     this.isBusy = true;
-    const n = points.length;
+    const n = track.length;
     try {
       // States arrive after subscribe returns, so a listener can hold its subscription when the first comes.
       await Promise.resolve();
       log.info(`🚀 开始渐进式加载 ${n} 个轨迹点`);
       if (n < SAMPLING_THRESHOLD) {
         log.info('📈 数据量适中，执行渐进式全量加载');
+        const points = track instanceof TrajectoryPointColumns ? track.points() : track;
         const plan = calculateBatchPlan(n);
         let start = 0;
         for (const [b, size] of plan.entries()) {
@@ -125,7 +130,7 @@ export class ProgressiveMapLoader {
         log.info(`✅ 渐进式加载完成，共 ${start} 个点`);
       } else {
         log.info(`📊 数据量超过阈值(${n} > ${SAMPLING_THRESHOLD})，执行智能采样`);
-        const sample = smartSample(points);
+        const sample = smartSample(track);
         if (!this.deliver(out, deliveredState(sample, n, true), onProgress)) return;
         log.info(`✅ 采样完成，显示 ${sample.length} 个点（原始: ${n}）`);
       }

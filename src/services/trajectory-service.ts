@@ -3,6 +3,7 @@ import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint, type TrajectoryPointInit } from '@/models/trajectory-point.ts';
+import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { errorText } from '@/utils/thrown-text.ts';
@@ -402,6 +403,11 @@ export class TrajectoryService {
       );
       throw e;
     }
+  }
+
+  /** The trajectory's points in time order as typed columns (long tracks: the detail screen). */
+  getTrajectoryPointColumns(trajectoryId: number): Promise<TrajectoryPointColumns> {
+    return this.repository.getTrajectoryPointColumns(trajectoryId);
   }
 
   /** The trajectory's points in time order, from the point cache when it holds them. */

@@ -149,3 +149,9 @@ export class FormatError extends Error {
     return `FormatException: ${this.message}`;
   }
 }
+
+/** A stored time text as epoch milliseconds and whether it is UTC (the column reads' time reader). */
+export function readTimeText(text: string): { epochMs: number; isUtc: boolean } {
+  const t = DateTimeValue.parse(text);
+  return { epochMs: t.epochMs, isUtc: t.isUtc };
+}

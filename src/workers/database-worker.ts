@@ -5,4 +5,7 @@ import { createDatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { loadOpfsWaSqlite } from '@/platform/web/opfs-wa-sqlite.ts';
 import { WaSqliteDriver } from '@/platform/web/wa-sqlite-driver.ts';
 
-Comlink.expose(createDatabaseWorkerApi(new SqliteEngineHost(new WaSqliteDriver(loadOpfsWaSqlite))));
+const driver = new WaSqliteDriver(loadOpfsWaSqlite);
+Comlink.expose(createDatabaseWorkerApi(new SqliteEngineHost(driver)));
+// The engine's WebAssembly compiles now, before the page's first open asks for it.
+void driver.prepare().catch(() => undefined);

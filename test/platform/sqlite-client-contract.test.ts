@@ -214,6 +214,39 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
     expect(await read.commit()).toEqual([expected]);
     await db.close();
   });
+
+  it('reads columns as typed arrays: numbers, times as epoch ms and codes, NULL marked, in a transaction too', async () => {
+    const db = await subject.client().openDatabase(subject.path('columns.db'), { password: KEY });
+    await db.execute('CREATE TABLE c (n INTEGER, r REAL, t TEXT, phase TEXT)');
+    // 2,500 rows: past the reader's first capacity, so its arrays grow.
+    const rows = Array.from({ length: 2500 }, (_, i) => [
+      i,
+      i % 7 === 0 ? null : i / 4,
+      i % 3 === 0 ? `2026-03-07T09:00:${String(i % 60).padStart(2, '0')}.250Z` : '2026-03-07T10:30:00.000',
+      i % 5 === 0 ? null : i % 2 === 0 ? 'cruise' : 'climb',
+    ]);
+    const batch = db.batch();
+    for (const row of rows) batch.rawInsert('INSERT INTO c VALUES (?, ?, ?, ?)', row);
+    await batch.commit({ noResult: true });
+    const sql = 'SELECT n, r, t, phase FROM c WHERE n >= ? ORDER BY n';
+    const block = await db.readColumns(sql, [0], ['real', 'real', 'time', 'code']);
+    const [n, r, t, phase] = block.values;
+    expect(block.rows).toBe(rows.length);
+    expect(block.texts).toEqual([null, null, null, ['climb', 'cruise']]);
+    rows.forEach(([ni, ri, ti, pi], i) => {
+      expect([n![i], r![i], phase![i]]).toEqual([ni, ri ?? NaN, pi === null ? -1 : pi === 'climb' ? 0 : 1]);
+      expect([t![i], block.local[2]![i]]).toEqual([
+        new Date(ti as string).getTime(),
+        (ti as string).endsWith('Z') ? 0 : 1,
+      ]);
+    });
+    const inTxn = await db.transaction((txn) =>
+      txn.readColumns(sql, [2499], ['real', 'real', 'time', 'code']),
+    );
+    expect([inTxn.rows, inTxn.values[0]![0]]).toEqual([1, 2499]);
+    expect((await db.readColumns(sql, [9999], ['real', 'real', 'time', 'code'])).rows).toBe(0);
+    await db.close();
+  });
 });
 
 describe('two isolates on one engine (the database worker)', () => {

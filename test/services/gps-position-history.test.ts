@@ -61,6 +61,18 @@ function rewrittenFrom(h: GpsPositionHistory): Omit<Row, 'id'>[] {
   return h.snapshot().map((p) => ({ latitude: p.latitude, timestamp: p.timestamp.toISOString() }));
 }
 
+/** A row another isolate wrote, `second` seconds from the test's start. */
+function insertForeignRow(second: number): Promise<number> {
+  return helper.withConnection(
+    (c) =>
+      c.rawInsert(
+        'INSERT INTO gps_positions (latitude, longitude, altitude, speed, accuracy, timestamp) VALUES (1, 1, 1, 1, 1, ?)',
+        [new Date(T0 + second * 1000).toISOString()],
+      ),
+    ConnectionType.write,
+  );
+}
+
 const withoutIds = (rows: Row[]) => rows.map(({ latitude, timestamp }) => ({ latitude, timestamp }));
 
 describe('GpsPositionHistory in memory', () => {
@@ -145,13 +157,7 @@ describe('GpsPositionHistory in the table', () => {
     const h = history();
     for (const s of [1, 2, 3]) h.add(at(s));
     await h.saveToDatabase();
-    await helper.withConnection(
-      (c) =>
-        c.rawInsert(
-          "INSERT INTO gps_positions (latitude, longitude, altitude, speed, accuracy, timestamp) VALUES (1, 1, 1, 1, 1, '2026-03-07T08:00:00.000Z')",
-        ),
-      ConnectionType.write,
-    );
+    await insertForeignRow(-3600);
     h.add(at(4));
     await h.saveToDatabase();
     expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
@@ -201,6 +207,87 @@ describe('GpsPositionHistory in the table', () => {
     expect(loggedMessages(LogSource.database, LogLevel.error)).toEqual([
       'Error loading GPS history from database: database is locked',
     ]);
+  });
+});
+
+describe('GpsPositionHistory loaded newest first', () => {
+  // A history that loads its 3 newest saved positions at the start and the rest 2 at a time.
+  const partial = (capacity?: number) =>
+    new GpsPositionHistory(new GpsPositionTable(() => db), testLogger(), requirePlatform().clock, capacity, {
+      first: 3,
+      page: 2,
+    });
+
+  async function saved(secondsSaved: number[]): Promise<Row[]> {
+    const h = history();
+    for (const s of secondsSaved) h.add(at(s));
+    await h.saveToDatabase();
+    return tableRows();
+  }
+
+  it('starts with the newest, reads the rest in front of them, and counts the oldest time from the start', async () => {
+    const rows = await saved([1, 2, 3, 4, 5, 6, 7]);
+    const h = partial();
+    await h.loadFromDatabase();
+    expect(seconds(h)).toEqual([5, 6, 7]);
+    expect(h.lastPosition?.timestamp.getTime()).toBe(T0 + 7000);
+    expect(h.firstTime?.getTime()).toBe(T0 + 1000);
+    h.add(at(8));
+    await h.loadOlder();
+    expect(seconds(h)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(h.snapshot().map((p) => p.id)).toEqual([...rows.map((r) => r.id), null]);
+    expect(h.lastPosition?.timestamp.getTime()).toBe(T0 + 8000);
+    expect(h.firstTime?.getTime()).toBe(T0 + 1000);
+  });
+
+  it.each([
+    ['saves what is new', () => undefined],
+    ['rewrites after someone else changed the table', () => insertForeignRow(0.5)],
+  ])('keeps the rows it has not read when it %s', async (_, meanwhile) => {
+    await saved([1, 2, 3, 4, 5, 6]);
+    const h = partial();
+    await h.loadFromDatabase();
+    await meanwhile();
+    h.add(at(7));
+    await h.saveToDatabase();
+    await h.loadOlder();
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
+    expect(seconds(h)).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 7]));
+  });
+
+  it('keeps the cap with a table fuller than it: the oldest rows go at the next save', async () => {
+    await saved([1, 2, 3, 4, 5, 6, 7, 8]);
+    const h = partial(5);
+    await h.loadFromDatabase();
+    h.add(at(9));
+    await h.loadOlder();
+    expect(seconds(h)).toEqual([5, 6, 7, 8, 9]);
+    await h.saveToDatabase();
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
+  });
+
+  it('keeps one row per instant when a position it already holds is also among the older rows', async () => {
+    await saved([1, 2, 3, 4, 5]);
+    const h = partial();
+    await h.loadFromDatabase();
+    expect(h.restore([at(2, 1), at(0)])).toEqual({ added: 2, skipped: 0 });
+    await h.loadOlder();
+    expect(seconds(h)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(h.snapshot()[2]!.latitude).toBe(1);
+    await h.saveToDatabase();
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
+  });
+
+  it('forgets the older rows when the history is emptied before it read them', async () => {
+    await saved([1, 2, 3, 4, 5]);
+    const h = partial();
+    await h.loadFromDatabase();
+    h.clearMemory();
+    await h.loadOlder();
+    h.add(at(10));
+    await h.saveToDatabase();
+    expect(seconds(h)).toEqual([10]);
+    expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
   });
 });
 

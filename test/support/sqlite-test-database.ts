@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { Batch, BatchResult, DatabaseExecutor, SqlRow, SqlValue } from '@/platform/sqlite-client.ts';
+import { ColumnBuilder, type ColumnBlock, type ColumnKind } from '@/platform/sqlite/column-block.ts';
+import { readTimeText } from '@/utils/date-time-value.ts';
 
 /** A plain (unencrypted) SQLite file behind the steps' database interface, for tests. */
 export class TestSqliteDatabase implements DatabaseExecutor {
@@ -45,6 +47,21 @@ export class TestSqliteDatabase implements DatabaseExecutor {
 
   rawDelete(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return this.rawUpdate(sql, args);
+  }
+
+  async readColumns(
+    sql: string,
+    args: readonly SqlValue[],
+    columns: readonly ColumnKind[],
+  ): Promise<ColumnBlock> {
+    this.check(sql);
+    const builder = new ColumnBuilder(columns, readTimeText);
+    for (const row of this.raw
+      .prepare(sql)
+      .raw(true)
+      .iterate(...args) as Iterable<SqlValue[]>)
+      builder.add((c) => row[c]!);
+    return builder.finish();
   }
 
   /** Statements run in order when committed, each as a plain statement. */

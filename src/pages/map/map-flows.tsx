@@ -59,7 +59,7 @@ export function handleExportButtonPressed(ctx: MapFlowContext): void {
 }
 
 async function exportTrack(ctx: MapFlowContext): Promise<void> {
-  const history = [...ctx.state.positionHistory];
+  const history = [...(await ctx.state.wholeHistory())];
   const outcome = await exportToTrajectory(history, {
     store: ctx.trajectoryStore,
     texts: ctx.texts,

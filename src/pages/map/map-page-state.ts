@@ -32,6 +32,8 @@ export interface MapPositionEngine {
   readonly positionHistory: readonly GpsPosition[];
   /** Empties the in-memory history before its first wait. */
   clearHistory(): Promise<void>;
+  /** Completes when the whole saved history is in memory. */
+  loadWholeHistory(): Promise<void>;
 }
 
 /** The camera controller of the map view. */
@@ -513,6 +515,12 @@ export class MapPageState extends ChangeNotifier {
 
   /** The history the live track is drawn from, read at this moment. */
   get positionHistory(): readonly GpsPosition[] {
+    return this.engine.positionHistory;
+  }
+
+  /** The whole history, once its older part (read after the start) is in memory. */
+  async wholeHistory(): Promise<readonly GpsPosition[]> {
+    await this.engine.loadWholeHistory();
     return this.engine.positionHistory;
   }
 }

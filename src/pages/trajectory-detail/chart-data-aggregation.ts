@@ -1,4 +1,5 @@
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { TrajectoryLog } from './trajectory-detail-tabs.ts';
@@ -20,9 +21,9 @@ export function aggregationWidthMinutes(spanMinutes: number): number {
  * The start of the clock-aligned bucket of a time, in the time's own clock: a UTC time by its UTC fields,
  * a local one by its local fields (a zone offset of 5:45 still gives buckets at 10:00, 10:05 ...).
  */
-function bucketStartMs(time: DateTimeValue, widthMs: number): number {
-  const offsetMs = time.isUtc ? 0 : -new Date(time.epochMs).getTimezoneOffset() * MINUTE_MS;
-  const clockMs = time.epochMs + offsetMs;
+function bucketStartMs(epochMs: number, isUtc: boolean, widthMs: number): number {
+  const offsetMs = isUtc ? 0 : -new Date(epochMs).getTimezoneOffset() * MINUTE_MS;
+  const clockMs = epochMs + offsetMs;
   return Math.floor(clockMs / widthMs) * widthMs - offsetMs;
 }
 
@@ -99,6 +100,16 @@ export function clockText(time: DateTimeValue): string {
     : `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 }
 
+/** The bucket's values of one column, a missing value (NaN) counting as 0 where `missingIsZero`. */
+function picked(values: Float64Array, at: readonly number[], missingIsZero: boolean): Float64Array {
+  const out = new Float64Array(at.length);
+  for (let k = 0; k < at.length; k++) {
+    const v = values[at[k]!]!;
+    out[k] = missingIsZero && Number.isNaN(v) ? 0 : v;
+  }
+  return out;
+}
+
 function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): TrajectoryPoint {
   const first = bucket[0]!;
   const field = (read: (p: TrajectoryPoint) => number) => upperMedian(column(bucket, read));
@@ -137,7 +148,7 @@ export function aggregateDataPoints(points: TrajectoryPoint[], log: TrajectoryLo
   let lastKey = NaN;
   let last: TrajectoryPoint[] = [];
   for (const point of points) {
-    const key = bucketStartMs(point.timestamp, widthMs);
+    const key = bucketStartMs(point.timestamp.epochMs, point.timestamp.isUtc, widthMs);
     // Sorted points fill one bucket after another; the map is asked only when the bucket changes.
     if (key !== lastKey) {
       lastKey = key;
@@ -150,6 +161,11 @@ export function aggregateDataPoints(points: TrajectoryPoint[], log: TrajectoryLo
   const result: TrajectoryPoint[] = [];
   for (const [key, bucket] of buckets) result.push(aggregateBucket(bucket, key));
   result.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  logAggregation(result, width, log);
+  return result;
+}
+
+function logAggregation(result: readonly TrajectoryPoint[], width: number, log: TrajectoryLog): void {
   log.info(`Aggregation interval: ${width} minutes`);
   result.forEach((p, i) => {
     log.info(
@@ -157,5 +173,55 @@ export function aggregateDataPoints(points: TrajectoryPoint[], log: TrajectoryLo
     );
   });
   log.info('=== END DEBUG ===');
+}
+
+/**
+ * The same buckets made straight from a long track's columns (in time order): only the chart's points
+ * become objects.
+ */
+export function aggregatePointColumns(
+  columns: TrajectoryPointColumns,
+  log: TrajectoryLog,
+): TrajectoryPoint[] {
+  const n = columns.length;
+  const times = columns.times;
+  if (n < MIN_POINTS_TO_AGGREGATE) return aggregateDataPoints(columns.points(), log);
+  const width = aggregationWidthMinutes(Math.floor((times[n - 1]! - times[0]!) / MINUTE_MS));
+  const widthMs = width * MINUTE_MS;
+  const buckets = new Map<number, number[]>();
+  let lastKey = NaN;
+  let last: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const key = bucketStartMs(times[i]!, columns.isUtc(i), widthMs);
+    if (key !== lastKey) {
+      lastKey = key;
+      const known = buckets.get(key);
+      if (known === undefined) buckets.set(key, (last = []));
+      else last = known;
+    }
+    last.push(i);
+  }
+  const result: TrajectoryPoint[] = [];
+  for (const [key, at] of buckets) {
+    const first = at[0]!;
+    const median = (values: Float64Array, missingIsZero = false) =>
+      upperMedian(picked(values, at, missingIsZero));
+    result.push(
+      new TrajectoryPoint({
+        id: columns.idAt(first),
+        latitude: median(columns.latitudes),
+        longitude: median(columns.longitudes),
+        altitude: median(columns.altitudes),
+        speed: median(columns.speeds, true),
+        accuracy: median(columns.accuracies),
+        heading: circularUpperMedian(picked(columns.headings, at, true)),
+        flightPhase: null,
+        timestamp: DateTimeValue.fromEpochMs(key, columns.isUtc(first)),
+        trajectoryId: columns.trajectoryId,
+      }),
+    );
+  }
+  result.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  logAggregation(result, width, log);
   return result;
 }

@@ -13,7 +13,7 @@ import type {
 export interface TrajectoryDetailServices
   extends TrajectoryMapTabServices, TrajectoryChartTabServices, TrajectoryDashboardTabServices {
   readonly trajectoryService: TrajectoryDashboardTabServices['trajectoryService'] &
-    Pick<TrajectoryService, 'getTrajectoryPoints'>;
+    Pick<TrajectoryService, 'getTrajectoryPointColumns'>;
   readonly aircraftTemplateService: TrajectoryMapTabServices['aircraftTemplateService'] &
     TrajectoryDashboardTabServices['aircraftTemplateService'] & {
       getTemplateSafely(id: string): Promise<AircraftTemplate | null>;

@@ -3,11 +3,12 @@ import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { ChangeNotifier } from '@/utils/change-notifier.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import { isValidPosition } from '@/utils/geodesy.ts';
-import { aggregateDataPoints } from './chart-data-aggregation.ts';
+import { aggregateDataPoints, aggregatePointColumns } from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
 import type {
   ChartOverlay,
@@ -51,6 +52,17 @@ const time = (p: TrajectoryPoint) => {
     ? `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
     : `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
+
+function inTimeOrder(times: Float64Array): boolean {
+  for (let i = 1; i < times.length; i++) if (!(times[i - 1]! <= times[i]!)) return false;
+  return true;
+}
+
+function allOnTheGlobe(columns: TrajectoryPointColumns): boolean {
+  const { latitudes, longitudes } = columns;
+  for (let i = 0; i < columns.length; i++) if (!isValidPosition(latitudes[i]!, longitudes[i]!)) return false;
+  return true;
+}
 
 /** The state of one trajectory's detail screen: display settings, chart points and the progressive map load. */
 export class TrajectoryDetailState extends ChangeNotifier {
@@ -191,16 +203,24 @@ export class TrajectoryDetailState extends ChangeNotifier {
     try {
       const id = this.trajectory.id;
       if (id === null) throw new Error('Trajectory has no id');
-      // The service may hand out its cached list: sort a copy.
-      // A stored position off the globe cannot be drawn: the map engine throws on it.
-      const points = (await this.services.trajectoryService.getTrajectoryPoints(id)).filter((p) =>
-        isValidPosition(p.latitude, p.longitude),
-      );
-      points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
-      this.logDiagnostics(points);
-      const chartPoints = aggregateDataPoints([...points], log);
+      // Typed columns: a long track becomes objects only for the map's sample and the chart's buckets.
+      const columns = await this.services.trajectoryService.getTrajectoryPointColumns(id);
+      let track: readonly TrajectoryPoint[] | TrajectoryPointColumns = columns;
+      let chartPoints: readonly TrajectoryPoint[];
+      if (inTimeOrder(columns.times) && allOnTheGlobe(columns)) {
+        this.logDiagnostics(columns.length, (i) => columns.pointAt(i));
+        chartPoints = aggregatePointColumns(columns, log);
+      } else {
+        // Texts of mixed zones sort apart from their instants: order the points themselves. A stored
+        // position off the globe cannot be drawn (the map engine throws on it): leave it out.
+        const points = columns.points().filter((p) => isValidPosition(p.latitude, p.longitude));
+        points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+        this.logDiagnostics(points.length, (i) => points[i]!);
+        chartPoints = aggregateDataPoints([...points], log);
+        track = points;
+      }
       if (!this.shown || generation !== this.generation) return;
-      this.startMapLoad(points);
+      this.startMapLoad(track);
       this.update({ chartPoints, isLoading: false });
     } catch (e) {
       if (!this.shown || generation !== this.generation) return;
@@ -209,19 +229,17 @@ export class TrajectoryDetailState extends ChangeNotifier {
     }
   }
 
-  private logDiagnostics(points: readonly TrajectoryPoint[]): void {
+  private logDiagnostics(length: number, pointAt: (i: number) => TrajectoryPoint): void {
     const log = this.services.log;
     log.info('=== ORIGINAL POINTS DEBUG ===');
-    log.info(`Total original points: ${points.length}`);
-    const first = points[0];
-    const last = points.at(-1);
-    if (first !== undefined && last !== undefined) {
-      log.info(`First point: ${time(first)}`);
-      log.info(`Last point: ${time(last)}`);
+    log.info(`Total original points: ${length}`);
+    if (length > 0) {
+      log.info(`First point: ${time(pointAt(0))}`);
+      log.info(`Last point: ${time(pointAt(length - 1))}`);
     }
-    for (let i = 1; i < Math.min(10, points.length); i++) {
-      const before = points[i - 1]!;
-      const point = points[i]!;
+    for (let i = 1; i < Math.min(10, length); i++) {
+      const before = pointAt(i - 1);
+      const point = pointAt(i);
       const seconds = Math.trunc((point.timestamp.epochMs - before.timestamp.epochMs) / 1000);
       if (seconds < 1) log.warning(`Original data issue at index ${i}: ${time(before)} -> ${time(point)}`);
     }
@@ -229,7 +247,7 @@ export class TrajectoryDetailState extends ChangeNotifier {
   }
 
   /** One loader and one relay per load; the relay closes when its stream ends, fails or a newer load starts. */
-  private startMapLoad(points: readonly TrajectoryPoint[]): void {
+  private startMapLoad(points: readonly TrajectoryPoint[] | TrajectoryPointColumns): void {
     const log = this.services.log;
     const loader = this.services.createMapLoader();
     const relay: NonNullable<TrajectoryDetailState['relay']> = {

@@ -1,6 +1,8 @@
 import { rm } from 'node:fs/promises';
 import type BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import type { SqlValue } from '../sqlite-client.ts';
+import { ColumnBuilder } from '@/platform/sqlite/column-block.ts';
+import { readTimeText } from '@/utils/date-time-value.ts';
 import {
   keyStatements,
   type EngineOpenOptions,
@@ -67,6 +69,13 @@ class BetterSqliteConnection implements RawConnection {
     const stmt = this.prepare(st.sql);
     // An array binds as the anonymous parameters, without spreading it.
     const args = bindings(st.args);
+    if (st.kind === 'columns') {
+      const builder = new ColumnBuilder(st.columns ?? [], readTimeText);
+      // A statement of its own: raw mode would change the cached one's answers.
+      for (const row of this.db.prepare(st.sql).raw(true).iterate(args) as Iterable<SqlValue[]>)
+        builder.add((c) => row[c]!);
+      return builder.finish();
+    }
     if (st.kind === 'query') return stmt.reader ? (stmt.all(args) as StatementResult) : (stmt.run(args), []);
     if (stmt.reader) {
       stmt.all(args);

@@ -11,6 +11,7 @@ import type {
   Transaction,
 } from '@/platform/sqlite-client.ts';
 import type { SqliteEngine, SqlStatement, StatementKind, StatementResult } from './sqlite-engine.ts';
+import { isColumnBlock, type ColumnBlock, type ColumnKind } from './column-block.ts';
 
 export interface EngineClientOptions {
   /**
@@ -89,6 +90,15 @@ abstract class Executor implements DatabaseExecutor {
   }
   rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
     return this.rawUpdate(sql, args);
+  }
+  async readColumns(
+    sql: string,
+    args: readonly SqlValue[],
+    columns: readonly ColumnKind[],
+  ): Promise<ColumnBlock> {
+    const r = await this.run({ kind: 'columns', sql, args, columns });
+    if (!isColumnBlock(r)) throw new Error('The engine gave no columns for a column read');
+    return r;
   }
   batch(): Batch {
     return new StatementBatch((statements, continueOnError) => {

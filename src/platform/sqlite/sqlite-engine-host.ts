@@ -1,4 +1,5 @@
 import { AsyncMutex } from './async-mutex.ts';
+import { isColumnBlock } from './column-block.ts';
 import type { BatchResult } from '@/platform/sqlite-client.ts';
 import {
   NOT_A_DATABASE,
@@ -101,7 +102,9 @@ class SharedConnection {
     const results: BatchResult[] = [];
     for (const s of statements) {
       try {
-        results.push(await this.serial(s));
+        const r = await this.serial(s);
+        if (isColumnBlock(r)) throw new Error('A batch has no column reads');
+        results.push(r);
       } catch (e) {
         if (!continueOnError) throw e;
         results.push({ error: message(e) });

@@ -1,20 +1,26 @@
 import { quoteSqlText, type BatchResult, type SqlRow, type SqlValue } from '@/platform/sqlite-client.ts';
+import type { ColumnBlock, ColumnKind } from './column-block.ts';
 
 /**
  * The protocol between an isolate's SQLite client and the owner of the file handles: in Node an
  * in-process host, in the browser the database worker (exposed over comlink). Every argument and
  * result is structured-cloneable, and a batch is one call.
  */
-export type StatementKind = 'execute' | 'query' | 'insert' | 'update';
+export type StatementKind = 'execute' | 'query' | 'insert' | 'update' | 'columns';
 
 export interface SqlStatement {
   readonly kind: StatementKind;
   readonly sql: string;
   readonly args: readonly SqlValue[];
+  /** For a column read: how each result column arrives. */
+  readonly columns?: readonly ColumnKind[];
 }
 
-/** Rows for a query, the row id for an insert, the change count for an update, else null. */
-export type StatementResult = SqlRow[] | number | null;
+/**
+ * Rows for a query, a column block for a column read, the row id for an insert, the change count for
+ * an update, else null.
+ */
+export type StatementResult = SqlRow[] | ColumnBlock | number | null;
 
 export interface EngineOpenOptions {
   readonly password?: string;

@@ -1,4 +1,5 @@
 import * as Comlink from 'comlink';
+import { columnBuffers, isColumnBlock } from '@/platform/sqlite/column-block.ts';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite-engine.ts';
 
 /** What the database worker answers over comlink: the engine, and more isolates joining it. */
@@ -12,7 +13,11 @@ export function createDatabaseWorkerApi(host: SqliteEngine): DatabaseWorkerApi {
   const api: DatabaseWorkerApi = {
     open: (path, options) => host.open(path, options),
     close: (handle) => host.close(handle),
-    run: (handle, statement, txn) => host.run(handle, statement, txn),
+    // A column read hands its arrays over instead of cloning them.
+    run: async (handle, statement, txn) => {
+      const r = await host.run(handle, statement, txn);
+      return isColumnBlock(r) ? Comlink.transfer(r, columnBuffers(r)) : r;
+    },
     batch: (handle, statements, continueOnError, txn) => host.batch(handle, statements, continueOnError, txn),
     copy: (handle, target) => host.copy(handle, target),
     begin: (handle, exclusive) => host.begin(handle, exclusive),

@@ -1,5 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import type { SqlRow, SqlValue } from '../sqlite-client.ts';
+import { ColumnBuilder } from '@/platform/sqlite/column-block.ts';
+import { readTimeText } from '@/utils/date-time-value.ts';
 import {
   keyStatements,
   type EngineOpenOptions,
@@ -85,8 +87,28 @@ class WaSqliteConnection implements RawConnection {
     }
   }
 
+  /** Steps the statement straight into typed columns: no row object is made. */
+  private async columns(stmt: number, st: SqlStatement): Promise<StatementResult> {
+    const { sqlite3 } = this;
+    if (st.args.length > 0) sqlite3.bind_collection(stmt, st.args as SqlValue[]);
+    const builder = new ColumnBuilder(st.columns ?? [], readTimeText);
+    const read = (c: number) => sqlite3.column(stmt, c) as SqlValue;
+    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) builder.add(read);
+    return builder.finish();
+  }
+
   async run(st: SqlStatement): Promise<StatementResult> {
     const { sqlite3, db } = this;
+    if (st.kind === 'columns') {
+      const stmt = await this.prepared(st.sql);
+      if (stmt === null) throw new Error('A column read is one statement');
+      try {
+        return await this.columns(stmt, st);
+      } finally {
+        await sqlite3.reset(stmt).catch(() => undefined);
+        sqlite3.clear_bindings(stmt);
+      }
+    }
     const rows: SqlRow[] = [];
     const cached = await this.prepared(st.sql);
     if (cached !== null) {
@@ -138,6 +160,11 @@ export class WaSqliteDriver implements SqliteDriver {
       return { sqlite3, env };
     })();
     return this.ready;
+  }
+
+  /** Loads the engine ahead of the first open; a failure shows again at that open. */
+  async prepare(): Promise<void> {
+    await this.api();
   }
 
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {

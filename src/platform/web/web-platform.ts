@@ -45,8 +45,9 @@ export async function createWebPlatform(
   onPreferencesInMemory: (error: unknown) => void = () => {},
 ): Promise<Platform> {
   const clock = new SystemClock();
-  let database: Remote<DatabaseWorkerApi> | undefined;
-  const databaseWorker = () => (database ??= startDatabaseWorker());
+  // Started now: the worker loads its WebAssembly while the start-up's first steps and waits run.
+  const database: Remote<DatabaseWorkerApi> = startDatabaseWorker();
+  const databaseWorker = () => database;
   const positionProvider = new GeolocationPositionProvider(clock);
   return {
     clock,

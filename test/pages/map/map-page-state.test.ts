@@ -28,6 +28,7 @@ class Engine implements MapPositionEngine {
   }
   readonly headingStream = new Subject<HeadingDecision>();
   positionHistory: readonly GpsPosition[] = [];
+  loadWholeHistory = () => Promise.resolve();
   clearHistory = () => {
     this.positionHistory = [];
     return Promise.resolve();

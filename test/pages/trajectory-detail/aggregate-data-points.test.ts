@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { aggregateDataPoints as aggregate } from '@/pages/trajectory-detail/chart-data-aggregation.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import {
+  aggregateDataPoints as aggregate,
+  aggregatePointColumns,
+} from '@/pages/trajectory-detail/chart-data-aggregation.ts';
+import { columnsOf } from '../../support/point-columns.ts';
 
 const quiet = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 const aggregateDataPoints = (points: TrajectoryPoint[]) => aggregate(points, quiet);
@@ -62,5 +67,27 @@ describe('chart aggregation', () => {
     const [bucket] = aggregateDataPoints(points);
     expect(bucket!.altitude).toBe(910); // sorted 810..1000, index 10
     expect(bucket!.speed).toBe(0);
+  });
+});
+
+describe('chart aggregation of a column read', () => {
+  const local = (i: number, ms: number) => {
+    const p = point(i, ms);
+    return new TrajectoryPoint({ ...p, timestamp: DateTimeValue.fromEpochMs(ms, false) });
+  };
+  it.each([
+    ['19 points, kept as they are', Array.from({ length: 19 }, (_, i) => point(i, T0 + i * 1000))],
+    ['an hour of UTC fixes', Array.from({ length: 3600 }, (_, i) => point(i, T0 + i * 1000))],
+    ['local times', Array.from({ length: 400 }, (_, i) => local(i, T0 + i * 7000))],
+    [
+      'absent speeds and headings',
+      Array.from(
+        { length: 300 },
+        (_, i) =>
+          new TrajectoryPoint({ ...point(i, T0 + i * 1000, { speed: i % 2 ? null : 50 }), heading: null }),
+      ),
+    ],
+  ])('gives the points the objects give: %s', (_, points) => {
+    expect(aggregatePointColumns(columnsOf(points), quiet)).toEqual(aggregateDataPoints([...points]));
   });
 });
