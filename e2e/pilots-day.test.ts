@@ -289,6 +289,13 @@ test("a pilot's day: first launch, a flight across a closed page, the tools and 
   });
 
   await test.step('4. the page is closed in flight and reopened: the flight goes on in its trajectory', async () => {
+    // The history is saved every 5 s, the points every second: close once a save has followed the last write.
+    const lastAt = (pattern: RegExp) => firstLines.findLastIndex((l) => pattern.test(l));
+    await expect
+      .poll(() => lastAt(/Saved new GPS positions/) > lastAt(/Successfully wrote \d+ points/), {
+        timeout: 20_000,
+      })
+      .toBe(true);
     await page.close({ runBeforeUnload: false });
     // The 1 s sync may have written again since step 3 looked: count up to the close.
     firstPage = writes(firstLines);

@@ -273,7 +273,9 @@ export class GpsPositionHistory {
     const clock = this.clock;
     clock.clearInterval(this.saveTimer);
     this.saveTimer = clock.setInterval(() => {
-      if (this.table.hasUnsavedChanges) void this.queueSave(() => {});
+      if (this.table.hasUnsavedChanges) {
+        void this.queueSave(() => this.database.debug('Saved new GPS positions to database'));
+      }
     }, HISTORY_SAVE_INTERVAL_MS);
   }
 
