@@ -48,6 +48,7 @@ export default defineConfig({
             app: 'e2e/harness/app.html',
             report: 'e2e/harness/report.html',
             weatherCard: 'e2e/harness/weather-card.html',
+            files: 'e2e/harness/files.html',
           },
         }
       : undefined,
