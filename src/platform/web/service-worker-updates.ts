@@ -1,5 +1,21 @@
 import { ACTIVATE_UPDATE_MESSAGE, type ActivateUpdateAnswer } from '../service-worker-messages.ts';
 
+const ASK_ATTEMPTS = 5;
+const ANSWER_WAIT_MS = 2000;
+
+/** One activation request; null when no answer came in time. */
+function ask(waiting: ServiceWorker): Promise<boolean | null> {
+  const channel = new MessageChannel();
+  return new Promise<boolean | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), ANSWER_WAIT_MS);
+    channel.port1.onmessage = (event: MessageEvent<ActivateUpdateAnswer>) => {
+      clearTimeout(timer);
+      resolve(event.data.activated);
+    };
+    waiting.postMessage({ type: ACTIVATE_UPDATE_MESSAGE }, [channel.port2]);
+  }).finally(() => channel.port1.close());
+}
+
 export interface ServiceWorkerUpdatesOptions {
   readonly container: ServiceWorkerContainer;
   /** Registers the app's service worker; answers its registration. */
@@ -34,18 +50,15 @@ export class ServiceWorkerUpdates {
     return (this.registration?.waiting ?? null) !== null;
   }
 
-  /** Asks the waiting version to take over; false when none waits or a recording runs. */
-  acceptUpdate(): Promise<boolean> {
-    const waiting = this.registration?.waiting ?? null;
-    if (waiting === null) return Promise.resolve(false);
-    const channel = new MessageChannel();
-    const answer = new Promise<boolean>((resolve) => {
-      channel.port1.onmessage = (event: MessageEvent<ActivateUpdateAnswer>) => {
-        channel.port1.close();
-        resolve(event.data.activated);
-      };
-    });
-    waiting.postMessage({ type: ACTIVATE_UPDATE_MESSAGE }, [channel.port2]);
-    return answer;
+  /** Asks the waiting version to take over; false when none waits, a recording runs or it never answers. */
+  async acceptUpdate(): Promise<boolean> {
+    // A message to a worker that the browser is just stopping can be lost: ask again a few times.
+    for (let attempt = 0; attempt < ASK_ATTEMPTS; attempt++) {
+      const waiting = this.registration?.waiting ?? null;
+      if (waiting === null) return false;
+      const answer = await ask(waiting);
+      if (answer !== null) return answer;
+    }
+    return false;
   }
 }
