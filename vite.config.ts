@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precacheServiceWorker } from './build/precache-plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { sourceMapsBeside } from './build/source-maps-beside.ts';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
@@ -9,14 +10,34 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), precacheServiceWorker()],
+  plugins: [
+    react(),
+    // The service worker of the installed app, built from src/sw.ts with the list of the shell's files.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      // public/manifest.webmanifest is the app's own and is precached like any other file.
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,svg,png,webmanifest,woff,woff2,json}'],
+        // The report font (two 10 MB faces) is fetched when a report first needs it, not at install.
+        globIgnores: ['**/*.ttf', '**/*.map'],
+        maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+        sourcemap: false,
+      },
+    }),
+    sourceMapsBeside(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written beside the served folder (see build/source-maps-beside.ts), never linked from the code.
+    sourcemap: 'hidden',
     // Browser tests build the harness page too, into their own folder.
     rollupOptions: process.env.VANTREL_E2E_HARNESS
       ? {
@@ -27,6 +48,7 @@ export default defineConfig({
             app: 'e2e/harness/app.html',
             report: 'e2e/harness/report.html',
             weatherCard: 'e2e/harness/weather-card.html',
+            files: 'e2e/harness/files.html',
           },
         }
       : undefined,

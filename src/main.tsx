@@ -8,7 +8,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
+import { Workbox } from 'workbox-window';
+import { firstMapFrame } from '@/core/first-map-frame.ts';
+import { delay, SystemClock } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { errorText } from '@/utils/thrown-text.ts';
@@ -63,10 +67,21 @@ async function main(): Promise<DebugLogger> {
   return logger;
 }
 
-function registerServiceWorker(logger: DebugLogger): void {
+/** Where the map never draws (no WebGL), the app still installs, this long after the start. */
+const REGISTER_WITHOUT_MAP_MS = 20_000;
+
+async function registerServiceWorker(logger: DebugLogger): Promise<void> {
   // Only the production build has sw.js; the dev server would cache stale modules.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+  // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
+  await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
+  const workbox = new Workbox('/sw.js');
+  const updates = new ServiceWorkerUpdates({
+    container: navigator.serviceWorker,
+    register: () => workbox.register({ immediate: true }),
+    reload: () => location.reload(),
+  });
+  await updates.start().catch((e: unknown) => {
     logger.system.warning(`Service worker registration failed: ${String(e)}`);
   });
 }

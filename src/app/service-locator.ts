@@ -1,3 +1,4 @@
+import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -211,6 +212,12 @@ export function setupLocator(): void {
         recording: {
           trajectories: () => locator(TrajectoryService),
           repository: trajectoryRepository,
+          refusedBatches: {
+            clock: requirePlatform().clock,
+            fileSystem: requirePlatform().fileSystem,
+            tempDirectory: () =>
+              new SecureStorageHelper(requirePlatform(), appLogger().database).getSecureTempDirectory(),
+          },
         },
         sensors: locator(DeviceSensorService),
         fastGps: locator(FastGpsService),

@@ -4,10 +4,9 @@
  */
 import { registerSecret } from '@/utils/secret-redaction.ts';
 
-const env: Record<string, string | undefined> = import.meta.env ?? {};
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]?.trim();
+// Each value is read by its own name (import.meta.env.VITE_…), so a chunk carries only the values it reads.
+function setting(configured: string | undefined, fallback: string): string {
+  const value = configured?.trim();
   return value !== undefined && value.length > 0 ? value : fallback;
 }
 
@@ -20,17 +19,19 @@ function tlsBase(address: string): string {
 const TILE_KEY_PATTERN = /^[0-9a-f]{64}$/;
 const WEATHER_KEY_PATTERN = /^[0-9a-f]{32}$/;
 
-const tileBase = tlsBase(setting('VITE_TILE_SERVICE_URL', ''));
-const tileKey = setting('VITE_TILE_API_KEY', '');
+const tileBase = tlsBase(setting(import.meta.env?.VITE_TILE_SERVICE_URL, ''));
+const tileKey = setting(import.meta.env?.VITE_TILE_API_KEY, '');
 const tileServiceConfigured = tileBase !== '' && TILE_KEY_PATTERN.test(tileKey);
-const weatherBase = tlsBase(setting('VITE_WEATHER_MAP_URL', 'https://tile.openweathermap.org'));
-const weatherKey = setting('VITE_WEATHER_MAP_API_KEY', '');
+const weatherBase = tlsBase(
+  setting(import.meta.env?.VITE_WEATHER_MAP_URL, 'https://tile.openweathermap.org'),
+);
+const weatherKey = setting(import.meta.env?.VITE_WEATHER_MAP_API_KEY, '');
 const weatherMapConfigured = weatherBase !== '' && WEATHER_KEY_PATTERN.test(weatherKey);
 const DEFAULT_GLYPHS = 'https://fonts.openmaptiles.org';
-const glyphsBase = tlsBase(setting('VITE_GLYPHS_URL', DEFAULT_GLYPHS)) || DEFAULT_GLYPHS;
+const glyphsBase = tlsBase(setting(import.meta.env?.VITE_GLYPHS_URL, DEFAULT_GLYPHS)) || DEFAULT_GLYPHS;
 
 const DEFAULT_TOPOGRAPHIC = 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png';
-const configuredTopographic = setting('VITE_TOPO_TILE_URL', DEFAULT_TOPOGRAPHIC);
+const configuredTopographic = setting(import.meta.env?.VITE_TOPO_TILE_URL, DEFAULT_TOPOGRAPHIC);
 // Another TLS template with the three placeholders, or the public service.
 const topographicTemplate =
   tlsBase(configuredTopographic) !== '' &&
@@ -39,8 +40,8 @@ const topographicTemplate =
     : DEFAULT_TOPOGRAPHIC;
 
 // Reverse geocoding is the weather provider's own service and takes the same key unless given another.
-const geocodingBase = tlsBase(setting('VITE_GEOCODING_URL', 'https://api.openweathermap.org'));
-const geocodingKey = setting('VITE_GEOCODING_API_KEY', weatherKey);
+const geocodingBase = tlsBase(setting(import.meta.env?.VITE_GEOCODING_URL, 'https://api.openweathermap.org'));
+const geocodingKey = setting(import.meta.env?.VITE_GEOCODING_API_KEY, weatherKey);
 const geocodingConfigured = geocodingBase !== '' && WEATHER_KEY_PATTERN.test(geocodingKey);
 
 registerSecret(tileKey);

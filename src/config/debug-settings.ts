@@ -4,10 +4,8 @@
  */
 import { registerSecret } from '@/utils/secret-redaction.ts';
 
-type Env = Record<string, string | undefined>;
-const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
-
-const configured = env['VITE_DEBUG_PASSWORD'];
+// Read by its own name: the build then pastes this value into the chunks that read it, and no other.
+const configured: string | undefined = import.meta.env?.VITE_DEBUG_PASSWORD;
 
 export const DEBUG_PASSWORD: string =
   configured !== undefined && configured.length > 0 ? configured : 'velquor';

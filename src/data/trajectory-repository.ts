@@ -320,15 +320,21 @@ export class TrajectoryRepository {
    * already stored is skipped. The caller's list is left as it was. A long list (a whole position
    * history) goes in batches of bounded size, so no single request carries hundreds of thousands of rows.
    */
-  async createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void> {
+  async createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<number> {
     const sorted = [...points].sort((a, b) => a.timestamp.compareTo(b.timestamp));
-    await this.db.withTransaction(async (txn) => {
+    const ids = [...new Set(sorted.map((p) => p.trajectoryId))];
+    // Rows already stored are ignored: the answer counts the rows this call really added.
+    const count = `SELECT COUNT(*) AS count FROM trajectory_points WHERE trajectory_id IN (${ids.map(() => '?').join(', ')})`;
+    return this.db.withTransaction(async (txn) => {
+      const before = ids.length === 0 ? 0 : Number((await txn.rawQuery(count, ids))[0]?.['count'] ?? 0);
       for (let start = 0; start < sorted.length; start += POINT_BATCH_SIZE) {
         const batch = txn.batch();
         for (const p of sorted.slice(start, start + POINT_BATCH_SIZE))
           batch.rawInsert(INSERT_POINT, pointValues(p));
         await batch.commit({ noResult: true });
       }
+      const after = ids.length === 0 ? 0 : Number((await txn.rawQuery(count, ids))[0]?.['count'] ?? 0);
+      return after - before;
     });
   }
 

@@ -7,7 +7,9 @@ import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { GpsPositionHistory } from './gps-position-history.ts';
+import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
 import { MAX_HISTORY } from './gps-position-history.ts';
 import {
   CURRENT_RECORDING_TRAJECTORY_ID,
@@ -35,6 +37,8 @@ export interface AutoTrajectoryStore {
   trajectories: () => TrajectoryService;
   /** The newest points of a trajectory, newest first. */
   repository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+  /** Where batches the database refused are kept, so that the next start recovers them; memory only without. */
+  refusedBatches?: TempFileStorage;
 }
 
 /** The isolate's logger and the ports the recorder uses. */
@@ -75,6 +79,10 @@ export class AutoTrajectoryRecorder {
   private repository: Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> | null = null;
   // A trajectory created here before any of its points was stored: its first batch sets its start.
   private startFromFirstBatch: number | null = null;
+  private readonly refusedBatches: TempFileStorage | undefined;
+  // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
+  private refusedFile: string | null = null;
+  private inRefusedFile = 0;
 
   constructor(
     private readonly history: GpsPositionHistory,
@@ -83,6 +91,7 @@ export class AutoTrajectoryRecorder {
   ) {
     this.lookupTrajectories = store.trajectories;
     this.lookupRepository = store.repository;
+    this.refusedBatches = store.refusedBatches;
   }
 
   private get log() {
@@ -128,6 +137,8 @@ export class AutoTrajectoryRecorder {
     );
     const dropped = this.writeBuffer.length;
     this.writeBuffer = [fix];
+    // The cleared fixes go from the temp file as well.
+    if (this.inRefusedFile > 0) void this.deleteRefusedFile();
     gps.info(
       `🔄 Trajectory restart complete: Cleared ${dropped} potentially incorrect points, added new position with Speed=${fix.speed.toFixed(1)}m/s, Alt=${fix.altitude.toFixed(1)}m`,
     );
@@ -181,16 +192,53 @@ export class AutoTrajectoryRecorder {
       await this.writeBatchToDatabase(batch, id);
       log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
       if (this.startFromFirstBatch === id) await this.startAtFirstPoint(id, batch[0]!.timestamp.toDate());
+      // The batch held every refused fix: the temp file has nothing left that the database lacks.
+      if (this.inRefusedFile > 0) await this.deleteRefusedFile();
     } catch (e) {
       this.env.logger.database.error(`Error writing batch to database: ${errorText(e)}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
+      await this.keepRefused(batch, id);
       const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
       if (excess > 0) {
+        // The oldest stay in the temp file for the next start.
         this.writeBuffer.splice(0, excess);
+        this.inRefusedFile = Math.max(0, this.inRefusedFile - excess);
         log.warning(`Write buffer full after failed writes, dropped the ${excess} oldest fixes`);
       }
     } finally {
       this.isWriting = false;
+    }
+  }
+
+  /** Appends the fixes of a refused batch that the temp file lacks; they also stay queued for the next write. */
+  private async keepRefused(batch: readonly EnhancedGpsData[], trajectoryId: number): Promise<void> {
+    const storage = this.refusedBatches;
+    if (storage === undefined) return;
+    try {
+      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile)))
+        this.inRefusedFile = 0;
+      const unsaved = batch.slice(this.inRefusedFile);
+      if (unsaved.length === 0) return;
+      const points = unsaved.map((f) =>
+        TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId, this.env.logger.trajectory),
+      );
+      this.refusedFile = await appendToTempFile(storage, trajectoryId, this.refusedFile, points, this.log);
+      this.inRefusedFile = batch.length;
+    } catch {
+      // Logged by the append; the fixes stay in memory.
+    }
+  }
+
+  private async deleteRefusedFile(): Promise<void> {
+    const path = this.refusedFile;
+    this.inRefusedFile = 0;
+    if (path === null || this.refusedBatches === undefined) return;
+    try {
+      await this.refusedBatches.fileSystem.delete(path);
+      this.refusedFile = null;
+      this.log.info(`✅ Deleted temp file after successful database write: ${path}`);
+    } catch (e) {
+      this.log.error(`❌ Failed to delete temp file after successful write: ${errorText(e)}`);
     }
   }
 

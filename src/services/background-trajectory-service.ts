@@ -264,8 +264,10 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
         log.warning(`⚠️ Trajectory ${id} is no longer active`);
         return;
       }
-      // Only a writer that holds nothing is replaced, so no point is dropped with it.
-      if (this.bufferedWriter === null || this.bufferedWriter.isIdle) this.replaceWriter(id);
+      // Only a writer that holds nothing is replaced, so no point is dropped with it; one of the same
+      // trajectory is kept, so its running total of written points goes on across flushes.
+      const writer = this.bufferedWriter;
+      if (writer === null || (writer.isIdle && writer.forTrajectory !== id)) this.replaceWriter(id);
       await this.bufferedWriter!.addPoint(
         TrajectoryPoint.fromEnhancedGpsData(fix, id, this.deps.logger.trajectory),
       );

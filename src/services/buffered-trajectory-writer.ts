@@ -1,23 +1,17 @@
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { joinPath, type FileSystem } from '@/platform/file-system.ts';
+import type { TimerHandle } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+
+export type { TempFileStorage } from './trajectory-temp-file.ts';
 
 const FLUSH_AT = 50;
 const FLUSH_INTERVAL_MS = 30_000;
 
 /** The batch insert the writer needs of the trajectory repository. */
 export interface TrajectoryPointStore {
-  createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void>;
-}
-
-/** Where the writer keeps the batches the database refused. */
-export interface TempFileStorage {
-  readonly clock: Clock;
-  readonly fileSystem: FileSystem;
-  /** The secure temporary directory, made when missing. */
-  tempDirectory(): Promise<string>;
+  createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<unknown>;
 }
 
 /** A point not yet in the database, and whether the current temp file already holds it. */
@@ -102,6 +96,11 @@ export class BufferedTrajectoryWriter {
     return this.pendingCount === 0 && !this.tempFileHasData;
   }
 
+  /** The trajectory this writer was made for. */
+  get forTrajectory(): number {
+    return this.trajectoryId;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -180,19 +179,7 @@ export class BufferedTrajectoryWriter {
   }
 
   private async writeToTempFile(points: readonly TrajectoryPoint[]): Promise<void> {
-    const { fileSystem, clock } = this.storage;
-    try {
-      if (this.tempFile === null || !(await fileSystem.exists(this.tempFile))) {
-        const dir = await this.storage.tempDirectory();
-        this.tempFile = joinPath(dir, `trajectory_${this.trajectoryId}_${clock.nowMs()}.tmp`);
-        this.log.info(`📄 Created new temp file: ${this.tempFile}`);
-      }
-      await fileSystem.appendText(this.tempFile, points.map((p) => `${p.toJsonLine()}\n`).join(''));
-      this.tempFileHasData = true;
-      this.log.info(`✅ Appended ${points.length} points to temp file: ${this.tempFile}`);
-    } catch (error) {
-      this.log.error(`❌ Failed to write temp file: ${String(error)}`);
-      throw error;
-    }
+    this.tempFile = await appendToTempFile(this.storage, this.trajectoryId, this.tempFile, points, this.log);
+    this.tempFileHasData = true;
   }
 }

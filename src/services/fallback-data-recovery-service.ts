@@ -14,8 +14,8 @@ import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 
 /** What the recovery needs of the trajectory repository. */
 export interface RecoveryPointStore {
-  /** Stores the points in one transaction, once per (trajectory, time); fails as a whole. */
-  createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<void>;
+  /** Stores the points in one transaction, once per (trajectory, time); fails as a whole. Answers the rows added. */
+  createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<number>;
   getTrajectoryById(id: number): Promise<Trajectory | null>;
 }
 
@@ -246,14 +246,16 @@ export class FallbackDataRecoveryService {
       }
       parsed.sort((a, b) => a.timestamp.compareTo(b.timestamp));
       let written = 0;
+      // Rows really added: points already stored (written before the file was) are not counted again.
+      let added = 0;
       for (let i = 0; i < parsed.length; i += BATCH_SIZE) {
         const batch = parsed.slice(i, i + BATCH_SIZE);
-        await this.store.createTrajectoryPoints(batch);
+        added += await this.store.createTrajectoryPoints(batch);
         written += batch.length;
         position += batch.length;
         await preferences.setInt(positionKey, position);
         this.progress.next(
-          new RecoveryProgress(trajectoryNumber, before + written, name, written / parsed.length),
+          new RecoveryProgress(trajectoryNumber, before + added, name, written / parsed.length),
         );
         if (parsed.length > BATCH_SIZE) {
           this.log.info(`Progress: ${written}/${parsed.length} points recovered for trajectory ${id.id}`);
@@ -262,11 +264,11 @@ export class FallbackDataRecoveryService {
         if (written < parsed.length) await delay(clock, 10);
       }
       await this.removeFile(path);
-      this.progress.next(new RecoveryProgress(trajectoryNumber, before + parsed.length, name, 1.0));
+      this.progress.next(new RecoveryProgress(trajectoryNumber, before + added, name, 1.0));
       this.log.info(
-        `✅ Successfully recovered ${parsed.length} points for trajectory ${id.id} (parse errors: ${parseErrors})`,
+        `✅ Successfully recovered ${added} points for trajectory ${id.id} (parse errors: ${parseErrors})`,
       );
-      return parsed.length;
+      return added;
     } catch (e) {
       this.log.error(`Failed to recover temp file ${path}: ${errorText(e)}`);
       throw e;

@@ -87,7 +87,7 @@ describe('TrajectoryRepository batch insert', () => {
   });
 
   it('commits an empty batch', async () => {
-    await expect(repo.createTrajectoryPoints([])).resolves.toBeUndefined();
+    await expect(repo.createTrajectoryPoints([])).resolves.toBe(0);
     expect(db.types).toEqual(['transaction']);
   });
 

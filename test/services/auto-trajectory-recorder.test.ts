@@ -12,6 +12,8 @@ import { loggedMessages } from '../support/log-capture.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../support/trajectory-fixtures.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { GpsPositionTable } from '@/services/gps-position-table.ts';
+import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
+import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
 import { testDatabase } from '../support/database.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
@@ -244,5 +246,67 @@ describe('operations of the settings screen', () => {
     await recorder.resetAutoTrajectory();
     expect((await repo.getTrajectoryById(id))!.endTime).toBeNull();
     expect(prefs().getInt('current_recording_trajectory_id')).toBe(id);
+  });
+});
+
+describe('batches the database refused', () => {
+  async function keepingRecorder() {
+    const platform = requirePlatform();
+    const logger = testLogger();
+    const storage = {
+      clock: platform.clock,
+      fileSystem: platform.fileSystem,
+      tempDirectory: () => new SecureStorageHelper(platform, logger.database).getSecureTempDirectory(),
+    };
+    const keeping = new AutoTrajectoryRecorder(
+      history,
+      { trajectories: () => service, repository: () => repo, refusedBatches: storage },
+      { logger, clock: platform.clock, preferences: platform.preferences },
+    );
+    keeping.offer(fix(1));
+    await keeping.flush();
+    const id = keeping.autoTrajectoryId!;
+    const files = async () =>
+      (await platform.fileSystem.list(await storage.tempDirectory())).filter((f) =>
+        f.name.startsWith(`trajectory_${id}_`),
+      );
+    return { keeping, id, files, platform, logger };
+  }
+
+  it('keeps each refused fix once in a temp file, which the next start recovers', async () => {
+    const { keeping, id, files, platform, logger } = await keepingRecorder();
+    vi.spyOn(service, 'addEnhancedPositionPointsToTrajectory').mockRejectedValue(new Error('disk full'));
+    for (const s of [2, 3]) keeping.offer(fix(s));
+    await keeping.flush();
+    for (const s of [4, 5, 6]) keeping.offer(fix(s));
+    await keeping.flush();
+    const [file, ...others] = await files();
+    expect(others).toEqual([]);
+    const kept = (await platform.fileSystem.readText(file!.path)).trim().split('\n');
+    expect(
+      kept.map((l) => (Date.parse((JSON.parse(l) as { timestamp: string }).timestamp) - NOW) / 1000),
+    ).toEqual([2, 3, 4, 5, 6]);
+
+    // The page closes with the database still refusing; the next start brings the fixes in.
+    vi.restoreAllMocks();
+    const recovery = new FallbackDataRecoveryService({ logger, store: repo, ports: platform });
+    expect(await recovery.recoverAllTempData()).toBe(5);
+    expect(await pointSeconds(id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(await files()).toEqual([]);
+  });
+
+  it('removes the temp file once a later write takes the refused fixes', async () => {
+    const { keeping, id, files } = await keepingRecorder();
+    const failing = vi
+      .spyOn(service, 'addEnhancedPositionPointsToTrajectory')
+      .mockRejectedValueOnce(new Error('disk full'));
+    keeping.offer(fix(2));
+    await keeping.flush();
+    expect(await files()).toHaveLength(1);
+    failing.mockRestore();
+    keeping.offer(fix(3));
+    await keeping.flush();
+    expect(await files()).toEqual([]);
+    expect(await pointSeconds(id)).toEqual([1, 2, 3]);
   });
 });

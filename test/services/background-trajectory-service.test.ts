@@ -271,23 +271,29 @@ describe('the recording task', () => {
     detach();
   });
 
-  it('leaves no timer behind when it replaces its writer', async () => {
+  it('keeps one writer per trajectory across its flushes: no timer left behind, its total goes on', async () => {
     const detach = await pauseTheApp();
-    // Each timed write empties the writer, so the next fix replaces it.
+    // Each timed write empties the writer; the next fix goes on with the same one.
     let second = 0;
-    const replaceAfterWrites = (writes: number) => fly((second += writes * 31) - writes * 31, writes * 31);
-    await replaceAfterWrites(5);
+    const flyWrites = (writes: number) => fly((second += writes * 31) - writes * 31, writes * 31);
+    await flyWrites(5);
     const timers = vi.getTimerCount();
-    // The log keeps only its latest lines: count the writers as they are made.
+    // The log keeps only its latest lines: count the writers and read the totals as they are logged.
     let replaced = 0;
+    const totals: number[] = [];
     const log = testLogger().log.bind(testLogger());
     vi.spyOn(testLogger(), 'log').mockImplementation((message, level, source) => {
       if (message === `Buffered writer initialized for trajectory ${id}`) replaced++;
+      const total = /^✅ Flushed (\d+) points to database \(trajectory: \d+, total: (\d+)\)$/.exec(message);
+      if (total !== null) totals.push(Number(total[2]) - Number(total[1]));
       log(message, level, source);
     });
-    await replaceAfterWrites(100);
-    expect(replaced).toBeGreaterThanOrEqual(100);
+    await flyWrites(20);
+    expect(replaced).toBe(0);
     expect(vi.getTimerCount()).toBe(timers);
+    // Each total is the one before plus the batch: it never starts again from the batch alone.
+    expect(totals.length).toBeGreaterThanOrEqual(20);
+    expect(totals.every((before, i) => i === 0 || before > totals[i - 1]!)).toBe(true);
     detach();
   });
 });

@@ -132,9 +132,21 @@ describe('recovery of recording temporary files', () => {
   it('brings the points of every file of a trajectory into the database', async () => {
     const older = tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 30));
     const newer = tempFile('trajectory_12_1712044805000.tmp', lines(12, 20, 30));
-    expect((await run()).points).toBe(60);
+    // The ten points both files hold are added once, and counted once.
+    expect((await run()).points).toBe(50);
     expect(await countPoints()).toBe(50);
     expect([existsSync(older), existsSync(newer)]).toEqual([false, false]);
+  });
+
+  it('counts only the rows it really adds, not points the database already holds', async () => {
+    tempFile('trajectory_12_1712044800000.tmp', lines(12, 0, 5));
+    await run();
+    tempFile('trajectory_12_1712044805000.tmp', lines(12, 0, 60));
+    const { points, events } = await run();
+    expect(points).toBe(55);
+    expect(events.at(-1)!.totalRecovered).toBe(55);
+    expect(loggedMessages()).toContain('✅ Recovery completed: 55 points recovered, 0 trajectories failed');
+    expect(await countPoints()).toBe(60);
   });
 
   it('skips and reports a malformed line, recovering the rest', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import * as maplibregl from 'maplibre-gl';
+import { markFirstMapFrame } from '@/core/first-map-frame.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
@@ -126,6 +127,7 @@ export function MovingMapView(props: MovingMapViewProps) {
       }
     });
     map.on('styledata', () => loadTrackIfStale(map));
+    map.once('render', markFirstMapFrame);
     latest.current.onCamera(cameraOf(map));
     return () => {
       latest.current.onCamera(null);

@@ -37,6 +37,3 @@ export type DataPortMessage =
       readonly position: Omit<PlatformPosition, 'timestamp'> & { timestampMs: number };
     }
   | { readonly kind: 'error'; readonly errorKind: string; readonly message: string };
-
-/** The service worker's word that a notification was tapped. */
-export const NOTIFICATION_CLICK_MESSAGE = 'vantrel-notification-click';

@@ -1,5 +1,9 @@
 import { BufferedAppendSink } from '@/platform/files/buffered-append-sink.ts';
 import type { AppendSink, FileStat, FileSystem } from '../file-system.ts';
+import { appendByCopy, appendInPlace, canAppendInPlace, withFileLock } from './opfs-append.ts';
+
+/** Appends of a page, done in a worker where sync access handles exist. */
+export type WorkerAppender = (path: string, text: string) => Promise<void>;
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -16,6 +20,9 @@ function isNotFound(e: unknown): boolean {
 /** The origin-private file system; paths are relative to its root. */
 export class OpfsFileSystem implements FileSystem {
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+  /** A page passes the appender of its file worker; a worker appends in place itself. */
+  constructor(private readonly appender?: WorkerAppender) {}
 
   private root(): Promise<FileSystemDirectoryHandle> {
     this.rootPromise ??= navigator.storage.getDirectory();
@@ -108,13 +115,17 @@ export class OpfsFileSystem implements FileSystem {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  async appendText(path: string, text: string): Promise<void> {
-    const handle = await this.fileHandle(path, true);
-    const size = (await handle.getFile()).size;
-    const w = await handle.createWritable({ keepExistingData: true });
-    await w.seek(size);
-    await w.write(text);
-    await w.close();
+  /**
+   * Appends under the file's lock: the page and the recording worker write the same day's log, and each
+   * append lands after the other's. In a worker the text is written in place, so it costs what it writes.
+   */
+  appendText(path: string, text: string): Promise<void> {
+    if (!canAppendInPlace() && this.appender !== undefined) return this.appender(path, text);
+    // The lock is asked for first: appends of one isolate then land in the order they were made.
+    return withFileLock(path, async () => {
+      const handle = await this.fileHandle(path, true);
+      await (canAppendInPlace() ? appendInPlace(handle, text) : appendByCopy(handle, text));
+    });
   }
 
   async openAppend(path: string): Promise<AppendSink> {
@@ -122,7 +133,12 @@ export class OpfsFileSystem implements FileSystem {
     return new BufferedAppendSink((text) => this.appendText(path, text));
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  rename(from: string, to: string): Promise<void> {
+    // Not while another isolate appends to it.
+    return withFileLock(from, () => this.renameUnlocked(from, to));
+  }
+
+  private async renameUnlocked(from: string, to: string): Promise<void> {
     const handle = (await this.fileHandle(from)) as MovableHandle;
     if (typeof handle.move === 'function') {
       const [parent, name] = await this.parentOf(to, true);

@@ -11,8 +11,8 @@ import {
   type ServiceRequestResult,
 } from '../foreground-service.ts';
 import type { PositionProvider, PositionSubscription } from '../position-provider.ts';
+import { NOTIFICATION_CLICK_MESSAGE, RECORDING_LOCK } from '../service-worker-messages.ts';
 import {
-  NOTIFICATION_CLICK_MESSAGE,
   type DataPortMessage,
   type ForegroundHostApi,
   type ForegroundStartMessage,
@@ -41,6 +41,17 @@ interface Running {
   readonly task: Comlink.Remote<ForegroundTaskApi>;
   readonly fixes: PositionSubscription;
   readonly channelId: string;
+  readonly releaseLock: () => void;
+}
+
+/** Holds the recording lock until the returned function is called; no lock where the browser has none. */
+function holdRecordingLock(): () => void {
+  const locks = globalThis.navigator?.locks;
+  if (locks === undefined) return () => {};
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  void locks.request(RECORDING_LOCK, { mode: 'shared' }, () => held).catch(() => {});
+  return release;
 }
 
 const SERVICE_WORKER_WAIT_MS = 10_000;
@@ -110,6 +121,8 @@ export class WebForegroundService implements ForegroundService {
     let worker: Worker | null = null;
     let fixes: PositionSubscription | null = null;
     this.starting = true;
+    // Taken before the task starts, so that no new version of the app takes over once it records.
+    const releaseLock = holdRecordingLock();
     try {
       await this.leftOver;
       await this.show(options.notification, request.notificationTitle, request.notificationText);
@@ -137,13 +150,14 @@ export class WebForegroundService implements ForegroundService {
       Comlink.expose(this.hostApi(), host.port1);
       const task = Comlink.wrap<ForegroundTaskApi>(control.port1);
       fixes = this.forwardFixes(data.port1);
-      this.running = { worker, task, fixes, channelId: options.notification.channelId };
+      this.running = { worker, task, fixes, channelId: options.notification.channelId, releaseLock };
       await Promise.race([task.onStart(this.deps.clock.nowMs()), failed]);
       return SUCCESS;
     } catch (error) {
       fixes?.cancel();
       worker?.terminate();
       this.running = null;
+      releaseLock();
       await this.closeNotifications(options.notification.channelId).catch(() => {});
       return failure(error);
     } finally {
@@ -226,6 +240,7 @@ export class WebForegroundService implements ForegroundService {
       } finally {
         running.worker.terminate();
         this.running = null;
+        running.releaseLock();
         await this.closeNotifications(running.channelId);
       }
     })().finally(() => (this.stopping = null));

@@ -11,6 +11,7 @@ import { FetchHttpClient } from './fetch-http-client.ts';
 import { loadWebPreferences } from './indexed-db-preferences.ts';
 import { OpfsAppDirectories } from './opfs-app-directories.ts';
 import { OpfsFileSystem } from './opfs-file-system.ts';
+import { fileAppendWorker } from './file-append-api.ts';
 import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { PageLifecycle } from './page-lifecycle.ts';
 import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
@@ -53,7 +54,7 @@ export async function createWebPlatform(
     clock,
     preferences: await loadWebPreferences(onPreferencesInMemory),
     directories: new OpfsAppDirectories(),
-    fileSystem: new OpfsFileSystem(),
+    fileSystem: new OpfsFileSystem(fileAppendWorker()),
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider,

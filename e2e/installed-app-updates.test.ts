@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { BuildServer } from './support/build-server.ts';
+import { setPosition } from './support/geolocation-override.ts';
+
+// Two real builds of the app that differ in their manifest only, each served on its own origin per test.
+const root = fileURLToPath(new URL('..', import.meta.url));
+let work = '';
+let first = '';
+let second = '';
+
+async function buildWith(description: string, outDir: string): Promise<void> {
+  const publicDir = `${outDir}-public`;
+  await cp(join(root, 'public'), publicDir, { recursive: true });
+  const manifestPath = join(publicDir, 'manifest.webmanifest');
+  const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, unknown>;
+  await writeFile(manifestPath, JSON.stringify({ ...manifest, description }));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    publicDir,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+test.describe.configure({ mode: 'serial' });
+test.use({ permissions: ['geolocation', 'notifications'] });
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  // The harness pages, and the map's outside services on hosts that nothing answers, as the other tests build.
+  Object.assign(process.env, {
+    VANTREL_E2E_HARNESS: '1',
+    VITE_TILE_SERVICE_URL: 'https://tiles.vantrel.test',
+    VITE_TILE_API_KEY: '5ca1ab1e'.repeat(8),
+    VITE_GLYPHS_URL: 'https://glyphs.vantrel.test',
+  });
+  work = await mkdtemp(join(tmpdir(), 'vantrel-builds-'));
+  first = join(work, 'first');
+  second = join(work, 'second');
+  await buildWith('Aviation toolkit for pilots', first);
+  await buildWith('Aviation toolkit for pilots, second build', second);
+});
+
+test.afterAll(async () => {
+  if (work !== '') await rm(work, { recursive: true, force: true });
+});
+
+/** The manifest as the page gets it (from the service worker's cache once installed); null mid-reload. */
+const manifestDescription = (page: Page) =>
+  page
+    .evaluate(
+      async () =>
+        ((await (await fetch('/manifest.webmanifest')).json()) as { description: string }).description,
+    )
+    .catch(() => null);
+
+async function install(page: Page, origin: string, path = '/'): Promise<void> {
+  // Only the app's own origin answers: tiles and the like never reach the network.
+  await page.context().route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
+  await page.goto(origin + path);
+  await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Has the installed page look for a new version and waits until it is installed and waiting. */
+async function findUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+}
+
+/** The pilot's OK to the waiting version, as the page sends it; answers whether it took over. */
+const acceptUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
+    const channel = new MessageChannel();
+    const answer = new Promise<boolean>((resolve) => {
+      channel.port1.onmessage = (e: MessageEvent<{ activated: boolean }>) => resolve(e.data.activated);
+    });
+    waiting.postMessage({ type: 'vantrel-activate-update' }, [channel.port2]);
+    return answer;
+  });
+
+test('a new build waits while the installed page runs and serves it from the next start on', async ({
+  page,
+}) => {
+  const server = new BuildServer(first);
+  const origin = await server.listen();
+  try {
+    await install(page, origin);
+    expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
+
+    server.folder = second;
+    await findUpdate(page);
+    // The running page keeps the files of its own version.
+    expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
+
+    await page.reload();
+    // The start takes the new version over once the map has drawn, then loads the page from it.
+    await expect
+      .poll(
+        () =>
+          page
+            .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)
+            .catch(() => 'reloading'),
+        { timeout: 30_000 },
+      )
+      .toBeNull();
+    await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+    await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
+  } finally {
+    await server.close();
+  }
+});
+
+test('the installed app opens from its cache while the network holds every request unanswered', async ({
+  page,
+}) => {
+  const server = new BuildServer(first);
+  const origin = await server.listen();
+  try {
+    await install(page, origin);
+    server.holding = true;
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Nothing of the shell went to the network: what it asked (the service worker's own check) still waits.
+    expect(server.held.filter((path) => path !== '/sw.js')).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+test('a new build found during a recording does not take over until the recording ends', async ({ page }) => {
+  test.setTimeout(120_000);
+  const server = new BuildServer(first);
+  const origin = await server.listen();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await setPosition(cdp, 47.45);
+    await install(page, origin, '/e2e/harness/app.html');
+    await page.evaluate(() => window.vantrelApp!.background.prepare());
+    await setVisibility(page, 'hidden');
+    await expect
+      .poll(() => page.evaluate(() => window.vantrelApp!.background.isActive()), { timeout: 30_000 })
+      .toBe(true);
+
+    server.folder = second;
+    await findUpdate(page);
+    expect(await acceptUpdate(page)).toBe(false);
+    expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
+
+    await setVisibility(page, 'visible');
+    await page.evaluate(() => window.vantrelApp!.background.switchOff());
+    await expect.poll(() => page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(false);
+    expect(await acceptUpdate(page)).toBe(true);
+    await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
+  } finally {
+    await server.close();
+  }
+});

@@ -1,0 +1,64 @@
+import { ACTIVATE_UPDATE_MESSAGE, type ActivateUpdateAnswer } from '../service-worker-messages.ts';
+
+const ASK_ATTEMPTS = 5;
+const ANSWER_WAIT_MS = 2000;
+
+/** One activation request; null when no answer came in time. */
+function ask(waiting: ServiceWorker): Promise<boolean | null> {
+  const channel = new MessageChannel();
+  return new Promise<boolean | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), ANSWER_WAIT_MS);
+    channel.port1.onmessage = (event: MessageEvent<ActivateUpdateAnswer>) => {
+      clearTimeout(timer);
+      resolve(event.data.activated);
+    };
+    waiting.postMessage({ type: ACTIVATE_UPDATE_MESSAGE }, [channel.port2]);
+  }).finally(() => channel.port1.close());
+}
+
+export interface ServiceWorkerUpdatesOptions {
+  readonly container: ServiceWorkerContainer;
+  /** Registers the app's service worker; answers its registration. */
+  readonly register: () => Promise<ServiceWorkerRegistration | undefined>;
+  /** Loads the page afresh, from the version that now serves it. */
+  readonly reload: () => void;
+}
+
+/**
+ * The installed app's versions: a new one waits while this page runs, takes over at the next start (a version
+ * found waiting when the page starts) or when the pilot accepts it; the service worker refuses both while a
+ * recording runs. The page reloads once a new version controls it, so it never mixes the two versions' files.
+ */
+export class ServiceWorkerUpdates {
+  private registration: ServiceWorkerRegistration | undefined;
+
+  constructor(private readonly options: ServiceWorkerUpdatesOptions) {}
+
+  async start(): Promise<void> {
+    const { container } = this.options;
+    // The first install takes an uncontrolled page without a reload; only a change of version reloads.
+    const controlled = container.controller !== null;
+    container.addEventListener('controllerchange', () => {
+      if (controlled) this.options.reload();
+    });
+    this.registration = await this.options.register();
+    if (this.registration?.waiting) await this.acceptUpdate();
+  }
+
+  /** Whether a new version is installed and waits. */
+  get updateWaiting(): boolean {
+    return (this.registration?.waiting ?? null) !== null;
+  }
+
+  /** Asks the waiting version to take over; false when none waits, a recording runs or it never answers. */
+  async acceptUpdate(): Promise<boolean> {
+    // A message to a worker that the browser is just stopping can be lost: ask again a few times.
+    for (let attempt = 0; attempt < ASK_ATTEMPTS; attempt++) {
+      const waiting = this.registration?.waiting ?? null;
+      if (waiting === null) return false;
+      const answer = await ask(waiting);
+      if (answer !== null) return answer;
+    }
+    return false;
+  }
+}
