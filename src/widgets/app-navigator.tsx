@@ -37,6 +37,9 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   // Entries of an earlier load of the app stay in the history; the session tells ours apart.
   const [session] = useState(() => Math.random().toString(36).slice(2));
   const popping = useRef(false);
+  // The depth a pop was asked at, until the history answers: a second ask meanwhile (a tab bar that taps
+  // again as its scroll settles) would step back past the page, off the app.
+  const popAskedAt = useRef<number | null>(null);
   const topKey = useRef<number | null>(null);
   topKey.current = routes.at(-1)?.key ?? null;
 
@@ -44,6 +47,7 @@ export function AppNavigator({ home }: { home: ReactNode }) {
     const onPop = () => {
       // Landing on the top page's own entry is a step back from an entry pushed over it (a dialog that
       // refuses the back action), not a step off the page.
+      popAskedAt.current = null;
       const landed = history.state as { vantrelRoute?: number; session?: string } | null;
       if (landed?.session === session && landed.vantrelRoute === topKey.current) return;
       const asked = popping.current;
@@ -69,7 +73,8 @@ export function AppNavigator({ home }: { home: ReactNode }) {
     [session],
   );
   const pop = useCallback(() => {
-    if (depth.current === 0) return;
+    if (depth.current === 0 || popAskedAt.current === depth.current) return;
+    popAskedAt.current = depth.current;
     popping.current = true;
     history.back();
   }, []);
