@@ -6,6 +6,7 @@ import '@fontsource/poppins/latin-ext-500.css';
 import '@fontsource/poppins/latin-ext-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startKeyingDatabase } from '@/app/early-database-key.ts';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { Workbox } from 'workbox-window';
@@ -28,6 +29,7 @@ async function main(): Promise<DebugLogger> {
   // The map's code (the largest chunk) loads and runs while the start-up's fixed waits run, not after them.
   void import('@/pages/map/moving-map-view.tsx').catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform();
+  startKeyingDatabase();
   if (preferencesError !== undefined) {
     logger.system.warning(
       `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
