@@ -11,6 +11,7 @@ import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { Workbox } from 'workbox-window';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
+import { preloadMovingMapView } from '@/pages/map-page.tsx';
 import { delay, SystemClock } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
@@ -27,7 +28,7 @@ import {
 /** The program's entry in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(): Promise<DebugLogger> {
   // The map's code (the largest chunk) loads and runs while the start-up's fixed waits run, not after them.
-  void import('@/pages/map/moving-map-view.tsx').catch(() => undefined);
+  void preloadMovingMapView().catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform();
   startKeyingDatabase();
   if (preferencesError !== undefined) {
