@@ -1,5 +1,8 @@
+import { startKeyingDatabase } from '@/app/early-database-key.ts';
 import { startDatabaseWorker } from '@/platform/web/worker-sqlite-client.ts';
 
-// The page's entry is this small: the database worker loads its engine while the app's code downloads and runs.
+// The page's entry is this small: the database worker loads its engine and keys the file while the app's
+// code downloads and runs.
 const database = startDatabaseWorker();
+startKeyingDatabase(database);
 void import('./start-app.tsx').then(({ startApp }) => startApp(database));

@@ -7,7 +7,6 @@ import '@fontsource/poppins/latin-ext-700.css';
 import type { Remote } from 'comlink';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startKeyingDatabase } from '@/app/early-database-key.ts';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { Workbox } from 'workbox-window';
@@ -32,7 +31,6 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
   // The map's code (the largest chunk) loads and runs while the start-up's fixed waits run, not after them.
   void preloadMovingMapView().catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform(database);
-  startKeyingDatabase();
   if (preferencesError !== undefined) {
     logger.system.warning(
       `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
