@@ -2,7 +2,7 @@
 // source of truth for which module may import which; ESLint keeps only the code-style rules.
 //
 //   platform ports, core, text keys ← utils, config ← platform adapters ← models ← data
-//     ← services, l10n, styles ← providers ← widgets ← pages ← app ← entry points (main.tsx, workers/)
+//     ← services, l10n, styles ← providers ← widgets ← pages ← app ← entry points (main.tsx, start-app.tsx, workers/)
 //
 // A module may import its own layer and any layer to its left, never one to its right.
 
@@ -22,7 +22,7 @@ const LAYERS = [
   ['src/app/'],
 ];
 
-const ENTRY_POINTS = '^src/(main[.]tsx|workers/)';
+const ENTRY_POINTS = '^src/(main[.]tsx|start-app[.]tsx|workers/)';
 const ADAPTERS = '^src/platform/(web|node)/';
 const re = (paths) => `^src/(${paths.map((p) => p.replace(/^src\//, '')).join('|')})`;
 

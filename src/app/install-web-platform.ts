@@ -1,14 +1,16 @@
+import type { Remote } from 'comlink';
+import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { installPlatform } from '@/platform/platform.ts';
 import { createWebPlatform } from '@/platform/web/web-platform.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { createAppLogger } from './app-logger.ts';
 
 /**
- * Builds the browser's adapters and the page's logger over them, once per isolate, and makes the adapters
- * this isolate's platform. Also answers why the preference store could not be opened (preferences are then
- * kept in memory), or undefined.
+ * Builds the browser's adapters (over `database`, the page's database worker, when it has started already)
+ * and the page's logger over them, once per isolate, and makes the adapters this isolate's platform. Also
+ * answers why the preference store could not be opened (preferences are then kept in memory), or undefined.
  */
-export async function installWebPlatform(): Promise<{
+export async function installWebPlatform(database?: Remote<DatabaseWorkerApi>): Promise<{
   readonly logger: DebugLogger;
   readonly preferencesError: unknown;
 }> {
@@ -19,6 +21,7 @@ export async function installWebPlatform(): Promise<{
     (error) => {
       preferencesError = error ?? new Error('IndexedDB unavailable');
     },
+    database,
   );
   installPlatform(platform);
   logger = createAppLogger(platform);

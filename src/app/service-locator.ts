@@ -35,6 +35,7 @@ import { PermissionDenialManager } from '@/utils/permission-denial-manager.ts';
 import { PermissionHelper } from '@/utils/permission-helper.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { appLogger } from './app-logger.ts';
+import { takeDatabaseKeyHold } from './early-database-key.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
 
@@ -84,6 +85,7 @@ export function setupLocator(): void {
         ports: requirePlatform(),
         log: appLogger().database,
         analytics: locator(FirebaseService),
+        keyedAhead: takeDatabaseKeyHold(),
       }),
   );
   lazySingleton(IDatabaseServiceKey, () => locator(IsolateDatabaseKey));

@@ -13,8 +13,9 @@ import type { IFirebaseService } from '@/platform/firebase-service-interface.ts'
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
-import { registerSecret } from '@/utils/secret-redaction.ts';
 import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import type { KeyHold } from './database-key-ahead.ts';
+import { derivedDatabasePassword } from './database-password.ts';
 import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import { SQLiteConnectionPool } from './connection-pool/sqlite-connection-pool.ts';
@@ -101,6 +102,8 @@ export interface DatabaseHelperDependencies {
   readonly log: LogSourceHelper;
   /** Where pool start-ups and failed migration steps are reported; none when null. */
   readonly analytics: IFirebaseService | null;
+  /** The file keyed ahead of the pool (see `keyDatabaseAhead`), let go once the pool has opened or failed. */
+  readonly keyedAhead?: Promise<KeyHold | null>;
 }
 
 /**
@@ -119,11 +122,13 @@ export class DatabaseHelper implements IDatabaseService {
   private readonly ports: DatabaseHelperPorts;
   private readonly log: LogSourceHelper;
   private readonly analyticsService: IFirebaseService | null;
+  private keyedAhead: Promise<KeyHold | null> | undefined;
 
   constructor(dependencies: DatabaseHelperDependencies) {
     this.ports = dependencies.ports;
     this.log = dependencies.log;
     this.analyticsService = dependencies.analytics;
+    this.keyedAhead = dependencies.keyedAhead;
   }
 
   /**
@@ -177,7 +182,16 @@ export class DatabaseHelper implements IDatabaseService {
       this.analyticsService?.logDatabaseOperation('pool_init', false, { duration: ms });
       this.log.error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
       throw e;
+    } finally {
+      await this.letKeyGo();
     }
+  }
+
+  private async letKeyGo(): Promise<void> {
+    const hold = this.keyedAhead;
+    this.keyedAhead = undefined;
+    const release = await hold?.catch(() => null);
+    await release?.().catch(() => undefined);
   }
 
   private poolConfig(dbPath: string, password: string): ConnectionPoolConfig {
@@ -242,11 +256,7 @@ export class DatabaseHelper implements IDatabaseService {
   /** SHA-256 of application id, ":" and the phrase, as lowercase hex; the fallback when that fails. */
   private async generateDatabasePassword(): Promise<string> {
     try {
-      const text = `${DatabaseSettings.applicationId}:${DatabaseSettings.passphrase}`;
-      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-      const password = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-      registerSecret(password);
-      return password;
+      return await derivedDatabasePassword();
     } catch (e) {
       this.log.error(`Failed to generate database password: ${errorText(e)}`);
       return DatabaseSettings.fallbackPassword;

@@ -40,10 +40,24 @@ import { MapPageState } from './map/map-page-state.ts';
 import type { TileStatus } from './map/moving-map-view.tsx';
 import { weatherLayers } from './map/weather-layers.ts';
 
-// The map engine is the largest part of the app: it loads with the map's first showing, beside the rest.
-const MovingMapView = lazy(() =>
-  import('./map/moving-map-view.tsx').then((m) => ({ default: m.MovingMapView })),
-);
+type MovingMapViewType = typeof import('./map/moving-map-view.tsx').MovingMapView;
+/** The map view once its chunk has loaded: a map shown after that renders at once, without suspending. */
+let loadedMapView: MovingMapViewType | null = null;
+
+function loadMapView(): Promise<{ default: MovingMapViewType }> {
+  return import('./map/moving-map-view.tsx').then((m) => {
+    loadedMapView = m.MovingMapView;
+    return { default: m.MovingMapView };
+  });
+}
+
+// The map engine is the largest part of the app: it loads from its own chunk, beside the rest.
+const LazyMovingMapView = lazy(loadMapView);
+
+/** Starts loading the map's code, so that it is ready when the map is first shown. */
+export function preloadMovingMapView(): Promise<unknown> {
+  return loadMapView();
+}
 
 /** The map's background where no tile is drawn: 0xFFE0E0E0, and its inverse in dark mode. */
 const BACKGROUND = { light: '#E0E0E0', dark: '#1F1F1F' };
@@ -119,6 +133,8 @@ function MapScreen({
   frames: FrameClock;
   settingsShell: MapPageProps['settingsShell'];
 }) {
+  // Chosen once per showing: switching from the lazy form to the loaded one would make a new map.
+  const [MovingMapView] = useState(() => loadedMapView ?? LazyMovingMapView);
   const texts = useTexts();
   const locale = useLocale();
   const theme = useTheme();

@@ -77,6 +77,11 @@ export interface SqliteClient {
    * opens the handle; opening an already-open path returns a new reference without them.
    */
   openDatabase(path: string, options?: OpenDatabaseOptions): Promise<Database>;
+  /**
+   * Opens and keys the file's handle ahead of its first real open, which then finds it keyed and still
+   * runs its callbacks. Answers the function that lets this hold go.
+   */
+  keyAhead(path: string, password: string): Promise<() => Promise<void>>;
   /** Removes a database file that is not open, with its journal files. */
   deleteDatabase(path: string): Promise<void>;
 }

@@ -15,6 +15,7 @@ import {
   testDatabase,
 } from '../support/database.ts';
 import { newTestAnalytics } from '../support/test-analytics.ts';
+import { keyDatabaseAhead } from '@/data/database-key-ahead.ts';
 
 const NINE_TABLES = [
   'aircraft_profiles',
@@ -107,6 +108,49 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
     await helper.initialize();
     expect(logged('Connection pool already initialized')).toHaveLength(1);
+  });
+});
+
+describe('DatabaseHelper over a file keyed ahead of the pool', () => {
+  it('creates the schema on the file keyed ahead and lets the early hold go', async () => {
+    const { dbPath, platform } = await databaseFixture();
+    const hold = await keyDatabaseAhead(platform);
+    expect(hold).not.toBeNull();
+    let released = 0;
+    const helper = newTestDatabase({
+      keyedAhead: Promise.resolve(async () => {
+        released++;
+        await hold?.();
+      }),
+    });
+    await helper.initialize();
+    expect(released).toBe(1);
+    expect(await count('aircraft_types', helper)).toBe(27);
+    await helper.close();
+    // Nothing holds the file any more: it can be removed.
+    await platform.sqlite.deleteDatabase(dbPath);
+    expect(existsSync(dbPath)).toBe(false);
+  });
+
+  it('keys nothing ahead while an old unencrypted file waits for its copy', async () => {
+    const { dbPath, oldPath, platform } = await databaseFixture();
+    writeOldDatabase(oldPath);
+    expect(await keyDatabaseAhead(platform)).toBeNull();
+    expect(existsSync(dbPath)).toBe(false);
+    await newTestDatabase({ keyedAhead: keyDatabaseAhead(platform) }).initialize();
+    expect(logged('Starting database migration')).toHaveLength(1);
+  });
+
+  it('lets the hold go when the pool fails too, so a retry opens the file afresh', async () => {
+    const { dbPath, platform } = await databaseFixture();
+    const other = openKeyed(dbPath, 'not-the-derived-password');
+    other.exec('CREATE TABLE kept (v TEXT)');
+    other.close();
+    expect(await keyDatabaseAhead(platform)).toBeNull();
+    const release = vi.fn(async () => undefined);
+    const helper = newTestDatabase({ keyedAhead: Promise.resolve(release) });
+    await expect(helper.initialize()).rejects.toThrow('file is not a database');
+    expect(release).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -121,6 +121,41 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
     await reopened.close();
   });
 
+  it('keys a file ahead of its first open, which still runs its callbacks, and lets the hold go', async () => {
+    const client = subject.client();
+    const path = subject.path('ahead.db');
+    const release = await client.keyAhead(path, KEY);
+    const calls: string[] = [];
+    const db = await client.openDatabase(path, {
+      password: KEY,
+      version: 2,
+      onCreate: async (txn, v) => {
+        calls.push(`create ${v}`);
+        await createTable(txn);
+      },
+      onOpen: async () => void calls.push('open'),
+    });
+    expect(calls).toEqual(['create 2', 'open']);
+    await release();
+    await release();
+    expect(await db.rawInsert('INSERT INTO t (v) VALUES (?)', ['a'])).toBe(1);
+    await db.close();
+    // Neither the hold nor the reference keeps the file open now.
+    await client.deleteDatabase(path);
+    await expect(client.keyAhead(subject.path('other.db'), KEY).then((r) => r())).resolves.toBeUndefined();
+  });
+
+  it('refuses to key ahead a file keyed with another password', async () => {
+    const client = subject.client();
+    const path = subject.path('kw.db');
+    const db = await client.openDatabase(path, { password: KEY, version: 1, onCreate: createTable });
+    await db.close();
+    await expect(client.keyAhead(path, 'wrong')).rejects.toThrow('file is not a database');
+    const reopened = await client.openDatabase(path, { password: KEY });
+    expect(await reopened.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    await reopened.close();
+  });
+
   it('shares one handle per path: a second reference runs no callback and outlives the first', async () => {
     const client = subject.client();
     const path = subject.path('s.db');

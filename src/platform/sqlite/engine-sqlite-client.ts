@@ -246,6 +246,19 @@ export class EngineSqliteClient implements SqliteClient {
     });
   }
 
+  keyAhead(path: string, password: string): Promise<() => Promise<void>> {
+    // A reference of the engine's only: the client's count stays at zero, so the next open is still the first.
+    return this.opening.run(async () => {
+      const handle = await this.engine.open(path, { password });
+      let held = true;
+      return async () => {
+        if (!held) return;
+        held = false;
+        await this.engine.close(handle);
+      };
+    });
+  }
+
   private release(path: string, handle: number): Promise<void> {
     return this.opening.run(async () => {
       const left = (this.refs.get(path) ?? 1) - 1;

@@ -39,15 +39,16 @@ function startTaskWorker(): Worker {
 
 /**
  * The browser adapters of the page's isolate. `onSkipped` hears of the database settings that the
- * browser engine cannot apply; `onPreferencesInMemory` why the preferences live in memory only.
+ * browser engine cannot apply; `onPreferencesInMemory` why the preferences live in memory only; `database`
+ * is the page's database worker.
  */
 export async function createWebPlatform(
   onSkipped: (sql: string) => void = () => {},
   onPreferencesInMemory: (error: unknown) => void = () => {},
+  // Started before the rest: the worker loads its WebAssembly while the start-up's first steps and waits run.
+  database: Remote<DatabaseWorkerApi> = startDatabaseWorker(),
 ): Promise<Platform> {
   const clock = new SystemClock();
-  // Started now: the worker loads its WebAssembly while the start-up's first steps and waits run.
-  const database: Remote<DatabaseWorkerApi> = startDatabaseWorker();
   const databaseWorker = () => database;
   const positionProvider = new GeolocationPositionProvider(clock);
   return {

@@ -1,0 +1,95 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-700.css';
+import '@fontsource/poppins/latin-ext-400.css';
+import '@fontsource/poppins/latin-ext-500.css';
+import '@fontsource/poppins/latin-ext-700.css';
+import type { Remote } from 'comlink';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installWebPlatform } from '@/app/install-web-platform.ts';
+import { VantrelApp } from '@/app/vantrel-app.tsx';
+import { Workbox } from 'workbox-window';
+import { firstMapFrame } from '@/core/first-map-frame.ts';
+import { preloadMovingMapView } from '@/pages/map-page.tsx';
+import { delay, SystemClock } from '@/platform/clock.ts';
+import { requirePlatform } from '@/platform/platform.ts';
+import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
+import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
+import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
+import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { errorText } from '@/utils/thrown-text.ts';
+import {
+  handlePlatformError,
+  loggingFrameworkErrorHandler,
+  reportFrameworkError,
+  setFrameworkErrorHandler,
+} from '@/utils/global-error-handlers.ts';
+
+/** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
+async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
+  // The map's code (the largest chunk) loads and runs while the start-up's fixed waits run, not after them.
+  void preloadMovingMapView().catch(() => undefined);
+  const { logger, preferencesError } = await installWebPlatform(database);
+  if (preferencesError !== undefined) {
+    logger.system.warning(
+      `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
+    );
+  }
+
+  setFrameworkErrorHandler(loggingFrameworkErrorHandler(logger));
+  // Uncaught errors are all answered as handled: none ends the app.
+  window.addEventListener('error', (event) => {
+    handlePlatformError(logger, event.error ?? event.message, undefined);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    handlePlatformError(logger, event.reason, undefined);
+    event.preventDefault();
+  });
+
+  const platform = requirePlatform();
+  const initialLocale = readInitialLocale(
+    platform.preferences,
+    () => platform.systemSettings.preferredLocales(),
+    logger,
+    preferencesError,
+  );
+  const initialThemeMode = readInitialThemeMode(platform.preferences, logger, preferencesError);
+
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('Missing #root element');
+  createRoot(container, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <VantrelApp initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
+    </StrictMode>,
+  );
+  return logger;
+}
+
+/** Where the map never draws (no WebGL), the app still installs, this long after the start. */
+const REGISTER_WITHOUT_MAP_MS = 20_000;
+
+async function registerServiceWorker(logger: DebugLogger): Promise<void> {
+  // Only the production build has sw.js; the dev server would cache stale modules.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
+  await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
+  const workbox = new Workbox('/sw.js');
+  const updates = new ServiceWorkerUpdates({
+    container: navigator.serviceWorker,
+    register: () => workbox.register({ immediate: true }),
+    reload: () => location.reload(),
+  });
+  await updates.start().catch((e: unknown) => {
+    logger.system.warning(`Service worker registration failed: ${String(e)}`);
+  });
+}
+
+/** Starts the app over the database worker the page started first. */
+export function startApp(database: Remote<DatabaseWorkerApi>): void {
+  void main(database).then(registerServiceWorker);
+}
