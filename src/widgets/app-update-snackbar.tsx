@@ -3,9 +3,12 @@ import type { AppUpdates } from '@/platform/app-updates.ts';
 import { useStatusSnackbar } from './status-snackbar.tsx';
 import { useTexts } from './use-texts.ts';
 
+/** How long the offer stays: a pilot who lets it go gets the new version at the next start. */
+const OFFER_MS = 10_000;
+
 /**
- * The message over the app that a new version waits, with the pilot's OK to reload into it. It stays until
- * closed; while a recording runs the new version refuses, and the message says when it comes instead.
+ * The message over the app that a new version waits, with the pilot's OK to reload into it; while a recording
+ * runs the new version refuses, and the message says when it comes instead.
  */
 export function AppUpdateSnackbar({ updates, bottom }: { updates: AppUpdates; bottom?: number }) {
   const texts = useTexts();
@@ -16,7 +19,7 @@ export function AppUpdateSnackbar({ updates, bottom }: { updates: AppUpdates; bo
       hideSnack();
       return;
     }
-    showSnack(texts.updateReady, 'info', null, {
+    showSnack(texts.updateReady, 'info', OFFER_MS, {
       label: texts.updateReload,
       // Taken over: the page reloads from the new version by itself.
       onPress: () =>

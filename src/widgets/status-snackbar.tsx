@@ -13,8 +13,7 @@ interface Snack {
   readonly key: number;
   readonly text: string;
   readonly kind: SnackKind;
-  /** null: stays until closed. */
-  readonly durationMs: number | null;
+  readonly durationMs: number;
   readonly action?: SnackAction;
 }
 
@@ -26,25 +25,22 @@ export function useStatusSnackbar(
   bottom = 16,
 ): [
   ReactNode,
-  (text: string, kind: SnackKind, durationMs?: number | null, action?: SnackAction) => void,
+  (text: string, kind: SnackKind, durationMs?: number, action?: SnackAction) => void,
   () => void,
 ] {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback(
-    (text: string, kind: SnackKind, durationMs: number | null = 4000, action?: SnackAction) => {
-      setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind, durationMs, action }));
-      setOpen(true);
-    },
-    [],
-  );
+  const show = useCallback((text: string, kind: SnackKind, durationMs = 4000, action?: SnackAction) => {
+    setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, kind, durationMs, action }));
+    setOpen(true);
+  }, []);
   const action = snack?.action;
   const hide = useCallback(() => setOpen(false), []);
   const node = (
     <Snackbar
       key={snack?.key}
       open={open && snack !== null}
-      autoHideDuration={snack === null ? 4000 : snack.durationMs}
+      autoHideDuration={snack?.durationMs ?? 4000}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
