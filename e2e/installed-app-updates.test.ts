@@ -79,17 +79,38 @@ async function findUpdate(page: Page): Promise<void> {
     .toBe('installed');
 }
 
-/** The pilot's OK to the waiting version, as the page sends it; answers whether it took over. */
-const acceptUpdate = (page: Page) =>
-  page.evaluate(async () => {
-    const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
-    const channel = new MessageChannel();
-    const answer = new Promise<boolean>((resolve) => {
-      channel.port1.onmessage = (e: MessageEvent<{ activated: boolean }>) => resolve(e.data.activated);
+/** Waits until no version waits any more (it took over); a page reloading meanwhile counts as waiting. */
+const noVersionWaits = (page: Page) =>
+  expect
+    .poll(
+      () =>
+        page
+          .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)
+          .catch(() => 'reloading'),
+      { timeout: 30_000 },
+    )
+    .toBeNull();
+
+/**
+ * The pilot's OK to the waiting version, as the page sends it; answers whether it took over, or 'reloaded'
+ * when the page reloaded into it before the answer came back.
+ */
+const acceptUpdate = (page: Page): Promise<boolean | 'reloaded'> =>
+  page
+    .evaluate(async () => {
+      const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
+      const channel = new MessageChannel();
+      const answer = new Promise<boolean>((resolve) => {
+        channel.port1.onmessage = (e: MessageEvent<{ activated: boolean }>) => resolve(e.data.activated);
+      });
+      waiting.postMessage({ type: 'vantrel-activate-update' }, [channel.port2]);
+      return answer;
+    })
+    .catch((e: unknown) => {
+      if (String(e).includes('Execution context was destroyed')) return 'reloaded' as const;
+      throw e;
     });
-    waiting.postMessage({ type: 'vantrel-activate-update' }, [channel.port2]);
-    return answer;
-  });
+const TAKEN_OVER = [true, 'reloaded'];
 
 test('a new build waits while the installed page runs and serves it from the next start on', async ({
   page,
@@ -107,15 +128,7 @@ test('a new build waits while the installed page runs and serves it from the nex
 
     await page.reload();
     // The start takes the new version over once the map has drawn, then loads the page from it.
-    await expect
-      .poll(
-        () =>
-          page
-            .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)
-            .catch(() => 'reloading'),
-        { timeout: 30_000 },
-      )
-      .toBeNull();
+    await noVersionWaits(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
     await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
   } finally {
@@ -169,9 +182,75 @@ test('a new build found during a recording does not take over until the recordin
     await setVisibility(page, 'visible');
     await page.evaluate(() => window.vantrelApp!.background.switchOff());
     await expect.poll(() => page.evaluate(() => window.vantrelApp!.background.isActive())).toBe(false);
-    expect(await acceptUpdate(page)).toBe(true);
+    expect(TAKEN_OVER).toContain(await acceptUpdate(page));
     await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
   } finally {
     await server.close();
   }
+});
+
+test.describe('the message that a new version is ready', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('reloads the installed page into the new version when the pilot accepts it', async ({ page }) => {
+    const server = new BuildServer(first);
+    const origin = await server.listen();
+    try {
+      await install(page, origin);
+      // The first install offers nothing: no version waits.
+      await expect(page.getByText('A new version is ready')).toBeHidden();
+      server.folder = second;
+      await findUpdate(page);
+      const message = page.getByRole('alert').filter({ hasText: 'A new version is ready' });
+      await expect(message).toBeVisible();
+      expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
+      // The page the first install took reloads too: none of it may go on with the old version's files.
+      await page.evaluate(() => Object.assign(window, { runsOldVersion: true }));
+      await message.getByRole('button', { name: 'Reload' }).tap();
+      await noVersionWaits(page);
+      await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
+      await expect.poll(() => page.evaluate(() => 'runsOldVersion' in window).catch(() => true)).toBe(false);
+      await expect(page.getByRole('heading', { level: 1, name: 'Map' })).toBeVisible();
+      await expect(page.getByText('A new version is ready')).toBeHidden();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('says the new version comes at the next start while the automatic recording runs', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = new BuildServer(first);
+    const origin = await server.listen();
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await setPosition(cdp, 47.45);
+      await install(page, origin);
+      await page.getByTestId('nav_settings').last().tap();
+      const autoRecord = page.getByTestId('auto_record_switch').locator('input');
+      await expect(autoRecord).toBeEnabled({ timeout: 20_000 });
+      await autoRecord.tap();
+      await expect(autoRecord).toBeChecked();
+
+      server.folder = second;
+      await findUpdate(page);
+      const message = page.getByRole('alert').filter({ hasText: 'A new version is ready' });
+      await message.getByRole('button', { name: 'Reload' }).tap();
+      await expect(
+        page.getByText('A recording is running: the new version opens at the next start'),
+      ).toBeVisible();
+      // The worker itself refuses as well, and the page keeps its own version's files.
+      expect(await acceptUpdate(page)).toBe(false);
+      expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
+
+      // Recording switched off: the same OK now takes the new version over.
+      await autoRecord.tap();
+      await expect(autoRecord).not.toBeChecked();
+      expect(TAKEN_OVER).toContain(await acceptUpdate(page));
+      await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
+    } finally {
+      await server.close();
+    }
+  });
 });

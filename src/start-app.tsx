@@ -8,6 +8,7 @@ import type { Remote } from 'comlink';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
+import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { Workbox } from 'workbox-window';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
@@ -73,17 +74,24 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
 /** Where the map never draws (no WebGL), the app still installs, this long after the start. */
 const REGISTER_WITHOUT_MAP_MS = 20_000;
 
-async function registerServiceWorker(logger: DebugLogger): Promise<void> {
-  // Only the production build has sw.js; the dev server would cache stale modules.
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
-  await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
+/** The installed app's versions; only the production build has sw.js (the dev server would cache stale modules). */
+function serviceWorkerUpdates(): ServiceWorkerUpdates | null {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
   const workbox = new Workbox('/sw.js');
-  const updates = new ServiceWorkerUpdates({
+  return new ServiceWorkerUpdates({
     container: navigator.serviceWorker,
     register: () => workbox.register({ immediate: true }),
     reload: () => location.reload(),
   });
+}
+
+async function registerServiceWorker(
+  updates: ServiceWorkerUpdates | null,
+  logger: DebugLogger,
+): Promise<void> {
+  if (updates === null) return;
+  // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
+  await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
   await updates.start().catch((e: unknown) => {
     logger.system.warning(`Service worker registration failed: ${String(e)}`);
   });
@@ -91,5 +99,8 @@ async function registerServiceWorker(logger: DebugLogger): Promise<void> {
 
 /** Starts the app over the database worker the page started first. */
 export function startApp(database: Remote<DatabaseWorkerApi>): void {
-  void main(database).then(registerServiceWorker);
+  const updates = serviceWorkerUpdates();
+  // Known before the app's screens show, so that they can offer a new version once one waits.
+  if (updates !== null) provideAppUpdates(updates);
+  void main(database).then((logger) => registerServiceWorker(updates, logger));
 }

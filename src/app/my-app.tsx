@@ -4,10 +4,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
 import { AppNavigator } from '@/widgets/app-navigator.tsx';
+import { AppUpdateSnackbar } from '@/widgets/app-update-snackbar.tsx';
 import { buildAppTheme } from '@/widgets/app-themes.ts';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { ScreenErrorBoundary } from '@/widgets/screen-error-boundary.tsx';
 import { attachAppLifecycleHandler } from './app-lifecycle-handler.ts';
+import { installedAppUpdates } from './installed-app-updates.ts';
 import { MainLayout } from '@/pages/main-layout.tsx';
 import { mainLayoutServices } from './screen-services.ts';
 import { MAP_TAB, TAB_PAGES } from './tab-pages.tsx';
@@ -19,6 +21,7 @@ import { MAP_TAB, TAB_PAGES } from './tab-pages.tsx';
 export function MyApp() {
   const [selectedIndex, setSelectedIndex] = useState(MAP_TAB);
   const [layoutServices] = useState(mainLayoutServices);
+  const [updates] = useState(installedAppUpdates);
   const themeMode = useThemeMode();
   const locale = useLocale();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -48,6 +51,8 @@ export function MyApp() {
               />
             }
           />
+          {/* Lifted over the tab bar. */}
+          {updates !== null && <AppUpdateSnackbar updates={updates} bottom={116} />}
         </DialogHostProvider>
       </AppLocalizationsScope>
     </MuiThemeProvider>

@@ -22,6 +22,7 @@ import { LogbookService } from '@/services/logbook-service.ts';
 import { AirportData } from '@/data/airport-data.ts';
 import { PdfReportService } from '@/services/pdf-report-service.ts';
 import { BundledReportAssets } from '@/platform/web/bundled-report-assets.ts';
+import { webRecordingLock } from '@/platform/web/web-recording-lock.ts';
 import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
 import { ReverseGeocodingService } from '@/services/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory-service.ts';
@@ -220,6 +221,7 @@ export function setupLocator(): void {
             tempDirectory: () =>
               new SecureStorageHelper(requirePlatform(), appLogger().database).getSecureTempDirectory(),
           },
+          recordingLock: webRecordingLock,
         },
         sensors: locator(DeviceSensorService),
         fastGps: locator(FastGpsService),

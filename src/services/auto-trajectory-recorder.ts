@@ -5,6 +5,7 @@ import { GpsPosition } from '@/models/gps-position.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
+import type { RecordingLock } from '@/platform/recording-lock.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/utils/debug-logger.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -39,6 +40,8 @@ export interface AutoTrajectoryStore {
   repository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
   /** Where batches the database refused are kept, so that the next start recovers them; memory only without. */
   refusedBatches?: TempFileStorage;
+  /** Held while an automatic trajectory is open, so that no new version of the app takes over mid-flight. */
+  recordingLock?: RecordingLock;
 }
 
 /** The isolate's logger and the ports the recorder uses. */
@@ -70,7 +73,8 @@ function trajectoryText(t: Trajectory | null): string {
 export class AutoTrajectoryRecorder {
   writeBuffer: EnhancedGpsData[] = [];
   isWriting = false;
-  autoTrajectoryId: number | null = null;
+  private openTrajectoryId: number | null = null;
+  private releaseRecordingLock: (() => void) | null = null;
   private autoSyncTimer: TimerHandle | undefined;
   // Shared by every caller while one get-or-create runs, so two callers never create two trajectories.
   private pendingGetOrCreate: Promise<number | null> | null = null;
@@ -83,6 +87,7 @@ export class AutoTrajectoryRecorder {
   // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
   private refusedFile: string | null = null;
   private inRefusedFile = 0;
+  private readonly recordingLock: RecordingLock | undefined;
 
   constructor(
     private readonly history: GpsPositionHistory,
@@ -92,6 +97,22 @@ export class AutoTrajectoryRecorder {
     this.lookupTrajectories = store.trajectories;
     this.lookupRepository = store.repository;
     this.refusedBatches = store.refusedBatches;
+    this.recordingLock = store.recordingLock;
+  }
+
+  /** The open automatic trajectory; the recording lock is held exactly while there is one. */
+  get autoTrajectoryId(): number | null {
+    return this.openTrajectoryId;
+  }
+
+  set autoTrajectoryId(id: number | null) {
+    this.openTrajectoryId = id;
+    if (id !== null) {
+      this.releaseRecordingLock ??= this.recordingLock?.hold() ?? null;
+    } else {
+      this.releaseRecordingLock?.();
+      this.releaseRecordingLock = null;
+    }
   }
 
   private get log() {

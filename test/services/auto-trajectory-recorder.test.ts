@@ -310,3 +310,65 @@ describe('batches the database refused', () => {
     expect(await pointSeconds(id)).toEqual([1, 2, 3]);
   });
 });
+
+describe('the recording lock', () => {
+  /** A lock that counts its holders, as the browser's shared lock does. */
+  function lockingRecorder() {
+    const lock = { holders: 0, holds: 0 };
+    const platform = requirePlatform();
+    const locking = new AutoTrajectoryRecorder(
+      history,
+      {
+        trajectories: () => service,
+        repository: () => repo,
+        recordingLock: {
+          hold() {
+            lock.holders++;
+            lock.holds++;
+            let released = false;
+            return () => {
+              if (!released) lock.holders--;
+              released = true;
+            };
+          },
+        },
+      },
+      { logger: testLogger(), clock: platform.clock, preferences: platform.preferences },
+    );
+    return { locking, lock };
+  }
+
+  it('is held once from the first batch on, released when the trajectory ends, held again by the next', async () => {
+    const { locking, lock } = lockingRecorder();
+    expect(lock.holders).toBe(0);
+    for (const s of [1, 2, 3]) {
+      locking.offer(fix(s));
+      await locking.flush();
+    }
+    expect(lock).toEqual({ holders: 1, holds: 1 });
+    await locking.saveAndEndCurrentTrajectory();
+    expect(lock.holders).toBe(0);
+    locking.offer(fix(4));
+    await locking.flush();
+    expect(lock).toEqual({ holders: 1, holds: 2 });
+  });
+
+  it('is released when automatic recording is switched off and never taken while it is off', async () => {
+    const { locking, lock } = lockingRecorder();
+    await locking.createAutoTrajectory();
+    expect(lock.holders).toBe(1);
+    await locking.resetAutoTrajectory();
+    await prefs().setBool('autoRecordTrajectory', false);
+    locking.offer(fix(1));
+    await locking.flush();
+    await locking.checkAutoTrajectoryOnStartup();
+    expect(lock).toEqual({ holders: 0, holds: 1 });
+  });
+
+  it('is held at start-up while an open automatic trajectory goes on', async () => {
+    await earlierAutoTrajectory(NOW - 30 * MIN, [NOW - 10 * MIN]);
+    const { locking, lock } = lockingRecorder();
+    await locking.checkAutoTrajectoryOnStartup();
+    expect(lock.holders).toBe(1);
+  });
+});

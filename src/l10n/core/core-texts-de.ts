@@ -142,4 +142,7 @@ export const coreTextsDe: CoreTexts = {
   batteryGenericStep3: 'Deaktivieren Sie die Akkuoptimierung oder wählen Sie "Nicht optimieren"',
   batteryGenericStep4: 'Stellen Sie sicher, dass "Hintergrundaktivität zulassen" aktiviert ist',
   batteryGenericStep5: 'Prüfen Sie, ob es Einstellungen wie "Autostart" oder "Geschützte Apps" gibt',
+  updateReady: 'Eine neue Version ist bereit',
+  updateReload: 'Neu laden',
+  updateAtNextStart: 'Eine Aufzeichnung läuft: Die neue Version öffnet sich beim nächsten Start',
 };

@@ -137,4 +137,7 @@ export const coreTextsEn: CoreTexts = {
   batteryGenericStep3: 'Disable battery optimization or select "Don\'t optimize"',
   batteryGenericStep4: 'Ensure "Allow background activity" is enabled',
   batteryGenericStep5: 'Check for any "Auto-start" or "Protected apps" settings',
+  updateReady: 'A new version is ready',
+  updateReload: 'Reload',
+  updateAtNextStart: 'A recording is running: the new version opens at the next start',
 };

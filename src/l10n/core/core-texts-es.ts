@@ -140,4 +140,7 @@ export const coreTextsEs: CoreTexts = {
   batteryGenericStep3: 'Desactiva la optimización de batería o selecciona "No optimizar"',
   batteryGenericStep4: 'Comprueba que "Permitir actividad en segundo plano" esté activado',
   batteryGenericStep5: 'Revisa si hay ajustes de "Inicio automático" o "Apps protegidas"',
+  updateReady: 'Hay una nueva versión lista',
+  updateReload: 'Recargar',
+  updateAtNextStart: 'Hay una grabación en curso: la nueva versión se abrirá en el próximo inicio',
 };

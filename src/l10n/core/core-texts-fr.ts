@@ -147,4 +147,7 @@ export const coreTextsFr: CoreTexts = {
   batteryGenericStep3: 'Désactivez l\'optimisation de la batterie ou sélectionnez "Ne pas optimiser"',
   batteryGenericStep4: 'Vérifiez que "Autoriser l\'activité en arrière-plan" est activé',
   batteryGenericStep5: 'Recherchez d\'éventuels réglages "Démarrage automatique" ou "Applications protégées"',
+  updateReady: 'Une nouvelle version est prête',
+  updateReload: 'Recharger',
+  updateAtNextStart: 'Un enregistrement est en cours : la nouvelle version s’ouvrira au prochain démarrage',
 };

@@ -142,4 +142,7 @@ export const coreTextsPt: CoreTexts = {
   batteryGenericStep3: 'Desative a otimização de bateria ou selecione "Não otimizar"',
   batteryGenericStep4: 'Verifique se "Permitir atividade em segundo plano" está ativado',
   batteryGenericStep5: 'Procure configurações como "Inicialização automática" ou "Apps protegidos"',
+  updateReady: 'Uma nova versão está pronta',
+  updateReload: 'Recarregar',
+  updateAtNextStart: 'Uma gravação está em andamento: a nova versão abrirá no próximo início',
 };

@@ -126,4 +126,7 @@ export const coreTextsZh: CoreTexts = {
   batteryGenericStep3: '关闭电池优化或选择“不优化”',
   batteryGenericStep4: '确保已开启“允许后台活动”',
   batteryGenericStep5: '检查是否有“自启动”或“受保护应用”相关设置',
+  updateReady: '新版本已就绪',
+  updateReload: '重新加载',
+  updateAtNextStart: '正在记录：新版本将在下次启动时打开',
 };

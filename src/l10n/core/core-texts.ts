@@ -112,4 +112,9 @@ export interface CoreTexts {
   readonly batteryGenericStep3: string;
   readonly batteryGenericStep4: string;
   readonly batteryGenericStep5: string;
+  /** The snack bar over the app when a new version of the installed app waits. */
+  readonly updateReady: string;
+  readonly updateReload: string;
+  /** The waiting version refused to take over while a recording runs. */
+  readonly updateAtNextStart: string;
 }

@@ -1,3 +1,4 @@
+import type { AppUpdates } from '../app-updates.ts';
 import { ACTIVATE_UPDATE_MESSAGE, type ActivateUpdateAnswer } from '../service-worker-messages.ts';
 
 const ASK_ATTEMPTS = 5;
@@ -29,25 +30,43 @@ export interface ServiceWorkerUpdatesOptions {
  * found waiting when the page starts) or when the pilot accepts it; the service worker refuses both while a
  * recording runs. The page reloads once a new version controls it, so it never mixes the two versions' files.
  */
-export class ServiceWorkerUpdates {
+export class ServiceWorkerUpdates implements AppUpdates {
   private registration: ServiceWorkerRegistration | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: ServiceWorkerUpdatesOptions) {}
 
   async start(): Promise<void> {
     const { container } = this.options;
-    // The first install takes an uncontrolled page without a reload; only a change of version reloads.
-    const controlled = container.controller !== null;
+    // The first install takes an uncontrolled page without a reload; every later change of version reloads,
+    // also in the page that the first install took.
+    let controlled = container.controller !== null;
     container.addEventListener('controllerchange', () => {
       if (controlled) this.options.reload();
+      controlled = true;
     });
-    this.registration = await this.options.register();
-    if (this.registration?.waiting) await this.acceptUpdate();
+    const registration = await this.options.register();
+    this.registration = registration;
+    // Each new version's steps (installed and waiting, active, replaced) may change what waits.
+    registration?.addEventListener('updatefound', () => {
+      registration.installing?.addEventListener('statechange', () => this.notify());
+    });
+    if (registration?.waiting) await this.acceptUpdate();
+    this.notify();
   }
 
-  /** Whether a new version is installed and waits. */
+  /** Whether a new version is installed and waits; the first install never waits for anything. */
   get updateWaiting(): boolean {
-    return (this.registration?.waiting ?? null) !== null;
+    return (this.registration?.waiting ?? null) !== null && (this.registration?.active ?? null) !== null;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Asks the waiting version to take over; false when none waits, a recording runs or it never answers. */

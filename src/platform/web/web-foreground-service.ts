@@ -11,7 +11,8 @@ import {
   type ServiceRequestResult,
 } from '../foreground-service.ts';
 import type { PositionProvider, PositionSubscription } from '../position-provider.ts';
-import { NOTIFICATION_CLICK_MESSAGE, RECORDING_LOCK } from '../service-worker-messages.ts';
+import { NOTIFICATION_CLICK_MESSAGE } from '../service-worker-messages.ts';
+import { webRecordingLock } from './web-recording-lock.ts';
 import {
   type DataPortMessage,
   type ForegroundHostApi,
@@ -42,16 +43,6 @@ interface Running {
   readonly fixes: PositionSubscription;
   readonly channelId: string;
   readonly releaseLock: () => void;
-}
-
-/** Holds the recording lock until the returned function is called; no lock where the browser has none. */
-function holdRecordingLock(): () => void {
-  const locks = globalThis.navigator?.locks;
-  if (locks === undefined) return () => {};
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  void locks.request(RECORDING_LOCK, { mode: 'shared' }, () => held).catch(() => {});
-  return release;
 }
 
 const SERVICE_WORKER_WAIT_MS = 10_000;
@@ -122,7 +113,7 @@ export class WebForegroundService implements ForegroundService {
     let fixes: PositionSubscription | null = null;
     this.starting = true;
     // Taken before the task starts, so that no new version of the app takes over once it records.
-    const releaseLock = holdRecordingLock();
+    const releaseLock = webRecordingLock.hold();
     try {
       await this.leftOver;
       await this.show(options.notification, request.notificationTitle, request.notificationText);
