@@ -34,6 +34,7 @@ import {
   type SnackBarRequest,
 } from './map/map-flows.tsx';
 import { baseLayerLabel, missingTilesText, weatherLayerLabel } from './map/map-labels.ts';
+import { MissingTilesNotice } from './map/missing-tiles-notice.tsx';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
@@ -272,26 +273,7 @@ function MapScreen({
           logger={services.logger}
         />
       </Suspense>
-      {noTiles !== null && (
-        <Typography
-          role="status"
-          data-testid="map_no_tiles"
-          variant="body2"
-          sx={{
-            position: 'absolute',
-            top: 80,
-            left: 70,
-            right: 70,
-            textAlign: 'center',
-            color: 'text.primary',
-            p: '6px 10px',
-            borderRadius: '12px',
-            bgcolor: alpha(theme.palette.background.paper, 0.9),
-          }}
-        >
-          {noTiles}
-        </Typography>
-      )}
+      {noTiles !== null && <MissingTilesNotice text={noTiles} testId="map_no_tiles" top={80} right={70} />}
       <MapControls
         actions={actions}
         mapRotation={state.mapRotation}

@@ -17,6 +17,7 @@ import {
 } from '@/widgets/map-layers/map-layer-builder.ts';
 import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import { baseLayerLabel, missingTilesText } from '../map/map-labels.ts';
+import { MissingTilesNotice } from '../map/missing-tiles-notice.tsx';
 import type { TileStatus } from '../map/moving-map-view.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { fittedMapBounds, initialMapBounds, type LngLatBounds } from './map-bounds.ts';
@@ -201,24 +202,7 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
         log={log}
       />
       {noTiles !== null && (
-        <Typography
-          role="status"
-          data-testid="trajectory_map_no_tiles"
-          variant="body2"
-          sx={{
-            position: 'absolute',
-            top: 64,
-            left: 70,
-            right: 16,
-            textAlign: 'center',
-            color: 'text.primary',
-            p: '6px 10px',
-            borderRadius: '12px',
-            bgcolor: translucent(theme.palette.background.paper, 90),
-          }}
-        >
-          {noTiles}
-        </Typography>
+        <MissingTilesNotice text={noTiles} testId="trajectory_map_no_tiles" top={64} right={16} />
       )}
       {loadState !== null && !loadState.isComplete && (
         <Box
