@@ -1,8 +1,8 @@
 // The layer rules of src/, checked by `npm run lint:layers` (part of `npm test`). This file is the one
 // source of truth for which module may import which; ESLint keeps only the code-style rules.
 //
-//   platform ports, core, text keys ← utils, config ← platform adapters ← models ← data
-//     ← services, l10n, styles ← providers ← widgets ← pages ← app ← entry points (main.tsx, start-app.tsx, workers/)
+//   platform ports, core, text keys ← utils, config ← platform adapters ← logging, storage ← models ← data
+//     ← services, l10n, styles ← providers ← widgets ← pages ← app ← entry points (main.tsx, start-app.tsx, sw.ts, workers/)
 //
 // A module may import its own layer and any layer to its left, never one to its right.
 
@@ -13,6 +13,8 @@ const LAYERS = [
   ['src/(utils|config)/'],
   // The adapters behind the ports: they see ports and utils only, never a model, service or page.
   ['src/platform/(web|node)/'],
+  // The logger and the app's private storage places: classes with state that models and data already use.
+  ['src/(logging|storage)/'],
   ['src/models/'],
   ['src/data/'],
   ['src/(services|styles)/', 'src/l10n/'],
@@ -22,7 +24,7 @@ const LAYERS = [
   ['src/app/'],
 ];
 
-const ENTRY_POINTS = '^src/(main[.]tsx|start-app[.]tsx|workers/)';
+const ENTRY_POINTS = '^src/(main[.]tsx|start-app[.]tsx|sw[.]ts|workers/)';
 const ADAPTERS = '^src/platform/(web|node)/';
 const re = (paths) => `^src/(${paths.map((p) => p.replace(/^src\//, '')).join('|')})`;
 
@@ -65,8 +67,17 @@ export default {
       name: 'no-react-below-widgets',
       comment: 'Ports, utils, models, data and services stay free of React and MUI.',
       severity: 'error',
-      from: { path: '^src/(platform/[^/]+[.]ts|core|utils|config|models|data|services|styles)/?' },
+      from: {
+        path: '^src/(platform/[^/]+[.]ts|core|utils|config|logging|storage|models|data|services|styles)/?',
+      },
       to: { path: '^node_modules/(react|react-dom|@mui|@emotion)/' },
+    },
+    {
+      name: 'every-module-in-a-layer',
+      comment: 'A module of src/ outside every layer would pass every layer rule: give its folder a layer.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [ENTRY_POINTS, re(LAYERS.flat())] },
+      to: {},
     },
     {
       name: 'no-circular',

@@ -6,8 +6,8 @@ import { createNodePlatform } from '@/platform/node/node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { installPlatform, resetPlatform } from '@/platform/platform.ts';
 import { keyStatements } from '@/platform/sqlite/sqlite-engine.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { silentPrinter } from '@/logging/console-printer.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
 import { derivedPassword } from '../e2e/support/database-password.ts';
 
 let logger: DebugLogger | null = null;

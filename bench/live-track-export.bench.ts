@@ -2,10 +2,10 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { readDeviceIdentity } from '@/services/device-identity.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { readDeviceIdentity } from '@/services/device/device-identity.ts';
+import { FirebaseService } from '@/services/analytics/firebase-service.ts';
 import { benchLogger, withBenchDatabase } from './bench-database.ts';
 import { ratioFigure, report } from './figure.ts';
 

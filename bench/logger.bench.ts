@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { installPlatform } from '@/platform/platform.ts';
 import { createNodePlatform } from '@/platform/node/node-platform.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
+import { silentPrinter } from '@/logging/console-printer.ts';
 import { LogEntry } from '@/utils/log-entry.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { checkFigure, pairedMs, ratioFigure, report, ROUNDS } from './figure.ts';

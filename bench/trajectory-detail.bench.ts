@@ -13,7 +13,7 @@ import {
   DETAIL_FALLBACK_THRESHOLDS,
 } from '@/pages/trajectory-detail/speed-bands.ts';
 import { SystemClock } from '@/platform/clock.ts';
-import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
 import { benchLogger, withBenchDatabase } from './bench-database.ts';

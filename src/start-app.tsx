@@ -18,14 +18,14 @@ import { requirePlatform } from '@/platform/platform.ts';
 import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import {
   handlePlatformError,
   loggingFrameworkErrorHandler,
   reportFrameworkError,
   setFrameworkErrorHandler,
-} from '@/utils/global-error-handlers.ts';
+} from '@/logging/global-error-handlers.ts';
 
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {

@@ -4,7 +4,7 @@ import {
   STATUS_PAUSE_MS,
 } from '../../src/app/startup-pauses.ts';
 import type { Page } from '@playwright/test';
-import { MAX_HISTORY } from '../../src/services/gps-position-history.ts';
+import { MAX_HISTORY } from '../../src/services/position/gps-position-history.ts';
 import { boundFigure, median, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
 import { installDatabase, storedHistoryFile } from './stored-history.ts';

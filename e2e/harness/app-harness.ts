@@ -2,13 +2,13 @@
 import { appLogger } from '@/app/app-logger.ts';
 import { IDatabaseServiceKey, locator, serviceRegistry } from '@/app/service-locator.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { Locale } from '@/utils/locale.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
+import { BackgroundTrajectoryService } from '@/services/trajectory/background-trajectory-service.ts';
 
 const faults = { settings: new URLSearchParams(location.search).get('fault') === 'settings' };
 

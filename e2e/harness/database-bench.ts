@@ -15,10 +15,10 @@ import {
   TrajectoryDetailState,
   type TrajectoryDetailSnapshot,
 } from '@/pages/trajectory-detail/trajectory-detail-state.ts';
-import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
+import { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { DatabaseBenchWorkerApi } from './database-bench-worker.ts';
 import { insertRoundThrough } from '../../bench/track-points.ts';
 import { seedPoints, seedTrajectory } from '../../test/support/point-seeding.ts';

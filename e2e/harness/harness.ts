@@ -4,17 +4,17 @@ import { installPlatform, type Platform } from '@/platform/platform.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
-import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './database-bench.ts';
-import { readDeviceIdentity } from '@/services/device-identity.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { readDeviceIdentity } from '@/services/device/device-identity.ts';
+import { FirebaseService } from '@/services/analytics/firebase-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */

@@ -9,10 +9,10 @@ import { useBatteryGuideContext } from '@/widgets/battery-optimization-dialogs.t
 import { SettingsInstructionsHost } from '@/widgets/settings-instructions-dialog.tsx';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
 import type { Platform } from '@/platform/platform.ts';
-import { BatteryOptimizationHelper } from '@/utils/battery-optimization-helper.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
-import { PermissionDenialManager } from '@/utils/permission-denial-manager.ts';
-import { PermissionHelper } from '@/utils/permission-helper.ts';
+import { BatteryOptimizationHelper } from '@/services/device/battery-optimization-helper.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { PermissionDenialManager } from '@/services/device/permission-denial-manager.ts';
+import { PermissionHelper } from '@/services/device/permission-helper.ts';
 
 interface PanelHelpers {
   readonly platform: Platform;

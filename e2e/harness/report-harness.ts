@@ -4,8 +4,8 @@ import { FlightLog } from '@/models/flight-log.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import type { ReportAssets } from '@/platform/report-assets.ts';
 import { BundledReportAssets } from '@/platform/web/bundled-report-assets.ts';
-import { PdfReportService } from '@/services/pdf-report-service.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { PdfReportService } from '@/services/logbook/pdf-report-service.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
 import { Locale } from '@/utils/locale.ts';
 
 declare global {

@@ -8,7 +8,7 @@ import { installPlatform } from '@/platform/platform.ts';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { Locale } from '@/utils/locale.ts';
 import { buildAppTheme } from '@/widgets/app-themes.ts';
-import { WeatherApiService } from '@/services/weather-api-service.ts';
+import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 import { WeatherInfoCard } from '@/widgets/weather-info-card/weather-info-card.tsx';
 
 const platform = await createWebPlatform();

@@ -5,10 +5,10 @@ import { requirePlatform } from '@/platform/platform.ts';
 import {
   BackgroundTrajectoryService,
   type BackgroundRecordingPorts,
-} from '@/services/background-trajectory-service.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+} from '@/services/trajectory/background-trajectory-service.ts';
+import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { appLogger } from './app-logger.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 

@@ -1,5 +1,5 @@
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import type { LogFilePorts } from '@/utils/log-file-writer.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
+import type { LogFilePorts } from '@/logging/log-file-writer.ts';
 
 let isolateLogger: DebugLogger | null = null;
 

@@ -2,7 +2,7 @@ import type { Remote } from 'comlink';
 import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { installPlatform } from '@/platform/platform.ts';
 import { createWebPlatform } from '@/platform/web/web-platform.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { createAppLogger } from './app-logger.ts';
 
 /**

@@ -13,7 +13,7 @@ import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { showInitializationErrorDialog } from '@/widgets/initialization-error-dialog.tsx';
 import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
 import { requirePlatform } from '@/platform/platform.ts';
-import { launchLink } from '@/services/link-launcher.ts';
+import { launchLink } from '@/services/device/link-launcher.ts';
 import { appLogger } from './app-logger.ts';
 import { MainApp } from './main-app.tsx';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';

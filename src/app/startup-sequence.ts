@@ -9,22 +9,22 @@ import { MethodChannelName } from '@/platform/method-channel.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
-import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { initializeAnalyticsPlatform } from '@/services/firebase/analytics-bootstrap.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
+import { initializeAnalyticsPlatform } from '@/services/analytics/analytics-bootstrap.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import {
   StartupDataMaintenance,
   type DeduplicationRun,
   type RecoveryRun,
-} from '@/services/startup-data-maintenance.ts';
+} from '@/services/trajectory/startup-data-maintenance.ts';
 import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
-import { TrajectoryMigrationService } from '@/services/trajectory-migration-service.ts';
-import { UserConsentService } from '@/services/user-consent-service.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import { TrajectoryMigrationService } from '@/services/trajectory/trajectory-migration-service.ts';
+import { UserConsentService } from '@/services/device/user-consent-service.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
+import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
-import { setFrameworkErrorHandler } from '@/utils/global-error-handlers.ts';
+import { setFrameworkErrorHandler } from '@/logging/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
 
 const STATUS_KEYS = [

@@ -11,9 +11,9 @@ import {
 } from '@/platform/sqlite-client.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
-import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import type { KeyHold } from './database-key-ahead.ts';
 import { derivedDatabasePassword } from './database-password.ts';
 import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';

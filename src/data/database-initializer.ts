@@ -1,5 +1,5 @@
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 
 /** The 14 columns of `aircraft_types`, in table order. */

@@ -1,7 +1,7 @@
 import type { AppDirectories } from '@/platform/app-directories.ts';
 import type { FileSystem } from '@/platform/file-system.ts';
 import type { SqliteClient } from '@/platform/sqlite-client.ts';
-import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import { derivedDatabasePassword } from './database-password.ts';
 
 /** Lets the early hold of the database's key go. */

@@ -8,7 +8,7 @@ import {
   TrajectoryPointColumns,
 } from '@/models/trajectory-point-columns.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import type { IDatabaseService } from './database-service.ts';

@@ -4,7 +4,7 @@ import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { FlightPhase, flightPhaseText } from './flight-phase.ts';
 import { GpsDataSource, gpsDataSourceText } from './gps-data-source.ts';
 import type { PositionFix } from './position-fix.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 export interface EnhancedGpsDataInit {
   latitude: number;

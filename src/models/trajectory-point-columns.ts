@@ -1,6 +1,6 @@
 import type { ColumnBlock, ColumnKind } from '@/platform/sqlite/column-block.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { flightPhaseByName, type FlightPhase } from './flight-phase.ts';
 import { TrajectoryPoint } from './trajectory-point.ts';
 

@@ -1,7 +1,7 @@
 import { integerLiteralKeys } from '@/utils/json-integer-literals.ts';
 import { RecordFormatError } from './record-map.ts';
 import { TrajectoryPoint } from './trajectory-point.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 const REAL_KEYS = ['latitude', 'longitude', 'altitude', 'speed', 'accuracy', 'heading'];
 const INT_KEYS = ['id', 'trajectory_id'];

@@ -12,7 +12,7 @@ import {
   type RecordMap,
   type RowInput,
 } from './record-map.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 export interface TrajectoryPointInit {
   id?: number | null;

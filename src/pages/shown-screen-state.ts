@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 
 /** A screen's state that stops updating once its screen is gone; work already started still runs. */
 export class ShownScreenState extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { DEG_TO_RAD, RAD_TO_DEG } from '@/services/e6b-calculator-service.ts';
+import { DEG_TO_RAD, RAD_TO_DEG } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 import { clearComputed, solveOrClear, type ToolTexts } from './e6b-keyed-tool.ts';
 

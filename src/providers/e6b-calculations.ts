@@ -2,7 +2,7 @@ import {
   FEET_PER_SECOND_PER_KNOT,
   GRAVITY_FT_PER_S2,
   type E6BCalculatorService,
-} from '@/services/e6b-calculator-service.ts';
+} from '@/services/flight-computer/e6b-calculator-service.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 import type { ToolTexts } from './e6b-keyed-tool.ts';
 

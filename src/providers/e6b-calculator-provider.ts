@@ -1,6 +1,6 @@
 import type { E6BCalculatorType } from '@/models/e6b-calculator-type.ts';
-import type { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import type { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import {
   calculateClimbDescent,
   climbDescentKeys,

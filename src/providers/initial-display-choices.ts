@@ -1,5 +1,5 @@
 import type { Preferences } from '@/platform/preferences.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Locale } from '@/utils/locale.ts';
 import { LOCALE_KEY, detectSystemLocale, resolveSavedLocale } from './localization-provider.ts';
 import { THEME_MODE_KEY, type ThemeMode } from './theme-provider.ts';

@@ -2,7 +2,7 @@ import { isSupportedLanguageCode } from '@/l10n/app-localizations.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { SystemSettings } from '@/platform/system-settings.ts';
 import { Locale } from '@/utils/locale.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 
 export const LOCALE_KEY = 'locale';
 

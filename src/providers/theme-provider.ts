@@ -1,6 +1,6 @@
 import type { Preferences } from '@/platform/preferences.ts';
 import type { Brightness, SystemSettings } from '@/platform/system-settings.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import type { ConversionUnitType } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
-import type { UnitConversionService } from '@/services/unit-conversion-service.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import type { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 
 export const INVALID_INPUT_TEXT = 'Invalid input';

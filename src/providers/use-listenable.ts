@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '@/utils/change-notifier.ts';
+import type { ChangeNotifier } from '@/core/change-notifier.ts';
 
 /** Re-renders whenever the notifier announces a change; `read` must answer the same value until then. */
 export function useListenable<T>(notifier: ChangeNotifier, read: () => T): T {

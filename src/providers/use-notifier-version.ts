@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '@/utils/change-notifier.ts';
+import type { ChangeNotifier } from '@/core/change-notifier.ts';
 
 /**
  * Re-renders on every notification of a notifier whose state is read through many getters. Synchronous, so an

@@ -7,7 +7,7 @@ import type {
   BatteryGuideActions,
   BatteryGuidance,
   BatteryGuideContext,
-} from '@/utils/battery-optimization-helper.ts';
+} from '@/services/device/battery-optimization-helper.ts';
 import { AlertDialog } from './alert-dialog.tsx';
 import { useScreenContext, type DialogSlot, type ScreenContext } from './dialog-host.tsx';
 

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useTexts } from './use-texts.ts';
 import type { Permissions } from '@/platform/permissions.ts';
-import type { PermissionDeniedTexts } from '@/utils/permission-helper.ts';
+import type { PermissionDeniedTexts } from '@/services/device/permission-helper.ts';
 import { AlertDialog } from './alert-dialog.tsx';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
 

@@ -6,7 +6,7 @@ import Shield from '@mui/icons-material/Shield';
 import { Box, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useTexts } from './use-texts.ts';
-import { permissionRationaleContent, type PermissionType } from '@/utils/permission-type.ts';
+import { permissionRationaleContent, type PermissionType } from '@/services/device/permission-type.ts';
 import { AlertDialog } from './alert-dialog.tsx';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { PermissionContext } from '@/utils/permission-helper.ts';
+import type { PermissionContext } from '@/services/device/permission-helper.ts';
 import { useScreenContext, type ScreenContext } from './dialog-host.tsx';
 import { showPermissionDeniedDialog, type AppSettingsOpener } from './permission-denied-dialog.tsx';
 import { PermissionRationaleDialog } from './permission-rationale-dialog.tsx';

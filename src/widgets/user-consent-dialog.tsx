@@ -3,7 +3,7 @@ import { Box, Button, Link, Snackbar, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { coreTextsEn } from '@/l10n/core/core-texts-en.ts';
-import type { LaunchOutcome } from '@/services/link-launcher.ts';
+import type { LaunchOutcome } from '@/services/device/link-launcher.ts';
 import { webSitePageUrl, type WebSitePage } from '@/utils/web-site-links.ts';
 import { BlockingDialog } from './blocking-dialog.tsx';
 import type { DialogHost, DialogSlot } from './dialog-host.tsx';

@@ -6,11 +6,11 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { installPlatform } from '@/platform/platform.ts';
 import { isForegroundStartMessage } from '@/platform/web/foreground-protocol.ts';
 import { createTaskWorkerPlatform, type TaskWorkerPlatform } from '@/platform/web/worker-platform.ts';
-import { BackgroundTrajectoryService } from '@/services/background-trajectory-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
-import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import { BackgroundTrajectoryService } from '@/services/trajectory/background-trajectory-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 
 /** The registered start callback: this isolate's locator, its task handler, registered with the facility. */
 export function startCallback(platform: TaskWorkerPlatform, logger: DebugLogger): void {

@@ -3,8 +3,8 @@ import { useNodePlatform } from '../support/node-platform.ts';
 import { locator, serviceRegistry, setupLocator } from '@/app/service-locator.ts';
 import { attachAppLifecycleHandler } from '@/app/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 

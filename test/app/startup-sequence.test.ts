@@ -9,11 +9,11 @@ import { MethodChannelName } from '@/platform/method-channel.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { Locale } from '@/utils/locale.ts';
-import { SecureStorageHelper } from '@/utils/secure-storage-helper.ts';
+import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import { testLogger } from '../support/test-logger.ts';
 
 /** Timers that fire at once; remembers each wait asked for. */

@@ -8,7 +8,7 @@ import type { ForegroundStartMessage } from '@/platform/web/foreground-protocol.
 import { PortPositionProvider } from '@/platform/web/port-position-provider.ts';
 import { WebForegroundService, type NotificationHost } from '@/platform/web/web-foreground-service.ts';
 import { WorkerForegroundTask } from '@/platform/web/worker-foreground-task.ts';
-import { NOTIFICATION_OPTIONS } from '@/services/background-trajectory-service.ts';
+import { NOTIFICATION_OPTIONS } from '@/services/trajectory/background-trajectory-service.ts';
 
 const clock = new SystemClock();
 const closers: (() => void)[] = [];

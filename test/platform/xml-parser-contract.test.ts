@@ -7,8 +7,8 @@ import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { DomXmlParser } from '@/platform/web/dom-xml-parser.ts';
 import { XmlParseError, type XmlParser } from '@/platform/xml-parser.ts';
-import { GpxImportService } from '@/services/gpx-import-service.ts';
-import { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
+import { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { LogSource } from '@/utils/log-source.ts';
 
 const FIXTURES = join(import.meta.dirname, '../fixtures/gpx');

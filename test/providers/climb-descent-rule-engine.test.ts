@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calculateClimbDescent, type ClimbDescentKey } from '@/providers/climb-descent-rule-engine.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { newTestAnalytics } from '../support/test-analytics.ts';
 
 const analytics = newTestAnalytics();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { newTestAnalytics } from '../support/test-analytics.ts';
 
 const analytics = newTestAnalytics();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { conversionUnitTypes } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
-import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
 import { newTestAnalytics } from '../support/test-analytics.ts';
 
 const analytics = newTestAnalytics();

@@ -1,7 +1,7 @@
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { FallbackDataRecoveryService } from '@/services/fallback-data-recovery-service.ts';
-import { StartupDataMaintenance } from '@/services/startup-data-maintenance.ts';
+import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
+import { StartupDataMaintenance } from '@/services/trajectory/startup-data-maintenance.ts';
 import { testDatabase } from './database.ts';
 import { testLogger } from './test-logger.ts';
 

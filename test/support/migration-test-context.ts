@@ -1,7 +1,7 @@
 import type { MigrationContext } from '@/data/migrations/migration-context.ts';
 import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { LogSource, type LogLevel } from '@/utils/log-source.ts';
 
 export interface CapturedLine {

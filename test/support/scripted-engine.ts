@@ -1,25 +1,25 @@
-import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
+import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import type { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import type { FirebaseService } from '@/services/analytics/firebase-service.ts';
 import { testLogger } from './test-logger.ts';
 import { testDatabase } from './database.ts';
 import { afterEach } from 'vitest';
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
-import { AdaptiveGpsRestartManager } from '@/services/adaptive-gps-restart-manager.ts';
-import { DeviceSensorService } from '@/services/device-sensor-service.ts';
-import { FlightPhaseService } from '@/services/flight-phase-service.ts';
-import { GpsPositionService } from '@/services/gps-position-service.ts';
-import { HeadingService } from '@/services/heading-service.ts';
+import { AdaptiveGpsRestartManager } from '@/services/position/adaptive-gps-restart-manager.ts';
+import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
+import { FlightPhaseService } from '@/services/flight-phases/flight-phase-service.ts';
+import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import { HeadingService } from '@/services/position/heading-service.ts';
 import {
   POSITIONING_FALLBACK_THRESHOLDS,
   type SpeedThresholdSource,
-} from '@/services/speed-threshold-source.ts';
+} from '@/services/flight-phases/speed-threshold-source.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { AutoTrajectoryStore } from '@/services/auto-trajectory-recorder.ts';
+import type { AutoTrajectoryStore } from '@/services/trajectory/auto-trajectory-recorder.ts';
 import { newTestAnalytics } from './test-analytics.ts';
 
 export interface ScriptedEngine {

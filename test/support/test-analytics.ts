@@ -1,5 +1,5 @@
 import { SystemClock } from '@/platform/clock.ts';
-import { FirebaseService } from '@/services/firebase/firebase-service.ts';
+import { FirebaseService } from '@/services/analytics/firebase-service.ts';
 import { testLogger } from './test-logger.ts';
 
 /** Real analytics as a test builds them: they do nothing in a test run but log to the test's logger. */

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
-import { silentPrinter } from '@/utils/console-printer.ts';
+import { silentPrinter } from '@/logging/console-printer.ts';
 import { installAppLogger } from '@/app/app-logger.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
 
 let current: DebugLogger | null = null;
 

@@ -1,5 +1,5 @@
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
-import { TrajectoryService } from '@/services/trajectory-service.ts';
+import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { recordingAnalytics, type AnalyticsCall } from './recording-analytics.ts';
 import { RecordingDatabase, useDatabase as freshDatabase } from './recording-database.ts';
 import { Trajectory } from '@/models/trajectory.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject, of, type Observable } from 'rxjs';
 import { SystemClock } from '@/platform/clock.ts';
-import { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { CompassDebugState } from '@/widgets/compass-debug/compass-debug-state.ts';
 

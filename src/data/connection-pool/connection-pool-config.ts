@@ -1,5 +1,5 @@
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText } from '@/utils/thrown-text.ts';
 import { ConnectionType } from './connection-type.ts';
 

@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Database, SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
 import type { ConnectionPoolConfig } from './connection-pool-config.ts';
 import { ConnectionPoolMonitor, type PoolStats } from './connection-pool-monitor.ts';

@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /** The step log of one upgrade or repair: steps append their messages to `logs`. */
 export interface StepLog {

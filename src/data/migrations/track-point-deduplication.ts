@@ -1,7 +1,7 @@
 import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { errorText } from '@/utils/thrown-text.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import { firstNumber } from './table-columns.ts';
 import { createPointIndexes } from './step-helpers.ts';

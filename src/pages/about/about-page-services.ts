@@ -5,8 +5,8 @@ import type { IFirebaseService } from '@/platform/firebase-service-interface.ts'
 import type { Preferences } from '@/platform/preferences.ts';
 import type { SaveDialog } from '@/platform/save-dialog.ts';
 import type { Share } from '@/platform/share.ts';
-import type { LaunchOutcome } from '@/services/link-launcher.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LaunchOutcome } from '@/services/device/link-launcher.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { DebugLogViewerServices } from '../debug-log-viewer/debug-log-viewer-services.ts';
 
 export interface AppVersion {

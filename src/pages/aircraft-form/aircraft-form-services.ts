@@ -1,7 +1,7 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
-import type { AircraftService } from '@/services/aircraft-service.ts';
+import type { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /** What the fleet screens read and write of the aircraft profiles. */
 export type AircraftStore = Pick<

@@ -1,6 +1,6 @@
-import type { ChecklistService } from '@/services/checklist-service.ts';
+import type { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 export type ChecklistStore = Pick<
   ChecklistService,

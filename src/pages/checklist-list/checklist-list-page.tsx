@@ -17,7 +17,7 @@ import { useCallback, useState } from 'react';
 import { int } from '@/l10n/plain-integer.ts';
 import { ChecklistFormPage } from '@/pages/checklist-form/checklist-form-page.tsx';
 import { ChecklistViewPage } from '@/pages/checklist-view-page.tsx';
-import type { ChecklistWithItems } from '@/services/checklist-service.ts';
+import type { ChecklistWithItems } from '@/services/aircraft/checklist-service.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';

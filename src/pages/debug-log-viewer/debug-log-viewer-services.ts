@@ -1,4 +1,4 @@
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 
 /** What the log viewer reads and drives of the shared logger. */
 export type ViewedLogger = Pick<

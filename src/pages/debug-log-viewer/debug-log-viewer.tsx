@@ -22,7 +22,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ShareOrigin } from '@/platform/share.ts';
-import type { LogFile } from '@/utils/log-file-writer.ts';
+import type { LogFile } from '@/logging/log-file-writer.ts';
 import { DeviceUtils } from '@/utils/device-utils.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';

@@ -22,7 +22,7 @@ import {
 } from '@mui/material';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import type { ShareOrigin } from '@/platform/share.ts';
-import type { LogFile } from '@/utils/log-file-writer.ts';
+import type { LogFile } from '@/logging/log-file-writer.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useDialogHost } from '@/widgets/dialog-host.tsx';

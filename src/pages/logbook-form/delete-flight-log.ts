@@ -1,7 +1,7 @@
 import type { FlightLog } from '@/models/flight-log.ts';
-import type { LogbookService } from '@/services/logbook-service.ts';
+import type { LogbookService } from '@/services/logbook/logbook-service.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /**
  * Deletes a stored entry; false when it has no id or the store refuses, which is logged so that the

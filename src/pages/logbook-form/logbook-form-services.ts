@@ -1,7 +1,7 @@
 import type { AircraftFormServices } from '@/pages/aircraft-form/aircraft-form-services.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { LogbookService } from '@/services/logbook-service.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogbookService } from '@/services/logbook/logbook-service.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { WeatherReportFetcher } from '@/widgets/weather-info-card/weather-info-card-model.ts';
 
 /** What the logbook form reads and writes of the entries. */

@@ -10,7 +10,7 @@ import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { FlightLog } from '@/models/flight-log.ts';
 import type { AircraftTemplateSource } from '@/pages/aircraft-form/aircraft-form-services.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { cardFlightDate, cardRoute } from './logbook-card-text.ts';
 

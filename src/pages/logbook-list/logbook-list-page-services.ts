@@ -1,5 +1,5 @@
 import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-services.ts';
-import type { LogbookService } from '@/services/logbook-service.ts';
+import type { LogbookService } from '@/services/logbook/logbook-service.ts';
 
 /** The logbook tab's services; the form it opens works with the same object. */
 export interface LogbookListPageServices extends LogbookFormServices {

@@ -1,5 +1,5 @@
-import type { DateRange } from '@/services/logbook-date-range.ts';
-import type { FlightStatistics, FlightStatisticsKey } from '@/services/logbook-service.ts';
+import type { DateRange } from '@/services/logbook/logbook-date-range.ts';
+import type { FlightStatistics, FlightStatisticsKey } from '@/services/logbook/logbook-service.ts';
 import { TimeConversionHelper } from '@/utils/time-conversion-helper.ts';
 
 export type TimeRangeChoice = 'all' | 'month' | 'year' | 'custom';

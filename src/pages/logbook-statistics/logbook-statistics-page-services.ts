@@ -1,6 +1,6 @@
 import type { Permissions } from '@/platform/permissions.ts';
-import type { LogbookExportService } from '@/services/logbook-export-service.ts';
-import type { LogbookService } from '@/services/logbook-service.ts';
+import type { LogbookExportService } from '@/services/logbook/logbook-export-service.ts';
+import type { LogbookService } from '@/services/logbook/logbook-service.ts';
 
 /** The statistics screen's services (built in src/app/screen-services.ts). */
 export interface LogbookStatisticsPageServices {

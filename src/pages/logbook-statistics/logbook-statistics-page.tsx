@@ -32,10 +32,10 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatMinutesAsHourMin, type FlightLog } from '@/models/flight-log.ts';
-import { filterLogsByDateRange, type DateRange } from '@/services/logbook-date-range.ts';
-import { exportOutcomeMessage, type ExportAction } from '@/services/logbook-export-message.ts';
-import type { ExportFormat } from '@/services/logbook-export-service.ts';
-import type { FlightStatistics } from '@/services/logbook-service.ts';
+import { filterLogsByDateRange, type DateRange } from '@/services/logbook/logbook-date-range.ts';
+import { exportOutcomeMessage, type ExportAction } from '@/services/logbook/logbook-export-message.ts';
+import type { ExportFormat } from '@/services/logbook/logbook-export-service.ts';
+import type { FlightStatistics } from '@/services/logbook/logbook-service.ts';
 import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';

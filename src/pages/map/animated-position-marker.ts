@@ -7,7 +7,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { FrameClock } from './frame-clock.ts';
 import {
   AnimationController,

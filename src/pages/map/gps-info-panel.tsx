@@ -2,7 +2,7 @@ import { Box, Typography, alpha } from '@mui/material';
 import type { Observable } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { formatVerticalSpeed, gpsInfoLines } from './gps-panel-formats.ts';
 import type { Offset } from './map-page-state.ts';

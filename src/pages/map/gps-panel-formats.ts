@@ -1,5 +1,5 @@
 /** Texts of the GPS info panel, in metric or aviation units. */
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 const FEET_PER_METRE = 3.28084;
 const KMH_PER_MS = 3.6;

@@ -1,7 +1,7 @@
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
-import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
+import type { SpeedThresholdSource } from '@/services/flight-phases/speed-threshold-source.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import {
   MAP_SCREEN_FALLBACK_THRESHOLDS,

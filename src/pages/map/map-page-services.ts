@@ -2,9 +2,9 @@ import type { Observable } from 'rxjs';
 import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
-import type { PermissionHelper } from '@/utils/permission-helper.ts';
+import type { SpeedThresholdSource } from '@/services/flight-phases/speed-threshold-source.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
+import type { PermissionHelper } from '@/services/device/permission-helper.ts';
 import type { TrackExportStore } from './live-track-export.ts';
 import type { MapPagePorts, MapPositionEngine } from './map-page-state.ts';
 

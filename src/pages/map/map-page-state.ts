@@ -3,7 +3,7 @@
  * fixes of the position engine, following and the camera operations. A new one is made at every visit of
  * the map tab; the screen draws from its fields and re-renders when it notifies.
  */
-import { AUTO_RECORD_TRAJECTORY } from '@/services/auto-trajectory-recorder.ts';
+import { AUTO_RECORD_TRAJECTORY } from '@/services/trajectory/auto-trajectory-recorder.ts';
 import type { Observable, Subscription } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -15,9 +15,9 @@ import type { PlatformPosition } from '@/platform/position-provider.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { realText } from '@/utils/real-text.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { dragInfoPanel, dragStatusPanel, type Offset, type ScreenMetrics } from './gps-panel-drag.ts';
 

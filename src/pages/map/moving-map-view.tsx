@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import { markFirstMapFrame } from '@/core/first-map-frame.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import {
   composeMapStyle,

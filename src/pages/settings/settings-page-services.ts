@@ -2,8 +2,11 @@ import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { WakeLock } from '@/platform/wake-lock.ts';
-import type { BatteryGuideActions, BatteryGuideContext } from '@/utils/battery-optimization-helper.ts';
-import type { PermissionContext } from '@/utils/permission-helper.ts';
+import type {
+  BatteryGuideActions,
+  BatteryGuideContext,
+} from '@/services/device/battery-optimization-helper.ts';
+import type { PermissionContext } from '@/services/device/permission-helper.ts';
 
 /** The engine's trajectory operations that the recording switch and the aircraft choice drive. */
 export interface SettingsPositionEngine {

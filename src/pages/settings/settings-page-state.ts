@@ -1,7 +1,7 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { AppTexts } from '@/l10n/app-texts.ts';
-import type { BatteryGuideContext } from '@/utils/battery-optimization-helper.ts';
-import type { PermissionContext } from '@/utils/permission-helper.ts';
+import type { BatteryGuideContext } from '@/services/device/battery-optimization-helper.ts';
+import type { PermissionContext } from '@/services/device/permission-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { ShownScreenState } from '../shown-screen-state.ts';
 import type { SettingsPageServices } from './settings-page-services.ts';

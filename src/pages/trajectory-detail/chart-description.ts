@@ -1,5 +1,5 @@
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { KNOTS_PER_MPS } from '@/services/speed-threshold-source.ts';
+import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { clockText } from './chart-data-aggregation.ts';

@@ -1,5 +1,5 @@
 import type { TrajectoryDetailTexts } from '@/l10n/trajectory-detail/trajectory-detail-texts.ts';
-import { KNOTS_PER_MPS } from '@/services/speed-threshold-source.ts';
+import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { Duration } from '@/utils/duration.ts';
 import { KMH_PER_MPS } from './speed-bands.ts';

@@ -1,6 +1,6 @@
 import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { PlaceName, TrajectoryDashboardTabServices } from './trajectory-detail-tabs.ts';
 

@@ -1,6 +1,6 @@
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { KNOTS_PER_MPS } from '@/services/speed-threshold-source.ts';
+import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 
 /** The detail screen's own thresholds, used when asking for the type's thresholds fails. */

@@ -1,8 +1,8 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-entry/trajectory-logbook-entry-services.ts';
-import type { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
-import type { TrajectoryService } from '@/services/trajectory-service.ts';
+import type { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
+import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import type {
   TrajectoryChartTabServices,
   TrajectoryDashboardTabServices,

@@ -1,11 +1,11 @@
-import type { DebugLogger } from '@/utils/debug-logger.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { SpeedThresholdSource } from '@/services/speed-threshold-source.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { SpeedThresholdSource } from '@/services/flight-phases/speed-threshold-source.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 // What the detail frame hands each of its three tab bodies. The frame owns the state below (it survives a
 // refresh, which builds the tabs anew); each tab keeps only what it draws with (map camera, chart, loaded metrics).

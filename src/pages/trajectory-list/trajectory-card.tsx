@@ -26,7 +26,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import type { AppTexts } from '@/l10n/app-texts.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
-import type { TrajectoryStatistics } from '@/services/trajectory-statistics.ts';
+import type { TrajectoryStatistics } from '@/services/trajectory/trajectory-statistics.ts';
 import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import {
   displayName,

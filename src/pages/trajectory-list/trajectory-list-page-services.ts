@@ -3,8 +3,8 @@ import type { Clock } from '@/platform/clock.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/trajectory-detail-services.ts';
 import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-entry/trajectory-logbook-entry-services.ts';
-import type { TrajectoryService } from '@/services/trajectory-service.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /** What the trajectory list reads and writes of the trajectories. */
 export type TrajectoryListStore = Pick<

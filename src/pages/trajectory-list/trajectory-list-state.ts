@@ -1,7 +1,7 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
-import type { TrajectoryStatistics } from '@/services/trajectory-statistics.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import type { TrajectoryStatistics } from '@/services/trajectory/trajectory-statistics.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import type { TrajectoryListPageServices } from './trajectory-list-page-services.ts';
 

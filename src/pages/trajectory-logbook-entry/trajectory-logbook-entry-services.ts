@@ -1,8 +1,8 @@
 import type { AircraftFormServices } from '@/pages/aircraft-form/aircraft-form-services.ts';
 import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-entry.ts';
-import type { LogbookService } from '@/services/logbook-service.ts';
-import type { TrajectoryService } from '@/services/trajectory-service.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogbookService } from '@/services/logbook/logbook-service.ts';
+import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /** What the logbook entries made from the trajectory list and the trajectory detail work with. */
 export interface TrajectoryLogbookEntryServices {

@@ -3,7 +3,7 @@ import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { AirportNames } from '@/models/weather/weather-report-texts.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import type { FetchOptions } from '@/services/weather-decoder-service.ts';
+import type { FetchOptions } from '@/services/weather/weather-decoder-service.ts';
 
 /** What the screen needs of the decoder service: local decoding and fetching by station code. */
 export interface WeatherReportDecoder {

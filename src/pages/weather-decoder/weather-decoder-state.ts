@@ -1,5 +1,5 @@
 import type { WeatherReportTexts } from '@/models/weather/weather-report-texts.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { WeatherDecoderPageServices } from './weather-decoder-page-services.ts';
 

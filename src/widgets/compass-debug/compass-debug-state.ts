@@ -1,8 +1,8 @@
 /** The compass debug card's state: what the compass heading stream delivers, and its last readings. */
 import type { Observable, Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 const HISTORY_LENGTH = 20;
 const RESTART_PAUSE_MS = 500;

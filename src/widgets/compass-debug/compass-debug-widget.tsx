@@ -5,7 +5,7 @@ import { Box, Button, Card, CardContent, Chip, Stack, Typography, alpha } from '
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import type { Clock } from '@/platform/clock.ts';
-import type { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { CompassDebugState } from './compass-debug-state.ts';
 
 export interface CompassDebugServices {

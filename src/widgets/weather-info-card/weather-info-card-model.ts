@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/utils/change-notifier.ts';
+import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
 /** What the card needs of the weather service: each fetch gives a record with its raw report text. */

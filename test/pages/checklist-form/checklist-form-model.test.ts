@@ -12,7 +12,7 @@ import {
   validateChecklistForm,
   type ChecklistRow,
 } from '@/pages/checklist-form/checklist-form-model.ts';
-import { ChecklistService } from '@/services/checklist-service.ts';
+import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { useDatabase } from '../../support/recording-database.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { testLogger } from '../../support/test-logger.ts';

@@ -18,7 +18,7 @@ import {
 } from '@/pages/e6b-calculator/e6b-field-model.ts';
 import { e6bTabs, selectE6BTab, swipeTarget } from '@/pages/e6b-calculator/e6b-tabs.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import { E6BCalculatorService } from '@/services/e6b-calculator-service.ts';
+import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { newTestAnalytics } from '../../support/test-analytics.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FlightLog } from '@/models/flight-log.ts';
 import { deleteFlightLog } from '@/pages/logbook-form/delete-flight-log.ts';
 import { LogSource } from '@/utils/log-source.ts';
-import { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 const entry = (id: number | null) =>
   new FlightLog({ id, flightDate: '2024-05-01', aircraftId: '1', landingsDay: 0, landingsNight: 0 });

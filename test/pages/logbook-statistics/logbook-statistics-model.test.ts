@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FlightLog } from '@/models/flight-log.ts';
-import { filterLogsByDateRange } from '@/services/logbook-date-range.ts';
+import { filterLogsByDateRange } from '@/services/logbook/logbook-date-range.ts';
 import { inTimeZone } from '../../support/log-capture.ts';
 import {
   customPickerStart,

@@ -6,7 +6,7 @@ import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { LogbookStatisticsPage } from '@/pages/logbook-statistics/logbook-statistics-page.tsx';
 import type { LogbookStatisticsPageServices } from '@/pages/logbook-statistics/logbook-statistics-page-services.ts';
-import type { ExportOutcome } from '@/services/logbook-export-service.ts';
+import type { ExportOutcome } from '@/services/logbook/logbook-export-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { AppNavigator } from '@/widgets/app-navigator.tsx';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';

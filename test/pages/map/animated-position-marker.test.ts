@@ -7,7 +7,7 @@ import { SystemClock } from '@/platform/clock.ts';
 import { AnimatedPositionMarker } from '@/pages/map/animated-position-marker.ts';
 import type { FrameClock } from '@/pages/map/frame-clock.ts';
 import { bearingBetween, easeInOut, isMoving, lerpLatLng, turnEnd } from '@/pages/map/marker-motion.ts';
-import { LogSourceHelper } from '@/utils/log-source-helper.ts';
+import { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { LogSource } from '@/utils/log-source.ts';
 
 /** Frames run only when the test says so, at the time it sets. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { LiveTrack } from '@/pages/map/live-track.ts';
 import { TRACK_COLORS, type TrackPoint, type TrackUpdate } from '@/pages/map/speed-colored-track.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
+import { silentPrinter } from '@/logging/console-printer.ts';
 
 const mps = (knots: number) => knots / 1.94384;
 const history = (...knots: number[]): TrackPoint[] =>

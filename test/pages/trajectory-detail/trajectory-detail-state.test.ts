@@ -7,9 +7,9 @@ import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/traject
 import { TrajectoryDetailState } from '@/pages/trajectory-detail/trajectory-detail-state.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import { AircraftTemplateService } from '@/services/aircraft-template-service.ts';
-import { ProgressiveMapLoader } from '@/services/progressive-map-loader.ts';
-import type { TrajectoryService } from '@/services/trajectory-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
+import { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
+import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { pointsAt, storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { applyTrajectoryEdit, saveTrajectoryCopy } from '@/pages/trajectory-list/trajectory-list-actions.ts';
-import type { TrajectoryService } from '@/services/trajectory-service.ts';
+import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { Duration } from '@/utils/duration.ts';
 import type { RecordingDatabase } from '../../support/recording-database.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryListState } from '@/pages/trajectory-list/trajectory-list-state.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import type { TrajectoryService } from '@/services/trajectory-service.ts';
+import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { pointsAt, storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';

@@ -10,7 +10,7 @@ import {
   swap,
 } from '@/pages/unit-converter/unit-converter-model.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
-import { UnitConversionService } from '@/services/unit-conversion-service.ts';
+import { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { newTestAnalytics } from '../../support/test-analytics.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AirportData } from '@/data/airport-data.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
-import { WeatherApiService } from '@/services/weather-api-service.ts';
-import { WeatherDecoderService } from '@/services/weather-decoder-service.ts';
+import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
+import { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { RECENT_ICAO_CODES_KEY, WeatherDecoderState } from '@/pages/weather-decoder/weather-decoder-state.ts';
 import { resultLines } from '@/pages/weather-decoder/weather-result-lines.ts';

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '@/l10n/app-localizations-de.ts';
 import { AppLocalizationsEn } from '@/l10n/app-localizations-en.ts';
 import { FlightLog } from '@/models/flight-log.ts';
-import { buildLogbookCsv, csvFileName, LOGBOOK_CSV_COLUMN_COUNT } from '@/services/logbook-csv.ts';
-import { filterLogsByDateRange } from '@/services/logbook-date-range.ts';
+import { buildLogbookCsv, csvFileName, LOGBOOK_CSV_COLUMN_COUNT } from '@/services/logbook/logbook-csv.ts';
+import { filterLogsByDateRange } from '@/services/logbook/logbook-date-range.ts';
 import { profile } from './logbook-fixtures.ts';
 
 const en = new AppLocalizationsEn();

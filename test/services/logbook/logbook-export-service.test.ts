@@ -10,13 +10,13 @@ import { RecordingShare } from '@/platform/node/recording-share.ts';
 import { ScriptedSaveDialog } from '@/platform/node/scripted-save-dialog.ts';
 import { TempAppDirectories } from '@/platform/node/temp-app-directories.ts';
 import type { SaveFileRequest } from '@/platform/save-dialog.ts';
-import { exportOutcomeMessage } from '@/services/logbook-export-message.ts';
+import { exportOutcomeMessage } from '@/services/logbook/logbook-export-message.ts';
 import {
   LogbookExportService,
   storageAlwaysGranted,
   type ExportRequest,
   type PdfReports,
-} from '@/services/logbook-export-service.ts';
+} from '@/services/logbook/logbook-export-service.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { profile } from './logbook-fixtures.ts';
 

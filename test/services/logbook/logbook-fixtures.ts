@@ -4,13 +4,13 @@ import { SystemClock } from '@/platform/clock.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
-import { AircraftService } from '@/services/aircraft-service.ts';
+import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import {
   LogbookService,
   type AerodromeFinder,
   type LogbookServiceDependencies,
   type WeatherReportSource,
-} from '@/services/logbook-service.ts';
+} from '@/services/logbook/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { storedAircraft } from '../../pages/aircraft-form/aircraft-fixture.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';

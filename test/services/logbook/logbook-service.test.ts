@@ -5,8 +5,8 @@ import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
-import { flightStatisticsKeys, LogbookService, placeCode } from '@/services/logbook-service.ts';
-import { WeatherApiService } from '@/services/weather-api-service.ts';
+import { flightStatisticsKeys, LogbookService, placeCode } from '@/services/logbook/logbook-service.ts';
+import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../../support/log-capture.ts';
 import {

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { AviationLightStyle } from '@/styles/aviation-light-style.ts';
 import { TerrainStyleLight } from '@/styles/terrain-light-style.ts';
-import { silentPrinter } from '@/utils/console-printer.ts';
-import { DebugLogger } from '@/utils/debug-logger.ts';
+import { silentPrinter } from '@/logging/console-printer.ts';
+import { DebugLogger } from '@/logging/debug-logger.ts';
 import { LogLevel } from '@/utils/log-source.ts';
 import {
   MAP_SCREEN_LAYER_SETTINGS,

@@ -1,0 +1,115 @@
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
+import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
+
+export const DEG_TO_RAD = Math.PI / 180;
+export const RAD_TO_DEG = 180 / Math.PI;
+export const FEET_PER_SECOND_PER_KNOT = 1.68781;
+export const GRAVITY_FT_PER_S2 = 32.174;
+export const NM_PER_FOOT = 1 / 6076.12;
+
+export interface WindTriangleResult {
+  wind_correction_angle: number;
+  true_heading: number;
+  ground_speed: number;
+}
+
+export interface WindComponentsResult {
+  crosswind_component: number;
+  headwind_component: number;
+}
+
+/** The E6B formulas; stateless. Angles in degrees, speeds in knots, distances in nautical miles. */
+export class E6BCalculatorService {
+  /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
+  constructor(private readonly analytics: () => IFirebaseService) {}
+
+  private get reporting(): IFirebaseService | null {
+    return reachableAnalytics(this.analytics);
+  }
+
+  calculateWindCorrectionAngleAndGroundSpeed(
+    trueAirspeed: number,
+    trueCourse: number,
+    windDirection: number,
+    windSpeed: number,
+  ): WindTriangleResult {
+    this.reporting?.logCalculatorUse('e6b', { calculation: 'wind_correction' });
+    if (trueAirspeed === 0) {
+      return { wind_correction_angle: 0, true_heading: trueCourse, ground_speed: windSpeed };
+    }
+    const d = (windDirection - trueCourse) * DEG_TO_RAD;
+    const crosswind = windSpeed * Math.sin(d);
+    // The wind pushes sideways at least as fast as the aircraft can fly: no heading holds the course.
+    if (Math.abs(crosswind) >= Math.abs(trueAirspeed)) {
+      return { wind_correction_angle: NaN, true_heading: NaN, ground_speed: NaN };
+    }
+    const a = Math.asin(crosswind / trueAirspeed);
+    return {
+      wind_correction_angle: a * RAD_TO_DEG,
+      true_heading: normalizeDegrees((trueCourse * DEG_TO_RAD + a) * RAD_TO_DEG),
+      ground_speed: trueAirspeed * Math.cos(a) - windSpeed * Math.cos(d),
+    };
+  }
+
+  /** Hours; +Infinity when the speed is not positive. */
+  calculateTime(distance: number, speed: number): number {
+    this.reporting?.logCalculatorUse('e6b', { calculation: 'time_speed_distance' });
+    return speed <= 0 ? Infinity : distance / speed;
+  }
+
+  /** Crosswind positive from the right; headwind negative for a tailwind. */
+  calculateCrosswindAndHeadwindComponent(
+    runwayHeading: number,
+    windDirection: number,
+    windSpeed: number,
+  ): WindComponentsResult {
+    const d = (windDirection - runwayHeading) * DEG_TO_RAD;
+    return { crosswind_component: windSpeed * Math.sin(d), headwind_component: windSpeed * Math.cos(d) };
+  }
+
+  /** Degrees per second. */
+  calculateRateOfTurn(bankAngle: number, trueAirspeed: number): number {
+    if (bankAngle === 0) return 0;
+    const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
+    return ((GRAVITY_FT_PER_S2 * Math.tan(bankAngle * DEG_TO_RAD)) / v) * RAD_TO_DEG;
+  }
+
+  /** Nautical miles. */
+  calculateTurnRadius(bankAngle: number, trueAirspeed: number): number {
+    if (bankAngle === 0) return Infinity;
+    const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
+    return ((v * v) / (GRAVITY_FT_PER_S2 * Math.tan(bankAngle * DEG_TO_RAD))) * NM_PER_FOOT;
+  }
+
+  /** Degrees. */
+  calculateBankAngleFromRateOfTurn(rateOfTurn: number, trueAirspeed: number): number {
+    if (rateOfTurn === 0 || trueAirspeed === 0) return 0;
+    const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
+    return Math.atan((rateOfTurn * DEG_TO_RAD * v) / GRAVITY_FT_PER_S2) * RAD_TO_DEG;
+  }
+
+  /** Nautical miles. */
+  calculateTurnRadiusFromRateOfTurn(rateOfTurn: number, trueAirspeed: number): number {
+    if (rateOfTurn === 0) return Infinity;
+    const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
+    return (v / (rateOfTurn * DEG_TO_RAD)) * NM_PER_FOOT;
+  }
+
+  /** Knots. */
+  calculateTrueAirspeedFromRateOfTurn(bankAngle: number, rateOfTurn: number): number {
+    if (bankAngle === 0 || rateOfTurn === 0) return 0;
+    return (
+      (Math.tan(bankAngle * DEG_TO_RAD) * GRAVITY_FT_PER_S2) /
+      (rateOfTurn * DEG_TO_RAD) /
+      FEET_PER_SECOND_PER_KNOT
+    );
+  }
+
+  /** Degrees per second. */
+  calculateRateOfTurnFromRadius(trueAirspeed: number, radius: number): number {
+    if (radius === 0 || trueAirspeed === 0) return 0;
+    const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
+    return (v / (radius / NM_PER_FOOT)) * RAD_TO_DEG;
+  }
+}

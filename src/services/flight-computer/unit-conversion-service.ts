@@ -1,0 +1,34 @@
+import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
+import { doubleToString } from '@/utils/number-text.ts';
+import { conversionOrder } from './unit-conversion-factors.ts';
+
+/** The converter's arithmetic; keeps no state of its own. */
+export class UnitConversionService {
+  /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
+  constructor(private readonly analytics: () => IFirebaseService) {}
+
+  private get reporting(): IFirebaseService | null {
+    return reachableAnalytics(this.analytics);
+  }
+
+  /** The value converted from one symbol to another, unrounded; throws a RangeError for a pair no table covers. */
+  calculateConversion(fromUnit: string, toUnit: string, value: number): number {
+    this.reporting?.logFeatureUse(
+      'unit_converter',
+      { from_unit: fromUnit, to_unit: toUnit, value: doubleToString(value) },
+      { action: 'convert' },
+    );
+
+    if (fromUnit === toUnit) return value;
+    if (fromUnit === '°C' && toUnit === '°F') return (value * 9) / 5 + 32;
+    if (fromUnit === '°F' && toUnit === '°C') return ((value - 32) * 5) / 9;
+
+    for (const [from, to] of conversionOrder) {
+      const factor = from.factors.get(fromUnit);
+      const reciprocal = to.reciprocals.get(toUnit);
+      if (factor !== undefined && reciprocal !== undefined) return value * factor * reciprocal;
+    }
+    throw new RangeError(`Unsupported conversion from ${fromUnit} to ${toUnit}`);
+  }
+}

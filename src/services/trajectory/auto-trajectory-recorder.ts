@@ -1,0 +1,478 @@
+import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource, gpsDataSourceText } from '@/models/gps-data-source.ts';
+import { GpsPosition } from '@/models/gps-position.ts';
+import type { Trajectory } from '@/models/trajectory.ts';
+import type { Clock, TimerHandle } from '@/platform/clock.ts';
+import type { Preferences } from '@/platform/preferences.ts';
+import type { RecordingLock } from '@/platform/recording-lock.ts';
+import { errorText } from '@/utils/thrown-text.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import type { GpsPositionHistory } from '../position/gps-position-history.ts';
+import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+import { MAX_HISTORY } from '../position/gps-position-history.ts';
+import {
+  CURRENT_RECORDING_TRAJECTORY_ID,
+  TRAJECTORY_RECORDING_MODE,
+  TrajectoryService,
+} from './trajectory-service.ts';
+
+export const FLUSH_AT = 50;
+const AUTO_SYNC_MS = 1000;
+export const AUTO_RECORD_TRAJECTORY = 'autoRecordTrajectory';
+export const BACKGROUND_RECORDING_ACTIVE = 'background_recording_active';
+const LEGACY_AUTO_TRAJECTORY_ID = 'autoTrajectoryId';
+const AUTO_MODE = 'auto';
+/**
+ * Fixes kept while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest go, so a trajectory
+ * that can no longer take points (deleted meanwhile) cannot grow the buffer without end.
+ */
+export const MAX_PENDING_FIXES = 10000;
+/** An open automatic trajectory with no activity for this long is ended rather than continued. */
+const STALE_AFTER_HOURS = 2;
+
+/** What the recorder needs of the stored trajectories. */
+export interface AutoTrajectoryStore {
+  /** The trajectory service of the isolate (looked up at each use). */
+  trajectories: () => TrajectoryService;
+  /** The newest points of a trajectory, newest first. */
+  repository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+  /** Where batches the database refused are kept, so that the next start recovers them; memory only without. */
+  refusedBatches?: TempFileStorage;
+  /** Held while an automatic trajectory is open, so that no new version of the app takes over mid-flight. */
+  recordingLock?: RecordingLock;
+}
+
+/** The isolate's logger and the ports the recorder uses. */
+export interface RecorderEnvironment {
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+  readonly preferences: Preferences;
+}
+
+// One start-up check at a time per isolate.
+let isCheckingAutoTrajectory = false;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Auto-recorded trajectory (2026-03-07 09:05)" in local time. */
+export function autoTrajectoryName(now: Date): string {
+  return (
+    `Auto-recorded trajectory (${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+    `${two(now.getHours())}:${two(now.getMinutes())})`
+  );
+}
+
+function trajectoryText(t: Trajectory | null): string {
+  if (t === null) return 'null';
+  return `Trajectory(id: ${t.id}, name: ${t.name}, startTime: ${t.startTime.toIso8601String()}, endTime: ${t.endTime?.toIso8601String() ?? 'null'})`;
+}
+
+/** The write buffer of realtime fixes and its flush into the automatic trajectory. */
+export class AutoTrajectoryRecorder {
+  writeBuffer: EnhancedGpsData[] = [];
+  isWriting = false;
+  private openTrajectoryId: number | null = null;
+  private releaseRecordingLock: (() => void) | null = null;
+  private autoSyncTimer: TimerHandle | undefined;
+  // Shared by every caller while one get-or-create runs, so two callers never create two trajectories.
+  private pendingGetOrCreate: Promise<number | null> | null = null;
+  private readonly lookupTrajectories: () => TrajectoryService;
+  private readonly lookupRepository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
+  private repository: Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> | null = null;
+  // A trajectory created here before any of its points was stored: its first batch sets its start.
+  private startFromFirstBatch: number | null = null;
+  private readonly refusedBatches: TempFileStorage | undefined;
+  // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
+  private refusedFile: string | null = null;
+  private inRefusedFile = 0;
+  private readonly recordingLock: RecordingLock | undefined;
+
+  constructor(
+    private readonly history: GpsPositionHistory,
+    store: AutoTrajectoryStore,
+    private readonly env: RecorderEnvironment,
+  ) {
+    this.lookupTrajectories = store.trajectories;
+    this.lookupRepository = store.repository;
+    this.refusedBatches = store.refusedBatches;
+    this.recordingLock = store.recordingLock;
+  }
+
+  /** The open automatic trajectory; the recording lock is held exactly while there is one. */
+  get autoTrajectoryId(): number | null {
+    return this.openTrajectoryId;
+  }
+
+  set autoTrajectoryId(id: number | null) {
+    this.openTrajectoryId = id;
+    if (id !== null) {
+      this.releaseRecordingLock ??= this.recordingLock?.hold() ?? null;
+    } else {
+      this.releaseRecordingLock?.();
+      this.releaseRecordingLock = null;
+    }
+  }
+
+  private get log() {
+    return this.env.logger.trajectory;
+  }
+
+  private get trajectories(): TrajectoryService {
+    return this.lookupTrajectories();
+  }
+
+  private get preferences() {
+    return this.env.preferences;
+  }
+
+  /** Offers a processed fix: a fix that jumps from the last buffered one starts the buffer anew. */
+  offer(fix: EnhancedGpsData): void {
+    const gps = this.env.logger.gps;
+    if (fix.dataSource !== GpsDataSource.realtime) {
+      gps.info(
+        `Skipping trajectory recording for ${gpsDataSourceText(fix.dataSource)} position: ${fix.latitude}, ${fix.longitude}`,
+      );
+      return;
+    }
+    const previous = this.writeBuffer.at(-1) ?? null;
+    if (fix.isReasonableDistanceFrom(previous, this.env.logger.gps)) {
+      gps.info(
+        `Adding to writeBuffer: Speed=${fix.speed}, Alt=${fix.altitude} (Source: ${gpsDataSourceText(fix.dataSource)})`,
+      );
+      this.writeBuffer.push(fix);
+      if (this.writeBuffer.length >= FLUSH_AT) void this.flush();
+      return;
+    }
+    const prev = previous!;
+    const seconds = Math.trunc(Math.abs(fix.timestamp.getTime() - prev.timestamp.getTime()) / 1000);
+    gps.warning(`🚨 Large distance jump detected: ${fix.distanceTo(prev).toFixed(0)}m from last position.`);
+    gps.info(
+      `🔍 Jump analysis - Time diff: ${seconds}s, Previous accuracy: ${prev.accuracy.toFixed(1)}m, Current accuracy: ${fix.accuracy.toFixed(1)}m`,
+    );
+    gps.info(`🔍 Previous position: (${prev.latitude.toFixed(6)}, ${prev.longitude.toFixed(6)})`);
+    gps.info(`🔍 Current position: (${fix.latitude.toFixed(6)}, ${fix.longitude.toFixed(6)})`);
+    gps.notice(
+      '✅ Accepting new GPS position (likely correct) and clearing potentially incorrect buffer data to restart trajectory recording.',
+    );
+    const dropped = this.writeBuffer.length;
+    this.writeBuffer = [fix];
+    // The cleared fixes go from the temp file as well.
+    if (this.inRefusedFile > 0) void this.deleteRefusedFile();
+    gps.info(
+      `🔄 Trajectory restart complete: Cleared ${dropped} potentially incorrect points, added new position with Speed=${fix.speed.toFixed(1)}m/s, Alt=${fix.altitude.toFixed(1)}m`,
+    );
+  }
+
+  /** Starts the 1 s flush timer, replacing a running one. */
+  startAutoSync(): void {
+    this.stopAutoSync();
+    this.env.logger.gps.debug('Starting auto sync timer');
+    this.autoSyncTimer = this.env.clock.setInterval(() => void this.flush(), AUTO_SYNC_MS);
+  }
+
+  stopAutoSync(): void {
+    this.env.clock.clearInterval(this.autoSyncTimer);
+    this.autoSyncTimer = undefined;
+  }
+
+  /** Writes the buffer into the automatic trajectory while automatic recording is on, else drops it. */
+  async flush(): Promise<void> {
+    if (this.writeBuffer.length === 0 || this.isWriting) return;
+    const log = this.log;
+    if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) !== true) {
+      log.debug('Auto trajectory recording is disabled, clearing buffer');
+      this.writeBuffer = [];
+      return;
+    }
+    this.autoTrajectoryId ??= await this.getOrCreateAutoTrajectory();
+    if (this.autoTrajectoryId === null) {
+      log.error('Failed to get or create auto trajectory');
+      return;
+    }
+    try {
+      const trajectory = await this.trajectories.getTrajectory(this.autoTrajectoryId);
+      if (trajectory !== null && trajectory.endTime !== null) {
+        this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+        if (this.autoTrajectoryId === null) return;
+      }
+    } catch (e) {
+      // The next tick tries again; the buffer stays.
+      log.error(`Error checking auto trajectory: ${errorText(e)}`);
+      return;
+    }
+    const id = this.autoTrajectoryId;
+    this.isWriting = true;
+    const batch = this.writeBuffer;
+    this.writeBuffer = [];
+    try {
+      if (batch.length === 0) return;
+      log.info(`Writing ${batch.length} points to trajectory ${id}`);
+      batch.forEach((f, i) => log.info(`Point ${i}: Speed=${f.speed}, Alt=${f.altitude}`));
+      await this.writeBatchToDatabase(batch, id);
+      log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
+      if (this.startFromFirstBatch === id) await this.startAtFirstPoint(id, batch[0]!.timestamp.toDate());
+      // The batch held every refused fix: the temp file has nothing left that the database lacks.
+      if (this.inRefusedFile > 0) await this.deleteRefusedFile();
+    } catch (e) {
+      this.env.logger.database.error(`Error writing batch to database: ${errorText(e)}`);
+      this.writeBuffer = batch.concat(this.writeBuffer);
+      await this.keepRefused(batch, id);
+      const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
+      if (excess > 0) {
+        // The oldest stay in the temp file for the next start.
+        this.writeBuffer.splice(0, excess);
+        this.inRefusedFile = Math.max(0, this.inRefusedFile - excess);
+        log.warning(`Write buffer full after failed writes, dropped the ${excess} oldest fixes`);
+      }
+    } finally {
+      this.isWriting = false;
+    }
+  }
+
+  /** Appends the fixes of a refused batch that the temp file lacks; they also stay queued for the next write. */
+  private async keepRefused(batch: readonly EnhancedGpsData[], trajectoryId: number): Promise<void> {
+    const storage = this.refusedBatches;
+    if (storage === undefined) return;
+    try {
+      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile)))
+        this.inRefusedFile = 0;
+      const unsaved = batch.slice(this.inRefusedFile);
+      if (unsaved.length === 0) return;
+      const points = unsaved.map((f) =>
+        TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId, this.env.logger.trajectory),
+      );
+      this.refusedFile = await appendToTempFile(storage, trajectoryId, this.refusedFile, points, this.log);
+      this.inRefusedFile = batch.length;
+    } catch {
+      // Logged by the append; the fixes stay in memory.
+    }
+  }
+
+  private async deleteRefusedFile(): Promise<void> {
+    const path = this.refusedFile;
+    this.inRefusedFile = 0;
+    if (path === null || this.refusedBatches === undefined) return;
+    try {
+      await this.refusedBatches.fileSystem.delete(path);
+      this.refusedFile = null;
+      this.log.info(`✅ Deleted temp file after successful database write: ${path}`);
+    } catch (e) {
+      this.log.error(`❌ Failed to delete temp file after successful write: ${errorText(e)}`);
+    }
+  }
+
+  /** Flushes what is buffered (every stop of tracking). */
+  syncNewPositionsToTrajectory(): Promise<void> {
+    return this.flush();
+  }
+
+  private async writeBatchToDatabase(batch: readonly EnhancedGpsData[], trajectoryId: number): Promise<void> {
+    const log = this.log;
+    log.debug(`DATABASE BATCH DEBUG - Received ${batch.length} EnhancedGpsData points`);
+    batch.forEach((f, i) => log.debug(`DATABASE BATCH DEBUG - EnhancedGpsData ${i}: Speed=${f.speed}`));
+    log.info(`🔧 Attempting to write ${batch.length} points to database (trajectory: ${trajectoryId})`);
+    // A failure goes to the caller, which logs it once and keeps the batch.
+    await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
+    log.info(`✅ Successfully wrote ${batch.length} points to database`);
+  }
+
+  /** The automatic trajectory's id, continued or newly created; null on failure. */
+  getOrCreateAutoTrajectory(): Promise<number | null> {
+    this.pendingGetOrCreate ??= this.findOrCreate().finally(() => {
+      this.pendingGetOrCreate = null;
+    });
+    return this.pendingGetOrCreate;
+  }
+
+  private async findOrCreate(): Promise<number | null> {
+    const log = this.log;
+    try {
+      const prefs = this.preferences;
+      const currentId = prefs.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
+      const mode = prefs.getString(TRAJECTORY_RECORDING_MODE);
+      log.notice(`Current trajectory ID: ${currentId ?? 'null'}, mode: ${mode ?? 'null'}`);
+      if (currentId !== null && mode === AUTO_MODE) {
+        const continued = await this.continueOpen(currentId);
+        if (continued !== null) return continued;
+      }
+      return await this.create();
+    } catch (e) {
+      log.error(`Error getting or creating auto trajectory: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The id when the open automatic trajectory goes on; null when a new one is needed. */
+  private async continueOpen(id: number): Promise<number | null> {
+    const log = this.log;
+    const trajectory = await this.trajectories.getTrajectory(id);
+    log.info(`Found trajectory: ${trajectoryText(trajectory)}`);
+    if (trajectory === null || trajectory.endTime !== null) return null;
+    // Points never touch the row's updatedAt: its newest point is what shows it still records.
+    const newest = (await this.pointReader().getTrajectoryPointsLastN(id, 1))[0]?.timestamp;
+    const lastActivityMs = Math.max(trajectory.updatedAt.getTime(), newest?.getTime() ?? -Infinity);
+    const ageMs = this.env.clock.nowMs() - lastActivityMs;
+    const hours = Math.trunc(ageMs / 3_600_000);
+    const background = this.preferences.getBool(BACKGROUND_RECORDING_ACTIVE) === true;
+    if (hours < STALE_AFTER_HOURS) {
+      log.info(
+        `Using existing auto trajectory: ${id} (last update: ${Math.trunc(ageMs / 60_000)} minutes ago)`,
+      );
+      this.autoTrajectoryId = id;
+      if (background) {
+        log.info('Trajectory is fresh and background recording active, restoring data');
+        await this.restoreTrajectoryPointsFromDatabase(id);
+      }
+      return id;
+    }
+    if (background) {
+      log.info(
+        `Auto trajectory is old (${hours} hours since last update) but background recording is active, restoring and keeping it`,
+      );
+      await this.restoreTrajectoryPointsFromDatabase(id);
+      this.autoTrajectoryId = id;
+      return id;
+    }
+    log.info(
+      `Auto trajectory is old (${hours} hours since last update) and no background recording, ending it and creating new one`,
+    );
+    await this.trajectories.endTrajectoryById(id);
+    await this.trajectories.endAllHistoricalTrajectories();
+    this.history.clearMemory();
+    log.info('Cleared position history and timestamps after ending historical trajectories');
+    return null;
+  }
+
+  /**
+   * The recording starts at its first stored point: the history may hold fixes from before a reload or
+   * from the trajectory just closed, which never become points of this one.
+   */
+  private async startAtFirstPoint(id: number, first: Date): Promise<void> {
+    this.startFromFirstBatch = null;
+    try {
+      const trajectory = await this.trajectories.getTrajectory(id);
+      if (trajectory === null || trajectory.startTime.getTime() === first.getTime()) return;
+      await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first }));
+    } catch (e) {
+      this.log.error(`Error setting the start of trajectory ${id}: ${errorText(e)}`);
+    }
+  }
+
+  private async create(): Promise<number> {
+    const log = this.log;
+    const clock = this.env.clock;
+    const startTime = this.writeBuffer[0]?.timestamp.toDate() ?? clock.now();
+    log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
+    const id = await this.trajectories.startNewTrajectoryWithStartTime(
+      autoTrajectoryName(clock.now()),
+      startTime,
+    );
+    log.info(`Created new auto trajectory: ${id}`);
+    await this.preferences.setString(TRAJECTORY_RECORDING_MODE, AUTO_MODE);
+    this.autoTrajectoryId = id;
+    this.startFromFirstBatch = id;
+    return id;
+  }
+
+  private pointReader(): Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> {
+    this.repository ??= this.lookupRepository();
+    return this.repository;
+  }
+
+  /** Puts the trajectory's newest points into the history, e.g. those the background task recorded. */
+  private async restoreTrajectoryPointsFromDatabase(trajectoryId: number): Promise<void> {
+    const log = this.log;
+    log.info(`Restoring trajectory points from database for trajectory ${trajectoryId}`);
+    try {
+      const points = await this.pointReader().getTrajectoryPointsLastN(trajectoryId, MAX_HISTORY);
+      const { added, skipped } = this.history.restore(
+        points.map(
+          (p) =>
+            new GpsPosition({
+              latitude: p.latitude,
+              longitude: p.longitude,
+              altitude: p.altitude,
+              speed: p.speed ?? 0,
+              accuracy: p.accuracy,
+              timestamp: p.timestamp.toDate(),
+            }),
+        ),
+      );
+      log.info(`Restored trajectory points: ${added} added, ${skipped} skipped (duplicates)`);
+    } catch (e) {
+      log.error(`Error restoring trajectory points: ${errorText(e)}`);
+    }
+  }
+
+  /** Start-up check: continues or creates the automatic trajectory while automatic recording is on. */
+  async checkAutoTrajectoryOnStartup(): Promise<void> {
+    if (isCheckingAutoTrajectory) {
+      this.env.logger.gps.debug('自动轨迹检查已在进行中，跳过');
+      return;
+    }
+    isCheckingAutoTrajectory = true;
+    const log = this.log;
+    try {
+      if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) === true) {
+        log.notice('Auto record enabled, checking auto trajectory on startup');
+        this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+        log.notice(`Auto trajectory ID on startup: ${this.autoTrajectoryId ?? 'null'}`);
+      }
+    } catch (e) {
+      log.error(`Error checking auto trajectory on startup: ${errorText(e)}`);
+    } finally {
+      isCheckingAutoTrajectory = false;
+    }
+  }
+
+  /** Settings: automatic recording switched on, or the aircraft type changed while it is on. */
+  async createAutoTrajectory(): Promise<void> {
+    const log = this.log;
+    try {
+      log.notice('Creating new auto trajectory from settings');
+      this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+      log.notice(`Auto trajectory ID created from settings: ${this.autoTrajectoryId ?? 'null'}`);
+    } catch (e) {
+      log.error(`Error creating auto trajectory from settings: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Settings: automatic recording switched off. Ends the automatic trajectory, also one continued from an
+   * earlier run, which the trajectory service did not start and so does not stop; a manual recording
+   * goes on. Failures reach the caller.
+   */
+  async resetAutoTrajectory(): Promise<void> {
+    const own = this.autoTrajectoryId;
+    this.autoTrajectoryId = null;
+    const prefs = this.preferences;
+    let named: number | null = null;
+    if (prefs.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {
+      named = prefs.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
+      await this.trajectories.stopCurrentTrajectory();
+      if (named !== null) await this.trajectories.endTrajectoryById(named);
+      await prefs.remove(CURRENT_RECORDING_TRAJECTORY_ID);
+      await prefs.remove(TRAJECTORY_RECORDING_MODE);
+    }
+    if (own !== null && own !== named) await this.trajectories.endTrajectoryById(own);
+  }
+
+  /** Writes what is buffered and closes the automatic trajectory; the next flush starts a new one. */
+  async saveAndEndCurrentTrajectory(): Promise<void> {
+    const id = this.autoTrajectoryId;
+    if (id === null) return;
+    const log = this.log;
+    try {
+      log.notice(`Saving and ending current auto trajectory: ${id}`);
+      await this.flush();
+      await this.trajectories.endTrajectoryById(id);
+      this.autoTrajectoryId = null;
+      await this.preferences.remove(LEGACY_AUTO_TRAJECTORY_ID);
+      log.notice('Current trajectory saved and ended successfully');
+    } catch (e) {
+      log.error(`Error saving and ending current trajectory: ${errorText(e)}`);
+    }
+  }
+}

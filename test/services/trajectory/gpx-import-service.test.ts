@@ -1,0 +1,484 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FlightPhase } from '@/models/flight-phase.ts';
+import { SystemClock } from '@/platform/clock.ts';
+import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
+import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
+import { GpxImportService, type GpxTrajectoryStore } from '@/services/trajectory/gpx-import-service.ts';
+import { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { LogLevel, LogSource } from '@/utils/log-source.ts';
+import { trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+import {
+  DOWNHILL,
+  crossCountryFlight,
+  driftingError,
+  type CrossCountrySample,
+} from '../../fixtures/cross-country-flight.ts';
+import { FLIGHT_PHASE_SEQUENCE } from '../../fixtures/flight-profile.ts';
+
+const FIXTURES = join(import.meta.dirname, '../../fixtures/gpx');
+const fixture = (name: string) => join(FIXTURES, name);
+const temps: string[] = [];
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const t of temps.splice(0)) rmSync(t, { recursive: true, force: true });
+});
+
+function importer(options: { store?: GpxTrajectoryStore; maxBytes?: number } = {}) {
+  const lines: { level: LogLevel; message: string }[] = [];
+  const log = new LogSourceHelper(LogSource.gps, { log: (message, level) => lines.push({ level, message }) });
+  const service = new GpxImportService({
+    fileSystem: new NodeFileSystem(),
+    xml: new XmldomXmlParser(),
+    log,
+    clock: new SystemClock(),
+    trajectories: options.store,
+    maxBytes: options.maxBytes,
+  });
+  return { service, lines, messages: () => lines.map((l) => l.message) };
+}
+
+/** A file in a temp folder holding one track of the given points. */
+function gpxFile(points: readonly string[], name = 'track.gpx'): string {
+  const dir = mkdtempSync(join(tmpdir(), 'gpx-'));
+  temps.push(dir);
+  const path = join(dir, name);
+  writeFileSync(
+    path,
+    `<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg>${points.join('')}</trkseg></trk></gpx>`,
+  );
+  return path;
+}
+
+const pt = (lat: number, lon: number, time: string | null, ele?: number) =>
+  `<trkpt lat="${lat}" lon="${lon}">${ele === undefined ? '' : `<ele>${ele}</ele>`}${time === null ? '' : `<time>${time}</time>`}</trkpt>`;
+
+/** Awaits the work with the process in another time zone. */
+async function inTimeZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
+  const previous = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    return await work();
+  } finally {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  }
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'no failure',
+    (e: unknown) => String(e),
+  );
+}
+
+describe('GPX files in the shapes they come in', () => {
+  it('reads several tracks and segments in file order, with the first track name and instants as written', async () => {
+    const { service } = importer();
+    const result = await service.importGpxFile(fixture('two-tracks.gpx'));
+    // Routes, waypoints, metadata, extensions and a point's own <name> are not part of it.
+    expect(result.trackName).toBe('Zürich – Säntis ✈ 航线');
+    expect(result.points.map((p) => p.timestamp.toIso8601String())).toEqual([
+      '2019-07-04T12:00:00.000Z',
+      '2019-07-04T12:00:10.000Z',
+      '2019-07-04T10:00:00.250Z',
+      '2019-07-04T10:00:10.250Z',
+      '2019-07-04T10:00:20.250Z',
+      '2019-07-04T10:30:00.000Z',
+      '2019-07-04T10:30:10.000Z',
+    ]);
+    expect(result.points.map((p) => [p.altitude, p.accuracy, p.trajectoryId, p.id])[2]).toEqual([
+      500.5,
+      10,
+      -1,
+      null,
+    ]);
+    // 190 kt along the first track and the second's first segment; the second segment stands.
+    expect(result.points.map((p) => p.flightPhase)).toEqual([
+      ...Array<FlightPhase>(5).fill(FlightPhase.cruise),
+      FlightPhase.onGround,
+      FlightPhase.onGround,
+    ]);
+    expect(result.points[1]!.speed).toBeCloseTo(100.08, 1);
+    expect(result.points[1]!.heading).toBeCloseTo(0, 6);
+    expect(result.points[3]!.heading).toBeCloseTo(90, 1);
+    expect(result.points[5]!.speed).toBe(0);
+  });
+
+  it.each([
+    ['GPX 1.0, whose own speed and course are ignored', 'gpx-1-0.gpx', 'Version 1.0', 2],
+    ['a file starting with a byte-order mark', 'bom.gpx', 'With BOM', 2],
+    ['a track whose points lack some times', 'partial-times.gpx', null, 4],
+  ])('imports %s', async (_case, file, name, count) => {
+    const { service } = importer();
+    const result = await service.importGpxFile(fixture(file));
+    expect(result.trackName).toBe(name);
+    expect(result.points).toHaveLength(count);
+    expect(result.points[1]!.speed).not.toBe(99);
+  });
+
+  it.each([
+    ['a missing file', 'absent.gpx', 'Exception: GPX file not found'],
+    ['an empty file', 'empty.gpx', 'Exception: GPX file is empty'],
+    ['a truncated file', 'truncated.gpx', 'XmlParseError: Not well-formed XML: '],
+    ['XML that is not GPX', 'not-gpx.xml', 'Exception: Not a GPX file'],
+    ['routes and waypoints only', 'routes-and-waypoints.gpx', 'Exception: No tracks found in GPX file'],
+    ['tracks without times', 'no-times.gpx', 'Exception: No valid track points found in GPX file'],
+    [
+      'a document type with entities',
+      'entities.gpx',
+      'Exception: GPX files with a document type declaration are not accepted',
+    ],
+  ])('fails on %s with a clear message', async (_case, file, cause) => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(fixture(file)))).toMatch(
+      new RegExp(`^Exception: Failed to import GPX file: ${cause.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+  });
+
+  it('refuses a file above the size limit before reading it', async () => {
+    const { service } = importer({ maxBytes: 1000 });
+    expect(await failureOf(service.importGpxFile(fixture('two-tracks.gpx')))).toBe(
+      'Exception: Failed to import GPX file: Exception: GPX file is too large (1693 bytes, limit 1000 bytes)',
+    );
+  });
+});
+
+/** A file of the given document text in a temp folder. */
+function gpxText(text: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'gpx-'));
+  temps.push(dir);
+  const path = join(dir, 'file.gpx');
+  writeFileSync(path, text);
+  return path;
+}
+
+const GPX11 = 'http://www.topografix.com/GPX/1/1';
+const rawPt = (lat: string, lon: string, inner: string) =>
+  `<trkpt lat="${lat}" lon="${lon}">${inner}</trkpt>`;
+
+describe('GPX files as other programs write them', () => {
+  it('skips points whose position is not a plain decimal number in range, and counts them', async () => {
+    const { service } = importer();
+    const t = (s: number) => `<time>2024-01-01T12:00:${String(s).padStart(2, '0')}Z</time>`;
+    const path = gpxFile([
+      rawPt('47.0', '8.0', t(0)),
+      rawPt('9999', '8.0', t(1)),
+      rawPt('1e309', '8.0', t(2)),
+      rawPt('47,4581', '8.0', t(3)),
+      rawPt('47abc', '8.0', t(4)),
+      rawPt('0x10', '8.0', t(5)),
+      rawPt('47.0', '180.5', t(6)),
+      rawPt('NaN', '8.0', t(7)),
+      rawPt('', '8.0', t(8)),
+      `<trkpt lat="47.0">${t(9)}</trkpt>`,
+      rawPt(' -90 ', '-180', t(10)),
+      rawPt('+47.001', '.5', t(11)),
+    ]);
+    const result = await service.importGpxFile(path);
+    expect(result.points.map((p) => [p.latitude, p.longitude])).toEqual([
+      [47, 8],
+      [-90, -180],
+      [47.001, 0.5],
+    ]);
+    expect(result.skippedPoints).toBe(9);
+  });
+
+  it('keeps every timed point: a segment of one point, and a file of one point', async () => {
+    const { service } = importer();
+    const one = await service.importGpxFile(gpxFile([pt(47, 8, '2024-01-01T12:00:00Z')]));
+    expect(one.points).toHaveLength(1);
+    const path = gpxText(
+      `<gpx version="1.1" xmlns="${GPX11}"><trk><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z')}</trkseg>` +
+        `<trkseg>${pt(47.1, 8, '2024-01-01T12:10:00Z')}${pt(47.2, 8, '2024-01-01T12:20:00Z')}</trkseg>` +
+        `</trk><trk><trkseg>${pt(47.3, 8, '2024-01-01T12:30:00Z')}</trkseg></trk></gpx>`,
+    );
+    const { points, skippedPoints } = await service.importGpxFile(path);
+    expect(points.map((p) => p.latitude)).toEqual([47, 47.1, 47.2, 47.3]);
+    expect(skippedPoints).toBe(0);
+  });
+
+  it("takes only a point's own time and elevation, not those inside its extensions", async () => {
+    const { service } = importer();
+    const ext = (inner: string) => `<extensions><x:data xmlns:x="urn:x">${inner}</x:data></extensions>`;
+    const path = gpxFile([
+      rawPt('47.0', '8.0', `<time>2024-01-01T12:00:00Z</time>${ext('<time>1999-01-01T00:00:00Z</time>')}`),
+      rawPt('47.0', '8.001', `${ext('<time>1999-01-01T00:00:00Z</time><ele>5000</ele>')}`),
+      rawPt('47.0', '8.002', `<time>2024-01-01T12:00:20Z</time>${ext('<ele>5000</ele>')}`),
+    ]);
+    const { points, skippedPoints } = await service.importGpxFile(path);
+    expect(points.map((p) => [p.timestamp.toIso8601String(), p.altitude])).toEqual([
+      ['2024-01-01T12:00:00.000Z', 0],
+      ['2024-01-01T12:00:20.000Z', 0],
+    ]);
+    expect(skippedPoints).toBe(1);
+  });
+
+  it.each([
+    [
+      'elements with a namespace prefix',
+      `<g:gpx version="1.1" xmlns:g="${GPX11}"><g:trk><g:name>Prefixed</g:name><g:trkseg>` +
+        `<g:trkpt lat="47" lon="8"><g:ele>400</g:ele><g:time>2024-01-01T12:00:00Z</g:time></g:trkpt>` +
+        `</g:trkseg></g:trk></g:gpx>`,
+      'Prefixed',
+    ],
+    [
+      'GPX 1.0 without a namespace',
+      `<gpx version="1.0"><trk><name>Plain</name><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z', 400)}</trkseg></trk></gpx>`,
+      'Plain',
+    ],
+    [
+      'a track name in CDATA that mentions a document type',
+      `<?xml version="1.0"?><!-- exported --><gpx version="1.1" xmlns="${GPX11}"><trk>` +
+        `<name><![CDATA[My <!DOCTYPE notes]]></name><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z', 400)}</trkseg></trk></gpx>`,
+      'My <!DOCTYPE notes',
+    ],
+    [
+      'a foreign element that is also called trk',
+      `<gpx version="1.1" xmlns="${GPX11}" xmlns:o="urn:other"><o:trk><o:name>Other</o:name><o:trkseg>` +
+        `<o:trkpt lat="1" lon="1"><o:time>2024-01-01T11:00:00Z</o:time></o:trkpt></o:trkseg></o:trk>` +
+        `<trk><name>Own</name><trkseg>${pt(47, 8, '2024-01-01T12:00:00Z', 400)}</trkseg></trk></gpx>`,
+      'Own',
+    ],
+  ])('reads %s', async (_case, text, name) => {
+    const { service } = importer();
+    const result = await service.importGpxFile(gpxText(text));
+    expect(result.trackName).toBe(name);
+    expect(result.points.map((p) => [p.latitude, p.longitude, p.altitude])).toEqual([[47, 8, 400]]);
+  });
+
+  it.each([
+    ['after a comment', `<!-- notes --><!DOCTYPE gpx><gpx xmlns="${GPX11}"><trk/></gpx>`],
+    [
+      'in lower case after the declaration',
+      `<?xml version="1.0"?>\n<!doctype gpx><gpx xmlns="${GPX11}"><trk/></gpx>`,
+    ],
+  ])('refuses a document type declaration %s', async (_case, text) => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(gpxText(text)))).toContain(
+      'GPX files with a document type declaration are not accepted',
+    );
+  });
+
+  it('refuses a root of another namespace as not GPX', async () => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(gpxText('<gpx xmlns="urn:other"><trk/></gpx>')))).toContain(
+      'Exception: Not a GPX file',
+    );
+  });
+
+  it.each([
+    ['a day the month does not have', '2024-02-30T12:00:00Z'],
+    ['an offset beyond 14 hours', '2024-01-01T12:00:00+25:00'],
+    ['a five-digit year', '99999-01-01T12:00:00Z'],
+    ['hour 24', '2024-01-01T24:00:00Z'],
+    ['minute 60', '2024-01-01T12:60:00Z'],
+    ['an offset with minute 75', '2024-01-01T12:00:00+01:75'],
+    ['no seconds', '2024-01-01T12:00Z'],
+    ['a blank for the T', '2024-01-01 12:00:00Z'],
+    ['29 February of a year that has none', '2023-02-29T12:00:00Z'],
+  ])('refuses a point whose time has %s, like an untimed one', async (_case, time) => {
+    const { service, lines } = importer();
+    const { points, skippedPoints } = await service.importGpxFile(
+      gpxFile([pt(47, 8, '2024-01-01T11:00:00Z'), pt(47, 8, time)]),
+    );
+    expect([points.length, skippedPoints]).toEqual([1, 1]);
+    expect(lines.some((l) => l.level === LogLevel.error && l.message.includes(time))).toBe(true);
+  });
+
+  it('reads the valid edges of a time: a leap day, offsets of ±14 hours, fractions', async () => {
+    const { service } = importer();
+    const { points } = await service.importGpxFile(
+      gpxFile([
+        pt(47, 8, '2024-02-29T23:59:59Z'),
+        pt(47, 8, '2024-03-01T13:00:00+14:00'),
+        pt(47, 8, '2024-03-01T00:00:01.5-14:00'),
+      ]),
+    );
+    expect(points.map((p) => p.timestamp.toIso8601String())).toEqual([
+      '2024-02-29T23:59:59.000Z',
+      '2024-02-29T23:00:00.000Z',
+      '2024-03-01T14:00:01.500Z',
+    ]);
+  });
+
+  it('logs a summary and a few refusals of each kind, not a line per point', async () => {
+    const { service, lines } = importer();
+    const points = Array.from({ length: 400 }, (_, i) =>
+      i % 2 === 0 ? pt(47, 8 + i / 1000, null) : rawPt('91', '8', '<time>2024-01-01T12:00:00Z</time>'),
+    );
+    points.push(pt(47, 8, '2024-01-01T12:00:00Z'));
+    const result = await service.importGpxFile(gpxFile(points));
+    expect(result.skippedPoints).toBe(400);
+    expect(lines.length).toBeLessThan(40);
+    expect(lines.filter((l) => l.message.endsWith('No timestamp, skipping'))).toHaveLength(5);
+    expect(lines.map((l) => l.message)).toContain(
+      'GPX import: 401 points read, 1 kept, 400 skipped (200 with an invalid position, 200 without a valid time); 195 further point warnings not logged',
+    );
+  });
+});
+
+describe('speeds, headings and times of the points', () => {
+  it('skips untimed points, measures from the file predecessor and logs why', async () => {
+    const { service, lines } = importer();
+    const { points } = await service.importGpxFile(fixture('partial-times.gpx'));
+    // The point after the untimed one: speed 0, heading measured from the untimed point (due east).
+    expect(points.map((p) => Math.round(p.speed ?? -1))).toEqual([0, 100, 0, 0]);
+    expect(points[2]!.heading).toBeCloseTo(90, 1);
+    expect(lines).toContainEqual({ level: LogLevel.warning, message: 'Point 2: No timestamp, skipping' });
+    expect(
+      lines.some(
+        (l) => l.level === LogLevel.error && l.message.startsWith('Failed to parse timestamp: not a time'),
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['10 s and 1000 m', 10, 0.008993, 100, null],
+    ['10 s and 6000 m', 10, 0.05396, 0, 'Unrealistic speed calculated: '],
+    ['3601 s', 3601, 0.001, 0, 'Large time difference between points: 3601 seconds'],
+    ['the same time', 0, 0.001, 0, 'Invalid time difference: 0 seconds'],
+  ])('gives the speed of two points %s apart', async (_case, seconds, dLat, speed, warning) => {
+    const t1 = new Date(Date.UTC(2024, 0, 1, 12, 0, seconds)).toISOString();
+    const { service, lines } = importer();
+    const { points } = await service.importGpxFile(
+      gpxFile([pt(47, 8, '2024-01-01T12:00:00Z'), pt(47 + dLat, 8, t1)]),
+    );
+    expect(points[1]!.speed).toBeCloseTo(speed, 0);
+    if (warning !== null)
+      expect(lines.some((l) => l.level === LogLevel.warning && l.message.startsWith(warning))).toBe(true);
+  });
+
+  it('keeps the year and instant of every time, and reads a time without a zone as local time', async () => {
+    const { service } = importer();
+    const path = gpxFile([
+      pt(47, 8, '2019-07-04T12:00:00Z'),
+      pt(47, 8, '2031-02-28T23:59:59+01:00'),
+      pt(47, 8, '2020-02-29T12:00:00'),
+    ]);
+    const { points } = await inTimeZone('Asia/Tokyo', () => service.importGpxFile(path));
+    expect(points.map((p) => p.timestamp.toIso8601String())).toEqual([
+      '2019-07-04T12:00:00.000Z',
+      '2031-02-28T22:59:59.000Z',
+      '2020-02-29T03:00:00.000Z',
+    ]);
+  });
+});
+
+describe('flight phases', () => {
+  it('reads a slow start at a high airfield as ground, with no ground assumed', async () => {
+    const { service } = importer();
+    // An airfield at 1,700 m: taxiing at 5 m/s, then a climb to 1,900 m.
+    const { points } = await service.importGpxFile(
+      gpxFile([
+        pt(46.53, 9.88, '2024-06-01T08:00:00Z', 1700),
+        pt(46.53045, 9.88, '2024-06-01T08:00:10Z', 1700),
+        pt(46.5309, 9.88, '2024-06-01T08:00:20Z', 1700),
+        pt(46.55, 9.88, '2024-06-01T08:01:20Z', 1900),
+      ]),
+    );
+    // After a minute without a point the climb is decided afresh.
+    expect(points.map((p) => p.flightPhase)).toEqual([
+      FlightPhase.taxiing,
+      FlightPhase.taxiing,
+      FlightPhase.taxiing,
+      FlightPhase.climbing,
+    ]);
+  });
+
+  /** A track of the samples, one point each `every` seconds from 08:00 UTC. */
+  const trackOf = (samples: readonly CrossCountrySample[], every = 1) =>
+    gpxFile(
+      samples
+        .filter((s) => s.second % every === 0)
+        .map((s) =>
+          pt(
+            s.latitude,
+            s.longitude,
+            new Date(Date.UTC(2024, 5, 1, 8) + s.second * 1000).toISOString(),
+            s.measured,
+          ),
+        ),
+    );
+  const entered = (points: readonly { flightPhase: FlightPhase | null }[]) =>
+    points.map((p) => p.flightPhase).filter((p, i, all) => i === 0 || all[i - 1] !== p);
+
+  it('reads a track that starts in level flight at 3,000 m and 120 kt as cruise throughout', async () => {
+    const { service } = importer();
+    const error = driftingError(2);
+    const level = Array.from({ length: 120 }, (_, second) => ({
+      second,
+      speed: 120 * 0.514444,
+      altitude: 3000,
+      measured: 3000 + error(),
+      latitude: 47 + (second * 120 * 0.514444) / 111320,
+      longitude: 8,
+    }));
+    const { points } = await service.importGpxFile(trackOf(level));
+    expect(entered(points)).toEqual([FlightPhase.cruise]);
+  });
+
+  it.each([1, 5])(
+    'reads a flight between fields at 400 m and 10 m logged every %d s phase by phase',
+    async (every) => {
+      const { service } = importer();
+      const flight = crossCountryFlight({ ...DOWNHILL, seed: 6, stand: 60 });
+      const { points } = await service.importGpxFile(trackOf(flight.samples, every));
+      expect(entered(points)).toEqual(FLIGHT_PHASE_SEQUENCE);
+    },
+  );
+});
+
+describe('importAsTrajectory', () => {
+  it('stores the file as one closed trajectory of the imported points', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 7, 12, 0, 0) });
+    const { service: trajectories, repo } = await trajectoryServiceFixture();
+    const { service } = importer({ store: trajectories });
+    const path = gpxFile(
+      [pt(47, 8, '2019-07-04T12:00:00Z'), pt(47.001, 8, '2019-07-04T12:00:10Z')],
+      ' My Flight.gpx',
+    );
+    const imported = await inTimeZone('UTC', () => service.importAsTrajectory(path));
+    expect(imported).toMatchObject({ name: 'My Flight', importedPoints: 2 });
+    const row = await repo.getTrajectoryById(imported.trajectoryId);
+    expect(row).toMatchObject({
+      name: 'My Flight',
+      aircraftTypeId: 'boeing_737',
+      description: 'Imported from GPX file on 2026-03-07 12:00',
+    });
+    expect(row!.startTime.toIso8601String()).toBe('2019-07-04T12:00:00.000Z');
+    expect(row!.endTime?.toIso8601String()).toBe('2019-07-04T12:00:10.000Z');
+    const stored = await repo.getTrajectoryPoints(imported.trajectoryId);
+    expect(stored.map((p) => [p.speed === null ? null : Math.round(p.speed), p.flightPhase])).toEqual([
+      [0, FlightPhase.taxiing],
+      [11, FlightPhase.taxiing],
+    ]);
+  });
+
+  it('counts the points the trajectory holds, not those read: a repeated time is stored once', async () => {
+    const { service: trajectories, repo } = await trajectoryServiceFixture();
+    const { service } = importer({ store: trajectories });
+    const path = gpxFile([
+      pt(47, 8, '2019-07-04T12:00:00Z'),
+      pt(47.0005, 8, '2019-07-04T12:00:00Z'),
+      pt(47.001, 8, '2019-07-04T12:00:10Z'),
+    ]);
+    const imported = await service.importAsTrajectory(path);
+    expect(imported).toMatchObject({ importedPoints: 3, storedPoints: 2 });
+    expect(await repo.getTrajectoryPoints(imported.trajectoryId)).toHaveLength(2);
+  });
+
+  it('stores nothing when the file fails or the points cannot be written', async () => {
+    const { service: trajectories, repo } = await trajectoryServiceFixture();
+    const { service } = importer({ store: trajectories });
+    expect(await failureOf(service.importAsTrajectory(fixture('no-times.gpx')))).toContain(
+      'No valid track points',
+    );
+    repo.createTrajectoryPoints = () => Promise.reject(new Error('disk full'));
+    expect(await failureOf(service.importAsTrajectory(fixture('gpx-1-0.gpx')))).toBe('Error: disk full');
+    expect(await repo.getAllTrajectories()).toEqual([]);
+  });
+});
