@@ -258,9 +258,13 @@ test('the log viewer opens on the newest lines and "scroll to end" reaches the v
     for (let i = 0; i < 400; i++) void Promise.reject(new Error(`bulk line ${i} of the probe`));
   });
   await page.getByTestId('view_logs_button').click();
+  // Only the probe's lines: the position stream may start logging after them on a slow machine.
+  await page.getByTestId('log_search_button').click();
+  await page.getByTestId('log_search_field').fill('of the probe');
+  await page.getByTestId('log_search_done').click();
   const list = page.getByTestId('log_list');
   const newest = page.getByTestId('log_entry').filter({ hasText: 'bulk line 399 of the probe' });
-  await expect(newest).toBeInViewport({ timeout: 5000 });
+  await expect(newest).toBeInViewport();
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(newest).toHaveCount(0);
