@@ -7,7 +7,7 @@ import type { ForegroundService } from './foreground-service.ts';
 import type { PositionProvider } from './position-provider.ts';
 import type { MethodChannels } from './method-channel.ts';
 import type { Permissions } from './permissions.ts';
-import type { PlayServices } from './play-services.ts';
+import type { MobileServicesCheck } from './mobile-services-check.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
@@ -32,7 +32,7 @@ export interface Platform {
   readonly share: Share;
   readonly positionProvider: PositionProvider;
   /** Google Play services availability (never present on the web). */
-  readonly playServices: PlayServices;
+  readonly mobileServicesCheck: MobileServicesCheck;
   readonly sensors: Sensors;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */

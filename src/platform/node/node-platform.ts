@@ -17,7 +17,7 @@ import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { XmldomXmlParser } from './xmldom-xml-parser.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
-import { ScriptedPlayServices } from './scripted-play-services.ts';
+import { ScriptedMobileServicesCheck } from './scripted-mobile-services-check.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { ScriptedSensors } from './scripted-sensors.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
@@ -30,7 +30,7 @@ export interface NodePlatform extends Platform {
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
   readonly positionProvider: ScriptedPositionProvider;
-  readonly playServices: ScriptedPlayServices;
+  readonly mobileServicesCheck: ScriptedMobileServicesCheck;
   readonly sensors: ScriptedSensors;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
@@ -60,7 +60,7 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     positionProvider: new ScriptedPositionProvider(clock),
-    playServices: new ScriptedPlayServices(),
+    mobileServicesCheck: new ScriptedMobileServicesCheck(),
     sensors: new ScriptedSensors(),
     permissions: new ScriptedPermissions(),
     methodChannels: new HandlerMethodChannels(),

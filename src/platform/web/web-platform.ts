@@ -16,7 +16,7 @@ import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { PageLifecycle } from './page-lifecycle.ts';
 import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
 import { WebPermissions } from './web-permissions.ts';
-import { WebPlayServices } from './web-play-services.ts';
+import { WebMobileServicesCheck } from './web-mobile-services-check.ts';
 import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
@@ -59,7 +59,7 @@ export async function createWebPlatform(
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider,
-    playServices: new WebPlayServices(),
+    mobileServicesCheck: new WebMobileServicesCheck(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels({

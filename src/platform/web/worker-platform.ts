@@ -16,7 +16,7 @@ import { OpfsFileSystem } from './opfs-file-system.ts';
 import { PortPositionProvider } from './port-position-provider.ts';
 import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { WebPermissions } from './web-permissions.ts';
-import { WebPlayServices } from './web-play-services.ts';
+import { WebMobileServicesCheck } from './web-mobile-services-check.ts';
 import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
@@ -48,7 +48,7 @@ export async function createTaskWorkerPlatform(
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new PortPositionProvider(start.data, clock),
-    playServices: new WebPlayServices(),
+    mobileServicesCheck: new WebMobileServicesCheck(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
     methodChannels: new HandlerMethodChannels(),
