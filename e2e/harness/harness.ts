@@ -99,7 +99,7 @@ let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
 const analytics = new FirebaseService({
   logger: () => logger,
-  deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+  deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
   clock: platform.clock,
 });
 const theEngine = () =>

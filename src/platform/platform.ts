@@ -5,7 +5,7 @@ import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { ForegroundService } from './foreground-service.ts';
 import type { PositionProvider } from './position-provider.ts';
-import type { MethodChannels } from './method-channel.ts';
+import type { NativeChannels } from './native-channels.ts';
 import type { Permissions } from './permissions.ts';
 import type { MobileServicesCheck } from './mobile-services-check.ts';
 import type { HttpClient } from './http-client.ts';
@@ -36,7 +36,7 @@ export interface Platform {
   readonly sensors: Sensors;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
-  readonly methodChannels: MethodChannels;
+  readonly nativeChannels: NativeChannels;
   readonly http: HttpClient;
   /** The GPX reader's XML parser. */
   readonly xml: XmlParser;

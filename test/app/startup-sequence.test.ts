@@ -5,7 +5,7 @@ import { testDatabase } from '../support/database.ts';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app-localizations.ts';
 import { STARTUP_STATUS, StartupSequence, type StartupScreen } from '@/app/startup-sequence.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
@@ -97,7 +97,7 @@ function logged(text: string): boolean {
 beforeEach(async () => {
   platform = await useNodePlatform();
   serviceRegistry.registerLazySingleton(IsolateDatabaseKey, testDatabase);
-  platform.methodChannels.setHandler(MethodChannelName.privacyPlugins, () => Promise.resolve(null));
+  platform.nativeChannels.setHandler(NativeChannelName.privacyPlugins, () => Promise.resolve(null));
   clock = new InstantClock();
 });
 afterEach(() => {
@@ -139,7 +139,7 @@ describe('a normal start', () => {
   });
 
   it('goes on when the privacy channel fails', async () => {
-    platform.methodChannels.setHandler(MethodChannelName.privacyPlugins, null);
+    platform.nativeChannels.setHandler(NativeChannelName.privacyPlugins, null);
     const screen = new TestScreen();
     await sequence(screen).run();
     expect(logged('Failed to register privacy plugins on Android: ')).toBe(true);

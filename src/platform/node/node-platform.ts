@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { SystemClock, type Clock } from '../clock.ts';
-import { HandlerMethodChannels } from '../method-channel.ts';
+import { InProcessNativeChannels } from '../native-channels.ts';
 import { InProcessForegroundService } from './in-process-foreground-service.ts';
 import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
@@ -34,7 +34,7 @@ export interface NodePlatform extends Platform {
   readonly sensors: ScriptedSensors;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
-  readonly methodChannels: HandlerMethodChannels;
+  readonly nativeChannels: InProcessNativeChannels;
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
@@ -63,7 +63,7 @@ export async function createNodePlatform(
     mobileServicesCheck: new ScriptedMobileServicesCheck(),
     sensors: new ScriptedSensors(),
     permissions: new ScriptedPermissions(),
-    methodChannels: new HandlerMethodChannels(),
+    nativeChannels: new InProcessNativeChannels(),
     http: new ScriptedHttpClient(clock),
     xml: new XmldomXmlParser(),
     sqlite: createNodeSqliteClient(),

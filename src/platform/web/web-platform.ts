@@ -1,5 +1,5 @@
 import { SystemClock } from '../clock.ts';
-import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
+import { InProcessNativeChannels, NativeChannelName } from '../native-channels.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
@@ -62,9 +62,9 @@ export async function createWebPlatform(
     mobileServicesCheck: new WebMobileServicesCheck(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
-    methodChannels: new HandlerMethodChannels({
-      [MethodChannelName.deviceInfo]: deviceInfoChannelHandler(),
-      [MethodChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
+    nativeChannels: new InProcessNativeChannels({
+      [NativeChannelName.deviceInfo]: deviceInfoChannelHandler(),
+      [NativeChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
     }),
     http: new FetchHttpClient(clock),
     xml: new DomXmlParser(),

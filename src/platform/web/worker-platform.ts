@@ -2,7 +2,7 @@ import * as Comlink from 'comlink';
 import type { AppLifecycle } from '../app-lifecycle.ts';
 import type { AppExit } from '../app-exit.ts';
 import { SystemClock } from '../clock.ts';
-import { HandlerMethodChannels } from '../method-channel.ts';
+import { InProcessNativeChannels } from '../native-channels.ts';
 import type { Platform } from '../platform.ts';
 import type { DatabaseWorkerApi } from './database-worker-api.ts';
 import type { ForegroundStartMessage } from './foreground-protocol.ts';
@@ -51,7 +51,7 @@ export async function createTaskWorkerPlatform(
     mobileServicesCheck: new WebMobileServicesCheck(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
-    methodChannels: new HandlerMethodChannels(),
+    nativeChannels: new InProcessNativeChannels(),
     http: new FetchHttpClient(clock),
     // A worker has no DOMParser; the task reads no XML.
     xml: new DomXmlParser(),

@@ -3,7 +3,7 @@ import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.ts';
 import { MobileServicesStatus, mobileServicesStatusText } from '@/platform/mobile-services-check.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { MethodChannels } from '@/platform/method-channel.ts';
+import type { NativeChannels } from '@/platform/native-channels.ts';
 import type { MobileServicesCheck } from '@/platform/mobile-services-check.ts';
 import {
   PositionError,
@@ -36,7 +36,7 @@ export interface FastGpsPorts {
   readonly clock: Clock;
   readonly positionProvider: PositionProvider;
   readonly mobileServicesCheck: MobileServicesCheck;
-  readonly methodChannels: MethodChannels;
+  readonly nativeChannels: NativeChannels;
 }
 
 function toFix(p: PlatformPosition): EnhancedGpsData {
@@ -98,7 +98,7 @@ export class FastGpsService {
     }
     let result: boolean;
     try {
-      const identity = await readDeviceIdentity(this.ports.methodChannels);
+      const identity = await readDeviceIdentity(this.ports.nativeChannels);
       const manufacturer = identity.manufacturer.toLowerCase();
       const brand = identity.brand.toLowerCase();
       log.debug(`Device manufacturer: ${manufacturer}, brand: ${brand}`);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, SignalLevel } from '@/models/gps-signal-quality.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { MobileServicesStatus } from '@/platform/mobile-services-check.ts';
@@ -17,7 +17,7 @@ let platform: NodePlatform;
 let fastGps: FastGpsService;
 
 function deviceMaker(maker: string | null): void {
-  platform.methodChannels.setHandler(MethodChannelName.deviceInfo, (method) =>
+  platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, (method) =>
     method === 'getManufacturer' ? Promise.resolve(maker) : undefined,
   );
 }
