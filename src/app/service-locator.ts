@@ -64,7 +64,7 @@ export function trajectoryRepository(): TrajectoryRepository {
 }
 
 function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
-  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerLazySingleton(key, create);
+  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerLazy(key, create);
 }
 
 function factory<T>(key: ServiceKey<T>, create: () => T): void {

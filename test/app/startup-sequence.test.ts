@@ -96,7 +96,7 @@ function logged(text: string): boolean {
 
 beforeEach(async () => {
   platform = await useNodePlatform();
-  serviceRegistry.registerLazySingleton(IsolateDatabaseKey, testDatabase);
+  serviceRegistry.registerLazy(IsolateDatabaseKey, testDatabase);
   platform.nativeChannels.setHandler(NativeChannelName.privacyPlugins, () => Promise.resolve(null));
   clock = new InstantClock();
 });
@@ -188,7 +188,7 @@ describe('failures that stop the start', () => {
     const gps = {
       initialize: () => (broken ? Promise.reject(new Error('no receiver')) : Promise.resolve()),
     } as unknown as GpsPositionService;
-    serviceRegistry.registerLazySingleton(GpsPositionService, () => gps);
+    serviceRegistry.registerLazy(GpsPositionService, () => gps);
     const screen = new TestScreen();
     await sequence(screen).run();
     expect(screen.events.at(-1)).toBe('error dialog: Exception: no receiver');
@@ -203,7 +203,7 @@ describe('failures that stop the start', () => {
   });
 
   it('shows nothing once the screen is gone', async () => {
-    serviceRegistry.registerLazySingleton(GpsPositionService, () => {
+    serviceRegistry.registerLazy(GpsPositionService, () => {
       throw new Error('broken');
     });
     const screen = new TestScreen();
