@@ -88,8 +88,8 @@ const render = () => {
   show('locale', localization.locale.toString());
   show('settings-title', lookupAppLocalizations(localization.locale).settings);
 };
-theme.addListener(render);
-localization.addListener(render);
+theme.subscribe(render);
+localization.subscribe(render);
 render();
 
 const fixes: HarnessFix[] = [];

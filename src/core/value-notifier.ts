@@ -14,11 +14,11 @@ export class ValueNotifier<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  addListener(listener: () => void): void {
+  /** Adds a listener; the returned function removes it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 }

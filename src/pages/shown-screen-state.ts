@@ -20,6 +20,6 @@ export class ShownScreenState extends ChangeNotifier {
     if (this.disposed) return;
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 }

@@ -50,7 +50,7 @@ export class LocalizationProvider extends ChangeNotifier {
   /** Sets and announces the language (also when unchanged), then saves its code. */
   async setLocale(locale: Locale): Promise<void> {
     this.current = locale;
-    this.notifyListeners();
+    this.notify();
     await this.save(locale);
   }
 
@@ -72,7 +72,7 @@ export class LocalizationProvider extends ChangeNotifier {
       } else {
         this.current = resolveSavedLocale(saved);
       }
-      this.notifyListeners();
+      this.notify();
     } catch {
       this.current = this.detect();
     }

@@ -33,7 +33,7 @@ export class ThemeProvider extends ChangeNotifier {
     if (mode === this.mode) return;
     this.mode = mode;
     this.saveTheme();
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Flips between light and dark as the user sees it now; never back to system. */
@@ -41,7 +41,7 @@ export class ThemeProvider extends ChangeNotifier {
     const showsDark = this.mode === 'dark' || (this.mode === 'system' && this.currentBrightness() === 'dark');
     this.mode = showsDark ? 'light' : 'dark';
     this.saveTheme();
-    this.notifyListeners();
+    this.notify();
   }
 
   private currentBrightness(): Brightness {

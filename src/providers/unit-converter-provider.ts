@@ -65,12 +65,12 @@ export class UnitConverterProvider extends ChangeNotifier {
     this.to = units.at(-1)!;
     this.input = '';
     this.output = '';
-    this.notifyListeners();
+    this.notify();
   }
 
   private convertAndNotify(): void {
     this.output = this.convert();
-    this.notifyListeners();
+    this.notify();
   }
 
   private convert(): string {

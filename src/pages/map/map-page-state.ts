@@ -155,7 +155,7 @@ export class MapPageState extends ChangeNotifier {
   private rebuild(change: () => void): void {
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 
   private later(callback: () => void, ms: number): void {

@@ -52,7 +52,7 @@ export class FlightStatisticsLoader extends ChangeNotifier {
     if (this.disposed) return;
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Starts a load; answers once it is scheduled. */

@@ -131,7 +131,7 @@ export class TrajectoryDetailState extends ChangeNotifier {
     if (!this.shown) return;
     this.current = { ...this.current, settings: this.flags, ...changes };
     if (changes.settings !== undefined) this.flags = changes.settings;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Feet and knots for the jet categories, read from the trajectory's own aircraft type. */

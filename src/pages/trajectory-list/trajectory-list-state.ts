@@ -60,7 +60,7 @@ export class TrajectoryListState extends ChangeNotifier {
   private update(changes: Partial<TrajectoryListSnapshot>): void {
     if (!this.shown) return;
     this.current = { ...this.current, ...changes };
-    this.notifyListeners();
+    this.notify();
   }
 
   private publishStatistics(): void {

@@ -191,6 +191,6 @@ export class WeatherDecoderState extends ChangeNotifier {
     if (this.disposed) return;
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 }

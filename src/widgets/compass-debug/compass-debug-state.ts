@@ -35,7 +35,7 @@ export class CompassDebugState extends ChangeNotifier {
   private change(update: () => void): void {
     update();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 
   startCompassMonitoring(): void {

@@ -121,6 +121,6 @@ export class WeatherInfoCardModel extends ChangeNotifier {
   private update(change: () => unknown): void {
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 }
