@@ -1,6 +1,6 @@
 import type { E6BCalculatorType } from '@/models/e6b-calculator-type.ts';
 import type { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import {
   calculateClimbDescent,
   climbDescentKeys,
@@ -52,7 +52,7 @@ interface WindComponentInputs {
  * The whole E6B state, every value as the text the screens show. One instance lives for the app's life,
  * so values survive tab switches; nothing is stored on the device. Each setter notifies once, at the end.
  */
-export class E6BCalculatorProvider extends ChangeNotifier {
+export class E6BCalculatorProvider extends ObservableState {
   private windTriangle = emptyTool<WindTriangleKey>([
     'trueCourse',
     'trueAirspeed',

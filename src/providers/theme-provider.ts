@@ -1,6 +1,6 @@
 import type { Preferences } from '@/platform/preferences.ts';
 import type { Brightness, SystemSettings } from '@/platform/system-settings.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -13,7 +13,7 @@ export interface ThemeProviderPorts {
 }
 
 /** The user's theme mode, saved in "theme_mode" (0 system, 1 light, 2 dark). */
-export class ThemeProvider extends ChangeNotifier {
+export class ThemeProvider extends ObservableState {
   private mode: ThemeMode = 'system';
 
   constructor(private readonly ports: ThemeProviderPorts) {

@@ -1,5 +1,5 @@
 /** An observable value: listeners run synchronously after every change. */
-export class ValueNotifier<T> {
+export class ObservableValue<T> {
   private readonly listeners = new Set<() => void>();
 
   constructor(private current: T) {}

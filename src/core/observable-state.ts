@@ -1,7 +1,7 @@
 export type Listener = () => void;
 
 /** Observable state: listeners subscribed here are called, in order, on every notification. */
-export class ChangeNotifier {
+export class ObservableState {
   private listeners: Listener[] = [];
 
   /** Adds a listener; the returned function removes it. Bound, in the form `useSyncExternalStore` expects. */
