@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
     const logger = benchLogger();
     const analytics = new FirebaseService({
       logger: () => logger,
-      deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
+      deviceIdentity: () => readDeviceIdentity(requirePlatform().nativeChannels),
       clock: requirePlatform().clock,
     });
     const service = new TrajectoryService({

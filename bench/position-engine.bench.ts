@@ -31,7 +31,7 @@ export async function run(): Promise<void> {
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
   const analytics = new FirebaseService({
     logger: () => logger,
-    deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+    deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
     clock: platform.clock,
   });
   const engine = new GpsPositionService({

@@ -9,7 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
-import { VantrelApp } from '@/app/vantrel-app.tsx';
+import { SplashStage } from '@/app/splash-stage.tsx';
 import { Workbox } from 'workbox-window';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
 import { preloadMovingMapView } from '@/pages/map-page.tsx';
@@ -65,7 +65,7 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <VantrelApp initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
+      <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
     </StrictMode>,
   );
   return logger;

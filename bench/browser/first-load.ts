@@ -12,7 +12,7 @@ const LATER = [
   {
     label: 'screens other than the map',
     pattern:
-      /src\/pages\/(?!map[/-]|main-|my-app|vantrel-app|splash-screen|startup-|app-lifecycle)[^/]+(\/|\.tsx)/,
+      /src\/pages\/(?!map[/-]|main-|app-root|app-frame|app-state-scope|splash-stage|splash-screen|startup-|app-lifecycle)[^/]+(\/|\.tsx)/,
   },
 ];
 

@@ -35,7 +35,7 @@ declare global {
 
 // Registered before the app's own set-up, which only fills in what is missing: while the fault is on, the
 // settings step cannot get the theme state.
-serviceRegistry.registerLazySingleton(ThemeProvider, () => {
+serviceRegistry.registerLazy(ThemeProvider, () => {
   if (faults.settings) throw new Error('settings store unavailable');
   return new ThemeProvider(requirePlatform());
 });

@@ -170,7 +170,7 @@ function detailOpener(
     new Promise((resolve, reject) => {
       const trajectory = new Trajectory({ id, name: 'bench', startTime: new Date(Date.UTC(2025, 2, 1, 8)) });
       const state = new TrajectoryDetailState(trajectory, services, (e) => reject(new Error(e)));
-      state.addListener(() => {
+      state.subscribe(() => {
         if (state.snapshot.mapPoints.length === 0) return;
         openedDetail = state;
         resolve(state.snapshot);

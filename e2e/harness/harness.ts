@@ -88,8 +88,8 @@ const render = () => {
   show('locale', localization.locale.toString());
   show('settings-title', lookupAppLocalizations(localization.locale).settings);
 };
-theme.addListener(render);
-localization.addListener(render);
+theme.subscribe(render);
+localization.subscribe(render);
 render();
 
 const fixes: HarnessFix[] = [];
@@ -99,7 +99,7 @@ let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
 const analytics = new FirebaseService({
   logger: () => logger,
-  deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+  deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
   clock: platform.clock,
 });
 const theEngine = () =>

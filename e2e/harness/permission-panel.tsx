@@ -76,7 +76,7 @@ export function mountPermissionPanel(
       logger.system,
     ),
     batteryHelper: new BatteryOptimizationHelper(
-      platform.methodChannels,
+      platform.nativeChannels,
       platform.permissions,
       logger.system,
     ),

@@ -64,7 +64,7 @@ export function trajectoryRepository(): TrajectoryRepository {
 }
 
 function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
-  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerLazySingleton(key, create);
+  if (!serviceRegistry.isRegistered(key)) serviceRegistry.registerLazy(key, create);
 }
 
 function factory<T>(key: ServiceKey<T>, create: () => T): void {
@@ -96,7 +96,7 @@ export function setupLocator(): void {
     () =>
       new FirebaseService({
         logger: appLogger,
-        deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
+        deviceIdentity: () => readDeviceIdentity(requirePlatform().nativeChannels),
         clock: requirePlatform().clock,
       }),
   );
@@ -267,7 +267,7 @@ export function setupLocator(): void {
     BatteryOptimizationHelper,
     () =>
       new BatteryOptimizationHelper(
-        requirePlatform().methodChannels,
+        requirePlatform().nativeChannels,
         requirePlatform().permissions,
         appLogger().system,
       ),

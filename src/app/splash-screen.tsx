@@ -15,7 +15,7 @@ import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
 import { requirePlatform } from '@/platform/platform.ts';
 import { launchLink } from '@/services/device/link-launcher.ts';
 import { appLogger } from './app-logger.ts';
-import { MainApp } from './main-app.tsx';
+import { AppStateScope } from './app-state-scope.tsx';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
 
 const MAIN_APP_FADE_MS = 500;
@@ -55,7 +55,7 @@ export function SplashScreen({
         DatabaseDeduplicationDialog.show(screen, d.result, d.progress, d.totalCount, d.uniqueCount),
       showErrorDialog: (errorText, retry) =>
         void showInitializationErrorDialog(screen.dialogs, errorText).then(retry),
-      replaceWithMainApp: () => navigator.replaceHome(<MainApp />, MAIN_APP_FADE_MS),
+      replaceWithMainApp: () => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS),
     };
     const sequence = new StartupSequence(host, {
       initialLocale,

@@ -5,7 +5,7 @@ import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { ALMOST_READY_PAUSE_MS, STATUS_PAUSE_MS } from './startup-pauses.ts';
 import type { CrashReportingSink } from '@/platform/analytics.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
@@ -196,8 +196,8 @@ export class StartupSequence {
   private async initializePrivacyServices(): Promise<void> {
     try {
       await requirePlatform()
-        .methodChannels.channel(MethodChannelName.privacyPlugins)
-        .invokeMethod('registerPrivacyPlugins');
+        .nativeChannels.channel(NativeChannelName.privacyPlugins)
+        .invoke('registerPrivacyPlugins');
       this.log.notice('Privacy-sensitive plugins registered on Android after user consent');
     } catch (error) {
       this.log.error(`Failed to register privacy plugins on Android: ${String(error)}`);

@@ -8,7 +8,7 @@ export class ServiceToken<T> {
 export type ServiceKey<T> = ServiceToken<T> | { readonly prototype: T; readonly name: string };
 
 type Registration =
-  | { readonly kind: 'lazySingleton'; readonly create: () => unknown; instance?: { value: unknown } }
+  | { readonly kind: 'lazy'; readonly create: () => unknown; instance?: { value: unknown } }
   | { readonly kind: 'factory'; readonly create: () => unknown };
 
 function keyName(key: ServiceKey<unknown>): string {
@@ -27,11 +27,13 @@ export class ServiceRegistry {
     return this.registrations.has(key);
   }
 
-  registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
+  /** A lazy singleton: made at the first lookup, the same object at every later one. */
+  registerLazy<T>(key: ServiceKey<T>, create: () => T): void {
     this.ensureFree(key);
-    this.registrations.set(key, { kind: 'lazySingleton', create });
+    this.registrations.set(key, { kind: 'lazy', create });
   }
 
+  /** Made anew at every lookup. */
   registerFactory<T>(key: ServiceKey<T>, create: () => T): void {
     this.ensureFree(key);
     this.registrations.set(key, { kind: 'factory', create });

@@ -19,7 +19,7 @@ import { derivedDatabasePassword } from './database-password.ts';
 import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import { SQLiteConnectionPool } from './connection-pool/sqlite-connection-pool.ts';
-import { DatabaseInitializer } from './database-initializer.ts';
+import { initializeAllDefaultData } from './database-initializer.ts';
 import {
   CREATE_AIRCRAFT_TYPES,
   CREATE_PLAIN_INDEXES,
@@ -419,7 +419,7 @@ export class DatabaseHelper implements IDatabaseService {
     for (const sql of CREATE_PLAIN_INDEXES) await db.execute(sql);
     await db.execute(CREATE_UNIQUE_POINT_INDEX);
     await db.execute(CREATE_AIRCRAFT_TYPES);
-    await DatabaseInitializer.initializeAllDefaultData(db, this.log);
+    await initializeAllDefaultData(db, this.log);
   }
 
   /**

@@ -1,3 +1,5 @@
+// The built-in aircraft types and their seeding into `aircraft_types` (the database initializer,
+// `DatabaseInitializer`).
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText } from '@/utils/thrown-text.ts';
@@ -65,43 +67,38 @@ const SEEDS: readonly Seed[] = [
   ['airbus_h145', 'Airbus H145', 'Airbus H145', HELI, 'Airbus Helicopters', 3, 10, 50, 135, 1650, -1500, 4310, 131, 198],
 ];
 
-/** The built-in aircraft types and their seeding into `aircraft_types`. */
-export class DatabaseInitializer {
-  private constructor() {}
+/** Seeds a new database; the last step of the create callback. */
+export async function initializeAllDefaultData(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
+  log.info('Initializing all default data for new database');
+  await insertAircraftTemplates(db, log);
+  log.info('Default data initialization completed');
+}
 
-  /** Seeds a new database; the last step of the create callback. */
-  static async initializeAllDefaultData(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
-    log.info('Initializing all default data for new database');
-    await DatabaseInitializer.insertAircraftTemplates(db, log);
-    log.info('Default data initialization completed');
-  }
-
-  /** Writes the 27 rows with insert-or-replace; a failed row is logged and skipped, never thrown. */
-  static async insertAircraftTemplates(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
-    const rows = DatabaseInitializer.getAircraftTemplates();
-    let inserted = 0;
-    for (const row of rows) {
-      try {
-        const columns = Object.keys(row);
-        const values = Object.values(row) as SqlValue[];
-        await db.execute(
-          `INSERT OR REPLACE INTO aircraft_types (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          values,
-        );
-        inserted++;
-      } catch (e) {
-        log.error(`Failed to insert aircraft template ${row.id}: ${errorText(e)}`);
-      }
+/** Writes the 27 rows with insert-or-replace; a failed row is logged and skipped, never thrown. */
+export async function insertAircraftTemplates(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
+  const rows = getAircraftTemplates();
+  let inserted = 0;
+  for (const row of rows) {
+    try {
+      const columns = Object.keys(row);
+      const values = Object.values(row) as SqlValue[];
+      await db.execute(
+        `INSERT OR REPLACE INTO aircraft_types (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        values,
+      );
+      inserted++;
+    } catch (e) {
+      log.error(`Failed to insert aircraft template ${row.id}: ${errorText(e)}`);
     }
-    log.info(`Inserted ${inserted}/${rows.length} aircraft templates`);
   }
+  log.info(`Inserted ${inserted}/${rows.length} aircraft templates`);
+}
 
-  /** The 27 row maps, in order, built anew on each call. */
-  static getAircraftTemplates(): AircraftTypeRow[] {
-    return SEEDS.map((seed) => {
-      const row = {} as AircraftTypeRow;
-      AIRCRAFT_TYPE_COLUMNS.forEach((c, i) => (row[c] = seed[i]!));
-      return row;
-    });
-  }
+/** The 27 row maps, in order, built anew on each call. */
+export function getAircraftTemplates(): AircraftTypeRow[] {
+  return SEEDS.map((seed) => {
+    const row = {} as AircraftTypeRow;
+    AIRCRAFT_TYPE_COLUMNS.forEach((c, i) => (row[c] = seed[i]!));
+    return row;
+  });
 }

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 
 /** A screen's state that stops updating once its screen is gone; work already started still runs. */
-export class ShownScreenState extends ChangeNotifier {
+export class ShownScreenState extends ObservableState {
   /** Bumped on every change, so a view can tell one state from the next. */
   version = 0;
   private disposed = false;
@@ -20,6 +20,6 @@ export class ShownScreenState extends ChangeNotifier {
     if (this.disposed) return;
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 }

@@ -5,9 +5,9 @@ import type { Clock } from './clock.ts';
 import type { FileSystem } from './file-system.ts';
 import type { ForegroundService } from './foreground-service.ts';
 import type { PositionProvider } from './position-provider.ts';
-import type { MethodChannels } from './method-channel.ts';
+import type { NativeChannels } from './native-channels.ts';
 import type { Permissions } from './permissions.ts';
-import type { PlayServices } from './play-services.ts';
+import type { MobileServicesCheck } from './mobile-services-check.ts';
 import type { HttpClient } from './http-client.ts';
 import type { Preferences } from './preferences.ts';
 import type { SaveDialog } from './save-dialog.ts';
@@ -32,11 +32,11 @@ export interface Platform {
   readonly share: Share;
   readonly positionProvider: PositionProvider;
   /** Google Play services availability (never present on the web). */
-  readonly playServices: PlayServices;
+  readonly mobileServicesCheck: MobileServicesCheck;
   readonly sensors: Sensors;
   readonly permissions: Permissions;
   /** The app's own native side; on the web, answered by in-page handlers. */
-  readonly methodChannels: MethodChannels;
+  readonly nativeChannels: NativeChannels;
   readonly http: HttpClient;
   /** The GPX reader's XML parser. */
   readonly xml: XmlParser;

@@ -1,6 +1,6 @@
 import type { E6BCalculatorType } from '@/models/e6b-calculator-type.ts';
 import type { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import {
   calculateClimbDescent,
   climbDescentKeys,
@@ -52,7 +52,7 @@ interface WindComponentInputs {
  * The whole E6B state, every value as the text the screens show. One instance lives for the app's life,
  * so values survive tab switches; nothing is stored on the device. Each setter notifies once, at the end.
  */
-export class E6BCalculatorProvider extends ChangeNotifier {
+export class E6BCalculatorProvider extends ObservableState {
   private windTriangle = emptyTool<WindTriangleKey>([
     'trueCourse',
     'trueAirspeed',
@@ -347,12 +347,12 @@ export class E6BCalculatorProvider extends ChangeNotifier {
       ...this.climbDescent,
       texts: calculateClimbDescent(this.climbDescent.texts, this.climbDescent.entered),
     };
-    this.notifyListeners();
+    this.notify();
   }
 
   /** The tab controller keeps the selection; listeners are only told. */
   setSelectedType(_type: E6BCalculatorType): void {
-    this.notifyListeners();
+    this.notify();
   }
 
   private enterWindTriangle(key: WindTriangleKey, text: string, rule: ValidationRule): void {
@@ -372,21 +372,21 @@ export class E6BCalculatorProvider extends ChangeNotifier {
         this.windTriangleResults = emptyWindTriangleResults;
       }
     }
-    this.notifyListeners();
+    this.notify();
   }
 
   private enterTsd(key: TsdKey, text: string): void {
     this.tsd = this.enterTriple(this.tsd, key, text, (texts, entered) =>
       solveProduct(texts, entered, ['time', 'speed', 'distance'], (s, v) => this.service.calculateTime(s, v)),
     );
-    this.notifyListeners();
+    this.notify();
   }
 
   private enterFuel(key: FuelKey, text: string): void {
     this.fuel = this.enterTriple(this.fuel, key, text, (texts, entered) =>
       solveProduct(texts, entered, ['fuelRate', 'endurance', 'total']),
     );
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Time-speed-distance and fuel: three entries over-determine; two solve the third. */
@@ -410,7 +410,7 @@ export class E6BCalculatorProvider extends ChangeNotifier {
     const overdetermined = entered.size >= 5;
     const next = overdetermined ? clearComputed(texts, entered) : calculateClimbDescent(texts, entered);
     this.climbDescent = { texts: next, entered, lastEditedKey: key, flag: overdetermined };
-    this.notifyListeners();
+    this.notify();
   }
 
   private enterTurn(key: TurnKey, text: string, rule: ValidationRule): void {
@@ -425,7 +425,7 @@ export class E6BCalculatorProvider extends ChangeNotifier {
           : clearComputed(texts, entered);
       this.turn = { texts: next, entered, lastEditedKey: key, flag: false };
     }
-    this.notifyListeners();
+    this.notify();
   }
 
   private setAtmosphere(change: Partial<AtmosphericInputs>): void {
@@ -441,7 +441,7 @@ export class E6BCalculatorProvider extends ChangeNotifier {
     } catch {
       this.atmosphereResults = { pressureAltitude: '', densityAltitude: '', trueAirspeed: '' };
     }
-    this.notifyListeners();
+    this.notify();
   }
 
   private setWindComponents(change: Partial<WindComponentInputs>): void {
@@ -457,6 +457,6 @@ export class E6BCalculatorProvider extends ChangeNotifier {
     } catch {
       this.windComponentResults = { crosswind: 'Error', headwind: 'Error' };
     }
-    this.notifyListeners();
+    this.notify();
   }
 }

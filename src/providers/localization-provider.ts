@@ -2,7 +2,7 @@ import { isSupportedLanguageCode } from '@/l10n/app-localizations.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { SystemSettings } from '@/platform/system-settings.ts';
 import { Locale } from '@/utils/locale.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 
 export const LOCALE_KEY = 'locale';
 
@@ -33,7 +33,7 @@ export interface LocalizationProviderPorts {
 }
 
 /** The interface language, saved in "locale" as a language code. */
-export class LocalizationProvider extends ChangeNotifier {
+export class LocalizationProvider extends ObservableState {
   private current = new Locale('en');
   /** The load started by construction; tests and the start-up sequence may wait for it. */
   readonly loaded: Promise<void>;
@@ -50,7 +50,7 @@ export class LocalizationProvider extends ChangeNotifier {
   /** Sets and announces the language (also when unchanged), then saves its code. */
   async setLocale(locale: Locale): Promise<void> {
     this.current = locale;
-    this.notifyListeners();
+    this.notify();
     await this.save(locale);
   }
 
@@ -72,7 +72,7 @@ export class LocalizationProvider extends ChangeNotifier {
       } else {
         this.current = resolveSavedLocale(saved);
       }
-      this.notifyListeners();
+      this.notify();
     } catch {
       this.current = this.detect();
     }

@@ -1,6 +1,6 @@
 import type { Preferences } from '@/platform/preferences.ts';
 import type { Brightness, SystemSettings } from '@/platform/system-settings.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -13,7 +13,7 @@ export interface ThemeProviderPorts {
 }
 
 /** The user's theme mode, saved in "theme_mode" (0 system, 1 light, 2 dark). */
-export class ThemeProvider extends ChangeNotifier {
+export class ThemeProvider extends ObservableState {
   private mode: ThemeMode = 'system';
 
   constructor(private readonly ports: ThemeProviderPorts) {
@@ -33,7 +33,7 @@ export class ThemeProvider extends ChangeNotifier {
     if (mode === this.mode) return;
     this.mode = mode;
     this.saveTheme();
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Flips between light and dark as the user sees it now; never back to system. */
@@ -41,7 +41,7 @@ export class ThemeProvider extends ChangeNotifier {
     const showsDark = this.mode === 'dark' || (this.mode === 'system' && this.currentBrightness() === 'dark');
     this.mode = showsDark ? 'light' : 'dark';
     this.saveTheme();
-    this.notifyListeners();
+    this.notify();
   }
 
   private currentBrightness(): Brightness {

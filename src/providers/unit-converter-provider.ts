@@ -1,14 +1,14 @@
 import type { ConversionUnitType } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
 import type { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
 
 export const INVALID_INPUT_TEXT = 'Invalid input';
 export const INCOMPATIBLE_UNITS_TEXT = 'Incompatible units';
 
 /** The unit converter's state, app-wide so the type, units and typed number survive tab switches. */
-export class UnitConverterProvider extends ChangeNotifier {
+export class UnitConverterProvider extends ObservableState {
   private type: ConversionUnitType = 'distance';
   private from = UnitConversionUnit.of('distance', 'NM');
   private to = UnitConversionUnit.of('distance', 'km');
@@ -65,12 +65,12 @@ export class UnitConverterProvider extends ChangeNotifier {
     this.to = units.at(-1)!;
     this.input = '';
     this.output = '';
-    this.notifyListeners();
+    this.notify();
   }
 
   private convertAndNotify(): void {
     this.output = this.convert();
-    this.notifyListeners();
+    this.notify();
   }
 
   private convert(): string {

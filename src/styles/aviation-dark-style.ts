@@ -37,10 +37,8 @@ const DARK: AviationPaints = {
 };
 
 /** The dark aviation document; a new one at every read. */
-export class AviationDarkStyle {
-  private constructor() {}
-
-  static get style(): StyleDocument {
+export const AviationDarkStyle: { readonly style: StyleDocument } = {
+  get style(): StyleDocument {
     return aviationStyle('Vantrel Aviation Dark', DARK);
-  }
-}
+  },
+};

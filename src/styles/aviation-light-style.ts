@@ -35,10 +35,8 @@ const LIGHT: AviationPaints = {
 };
 
 /** The light aviation document; a new one at every read. */
-export class AviationLightStyle {
-  private constructor() {}
-
-  static get style(): StyleDocument {
+export const AviationLightStyle: { readonly style: StyleDocument } = {
+  get style(): StyleDocument {
     return aviationStyle('Vantrel Aviation Light', LIGHT);
-  }
-}
+  },
+};

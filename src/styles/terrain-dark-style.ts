@@ -39,11 +39,9 @@ const DARK: TerrainPaints = {
 let built: StyleDocument | null = null;
 
 /** The dark terrain document, built at its first read and shared; never change it. */
-export class TerrainStyleDark {
-  private constructor() {}
-
-  static get style(): StyleDocument {
+export const TerrainStyleDark: { readonly style: StyleDocument } = {
+  get style(): StyleDocument {
     built ??= terrainStyle(DARK);
     return built;
-  }
-}
+  },
+};

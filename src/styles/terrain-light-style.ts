@@ -39,11 +39,9 @@ const LIGHT: TerrainPaints = {
 let built: StyleDocument | null = null;
 
 /** The light terrain document, built at its first read and shared; never change it. */
-export class TerrainStyleLight {
-  private constructor() {}
-
-  static get style(): StyleDocument {
+export const TerrainStyleLight: { readonly style: StyleDocument } = {
+  get style(): StyleDocument {
     built ??= terrainStyle(LIGHT);
     return built;
-  }
-}
+  },
+};

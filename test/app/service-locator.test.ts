@@ -121,8 +121,8 @@ describe('setupLocator', () => {
   ])('builds the %s over the located database and analytics services', (_name, lookup) => {
     const db = { marker: 'located database' } as unknown as IDatabaseService;
     const analytics = { marker: 'located analytics' } as unknown as FirebaseService;
-    serviceRegistry.registerLazySingleton(IDatabaseServiceKey, () => db);
-    serviceRegistry.registerLazySingleton(FirebaseService, () => analytics);
+    serviceRegistry.registerLazy(IDatabaseServiceKey, () => db);
+    serviceRegistry.registerLazy(FirebaseService, () => analytics);
     setupLocator();
     const service = lookup();
     expect(Reflect.get(service, 'db')).toBe(db);
@@ -132,7 +132,7 @@ describe('setupLocator', () => {
   it('creates nothing until the first lookup', () => {
     const clock = new SystemClock();
     const created = vi.fn(() => new WeatherApiService({ http: new ScriptedHttpClient(clock), clock }));
-    serviceRegistry.registerLazySingleton(WeatherApiService, created);
+    serviceRegistry.registerLazy(WeatherApiService, created);
     setupLocator();
     expect(created).not.toHaveBeenCalled();
     locator(WeatherApiService);
@@ -150,7 +150,7 @@ describe('ServiceRegistry', () => {
 
   it('runs a failing creator again at the next lookup', () => {
     let fail = true;
-    serviceRegistry.registerLazySingleton(E6BCalculatorService, () => {
+    serviceRegistry.registerLazy(E6BCalculatorService, () => {
       if (fail) throw new Error('not yet');
       return new E6BCalculatorService(() => new FirebaseServiceNoOp());
     });

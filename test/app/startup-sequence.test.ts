@@ -5,7 +5,7 @@ import { testDatabase } from '../support/database.ts';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app-localizations.ts';
 import { STARTUP_STATUS, StartupSequence, type StartupScreen } from '@/app/startup-sequence.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
@@ -96,8 +96,8 @@ function logged(text: string): boolean {
 
 beforeEach(async () => {
   platform = await useNodePlatform();
-  serviceRegistry.registerLazySingleton(IsolateDatabaseKey, testDatabase);
-  platform.methodChannels.setHandler(MethodChannelName.privacyPlugins, () => Promise.resolve(null));
+  serviceRegistry.registerLazy(IsolateDatabaseKey, testDatabase);
+  platform.nativeChannels.setHandler(NativeChannelName.privacyPlugins, () => Promise.resolve(null));
   clock = new InstantClock();
 });
 afterEach(() => {
@@ -139,7 +139,7 @@ describe('a normal start', () => {
   });
 
   it('goes on when the privacy channel fails', async () => {
-    platform.methodChannels.setHandler(MethodChannelName.privacyPlugins, null);
+    platform.nativeChannels.setHandler(NativeChannelName.privacyPlugins, null);
     const screen = new TestScreen();
     await sequence(screen).run();
     expect(logged('Failed to register privacy plugins on Android: ')).toBe(true);
@@ -188,7 +188,7 @@ describe('failures that stop the start', () => {
     const gps = {
       initialize: () => (broken ? Promise.reject(new Error('no receiver')) : Promise.resolve()),
     } as unknown as GpsPositionService;
-    serviceRegistry.registerLazySingleton(GpsPositionService, () => gps);
+    serviceRegistry.registerLazy(GpsPositionService, () => gps);
     const screen = new TestScreen();
     await sequence(screen).run();
     expect(screen.events.at(-1)).toBe('error dialog: Exception: no receiver');
@@ -203,7 +203,7 @@ describe('failures that stop the start', () => {
   });
 
   it('shows nothing once the screen is gone', async () => {
-    serviceRegistry.registerLazySingleton(GpsPositionService, () => {
+    serviceRegistry.registerLazy(GpsPositionService, () => {
       throw new Error('broken');
     });
     const screen = new TestScreen();

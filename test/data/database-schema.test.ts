@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseInitializer } from '@/data/database-initializer.ts';
+import { insertAircraftTemplates } from '@/data/database-initializer.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { Database } from '@/platform/sqlite-client.ts';
 import { databaseFixture, logged, testDatabase } from '../support/database.ts';
@@ -151,7 +151,7 @@ describe('aircraft-type seed', () => {
       await db.rawInsert(
         "INSERT INTO aircraft_types (id, default_model, static_speed_knots, taxiing_speed_knots, takeoff_speed_knots, cruise_speed_knots, climb_vertical_speed_fpm, descent_vertical_speed_fpm) VALUES ('glider', 'ASK 21', 0, 5, 35, 50, 300, -300)",
       );
-      await DatabaseInitializer.insertAircraftTemplates(db, testLogger().database);
+      await insertAircraftTemplates(db, testLogger().database);
       expect(await db.rawQuery('SELECT count(*) AS n FROM aircraft_types')).toEqual([{ n: 28 }]);
       expect(
         await db.rawQuery("SELECT cruise_speed_knots FROM aircraft_types WHERE id = 'cessna_172'"),
@@ -162,7 +162,7 @@ describe('aircraft-type seed', () => {
   it('completes and reports 0 of 27 when every row fails', async () => {
     await withDb(async (db) => {
       await db.execute('DROP TABLE aircraft_types');
-      await DatabaseInitializer.insertAircraftTemplates(db, testLogger().database);
+      await insertAircraftTemplates(db, testLogger().database);
     });
     expect(logged('Inserted 0/27 aircraft templates')).toHaveLength(1);
     expect(logged('Failed to insert aircraft template ')).toHaveLength(27);

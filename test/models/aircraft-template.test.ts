@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
-import { DatabaseInitializer } from '@/data/database-initializer.ts';
+import { getAircraftTemplates } from '@/data/database-initializer.ts';
 
-const builtInAircraftTypes = () => DatabaseInitializer.getAircraftTemplates();
+const builtInAircraftTypes = () => getAircraftTemplates();
 
 const legacyRow = {
   id: 'twin_engine',

@@ -32,7 +32,7 @@ describe('change notification', () => {
     const p = newProvider();
     p.setTsdSpeed('120');
     const seen: string[] = [];
-    p.addListener(() => seen.push(p.tsdDistance));
+    p.subscribe(() => seen.push(p.tsdDistance));
     set(p);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBe(p.tsdDistance);
@@ -41,8 +41,8 @@ describe('change notification', () => {
   it('stops telling a removed listener', () => {
     const p = newProvider();
     const listener = vi.fn();
-    p.addListener(listener);
-    p.removeListener(listener);
+    const unsubscribe = p.subscribe(listener);
+    unsubscribe();
     p.setTsdTime('1');
     expect(listener).not.toHaveBeenCalled();
   });

@@ -54,7 +54,7 @@ describe('LocalizationProvider', () => {
     const l10n = new LocalizationProvider(platform);
     await l10n.loaded;
     const listener = vi.fn();
-    l10n.addListener(listener);
+    l10n.subscribe(listener);
     const save = vi.spyOn(platform.preferences, 'setString');
     await l10n.setLocale(new Locale('ru'));
     await l10n.setLocale(Locale.parse('zh-CN'));

@@ -45,7 +45,7 @@ describe('ThemeProvider', () => {
     platform.systemSettings.brightness = brightness;
     if (from !== 'system') theme.setTheme(from);
     const listener = vi.fn();
-    theme.addListener(listener);
+    theme.subscribe(listener);
     theme.toggleTheme();
     expect(theme.themeMode).toBe(to);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe('ThemeProvider', () => {
     const platform = await useNodePlatform({ theme_mode: 2 });
     const theme = await initializedTheme(platform);
     const listener = vi.fn();
-    theme.addListener(listener);
+    theme.subscribe(listener);
     const save = vi.spyOn(platform.preferences, 'setInt');
     theme.setTheme('dark');
     expect(listener).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('ThemeProvider', () => {
       systemSettings: { platformBrightness: () => 'light' },
     });
     const listener = vi.fn();
-    theme.addListener(listener);
+    theme.subscribe(listener);
     theme.setTheme('light');
     await Promise.resolve();
     expect(theme.themeMode).toBe('light');

@@ -102,7 +102,7 @@ describe('UnitConverterProvider', () => {
     const p = newProvider();
     p.setInputValue('1');
     const listener = vi.fn(() => p.outputValue);
-    p.addListener(listener);
+    p.subscribe(listener);
     act(p);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener.mock.results[0]?.value).toBe(p.outputValue);

@@ -1,5 +1,5 @@
 import { errorText } from '@/utils/thrown-text.ts';
-import { DatabaseInitializer } from '../database-initializer.ts';
+import { getAircraftTemplates, insertAircraftTemplates } from '../database-initializer.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlValue } from './migration-database.ts';
 import { addMissingColumns, columnNames, tableInfo, type ColumnDefinition } from './table-columns.ts';
@@ -132,7 +132,7 @@ export async function migrateToVersion10(
   log.logs.push('创建 aircraft_types 表');
   const placeholders = STEP10_TYPE_COLUMNS.map(() => '?').join(', ');
   const sql = `INSERT OR REPLACE INTO aircraft_types (${STEP10_TYPE_COLUMNS.join(', ')}) VALUES (${placeholders})`;
-  for (const row of DatabaseInitializer.getAircraftTemplates()) {
+  for (const row of getAircraftTemplates()) {
     try {
       await db.execute(
         sql,
@@ -228,7 +228,7 @@ export async function migrateToVersion14(db: MigrationDatabase, log: StepLog): P
   const rows = await db.rawQuery('SELECT * FROM aircraft_profiles');
   // A template id is already what step 16 produces; turning it back into a category would lose the type
   // when the step runs again after a partly failed repair.
-  const templateIds = new Set(DatabaseInitializer.getAircraftTemplates().map((r) => r.id));
+  const templateIds = new Set(getAircraftTemplates().map((r) => r.id));
   let count = 0;
   for (const row of rows) {
     const type = row['aircraft_type'];
@@ -263,7 +263,7 @@ export async function migrateToVersion15(
     log.logs,
     '已添加列到 aircraft_types：',
   );
-  await DatabaseInitializer.insertAircraftTemplates(db, ctx.log);
+  await insertAircraftTemplates(db, ctx.log);
   log.logs.push('更新飞机模板数据');
 }
 

@@ -15,7 +15,7 @@ import type { PlatformPosition } from '@/platform/position-provider.ts';
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
@@ -99,7 +99,7 @@ function positionOf(fix: EnhancedGpsData): MapPosition {
   };
 }
 
-export class MapPageState extends ChangeNotifier {
+export class MapPageState extends ObservableState {
   currentPosition: PlatformPosition | null = null;
   errorMessage = '';
   isLoading = true;
@@ -155,7 +155,7 @@ export class MapPageState extends ChangeNotifier {
   private rebuild(change: () => void): void {
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 
   private later(callback: () => void, ms: number): void {

@@ -1,6 +1,6 @@
 import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { PlaceName, TrajectoryDashboardTabServices } from './trajectory-detail-tabs.ts';
 
@@ -24,7 +24,7 @@ const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
  * The statistics tab's loading: the trajectory row and its metrics, then the departure and arrival names,
  * from the row when it holds them, else by reverse geocoding (stored back into the row when found).
  */
-export class FlightStatisticsLoader extends ChangeNotifier {
+export class FlightStatisticsLoader extends ObservableState {
   isLoading = true;
   errorMessage: string | null = null;
   trajectory: Trajectory | null = null;
@@ -52,7 +52,7 @@ export class FlightStatisticsLoader extends ChangeNotifier {
     if (this.disposed) return;
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Starts a load; answers once it is scheduled. */

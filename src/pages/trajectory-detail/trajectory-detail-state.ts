@@ -4,7 +4,7 @@ import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import { isValidPosition } from '@/utils/geodesy.ts';
@@ -65,7 +65,7 @@ function allOnTheGlobe(columns: TrajectoryPointColumns): boolean {
 }
 
 /** The state of one trajectory's detail screen: display settings, chart points and the progressive map load. */
-export class TrajectoryDetailState extends ChangeNotifier {
+export class TrajectoryDetailState extends ObservableState {
   private current: TrajectoryDetailSnapshot = {
     isLoading: true,
     chartPoints: [],
@@ -131,7 +131,7 @@ export class TrajectoryDetailState extends ChangeNotifier {
     if (!this.shown) return;
     this.current = { ...this.current, settings: this.flags, ...changes };
     if (changes.settings !== undefined) this.flags = changes.settings;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Feet and knots for the jet categories, read from the trajectory's own aircraft type. */

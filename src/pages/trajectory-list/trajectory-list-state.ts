@@ -1,7 +1,7 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryStatistics } from '@/services/trajectory/trajectory-statistics.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
 import type { TrajectoryListPageServices } from './trajectory-list-page-services.ts';
 
@@ -21,7 +21,7 @@ type StateServices = Pick<
 >;
 
 /** The trajectory tab's state: the housekeeping, the list, and its statistics loaded after it is shown. */
-export class TrajectoryListState extends ChangeNotifier {
+export class TrajectoryListState extends ObservableState {
   private current: TrajectoryListSnapshot = {
     trajectories: [],
     statistics: new Map(),
@@ -60,7 +60,7 @@ export class TrajectoryListState extends ChangeNotifier {
   private update(changes: Partial<TrajectoryListSnapshot>): void {
     if (!this.shown) return;
     this.current = { ...this.current, ...changes };
-    this.notifyListeners();
+    this.notify();
   }
 
   private publishStatistics(): void {

@@ -1,5 +1,5 @@
 import type { WeatherReportTexts } from '@/models/weather/weather-report-texts.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { WeatherDecoderPageServices } from './weather-decoder-page-services.ts';
 
@@ -13,7 +13,7 @@ export interface WeatherDecoderTexts extends WeatherReportTexts {
 }
 
 /** The weather tab's state: report type, the two fields, the shown result and the recent codes. */
-export class WeatherDecoderState extends ChangeNotifier {
+export class WeatherDecoderState extends ObservableState {
   isMetar = true;
   reportText = '';
   icaoText = '';
@@ -191,6 +191,6 @@ export class WeatherDecoderState extends ChangeNotifier {
     if (this.disposed) return;
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 }

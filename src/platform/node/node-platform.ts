@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { SystemClock, type Clock } from '../clock.ts';
-import { HandlerMethodChannels } from '../method-channel.ts';
+import { InProcessNativeChannels } from '../native-channels.ts';
 import { InProcessForegroundService } from './in-process-foreground-service.ts';
 import type { Platform } from '../platform.ts';
 import type { PreferenceValue } from '../preferences.ts';
@@ -17,7 +17,7 @@ import { ScriptedPermissions } from './scripted-permissions.ts';
 import { ScriptedHttpClient } from './scripted-http-client.ts';
 import { XmldomXmlParser } from './xmldom-xml-parser.ts';
 import { ScriptedSaveDialog } from './scripted-save-dialog.ts';
-import { ScriptedPlayServices } from './scripted-play-services.ts';
+import { ScriptedMobileServicesCheck } from './scripted-mobile-services-check.ts';
 import { ScriptedPositionProvider } from './scripted-position-provider.ts';
 import { ScriptedSensors } from './scripted-sensors.ts';
 import { ScriptedSystemSettings } from './scripted-system-settings.ts';
@@ -30,11 +30,11 @@ export interface NodePlatform extends Platform {
   readonly saveDialog: ScriptedSaveDialog;
   readonly share: RecordingShare;
   readonly positionProvider: ScriptedPositionProvider;
-  readonly playServices: ScriptedPlayServices;
+  readonly mobileServicesCheck: ScriptedMobileServicesCheck;
   readonly sensors: ScriptedSensors;
   readonly permissions: ScriptedPermissions;
   /** No channel is answered until a test sets its handler. */
-  readonly methodChannels: HandlerMethodChannels;
+  readonly nativeChannels: InProcessNativeChannels;
   /** No network: tests script the answers. */
   readonly http: ScriptedHttpClient;
   readonly systemSettings: ScriptedSystemSettings;
@@ -60,10 +60,10 @@ export async function createNodePlatform(
     saveDialog: new ScriptedSaveDialog(nodePath.join(root, 'saved')),
     share: new RecordingShare(),
     positionProvider: new ScriptedPositionProvider(clock),
-    playServices: new ScriptedPlayServices(),
+    mobileServicesCheck: new ScriptedMobileServicesCheck(),
     sensors: new ScriptedSensors(),
     permissions: new ScriptedPermissions(),
-    methodChannels: new HandlerMethodChannels(),
+    nativeChannels: new InProcessNativeChannels(),
     http: new ScriptedHttpClient(clock),
     xml: new XmldomXmlParser(),
     sqlite: createNodeSqliteClient(),

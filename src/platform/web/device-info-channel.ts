@@ -1,4 +1,4 @@
-import type { MethodCallHandler } from '../method-channel.ts';
+import type { NativeCallHandler } from '../native-channels.ts';
 import { manufacturerOf, modelFromUserAgent } from './device-manufacturer.ts';
 
 /** The part of navigator.userAgentData read here (Chromium only). */
@@ -9,7 +9,7 @@ interface UserAgentData {
 type DeviceNavigator = Pick<Navigator, 'userAgent'> & { userAgentData?: UserAgentData };
 
 /** The web's answer to the device-info channel: the maker guessed from the model the browser reports. */
-export function deviceInfoChannelHandler(nav: DeviceNavigator = globalThis.navigator): MethodCallHandler {
+export function deviceInfoChannelHandler(nav: DeviceNavigator = globalThis.navigator): NativeCallHandler {
   return (method) => {
     if (method !== 'getManufacturer') return undefined;
     return readManufacturer(nav);

@@ -1,5 +1,5 @@
 import { SystemClock } from '../clock.ts';
-import { HandlerMethodChannels, MethodChannelName } from '../method-channel.ts';
+import { InProcessNativeChannels, NativeChannelName } from '../native-channels.ts';
 import type { Platform } from '../platform.ts';
 import { BrowserSaveDialog } from './browser-save-dialog.ts';
 import { GeolocationPositionProvider } from './geolocation-position-provider.ts';
@@ -16,7 +16,7 @@ import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { PageLifecycle } from './page-lifecycle.ts';
 import { privacyPluginsChannelHandler } from './privacy-plugins-channel.ts';
 import { WebPermissions } from './web-permissions.ts';
-import { WebPlayServices } from './web-play-services.ts';
+import { WebMobileServicesCheck } from './web-mobile-services-check.ts';
 import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
@@ -59,12 +59,12 @@ export async function createWebPlatform(
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider,
-    playServices: new WebPlayServices(),
+    mobileServicesCheck: new WebMobileServicesCheck(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
-    methodChannels: new HandlerMethodChannels({
-      [MethodChannelName.deviceInfo]: deviceInfoChannelHandler(),
-      [MethodChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
+    nativeChannels: new InProcessNativeChannels({
+      [NativeChannelName.deviceInfo]: deviceInfoChannelHandler(),
+      [NativeChannelName.privacyPlugins]: privacyPluginsChannelHandler(),
     }),
     http: new FetchHttpClient(clock),
     xml: new DomXmlParser(),

@@ -2,7 +2,7 @@ import * as Comlink from 'comlink';
 import type { AppLifecycle } from '../app-lifecycle.ts';
 import type { AppExit } from '../app-exit.ts';
 import { SystemClock } from '../clock.ts';
-import { HandlerMethodChannels } from '../method-channel.ts';
+import { InProcessNativeChannels } from '../native-channels.ts';
 import type { Platform } from '../platform.ts';
 import type { DatabaseWorkerApi } from './database-worker-api.ts';
 import type { ForegroundStartMessage } from './foreground-protocol.ts';
@@ -16,7 +16,7 @@ import { OpfsFileSystem } from './opfs-file-system.ts';
 import { PortPositionProvider } from './port-position-provider.ts';
 import { ScreenWakeLock } from './screen-wake-lock.ts';
 import { WebPermissions } from './web-permissions.ts';
-import { WebPlayServices } from './web-play-services.ts';
+import { WebMobileServicesCheck } from './web-mobile-services-check.ts';
 import { WebSensors } from './web-sensors.ts';
 import { WebShare } from './web-share.ts';
 import { WindowUrlOpener } from './window-url-opener.ts';
@@ -48,10 +48,10 @@ export async function createTaskWorkerPlatform(
     saveDialog: new BrowserSaveDialog(),
     share: new WebShare(),
     positionProvider: new PortPositionProvider(start.data, clock),
-    playServices: new WebPlayServices(),
+    mobileServicesCheck: new WebMobileServicesCheck(),
     sensors: new WebSensors(),
     permissions: new WebPermissions(),
-    methodChannels: new HandlerMethodChannels(),
+    nativeChannels: new InProcessNativeChannels(),
     http: new FetchHttpClient(clock),
     // A worker has no DOMParser; the task reads no XML.
     xml: new DomXmlParser(),

@@ -1,5 +1,5 @@
 import type { TextKey } from '@/l10n/app-texts.ts';
-import { MethodChannelName, type MethodChannels } from '@/platform/method-channel.ts';
+import { NativeChannelName, type NativeChannels } from '@/platform/native-channels.ts';
 import type { Permissions } from '@/platform/permissions.ts';
 import type { LogSourceHelper } from '../../logging/log-source-helper.ts';
 
@@ -83,7 +83,7 @@ export class BatteryOptimizationHelper {
   private manufacturerCache = '';
 
   constructor(
-    private readonly methodChannels: MethodChannels,
+    private readonly nativeChannels: NativeChannels,
     private readonly permissions: Permissions,
     /** The system log source. */
     private readonly log: LogSourceHelper,
@@ -111,9 +111,9 @@ export class BatteryOptimizationHelper {
   async getDeviceManufacturer(): Promise<string> {
     if (this.manufacturerCache !== '') return this.manufacturerCache;
     try {
-      const answer = await this.methodChannels
-        .channel(MethodChannelName.deviceInfo)
-        .invokeMethod<string>('getManufacturer');
+      const answer = await this.nativeChannels
+        .channel(NativeChannelName.deviceInfo)
+        .invoke<string>('getManufacturer');
       // An empty answer tells as little as none: show "Unknown" and ask again next time.
       if (typeof answer !== 'string' || answer.trim() === '') return UNKNOWN_MANUFACTURER;
       this.manufacturerCache = answer;

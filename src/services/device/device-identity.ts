@@ -1,4 +1,4 @@
-import { MethodChannelName, type MethodChannels } from '@/platform/method-channel.ts';
+import { NativeChannelName, type NativeChannels } from '@/platform/native-channels.ts';
 
 /** Maker and brand of the device, as its information reports them. */
 export interface DeviceIdentity {
@@ -10,9 +10,7 @@ export interface DeviceIdentity {
  * Reads the device's maker over the device-info channel. The device information there knows one maker name,
  * which serves as both the manufacturer and the brand; rejects when the channel does not answer.
  */
-export async function readDeviceIdentity(methodChannels: MethodChannels): Promise<DeviceIdentity> {
-  const maker = await methodChannels
-    .channel(MethodChannelName.deviceInfo)
-    .invokeMethod<string>('getManufacturer');
+export async function readDeviceIdentity(nativeChannels: NativeChannels): Promise<DeviceIdentity> {
+  const maker = await nativeChannels.channel(NativeChannelName.deviceInfo).invoke<string>('getManufacturer');
   return { manufacturer: maker ?? '', brand: maker ?? '' };
 }

@@ -1,7 +1,7 @@
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { ValueNotifier } from '@/core/value-notifier.ts';
+import { ObservableValue } from '@/core/observable-value.ts';
 import {
   MIN_CONTEXT_FIXES,
   appendToContext,
@@ -34,7 +34,7 @@ export type PhaseLog = Pick<LogSourceHelper, 'notice' | 'error'>;
  * is when a fix arrived: the wall clock live, the fix's own time for a recorded track.
  */
 export class FlightPhaseMachine {
-  readonly currentPhase = new ValueNotifier<FlightPhase>(FlightPhase.acquiring);
+  readonly currentPhase = new ObservableValue<FlightPhase>(FlightPhase.acquiring);
   private dataBuffer: PhaseFix[] = [];
   private lastUpdateMs: number | null = null;
   private isFirstFix = true;

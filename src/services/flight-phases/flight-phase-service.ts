@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import type { FlightPhase } from '@/models/flight-phase.ts';
-import type { ValueNotifier } from '@/core/value-notifier.ts';
+import type { ObservableValue } from '@/core/observable-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
@@ -11,7 +11,7 @@ import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './sp
 /** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
 export class FlightPhaseService {
   private readonly machine: FlightPhaseMachine;
-  readonly currentPhase: ValueNotifier<FlightPhase>;
+  readonly currentPhase: ObservableValue<FlightPhase>;
   private gpsSubscription: Subscription | null = null;
   private speedThresholds: AircraftTypeSpeedThresholds | null = null;
 

@@ -1,10 +1,10 @@
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.ts';
-import { PlayServicesAvailability, playServicesAvailabilityText } from '@/platform/play-services.ts';
+import { MobileServicesStatus, mobileServicesStatusText } from '@/platform/mobile-services-check.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { MethodChannels } from '@/platform/method-channel.ts';
-import type { PlayServices } from '@/platform/play-services.ts';
+import type { NativeChannels } from '@/platform/native-channels.ts';
+import type { MobileServicesCheck } from '@/platform/mobile-services-check.ts';
 import {
   PositionError,
   type LocationSettings,
@@ -24,19 +24,19 @@ const SIGNAL_TEST_LIMIT_MS = 3000;
 // Makers whose phones ship without Google Play services: asking would only fail.
 const NO_GMS_MAKERS = ['huawei', 'honor'];
 
-const NOT_PROPERLY_AVAILABLE: ReadonlySet<PlayServicesAvailability> = new Set([
-  PlayServicesAvailability.serviceMissing,
-  PlayServicesAvailability.serviceVersionUpdateRequired,
-  PlayServicesAvailability.serviceDisabled,
-  PlayServicesAvailability.serviceInvalid,
+const NOT_PROPERLY_AVAILABLE: ReadonlySet<MobileServicesStatus> = new Set([
+  MobileServicesStatus.serviceMissing,
+  MobileServicesStatus.serviceVersionUpdateRequired,
+  MobileServicesStatus.serviceDisabled,
+  MobileServicesStatus.serviceInvalid,
 ]);
 
 /** The ports the quick requests use. */
 export interface FastGpsPorts {
   readonly clock: Clock;
   readonly positionProvider: PositionProvider;
-  readonly playServices: PlayServices;
-  readonly methodChannels: MethodChannels;
+  readonly mobileServicesCheck: MobileServicesCheck;
+  readonly nativeChannels: NativeChannels;
 }
 
 function toFix(p: PlatformPosition): EnhancedGpsData {
@@ -98,7 +98,7 @@ export class FastGpsService {
     }
     let result: boolean;
     try {
-      const identity = await readDeviceIdentity(this.ports.methodChannels);
+      const identity = await readDeviceIdentity(this.ports.nativeChannels);
       const manufacturer = identity.manufacturer.toLowerCase();
       const brand = identity.brand.toLowerCase();
       log.debug(`Device manufacturer: ${manufacturer}, brand: ${brand}`);
@@ -106,7 +106,7 @@ export class FastGpsService {
         log.info('Detected Huawei/Honor device - returning false to avoid GMS check');
         result = false;
       } else {
-        result = await this.checkPlayServices();
+        result = await this.checkMobileServices();
       }
     } catch (e) {
       log.error(`Error in hasGoogleMobileServices: ${String(e)}`);
@@ -117,20 +117,20 @@ export class FastGpsService {
     return result;
   }
 
-  private async checkPlayServices(): Promise<boolean> {
+  private async checkMobileServices(): Promise<boolean> {
     const log = this.logger.gps;
-    let status: PlayServicesAvailability;
+    let status: MobileServicesStatus;
     try {
-      status = await this.ports.playServices.checkAvailability();
+      status = await this.ports.mobileServicesCheck.checkAvailability();
     } catch (e) {
       log.error(`Error checking Google Play Services availability: ${String(e)}`);
       return false;
     }
-    if (status === PlayServicesAvailability.success) {
+    if (status === MobileServicesStatus.success) {
       log.info('Google Play Services available and up to date');
       return true;
     }
-    const text = playServicesAvailabilityText(status);
+    const text = mobileServicesStatusText(status);
     if (NOT_PROPERLY_AVAILABLE.has(status)) {
       log.warning(`Google Play Services not properly available: ${text}`);
     } else {

@@ -6,7 +6,7 @@ import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { GpsHeadingCalculator } from './gps-heading-calculator.ts';
+import { calculateHeadingBetween } from './gps-heading-calculator.ts';
 import type { PositionFilters } from './gps-filter-tuner.ts';
 
 const ALTITUDE_RESET_M = 50;
@@ -127,7 +127,7 @@ export class GpsFixProcessor {
     let course: number | null = null;
     if (inputs.lastHistoryPosition !== null) {
       const from = EnhancedGpsData.fromGpsPosition(inputs.lastHistoryPosition, inputs.currentPhase);
-      course = GpsHeadingCalculator.calculateHeadingBetween(from, base);
+      course = calculateHeadingBetween(from, base);
       gps.debug(
         course === null
           ? 'No trajectory heading calculated (not moving or insufficient distance)'

@@ -271,7 +271,7 @@ export class GpsPositionService {
       (e: unknown) => this.stage.error(`Failed to initialize FlightPhaseService: ${String(e)}`),
     );
     this.flightPhase.setGpsStream(this.positionStream);
-    this.flightPhase.currentPhase.addListener(() => this.onPhaseChanged());
+    this.flightPhase.currentPhase.subscribe(() => this.onPhaseChanged());
     this.subscribeBarometer();
   }
 

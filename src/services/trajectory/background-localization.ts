@@ -1,5 +1,5 @@
 import type { Preferences } from '@/platform/preferences.ts';
-import { LOCALE } from './shared-preference-keys.ts';
+import { LOCALE } from './recording-preference-keys.ts';
 
 type BackgroundTextKey = 'title' | 'text' | 'status';
 

@@ -20,7 +20,7 @@ import {
   type TempFileStorage,
   type TrajectoryPointStore,
 } from './buffered-trajectory-writer.ts';
-import { BACKGROUND_TRAJECTORY_ENABLED } from './shared-preference-keys.ts';
+import { BACKGROUND_TRAJECTORY_ENABLED } from './recording-preference-keys.ts';
 import { CURRENT_RECORDING_TRAJECTORY_ID } from './trajectory-service.ts';
 
 /** The registered entry of the task isolate. */

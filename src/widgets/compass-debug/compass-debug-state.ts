@@ -1,7 +1,7 @@
 /** The compass debug card's state: what the compass heading stream delivers, and its last readings. */
 import type { Observable, Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 const HISTORY_LENGTH = 20;
@@ -14,7 +14,7 @@ export interface CompassDebugStateOptions {
   readonly log: LogSourceHelper;
 }
 
-export class CompassDebugState extends ChangeNotifier {
+export class CompassDebugState extends ObservableState {
   currentHeading: number | null = null;
   statusMessage = 'Waiting for compass data...';
   /** Oldest first. */
@@ -35,7 +35,7 @@ export class CompassDebugState extends ChangeNotifier {
   private change(update: () => void): void {
     update();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 
   startCompassMonitoring(): void {

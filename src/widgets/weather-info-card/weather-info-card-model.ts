@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change-notifier.ts';
+import { ObservableState } from '@/core/observable-state.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
 /** What the card needs of the weather service: each fetch gives a record with its raw report text. */
@@ -21,7 +21,7 @@ export type WeatherCardContent = 'loading' | 'error' | 'texts' | 'empty' | 'prom
 export const COLLAPSED_LENGTH = 100;
 
 /** The card's state: the shown METAR and TAF texts, one fetch at a time, and the owner's callback. */
-export class WeatherInfoCardModel extends ChangeNotifier {
+export class WeatherInfoCardModel extends ObservableState {
   isLoading = false;
   metarText: string | undefined;
   tafText: string | undefined;
@@ -121,6 +121,6 @@ export class WeatherInfoCardModel extends ChangeNotifier {
   private update(change: () => unknown): void {
     change();
     this.version++;
-    this.notifyListeners();
+    this.notify();
   }
 }

@@ -102,7 +102,7 @@ describe('loading the points', () => {
   function statesOf(state: TrajectoryDetailState): (ProgressiveLoadState | null)[] {
     const seen: (ProgressiveLoadState | null)[] = [];
     let last = state.snapshot.loadState;
-    state.addListener(() => {
+    state.subscribe(() => {
       if (state.snapshot.loadState !== last) seen.push((last = state.snapshot.loadState));
     });
     return seen;

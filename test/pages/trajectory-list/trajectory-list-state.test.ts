@@ -34,12 +34,13 @@ function listState(recovery: () => Promise<unknown> = async () => 0) {
 /** Resolves once the state's snapshot satisfies the check. */
 function until(state: TrajectoryListState, check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
+    let unsubscribe = () => {};
     const look = () => {
       if (!check()) return;
-      state.removeListener(look);
+      unsubscribe();
       resolve();
     };
-    state.addListener(look);
+    unsubscribe = state.subscribe(look);
     look();
   });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsApp, AnalyticsParameterMap, TraceHandle } from '@/platform/analytics.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { FirebaseService, type FirebaseServiceOptions } from '@/services/analytics/firebase-service.ts';
@@ -61,14 +61,14 @@ let platform: NodePlatform;
 
 beforeEach(async () => {
   platform = await useNodePlatform();
-  platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async () => 'Google');
+  platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, async () => 'Google');
 });
 
 function service(options: Partial<FirebaseServiceOptions> = {}): FirebaseService {
   return new FirebaseService({
     isTestRun: () => false,
     logger: testLogger,
-    deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
+    deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
     clock: platform.clock,
     ...options,
   });
@@ -163,7 +163,7 @@ describe('FirebaseService initialisation', () => {
     ['HONOR', ['INFO Huawei/Honor device detected, enabling all Firebase services for testing']],
     ['Google', []],
   ])('reads the maker %s from the device-info channel by default', async (maker, lines) => {
-    platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async (method) =>
+    platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, async (method) =>
       method === 'getManufacturer' ? maker : undefined,
     );
     const { app } = fakeApp();
@@ -173,7 +173,7 @@ describe('FirebaseService initialisation', () => {
   });
 
   it('takes no Huawei device when the device-info channel does not answer', async () => {
-    platform.methodChannels.setHandler(MethodChannelName.deviceInfo, null);
+    platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, null);
     const { app, sent } = fakeApp();
     service({ app: () => app }).logEvent('first');
     await settle();

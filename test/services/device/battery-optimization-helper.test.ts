@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import {
   BatteryOptimizationHelper,
@@ -18,13 +18,13 @@ const errors = () =>
 
 /** The helper as the composition root makes it, once per isolate, over the platform's ports. */
 const helperOver = (platform: NodePlatform) =>
-  new BatteryOptimizationHelper(platform.methodChannels, platform.permissions, testLogger().system);
+  new BatteryOptimizationHelper(platform.nativeChannels, platform.permissions, testLogger().system);
 
 /** A device-info channel answering from a list; counts the calls. */
 async function withChannel(...answers: Array<string | null | Error>) {
   const platform = await installNodePlatform();
   let calls = 0;
-  platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async (method) => {
+  platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, async (method) => {
     expect(method).toBe('getManufacturer');
     const answer = answers[Math.min(calls++, answers.length - 1)];
     if (answer instanceof Error) throw answer;
@@ -75,7 +75,7 @@ describe('getDeviceManufacturer', () => {
     expect(errors()).toEqual([
       'Error getting device manufacturer: MissingPluginException: No implementation found for method getManufacturer on channel vantrel_app/device_info',
     ]);
-    platform.methodChannels.setHandler(MethodChannelName.deviceInfo, async () => 'vivo');
+    platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, async () => 'vivo');
     expect(await helper.getDeviceManufacturer()).toBe('vivo');
   });
 });

@@ -104,12 +104,12 @@ describe('FlightPhaseService', () => {
   function feed(fixes: Array<Parameters<typeof fix>[0]>, stepMs = 1000): FlightPhase[] {
     const seen: FlightPhase[] = [];
     const listener = () => seen.push(service.currentPhase.value);
-    service.currentPhase.addListener(listener);
+    const unsubscribe = service.currentPhase.subscribe(listener);
     for (const f of fixes) {
       stream.next(fix({ ...f, atMs: f.atMs ?? Date.now() }));
       vi.advanceTimersByTime(stepMs);
     }
-    service.currentPhase.removeListener(listener);
+    unsubscribe();
     return seen;
   }
 
@@ -180,7 +180,7 @@ describe('FlightPhaseService', () => {
   it.each([0, 1650])('replays a whole flight at 1 Hz from a field at %d m', (elevation) => {
     const samples = flightProfile();
     const seen = [service.currentPhase.value];
-    service.currentPhase.addListener(() => seen.push(service.currentPhase.value));
+    service.currentPhase.subscribe(() => seen.push(service.currentPhase.value));
     for (const s of samples) {
       stream.next(
         new EnhancedGpsData({
@@ -214,7 +214,7 @@ describe('FlightPhaseService', () => {
       flight.setGpsStream(input);
       const entered: Array<{ phase: FlightPhase; second: number }> = [];
       let second = 0;
-      flight.currentPhase.addListener(() => entered.push({ phase: flight.currentPhase.value, second }));
+      flight.currentPhase.subscribe(() => entered.push({ phase: flight.currentPhase.value, second }));
       let previous: number | null = null;
       for (const s of samples) {
         second = s.second;

@@ -46,7 +46,7 @@ async function startInBrowser(type?: AircraftTypeSpeedThresholds): Promise<void>
   engine = scripted.engine;
   changes = [];
   const phase = scripted.flightPhase.currentPhase;
-  phase.addListener(() => changes.push({ phase: phase.value, atMs: Date.now() }));
+  phase.subscribe(() => changes.push({ phase: phase.value, atMs: Date.now() }));
   await engine.initialize();
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, SignalLevel } from '@/models/gps-signal-quality.ts';
-import { MethodChannelName } from '@/platform/method-channel.ts';
+import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
-import { PlayServicesAvailability } from '@/platform/play-services.ts';
+import { MobileServicesStatus } from '@/platform/mobile-services-check.ts';
 import { PositionError } from '@/platform/position-provider.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
@@ -17,7 +17,7 @@ let platform: NodePlatform;
 let fastGps: FastGpsService;
 
 function deviceMaker(maker: string | null): void {
-  platform.methodChannels.setHandler(MethodChannelName.deviceInfo, (method) =>
+  platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, (method) =>
     method === 'getManufacturer' ? Promise.resolve(maker) : undefined,
   );
 }
@@ -35,17 +35,17 @@ afterEach(() => {
 
 describe('Google Play services check', () => {
   it.each([
-    ['samsung', PlayServicesAvailability.success, true, 1],
-    ['HUAWEI', PlayServicesAvailability.success, false, 0],
-    ['HONOR', PlayServicesAvailability.success, false, 0],
-    ['Google', PlayServicesAvailability.serviceDisabled, false, 1],
+    ['samsung', MobileServicesStatus.success, true, 1],
+    ['HUAWEI', MobileServicesStatus.success, false, 0],
+    ['HONOR', MobileServicesStatus.success, false, 0],
+    ['Google', MobileServicesStatus.serviceDisabled, false, 1],
     // A browser: the check answers "not available", so nothing forces the platform's location manager.
-    ['Google', PlayServicesAvailability.notAvailableOnPlatform, false, 1],
+    ['Google', MobileServicesStatus.notAvailableOnPlatform, false, 1],
   ])('a %s device with %s gives %s', async (maker, status, expected, checks) => {
     deviceMaker(maker);
-    platform.playServices.status = status;
+    platform.mobileServicesCheck.status = status;
     expect(await fastGps.hasGoogleMobileServices()).toBe(expected);
-    expect(platform.playServices.checks).toBe(checks);
+    expect(platform.mobileServicesCheck.checks).toBe(checks);
   });
 
   it('the web platform answers "not available on the platform" with its warning', async () => {
@@ -60,7 +60,7 @@ describe('Google Play services check', () => {
     // Nothing answers the device-info channel: the check fails and gives false.
     expect(await fastGps.hasGoogleMobileServices()).toBe(false);
     deviceMaker('Google');
-    platform.playServices.status = PlayServicesAvailability.success;
+    platform.mobileServicesCheck.status = MobileServicesStatus.success;
     await vi.advanceTimersByTimeAsync(599000);
     expect(await fastGps.hasGoogleMobileServices()).toBe(false);
     expect(loggedMessages()).toContain('Using cached GMS check result: false (cached 599s ago)');
@@ -70,7 +70,7 @@ describe('Google Play services check', () => {
 
   it('a failing availability check gives false', async () => {
     deviceMaker('Google');
-    platform.playServices.error = new Error('binder died');
+    platform.mobileServicesCheck.error = new Error('binder died');
     expect(await fastGps.hasGoogleMobileServices()).toBe(false);
     expect(loggedMessages()).toContain(
       'Error checking Google Play Services availability: Error: binder died',
@@ -89,7 +89,7 @@ describe('position requests', () => {
 
   it('with Google Play services the quick request forces the location manager', async () => {
     deviceMaker('samsung');
-    platform.playServices.status = PlayServicesAvailability.success;
+    platform.mobileServicesCheck.status = MobileServicesStatus.success;
     platform.positionProvider.currentAnswers.push({ latitude: 46 });
     expect((await fastGps.getQuickPosition())?.latitude).toBe(46);
     expect(platform.positionProvider.currentRequests[0]).toMatchObject({

@@ -281,7 +281,7 @@ describe('a whole flight through the engine', () => {
     await startScriptedEngine({ ...here, altitude: elevation });
     const phases: FlightPhase[] = [];
     const phase = flightPhase.currentPhase;
-    phase.addListener(() => phases.push(phase.value));
+    phase.subscribe(() => phases.push(phase.value));
     await initialize();
     const samples = flightProfile();
     void provider.play(

@@ -53,10 +53,10 @@ beforeEach(async () => {
   failing = false;
   task = null;
   // The isolate's own database, engine and trajectory service, as its locator serves them.
-  serviceRegistry.registerLazySingleton(IsolateDatabaseKey, () => helper);
-  serviceRegistry.registerLazySingleton(TrajectoryService, () => isolateTrajectoryService(repo));
+  serviceRegistry.registerLazy(IsolateDatabaseKey, () => helper);
+  serviceRegistry.registerLazy(TrajectoryService, () => isolateTrajectoryService(repo));
   scripted = createScriptedEngine(platform.positionProvider);
-  serviceRegistry.registerLazySingleton(GpsPositionService, () => scripted.engine);
+  serviceRegistry.registerLazy(GpsPositionService, () => scripted.engine);
   // What the worker's entry does in its own isolate.
   platform.foregroundService.registerEntry(START_CALLBACK, () => {
     task = new BackgroundTrajectoryService({

@@ -6,10 +6,10 @@ import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
-import { MyApp } from './my-app.tsx';
+import { AppRoot } from './app-root.tsx';
 
-/** The app-wide state objects above the app root, taken from the service locator. */
-export function MainApp() {
+/** The main app: the app-wide state objects, taken from the service locator, above the app root. */
+export function AppStateScope() {
   const [state] = useState(() => ({
     theme: locator(ThemeProvider),
     unitConverter: locator(UnitConverterProvider),
@@ -27,7 +27,7 @@ export function MainApp() {
   return (
     <AppProviders theme={state.theme} localization={state.localization}>
       <CalculatorProviders unitConverter={state.unitConverter} e6bCalculator={state.e6bCalculator}>
-        <MyApp />
+        <AppRoot />
       </CalculatorProviders>
     </AppProviders>
   );

@@ -1,5 +1,5 @@
 /** An observable value: listeners run synchronously after every change. */
-export class ValueNotifier<T> {
+export class ObservableValue<T> {
   private readonly listeners = new Set<() => void>();
 
   constructor(private current: T) {}
@@ -14,11 +14,11 @@ export class ValueNotifier<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  addListener(listener: () => void): void {
+  /** Adds a listener; the returned function removes it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 }

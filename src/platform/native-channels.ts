@@ -1,18 +1,19 @@
-/** The channels between the app and its own native side. */
-export const MethodChannelName = {
+/** The method channels between the app and its own native side. */
+export const NativeChannelName = {
   deviceInfo: 'vantrel_app/device_info',
   privacyPlugins: 'vantrel_app/privacy_plugins',
 } as const;
 
 /** A named channel to the app's own native side; arguments and answers are plain values. */
-export interface MethodChannel {
+export interface NativeChannel {
   readonly name: string;
   /** Resolves to the answer (null when there is none); rejects with MissingPluginError when unanswered. */
-  invokeMethod<T>(method: string, args?: unknown): Promise<T | null>;
+  invoke<T>(method: string, args?: unknown): Promise<T | null>;
 }
 
-export interface MethodChannels {
-  channel(name: string): MethodChannel;
+/** The port to the app's own native side: one channel per name. */
+export interface NativeChannels {
+  channel(name: string): NativeChannel;
 }
 
 /** Nothing on the native side answers this channel and method. */
@@ -24,25 +25,25 @@ export class MissingPluginError extends Error {
 }
 
 /** Answers one channel's calls; undefined for a method it does not know. */
-export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | undefined;
+export type NativeCallHandler = (method: string, args: unknown) => Promise<unknown> | undefined;
 
 /** Channels answered by in-process handlers (the web's and the tests' "native side"). */
-export class HandlerMethodChannels implements MethodChannels {
-  private readonly handlers = new Map<string, MethodCallHandler>();
+export class InProcessNativeChannels implements NativeChannels {
+  private readonly handlers = new Map<string, NativeCallHandler>();
 
-  constructor(handlers: Record<string, MethodCallHandler> = {}) {
+  constructor(handlers: Record<string, NativeCallHandler> = {}) {
     for (const [name, handler] of Object.entries(handlers)) this.handlers.set(name, handler);
   }
 
-  setHandler(name: string, handler: MethodCallHandler | null): void {
+  setHandler(name: string, handler: NativeCallHandler | null): void {
     if (handler === null) this.handlers.delete(name);
     else this.handlers.set(name, handler);
   }
 
-  channel(name: string): MethodChannel {
+  channel(name: string): NativeChannel {
     return {
       name,
-      invokeMethod: async <T>(method: string, args?: unknown): Promise<T | null> => {
+      invoke: async <T>(method: string, args?: unknown): Promise<T | null> => {
         const answer = this.handlers.get(name)?.(method, args);
         if (answer === undefined) throw new MissingPluginError(method, name);
         return ((await answer) ?? null) as T | null;

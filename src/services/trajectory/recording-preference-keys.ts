@@ -9,7 +9,7 @@ export const LOCALE = 'locale';
  * The preference keys that the UI isolate and the background recording task share. Each isolate reads its
  * own copy of the store, taken at its first use, so a change reaches the task only through the facility.
  */
-export const SHARED_PREFERENCE_KEYS = {
+export const RECORDING_PREFERENCE_KEYS = {
   backgroundTrajectoryEnabled: { key: BACKGROUND_TRAJECTORY_ENABLED, type: 'bool', absent: false },
   backgroundRecordingActive: { key: BACKGROUND_RECORDING_ACTIVE, type: 'bool', absent: false },
   currentRecordingTrajectoryId: { key: CURRENT_RECORDING_TRAJECTORY_ID, type: 'int', absent: null },
