@@ -5,7 +5,7 @@ import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { benchLogger, withBenchDatabase } from './bench-database.ts';
 import { ratioFigure, report } from './figure.ts';
 
@@ -27,7 +27,7 @@ async function timeOnce(action: () => Promise<unknown>): Promise<number> {
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     const logger = benchLogger();
-    const analytics = new FirebaseService({
+    const analytics = new AnalyticsService({
       logger: () => logger,
       deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
       clock: requirePlatform().clock,

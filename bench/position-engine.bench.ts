@@ -8,7 +8,7 @@ import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/flight-phases/speed-
 import { DebugLogger } from '@/logging/debug-logger.ts';
 import { silentPrinter } from '@/logging/console-printer.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { benchDatabase } from './bench-database.ts';
 import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
   // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
-  const analytics = new FirebaseService({
+  const analytics = new AnalyticsService({
     logger: () => logger,
     deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
     clock: platform.clock,

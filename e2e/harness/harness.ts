@@ -14,7 +14,7 @@ import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './database-bench.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
@@ -97,7 +97,7 @@ const headings: HarnessHeading[] = [];
 // The page's one engine, made at its first use as the app's composition root makes it.
 let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
-const analytics = new FirebaseService({
+const analytics = new AnalyticsService({
   logger: () => logger,
   deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
   clock: platform.clock,

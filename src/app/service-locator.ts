@@ -10,9 +10,9 @@ import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { FirebaseServiceNoOp } from '@/services/analytics/firebase-service-no-op.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
+import { NoOpAnalytics } from '@/services/analytics/no-op-analytics.ts';
 import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
@@ -41,7 +41,7 @@ import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-r
 import { isTestEnvironment } from '@/core/test-environment.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
-export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
+export const AppAnalyticsKey = new ServiceToken<AppAnalytics>('AppAnalytics');
 /** The isolate's one database helper, behind both database types (a test run leaves `DatabaseHelper` out). */
 export const IsolateDatabaseKey = new ServiceToken<DatabaseHelper>('isolate database helper');
 
@@ -85,29 +85,29 @@ export function setupLocator(): void {
       new DatabaseHelper({
         ports: requirePlatform(),
         log: appLogger().database,
-        analytics: locator(FirebaseService),
+        analytics: locator(AnalyticsService),
         keyedAhead: takeDatabaseKeyHold(),
       }),
   );
   lazySingleton(IDatabaseServiceKey, () => locator(IsolateDatabaseKey));
   if (!testRun) lazySingleton(DatabaseHelper, () => locator(IsolateDatabaseKey));
   lazySingleton(
-    FirebaseService,
+    AnalyticsService,
     () =>
-      new FirebaseService({
+      new AnalyticsService({
         logger: appLogger,
         deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
         clock: requirePlatform().clock,
       }),
   );
-  lazySingleton(IFirebaseServiceKey, () => (testRun ? new FirebaseServiceNoOp() : locator(FirebaseService)));
-  lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(FirebaseService)));
+  lazySingleton(AppAnalyticsKey, () => (testRun ? new NoOpAnalytics() : locator(AnalyticsService)));
+  lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(AnalyticsService)));
   lazySingleton(
     LogbookService,
     () =>
       new LogbookService({
         db: locator(IDatabaseServiceKey),
-        analytics: locator(FirebaseService),
+        analytics: locator(AnalyticsService),
         weather: locator(WeatherApiService),
         trajectories: trajectoryRepository(),
         aircraft: locator(AircraftService),
@@ -156,7 +156,7 @@ export function setupLocator(): void {
     () =>
       new ChecklistService(
         locator(IDatabaseServiceKey),
-        locator(FirebaseService),
+        locator(AnalyticsService),
         appLogger(),
         requirePlatform().clock,
       ),
@@ -166,12 +166,12 @@ export function setupLocator(): void {
     () =>
       new AircraftService(
         locator(IDatabaseServiceKey),
-        locator(FirebaseService),
+        locator(AnalyticsService),
         appLogger(),
         requirePlatform().clock,
       ),
   );
-  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(FirebaseService)));
+  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(AnalyticsService)));
   // Each made once per isolate here and handed to the services that work with it.
   lazySingleton(
     WeatherApiService,
@@ -182,7 +182,7 @@ export function setupLocator(): void {
     () =>
       new WeatherDecoderService({
         api: locator(WeatherApiService),
-        analytics: locator(FirebaseService),
+        analytics: locator(AnalyticsService),
         logger: appLogger(),
         clock: requirePlatform().clock,
       }),
@@ -195,7 +195,7 @@ export function setupLocator(): void {
         logger: appLogger(),
         ports: requirePlatform(),
         repository: trajectoryRepository(),
-        analytics: () => locator(FirebaseService),
+        analytics: () => locator(AnalyticsService),
         aircraftTemplates: () => locator(AircraftTemplateService),
       }),
   );
@@ -210,7 +210,7 @@ export function setupLocator(): void {
         logger: appLogger(),
         ports: requirePlatform(),
         database: () => locator(IDatabaseServiceKey),
-        analytics: () => locator(FirebaseService),
+        analytics: () => locator(AnalyticsService),
         aircraftTemplates: locator(AircraftTemplateService),
         recording: {
           trajectories: () => locator(TrajectoryService),

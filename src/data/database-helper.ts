@@ -9,7 +9,7 @@ import {
   type SqliteClient,
   type Transaction,
 } from '@/platform/sqlite-client.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
@@ -101,7 +101,7 @@ export interface DatabaseHelperDependencies {
   /** The logger's database channel. */
   readonly log: LogSourceHelper;
   /** Where pool start-ups and failed migration steps are reported; none when null. */
-  readonly analytics: IFirebaseService | null;
+  readonly analytics: AppAnalytics | null;
   /** The file keyed ahead of the pool (see `keyDatabaseAhead`), let go once the pool has opened or failed. */
   readonly keyedAhead?: Promise<KeyHold | null>;
 }
@@ -121,7 +121,7 @@ export class DatabaseHelper implements IDatabaseService {
   private derivedPassword: string | null = null;
   private readonly ports: DatabaseHelperPorts;
   private readonly log: LogSourceHelper;
-  private readonly analyticsService: IFirebaseService | null;
+  private readonly analyticsService: AppAnalytics | null;
   private keyedAhead: Promise<KeyHold | null> | undefined;
 
   constructor(dependencies: DatabaseHelperDependencies) {

@@ -2,7 +2,7 @@ import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-s
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import type { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import type { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { testLogger } from './test-logger.ts';
 import { testDatabase } from './database.ts';
 import { afterEach } from 'vitest';
@@ -18,7 +18,7 @@ import {
   POSITIONING_FALLBACK_THRESHOLDS,
   type SpeedThresholdSource,
 } from '@/services/flight-phases/speed-threshold-source.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { AutoTrajectoryStore } from '@/services/trajectory/auto-trajectory-recorder.ts';
 import { newTestAnalytics } from './test-analytics.ts';
 
@@ -61,7 +61,7 @@ export function createScriptedEngine(
 export function engineOverTestDatabase(
   thresholds: SpeedThresholdSource,
   recording: Partial<AutoTrajectoryStore> = {},
-  analytics: () => IFirebaseService = testAnalytics,
+  analytics: () => AppAnalytics = testAnalytics,
 ): { engine: GpsPositionService; flightPhase: FlightPhaseService; heading: HeadingService } {
   const ports = requirePlatform();
   const logger = testLogger();
@@ -87,10 +87,10 @@ export function engineOverTestDatabase(
   return { engine, flightPhase, heading };
 }
 
-let analytics: FirebaseService | null = null;
+let analytics: AnalyticsService | null = null;
 
 /** The analytics an engine under test reports to: the real service, which does nothing in a test run. */
-export function testAnalytics(): FirebaseService {
+export function testAnalytics(): AnalyticsService {
   analytics ??= newTestAnalytics();
   return analytics;
 }

@@ -5,7 +5,7 @@ import { Aircraft } from '@/models/aircraft.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { ReportedDataService } from '../analytics/reported-operation.ts';
 
 const TABLE = 'aircraft_profiles';
@@ -26,7 +26,7 @@ function mapText(map: Record<string, string | number | null>): string {
 export class AircraftService extends ReportedDataService {
   constructor(
     private readonly db: IDatabaseService,
-    analytics: IFirebaseService,
+    analytics: AppAnalytics,
     private readonly logger: DebugLogger,
     clock: Pick<Clock, 'nowMs'>,
   ) {

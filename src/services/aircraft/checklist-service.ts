@@ -6,7 +6,7 @@ import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { ReportedDataService } from '../analytics/reported-operation.ts';
 
 /** One checklist with its items in display order. */
@@ -35,7 +35,7 @@ async function insertItems(
 export class ChecklistService extends ReportedDataService {
   constructor(
     private readonly db: IDatabaseService,
-    analytics: IFirebaseService,
+    analytics: AppAnalytics,
     private readonly logger: DebugLogger,
     clock: Pick<Clock, 'nowMs'>,
   ) {

@@ -1,7 +1,7 @@
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 /** The analytics service, or null when its lookup fails; callers then go on without reporting. */
-export function reachableAnalytics(lookup: () => IFirebaseService): IFirebaseService | null {
+export function reachableAnalytics(lookup: () => AppAnalytics): AppAnalytics | null {
   try {
     return lookup();
   } catch {

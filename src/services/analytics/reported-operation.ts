@@ -1,5 +1,5 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
@@ -27,7 +27,7 @@ export interface OperationReport<R> {
  * result (row conversion). Any failure is reported, logged and rethrown unchanged.
  */
 export async function runReported<R, T>(
-  analytics: IFirebaseService,
+  analytics: AppAnalytics,
   clock: Pick<Clock, 'nowMs'>,
   log: LogSourceHelper,
   report: OperationReport<R>,
@@ -57,7 +57,7 @@ export type OperationDetails<R> = Omit<OperationReport<R>, keyof ServiceReport>;
 /** A data service whose every operation is timed, reported and, on failure, logged and rethrown. */
 export abstract class ReportedDataService {
   constructor(
-    private readonly analytics: IFirebaseService,
+    private readonly analytics: AppAnalytics,
     private readonly service: ServiceReport,
     /** Times each operation. */
     private readonly clock: Pick<Clock, 'nowMs'>,

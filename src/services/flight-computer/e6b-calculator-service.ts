@@ -1,4 +1,4 @@
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
 
@@ -22,9 +22,9 @@ export interface WindComponentsResult {
 /** The E6B formulas; stateless. Angles in degrees, speeds in knots, distances in nautical miles. */
 export class E6BCalculatorService {
   /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
-  constructor(private readonly analytics: () => IFirebaseService) {}
+  constructor(private readonly analytics: () => AppAnalytics) {}
 
-  private get reporting(): IFirebaseService | null {
+  private get reporting(): AppAnalytics | null {
     return reachableAnalytics(this.analytics);
   }
 

@@ -1,4 +1,4 @@
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
 import { doubleToString } from '@/utils/number-text.ts';
 import { conversionOrder } from './unit-conversion-factors.ts';
@@ -6,9 +6,9 @@ import { conversionOrder } from './unit-conversion-factors.ts';
 /** The converter's arithmetic; keeps no state of its own. */
 export class UnitConversionService {
   /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
-  constructor(private readonly analytics: () => IFirebaseService) {}
+  constructor(private readonly analytics: () => AppAnalytics) {}
 
-  private get reporting(): IFirebaseService | null {
+  private get reporting(): AppAnalytics | null {
     return reachableAnalytics(this.analytics);
   }
 

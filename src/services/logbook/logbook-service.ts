@@ -16,7 +16,7 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { ReportedDataService } from '../analytics/reported-operation.ts';
 
 const TABLE = 'flight_logs';
@@ -119,7 +119,7 @@ export interface AircraftProfiles {
 
 export interface LogbookServiceDependencies {
   readonly db: IDatabaseService;
-  readonly analytics: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly weather: WeatherReportSource;
   readonly trajectories: TrajectoryLookup;
   readonly aircraft: AircraftProfiles;
@@ -150,7 +150,7 @@ export function placeCode(place: string | null): string {
 /** The one data service over flight_logs. Keeps nothing between calls. */
 export class LogbookService extends ReportedDataService {
   private readonly db: IDatabaseService;
-  private readonly analyticsService: IFirebaseService;
+  private readonly analyticsService: AppAnalytics;
   private readonly weather: WeatherReportSource;
   private readonly trajectories: TrajectoryLookup;
   private readonly aircraft: AircraftProfiles;

@@ -19,7 +19,7 @@ import type {
 } from '@/platform/position-provider.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import { AutoTrajectoryRecorder, type AutoTrajectoryStore } from '../trajectory/auto-trajectory-recorder.ts';
 import { DeviceSensorService } from './device-sensor-service.ts';
@@ -58,7 +58,7 @@ export interface GpsPositionServiceOptions {
   /** Source of the current aircraft type's speed thresholds. */
   aircraftTemplates: SpeedThresholdSource;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics: () => IFirebaseService;
+  analytics: () => AppAnalytics;
   /** Where the automatic recording finds its trajectories. */
   recording: AutoTrajectoryStore;
   /** The engine's helpers; each engine makes its own when none is given. */
@@ -77,7 +77,7 @@ function isGranted(p: string): boolean {
 /** The position engine of an isolate: platform stream, per-fix processing, position stream. */
 export class GpsPositionService {
   private isInitialized = false;
-  private firebaseService: IFirebaseService | null = null;
+  private analytics: AppAnalytics | null = null;
   private readonly history: GpsPositionHistory;
   private positionSubject: ReplaySubject<EnhancedGpsData> | null = null;
   private positionSubscription: PositionSubscription | null = null;
@@ -113,7 +113,7 @@ export class GpsPositionService {
   // Bumped by every stop and every stream request, so that a request still waiting does not subscribe late.
   private streamEpoch = 0;
 
-  private readonly lookupAnalytics: () => IFirebaseService;
+  private readonly lookupAnalytics: () => AppAnalytics;
   private readonly helpers: {
     readonly flightPhase: FlightPhaseService;
     readonly heading: HeadingService;
@@ -551,11 +551,11 @@ export class GpsPositionService {
     });
   }
 
-  private getFirebaseService(): IFirebaseService | null {
-    if (this.firebaseService !== null) return this.firebaseService;
+  private getFirebaseService(): AppAnalytics | null {
+    if (this.analytics !== null) return this.analytics;
     try {
-      this.firebaseService = this.lookupAnalytics();
-      return this.firebaseService;
+      this.analytics = this.lookupAnalytics();
+      return this.analytics;
     } catch (e) {
       this.gps.warning(`FirebaseService not available (likely background isolate): ${String(e)}`);
       return null;

@@ -10,7 +10,7 @@ import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { TrajectoryAnalysisService } from './trajectory-analysis-service.ts';
 import { TrajectoryCacheService } from './trajectory-cache-service.ts';
 import {
@@ -43,7 +43,7 @@ export interface TrajectoryServiceOptions {
   analysis?: TrajectoryAnalysisService;
   cache?: TrajectoryCacheService;
   /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics: () => IFirebaseService;
+  analytics: () => AppAnalytics;
   /** Looks the aircraft types up; may throw where there are none. */
   aircraftTemplates?: () => CurrentAircraftType;
 }
@@ -53,9 +53,9 @@ export class TrajectoryService {
   private readonly repository: TrajectoryRepository;
   private readonly analysisService: TrajectoryAnalysisService;
   private readonly cacheService: TrajectoryCacheService;
-  private readonly lookupAnalytics: () => IFirebaseService;
+  private readonly lookupAnalytics: () => AppAnalytics;
   private readonly lookupAircraftTemplates: () => CurrentAircraftType;
-  private firebaseService: IFirebaseService | null = null;
+  private analytics: AppAnalytics | null = null;
   private aircraftTemplateService: CurrentAircraftType | null = null;
   private current: number | null = null;
   private readonly logger: DebugLogger;
@@ -99,11 +99,11 @@ export class TrajectoryService {
     return this.current;
   }
 
-  private getFirebaseService(): IFirebaseService | null {
-    if (this.firebaseService !== null) return this.firebaseService;
+  private getFirebaseService(): AppAnalytics | null {
+    if (this.analytics !== null) return this.analytics;
     try {
-      this.firebaseService = this.lookupAnalytics();
-      return this.firebaseService;
+      this.analytics = this.lookupAnalytics();
+      return this.analytics;
     } catch (e) {
       this.log.warning(`FirebaseService not available (likely background isolate): ${errorText(e)}`);
       return null;

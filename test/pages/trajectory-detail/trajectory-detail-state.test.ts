@@ -35,7 +35,7 @@ function detail(trajectory: Trajectory) {
     preferences,
     createMapLoader: () =>
       new ProgressiveMapLoader({ log: testLogger().database, clock: requirePlatform().clock }),
-    firebaseService: recordingAnalytics().analytics,
+    analytics: recordingAnalytics().analytics,
     log: testLogger().trajectory,
   } as unknown as TrajectoryDetailServices;
   return new TrajectoryDetailState(trajectory, services, (e) => failures.push(e));

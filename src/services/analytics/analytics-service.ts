@@ -11,15 +11,11 @@ import type { DeviceIdentity } from '@/services/device/device-identity.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { redactParameters, textEntries } from './analytics-parameters.ts';
-import type {
-  AnalyticsParameters,
-  IFirebaseService,
-  PerformanceTrace,
-} from '@/platform/firebase-service-interface.ts';
+import type { AnalyticsParameters, AppAnalytics, PerformanceTrace } from '@/platform/app-analytics.ts';
 
 const TRACE_NAME = 'trajectory_start';
 
-export interface FirebaseServiceOptions {
+export interface AnalyticsServiceOptions {
   /** Test-run detection; asked afresh by every event and screen view. */
   isTestRun?: () => boolean;
   /** The isolate's analytics app; throws when there is none. */
@@ -54,10 +50,11 @@ function redactedError(error: unknown): Error {
 }
 
 /**
- * Analytics, performance traces and crash reports of this isolate. Initialises itself once, on first use;
- * nothing here fails towards its caller except the action given to timeFunction, and sending never waits.
+ * Analytics, performance traces and crash reports of this isolate (`FirebaseService`), sent to its analytics
+ * app. Initialises itself once, on first use; nothing here fails towards its caller except the action given
+ * to timeFunction, and sending never waits.
  */
-export class FirebaseService implements IFirebaseService {
+export class AnalyticsService implements AppAnalytics {
   private readonly testRunCheck: () => boolean;
   private readonly appLookup: () => AnalyticsApp;
   private readonly deviceIdentity: () => Promise<DeviceIdentity>;
@@ -73,7 +70,7 @@ export class FirebaseService implements IFirebaseService {
   private initialized = false;
   private initializationStarted = false;
 
-  constructor(options: FirebaseServiceOptions) {
+  constructor(options: AnalyticsServiceOptions) {
     this.testRunCheck = options.isTestRun ?? isTestEnvironment;
     this.appLookup = options.app ?? defaultAnalyticsApp;
     this.deviceIdentity = options.deviceIdentity;
