@@ -53,9 +53,9 @@ export async function run(): Promise<void> {
         logger,
         ports: { clock: new SystemClock(), preferences: requirePlatform().preferences },
         repository,
-        analytics: () => {
-          throw new Error('no analytics in the benchmark');
-        },
+        // No analytics in the benchmark, nor aircraft types.
+        analytics: () => null,
+        aircraftTemplates: () => null,
       });
       const service = new GpxImportService({
         fileSystem: files,

@@ -12,6 +12,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { benchDatabase } from './bench-database.ts';
 import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
+import { lazyLookup } from '@/app/lazy-lookup.ts';
 
 export const name = 'position engine';
 
@@ -48,7 +49,7 @@ export async function run(): Promise<void> {
           ports: platform,
           repository: new TrajectoryRepository(database, logger, platform.clock),
           analytics: () => analytics,
-          aircraftTemplates: () => new AircraftTemplateService(database, logger),
+          aircraftTemplates: lazyLookup(() => new AircraftTemplateService(database, logger)),
         }),
       repository: () => new TrajectoryRepository(database, logger, platform.clock),
     },

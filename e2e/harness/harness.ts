@@ -16,6 +16,7 @@ import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './datab
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { lazyLookup } from '@/app/lazy-lookup.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -116,7 +117,7 @@ const theEngine = () =>
           ports: platform,
           repository: new TrajectoryRepository(database, logger, platform.clock),
           analytics: () => analytics,
-          aircraftTemplates: () => new AircraftTemplateService(database, logger),
+          aircraftTemplates: lazyLookup(() => new AircraftTemplateService(database, logger)),
         })),
       repository: () => new TrajectoryRepository(database, logger, platform.clock),
     },

@@ -39,6 +39,8 @@ import { appLogger } from './app-logger.ts';
 import { takeDatabaseKeyHold } from './early-database-key.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
+import { lazyCollaborator, lazyLookup } from './lazy-lookup.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const AppAnalyticsKey = new ServiceToken<AppAnalytics>('AppAnalytics');
@@ -101,7 +103,10 @@ export function setupLocator(): void {
       }),
   );
   lazySingleton(AppAnalyticsKey, () => (testRun ? new NoOpAnalytics() : locator(AnalyticsService)));
-  lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(AnalyticsService)));
+  lazySingleton(
+    UnitConversionService,
+    () => new UnitConversionService({ analytics: lazyLookup(() => locator(AnalyticsService)) }),
+  );
   lazySingleton(
     LogbookService,
     () =>
@@ -171,7 +176,10 @@ export function setupLocator(): void {
         requirePlatform().clock,
       ),
   );
-  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(AnalyticsService)));
+  lazySingleton(
+    E6BCalculatorService,
+    () => new E6BCalculatorService({ analytics: lazyLookup(() => locator(AnalyticsService)) }),
+  );
   // Each made once per isolate here and handed to the services that work with it.
   lazySingleton(
     WeatherApiService,
@@ -195,8 +203,18 @@ export function setupLocator(): void {
         logger: appLogger(),
         ports: requirePlatform(),
         repository: trajectoryRepository(),
-        analytics: () => locator(AnalyticsService),
-        aircraftTemplates: () => locator(AircraftTemplateService),
+        analytics: lazyCollaborator(
+          'FirebaseService',
+          () => locator(AnalyticsService),
+          appLogger().trajectory,
+          errorText,
+        ),
+        aircraftTemplates: lazyCollaborator(
+          'AircraftTemplateService',
+          () => locator(AircraftTemplateService),
+          appLogger().trajectory,
+          errorText,
+        ),
       }),
   );
   // The isolate's sensors: the engine's heading fusion and the map's compass card read the same ones.
@@ -210,7 +228,12 @@ export function setupLocator(): void {
         logger: appLogger(),
         ports: requirePlatform(),
         database: () => locator(IDatabaseServiceKey),
-        analytics: () => locator(AnalyticsService),
+        analytics: lazyCollaborator(
+          'FirebaseService',
+          () => locator(AnalyticsService),
+          appLogger().gps,
+          String,
+        ),
         aircraftTemplates: locator(AircraftTemplateService),
         recording: {
           trajectories: () => locator(TrajectoryService),

@@ -152,7 +152,7 @@ describe('ServiceRegistry', () => {
     let fail = true;
     serviceRegistry.registerLazySingleton(E6BCalculatorService, () => {
       if (fail) throw new Error('not yet');
-      return new E6BCalculatorService(() => new NoOpAnalytics());
+      return new E6BCalculatorService({ analytics: () => new NoOpAnalytics() });
     });
     expect(() => locator(E6BCalculatorService)).toThrow('not yet');
     fail = false;

@@ -21,6 +21,7 @@ import {
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { AutoTrajectoryStore } from '@/services/trajectory/auto-trajectory-recorder.ts';
 import { newTestAnalytics } from './test-analytics.ts';
+import { lazyCollaborator, lazyLookup } from '@/app/lazy-lookup.ts';
 
 export interface ScriptedEngine {
   readonly engine: GpsPositionService;
@@ -72,7 +73,7 @@ export function engineOverTestDatabase(
     logger,
     ports,
     database: testDatabase,
-    analytics,
+    analytics: lazyCollaborator('FirebaseService', analytics, logger.gps, String),
     aircraftTemplates: thresholds,
     recording: {
       trajectories: recording.trajectories ?? isolateTrajectories(),
@@ -114,6 +115,6 @@ export function isolateTrajectories(): () => TrajectoryService {
       ports: requirePlatform(),
       repository: new TrajectoryRepository(testDatabase(), testLogger(), requirePlatform().clock),
       analytics: testAnalytics,
-      aircraftTemplates: () => new AircraftTemplateService(testDatabase(), testLogger()),
+      aircraftTemplates: lazyLookup(() => new AircraftTemplateService(testDatabase(), testLogger())),
     }));
 }

@@ -57,8 +57,8 @@ export interface GpsPositionServiceOptions {
   database: () => IDatabaseService;
   /** Source of the current aircraft type's speed thresholds. */
   aircraftTemplates: SpeedThresholdSource;
-  /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics: () => AppAnalytics;
+  /** The analytics where this isolate has them (a background isolate has none), asked at each use. */
+  analytics: () => AppAnalytics | null;
   /** Where the automatic recording finds its trajectories. */
   recording: AutoTrajectoryStore;
   /** The engine's helpers; each engine makes its own when none is given. */
@@ -77,7 +77,6 @@ function isGranted(p: string): boolean {
 /** The position engine of an isolate: platform stream, per-fix processing, position stream. */
 export class GpsPositionService {
   private isInitialized = false;
-  private analytics: AppAnalytics | null = null;
   private readonly history: GpsPositionHistory;
   private positionSubject: ReplaySubject<EnhancedGpsData> | null = null;
   private positionSubscription: PositionSubscription | null = null;
@@ -113,7 +112,7 @@ export class GpsPositionService {
   // Bumped by every stop and every stream request, so that a request still waiting does not subscribe late.
   private streamEpoch = 0;
 
-  private readonly lookupAnalytics: () => AppAnalytics;
+  private readonly analytics: () => AppAnalytics | null;
   private readonly helpers: {
     readonly flightPhase: FlightPhaseService;
     readonly heading: HeadingService;
@@ -126,7 +125,7 @@ export class GpsPositionService {
     const { clock } = ports;
     this.logger = logger;
     this.ports = ports;
-    this.lookupAnalytics = options.analytics;
+    this.analytics = options.analytics;
     this.history = new GpsPositionHistory(new GpsPositionTable(options.database), logger, clock);
     this.tuner = new GpsFilterTuner(() => this.currentFlightPhase, logger);
     this.processor = new GpsFixProcessor(logger);
@@ -299,7 +298,7 @@ export class GpsPositionService {
   }
 
   async startTracking(): Promise<void> {
-    this.getFirebaseService()?.logGpsEvent('start');
+    this.analytics()?.logGpsEvent('start');
     this.positionSubject ??= new ReplaySubject<EnhancedGpsData>(1);
     await this.stopTracking();
     const epoch = this.streamEpoch;
@@ -318,7 +317,7 @@ export class GpsPositionService {
   }
 
   async stopTracking(): Promise<void> {
-    this.getFirebaseService()?.logGpsEvent('stop');
+    this.analytics()?.logGpsEvent('stop');
     this.cancelRunningSet();
     this.cancelPendingRestarts();
     this.streamEpoch++;
@@ -549,17 +548,6 @@ export class GpsPositionService {
       this.clock.clearInterval(this.permissionCheckTimer);
       this.permissionCheckTimer = undefined;
     });
-  }
-
-  private getFirebaseService(): AppAnalytics | null {
-    if (this.analytics !== null) return this.analytics;
-    try {
-      this.analytics = this.lookupAnalytics();
-      return this.analytics;
-    } catch (e) {
-      this.gps.warning(`FirebaseService not available (likely background isolate): ${String(e)}`);
-      return null;
-    }
   }
 
   private async onPlatformFix(fix: PlatformPosition): Promise<void> {
