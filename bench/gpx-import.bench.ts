@@ -48,7 +48,7 @@ export async function run(): Promise<void> {
   try {
     await withBenchDatabase(async (db) => {
       const logger = benchLogger();
-      const repository = new TrajectoryRepository(db, logger, requirePlatform().clock);
+      const repository = new TrajectoryRepository({ database: db, logger, clock: requirePlatform().clock });
       const trajectories = new TrajectoryService({
         logger,
         ports: { clock: new SystemClock(), preferences: requirePlatform().preferences },

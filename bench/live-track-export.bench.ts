@@ -35,7 +35,7 @@ export async function run(): Promise<void> {
     const service = new TrajectoryService({
       logger,
       ports: requirePlatform(),
-      repository: new TrajectoryRepository(db, logger, requirePlatform().clock),
+      repository: new TrajectoryRepository({ database: db, logger, clock: requirePlatform().clock }),
       analytics: () => analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'c172' }),
     });

@@ -41,17 +41,17 @@ export async function run(): Promise<void> {
     database: () => database,
     analytics: () => analytics,
     aircraftTemplates: thresholds,
-    flightPhase: new FlightPhaseService(thresholds, logger, platform.clock),
+    flightPhase: new FlightPhaseService({ aircraftTemplates: thresholds, logger, clock: platform.clock }),
     recording: {
       trajectories: () =>
         new TrajectoryService({
           logger,
           ports: platform,
-          repository: new TrajectoryRepository(database, logger, platform.clock),
+          repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
-          aircraftTemplates: lazyLookup(() => new AircraftTemplateService(database, logger)),
+          aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),
         }),
-      repository: () => new TrajectoryRepository(database, logger, platform.clock),
+      repository: () => new TrajectoryRepository({ database, logger, clock: platform.clock }),
     },
   });
   await engine.initialize();

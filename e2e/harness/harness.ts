@@ -109,17 +109,17 @@ const theEngine = () =>
     ports: platform,
     database: () => database,
     analytics: () => analytics,
-    aircraftTemplates: new AircraftTemplateService(database, logger),
+    aircraftTemplates: new AircraftTemplateService({ database, logger }),
     recording: {
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
           logger,
           ports: platform,
-          repository: new TrajectoryRepository(database, logger, platform.clock),
+          repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
-          aircraftTemplates: lazyLookup(() => new AircraftTemplateService(database, logger)),
+          aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),
         })),
-      repository: () => new TrajectoryRepository(database, logger, platform.clock),
+      repository: () => new TrajectoryRepository({ database, logger, clock: platform.clock }),
     },
   }));
 async function startPositionEngine(): Promise<void> {

@@ -62,7 +62,11 @@ export function isolateDatabase(): DatabaseHelper {
 
 /** A repository over the isolate's database; each user holds its own, as they keep no shared state. */
 export function trajectoryRepository(): TrajectoryRepository {
-  return new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger(), requirePlatform().clock);
+  return new TrajectoryRepository({
+    database: locator(IDatabaseServiceKey),
+    logger: appLogger(),
+    clock: requirePlatform().clock,
+  });
 }
 
 function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
@@ -195,7 +199,10 @@ export function setupLocator(): void {
         clock: requirePlatform().clock,
       }),
   );
-  lazySingleton(AircraftTemplateService, () => new AircraftTemplateService(isolateDatabase(), appLogger()));
+  lazySingleton(
+    AircraftTemplateService,
+    () => new AircraftTemplateService({ database: isolateDatabase(), logger: appLogger() }),
+  );
   lazySingleton(
     TrajectoryService,
     () =>
@@ -281,7 +288,7 @@ export function setupLocator(): void {
     () =>
       new PermissionHelper(
         requirePlatform().permissions,
-        new PermissionDenialManager(requirePlatform().preferences),
+        new PermissionDenialManager({ preferences: requirePlatform().preferences }),
         appLogger().system,
       ),
   );

@@ -96,7 +96,7 @@ export interface DatabaseHelperPorts {
   readonly clock: Clock;
 }
 
-export interface DatabaseHelperDependencies {
+export interface DatabaseHelperOptions {
   readonly ports: DatabaseHelperPorts;
   /** The logger's database channel. */
   readonly log: LogSourceHelper;
@@ -124,11 +124,11 @@ export class DatabaseHelper implements IDatabaseService {
   private readonly analyticsService: AppAnalytics | null;
   private keyedAhead: Promise<KeyHold | null> | undefined;
 
-  constructor(dependencies: DatabaseHelperDependencies) {
-    this.ports = dependencies.ports;
-    this.log = dependencies.log;
-    this.analyticsService = dependencies.analytics;
-    this.keyedAhead = dependencies.keyedAhead;
+  constructor(options: DatabaseHelperOptions) {
+    this.ports = options.ports;
+    this.log = options.log;
+    this.analyticsService = options.analytics;
+    this.keyedAhead = options.keyedAhead;
   }
 
   /**

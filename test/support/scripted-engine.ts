@@ -66,8 +66,8 @@ export function engineOverTestDatabase(
 ): { engine: GpsPositionService; flightPhase: FlightPhaseService; heading: HeadingService } {
   const ports = requirePlatform();
   const logger = testLogger();
-  const flightPhase = new FlightPhaseService(thresholds, logger, ports.clock);
-  const heading = new HeadingService(logger, ports.clock);
+  const flightPhase = new FlightPhaseService({ aircraftTemplates: thresholds, logger, clock: ports.clock });
+  const heading = new HeadingService({ logger, clock: ports.clock });
   headings.push(heading);
   const engine = new GpsPositionService({
     logger,
@@ -78,12 +78,13 @@ export function engineOverTestDatabase(
     recording: {
       trajectories: recording.trajectories ?? isolateTrajectories(),
       repository:
-        recording.repository ?? (() => new TrajectoryRepository(testDatabase(), logger, ports.clock)),
+        recording.repository ??
+        (() => new TrajectoryRepository({ database: testDatabase(), logger, clock: ports.clock })),
     },
     flightPhase,
     heading,
     sensors: new DeviceSensorService(logger, ports),
-    restartManager: new AdaptiveGpsRestartManager(logger, ports.clock),
+    restartManager: new AdaptiveGpsRestartManager({ logger, clock: ports.clock }),
   });
   return { engine, flightPhase, heading };
 }
@@ -113,8 +114,14 @@ export function isolateTrajectories(): () => TrajectoryService {
     (service ??= new TrajectoryService({
       logger: testLogger(),
       ports: requirePlatform(),
-      repository: new TrajectoryRepository(testDatabase(), testLogger(), requirePlatform().clock),
+      repository: new TrajectoryRepository({
+        database: testDatabase(),
+        logger: testLogger(),
+        clock: requirePlatform().clock,
+      }),
       analytics: testAnalytics,
-      aircraftTemplates: lazyLookup(() => new AircraftTemplateService(testDatabase(), testLogger())),
+      aircraftTemplates: lazyLookup(
+        () => new AircraftTemplateService({ database: testDatabase(), logger: testLogger() }),
+      ),
     }));
 }

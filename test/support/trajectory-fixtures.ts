@@ -84,7 +84,11 @@ export interface TrajectoryServiceFixture {
  */
 export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
   const db = new RecordingDatabase(await freshDatabase());
-  const repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
+  const repo = new TrajectoryRepository({
+    database: db,
+    logger: testLogger(),
+    clock: requirePlatform().clock,
+  });
   const recording = recordingAnalytics();
   const tracing = new Proxy(recording.analytics, {
     get: (target, op, receiver) =>

@@ -117,7 +117,7 @@ export interface AircraftProfiles {
   getAllAircraft(): Promise<Aircraft[]>;
 }
 
-export interface LogbookServiceDependencies {
+export interface LogbookServiceOptions {
   readonly db: IDatabaseService;
   readonly analytics: AppAnalytics;
   readonly weather: WeatherReportSource;
@@ -157,19 +157,19 @@ export class LogbookService extends ReportedDataService {
   private readonly aerodromes: AerodromeFinder;
   private readonly logger: DebugLogger;
 
-  constructor(deps: LogbookServiceDependencies) {
+  constructor(options: LogbookServiceOptions) {
     super(
-      deps.analytics,
+      options.analytics,
       { table: TABLE, feature: 'logbook_management', errorType: 'logbook_service_error' },
-      deps.clock,
+      options.clock,
     );
-    this.db = deps.db;
-    this.analyticsService = deps.analytics;
-    this.weather = deps.weather;
-    this.trajectories = deps.trajectories;
-    this.aircraft = deps.aircraft;
-    this.aerodromes = deps.aerodromes;
-    this.logger = deps.logger;
+    this.db = options.db;
+    this.analyticsService = options.analytics;
+    this.weather = options.weather;
+    this.trajectories = options.trajectories;
+    this.aircraft = options.aircraft;
+    this.aerodromes = options.aerodromes;
+    this.logger = options.logger;
   }
 
   protected get log(): LogSourceHelper {

@@ -126,23 +126,29 @@ export class GpsPositionService {
     this.logger = logger;
     this.ports = ports;
     this.analytics = options.analytics;
-    this.history = new GpsPositionHistory(new GpsPositionTable(options.database), logger, clock);
-    this.tuner = new GpsFilterTuner(() => this.currentFlightPhase, logger);
-    this.processor = new GpsFixProcessor(logger);
+    this.history = new GpsPositionHistory(
+      new GpsPositionTable({ database: options.database }),
+      logger,
+      clock,
+    );
+    this.tuner = new GpsFilterTuner({ currentPhase: () => this.currentFlightPhase, logger });
+    this.processor = new GpsFixProcessor({ logger });
     this.fastGps = options.fastGps ?? new FastGpsService(logger, ports);
     this.helpers = {
-      flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates, logger, clock),
-      heading: options.heading ?? new HeadingService(logger, clock),
+      flightPhase:
+        options.flightPhase ??
+        new FlightPhaseService({ aircraftTemplates: options.aircraftTemplates, logger, clock }),
+      heading: options.heading ?? new HeadingService({ logger, clock }),
       sensors: options.sensors ?? new DeviceSensorService(logger, ports),
-      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(logger, clock),
+      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager({ logger, clock }),
     };
     this.recorder = new AutoTrajectoryRecorder(this.history, options.recording, {
       logger,
       clock,
       preferences: ports.preferences,
     });
-    this.scenario = new GpsScenarioManager(
-      {
+    this.scenario = new GpsScenarioManager({
+      host: {
         tuner: this.tuner,
         aircraftTemplates: options.aircraftTemplates,
         restartManager: () => this.restartManager,
@@ -151,11 +157,11 @@ export class GpsPositionService {
       },
       logger,
       clock,
-    );
+    });
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors reach the engine's fields
     const engine = this;
-    this.watchdog = new GpsSignalWatchdog(
-      {
+    this.watchdog = new GpsSignalWatchdog({
+      host: {
         get lastPositionUpdate() {
           return engine.lastPositionUpdate;
         },
@@ -180,10 +186,10 @@ export class GpsPositionService {
           void this.startPositionStream();
         },
       },
-      this.fastGps,
+      fastGps: this.fastGps,
       logger,
       clock,
-    );
+    });
     this.gps.notice('GpsPositionService constructor');
   }
 

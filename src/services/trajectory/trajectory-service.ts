@@ -64,8 +64,14 @@ export class TrajectoryService {
     this.ports = options.ports;
     this.repository = options.repository;
     this.analysisService =
-      options.analysis ?? new TrajectoryAnalysisService(this.repository, options.logger, options.ports.clock);
-    this.cacheService = options.cache ?? new TrajectoryCacheService(options.logger, options.ports.clock);
+      options.analysis ??
+      new TrajectoryAnalysisService({
+        repository: this.repository,
+        logger: options.logger,
+        clock: options.ports.clock,
+      });
+    this.cacheService =
+      options.cache ?? new TrajectoryCacheService({ logger: options.logger, clock: options.ports.clock });
     this.analytics = options.analytics;
     this.aircraftTemplates = options.aircraftTemplates;
   }

@@ -8,7 +8,7 @@ import type { WeatherApiService } from './weather-api-service.ts';
 import { decodeMetar } from './metar-decoder.ts';
 import { decodeTaf } from './taf-decoder.ts';
 
-export interface WeatherDecoderServiceDependencies {
+export interface WeatherDecoderServiceOptions {
   readonly api: WeatherApiService;
   readonly analytics: AppAnalytics;
   readonly logger: DebugLogger;
@@ -51,11 +51,11 @@ export class WeatherDecoderService {
   private readonly logger: DebugLogger;
   private readonly clock: Clock;
 
-  constructor(dependencies: WeatherDecoderServiceDependencies) {
-    this.api = dependencies.api;
-    this.analytics = dependencies.analytics;
-    this.logger = dependencies.logger;
-    this.clock = dependencies.clock;
+  constructor(options: WeatherDecoderServiceOptions) {
+    this.api = options.api;
+    this.analytics = options.analytics;
+    this.logger = options.logger;
+    this.clock = options.clock;
   }
 
   decodeMetar(text: string): DecodedMetar {

@@ -31,7 +31,7 @@ beforeEach(async () => {
 function detail(trajectory: Trajectory) {
   const services = {
     trajectoryService: service,
-    aircraftTemplateService: new AircraftTemplateService(testDatabase(), testLogger()),
+    aircraftTemplateService: new AircraftTemplateService({ database: testDatabase(), logger: testLogger() }),
     preferences,
     createMapLoader: () =>
       new ProgressiveMapLoader({ log: testLogger().database, clock: requirePlatform().clock }),

@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 function history(capacity?: number): GpsPositionHistory {
   return new GpsPositionHistory(
-    new GpsPositionTable(() => db),
+    new GpsPositionTable({ database: () => db }),
     testLogger(),
     requirePlatform().clock,
     capacity,
@@ -213,10 +213,16 @@ describe('GpsPositionHistory in the table', () => {
 describe('GpsPositionHistory loaded newest first', () => {
   // A history that loads its 3 newest saved positions at the start and the rest 2 at a time.
   const partial = (capacity?: number) =>
-    new GpsPositionHistory(new GpsPositionTable(() => db), testLogger(), requirePlatform().clock, capacity, {
-      first: 3,
-      page: 2,
-    });
+    new GpsPositionHistory(
+      new GpsPositionTable({ database: () => db }),
+      testLogger(),
+      requirePlatform().clock,
+      capacity,
+      {
+        first: 3,
+        page: 2,
+      },
+    );
 
   async function saved(secondsSaved: number[]): Promise<Row[]> {
     const h = history();

@@ -30,7 +30,7 @@ beforeEach(async () => {
   ({ repo, service } = await trajectoryServiceFixture());
   const logger = testLogger();
   const { clock, preferences } = requirePlatform();
-  history = new GpsPositionHistory(new GpsPositionTable(testDatabase), logger, clock);
+  history = new GpsPositionHistory(new GpsPositionTable({ database: testDatabase }), logger, clock);
   recorder = new AutoTrajectoryRecorder(
     history,
     { trajectories: () => service, repository: () => repo },
