@@ -19,12 +19,12 @@ const T0 = HISTORY_T0;
 const STOP_FIXES = 3600;
 
 const newHistory = (db: DatabaseHelper, capacity?: number) =>
-  new GpsPositionHistory(
-    new GpsPositionTable({ database: () => db }),
-    benchLogger(),
-    requirePlatform().clock,
+  new GpsPositionHistory({
+    table: new GpsPositionTable({ database: () => db }),
+    logger: benchLogger(),
+    clock: requirePlatform().clock,
     capacity,
-  );
+  });
 
 const fixAt = (second: number) =>
   new GpsPosition({

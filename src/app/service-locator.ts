@@ -115,7 +115,7 @@ export function setupLocator(): void {
     LogbookService,
     () =>
       new LogbookService({
-        db: locator(IDatabaseServiceKey),
+        database: locator(IDatabaseServiceKey),
         analytics: locator(AnalyticsService),
         weather: locator(WeatherApiService),
         trajectories: trajectoryRepository(),
@@ -163,22 +163,22 @@ export function setupLocator(): void {
   lazySingleton(
     ChecklistService,
     () =>
-      new ChecklistService(
-        locator(IDatabaseServiceKey),
-        locator(AnalyticsService),
-        appLogger(),
-        requirePlatform().clock,
-      ),
+      new ChecklistService({
+        database: locator(IDatabaseServiceKey),
+        analytics: locator(AnalyticsService),
+        logger: appLogger(),
+        clock: requirePlatform().clock,
+      }),
   );
   lazySingleton(
     AircraftService,
     () =>
-      new AircraftService(
-        locator(IDatabaseServiceKey),
-        locator(AnalyticsService),
-        appLogger(),
-        requirePlatform().clock,
-      ),
+      new AircraftService({
+        database: locator(IDatabaseServiceKey),
+        analytics: locator(AnalyticsService),
+        logger: appLogger(),
+        clock: requirePlatform().clock,
+      }),
   );
   lazySingleton(
     E6BCalculatorService,
@@ -225,8 +225,11 @@ export function setupLocator(): void {
       }),
   );
   // The isolate's sensors: the engine's heading fusion and the map's compass card read the same ones.
-  lazySingleton(DeviceSensorService, () => new DeviceSensorService(appLogger(), requirePlatform()));
-  lazySingleton(FastGpsService, () => new FastGpsService(appLogger(), requirePlatform()));
+  lazySingleton(
+    DeviceSensorService,
+    () => new DeviceSensorService({ logger: appLogger(), ports: requirePlatform() }),
+  );
+  lazySingleton(FastGpsService, () => new FastGpsService({ logger: appLogger(), ports: requirePlatform() }));
   // The isolate's one positioning engine.
   lazySingleton(
     GpsPositionService,

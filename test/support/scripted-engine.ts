@@ -83,7 +83,7 @@ export function engineOverTestDatabase(
     },
     flightPhase,
     heading,
-    sensors: new DeviceSensorService(logger, ports),
+    sensors: new DeviceSensorService({ logger, ports }),
     restartManager: new AdaptiveGpsRestartManager({ logger, clock: ports.clock }),
   });
   return { engine, flightPhase, heading };

@@ -54,16 +54,26 @@ export async function runReported<R, T>(
 export type ServiceReport = Pick<OperationReport<unknown>, 'table' | 'feature' | 'errorType'>;
 export type OperationDetails<R> = Omit<OperationReport<R>, keyof ServiceReport>;
 
+export interface ReportedDataServiceOptions {
+  readonly analytics: AppAnalytics;
+  /** Times each operation. */
+  readonly clock: Pick<Clock, 'nowMs'>;
+}
+
 /** A data service whose every operation is timed, reported and, on failure, logged and rethrown. */
 export abstract class ReportedDataService {
-  constructor(
-    private readonly analytics: AppAnalytics,
-    private readonly service: ServiceReport,
-    /** Times each operation. */
-    private readonly clock: Pick<Clock, 'nowMs'>,
-  ) {}
+  private readonly analytics: AppAnalytics;
+  private readonly clock: Pick<Clock, 'nowMs'>;
+
+  constructor({ analytics, clock }: ReportedDataServiceOptions) {
+    this.analytics = analytics;
+    this.clock = clock;
+  }
 
   protected abstract get log(): LogSourceHelper;
+
+  /** What this service reports the same way for each of its operations. */
+  protected abstract get service(): ServiceReport;
 
   protected reported<R>(details: OperationDetails<R>, work: () => Promise<R>): Promise<R>;
   protected reported<R, T>(

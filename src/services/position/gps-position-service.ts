@@ -126,23 +126,25 @@ export class GpsPositionService {
     this.logger = logger;
     this.ports = ports;
     this.analytics = options.analytics;
-    this.history = new GpsPositionHistory(
-      new GpsPositionTable({ database: options.database }),
+    this.history = new GpsPositionHistory({
+      table: new GpsPositionTable({ database: options.database }),
       logger,
       clock,
-    );
+    });
     this.tuner = new GpsFilterTuner({ currentPhase: () => this.currentFlightPhase, logger });
     this.processor = new GpsFixProcessor({ logger });
-    this.fastGps = options.fastGps ?? new FastGpsService(logger, ports);
+    this.fastGps = options.fastGps ?? new FastGpsService({ logger, ports });
     this.helpers = {
       flightPhase:
         options.flightPhase ??
         new FlightPhaseService({ aircraftTemplates: options.aircraftTemplates, logger, clock }),
       heading: options.heading ?? new HeadingService({ logger, clock }),
-      sensors: options.sensors ?? new DeviceSensorService(logger, ports),
+      sensors: options.sensors ?? new DeviceSensorService({ logger, ports }),
       restartManager: options.restartManager ?? new AdaptiveGpsRestartManager({ logger, clock }),
     };
-    this.recorder = new AutoTrajectoryRecorder(this.history, options.recording, {
+    this.recorder = new AutoTrajectoryRecorder({
+      history: this.history,
+      store: options.recording,
       logger,
       clock,
       preferences: ports.preferences,

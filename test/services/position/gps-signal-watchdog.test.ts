@@ -56,7 +56,7 @@ describe('recoveries of the watchdog', () => {
     const platform = requirePlatform();
     watchdog = new GpsSignalWatchdog({
       host,
-      fastGps: new FastGpsService(testLogger(), platform),
+      fastGps: new FastGpsService({ logger: testLogger(), ports: platform }),
       logger: testLogger(),
       clock: platform.clock,
     });
