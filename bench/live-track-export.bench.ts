@@ -28,7 +28,7 @@ export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     const logger = benchLogger();
     const analytics = new AnalyticsService({
-      logger: () => logger,
+      logger,
       deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
       clock: requirePlatform().clock,
     });

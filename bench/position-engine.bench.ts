@@ -31,7 +31,7 @@ export async function run(): Promise<void> {
   // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
   const analytics = new AnalyticsService({
-    logger: () => logger,
+    logger,
     deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
     clock: platform.clock,
   });

@@ -99,7 +99,7 @@ const headings: HarnessHeading[] = [];
 let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
 const analytics = new AnalyticsService({
-  logger: () => logger,
+  logger,
   deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
   clock: platform.clock,
 });

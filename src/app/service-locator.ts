@@ -101,7 +101,7 @@ export function setupLocator(): void {
     AnalyticsService,
     () =>
       new AnalyticsService({
-        logger: appLogger,
+        logger: appLogger(),
         deviceIdentity: () => readDeviceIdentity(requirePlatform().methodChannels),
         clock: requirePlatform().clock,
       }),

@@ -25,7 +25,7 @@ export interface AnalyticsServiceOptions {
   /** Its timers defer each send. */
   clock: Clock;
   /** The isolate's logger. */
-  logger: () => DebugLogger;
+  logger: DebugLogger;
 }
 
 interface SendTexts {
@@ -59,7 +59,7 @@ export class AnalyticsService implements AppAnalytics {
   private readonly appLookup: () => AnalyticsApp;
   private readonly deviceIdentity: () => Promise<DeviceIdentity>;
   private readonly clock: Clock;
-  private readonly logger: () => DebugLogger;
+  private readonly logger: DebugLogger;
 
   private analytics: AnalyticsSink | null = null;
   private crashlytics: CrashReportingSink | null = null;
@@ -89,7 +89,7 @@ export class AnalyticsService implements AppAnalytics {
   private async initialize(): Promise<void> {
     if (this.initializationStarted || this.initialized) return;
     this.initializationStarted = true;
-    const log = this.logger().firebase;
+    const log = this.logger.firebase;
     try {
       this.testRun = this.isTestRun();
       if (this.testRun) {
@@ -137,7 +137,7 @@ export class AnalyticsService implements AppAnalytics {
   }
 
   private setUpCrashReporting(app: AnalyticsApp): void {
-    const log = this.logger().firebase;
+    const log = this.logger.firebase;
     try {
       const crash = app.crashlytics();
       this.crashCollectionEnabled = crash.isCrashlyticsCollectionEnabled;
@@ -156,7 +156,7 @@ export class AnalyticsService implements AppAnalytics {
   }
 
   private async checkHuaweiDevice(): Promise<boolean> {
-    const log = this.logger().firebase;
+    const log = this.logger.firebase;
     try {
       const { manufacturer, brand } = await this.deviceIdentity();
       const names = [manufacturer.toLowerCase(), brand.toLowerCase()];
@@ -179,7 +179,7 @@ export class AnalyticsService implements AppAnalytics {
 
   logEvent(name: string, parameters: AnalyticsParameters = {}): void {
     if (this.isTestRun()) {
-      this.logger().analytics.debug(`Test environment detected, skipping analytics event: ${name}`);
+      this.logger.analytics.debug(`Test environment detected, skipping analytics event: ${name}`);
       return;
     }
     const safe = redactParameters(parameters);
@@ -196,7 +196,7 @@ export class AnalyticsService implements AppAnalytics {
 
   logScreenView(screenName: string, options: { screenClass?: string } = {}): void {
     if (this.isTestRun()) {
-      this.logger().analytics.debug(`Test environment detected, skipping screen view: ${screenName}`);
+      this.logger.analytics.debug(`Test environment detected, skipping screen view: ${screenName}`);
       return;
     }
     const screenClass = options.screenClass ?? '';
@@ -217,7 +217,7 @@ export class AnalyticsService implements AppAnalytics {
   }
 
   private async send(texts: SendTexts, send: (analytics: AnalyticsSink) => Promise<void>): Promise<void> {
-    const log = this.logger().analytics;
+    const log = this.logger.analytics;
     try {
       await this.initialize();
       if (!this.isAvailable || this.analytics === null) {
@@ -238,7 +238,7 @@ export class AnalyticsService implements AppAnalytics {
   }
 
   async recordError(error: unknown, stackTrace: string | undefined, reason: string): Promise<void> {
-    const log = this.logger().crash;
+    const log = this.logger.crash;
     try {
       await this.initialize();
       if (this.crashlytics === null || !this.crashCollectionEnabled) {
@@ -254,7 +254,7 @@ export class AnalyticsService implements AppAnalytics {
   }
 
   async startTrace(): Promise<PerformanceTrace | null> {
-    const log = this.logger().performance;
+    const log = this.logger.performance;
     await this.initialize();
     if (this.isAvailable && this.performance !== null) {
       try {
@@ -279,9 +279,9 @@ export class AnalyticsService implements AppAnalytics {
     try {
       for (const [name, value] of Object.entries(options.metrics ?? {})) trace.putMetric(name, value);
       await trace.stop();
-      this.logger().performance.info('Performance trace stopped');
+      this.logger.performance.info('Performance trace stopped');
     } catch (e) {
-      this.logger().performance.error(`Failed to stop performance trace: ${describe(e)}`);
+      this.logger.performance.error(`Failed to stop performance trace: ${describe(e)}`);
     }
   }
 

@@ -67,7 +67,7 @@ beforeEach(async () => {
 function service(options: Partial<AnalyticsServiceOptions> = {}): AnalyticsService {
   return new AnalyticsService({
     isTestRun: () => false,
-    logger: testLogger,
+    logger: testLogger(),
     deviceIdentity: () => readDeviceIdentity(platform.methodChannels),
     clock: platform.clock,
     ...options,

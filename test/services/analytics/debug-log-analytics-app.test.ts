@@ -11,11 +11,11 @@ beforeEach(async () => {
 
 it('the local backend writes events, traces and reports to the debug log only', async () => {
   const clock = new SystemClock();
-  const app = new DebugLogAnalyticsApp(clock, testLogger);
+  const app = new DebugLogAnalyticsApp({ clock, logger: testLogger() });
   const analytics = new AnalyticsService({
     isTestRun: () => false,
     app: () => app,
-    logger: testLogger,
+    logger: testLogger(),
     deviceIdentity: async () => ({ manufacturer: 'Google', brand: 'Google' }),
     clock,
   });
