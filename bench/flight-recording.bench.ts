@@ -19,7 +19,12 @@ const T0 = HISTORY_T0;
 const STOP_FIXES = 3600;
 
 const newHistory = (db: DatabaseHelper, capacity?: number) =>
-  new GpsPositionHistory(new GpsPositionTable(() => db), benchLogger(), requirePlatform().clock, capacity);
+  new GpsPositionHistory({
+    table: new GpsPositionTable({ database: () => db }),
+    logger: benchLogger(),
+    clock: requirePlatform().clock,
+    capacity,
+  });
 
 const fixAt = (second: number) =>
   new GpsPosition({
@@ -182,8 +187,16 @@ async function addAtCap(db: DatabaseHelper): Promise<void> {
 
 /** Performance metrics of 100,000 points, against one plain read of those points. */
 async function metrics(db: DatabaseHelper): Promise<void> {
-  const repo = new TrajectoryRepository(db, benchLogger(), requirePlatform().clock);
-  const analysis = new TrajectoryAnalysisService(repo, benchLogger(), requirePlatform().clock);
+  const repo = new TrajectoryRepository({
+    database: db,
+    logger: benchLogger(),
+    clock: requirePlatform().clock,
+  });
+  const analysis = new TrajectoryAnalysisService({
+    repository: repo,
+    logger: benchLogger(),
+    clock: requirePlatform().clock,
+  });
   const id = await seedTrajectory(db, 'metrics');
   await seedPoints(db, id, 100000);
   const { subjectMs, baselineMs } = await pairedMs(

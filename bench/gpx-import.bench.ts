@@ -48,14 +48,14 @@ export async function run(): Promise<void> {
   try {
     await withBenchDatabase(async (db) => {
       const logger = benchLogger();
-      const repository = new TrajectoryRepository(db, logger, requirePlatform().clock);
+      const repository = new TrajectoryRepository({ database: db, logger, clock: requirePlatform().clock });
       const trajectories = new TrajectoryService({
         logger,
         ports: { clock: new SystemClock(), preferences: requirePlatform().preferences },
         repository,
-        analytics: () => {
-          throw new Error('no analytics in the benchmark');
-        },
+        // No analytics in the benchmark, nor aircraft types.
+        analytics: () => null,
+        aircraftTemplates: () => null,
       });
       const service = new GpxImportService({
         fileSystem: files,

@@ -5,7 +5,7 @@ import { exportToTrajectory } from '@/pages/map/live-track-export.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { benchLogger, withBenchDatabase } from './bench-database.ts';
 import { ratioFigure, report } from './figure.ts';
 
@@ -27,15 +27,15 @@ async function timeOnce(action: () => Promise<unknown>): Promise<number> {
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
     const logger = benchLogger();
-    const analytics = new FirebaseService({
-      logger: () => logger,
+    const analytics = new AnalyticsService({
+      logger,
       deviceIdentity: () => readDeviceIdentity(requirePlatform().nativeChannels),
       clock: requirePlatform().clock,
     });
     const service = new TrajectoryService({
       logger,
       ports: requirePlatform(),
-      repository: new TrajectoryRepository(db, logger, requirePlatform().clock),
+      repository: new TrajectoryRepository({ database: db, logger, clock: requirePlatform().clock }),
       analytics: () => analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'c172' }),
     });

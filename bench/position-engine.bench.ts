@@ -8,10 +8,11 @@ import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/flight-phases/speed-
 import { DebugLogger } from '@/logging/debug-logger.ts';
 import { silentPrinter } from '@/logging/console-printer.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { benchDatabase } from './bench-database.ts';
 import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
+import { lazyLookup } from '@/app/lazy-lookup.ts';
 
 export const name = 'position engine';
 
@@ -29,8 +30,8 @@ export async function run(): Promise<void> {
   provider.lastKnown = provider.fix({ latitude: 47, longitude: 8, altitude: 400, accuracy: 5 });
   // Quick-fix and signal-test requests answer at once, so start-up reaches the stream without waiting.
   provider.defaultAnswer = { latitude: 47, longitude: 8, altitude: 400, accuracy: 5 };
-  const analytics = new FirebaseService({
-    logger: () => logger,
+  const analytics = new AnalyticsService({
+    logger,
     deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
     clock: platform.clock,
   });
@@ -40,17 +41,17 @@ export async function run(): Promise<void> {
     database: () => database,
     analytics: () => analytics,
     aircraftTemplates: thresholds,
-    flightPhase: new FlightPhaseService(thresholds, logger, platform.clock),
+    flightPhase: new FlightPhaseService({ aircraftTemplates: thresholds, logger, clock: platform.clock }),
     recording: {
       trajectories: () =>
         new TrajectoryService({
           logger,
           ports: platform,
-          repository: new TrajectoryRepository(database, logger, platform.clock),
+          repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
-          aircraftTemplates: () => new AircraftTemplateService(database, logger),
+          aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),
         }),
-      repository: () => new TrajectoryRepository(database, logger, platform.clock),
+      repository: () => new TrajectoryRepository({ database, logger, clock: platform.clock }),
     },
   });
   await engine.initialize();

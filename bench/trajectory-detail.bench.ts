@@ -66,7 +66,11 @@ export async function run(): Promise<void> {
   );
 
   await withBenchDatabase(async (db) => {
-    const repo = new TrajectoryRepository(db, benchLogger(), requirePlatform().clock);
+    const repo = new TrajectoryRepository({
+      database: db,
+      logger: benchLogger(),
+      clock: requirePlatform().clock,
+    });
     const id = await seedTrajectory(db, 'long flight');
     await seedPoints(db, id, 100_000);
     const loader = new ProgressiveMapLoader({ log: quiet, clock: new SystemClock() });

@@ -41,7 +41,11 @@ const LONG = 1_000_000;
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
-    const repo = new TrajectoryRepository(db, benchLogger(), requirePlatform().clock);
+    const repo = new TrajectoryRepository({
+      database: db,
+      logger: benchLogger(),
+      clock: requirePlatform().clock,
+    });
     const long = await seedTrajectory(db, 'long');
     await seedPoints(db, long, LONG);
     const target = await seedTrajectory(db, 'target');

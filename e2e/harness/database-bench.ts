@@ -98,7 +98,11 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
   // Round 0 fills the 100,000-point trajectory both sides then read; it is the inserts' warm-up.
   await insertRoundThrough(helper, 0);
   await remote.insertLoop(LOOP_PATH, 0);
-  const repository = new TrajectoryRepository(helper, page.logger, page.platform.clock);
+  const repository = new TrajectoryRepository({
+    database: helper,
+    logger: page.logger,
+    clock: page.platform.clock,
+  });
   const detail = detailOpener(repository, page);
   let readRows = 0;
   let detailMapPoints = 0;
@@ -195,7 +199,11 @@ export async function openLongDetail(
   const { helper } = benchWorker(page);
   const id = await seedTrajectory(helper, 'long');
   await seedPoints(helper, id, count);
-  const repository = new TrajectoryRepository(helper, page.logger, page.platform.clock);
+  const repository = new TrajectoryRepository({
+    database: helper,
+    logger: page.logger,
+    clock: page.platform.clock,
+  });
   const start = performance.now();
   const snapshot = await detailOpener(repository, page)(id);
   return { ms: performance.now() - start, mapPoints: snapshot.mapPoints.length };

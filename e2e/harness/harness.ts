@@ -14,8 +14,9 @@ import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './database-bench.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { lazyLookup } from '@/app/lazy-lookup.ts';
 
 /** A published fix, reduced to what a test can read across the page boundary. */
 export interface HarnessFix {
@@ -97,8 +98,8 @@ const headings: HarnessHeading[] = [];
 // The page's one engine, made at its first use as the app's composition root makes it.
 let positionEngine: GpsPositionService | null = null;
 let trajectories: TrajectoryService | null = null;
-const analytics = new FirebaseService({
-  logger: () => logger,
+const analytics = new AnalyticsService({
+  logger,
   deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
   clock: platform.clock,
 });
@@ -108,17 +109,17 @@ const theEngine = () =>
     ports: platform,
     database: () => database,
     analytics: () => analytics,
-    aircraftTemplates: new AircraftTemplateService(database, logger),
+    aircraftTemplates: new AircraftTemplateService({ database, logger }),
     recording: {
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
           logger,
           ports: platform,
-          repository: new TrajectoryRepository(database, logger, platform.clock),
+          repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
-          aircraftTemplates: () => new AircraftTemplateService(database, logger),
+          aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),
         })),
-      repository: () => new TrajectoryRepository(database, logger, platform.clock),
+      repository: () => new TrajectoryRepository({ database, logger, clock: platform.clock }),
     },
   }));
 async function startPositionEngine(): Promise<void> {

@@ -72,7 +72,7 @@ export function mountPermissionPanel(
     platform,
     permissionHelper: new PermissionHelper(
       platform.permissions,
-      new PermissionDenialManager(platform.preferences),
+      new PermissionDenialManager({ preferences: platform.preferences }),
       logger.system,
     ),
     batteryHelper: new BatteryOptimizationHelper(

@@ -46,7 +46,7 @@ const maintenance = new StartupDataMaintenance({
   recovery: () =>
     new FallbackDataRecoveryService({
       logger,
-      store: new TrajectoryRepository(database, logger, platform.clock),
+      store: new TrajectoryRepository({ database, logger, clock: platform.clock }),
       ports: platform,
     }),
 });

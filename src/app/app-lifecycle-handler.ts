@@ -6,7 +6,7 @@ import {
   BackgroundTrajectoryService,
   type BackgroundRecordingPorts,
 } from '@/services/trajectory/background-trajectory-service.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { appLogger } from './app-logger.ts';
@@ -62,7 +62,7 @@ export class AppLifecycleHandler {
           : Math.trunc((this.platform.clock.nowMs() - this.backgroundStartTime.getTime()) / 1000);
     }
     try {
-      locator(FirebaseService).logAppLifecycle(
+      locator(AnalyticsService).logAppLifecycle(
         entry.analytics,
         state === 'resumed'
           ? { params: { background_duration: String(params.background_duration) } }

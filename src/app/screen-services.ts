@@ -26,7 +26,7 @@ import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import { LogbookExportService } from '@/services/logbook/logbook-export-service.ts';
 import { LogbookService } from '@/services/logbook/logbook-service.ts';
@@ -43,7 +43,7 @@ import { appLogger } from './app-logger.ts';
 // One builder per screen: the only place where a screen's services come out of the locator.
 
 export function mainLayoutServices(): MainLayoutServices {
-  return { firebaseService: locator(FirebaseService), logbookStatistics: logbookStatisticsPageServices };
+  return { analytics: locator(AnalyticsService), logbookStatistics: logbookStatisticsPageServices };
 }
 
 /** The logbook form's services, for every screen that opens it; its aircraft choice opens the aircraft form. */
@@ -54,7 +54,7 @@ export function logbookFormServices(): LogbookFormServices {
       ...aircraftListPageServices(),
       aircraftTemplateService: locator(AircraftTemplateService),
     },
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     weatherService: locator(WeatherApiService),
     log: appLogger().logbook,
   };
@@ -76,7 +76,7 @@ export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {
 export function mapPageServices(): MapPageServices {
   return {
     positionEngine: () => locator(GpsPositionService),
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     aircraftTemplateService: locator(AircraftTemplateService),
     trajectoryService: locator(TrajectoryService),
     runGpsDiagnostics: () => locator(FastGpsService).runDiagnostics(),
@@ -93,7 +93,7 @@ export function aircraftListPageServices(): AircraftListPageServices {
   return {
     aircraftService: locator(AircraftService),
     aircraftTemplateService: locator(AircraftTemplateService),
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     log: appLogger().aircraft,
   };
 }
@@ -102,7 +102,7 @@ export function aircraftListPageServices(): AircraftListPageServices {
 export function checklistListPageServices(): ChecklistListPageServices {
   return {
     checklistService: locator(ChecklistService),
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     log: appLogger().checklist,
   };
 }
@@ -125,7 +125,7 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
     analysisService: trajectoryService,
     geocodingService: locator(ReverseGeocodingService),
     aircraftTemplateService: locator(AircraftTemplateService),
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     preferences: requirePlatform().preferences,
     createMapLoader: () => locator(ProgressiveMapLoader),
     logbookEntry: trajectoryLogbookEntryServices(),
@@ -147,7 +147,7 @@ export function trajectoryListPageServices(): TrajectoryListPageServices {
         }).initializeRecovery(),
     },
     aircraftTemplateService: locator(AircraftTemplateService),
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     clock: requirePlatform().clock,
     log: appLogger().trajectory,
     logbookEntry: trajectoryLogbookEntryServices(),
@@ -159,18 +159,18 @@ export function trajectoryListPageServices(): TrajectoryListPageServices {
 export function weatherDecoderPageServices(): WeatherDecoderPageServices {
   return {
     decoderService: locator(WeatherDecoderService),
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     preferences: requirePlatform().preferences,
     airports: AirportData,
   };
 }
 
 export function unitConverterPageServices(): UnitConverterPageServices {
-  return { firebaseService: locator(FirebaseService) };
+  return { analytics: locator(AnalyticsService) };
 }
 
 export function e6bCalculatorPageServices(): E6BCalculatorPageServices {
-  return { firebaseService: locator(FirebaseService) };
+  return { analytics: locator(AnalyticsService) };
 }
 
 export function settingsPageServices(): SettingsPageServices {
@@ -184,7 +184,7 @@ export function settingsPageServices(): SettingsPageServices {
   return {
     preferences: platform.preferences,
     wakeLock: platform.wakeLock,
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     aircraftTemplateService: locator(AircraftTemplateService),
     positionEngine: () => locator(GpsPositionService),
     backgroundRecording: {
@@ -211,7 +211,7 @@ export function aboutPageServices(): AboutPageServices {
   const importer = locator(GpxImportService);
   return {
     preferences: platform.preferences,
-    firebaseService: locator(FirebaseService),
+    analytics: locator(AnalyticsService),
     clock: platform.clock,
     appVersion: async () => ({ version: APP_VERSION, buildNumber: APP_BUILD_NUMBER }),
     launchLink: (url) => launchLink(platform.urlOpener, url, logger.system),

@@ -10,9 +10,9 @@ import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { FirebaseServiceNoOp } from '@/services/analytics/firebase-service-no-op.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
+import { NoOpAnalytics } from '@/services/analytics/no-op-analytics.ts';
 import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
@@ -39,9 +39,11 @@ import { appLogger } from './app-logger.ts';
 import { takeDatabaseKeyHold } from './early-database-key.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
+import { lazyCollaborator, lazyLookup } from './lazy-lookup.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
-export const IFirebaseServiceKey = new ServiceToken<IFirebaseService>('IFirebaseService');
+export const AppAnalyticsKey = new ServiceToken<AppAnalytics>('AppAnalytics');
 /** The isolate's one database helper, behind both database types (a test run leaves `DatabaseHelper` out). */
 export const IsolateDatabaseKey = new ServiceToken<DatabaseHelper>('isolate database helper');
 
@@ -60,7 +62,11 @@ export function isolateDatabase(): DatabaseHelper {
 
 /** A repository over the isolate's database; each user holds its own, as they keep no shared state. */
 export function trajectoryRepository(): TrajectoryRepository {
-  return new TrajectoryRepository(locator(IDatabaseServiceKey), appLogger(), requirePlatform().clock);
+  return new TrajectoryRepository({
+    database: locator(IDatabaseServiceKey),
+    logger: appLogger(),
+    clock: requirePlatform().clock,
+  });
 }
 
 function lazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
@@ -85,29 +91,32 @@ export function setupLocator(): void {
       new DatabaseHelper({
         ports: requirePlatform(),
         log: appLogger().database,
-        analytics: locator(FirebaseService),
+        analytics: locator(AnalyticsService),
         keyedAhead: takeDatabaseKeyHold(),
       }),
   );
   lazySingleton(IDatabaseServiceKey, () => locator(IsolateDatabaseKey));
   if (!testRun) lazySingleton(DatabaseHelper, () => locator(IsolateDatabaseKey));
   lazySingleton(
-    FirebaseService,
+    AnalyticsService,
     () =>
-      new FirebaseService({
-        logger: appLogger,
+      new AnalyticsService({
+        logger: appLogger(),
         deviceIdentity: () => readDeviceIdentity(requirePlatform().nativeChannels),
         clock: requirePlatform().clock,
       }),
   );
-  lazySingleton(IFirebaseServiceKey, () => (testRun ? new FirebaseServiceNoOp() : locator(FirebaseService)));
-  lazySingleton(UnitConversionService, () => new UnitConversionService(() => locator(FirebaseService)));
+  lazySingleton(AppAnalyticsKey, () => (testRun ? new NoOpAnalytics() : locator(AnalyticsService)));
+  lazySingleton(
+    UnitConversionService,
+    () => new UnitConversionService({ analytics: lazyLookup(() => locator(AnalyticsService)) }),
+  );
   lazySingleton(
     LogbookService,
     () =>
       new LogbookService({
-        db: locator(IDatabaseServiceKey),
-        analytics: locator(FirebaseService),
+        database: locator(IDatabaseServiceKey),
+        analytics: locator(AnalyticsService),
         weather: locator(WeatherApiService),
         trajectories: trajectoryRepository(),
         aircraft: locator(AircraftService),
@@ -154,24 +163,27 @@ export function setupLocator(): void {
   lazySingleton(
     ChecklistService,
     () =>
-      new ChecklistService(
-        locator(IDatabaseServiceKey),
-        locator(FirebaseService),
-        appLogger(),
-        requirePlatform().clock,
-      ),
+      new ChecklistService({
+        database: locator(IDatabaseServiceKey),
+        analytics: locator(AnalyticsService),
+        logger: appLogger(),
+        clock: requirePlatform().clock,
+      }),
   );
   lazySingleton(
     AircraftService,
     () =>
-      new AircraftService(
-        locator(IDatabaseServiceKey),
-        locator(FirebaseService),
-        appLogger(),
-        requirePlatform().clock,
-      ),
+      new AircraftService({
+        database: locator(IDatabaseServiceKey),
+        analytics: locator(AnalyticsService),
+        logger: appLogger(),
+        clock: requirePlatform().clock,
+      }),
   );
-  lazySingleton(E6BCalculatorService, () => new E6BCalculatorService(() => locator(FirebaseService)));
+  lazySingleton(
+    E6BCalculatorService,
+    () => new E6BCalculatorService({ analytics: lazyLookup(() => locator(AnalyticsService)) }),
+  );
   // Each made once per isolate here and handed to the services that work with it.
   lazySingleton(
     WeatherApiService,
@@ -182,12 +194,15 @@ export function setupLocator(): void {
     () =>
       new WeatherDecoderService({
         api: locator(WeatherApiService),
-        analytics: locator(FirebaseService),
+        analytics: locator(AnalyticsService),
         logger: appLogger(),
         clock: requirePlatform().clock,
       }),
   );
-  lazySingleton(AircraftTemplateService, () => new AircraftTemplateService(isolateDatabase(), appLogger()));
+  lazySingleton(
+    AircraftTemplateService,
+    () => new AircraftTemplateService({ database: isolateDatabase(), logger: appLogger() }),
+  );
   lazySingleton(
     TrajectoryService,
     () =>
@@ -195,13 +210,26 @@ export function setupLocator(): void {
         logger: appLogger(),
         ports: requirePlatform(),
         repository: trajectoryRepository(),
-        analytics: () => locator(FirebaseService),
-        aircraftTemplates: () => locator(AircraftTemplateService),
+        analytics: lazyCollaborator(
+          'FirebaseService',
+          () => locator(AnalyticsService),
+          appLogger().trajectory,
+          errorText,
+        ),
+        aircraftTemplates: lazyCollaborator(
+          'AircraftTemplateService',
+          () => locator(AircraftTemplateService),
+          appLogger().trajectory,
+          errorText,
+        ),
       }),
   );
   // The isolate's sensors: the engine's heading fusion and the map's compass card read the same ones.
-  lazySingleton(DeviceSensorService, () => new DeviceSensorService(appLogger(), requirePlatform()));
-  lazySingleton(FastGpsService, () => new FastGpsService(appLogger(), requirePlatform()));
+  lazySingleton(
+    DeviceSensorService,
+    () => new DeviceSensorService({ logger: appLogger(), ports: requirePlatform() }),
+  );
+  lazySingleton(FastGpsService, () => new FastGpsService({ logger: appLogger(), ports: requirePlatform() }));
   // The isolate's one positioning engine.
   lazySingleton(
     GpsPositionService,
@@ -210,7 +238,12 @@ export function setupLocator(): void {
         logger: appLogger(),
         ports: requirePlatform(),
         database: () => locator(IDatabaseServiceKey),
-        analytics: () => locator(FirebaseService),
+        analytics: lazyCollaborator(
+          'FirebaseService',
+          () => locator(AnalyticsService),
+          appLogger().gps,
+          String,
+        ),
         aircraftTemplates: locator(AircraftTemplateService),
         recording: {
           trajectories: () => locator(TrajectoryService),
@@ -258,7 +291,7 @@ export function setupLocator(): void {
     () =>
       new PermissionHelper(
         requirePlatform().permissions,
-        new PermissionDenialManager(requirePlatform().preferences),
+        new PermissionDenialManager({ preferences: requirePlatform().preferences }),
         appLogger().system,
       ),
   );

@@ -222,10 +222,10 @@ export class StartupSequence {
   }
 
   private async loadSettings(): Promise<void> {
-    await new TrajectoryMigrationService(
-      requirePlatform().preferences,
-      this.options.logger,
-    ).migrateTrajectoryKeys();
+    await new TrajectoryMigrationService({
+      preferences: requirePlatform().preferences,
+      logger: this.options.logger,
+    }).migrateTrajectoryKeys();
     await locator(ThemeProvider).initialize();
     await locator(AircraftTemplateService).initialize();
   }
@@ -275,7 +275,7 @@ export function startupDataMaintenance(logger: DebugLogger): StartupDataMaintena
     recovery: () =>
       new FallbackDataRecoveryService({
         logger,
-        store: new TrajectoryRepository(database, logger, ports.clock),
+        store: new TrajectoryRepository({ database, logger, clock: ports.clock }),
         ports,
       }),
   });

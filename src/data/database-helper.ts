@@ -9,7 +9,7 @@ import {
   type SqliteClient,
   type Transaction,
 } from '@/platform/sqlite-client.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
@@ -96,12 +96,12 @@ export interface DatabaseHelperPorts {
   readonly clock: Clock;
 }
 
-export interface DatabaseHelperDependencies {
+export interface DatabaseHelperOptions {
   readonly ports: DatabaseHelperPorts;
   /** The logger's database channel. */
   readonly log: LogSourceHelper;
   /** Where pool start-ups and failed migration steps are reported; none when null. */
-  readonly analytics: IFirebaseService | null;
+  readonly analytics: AppAnalytics | null;
   /** The file keyed ahead of the pool (see `keyDatabaseAhead`), let go once the pool has opened or failed. */
   readonly keyedAhead?: Promise<KeyHold | null>;
 }
@@ -121,14 +121,14 @@ export class DatabaseHelper implements IDatabaseService {
   private derivedPassword: string | null = null;
   private readonly ports: DatabaseHelperPorts;
   private readonly log: LogSourceHelper;
-  private readonly analyticsService: IFirebaseService | null;
+  private readonly analyticsService: AppAnalytics | null;
   private keyedAhead: Promise<KeyHold | null> | undefined;
 
-  constructor(dependencies: DatabaseHelperDependencies) {
-    this.ports = dependencies.ports;
-    this.log = dependencies.log;
-    this.analyticsService = dependencies.analytics;
-    this.keyedAhead = dependencies.keyedAhead;
+  constructor(options: DatabaseHelperOptions) {
+    this.ports = options.ports;
+    this.log = options.log;
+    this.analyticsService = options.analytics;
+    this.keyedAhead = options.keyedAhead;
   }
 
   /**

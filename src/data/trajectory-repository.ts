@@ -78,14 +78,24 @@ function countOf(rows: SqlRow[]): number {
   return Number(rows[0]?.['count'] ?? 0);
 }
 
+export interface TrajectoryRepositoryOptions {
+  readonly database: IDatabaseService;
+  readonly logger: DebugLogger;
+  /** Paces the paged reads of very long trajectories. */
+  readonly clock: Clock;
+}
+
 /** All SQL on trajectories and their points. Catches nothing: every failure reaches the caller. */
 export class TrajectoryRepository {
-  constructor(
-    private readonly db: IDatabaseService,
-    private readonly logger: DebugLogger,
-    /** Paces the paged reads of very long trajectories. */
-    private readonly clock: Clock,
-  ) {}
+  private readonly db: IDatabaseService;
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ database: db, logger, clock }: TrajectoryRepositoryOptions) {
+    this.db = db;
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   private get log() {
     return this.logger.database;

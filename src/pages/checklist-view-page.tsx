@@ -47,8 +47,8 @@ export function ChecklistViewPage({
   const [ticks, setTicks] = useState<ReadonlyMap<number | null, boolean>>(new Map());
 
   useEffect(() => {
-    services.firebaseService.logScreenView('checklist_view', { screenClass: 'checklist_execution' });
-    services.firebaseService.logFeatureUse('checklist_execution', { checklist_id: String(checklistId) });
+    services.analytics.logScreenView('checklist_view', { screenClass: 'checklist_execution' });
+    services.analytics.logFeatureUse('checklist_execution', { checklist_id: String(checklistId) });
     void (async () => {
       try {
         const all = await services.checklistService.getAllChecklistsWithItems();

@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import iconWhite from '@/assets/icon/icon-white.svg';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import { useThemeMode, useThemeProvider } from '@/providers/app-providers.tsx';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -64,7 +64,7 @@ export const LOGBOOK_TAB = 1;
 
 /** What the tab shell works with. */
 export interface MainLayoutServices {
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   /** The statistics screen's services, built when its button is pressed. */
   readonly logbookStatistics: () => LogbookStatisticsPageServices;
 }
@@ -108,7 +108,7 @@ export function MainLayout({
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useTheme();
   const navigator = useNavigator();
-  const firebase = services.firebaseService;
+  const analytics = services.analytics;
 
   // Screen views: after the first frame, then on every change of tab.
   const reported = useRef<number | null>(null);
@@ -116,8 +116,8 @@ export function MainLayout({
     if (reported.current === selectedIndex) return;
     reported.current = selectedIndex;
     const tab = TABS[selectedIndex];
-    if (tab !== undefined) firebase.logScreenView(tab.screenView);
-  }, [selectedIndex, firebase]);
+    if (tab !== undefined) analytics.logScreenView(tab.screenView);
+  }, [selectedIndex, analytics]);
 
   const items: NavigationItem[] = TABS.map((tab, index) => ({
     icon: tab.icon,

@@ -79,7 +79,7 @@ export function MapPage({ services: given, settingsShell, frames = browserFrameC
   useEffect(() => {
     const created = new MapPageState({
       positionEngine: services.positionEngine,
-      firebaseService: services.firebaseService,
+      analytics: services.analytics,
       logger: services.logger,
       ports: services.ports,
       requestLocationPermission: (forceShow) =>
@@ -162,7 +162,7 @@ function MapScreen({
     () =>
       new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, {
         isDark,
-        firebaseService: services.firebaseService,
+        analytics: services.analytics,
         logger: services.logger,
       }),
     [isDark, services],
@@ -206,7 +206,7 @@ function MapScreen({
     screen,
     state,
     texts,
-    firebaseService: services.firebaseService,
+    analytics: services.analytics,
     trajectoryStore: services.trajectoryService,
     runDiagnostics: services.runGpsDiagnostics,
     compass,
@@ -274,11 +274,7 @@ function MapScreen({
         />
       </Suspense>
       {noTiles !== null && <MissingTilesNotice text={noTiles} testId="map_no_tiles" top={80} right={70} />}
-      <MapControls
-        actions={actions}
-        mapRotation={state.mapRotation}
-        firebaseService={services.firebaseService}
-      />
+      <MapControls actions={actions} mapRotation={state.mapRotation} analytics={services.analytics} />
       {/* Between the zoom and camera columns, above the status panel's resting place: they never lie
           over a readout, and the panels, drawn after them, stay on top when dragged over them. */}
       <Stack

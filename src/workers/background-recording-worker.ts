@@ -19,7 +19,11 @@ export function startCallback(platform: TaskWorkerPlatform, logger: DebugLogger)
   const handler = new BackgroundTrajectoryService({
     gpsService: () => locator(GpsPositionService),
     trajectoryService: locator(TrajectoryService),
-    repository: new TrajectoryRepository(locator(IDatabaseServiceKey), logger, platform.clock),
+    repository: new TrajectoryRepository({
+      database: locator(IDatabaseServiceKey),
+      logger,
+      clock: platform.clock,
+    }),
     preferences: platform.preferences,
     foregroundService: platform.foregroundService,
     logger,

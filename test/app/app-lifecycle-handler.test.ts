@@ -3,7 +3,7 @@ import { useNodePlatform } from '../support/node-platform.ts';
 import { locator, serviceRegistry, setupLocator } from '@/app/service-locator.ts';
 import { attachAppLifecycleHandler } from '@/app/app-lifecycle-handler.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import { testLogger } from '../support/test-logger.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
@@ -32,7 +32,7 @@ async function start(preferences: Record<string, boolean> = {}) {
     restart: vi.spyOn(service, 'restartTracking').mockResolvedValue(),
   };
   lifecycleEvents = [];
-  vi.spyOn(locator(FirebaseService), 'logAppLifecycle').mockImplementation((event, options) => {
+  vi.spyOn(locator(AnalyticsService), 'logAppLifecycle').mockImplementation((event, options) => {
     lifecycleEvents.push([event, options?.params]);
   });
   detach = attachAppLifecycleHandler();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
 import {
   IDatabaseServiceKey,
-  IFirebaseServiceKey,
+  AppAnalyticsKey,
   isolateDatabase,
   locator,
   serviceRegistry,
@@ -19,8 +19,8 @@ import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
 import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
-import { FirebaseServiceNoOp } from '@/services/analytics/firebase-service-no-op.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
+import { NoOpAnalytics } from '@/services/analytics/no-op-analytics.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import { LogbookService } from '@/services/logbook/logbook-service.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
@@ -37,8 +37,8 @@ vi.mock('@/core/test-environment.ts', () => ({ isTestEnvironment: () => testRun.
 
 const singletons: [string, ServiceKey<unknown>][] = [
   ['IDatabaseService', IDatabaseServiceKey],
-  ['IFirebaseService', IFirebaseServiceKey],
-  ['FirebaseService', FirebaseService],
+  ['AppAnalytics', AppAnalyticsKey],
+  ['AnalyticsService', AnalyticsService],
   ['UnitConversionService', UnitConversionService],
   ['LogbookService', LogbookService],
   ['ChecklistService', ChecklistService],
@@ -85,19 +85,19 @@ describe('setupLocator', () => {
     expect(isolateDatabase()).toBeInstanceOf(DatabaseHelper);
     expect(locator(IDatabaseServiceKey)).toBe(isolateDatabase());
     expect(locator(DatabaseHelper)).toBe(isolateDatabase());
-    expect(Reflect.get(isolateDatabase(), 'analyticsService')).toBe(locator(FirebaseService));
+    expect(Reflect.get(isolateDatabase(), 'analyticsService')).toBe(locator(AnalyticsService));
     expect(locator(GpsPositionService)).toBeInstanceOf(GpsPositionService);
     expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
     expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
     expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
     expect(Reflect.get(locator(WeatherDecoderService), 'api')).toBe(locator(WeatherApiService));
-    expect(locator(IFirebaseServiceKey)).toBe(locator(FirebaseService));
+    expect(locator(AppAnalyticsKey)).toBe(locator(AnalyticsService));
   });
 
   it('in a test run serves do-nothing analytics and leaves DatabaseHelper unregistered', () => {
     setupLocator();
-    expect(locator(IFirebaseServiceKey)).toBeInstanceOf(FirebaseServiceNoOp);
-    expect(locator(FirebaseService)).toBeInstanceOf(FirebaseService);
+    expect(locator(AppAnalyticsKey)).toBeInstanceOf(NoOpAnalytics);
+    expect(locator(AnalyticsService)).toBeInstanceOf(AnalyticsService);
     expect(() => locator(DatabaseHelper)).toThrow(/DatabaseHelper is not registered/);
     expect(locator(IDatabaseServiceKey)).toBe(isolateDatabase());
   });
@@ -111,7 +111,7 @@ describe('setupLocator', () => {
     expect(locator(ThemeProvider)).toBe(theme);
     expect(locator(AircraftTemplateService)).toBe(templates);
     // The first call's test-run choice stands.
-    expect(locator(IFirebaseServiceKey)).toBeInstanceOf(FirebaseServiceNoOp);
+    expect(locator(AppAnalyticsKey)).toBeInstanceOf(NoOpAnalytics);
     expect(serviceRegistry.isRegistered(DatabaseHelper)).toBe(true);
   });
 
@@ -120,9 +120,9 @@ describe('setupLocator', () => {
     ['ChecklistService', () => locator(ChecklistService)],
   ])('builds the %s over the located database and analytics services', (_name, lookup) => {
     const db = { marker: 'located database' } as unknown as IDatabaseService;
-    const analytics = { marker: 'located analytics' } as unknown as FirebaseService;
+    const analytics = { marker: 'located analytics' } as unknown as AnalyticsService;
     serviceRegistry.registerLazy(IDatabaseServiceKey, () => db);
-    serviceRegistry.registerLazy(FirebaseService, () => analytics);
+    serviceRegistry.registerLazy(AnalyticsService, () => analytics);
     setupLocator();
     const service = lookup();
     expect(Reflect.get(service, 'db')).toBe(db);
@@ -152,7 +152,7 @@ describe('ServiceRegistry', () => {
     let fail = true;
     serviceRegistry.registerLazy(E6BCalculatorService, () => {
       if (fail) throw new Error('not yet');
-      return new E6BCalculatorService(() => new FirebaseServiceNoOp());
+      return new E6BCalculatorService({ analytics: () => new NoOpAnalytics() });
     });
     expect(() => locator(E6BCalculatorService)).toThrow('not yet');
     fail = false;

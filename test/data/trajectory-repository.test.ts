@@ -17,7 +17,7 @@ let repo: TrajectoryRepository;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
+  repo = new TrajectoryRepository({ database: db, logger: testLogger(), clock: requirePlatform().clock });
 });
 
 const at = (minutes: number) => new Date(Date.UTC(2025, 2, 1, 10, 0) + minutes * 60_000);
@@ -137,7 +137,11 @@ describe('TrajectoryRepository point reads', () => {
     await repo.getTrajectoryPoints(id);
     await repo.getTrajectoryPoints(id);
     // Repositories are made per user; the figures still come once for the database.
-    await new TrajectoryRepository(db, testLogger(), requirePlatform().clock).getTrajectoryPoints(id);
+    await new TrajectoryRepository({
+      database: db,
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    }).getTrajectoryPoints(id);
     const totals = loggedMessages(LogSource.database).filter((m) => m.includes('表总数据量'));
     expect(totals).toHaveLength(1);
     await repo.getTrajectoryPoints(id + 1);
@@ -171,7 +175,11 @@ describe('TrajectoryRepository point reads', () => {
       setInterval: (callback, ms) => real.setInterval(callback, ms),
       clearInterval: (h) => real.clearInterval(h),
     };
-    const points = await new TrajectoryRepository(db, testLogger(), clock).getTrajectoryPointsOptimized(id);
+    const points = await new TrajectoryRepository({
+      database: db,
+      logger: testLogger(),
+      clock,
+    }).getTrajectoryPointsOptimized(id);
     expect(points).toHaveLength(250000);
     expect(pageLines()).toHaveLength(25);
     expect(pauses).toEqual(Array(15).fill(10));

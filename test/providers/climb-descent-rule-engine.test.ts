@@ -19,7 +19,7 @@ const setters: Record<ClimbDescentKey, (p: E6BCalculatorProvider, text: string) 
 };
 
 function enter(entries: Entries, climb = false): E6BCalculatorProvider {
-  const p = new E6BCalculatorProvider(new E6BCalculatorService(() => analytics));
+  const p = new E6BCalculatorProvider(new E6BCalculatorService({ analytics: () => analytics }));
   p.setClimbMode(climb);
   for (const [key, text] of Object.entries(entries) as [ClimbDescentKey, string][]) setters[key](p, text);
   return p;

@@ -6,7 +6,7 @@ import { newTestAnalytics } from '../support/test-analytics.ts';
 const analytics = newTestAnalytics();
 
 const newProvider = (): E6BCalculatorProvider =>
-  new E6BCalculatorProvider(new E6BCalculatorService(() => analytics));
+  new E6BCalculatorProvider(new E6BCalculatorService({ analytics: () => analytics }));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -417,7 +417,7 @@ describe('a failing formula', () => {
   }
 
   it('empties the results it would have written, or shows "Error" for the wind components', () => {
-    const p = new E6BCalculatorProvider(new BrokenService(() => analytics));
+    const p = new E6BCalculatorProvider(new BrokenService({ analytics: () => analytics }));
     p.setTurnTrueAirspeed('100');
     p.setTurnRadius('1');
     p.setTurnRadius('');

@@ -8,7 +8,7 @@ import { newTestAnalytics } from '../support/test-analytics.ts';
 const analytics = newTestAnalytics();
 
 const newProvider = (): UnitConverterProvider =>
-  new UnitConverterProvider(new UnitConversionService(() => analytics));
+  new UnitConverterProvider(new UnitConversionService({ analytics: () => analytics }));
 const symbols = (p: UnitConverterProvider): [string, string] => [p.fromUnit.symbol, p.toUnit.symbol];
 
 describe('UnitConverterProvider', () => {

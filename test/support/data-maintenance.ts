@@ -9,7 +9,11 @@ import { testLogger } from './test-logger.ts';
 export function recoveryOverTestDatabase(): FallbackDataRecoveryService {
   return new FallbackDataRecoveryService({
     logger: testLogger(),
-    store: new TrajectoryRepository(testDatabase(), testLogger(), requirePlatform().clock),
+    store: new TrajectoryRepository({
+      database: testDatabase(),
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    }),
     ports: requirePlatform(),
   });
 }

@@ -2,7 +2,7 @@ import { afterEach } from 'vitest';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseSettings } from '@/config/database-settings.ts';
-import { DatabaseHelper, type DatabaseHelperDependencies } from '@/data/database-helper.ts';
+import { DatabaseHelper, type DatabaseHelperOptions } from '@/data/database-helper.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { useNodePlatform as installNodePlatform } from './node-platform.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
@@ -16,7 +16,7 @@ let current: DatabaseHelper | null = null;
  * A new database helper over the installed Node platform and the test's logger (or what `dependencies`
  * name instead), without analytics; stopped after the test.
  */
-export function newTestDatabase(dependencies: Partial<DatabaseHelperDependencies> = {}): DatabaseHelper {
+export function newTestDatabase(dependencies: Partial<DatabaseHelperOptions> = {}): DatabaseHelper {
   const helper = new DatabaseHelper({
     ports: requirePlatform(),
     log: testLogger().database,

@@ -1,6 +1,6 @@
 import type { MigrationContext } from '@/data/migrations/migration-context.ts';
 import { SystemClock, type Clock, type TimerHandle } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { LogSource, type LogLevel } from '@/utils/log-source.ts';
 
@@ -30,7 +30,7 @@ export interface TestContext {
   messages(): string[];
 }
 
-export function migrationTestContext(analytics: IFirebaseService | null = null): TestContext {
+export function migrationTestContext(analytics: AppAnalytics | null = null): TestContext {
   const lines: CapturedLine[] = [];
   const sink = {
     log(message: string, level: LogLevel, _source: LogSource): void {

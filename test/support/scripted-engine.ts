@@ -2,7 +2,7 @@ import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-s
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import type { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import type { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { testLogger } from './test-logger.ts';
 import { testDatabase } from './database.ts';
 import { afterEach } from 'vitest';
@@ -18,9 +18,10 @@ import {
   POSITIONING_FALLBACK_THRESHOLDS,
   type SpeedThresholdSource,
 } from '@/services/flight-phases/speed-threshold-source.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { AutoTrajectoryStore } from '@/services/trajectory/auto-trajectory-recorder.ts';
 import { newTestAnalytics } from './test-analytics.ts';
+import { lazyCollaborator, lazyLookup } from '@/app/lazy-lookup.ts';
 
 export interface ScriptedEngine {
   readonly engine: GpsPositionService;
@@ -61,36 +62,37 @@ export function createScriptedEngine(
 export function engineOverTestDatabase(
   thresholds: SpeedThresholdSource,
   recording: Partial<AutoTrajectoryStore> = {},
-  analytics: () => IFirebaseService = testAnalytics,
+  analytics: () => AppAnalytics = testAnalytics,
 ): { engine: GpsPositionService; flightPhase: FlightPhaseService; heading: HeadingService } {
   const ports = requirePlatform();
   const logger = testLogger();
-  const flightPhase = new FlightPhaseService(thresholds, logger, ports.clock);
-  const heading = new HeadingService(logger, ports.clock);
+  const flightPhase = new FlightPhaseService({ aircraftTemplates: thresholds, logger, clock: ports.clock });
+  const heading = new HeadingService({ logger, clock: ports.clock });
   headings.push(heading);
   const engine = new GpsPositionService({
     logger,
     ports,
     database: testDatabase,
-    analytics,
+    analytics: lazyCollaborator('FirebaseService', analytics, logger.gps, String),
     aircraftTemplates: thresholds,
     recording: {
       trajectories: recording.trajectories ?? isolateTrajectories(),
       repository:
-        recording.repository ?? (() => new TrajectoryRepository(testDatabase(), logger, ports.clock)),
+        recording.repository ??
+        (() => new TrajectoryRepository({ database: testDatabase(), logger, clock: ports.clock })),
     },
     flightPhase,
     heading,
-    sensors: new DeviceSensorService(logger, ports),
-    restartManager: new AdaptiveGpsRestartManager(logger, ports.clock),
+    sensors: new DeviceSensorService({ logger, ports }),
+    restartManager: new AdaptiveGpsRestartManager({ logger, clock: ports.clock }),
   });
   return { engine, flightPhase, heading };
 }
 
-let analytics: FirebaseService | null = null;
+let analytics: AnalyticsService | null = null;
 
 /** The analytics an engine under test reports to: the real service, which does nothing in a test run. */
-export function testAnalytics(): FirebaseService {
+export function testAnalytics(): AnalyticsService {
   analytics ??= newTestAnalytics();
   return analytics;
 }
@@ -112,8 +114,14 @@ export function isolateTrajectories(): () => TrajectoryService {
     (service ??= new TrajectoryService({
       logger: testLogger(),
       ports: requirePlatform(),
-      repository: new TrajectoryRepository(testDatabase(), testLogger(), requirePlatform().clock),
+      repository: new TrajectoryRepository({
+        database: testDatabase(),
+        logger: testLogger(),
+        clock: requirePlatform().clock,
+      }),
       analytics: testAnalytics,
-      aircraftTemplates: () => new AircraftTemplateService(testDatabase(), testLogger()),
+      aircraftTemplates: lazyLookup(
+        () => new AircraftTemplateService({ database: testDatabase(), logger: testLogger() }),
+      ),
     }));
 }

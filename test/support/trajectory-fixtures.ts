@@ -6,6 +6,8 @@ import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { testLogger } from './test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import { lazyCollaborator, lazyLookup } from '@/app/lazy-lookup.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 
 /** Points of a trajectory at the given epoch milliseconds, moving north by 0.0001° a point. */
 export function pointsAt(trajectoryId: number, times: readonly number[]): TrajectoryPoint[] {
@@ -82,7 +84,11 @@ export interface TrajectoryServiceFixture {
  */
 export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixture> {
   const db = new RecordingDatabase(await freshDatabase());
-  const repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
+  const repo = new TrajectoryRepository({
+    database: db,
+    logger: testLogger(),
+    clock: requirePlatform().clock,
+  });
   const recording = recordingAnalytics();
   const tracing = new Proxy(recording.analytics, {
     get: (target, op, receiver) =>
@@ -107,14 +113,19 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
       logger: testLogger(),
       ports: requirePlatform(),
       repository: repo,
-      analytics: () => {
-        if (fixture.analyticsMissing) throw new Error('not registered');
-        return tracing;
-      },
-      aircraftTemplates: () => {
+      analytics: lazyCollaborator(
+        'FirebaseService',
+        () => {
+          if (fixture.analyticsMissing) throw new Error('not registered');
+          return tracing;
+        },
+        testLogger().trajectory,
+        errorText,
+      ),
+      aircraftTemplates: lazyLookup(() => {
         fixture.templateLookups++;
         return { currentTemplateId: 'piper_pa28' };
-      },
+      }),
     }),
   };
   return fixture;

@@ -1,5 +1,5 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /** The step log of one upgrade or repair: steps append their messages to `logs`. */
@@ -10,6 +10,6 @@ export interface StepLog {
 /** What the steps need besides the database: the database log, analytics and time. */
 export interface MigrationContext {
   readonly log: LogSourceHelper;
-  readonly analytics: IFirebaseService | null;
+  readonly analytics: AppAnalytics | null;
   readonly clock: Clock;
 }

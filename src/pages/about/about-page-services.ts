@@ -1,7 +1,7 @@
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
 import type { GpxTrajectoryImport } from '@/models/gpx-import-result.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { SaveDialog } from '@/platform/save-dialog.ts';
 import type { Share } from '@/platform/share.ts';
@@ -35,7 +35,7 @@ export interface GpxTrajectoryImporter {
 /** The services the about screen and its debug tools work with (src/app/screen-services.ts builds them). */
 export interface AboutPageServices {
   readonly preferences: Preferences;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly clock: Pick<Clock, 'now'>;
   appVersion(): Promise<AppVersion>;
   /** Opens an address in the browser, logging each step. */

@@ -45,7 +45,7 @@ export function AboutPage({ services: given }: { services: AboutPageServices }) 
       chooseBackupAction: () => dialogs.show<BackupChoice>((slot) => <BackupChoiceDialog slot={slot} />),
     });
     setState(created);
-    const frame = requestAnimationFrame(() => services.firebaseService.logScreenView('about'));
+    const frame = requestAnimationFrame(() => services.analytics.logScreenView('about'));
     created.start();
     return () => {
       cancelAnimationFrame(frame);

@@ -90,7 +90,7 @@ export function AircraftFormPage({
   const [snackbar, showSnack] = useStatusSnackbar();
 
   useEffect(() => {
-    services.firebaseService.logScreenView('aircraft_form', {
+    services.analytics.logScreenView('aircraft_form', {
       screenClass: editing === null ? 'add_aircraft' : 'edit_aircraft',
     });
     void (async () => {
@@ -122,31 +122,22 @@ export function AircraftFormPage({
     const found = validateAircraftForm(values, texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    services.firebaseService.logButtonClick(
-      'save_aircraft',
-      editing === null ? 'add' : 'edit',
-      'aircraft_form',
-    );
+    services.analytics.logButtonClick('save_aircraft', editing === null ? 'add' : 'edit', 'aircraft_form');
     if (!screen.mounted) return;
     const record = buildAircraft(values, editing, toIso8601String(new Date(), false));
     try {
       if (editing === null) await services.aircraftService.addAircraft(record);
       else await services.aircraftService.updateAircraft(record);
-      services.firebaseService.logFormSubmit('aircraft_form', 5, {
+      services.analytics.logFormSubmit('aircraft_form', 5, {
         action: editing === null ? 'add' : 'update',
         registration: record.registration,
         type: record.aircraftType,
       });
       if (screen.mounted) onClose({ kind: 'saved', aircraft: record });
     } catch (e) {
-      services.firebaseService.logError(
-        'aircraft_form_submission',
-        thrownText(e),
-        'Failed to save aircraft',
-        {
-          screen: 'aircraft_form',
-        },
-      );
+      services.analytics.logError('aircraft_form_submission', thrownText(e), 'Failed to save aircraft', {
+        screen: 'aircraft_form',
+      });
       // The fields keep what was typed; the user can save again.
       if (screen.mounted) showSnack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
     }
@@ -160,10 +151,10 @@ export function AircraftFormPage({
     try {
       if (editing.id === null) throw new Error('Aircraft has no id');
       await services.aircraftService.deleteAircraft(editing.id);
-      services.firebaseService.logButtonClick('delete_aircraft', 'menu', 'aircraft_form');
+      services.analytics.logButtonClick('delete_aircraft', 'menu', 'aircraft_form');
       if (screen.mounted) onClose({ kind: 'deleted', aircraftId: editing.id });
     } catch (e) {
-      services.firebaseService.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
+      services.analytics.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
         screen: 'aircraft_form',
       });
       if (screen.mounted) showSnack(texts.errorDeletingAircraft, 'error');

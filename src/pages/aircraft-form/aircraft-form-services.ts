@@ -1,6 +1,6 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { AircraftService } from '@/services/aircraft/aircraft-service.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 /** What the fleet screens read and write of the aircraft profiles. */
@@ -21,7 +21,7 @@ export interface AircraftTemplateSource {
 export interface AircraftFormServices {
   readonly aircraftService: AircraftStore;
   readonly aircraftTemplateService: AircraftTemplateSource;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   /** The aircraft log source. */
   readonly log: LogSourceHelper;
 }

@@ -30,12 +30,12 @@ export function AircraftListPage({ services: given }: { services: AircraftListPa
 
   const add = async () => {
     if (!screen.mounted) return;
-    services.firebaseService.logButtonClick('add_aircraft', 'fab', 'aircraft_list');
+    services.analytics.logButtonClick('add_aircraft', 'fab', 'aircraft_list');
     await openAircraftForm(navigator, { services });
     if (screen.mounted) refresh();
   };
   const edit = async (aircraft: Aircraft) => {
-    services.firebaseService.logButtonClick('aircraft_item', 'view_aircraft', 'aircraft_list');
+    services.analytics.logButtonClick('aircraft_item', 'view_aircraft', 'aircraft_list');
     await openAircraftForm(navigator, { aircraft, services });
     if (screen.mounted) refresh();
   };
@@ -43,10 +43,10 @@ export function AircraftListPage({ services: given }: { services: AircraftListPa
     try {
       if (aircraft.id === null) throw new Error('Aircraft has no id');
       await services.aircraftService.deleteAircraft(aircraft.id);
-      services.firebaseService.logButtonClick('delete_aircraft', 'swipe', 'aircraft_list');
+      services.analytics.logButtonClick('delete_aircraft', 'swipe', 'aircraft_list');
       if (screen.mounted) showSnack(texts.aircraftDeleted(aircraft.registration), 'success');
     } catch (e) {
-      services.firebaseService.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
+      services.analytics.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
         screen: 'aircraft_list',
       });
       if (screen.mounted) showSnack(texts.errorDeletingAircraft, 'error');

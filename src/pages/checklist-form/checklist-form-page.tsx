@@ -54,7 +54,7 @@ export function ChecklistFormPage({
   const [pendingFocus, setPendingFocus] = useState<string | null>(null);
 
   useEffect(() => {
-    services.firebaseService.logScreenView('checklist_form', {
+    services.analytics.logScreenView('checklist_form', {
       screenClass: editing === null ? 'create_checklist' : 'edit_checklist',
     });
     // Once per page.

@@ -1,5 +1,5 @@
 import type { ChecklistService } from '@/services/aircraft/checklist-service.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 export type ChecklistStore = Pick<
@@ -13,7 +13,7 @@ export type ChecklistStore = Pick<
  */
 export interface ChecklistListPageServices {
   readonly checklistService: ChecklistStore;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   /** The checklist log source. */
   readonly log: LogSourceHelper;
 }

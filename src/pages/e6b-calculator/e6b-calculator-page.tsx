@@ -42,9 +42,9 @@ export function E6BCalculatorPage({ services }: { services: E6BCalculatorPageSer
   const select = (next: number) => {
     if (next === index) return;
     setIndex(next);
-    selectE6BTab(next, services.firebaseService, provider);
+    selectE6BTab(next, services.analytics, provider);
   };
-  const toolProps: E6BToolProps = { provider, analytics: services.firebaseService, texts };
+  const toolProps: E6BToolProps = { provider, analytics: services.analytics, texts };
   const tab = e6bTabs[index]!;
 
   return (

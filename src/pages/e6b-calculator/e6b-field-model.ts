@@ -1,6 +1,6 @@
 import type { AppLocalizations, TextKey } from '@/l10n/app-localizations.ts';
 import type { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 /** How a field looks: which value the user entered, which the calculator computed, which is wrong. */
 export type E6BFieldStyle = 'neutral' | 'entered' | 'computed' | 'error';
@@ -402,13 +402,13 @@ export function climbModeName(climb: boolean): 'climb' | 'descent' {
 }
 
 /** Reports of a keyed-tool field. A computed field is read-only and reports nothing. */
-export function reportKeyedFocus(analytics: IFirebaseService, tool: KeyedToolSpec, key: string): void {
+export function reportKeyedFocus(analytics: AppAnalytics, tool: KeyedToolSpec, key: string): void {
   analytics.logInputInteraction(tool.fieldPrefix + key, 'focus', tool.screen);
 }
 
 /** Call before the setter: the entered keys are counted as they were before this change. */
 export function reportKeyedChange(
-  analytics: IFirebaseService,
+  analytics: AppAnalytics,
   tool: KeyedToolSpec,
   provider: E6BCalculatorProvider,
   key: string,
@@ -424,13 +424,13 @@ export function reportKeyedChange(
   );
 }
 
-export function reportWindTriangleFocus(analytics: IFirebaseService, key: string): void {
+export function reportWindTriangleFocus(analytics: AppAnalytics, key: string): void {
   analytics.logInputInteraction(`wind_triangle_${key}`, 'focus', 'e6b_wind_triangle');
 }
 
 /** Call before the setter; the calculation is reported once three keys were entered before this change. */
 export function reportWindTriangleChange(
-  analytics: IFirebaseService,
+  analytics: AppAnalytics,
   provider: E6BCalculatorProvider,
   key: string,
   newText: string,
@@ -450,7 +450,7 @@ export function performanceFieldName(label: string): string {
   return label.toLowerCase().replaceAll(' ', '_');
 }
 
-export function reportPerformanceFocus(analytics: IFirebaseService, label: string): void {
+export function reportPerformanceFocus(analytics: AppAnalytics, label: string): void {
   analytics.logInputInteraction(
     `performance_${performanceFieldName(label)}`,
     'focus',
@@ -458,7 +458,7 @@ export function reportPerformanceFocus(analytics: IFirebaseService, label: strin
   );
 }
 
-export function reportPerformanceChange(analytics: IFirebaseService, label: string, newText: string): void {
+export function reportPerformanceChange(analytics: AppAnalytics, label: string, newText: string): void {
   const name = performanceFieldName(label);
   analytics.logInputInteraction(`performance_${name}`, 'change', 'e6b_performance_altitude');
   if (newText !== '') {

@@ -1,7 +1,7 @@
 import type { TextKey } from '@/l10n/app-localizations.ts';
 import type { E6BCalculatorType } from '@/models/e6b-calculator-type.ts';
 import type { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 export interface E6BTab {
   readonly type: E6BCalculatorType;
@@ -20,11 +20,7 @@ export const e6bTabs: readonly E6BTab[] = [
 ];
 
 /** A settled change of tool: reported twice and told to the provider. The opening tab reports nothing. */
-export function selectE6BTab(
-  index: number,
-  analytics: IFirebaseService,
-  provider: E6BCalculatorProvider,
-): void {
+export function selectE6BTab(index: number, analytics: AppAnalytics, provider: E6BCalculatorProvider): void {
   const tab = e6bTabs[index];
   if (tab === undefined) return;
   analytics.logFeatureUse(

@@ -110,7 +110,7 @@ export function LogbookFormPage({
   };
 
   useEffect(() => {
-    services.firebaseService.logScreenView('logbook_form', {
+    services.analytics.logScreenView('logbook_form', {
       screenClass: edited === null ? 'add_flight_log' : 'edit_flight_log',
     });
     void loadAircraftList();
@@ -148,11 +148,7 @@ export function LogbookFormPage({
   };
 
   const saveFlightLog = async () => {
-    services.firebaseService.logButtonClick(
-      'save_flight_log',
-      edited === null ? 'add' : 'edit',
-      'logbook_form',
-    );
+    services.analytics.logButtonClick('save_flight_log', edited === null ? 'add' : 'edit', 'logbook_form');
     log.debug('保存按钮被点击');
     log.debug(`飞行日期: ${values.flightDate}`);
     log.debug(`选择的飞机ID: ${values.aircraftId ?? 'null'}`);
@@ -174,7 +170,7 @@ export function LogbookFormPage({
       const adding = edited === null || edited.id === null;
       const saved = adding ? await services.logbookService.addLogEntry(entry) : entry;
       if (!adding) await services.logbookService.updateLogEntry(entry);
-      services.firebaseService.logFormSubmit('flight_log_form', 12, {
+      services.analytics.logFormSubmit('flight_log_form', 12, {
         action: adding ? 'add' : 'update',
         departure: entry.departureIcao,
         arrival: entry.arrivalIcao,
@@ -182,14 +178,9 @@ export function LogbookFormPage({
       });
       if (screen.mounted) onClose(saved);
     } catch (e) {
-      services.firebaseService.logError(
-        'flight_log_form_submission',
-        thrownText(e),
-        'Failed to save flight log',
-        {
-          screen: 'logbook_form',
-        },
-      );
+      services.analytics.logError('flight_log_form_submission', thrownText(e), 'Failed to save flight log', {
+        screen: 'logbook_form',
+      });
       if (screen.mounted)
         showSnack(edited === null ? texts.flightLogAddFailed : texts.flightLogUpdateFailed, 'error');
     }

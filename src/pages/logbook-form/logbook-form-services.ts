@@ -1,5 +1,5 @@
 import type { AircraftFormServices } from '@/pages/aircraft-form/aircraft-form-services.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { LogbookService } from '@/services/logbook/logbook-service.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { WeatherReportFetcher } from '@/widgets/weather-info-card/weather-info-card-model.ts';
@@ -23,7 +23,7 @@ export interface AircraftTypeNames {
 export interface LogbookFormServices {
   readonly logbookService: LogbookEntryStore;
   readonly aircraftForm: AircraftFormServices & { readonly aircraftTemplateService: AircraftTypeNames };
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly weatherService: WeatherReportFetcher;
   /** The logbook log source. */
   readonly log: LogSourceHelper;

@@ -10,7 +10,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Fab, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 /** A small round button; with an identifier it also carries an accessibility label and maybe a tooltip. */
 function MapButton(props: {
@@ -91,12 +91,11 @@ const CONTROLS: readonly (readonly [Place, readonly [Control, ...Control[]]])[] 
 export function MapControls(props: {
   actions: MapControlActions;
   mapRotation: number;
-  firebaseService: IFirebaseService;
+  analytics: AppAnalytics;
 }) {
-  const { actions, firebaseService } = props;
+  const { actions, analytics } = props;
   const onClick = (control: Control) => () => {
-    if (control.click !== undefined)
-      firebaseService.logButtonClick(control.click[0], control.click[1], SCREEN);
+    if (control.click !== undefined) analytics.logButtonClick(control.click[0], control.click[1], SCREEN);
     actions[control.action]();
   };
   return CONTROLS.map(([place, controls]) => (

@@ -1,7 +1,7 @@
 /** What the save, clear and the two debugging buttons of the map do. */
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { CompassDebugServices } from '@/widgets/compass-debug/compass-debug-widget.tsx';
 import type { ScreenContext } from '@/widgets/dialog-host.tsx';
@@ -28,7 +28,7 @@ export interface MapFlowContext {
   readonly screen: ScreenContext;
   readonly state: MapPageState;
   readonly texts: AppLocalizations;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly trajectoryStore: TrackExportStore;
   readonly runDiagnostics: () => Promise<GpsDiagnostics>;
   readonly compass: CompassDebugServices;
@@ -49,7 +49,7 @@ function autoRecordFirst(ctx: MapFlowContext): boolean {
 }
 
 export function handleExportButtonPressed(ctx: MapFlowContext): void {
-  ctx.firebaseService.logButtonClick('export_trajectory', 'fab_button', SCREEN);
+  ctx.analytics.logButtonClick('export_trajectory', 'fab_button', SCREEN);
   if (autoRecordFirst(ctx)) return;
   if (ctx.state.positionHistory.length < 2) {
     ctx.showSnackBar({ message: ctx.texts.insufficientGpsDataToExport });
@@ -72,7 +72,7 @@ async function exportTrack(ctx: MapFlowContext): Promise<void> {
 }
 
 export function handleClearButtonPressed(ctx: MapFlowContext): void {
-  ctx.firebaseService.logButtonClick('clear_trajectory', 'fab_button', SCREEN);
+  ctx.analytics.logButtonClick('clear_trajectory', 'fab_button', SCREEN);
   if (autoRecordFirst(ctx)) return;
   void confirmClearPath(ctx);
 }

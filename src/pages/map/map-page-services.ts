@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { SpeedThresholdSource } from '@/services/flight-phases/speed-threshold-source.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { PermissionHelper } from '@/services/device/permission-helper.ts';
@@ -12,7 +12,7 @@ import type { MapPagePorts, MapPositionEngine } from './map-page-state.ts';
 export interface MapPageServices {
   /** Looked up at every use. */
   readonly positionEngine: () => MapPositionEngine;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly aircraftTemplateService: SpeedThresholdSource;
   /** Where a saved live track goes. */
   readonly trajectoryService: TrackExportStore;

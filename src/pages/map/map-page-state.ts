@@ -12,7 +12,7 @@ import type { HeadingDecision } from '@/models/heading-decision.ts';
 import { delay, type TimerHandle } from '@/platform/clock.ts';
 import type { Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { userErrorText } from '@/utils/thrown-text.ts';
 import { ObservableState } from '@/core/observable-state.ts';
@@ -61,7 +61,7 @@ export type MapPagePorts = Pick<
 export interface MapPageStateOptions {
   /** Looked up at every use, as the engine is a locator registration. */
   readonly positionEngine: () => MapPositionEngine;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   /** The permission helper's location request, bound to the screen. */
   readonly requestLocationPermission: (forceShow: boolean) => Promise<boolean>;
   readonly logger: DebugLogger;
@@ -327,14 +327,14 @@ export class MapPageState extends ObservableState {
     this.rebuild(() => {
       this.followPosition = false;
     });
-    this.options.firebaseService.logMapInteraction('drag');
+    this.options.analytics.logMapInteraction('drag');
   }
 
   /** A rotation of the map from any source; `degrees` clockwise. */
   onRotate(degrees: number): void {
     if (!this.mounted) return;
     this.rebuild(() => {
-      this.options.firebaseService.logMapInteraction('rotate');
+      this.options.analytics.logMapInteraction('rotate');
       this.mapRotation = degrees;
     });
   }

@@ -1,5 +1,5 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { WakeLock } from '@/platform/wake-lock.ts';
 import type {
@@ -46,7 +46,7 @@ export interface SettingsAircraftTypes {
 export interface SettingsPageServices {
   readonly preferences: Preferences;
   readonly wakeLock: WakeLock;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly aircraftTemplateService: SettingsAircraftTypes;
   /** Looked up at every use. */
   readonly positionEngine: () => SettingsPositionEngine;

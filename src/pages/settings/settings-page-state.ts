@@ -159,7 +159,7 @@ export class SettingsPageState extends ShownScreenState {
     });
     const saved = await this.write(() => this.preferences.setBool(AUTO_RECORD_KEY, value));
     if (!saved) this.snack(this.texts().settingNotSaved, 'error', 3000);
-    this.services.firebaseService.logSettingChange('auto_record_trajectory', String(old), String(value));
+    this.services.analytics.logSettingChange('auto_record_trajectory', String(old), String(value));
   }
 
   async handleBackgroundRecordingToggle(value: boolean): Promise<void> {
@@ -197,7 +197,7 @@ export class SettingsPageState extends ShownScreenState {
     } catch {
       // The browser refused the lock; the choice is stored all the same.
     }
-    this.services.firebaseService.logSettingChange(KEEP_SCREEN_ON_KEY, String(!value), String(value));
+    this.services.analytics.logSettingChange(KEEP_SCREEN_ON_KEY, String(!value), String(value));
     const texts = this.texts();
     if (!saved) this.snack(texts.settingNotSaved, 'error', 3000);
     else this.snack(value ? texts.keepScreenOnEnabled : texts.keepScreenOnDisabled, 'success', 2000);

@@ -123,7 +123,7 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
   const locale = useLocale();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
-  const analytics = services.firebaseService;
+  const analytics = services.analytics;
 
   if (state.loading) {
     return (

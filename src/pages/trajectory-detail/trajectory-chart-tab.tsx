@@ -172,7 +172,7 @@ export function TrajectoryChartTab(props: TrajectoryChartTabProps) {
             color="primary"
             sx={{ width: 48, height: 48 }}
             onClick={() => {
-              props.services.firebaseService.logButtonClick(
+              props.services.analytics.logButtonClick(
                 'toggle_chart_view',
                 'chart_toggle',
                 'trajectory_detail',

@@ -110,8 +110,8 @@ export function TrajectoryDetailPage({
     state.start();
     // The analytics of the first frame.
     const frame = requestAnimationFrame(() => {
-      services.firebaseService.logScreenView('trajectory_detail', { screenClass: 'trajectory_view' });
-      services.firebaseService.logFeatureUse('trajectory_view', {
+      services.analytics.logScreenView('trajectory_detail', { screenClass: 'trajectory_view' });
+      services.analytics.logFeatureUse('trajectory_view', {
         trajectory_id: String(trajectory.id),
         trajectory_name: trajectory.name,
       });

@@ -3,7 +3,7 @@ import type { FlightPerformanceMetrics } from '@/models/flight-performance-metri
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { SpeedThresholdSource } from '@/services/flight-phases/speed-threshold-source.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
@@ -45,7 +45,7 @@ export type TrajectoryLog = Pick<LogSourceHelper, 'debug' | 'info' | 'warning' |
 export interface TrajectoryMapTabServices {
   /** Speed thresholds of the trajectory's aircraft type, for the coloured track and its legend. */
   readonly aircraftTemplateService: SpeedThresholdSource;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly log: TrajectoryLog;
   /** The map layers report failed tiles through it. */
   readonly logger: DebugLogger;
@@ -77,7 +77,7 @@ export interface TrajectoryMapTabProps {
 }
 
 export interface TrajectoryChartTabServices {
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly log: TrajectoryLog;
 }
 

@@ -121,10 +121,10 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
     () =>
       new MapLayerBuilder(TRAJECTORY_DETAIL_LAYER_SETTINGS, {
         isDark,
-        firebaseService: services.firebaseService,
+        analytics: services.analytics,
         logger: services.logger,
       }),
-    [isDark, services.firebaseService, services.logger],
+    [isDark, services.analytics, services.logger],
   );
   const base = useMemo(
     () => builder.buildBaseLayers(props.selectedMapLayerIndex),

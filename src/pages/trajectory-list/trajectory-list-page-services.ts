@@ -1,6 +1,6 @@
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { TrajectoryDetailServices } from '@/pages/trajectory-detail/trajectory-detail-services.ts';
 import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-entry/trajectory-logbook-entry-services.ts';
 import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
@@ -29,7 +29,7 @@ export interface TrajectoryListPageServices {
     initialize(): Promise<void>;
     getAllTemplates(): Promise<readonly AircraftTemplate[]>;
   };
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly clock: Clock;
   /** The trajectory log source. */
   readonly log: LogSourceHelper;

@@ -110,12 +110,12 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
     try {
       if (t.id === null) throw new Error('Trajectory has no id');
       await services.trajectoryService.deleteTrajectory(t.id);
-      services.firebaseService.logButtonClick('delete_trajectory', 'swipe', 'trajectory_list');
+      services.analytics.logButtonClick('delete_trajectory', 'swipe', 'trajectory_list');
       if (!screen.mounted) return;
       state.removeTrajectory(t.id);
       showSnack(texts.trajectoryDeletedSuccessfully, 'success');
     } catch (e) {
-      services.firebaseService.logError('trajectory_deletion', thrownText(e), 'Failed to delete trajectory', {
+      services.analytics.logError('trajectory_deletion', thrownText(e), 'Failed to delete trajectory', {
         screen: 'trajectory_list',
       });
       if (!screen.mounted) return;

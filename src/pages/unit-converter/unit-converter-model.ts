@@ -6,7 +6,7 @@ import {
   INVALID_INPUT_TEXT,
   type UnitConverterProvider,
 } from '@/providers/unit-converter-provider.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 const SCREEN = 'unit_converter';
 
@@ -48,11 +48,7 @@ export function chipState(
 }
 
 /** Reports first, against the output of the text before this change; then the provider converts. */
-export function changeInput(
-  analytics: IFirebaseService,
-  provider: UnitConverterProvider,
-  text: string,
-): void {
+export function changeInput(analytics: AppAnalytics, provider: UnitConverterProvider, text: string): void {
   analytics.logInputInteraction('converter_input', 'change', SCREEN);
   const from = provider.fromUnit.symbol;
   const to = provider.toUnit.symbol;
@@ -69,12 +65,12 @@ export function changeInput(
   provider.setInputValue(text);
 }
 
-export function focusInput(analytics: IFirebaseService): void {
+export function focusInput(analytics: AppAnalytics): void {
   analytics.logInputInteraction('converter_input', 'focus', SCREEN);
 }
 
 export function selectType(
-  analytics: IFirebaseService,
+  analytics: AppAnalytics,
   provider: UnitConverterProvider,
   type: ConversionUnitType,
 ): void {
@@ -82,14 +78,14 @@ export function selectType(
   provider.setSelectedType(type);
 }
 
-export function swap(analytics: IFirebaseService, provider: UnitConverterProvider): void {
+export function swap(analytics: AppAnalytics, provider: UnitConverterProvider): void {
   analytics.logButtonClick('swap_units', `${provider.fromUnit.symbol}_to_${provider.toUnit.symbol}`, SCREEN);
   provider.swapUnits();
 }
 
 /** A tap on an unselected, enabled chip of the from or the to group. */
 export function selectUnit(
-  analytics: IFirebaseService,
+  analytics: AppAnalytics,
   provider: UnitConverterProvider,
   group: 'from' | 'to',
   unit: UnitConversionUnit,

@@ -26,7 +26,7 @@ const UNIT_TYPE_LABEL = 'Unit Type';
 
 /** Tab screen: the unit converter. Type, units and the typed number live in the app-wide provider. */
 export function UnitConverterPage({ services }: { services: UnitConverterPageServices }) {
-  const analytics = services.firebaseService;
+  const analytics = services.analytics;
   const provider = useUnitConverterProvider();
   const texts = useTexts();
   const theme = useTheme();

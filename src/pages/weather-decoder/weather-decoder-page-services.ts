@@ -2,7 +2,7 @@ import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { AirportNames } from '@/models/weather/weather-report-texts.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { FetchOptions } from '@/services/weather/weather-decoder-service.ts';
 
 /** What the screen needs of the decoder service: local decoding and fetching by station code. */
@@ -21,7 +21,7 @@ export interface AirportTable extends AirportNames {
 /** The services the weather decoder screen works with; the composition root builds them (src/app/screen-services.ts). */
 export interface WeatherDecoderPageServices {
   readonly decoderService: WeatherReportDecoder;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly preferences: Preferences;
   readonly airports: AirportTable;
 }

@@ -39,7 +39,7 @@ export class WeatherDecoderState extends ObservableState {
   }
 
   private get analytics() {
-    return this.services.firebaseService;
+    return this.services.analytics;
   }
 
   /** After the first frame: the screen view, then the recent codes. */

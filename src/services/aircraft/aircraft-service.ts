@@ -4,9 +4,11 @@ import { updateStatement, upsertStatement } from '@/data/sql-statements.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { ReportedDataService } from '../analytics/reported-operation.ts';
+import {
+  ReportedDataService,
+  type ReportedDataServiceOptions,
+  type ServiceReport,
+} from '../analytics/reported-operation.ts';
 
 const TABLE = 'aircraft_profiles';
 /** Every profile this app writes belongs to pilot 1. */
@@ -22,19 +24,24 @@ function mapText(map: Record<string, string | number | null>): string {
   return `{${entries.join(', ')}}`;
 }
 
+export interface AircraftServiceOptions extends ReportedDataServiceOptions {
+  readonly database: IDatabaseService;
+  readonly logger: DebugLogger;
+}
+
 /** The user's aircraft profiles in aircraft_profiles; every operation is reported and failures rethrown. */
 export class AircraftService extends ReportedDataService {
-  constructor(
-    private readonly db: IDatabaseService,
-    analytics: IFirebaseService,
-    private readonly logger: DebugLogger,
-    clock: Pick<Clock, 'nowMs'>,
-  ) {
-    super(
-      analytics,
-      { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' },
-      clock,
-    );
+  private readonly db: IDatabaseService;
+  private readonly logger: DebugLogger;
+
+  constructor({ database, logger, ...reporting }: AircraftServiceOptions) {
+    super(reporting);
+    this.db = database;
+    this.logger = logger;
+  }
+
+  protected get service(): ServiceReport {
+    return { table: TABLE, feature: 'aircraft_management', errorType: 'aircraft_service_error' };
   }
 
   protected get log() {

@@ -17,16 +17,24 @@ function byCategoryAndSpeed(a: AircraftTemplate, b: AircraftTemplate): number {
   );
 }
 
+export interface AircraftTemplateServiceOptions {
+  readonly database: IDatabaseService;
+  readonly logger: DebugLogger;
+}
+
 /** The aircraft types of aircraft_types and the current type kept in app_settings. */
 export class AircraftTemplateService {
   private cachedTemplates: readonly AircraftTemplate[] | null = null;
   private readonly templatesById = new Map<string, AircraftTemplate>();
   private currentId: string | null = null;
 
-  constructor(
-    private readonly db: IDatabaseService,
-    private readonly logger: DebugLogger,
-  ) {}
+  private readonly db: IDatabaseService;
+  private readonly logger: DebugLogger;
+
+  constructor({ database: db, logger }: AircraftTemplateServiceOptions) {
+    this.db = db;
+    this.logger = logger;
+  }
 
   private get log() {
     return this.logger.system;

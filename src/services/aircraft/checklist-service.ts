@@ -5,9 +5,11 @@ import type { DatabaseExecutor } from '@/platform/sqlite-client.ts';
 import { Checklist } from '@/models/checklist.ts';
 import { ChecklistItem } from '@/models/checklist-item.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { ReportedDataService } from '../analytics/reported-operation.ts';
+import {
+  ReportedDataService,
+  type ReportedDataServiceOptions,
+  type ServiceReport,
+} from '../analytics/reported-operation.ts';
 
 /** One checklist with its items in display order. */
 export interface ChecklistWithItems {
@@ -31,19 +33,24 @@ async function insertItems(
   }
 }
 
+export interface ChecklistServiceOptions extends ReportedDataServiceOptions {
+  readonly database: IDatabaseService;
+  readonly logger: DebugLogger;
+}
+
 /** The one reader and writer of the checklist tables; every failure is reported and rethrown. */
 export class ChecklistService extends ReportedDataService {
-  constructor(
-    private readonly db: IDatabaseService,
-    analytics: IFirebaseService,
-    private readonly logger: DebugLogger,
-    clock: Pick<Clock, 'nowMs'>,
-  ) {
-    super(
-      analytics,
-      { table: 'checklists', feature: 'checklist_management', errorType: 'checklist_service_error' },
-      clock,
-    );
+  private readonly db: IDatabaseService;
+  private readonly logger: DebugLogger;
+
+  constructor({ database, logger, ...reporting }: ChecklistServiceOptions) {
+    super(reporting);
+    this.db = database;
+    this.logger = logger;
+  }
+
+  protected get service(): ServiceReport {
+    return { table: 'checklists', feature: 'checklist_management', errorType: 'checklist_service_error' };
   }
 
   protected get log() {

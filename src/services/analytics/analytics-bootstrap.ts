@@ -31,7 +31,7 @@ export async function initializeAnalyticsPlatform(
     if (app !== null) {
       log.info('Firebase already initialized');
     } else {
-      initializeAnalyticsApp(new DebugLogAnalyticsApp(clock, () => logger));
+      initializeAnalyticsApp(new DebugLogAnalyticsApp({ clock, logger }));
       app = defaultAnalyticsApp();
       log.info('Firebase initialized successfully');
     }

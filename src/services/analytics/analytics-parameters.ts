@@ -1,5 +1,5 @@
 import { redactSecrets } from '@/utils/secret-redaction.ts';
-import type { AnalyticsParameters } from '@/platform/firebase-service-interface.ts';
+import type { AnalyticsParameters } from '@/platform/app-analytics.ts';
 
 /** A value as an event parameter's text, the way the value prints itself. */
 export function parameterText(value: unknown): string {

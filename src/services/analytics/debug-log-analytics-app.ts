@@ -10,6 +10,12 @@ import type { Clock } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 
+export interface DebugLogAnalyticsAppOptions {
+  /** Times the traces. */
+  readonly clock: Clock;
+  readonly logger: DebugLogger;
+}
+
 /**
  * The default analytics backend: events, traces and non-fatal reports go to the debug log and nowhere else.
  * Used when the build carries no Firebase options.
@@ -17,13 +23,16 @@ import { redactSecrets } from '@/utils/secret-redaction.ts';
 export class DebugLogAnalyticsApp implements AnalyticsApp {
   readonly name = 'local';
 
-  constructor(
-    private readonly clock: Clock,
-    private readonly logger: () => DebugLogger,
-  ) {}
+  private readonly clock: Clock;
+  private readonly logger: DebugLogger;
+
+  constructor({ clock, logger }: DebugLogAnalyticsAppOptions) {
+    this.clock = clock;
+    this.logger = logger;
+  }
 
   analytics(): AnalyticsSink {
-    const log = () => this.logger().analytics;
+    const log = () => this.logger.analytics;
     return {
       logEvent(name: string, parameters: AnalyticsParameterMap): Promise<void> {
         log().debug(`Local analytics event ${name} ${JSON.stringify(parameters)}`);
@@ -38,7 +47,7 @@ export class DebugLogAnalyticsApp implements AnalyticsApp {
 
   performance(): PerformanceSink {
     const { clock } = this;
-    const log = () => this.logger().performance;
+    const log = () => this.logger.performance;
     return {
       newTrace(name: string): TraceHandle {
         const metrics: Record<string, number> = {};
@@ -61,7 +70,7 @@ export class DebugLogAnalyticsApp implements AnalyticsApp {
   }
 
   crashlytics(): CrashReportingSink {
-    const log = () => this.logger().crash;
+    const log = () => this.logger.crash;
     return {
       isCrashlyticsCollectionEnabled: true,
       recordError(

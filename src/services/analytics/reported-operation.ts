@@ -1,5 +1,5 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
@@ -27,7 +27,7 @@ export interface OperationReport<R> {
  * result (row conversion). Any failure is reported, logged and rethrown unchanged.
  */
 export async function runReported<R, T>(
-  analytics: IFirebaseService,
+  analytics: AppAnalytics,
   clock: Pick<Clock, 'nowMs'>,
   log: LogSourceHelper,
   report: OperationReport<R>,
@@ -54,16 +54,26 @@ export async function runReported<R, T>(
 export type ServiceReport = Pick<OperationReport<unknown>, 'table' | 'feature' | 'errorType'>;
 export type OperationDetails<R> = Omit<OperationReport<R>, keyof ServiceReport>;
 
+export interface ReportedDataServiceOptions {
+  readonly analytics: AppAnalytics;
+  /** Times each operation. */
+  readonly clock: Pick<Clock, 'nowMs'>;
+}
+
 /** A data service whose every operation is timed, reported and, on failure, logged and rethrown. */
 export abstract class ReportedDataService {
-  constructor(
-    private readonly analytics: IFirebaseService,
-    private readonly service: ServiceReport,
-    /** Times each operation. */
-    private readonly clock: Pick<Clock, 'nowMs'>,
-  ) {}
+  private readonly analytics: AppAnalytics;
+  private readonly clock: Pick<Clock, 'nowMs'>;
+
+  constructor({ analytics, clock }: ReportedDataServiceOptions) {
+    this.analytics = analytics;
+    this.clock = clock;
+  }
 
   protected abstract get log(): LogSourceHelper;
+
+  /** What this service reports the same way for each of its operations. */
+  protected abstract get service(): ServiceReport;
 
   protected reported<R>(details: OperationDetails<R>, work: () => Promise<R>): Promise<R>;
   protected reported<R, T>(

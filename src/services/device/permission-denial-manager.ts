@@ -9,9 +9,17 @@ export const PermissionDenialKey = {
 
 export type PermissionDenialKey = (typeof PermissionDenialKey)[keyof typeof PermissionDenialKey];
 
+export interface PermissionDenialManagerOptions {
+  readonly preferences: Preferences;
+}
+
 /** Refusals remembered so that the app does not ask again on its own: true when refused, absent otherwise. */
 export class PermissionDenialManager {
-  constructor(private readonly preferences: Preferences) {}
+  private readonly preferences: Preferences;
+
+  constructor({ preferences }: PermissionDenialManagerOptions) {
+    this.preferences = preferences;
+  }
 
   async recordDenial(key: PermissionDenialKey): Promise<void> {
     await this.preferences.setBool(key, true);

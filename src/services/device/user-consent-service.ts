@@ -12,7 +12,7 @@ const AGREED_KEY = 'user_consent_agreed';
 const VERSION_KEY = 'user_consent_version';
 const TIMESTAMP_KEY = 'user_consent_timestamp';
 
-export interface UserConsentServiceDependencies {
+export interface UserConsentServiceOptions {
   readonly preferences: Preferences;
   readonly systemSettings: Pick<SystemSettings, 'preferredLocales'>;
   /** Dates the stored agreement. */
@@ -23,15 +23,15 @@ export interface UserConsentServiceDependencies {
 
 /** Decides whether a user in mainland China must agree before the app starts its services, and stores the answer. */
 export class UserConsentService {
-  constructor(private readonly deps: UserConsentServiceDependencies) {}
+  constructor(private readonly options: UserConsentServiceOptions) {}
 
   private get log(): LogSourceHelper {
-    return this.deps.log;
+    return this.options.log;
   }
 
   isChineseMainlandUser(): boolean {
     try {
-      const locales = this.deps.systemSettings.preferredLocales().map((tag) => Locale.parse(tag));
+      const locales = this.options.systemSettings.preferredLocales().map((tag) => Locale.parse(tag));
       const primary = locales[0] ?? new Locale('und');
       const language = primary.canonicalLanguageCode;
       this.log.info(
@@ -58,7 +58,7 @@ export class UserConsentService {
 
   async hasUserConsented(): Promise<boolean> {
     try {
-      const prefs = this.deps.preferences;
+      const prefs = this.options.preferences;
       const agreed = prefs.getBool(AGREED_KEY) ?? false;
       const version = prefs.getInt(VERSION_KEY) ?? 0;
       if (agreed && version < CURRENT_CONSENT_VERSION) {
@@ -90,8 +90,8 @@ export class UserConsentService {
 
   async recordUserConsent(): Promise<boolean> {
     try {
-      const now = this.deps.clock.now();
-      const prefs = this.deps.preferences;
+      const now = this.options.clock.now();
+      const prefs = this.options.preferences;
       await prefs.setBool(AGREED_KEY, true);
       await prefs.setInt(TIMESTAMP_KEY, now.getTime());
       await prefs.setInt(VERSION_KEY, CURRENT_CONSENT_VERSION);

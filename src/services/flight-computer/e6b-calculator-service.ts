@@ -1,5 +1,4 @@
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
 
 export const DEG_TO_RAD = Math.PI / 180;
@@ -19,13 +18,17 @@ export interface WindComponentsResult {
   headwind_component: number;
 }
 
+export interface E6BCalculatorServiceOptions {
+  /** The analytics where they can be had, asked at each report; without them nothing is reported. */
+  readonly analytics: () => AppAnalytics | null;
+}
+
 /** The E6B formulas; stateless. Angles in degrees, speeds in knots, distances in nautical miles. */
 export class E6BCalculatorService {
-  /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
-  constructor(private readonly analytics: () => IFirebaseService) {}
+  constructor(private readonly options: E6BCalculatorServiceOptions) {}
 
-  private get reporting(): IFirebaseService | null {
-    return reachableAnalytics(this.analytics);
+  private get reporting(): AppAnalytics | null {
+    return this.options.analytics();
   }
 
   calculateWindCorrectionAngleAndGroundSpeed(

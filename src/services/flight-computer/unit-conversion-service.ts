@@ -1,15 +1,18 @@
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { doubleToString } from '@/utils/number-text.ts';
 import { conversionOrder } from './unit-conversion-factors.ts';
 
+export interface UnitConversionServiceOptions {
+  /** The analytics where they can be had, asked at each report; without them nothing is reported. */
+  readonly analytics: () => AppAnalytics | null;
+}
+
 /** The converter's arithmetic; keeps no state of its own. */
 export class UnitConversionService {
-  /** `analytics` looks the service up and may throw where there is none: then nothing is reported. */
-  constructor(private readonly analytics: () => IFirebaseService) {}
+  constructor(private readonly options: UnitConversionServiceOptions) {}
 
-  private get reporting(): IFirebaseService | null {
-    return reachableAnalytics(this.analytics);
+  private get reporting(): AppAnalytics | null {
+    return this.options.analytics();
   }
 
   /** The value converted from one symbol to another, unrounded; throws a RangeError for a pair no table covers. */

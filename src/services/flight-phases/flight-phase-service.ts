@@ -8,6 +8,12 @@ import type { Clock } from '@/platform/clock.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
 
+export interface FlightPhaseServiceOptions {
+  readonly aircraftTemplates: SpeedThresholdSource;
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+}
+
 /** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
 export class FlightPhaseService {
   private readonly machine: FlightPhaseMachine;
@@ -15,11 +21,14 @@ export class FlightPhaseService {
   private gpsSubscription: Subscription | null = null;
   private speedThresholds: AircraftTypeSpeedThresholds | null = null;
 
-  constructor(
-    private readonly aircraftTemplates: SpeedThresholdSource,
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-  ) {
+  private readonly aircraftTemplates: SpeedThresholdSource;
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ aircraftTemplates, logger, clock }: FlightPhaseServiceOptions) {
+    this.aircraftTemplates = aircraftTemplates;
+    this.logger = logger;
+    this.clock = clock;
     this.machine = new FlightPhaseMachine(logger.stage);
     this.currentPhase = this.machine.currentPhase;
   }

@@ -54,7 +54,7 @@ export interface StorageAccess {
 }
 export const storageAlwaysGranted: StorageAccess = { requestStoragePermission: () => Promise.resolve(true) };
 
-export interface LogbookExportServiceDependencies {
+export interface LogbookExportServiceOptions {
   readonly logbook: LogbookEntrySource;
   readonly aircraft: AircraftProfiles;
   readonly pdfReports: PdfReports;
@@ -73,10 +73,10 @@ const LABEL: Record<ExportFormat, string> = { csv: 'CSV', pdf: 'PDF' };
 
 /** The four exports of the statistics screen: share or save the entries of its range as CSV or PDF. */
 export class LogbookExportService {
-  constructor(private readonly deps: LogbookExportServiceDependencies) {}
+  constructor(private readonly options: LogbookExportServiceOptions) {}
 
   private get log(): LogSourceHelper {
-    return this.deps.logger.logbook;
+    return this.options.logger.logbook;
   }
 
   shareCsv(request: ExportRequest): Promise<ExportOutcome> {
@@ -84,15 +84,15 @@ export class LogbookExportService {
       this.log.info('获取飞机信息');
       const csv = await this.csvText(entries, request.texts);
       this.log.info('获取临时目录');
-      const name = csvFileName(this.deps.clock.now());
-      const path = joinPath(await this.deps.directories.getTemporaryDirectory(), name);
+      const name = csvFileName(this.options.clock.now());
+      const path = joinPath(await this.options.directories.getTemporaryDirectory(), name);
       this.log.info(`临时文件路径: ${path}`);
       this.log.info('写入 CSV 文件');
       const bytes = new TextEncoder().encode(csv);
-      await this.deps.files.writeBytes(path, bytes);
+      await this.options.files.writeBytes(path, bytes);
       this.log.info('文件写入完成');
       this.log.info('开始分享文件');
-      await this.deps.share.shareFiles([{ name, bytes, mimeType: MIME.csv }], {
+      await this.options.share.shareFiles([{ name, bytes, mimeType: MIME.csv }], {
         text: request.texts.logbookExportText(entries.length),
         subject: request.texts.logbookExportSubject,
         ...(request.origin ? { origin: request.origin } : {}),
@@ -106,7 +106,7 @@ export class LogbookExportService {
     return this.shareExport('pdf', request, async (entries) => {
       whileGenerating?.();
       this.log.info('开始生成 PDF 报告');
-      await this.deps.pdfReports.sharePdfReport({
+      await this.options.pdfReports.sharePdfReport({
         ...this.reportInput(request, entries),
         origin: request.origin,
       });
@@ -151,7 +151,7 @@ export class LogbookExportService {
     return this.save('pdf', request, async (entries) => {
       whileGenerating?.();
       try {
-        return await this.deps.pdfReports.generateFlightLogReport(this.reportInput(request, entries));
+        return await this.options.pdfReports.generateFlightLogReport(this.reportInput(request, entries));
       } finally {
         generated?.();
       }
@@ -171,9 +171,9 @@ export class LogbookExportService {
       const entries = await this.chooseEntries(request, false);
       if (entries.length === 0) return { kind: 'noData' };
       bytes = await content(entries);
-      const now = this.deps.clock.now();
+      const now = this.options.clock.now();
       name = format === 'csv' ? csvFileName(now) : pdfReportFileName(now);
-      if (!(await this.deps.storage.requestStoragePermission())) {
+      if (!(await this.options.storage.requestStoragePermission())) {
         this.log.warning('存储权限被拒绝');
         return { kind: 'permissionDenied' };
       }
@@ -183,7 +183,7 @@ export class LogbookExportService {
     }
 
     try {
-      const path = await this.deps.saveDialog.saveFile({
+      const path = await this.options.saveDialog.saveFile({
         fileName: name,
         bytes,
         allowedExtensions: [format],
@@ -202,10 +202,10 @@ export class LogbookExportService {
 
     try {
       const folder = await this.downloadFolder();
-      if (!(await this.deps.files.exists(folder))) {
+      if (!(await this.options.files.exists(folder))) {
         throw new AppException(request.texts.cannotAccessDownloadFolder);
       }
-      await this.deps.files.writeBytes(joinPath(folder, name), bytes);
+      await this.options.files.writeBytes(joinPath(folder, name), bytes);
       return { kind: 'savedToDownload', fileName: name };
     } catch (e) {
       this.log.error(`保存到 Download 目录失败: ${thrownText(e)}`);
@@ -223,16 +223,16 @@ export class LogbookExportService {
     name: string,
     bytes: Uint8Array,
   ): Promise<ExportOutcome> {
-    const path = joinPath(await this.deps.directories.getApplicationDocumentsDirectory(), name);
-    await this.deps.files.writeBytes(path, bytes);
+    const path = joinPath(await this.options.directories.getApplicationDocumentsDirectory(), name);
+    await this.options.files.writeBytes(path, bytes);
     try {
-      const result = await this.deps.share.shareFiles([{ name, bytes, mimeType: MIME[format] }], {
+      const result = await this.options.share.shareFiles([{ name, bytes, mimeType: MIME[format] }], {
         text: format === 'csv' ? texts.logbookCsvExportText : texts.logbookPdfExportText,
         subject: name,
       });
       return result === 'dismissed' ? { kind: 'cancelled' } : { kind: 'savedViaShare' };
     } finally {
-      await this.deps.files.delete(path).catch((e: unknown) => {
+      await this.options.files.delete(path).catch((e: unknown) => {
         this.log.warning(`分享副本删除失败: ${thrownText(e)}`);
       });
     }
@@ -240,14 +240,14 @@ export class LogbookExportService {
 
   /** The device's Download folder, else the one above the app's external storage, else the device's again. */
   private async downloadFolder(): Promise<string> {
-    if (await this.deps.files.exists(DEVICE_DOWNLOAD)) return DEVICE_DOWNLOAD;
-    const external = await this.deps.directories.getExternalStorageDirectory();
+    if (await this.options.files.exists(DEVICE_DOWNLOAD)) return DEVICE_DOWNLOAD;
+    const external = await this.options.directories.getExternalStorageDirectory();
     if (external === null) return DEVICE_DOWNLOAD;
     return joinPath(dirName(dirName(dirName(external))), 'Download');
   }
 
   private async chooseEntries(request: ExportRequest, logCounts: boolean): Promise<FlightLog[]> {
-    const all = await this.deps.logbook.getAllLogs();
+    const all = await this.options.logbook.getAllLogs();
     if (logCounts) this.log.info(`获取到 ${all.length} 条飞行日志`);
     const filtered = filterLogsByDateRange(all, request.range);
     if (logCounts) this.log.info(`过滤后剩余 ${filtered.length} 条日志`);
@@ -255,7 +255,7 @@ export class LogbookExportService {
   }
 
   private async csvText(entries: FlightLog[], texts: LogbookReportsTexts): Promise<string> {
-    const aircraft = await this.deps.aircraft.getAllAircraft();
+    const aircraft = await this.options.aircraft.getAllAircraft();
     this.log.info('开始转换数据为 CSV 格式');
     const csv = buildLogbookCsv(entries, aircraft, texts);
     this.log.info(`CSV 数据转换完成，长度: ${csv.length}`);

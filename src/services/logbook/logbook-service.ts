@@ -7,7 +7,6 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { DecodedMetar } from '@/models/weather/decoded-metar.ts';
 import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
-import type { Clock } from '@/platform/clock.ts';
 import type { SqlRow } from '@/platform/sqlite-client.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { formatLocalDate } from '@/utils/date-format.ts';
@@ -16,8 +15,12 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
-import { ReportedDataService } from '../analytics/reported-operation.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
+import {
+  ReportedDataService,
+  type ReportedDataServiceOptions,
+  type ServiceReport,
+} from '../analytics/reported-operation.ts';
 
 const TABLE = 'flight_logs';
 /** Every entry this app writes belongs to pilot 1; the column is NOT NULL. */
@@ -117,16 +120,13 @@ export interface AircraftProfiles {
   getAllAircraft(): Promise<Aircraft[]>;
 }
 
-export interface LogbookServiceDependencies {
-  readonly db: IDatabaseService;
-  readonly analytics: IFirebaseService;
+export interface LogbookServiceOptions extends ReportedDataServiceOptions {
+  readonly database: IDatabaseService;
   readonly weather: WeatherReportSource;
   readonly trajectories: TrajectoryLookup;
   readonly aircraft: AircraftProfiles;
   readonly aerodromes: AerodromeFinder;
   readonly logger: DebugLogger;
-  /** Times each operation. */
-  readonly clock: Pick<Clock, 'nowMs'>;
 }
 
 /** A bound's calendar date: the part of its ISO-8601 text before "T"; a Date's local date. */
@@ -150,26 +150,26 @@ export function placeCode(place: string | null): string {
 /** The one data service over flight_logs. Keeps nothing between calls. */
 export class LogbookService extends ReportedDataService {
   private readonly db: IDatabaseService;
-  private readonly analyticsService: IFirebaseService;
+  private readonly analyticsService: AppAnalytics;
   private readonly weather: WeatherReportSource;
   private readonly trajectories: TrajectoryLookup;
   private readonly aircraft: AircraftProfiles;
   private readonly aerodromes: AerodromeFinder;
   private readonly logger: DebugLogger;
 
-  constructor(deps: LogbookServiceDependencies) {
-    super(
-      deps.analytics,
-      { table: TABLE, feature: 'logbook_management', errorType: 'logbook_service_error' },
-      deps.clock,
-    );
-    this.db = deps.db;
-    this.analyticsService = deps.analytics;
-    this.weather = deps.weather;
-    this.trajectories = deps.trajectories;
-    this.aircraft = deps.aircraft;
-    this.aerodromes = deps.aerodromes;
-    this.logger = deps.logger;
+  constructor(options: LogbookServiceOptions) {
+    super(options);
+    this.db = options.database;
+    this.analyticsService = options.analytics;
+    this.weather = options.weather;
+    this.trajectories = options.trajectories;
+    this.aircraft = options.aircraft;
+    this.aerodromes = options.aerodromes;
+    this.logger = options.logger;
+  }
+
+  protected get service(): ServiceReport {
+    return { table: TABLE, feature: 'logbook_management', errorType: 'logbook_service_error' };
   }
 
   protected get log(): LogSourceHelper {

@@ -20,7 +20,7 @@ import {
 
 export type { FlightLogReportInput } from './pdf/flight-log-report-document.ts';
 
-export interface PdfReportServiceDependencies {
+export interface PdfReportServiceOptions {
   readonly aircraft: AircraftProfiles;
   readonly assets: ReportAssets;
   readonly files: FileSystem;
@@ -41,20 +41,20 @@ export function pdfReportFileName(now: Date): string {
 export class PdfReportService {
   private fonts: Promise<ReportFontFiles> | null = null;
 
-  constructor(private readonly deps: PdfReportServiceDependencies) {}
+  constructor(private readonly options: PdfReportServiceOptions) {}
 
   /** The report's bytes. Errors reach the caller. */
   async generateFlightLogReport(input: FlightLogReportInput): Promise<Uint8Array> {
     const fonts = await this.loadFonts();
     const font = fonts === null ? FALLBACK_FONT : REPORT_FONT;
-    const profiles = await this.deps.aircraft.getAllAircraft();
+    const profiles = await this.options.aircraft.getAllAircraft();
     const aircraft = new Map<number, Aircraft>();
     for (const p of profiles) if (p.id !== null) aircraft.set(p.id, p);
     const doc = flightLogReportDocument(input, {
       aircraft,
-      iconSvg: await this.deps.assets.loadIcon(),
-      now: this.deps.clock.now(),
-      webSite: this.deps.webSite ?? WEB_SITE_BASE_URL,
+      iconSvg: await this.options.assets.loadIcon(),
+      now: this.options.clock.now(),
+      webSite: this.options.webSite ?? WEB_SITE_BASE_URL,
       font,
       fontLineHeight: FONT_LINE_HEIGHT[font],
     });
@@ -64,11 +64,11 @@ export class PdfReportService {
   /** Writes the report into the temporary directory and hands it to the share sheet. Errors reach the caller. */
   async sharePdfReport(input: FlightLogReportInput & { origin?: ShareOrigin | null }): Promise<ShareResult> {
     const bytes = await this.generateFlightLogReport(input);
-    const name = pdfReportFileName(this.deps.clock.now());
-    const path = joinPath(await this.deps.directories.getTemporaryDirectory(), name);
-    await this.deps.files.writeBytes(path, bytes);
+    const name = pdfReportFileName(this.options.clock.now());
+    const path = joinPath(await this.options.directories.getTemporaryDirectory(), name);
+    await this.options.files.writeBytes(path, bytes);
     const from = input.startDate ? formatLocalDate(input.startDate) : 'all time';
-    return this.deps.share.shareFiles([{ name, bytes, mimeType: 'application/pdf' }], {
+    return this.options.share.shareFiles([{ name, bytes, mimeType: 'application/pdf' }], {
       text: `Flight log report from ${from}`,
       subject: 'Flight Log Report',
       ...(input.origin ? { origin: input.origin } : {}),
@@ -78,14 +78,16 @@ export class PdfReportService {
   /** Both faces, loaded once; null (the standard font) when either cannot be had, tried again next time. */
   private async loadFonts(): Promise<ReportFontFiles | null> {
     this.fonts ??= Promise.all([
-      this.deps.assets.loadFont('regular'),
-      this.deps.assets.loadFont('bold'),
+      this.options.assets.loadFont('regular'),
+      this.options.assets.loadFont('bold'),
     ]).then(([regular, bold]) => ({ regular, bold }));
     try {
       return await this.fonts;
     } catch (e) {
       this.fonts = null;
-      this.deps.logger.logbook.warning(`Report font unavailable, using ${FALLBACK_FONT}: ${thrownText(e)}`);
+      this.options.logger.logbook.warning(
+        `Report font unavailable, using ${FALLBACK_FONT}: ${thrownText(e)}`,
+      );
       return null;
     }
   }

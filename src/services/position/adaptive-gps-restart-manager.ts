@@ -5,6 +5,11 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 const NO_SIGNAL_MS = 120000;
 const PREFIX = 'AdaptiveGpsRestartManager - ';
 
+export interface AdaptiveGpsRestartManagerOptions {
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+}
+
 /**
  * Restarts tracking 120 s after the last fix, and a scenario's delay after each change of scenario. Armed
  * only by fixes and scenario changes; every restart of tracking resets it.
@@ -16,10 +21,13 @@ export class AdaptiveGpsRestartManager {
   private pendingScenario: FlightScenario | null = null;
   private restartTimer: TimerHandle | undefined;
 
-  constructor(
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-  ) {}
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ logger, clock }: AdaptiveGpsRestartManagerOptions) {
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   private get log() {
     return this.logger.gps;

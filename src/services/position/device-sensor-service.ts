@@ -45,12 +45,20 @@ export function pressureAltitude(pressureHpa: number): number | null {
   return 44330 * (1 - Math.pow(pressureHpa / SEA_LEVEL_HPA, BAROMETRIC_EXPONENT));
 }
 
+export interface DeviceSensorServiceOptions {
+  readonly logger: DebugLogger;
+  readonly ports: { readonly clock: Clock; readonly sensors: Sensors };
+}
+
 /** Compass heading, barometric vertical speed and pressure altitude. Each getter builds a new pipeline. */
 export class DeviceSensorService {
-  constructor(
-    private readonly logger: DebugLogger,
-    private readonly ports: { readonly clock: Clock; readonly sensors: Sensors },
-  ) {}
+  private readonly logger: DebugLogger;
+  private readonly ports: { readonly clock: Clock; readonly sensors: Sensors };
+
+  constructor({ logger, ports }: DeviceSensorServiceOptions) {
+    this.logger = logger;
+    this.ports = ports;
+  }
 
   private get log() {
     return this.logger.sensor;

@@ -69,15 +69,23 @@ function requestPosition(
   });
 }
 
+export interface FastGpsServiceOptions {
+  readonly logger: DebugLogger;
+  readonly ports: FastGpsPorts;
+}
+
 /** Quick position requests before the stream delivers, and the GPS diagnostics. One per position engine. */
 export class FastGpsService {
   private cachedGmsResult: boolean | null = null;
   private gmsCheckTimeMs: number | null = null;
 
-  constructor(
-    private readonly logger: DebugLogger,
-    private readonly ports: FastGpsPorts,
-  ) {}
+  private readonly logger: DebugLogger;
+  private readonly ports: FastGpsPorts;
+
+  constructor({ logger, ports }: FastGpsServiceOptions) {
+    this.logger = logger;
+    this.ports = ports;
+  }
 
   /**
    * Whether Google Play services are present, which makes the requests force the platform's own location

@@ -54,6 +54,11 @@ export class PositionFilters {
 
 const HISTORY_LENGTH = 20;
 
+export interface GpsFilterTunerOptions {
+  readonly currentPhase: () => FlightPhase;
+  readonly logger: DebugLogger;
+}
+
 /**
  * Retunes the four filters: by scenario, by flight phase, and progressively while the first fixes come in.
  * The last set applied stays in force until another one is.
@@ -65,10 +70,13 @@ export class GpsFilterTuner {
   avalanchePreventionActive = false;
   private current: PositionFilters | null = null;
 
-  constructor(
-    private readonly currentPhase: () => FlightPhase,
-    private readonly logger: DebugLogger,
-  ) {}
+  private readonly currentPhase: () => FlightPhase;
+  private readonly logger: DebugLogger;
+
+  constructor({ currentPhase, logger }: GpsFilterTunerOptions) {
+    this.currentPhase = currentPhase;
+    this.logger = logger;
+  }
 
   /** Made by the engine's initialisation; reading them before is an error. */
   get filters(): PositionFilters {

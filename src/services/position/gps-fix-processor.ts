@@ -59,6 +59,10 @@ export function logSignalBanner(
   gps.info(RULE);
 }
 
+export interface GpsFixProcessorOptions {
+  readonly logger: DebugLogger;
+}
+
 /**
  * Filters one platform fix and derives its vertical speed and heading: steps that follow the watchdog feed
  * and the progressive tuning, up to the fix ready for scenario detection and the history.
@@ -70,7 +74,11 @@ export class GpsFixProcessor {
   private lastVsiSample: EnhancedGpsData | null = null;
   private lastVsiTimeMs: number | null = null;
 
-  constructor(private readonly logger: DebugLogger) {}
+  private readonly logger: DebugLogger;
+
+  constructor({ logger }: GpsFixProcessorOptions) {
+    this.logger = logger;
+  }
 
   /** `t` is the wall clock in epoch milliseconds; every filter of this fix uses it. */
   process(fix: PlatformPosition, t: number, inputs: FixInputs): EnhancedGpsData {

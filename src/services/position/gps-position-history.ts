@@ -20,6 +20,21 @@ const COMPACT_AFTER = 1 << 16;
 // One position per instant: the epoch millisecond identifies it as its UTC text does, at a fraction of the cost.
 const timeOf = (p: GpsPosition) => p.timestamp.getTime();
 
+/** How many fixes a load reads: the newest first, then each older page. */
+export interface HistoryReads {
+  readonly first: number;
+  readonly page: number;
+}
+
+export interface GpsPositionHistoryOptions {
+  readonly table: GpsPositionTable;
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+  /** Fixes kept at most; the oldest go first. */
+  readonly capacity?: number;
+  readonly reads?: HistoryReads;
+}
+
 /**
  * The engine's time-ordered position history, one position per instant, at most 500000. The oldest
  * entries leave by moving a start index, so adding at the cap costs no shift of the whole array.
@@ -35,13 +50,25 @@ export class GpsPositionHistory {
   private olderLoad: Promise<void> | null = null;
   private olderTimer: TimerHandle | undefined;
 
-  constructor(
-    private readonly table: GpsPositionTable,
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-    private readonly capacity = MAX_HISTORY,
-    private readonly reads = { first: HISTORY_FIRST_LOAD, page: OLDER_HISTORY_PAGE },
-  ) {}
+  private readonly table: GpsPositionTable;
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+  private readonly capacity: number;
+  private readonly reads: HistoryReads;
+
+  constructor({
+    table,
+    logger,
+    clock,
+    capacity = MAX_HISTORY,
+    reads = { first: HISTORY_FIRST_LOAD, page: OLDER_HISTORY_PAGE },
+  }: GpsPositionHistoryOptions) {
+    this.table = table;
+    this.logger = logger;
+    this.clock = clock;
+    this.capacity = capacity;
+    this.reads = reads;
+  }
 
   private get database() {
     return this.logger.database;

@@ -19,7 +19,7 @@ import type {
 } from '@/platform/position-provider.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import { AutoTrajectoryRecorder, type AutoTrajectoryStore } from '../trajectory/auto-trajectory-recorder.ts';
 import { DeviceSensorService } from './device-sensor-service.ts';
@@ -57,8 +57,8 @@ export interface GpsPositionServiceOptions {
   database: () => IDatabaseService;
   /** Source of the current aircraft type's speed thresholds. */
   aircraftTemplates: SpeedThresholdSource;
-  /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics: () => IFirebaseService;
+  /** The analytics where this isolate has them (a background isolate has none), asked at each use. */
+  analytics: () => AppAnalytics | null;
   /** Where the automatic recording finds its trajectories. */
   recording: AutoTrajectoryStore;
   /** The engine's helpers; each engine makes its own when none is given. */
@@ -77,7 +77,6 @@ function isGranted(p: string): boolean {
 /** The position engine of an isolate: platform stream, per-fix processing, position stream. */
 export class GpsPositionService {
   private isInitialized = false;
-  private firebaseService: IFirebaseService | null = null;
   private readonly history: GpsPositionHistory;
   private positionSubject: ReplaySubject<EnhancedGpsData> | null = null;
   private positionSubscription: PositionSubscription | null = null;
@@ -113,7 +112,7 @@ export class GpsPositionService {
   // Bumped by every stop and every stream request, so that a request still waiting does not subscribe late.
   private streamEpoch = 0;
 
-  private readonly lookupAnalytics: () => IFirebaseService;
+  private readonly analytics: () => AppAnalytics | null;
   private readonly helpers: {
     readonly flightPhase: FlightPhaseService;
     readonly heading: HeadingService;
@@ -126,24 +125,32 @@ export class GpsPositionService {
     const { clock } = ports;
     this.logger = logger;
     this.ports = ports;
-    this.lookupAnalytics = options.analytics;
-    this.history = new GpsPositionHistory(new GpsPositionTable(options.database), logger, clock);
-    this.tuner = new GpsFilterTuner(() => this.currentFlightPhase, logger);
-    this.processor = new GpsFixProcessor(logger);
-    this.fastGps = options.fastGps ?? new FastGpsService(logger, ports);
+    this.analytics = options.analytics;
+    this.history = new GpsPositionHistory({
+      table: new GpsPositionTable({ database: options.database }),
+      logger,
+      clock,
+    });
+    this.tuner = new GpsFilterTuner({ currentPhase: () => this.currentFlightPhase, logger });
+    this.processor = new GpsFixProcessor({ logger });
+    this.fastGps = options.fastGps ?? new FastGpsService({ logger, ports });
     this.helpers = {
-      flightPhase: options.flightPhase ?? new FlightPhaseService(options.aircraftTemplates, logger, clock),
-      heading: options.heading ?? new HeadingService(logger, clock),
-      sensors: options.sensors ?? new DeviceSensorService(logger, ports),
-      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager(logger, clock),
+      flightPhase:
+        options.flightPhase ??
+        new FlightPhaseService({ aircraftTemplates: options.aircraftTemplates, logger, clock }),
+      heading: options.heading ?? new HeadingService({ logger, clock }),
+      sensors: options.sensors ?? new DeviceSensorService({ logger, ports }),
+      restartManager: options.restartManager ?? new AdaptiveGpsRestartManager({ logger, clock }),
     };
-    this.recorder = new AutoTrajectoryRecorder(this.history, options.recording, {
+    this.recorder = new AutoTrajectoryRecorder({
+      history: this.history,
+      store: options.recording,
       logger,
       clock,
       preferences: ports.preferences,
     });
-    this.scenario = new GpsScenarioManager(
-      {
+    this.scenario = new GpsScenarioManager({
+      host: {
         tuner: this.tuner,
         aircraftTemplates: options.aircraftTemplates,
         restartManager: () => this.restartManager,
@@ -152,11 +159,11 @@ export class GpsPositionService {
       },
       logger,
       clock,
-    );
+    });
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's accessors reach the engine's fields
     const engine = this;
-    this.watchdog = new GpsSignalWatchdog(
-      {
+    this.watchdog = new GpsSignalWatchdog({
+      host: {
         get lastPositionUpdate() {
           return engine.lastPositionUpdate;
         },
@@ -181,10 +188,10 @@ export class GpsPositionService {
           void this.startPositionStream();
         },
       },
-      this.fastGps,
+      fastGps: this.fastGps,
       logger,
       clock,
-    );
+    });
     this.gps.notice('GpsPositionService constructor');
   }
 
@@ -299,7 +306,7 @@ export class GpsPositionService {
   }
 
   async startTracking(): Promise<void> {
-    this.getFirebaseService()?.logGpsEvent('start');
+    this.analytics()?.logGpsEvent('start');
     this.positionSubject ??= new ReplaySubject<EnhancedGpsData>(1);
     await this.stopTracking();
     const epoch = this.streamEpoch;
@@ -318,7 +325,7 @@ export class GpsPositionService {
   }
 
   async stopTracking(): Promise<void> {
-    this.getFirebaseService()?.logGpsEvent('stop');
+    this.analytics()?.logGpsEvent('stop');
     this.cancelRunningSet();
     this.cancelPendingRestarts();
     this.streamEpoch++;
@@ -549,17 +556,6 @@ export class GpsPositionService {
       this.clock.clearInterval(this.permissionCheckTimer);
       this.permissionCheckTimer = undefined;
     });
-  }
-
-  private getFirebaseService(): IFirebaseService | null {
-    if (this.firebaseService !== null) return this.firebaseService;
-    try {
-      this.firebaseService = this.lookupAnalytics();
-      return this.firebaseService;
-    } catch (e) {
-      this.gps.warning(`FirebaseService not available (likely background isolate): ${String(e)}`);
-      return null;
-    }
   }
 
   private async onPlatformFix(fix: PlatformPosition): Promise<void> {

@@ -54,6 +54,10 @@ async function tableState(db: DatabaseExecutor): Promise<TableState> {
 const sameState = (a: TableState, b: TableState) =>
   a.sequence === b.sequence && a.lowest === b.lowest && a.highest === b.highest;
 
+export interface GpsPositionTableOptions {
+  readonly database: () => IDatabaseService;
+}
+
 /**
  * The engine's history in the table gps_positions. A save leaves the table holding exactly the
  * history, as rewriting it would, but writes only what changed since the last load or save: the
@@ -76,7 +80,11 @@ export class GpsPositionTable {
   private excessBelow: RowKey | null = null;
   private oldestRowTime: Date | null = null;
 
-  constructor(private readonly database: () => IDatabaseService) {}
+  private readonly database: () => IDatabaseService;
+
+  constructor({ database }: GpsPositionTableOptions) {
+    this.database = database;
+  }
 
   /** Whether a save would write anything: new rows, removed ones, or a rewrite. */
   get hasUnsavedChanges(): boolean {

@@ -30,6 +30,12 @@ export interface ScenarioHost {
   streamIntervalMs(): number;
 }
 
+export interface GpsScenarioManagerOptions {
+  readonly host: ScenarioHost;
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+}
+
 /** Tracking scenario (indoor, ground, flight) and the location strategy that follows it. */
 export class GpsScenarioManager {
   currentScenario: FlightScenario = FlightScenario.ground;
@@ -40,11 +46,15 @@ export class GpsScenarioManager {
   private transitionTimer: TimerHandle | undefined;
   private held = true;
 
-  constructor(
-    private readonly host: ScenarioHost,
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-  ) {}
+  private readonly host: ScenarioHost;
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ host, logger, clock }: GpsScenarioManagerOptions) {
+    this.host = host;
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   /** Detects the scenario of a processed fix and switches to it; held for 10 s after each change. */
   async detect(fix: EnhancedGpsData): Promise<FlightScenario> {

@@ -31,6 +31,13 @@ export interface WatchdogHost {
   restartPositionStream(intervalMs: number): void;
 }
 
+export interface GpsSignalWatchdogOptions {
+  readonly host: WatchdogHost;
+  readonly fastGps: FastGpsService;
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+}
+
 /** The engine's health monitor, its recoveries and the restart paths of the restart manager. */
 export class GpsSignalWatchdog {
   private healthCheckTimer: { clock: Clock; handle: TimerHandle } | null = null;
@@ -39,12 +46,17 @@ export class GpsSignalWatchdog {
   private emergencies = 0;
   private lastEmergencyMs = 0;
 
-  constructor(
-    private readonly host: WatchdogHost,
-    private readonly fastGps: FastGpsService,
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-  ) {}
+  private readonly host: WatchdogHost;
+  private readonly fastGps: FastGpsService;
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ host, fastGps, logger, clock }: GpsSignalWatchdogOptions) {
+    this.host = host;
+    this.fastGps = fastGps;
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   private get gps() {
     return this.logger.gps;

@@ -8,6 +8,11 @@ import { decideHeading } from './heading-rules.ts';
 
 const DECISION_INTERVAL_MS = 100;
 
+export interface HeadingServiceOptions {
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+}
+
 /** Decides which way the aircraft points, on every input and at least every 100 ms. One per isolate. */
 export class HeadingService {
   private realtime: Subject<HeadingDecision> | null = null;
@@ -19,10 +24,13 @@ export class HeadingService {
   private lastDecision: HeadingDecision | null = null;
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
 
-  constructor(
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-  ) {}
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ logger, clock }: HeadingServiceOptions) {
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   private get log() {
     return this.logger.compass;

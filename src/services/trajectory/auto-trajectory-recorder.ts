@@ -44,8 +44,10 @@ export interface AutoTrajectoryStore {
   recordingLock?: RecordingLock;
 }
 
-/** The isolate's logger and the ports the recorder uses. */
-export interface RecorderEnvironment {
+export interface AutoTrajectoryRecorderOptions {
+  /** The isolate's position history, whose newest fixes the recorder reads. */
+  readonly history: GpsPositionHistory;
+  readonly store: AutoTrajectoryStore;
   readonly logger: DebugLogger;
   readonly clock: Clock;
   readonly preferences: Preferences;
@@ -89,11 +91,12 @@ export class AutoTrajectoryRecorder {
   private inRefusedFile = 0;
   private readonly recordingLock: RecordingLock | undefined;
 
-  constructor(
-    private readonly history: GpsPositionHistory,
-    store: AutoTrajectoryStore,
-    private readonly env: RecorderEnvironment,
-  ) {
+  private readonly history: GpsPositionHistory;
+  private readonly env: Pick<AutoTrajectoryRecorderOptions, 'logger' | 'clock' | 'preferences'>;
+
+  constructor({ history, store, ...env }: AutoTrajectoryRecorderOptions) {
+    this.history = history;
+    this.env = env;
     this.lookupTrajectories = store.trajectories;
     this.lookupRepository = store.repository;
     this.refusedBatches = store.refusedBatches;

@@ -42,9 +42,17 @@ const TRANSLATIONS: Readonly<Record<string, Readonly<Record<BackgroundTextKey, s
   },
 };
 
+export interface BackgroundLocalizationOptions {
+  readonly preferences: Preferences;
+}
+
 /** The notification texts of background recording, in the language of the preference "locale". */
 export class BackgroundLocalization {
-  constructor(private readonly preferences: Preferences) {}
+  private readonly preferences: Preferences;
+
+  constructor({ preferences }: BackgroundLocalizationOptions) {
+    this.preferences = preferences;
+  }
 
   getLocalizedString(key: string, params: Readonly<Record<string, unknown>> = {}): Promise<string> {
     const language = this.preferences.getString(LOCALE) ?? 'en';

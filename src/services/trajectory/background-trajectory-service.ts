@@ -83,7 +83,7 @@ export type BackgroundStopPorts = Pick<
   'preferences' | 'foregroundService' | 'logger'
 >;
 
-export interface BackgroundTaskCollaborators {
+export interface BackgroundTrajectoryServiceOptions {
   /** The isolate's own engine, reached when the task starts. */
   readonly gpsService: () => BackgroundPositionEngine;
   readonly trajectoryService: BackgroundTrajectoryLookup;
@@ -108,10 +108,10 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   // Fix handlings still under way; destroy waits for them so that their points reach the last flush.
   private readonly handling = new Set<Promise<void>>();
 
-  constructor(private readonly deps: BackgroundTaskCollaborators) {}
+  constructor(private readonly options: BackgroundTrajectoryServiceOptions) {}
 
   private get log() {
-    return this.deps.logger.background;
+    return this.options.logger.background;
   }
 
   /** Never fails: answers whether the service runs (started now, or already running). */
@@ -129,7 +129,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       foregroundService.init(NOTIFICATION_OPTIONS, TASK_OPTIONS);
       // A service that already runs is what was asked for; anything else the facility refuses is a failure.
       if (!(await foregroundService.isRunningService())) {
-        const texts = new BackgroundLocalization(preferences);
+        const texts = new BackgroundLocalization({ preferences });
         const result = await foregroundService.startService({
           notificationTitle: await texts.getLocalizedString('title'),
           notificationText: await texts.getLocalizedString('text'),
@@ -189,7 +189,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     this.pointsRecorded = 0;
     try {
       log.info('Creating GPS service directly for background use...');
-      const gps = this.deps.gpsService();
+      const gps = this.options.gpsService();
       this.gpsService = gps;
       log.info('GPS service created directly');
       log.info('Initializing GPS service for background use...');
@@ -206,7 +206,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
         error: (error: unknown) => log.error(`GPS stream error in background service: ${String(error)}`),
         complete: () => log.warning('GPS position stream closed in background service'),
       });
-      const id = this.deps.preferences.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
+      const id = this.options.preferences.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
       if (id !== null) this.replaceWriter(id);
       log.info('Background GPS tracking initialized successfully - subscription active');
     } catch (error) {
@@ -218,12 +218,12 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   private replaceWriter(id: number): void {
     // The writer replaced holds nothing (see handleGpsData); disposing it stops its timer.
     const old = this.bufferedWriter;
-    this.bufferedWriter = new BufferedTrajectoryWriter(
-      id,
-      this.deps.repository,
-      this.deps.logger,
-      this.deps.storage,
-    );
+    this.bufferedWriter = new BufferedTrajectoryWriter({
+      trajectoryId: id,
+      repository: this.options.repository,
+      logger: this.options.logger,
+      storage: this.options.storage,
+    });
     if (old !== null) void old.dispose();
     this.log.info(`Buffered writer initialized for trajectory ${id}`);
   }
@@ -233,11 +233,11 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     try {
       this.pointsRecorded++;
       const count = this.pointsRecorded;
-      const id = this.deps.preferences.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
+      const id = this.options.preferences.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
       log.info(
         `📍 GPS data received - Lat: ${fix.latitude}, Lon: ${fix.longitude}, Speed: ${fix.speed}, Alt: ${fix.altitude}`,
       );
-      const current = this.deps.trajectoryService.currentTrajectoryId;
+      const current = this.options.trajectoryService.currentTrajectoryId;
       log.info(
         `Current trajectory service state - isRecording: ${current !== null}, currentTrajectoryId: ${current}`,
       );
@@ -259,7 +259,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
   private async bufferPoint(fix: EnhancedGpsData, id: number): Promise<void> {
     const log = this.log;
     try {
-      const trajectory = await this.deps.trajectoryService.getTrajectory(id);
+      const trajectory = await this.options.trajectoryService.getTrajectory(id);
       if (trajectory === null || trajectory.endTime !== null) {
         log.warning(`⚠️ Trajectory ${id} is no longer active`);
         return;
@@ -269,7 +269,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       const writer = this.bufferedWriter;
       if (writer === null || (writer.isIdle && writer.forTrajectory !== id)) this.replaceWriter(id);
       await this.bufferedWriter!.addPoint(
-        TrajectoryPoint.fromEnhancedGpsData(fix, id, this.deps.logger.trajectory),
+        TrajectoryPoint.fromEnhancedGpsData(fix, id, this.options.logger.trajectory),
       );
       log.info(`✅ Buffered GPS point for trajectory ${id}`);
     } catch (error) {
@@ -293,16 +293,16 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
     log.info(
       `GPS subscription active: ${this.positionSubscription !== null && !this.positionSubscription.closed}`,
     );
-    const texts = new BackgroundLocalization(this.deps.preferences);
-    await this.deps.foregroundService.updateService(
+    const texts = new BackgroundLocalization({ preferences: this.options.preferences });
+    await this.options.foregroundService.updateService(
       await texts.getLocalizedString('title'),
       await texts.getLocalizedString('status', { duration: elapsed, points: this.pointsRecorded }),
     );
-    const enabled = this.deps.preferences.getBool(BACKGROUND_TRAJECTORY_ENABLED) ?? false;
+    const enabled = this.options.preferences.getBool(BACKGROUND_TRAJECTORY_ENABLED) ?? false;
     log.info(`Background recording enabled in preferences: ${enabled}`);
     if (!enabled) {
       log.info('Background recording disabled, stopping service');
-      await BackgroundTrajectoryService.stopBackgroundRecording(this.deps);
+      await BackgroundTrajectoryService.stopBackgroundRecording(this.options);
     }
     if (this.gpsService !== null) log.info('GPS service exists and is available in background');
     else log.warning('GPS service is null in background!');
@@ -322,17 +322,17 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       this.bufferedWriter = null;
       log.info('Buffered writer disposed');
     }
-    await this.deps.preferences.setBool(BACKGROUND_RECORDING_ACTIVE, false);
+    await this.options.preferences.setBool(BACKGROUND_RECORDING_ACTIVE, false);
   }
 
   onNotificationPressed(): void {
     this.log.info('Background trajectory notification tapped');
-    this.deps.foregroundService.launchApp(MAP_ROUTE);
+    this.options.foregroundService.launchApp(MAP_ROUTE);
   }
 
   onNotificationButtonPressed(id: string): void {
     if (id !== 'stop_recording') return;
     this.log.info('Stop button pressed from notification');
-    void BackgroundTrajectoryService.stopBackgroundRecording(this.deps);
+    void BackgroundTrajectoryService.stopBackgroundRecording(this.options);
   }
 }

@@ -20,6 +20,13 @@ interface Pending {
   inTempFile: boolean;
 }
 
+export interface BufferedTrajectoryWriterOptions {
+  readonly trajectoryId: number;
+  readonly repository: TrajectoryPointStore;
+  readonly logger: DebugLogger;
+  readonly storage: TempFileStorage;
+}
+
 /**
  * Writes the task's points into the database in batches (50 points, every 30 s, on dispose). A batch the
  * database refuses goes to a temp file and stays queued, so the next good write takes it too: every point
@@ -41,12 +48,16 @@ export class BufferedTrajectoryWriter {
   private inFlightPoints = 0;
   private disposed = false;
 
-  constructor(
-    private readonly trajectoryId: number,
-    private readonly repository: TrajectoryPointStore,
-    private readonly logger: DebugLogger,
-    private readonly storage: TempFileStorage,
-  ) {
+  private readonly trajectoryId: number;
+  private readonly repository: TrajectoryPointStore;
+  private readonly logger: DebugLogger;
+  private readonly storage: TempFileStorage;
+
+  constructor({ trajectoryId, repository, logger, storage }: BufferedTrajectoryWriterOptions) {
+    this.trajectoryId = trajectoryId;
+    this.repository = repository;
+    this.logger = logger;
+    this.storage = storage;
     this.flushTimer = storage.clock.setInterval(() => void this.flush(), FLUSH_INTERVAL_MS);
     this.log.info(`BufferedTrajectoryWriter initialized for trajectory ${trajectoryId}`);
   }

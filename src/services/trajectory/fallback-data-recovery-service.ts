@@ -20,7 +20,7 @@ export interface RecoveryPointStore {
 }
 
 /** What a recovery works with: the isolate's logger, the repository and the ports. */
-export interface RecoveryEnvironment {
+export interface FallbackDataRecoveryServiceOptions {
   readonly logger: DebugLogger;
   readonly store: RecoveryPointStore;
   readonly ports: {
@@ -69,12 +69,12 @@ export class FallbackDataRecoveryService {
   private readonly store: RecoveryPointStore;
   readonly progressStream: Observable<RecoveryProgress> = this.progress.pipe(observeOn(asapScheduler));
 
-  constructor(private readonly env: RecoveryEnvironment) {
-    this.store = env.store;
+  constructor(private readonly options: FallbackDataRecoveryServiceOptions) {
+    this.store = options.store;
   }
 
   private get log(): LogSourceHelper {
-    return this.env.logger.system;
+    return this.options.logger.system;
   }
 
   /** Recovers every temporary file, saying so when points came back. */
@@ -86,10 +86,10 @@ export class FallbackDataRecoveryService {
 
   private async candidates(): Promise<FileStat[]> {
     const dir = await new SecureStorageHelper(
-      this.env.ports,
-      this.env.logger.database,
+      this.options.ports,
+      this.options.logger.database,
     ).getSecureTempDirectory();
-    return (await this.env.ports.fileSystem.list(dir)).filter(isCandidate);
+    return (await this.options.ports.fileSystem.list(dir)).filter(isCandidate);
   }
 
   async hasTempFiles(): Promise<boolean> {
@@ -105,7 +105,7 @@ export class FallbackDataRecoveryService {
     const out: TempFileInfo[] = [];
     try {
       for (const c of await this.candidates()) {
-        const stat = (await this.env.ports.fileSystem.stat(c.path)) ?? c;
+        const stat = (await this.options.ports.fileSystem.stat(c.path)) ?? c;
         out.push({ path: c.path, size: stat.size, modified: new Date(stat.modifiedMs) });
       }
     } catch (e) {
@@ -120,7 +120,7 @@ export class FallbackDataRecoveryService {
       return 0;
     }
     busy = true;
-    const prefs = this.env.ports.preferences;
+    const prefs = this.options.ports.preferences;
     let points = 0;
     try {
       await prefs.setBool(RECOVERING_MARKER, true);
@@ -198,14 +198,14 @@ export class FallbackDataRecoveryService {
   }
 
   private async removeFile(path: string): Promise<void> {
-    const { fileSystem, preferences } = this.env.ports;
+    const { fileSystem, preferences } = this.options.ports;
     await fileSystem.delete(path);
     await preferences.remove(POSITION_PREFIX + baseName(path));
   }
 
   /** Recovers one file from its saved position; the file and its position stay when this fails. */
   private async recoverTempFile(path: string, trajectoryNumber: number, before: number): Promise<number> {
-    const { fileSystem, preferences, clock } = this.env.ports;
+    const { fileSystem, preferences, clock } = this.options.ports;
     const name = baseName(path);
     const positionKey = POSITION_PREFIX + name;
     try {
@@ -233,7 +233,7 @@ export class FallbackDataRecoveryService {
       let parseErrors = 0;
       for (const line of lines.slice(position)) {
         try {
-          parsed.push(trajectoryPointFromJsonLine(line, this.env.logger.trajectory));
+          parsed.push(trajectoryPointFromJsonLine(line, this.options.logger.trajectory));
         } catch (e) {
           this.log.warning(`Failed to parse line: ${line}, error: ${errorText(e)}`);
           parseErrors++;

@@ -12,7 +12,7 @@ import type { FallbackDataRecoveryService } from './fallback-data-recovery-servi
 // its own whose progress a dialog follows. Every failure is handled here; the sequence goes on.
 
 /** What the maintenance works with; each recovery run gets a service of its own. */
-export interface StartupDataMaintenanceDependencies {
+export interface StartupDataMaintenanceOptions {
   readonly logger: DebugLogger;
   readonly database: Pick<
     DatabaseHelper,
@@ -39,16 +39,16 @@ export interface DeduplicationRun {
 
 /** The start-up sequence's data maintenance. */
 export class StartupDataMaintenance {
-  constructor(private readonly deps: StartupDataMaintenanceDependencies) {}
+  constructor(private readonly options: StartupDataMaintenanceOptions) {}
 
   private get log(): LogSourceHelper {
-    return this.deps.logger.system;
+    return this.options.logger.system;
   }
 
   /** Whether recording temporary files wait to be recovered. */
   async checkDataRecovery(): Promise<boolean> {
     try {
-      return await this.deps.recovery().hasTempFiles();
+      return await this.options.recovery().hasTempFiles();
     } catch (e) {
       this.log.error(`Error checking for recovery files: ${errorText(e)}`);
       return false;
@@ -57,7 +57,7 @@ export class StartupDataMaintenance {
 
   /** Starts the recovery at once; its progress stream closes when it ends, also after a failure. */
   async startDataRecovery(): Promise<RecoveryRun> {
-    const service = this.deps.recovery();
+    const service = this.options.recovery();
     const files = await service.getTempFilesInfo();
     const estimatedPoints = files.reduce((sum, f) => sum + roundHalfAwayFromZero(f.size / 200), 0);
     this.log.info(
@@ -79,7 +79,7 @@ export class StartupDataMaintenance {
   /** Whether the track points hold so many duplicates that the start-up repair should run. */
   async checkDatabaseDeduplication(): Promise<boolean> {
     try {
-      const r = await this.deps.database.checkForTrajectoryDuplicates();
+      const r = await this.options.database.checkForTrajectoryDuplicates();
       if (r.hasDuplicates && (r.averageDuplication > 10 || r.duplicateGroups > 1000)) {
         this.log.warning(
           `Database has serious duplication: ${r.totalCount} total, ${r.duplicateGroups} duplicate groups, avg ${r.averageDuplication} copies`,
@@ -95,7 +95,7 @@ export class StartupDataMaintenance {
 
   /** Starts the repair at once, or answers null when a fresh check finds nothing to count. */
   async startDatabaseDeduplication(): Promise<DeduplicationRun | null> {
-    const helper = this.deps.database;
+    const helper = this.options.database;
     const { totalCount, uniqueCount } = await helper.checkForTrajectoryDuplicates();
     if (totalCount === 0 || uniqueCount === 0) return null;
     const progress = new Subject<DeduplicationProgress>();

@@ -145,14 +145,24 @@ export function calculateRouteDetails(points: readonly TrajectoryPoint[], distan
   };
 }
 
+export interface TrajectoryAnalysisServiceOptions {
+  readonly repository: AnalysisPointSource;
+  readonly logger: DebugLogger;
+  /** Dates the cached figures. */
+  readonly clock: Pick<Clock, 'nowMs'>;
+}
+
 /** Flight analysis over a trajectory's stored points. Holds no state besides its repository. */
 export class TrajectoryAnalysisService {
-  constructor(
-    private readonly repository: AnalysisPointSource,
-    private readonly logger: DebugLogger,
-    /** Dates the cached figures. */
-    private readonly clock: Pick<Clock, 'nowMs'>,
-  ) {}
+  private readonly repository: AnalysisPointSource;
+  private readonly logger: DebugLogger;
+  private readonly clock: Pick<Clock, 'nowMs'>;
+
+  constructor({ repository, logger, clock }: TrajectoryAnalysisServiceOptions) {
+    this.repository = repository;
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   private get log() {
     return this.logger.trajectory;

@@ -12,6 +12,11 @@ export interface CachedTrajectoryData {
   readonly cachedAt: number;
 }
 
+export interface TrajectoryCacheServiceOptions {
+  readonly logger: DebugLogger;
+  readonly clock: Clock;
+}
+
 /**
  * The point lists of the most recently read trajectories, each valid for 5 minutes. Lists are copied
  * in and out, so no caller can change what another caller gets later.
@@ -22,10 +27,13 @@ export class TrajectoryCacheService {
   private cacheHits = 0;
   private cacheMisses = 0;
 
-  constructor(
-    private readonly logger: DebugLogger,
-    private readonly clock: Clock,
-  ) {}
+  private readonly logger: DebugLogger;
+  private readonly clock: Clock;
+
+  constructor({ logger, clock }: TrajectoryCacheServiceOptions) {
+    this.logger = logger;
+    this.clock = clock;
+  }
 
   private get log() {
     return this.logger.database;

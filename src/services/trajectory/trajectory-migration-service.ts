@@ -15,12 +15,20 @@ function readInt(prefs: Preferences, key: string): number | null {
   return value;
 }
 
+export interface TrajectoryMigrationServiceOptions {
+  readonly preferences: Preferences;
+  readonly logger: DebugLogger;
+}
+
 /** Moves a recording id kept under a legacy key to the current keys, once. */
 export class TrajectoryMigrationService {
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly logger: DebugLogger,
-  ) {}
+  private readonly preferences: Preferences;
+  private readonly logger: DebugLogger;
+
+  constructor({ preferences, logger }: TrajectoryMigrationServiceOptions) {
+    this.preferences = preferences;
+    this.logger = logger;
+  }
 
   private get log(): LogSourceHelper {
     return this.logger.system;

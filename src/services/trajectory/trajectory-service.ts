@@ -10,7 +10,7 @@ import { errorText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { TrajectoryAnalysisService } from './trajectory-analysis-service.ts';
 import { TrajectoryCacheService } from './trajectory-cache-service.ts';
 import {
@@ -42,10 +42,10 @@ export interface TrajectoryServiceOptions {
   /** Made over the repository when none is given. */
   analysis?: TrajectoryAnalysisService;
   cache?: TrajectoryCacheService;
-  /** Looks the analytics service up; may throw where there is none (a background isolate). */
-  analytics: () => IFirebaseService;
-  /** Looks the aircraft types up; may throw where there are none. */
-  aircraftTemplates?: () => CurrentAircraftType;
+  /** The analytics where this isolate has them (a background isolate has none), asked at each use. */
+  analytics: () => AppAnalytics | null;
+  /** The aircraft types where this isolate has them, asked at each use. */
+  aircraftTemplates: () => CurrentAircraftType | null;
 }
 
 /** Trajectory lifecycle, points and statistics of one isolate. */
@@ -53,10 +53,8 @@ export class TrajectoryService {
   private readonly repository: TrajectoryRepository;
   private readonly analysisService: TrajectoryAnalysisService;
   private readonly cacheService: TrajectoryCacheService;
-  private readonly lookupAnalytics: () => IFirebaseService;
-  private readonly lookupAircraftTemplates: () => CurrentAircraftType;
-  private firebaseService: IFirebaseService | null = null;
-  private aircraftTemplateService: CurrentAircraftType | null = null;
+  private readonly analytics: () => AppAnalytics | null;
+  private readonly aircraftTemplates: () => CurrentAircraftType | null;
   private current: number | null = null;
   private readonly logger: DebugLogger;
   private readonly ports: TrajectoryServiceOptions['ports'];
@@ -66,14 +64,16 @@ export class TrajectoryService {
     this.ports = options.ports;
     this.repository = options.repository;
     this.analysisService =
-      options.analysis ?? new TrajectoryAnalysisService(this.repository, options.logger, options.ports.clock);
-    this.cacheService = options.cache ?? new TrajectoryCacheService(options.logger, options.ports.clock);
-    this.lookupAnalytics = options.analytics;
-    this.lookupAircraftTemplates =
-      options.aircraftTemplates ??
-      (() => {
-        throw new Error('no aircraft types handed in');
+      options.analysis ??
+      new TrajectoryAnalysisService({
+        repository: this.repository,
+        logger: options.logger,
+        clock: options.ports.clock,
       });
+    this.cacheService =
+      options.cache ?? new TrajectoryCacheService({ logger: options.logger, clock: options.ports.clock });
+    this.analytics = options.analytics;
+    this.aircraftTemplates = options.aircraftTemplates;
   }
 
   private get log() {
@@ -99,31 +99,9 @@ export class TrajectoryService {
     return this.current;
   }
 
-  private getFirebaseService(): IFirebaseService | null {
-    if (this.firebaseService !== null) return this.firebaseService;
-    try {
-      this.firebaseService = this.lookupAnalytics();
-      return this.firebaseService;
-    } catch (e) {
-      this.log.warning(`FirebaseService not available (likely background isolate): ${errorText(e)}`);
-      return null;
-    }
-  }
-
-  private getAircraftTemplateService(): CurrentAircraftType | null {
-    if (this.aircraftTemplateService !== null) return this.aircraftTemplateService;
-    try {
-      this.aircraftTemplateService = this.lookupAircraftTemplates();
-      return this.aircraftTemplateService;
-    } catch (e) {
-      this.log.warning(`AircraftTemplateService not available (likely background isolate): ${errorText(e)}`);
-      return null;
-    }
-  }
-
   /** The current aircraft type, "cessna_172" when it cannot be had. */
   private currentAircraftType(failureWarning: string, logChoice: boolean): string {
-    const templates = this.getAircraftTemplateService();
+    const templates = this.aircraftTemplates();
     if (templates === null) {
       this.log.warning('AircraftTemplateService not available, using default aircraft template');
       return DEFAULT_AIRCRAFT_TYPE_ID;
@@ -144,7 +122,7 @@ export class TrajectoryService {
    * and a trajectory already inserted is never inserted a second time.
    */
   async startNewTrajectoryWithStartTime(name: string, startTime: DateTimeInput): Promise<number> {
-    const analytics = this.getFirebaseService();
+    const analytics = this.analytics();
     if (analytics === null) return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
     let start: { readonly id: number } | { readonly failure: unknown } | null = null;
     try {
@@ -192,7 +170,7 @@ export class TrajectoryService {
     this.log.info(
       `Started new trajectory with start time, ID ${id}, aircraft type: ${aircraftType}, saved to SharedPreferences`,
     );
-    this.getFirebaseService()?.logFlightSessionStart(aircraftType);
+    this.analytics()?.logFlightSessionStart(aircraftType);
     return id;
   }
 
@@ -207,9 +185,7 @@ export class TrajectoryService {
       await this.repository.updateTrajectory(
         trajectory.copyWith({ endTime, updatedAt: DateTimeValue.nowUtc(this.ports.clock) }),
       );
-      this.getFirebaseService()?.logFlightSessionEnd(
-        Duration.between(trajectory.startTime, endTime).inSeconds,
-      );
+      this.analytics()?.logFlightSessionEnd(Duration.between(trajectory.startTime, endTime).inSeconds);
     }
     await this.preferences.remove(CURRENT_RECORDING_TRAJECTORY_ID);
     await this.preferences.remove(TRAJECTORY_RECORDING_MODE);
@@ -395,7 +371,7 @@ export class TrajectoryService {
       log.info('💾 Repository write completed successfully');
     } catch (e) {
       log.error(`❌ Repository write failed: ${errorText(e)}`);
-      this.getFirebaseService()?.logError(
+      this.analytics()?.logError(
         'trajectory_service_error',
         `Failed to write trajectory points: ${errorText(e)}`,
         'add_enhanced_position_points',

@@ -3,14 +3,14 @@ import type { DecodedTaf } from '@/models/weather/decoded-taf.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { WeatherApiService } from './weather-api-service.ts';
 import { decodeMetar } from './metar-decoder.ts';
 import { decodeTaf } from './taf-decoder.ts';
 
-export interface WeatherDecoderServiceDependencies {
+export interface WeatherDecoderServiceOptions {
   readonly api: WeatherApiService;
-  readonly analytics: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly logger: DebugLogger;
   /** Dates reports without a time group. */
   readonly clock: Clock;
@@ -47,15 +47,15 @@ export interface FetchOptions {
 /** The METAR and TAF decoders, and fetching that falls back to decoding locally. */
 export class WeatherDecoderService {
   private readonly api: WeatherApiService;
-  private readonly analytics: IFirebaseService;
+  private readonly analytics: AppAnalytics;
   private readonly logger: DebugLogger;
   private readonly clock: Clock;
 
-  constructor(dependencies: WeatherDecoderServiceDependencies) {
-    this.api = dependencies.api;
-    this.analytics = dependencies.analytics;
-    this.logger = dependencies.logger;
-    this.clock = dependencies.clock;
+  constructor(options: WeatherDecoderServiceOptions) {
+    this.api = options.api;
+    this.analytics = options.analytics;
+    this.logger = options.logger;
+    this.clock = options.clock;
   }
 
   decodeMetar(text: string): DecodedMetar {

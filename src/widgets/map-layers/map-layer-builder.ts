@@ -1,6 +1,6 @@
 import type { LayerSpecification, RasterSourceSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { ApiConfig, withoutQuery } from '@/config/api-config.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { AviationDarkStyle } from '@/styles/aviation-dark-style.ts';
 import { AviationLightStyle } from '@/styles/aviation-light-style.ts';
 import { combinedTerrainStyle } from '@/styles/combined-terrain-style.ts';
@@ -49,7 +49,7 @@ export const TRAJECTORY_DETAIL_LAYER_SETTINGS: MapLayerBuilderSettings = {
 export interface MapLayerBuilderContext {
   /** Whether the screen is drawn dark now (see `shouldUseDarkMode`). */
   readonly isDark: boolean;
-  readonly firebaseService: IFirebaseService;
+  readonly analytics: AppAnalytics;
   readonly logger: DebugLogger;
 }
 
@@ -141,7 +141,7 @@ export class MapLayerBuilder {
     this.logger.system.warning(
       `Failed to load tile ${tileText(tile)} from ${redactSecrets(withoutQuery(url))}: ${message}`,
     );
-    this.context.firebaseService.logError('tile_load_error', message, this.settings.rasterErrorContext, {
+    this.context.analytics.logError('tile_load_error', message, this.settings.rasterErrorContext, {
       screen: this.settings.screenName,
     });
   }
@@ -170,7 +170,7 @@ export class MapLayerBuilder {
   private onHillshadeTileError(tile: TileCoordinates, error: unknown): void {
     const message = redactSecrets(String(error));
     this.logger.system.warning(`Failed to load hillshade tile ${tileText(tile)}: ${message}`);
-    this.context.firebaseService.logError('hillshade_tile_load_error', message, 'terrain_hillshade_layer', {
+    this.context.analytics.logError('hillshade_tile_load_error', message, 'terrain_hillshade_layer', {
       screen: this.settings.screenName,
     });
   }

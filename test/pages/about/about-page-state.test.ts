@@ -33,7 +33,7 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
   const events: string[] = [];
   const services: AboutPageServices = {
     preferences,
-    firebaseService: analytics,
+    analytics,
     clock: { now: () => new Date(2026, 2, 7, 9, 5, 3) },
     appVersion: async () => ({ version: '1.2.3', buildNumber: '45' }),
     launchLink: async (url) => (url.includes('broken') ? { kind: 'notOpened' } : { kind: 'opened' }),

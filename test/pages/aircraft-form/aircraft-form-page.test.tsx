@@ -30,7 +30,7 @@ it('shows a failed save where the user looks and keeps the form open with what w
       getTemplateById: () => Promise.reject(new Error('none')),
       getTemplateSafely: () => Promise.resolve(null),
     },
-    firebaseService: recordingAnalytics().analytics,
+    analytics: recordingAnalytics().analytics,
     log: testLogger().aircraft,
   };
   const onClose = vi.fn();

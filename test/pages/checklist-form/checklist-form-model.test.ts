@@ -115,12 +115,12 @@ describe('saving', () => {
 describe('an edit stored through the checklist service', () => {
   let service: ChecklistService;
   beforeEach(async () => {
-    service = new ChecklistService(
-      await useDatabase(),
-      recordingAnalytics().analytics,
-      testLogger(),
-      new SystemClock(),
-    );
+    service = new ChecklistService({
+      database: await useDatabase(),
+      analytics: recordingAnalytics().analytics,
+      logger: testLogger(),
+      clock: new SystemClock(),
+    });
   });
 
   it('deleting the first row leaves the other items with their stored ids', async () => {

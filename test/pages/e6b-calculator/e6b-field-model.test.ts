@@ -26,7 +26,7 @@ import { newTestAnalytics } from '../../support/test-analytics.ts';
 const analytics = newTestAnalytics();
 
 const newProvider = (): E6BCalculatorProvider =>
-  new E6BCalculatorProvider(new E6BCalculatorService(() => analytics));
+  new E6BCalculatorProvider(new E6BCalculatorService({ analytics: () => analytics }));
 const spec = (tool: { fields: readonly E6BFieldSpec[] }, key: string): E6BFieldSpec =>
   tool.fields.find((f) => f.key === key)!;
 

@@ -43,10 +43,10 @@ it('a second tap on Add while the first save runs stores nothing more', async ()
         getTemplateSafely: () => Promise.resolve(null),
         getDisplayName: (id: string) => Promise.resolve(id),
       },
-      firebaseService: recordingAnalytics().analytics,
+      analytics: recordingAnalytics().analytics,
       log: testLogger().aircraft,
     },
-    firebaseService: recordingAnalytics().analytics,
+    analytics: recordingAnalytics().analytics,
     weatherService: { fetchMetar: none, fetchTaf: none },
     log: testLogger().logbook,
   };

@@ -106,7 +106,7 @@ async function openScreen(
   const granted = options.granted ?? true;
   const state = new MapPageState({
     positionEngine: () => engine,
-    firebaseService: analytics,
+    analytics,
     logger: testLogger(),
     ports: platform,
     requestLocationPermission: (forceShow) => {

@@ -29,7 +29,7 @@ async function screen(initial: Record<string, PreferenceValue> = {}, granted = t
   const services: SettingsPageServices = {
     preferences,
     wakeLock,
-    firebaseService: analytics,
+    analytics,
     aircraftTemplateService: {
       initialize: () => Promise.resolve(),
       getAllTemplates: () => Promise.resolve([]),

@@ -31,7 +31,11 @@ async function setUp(answers: ScriptedAnswer[], cached: { departure?: string; ar
   const log = { debug: () => {}, info: () => {}, warning: (m: string) => warnings.push(m), error: () => {} };
   const services: TrajectoryDashboardTabServices = {
     trajectoryService: fixture.service,
-    analysisService: new TrajectoryAnalysisService(fixture.repo, testLogger(), new SystemClock()),
+    analysisService: new TrajectoryAnalysisService({
+      repository: fixture.repo,
+      logger: testLogger(),
+      clock: new SystemClock(),
+    }),
     geocodingService: new ReverseGeocodingService({
       http,
       clock,

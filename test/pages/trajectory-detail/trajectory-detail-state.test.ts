@@ -31,11 +31,11 @@ beforeEach(async () => {
 function detail(trajectory: Trajectory) {
   const services = {
     trajectoryService: service,
-    aircraftTemplateService: new AircraftTemplateService(testDatabase(), testLogger()),
+    aircraftTemplateService: new AircraftTemplateService({ database: testDatabase(), logger: testLogger() }),
     preferences,
     createMapLoader: () =>
       new ProgressiveMapLoader({ log: testLogger().database, clock: requirePlatform().clock }),
-    firebaseService: recordingAnalytics().analytics,
+    analytics: recordingAnalytics().analytics,
     log: testLogger().trajectory,
   } as unknown as TrajectoryDetailServices;
   return new TrajectoryDetailState(trajectory, services, (e) => failures.push(e));

@@ -17,7 +17,7 @@ import { newTestAnalytics } from '../../support/test-analytics.ts';
 const analytics = newTestAnalytics();
 
 const newProvider = (): UnitConverterProvider =>
-  new UnitConverterProvider(new UnitConversionService(() => analytics));
+  new UnitConverterProvider(new UnitConversionService({ analytics: () => analytics }));
 const unit = (symbol: string) => UnitConversionUnit.of('distance', symbol);
 
 describe('unit converter screen model', () => {

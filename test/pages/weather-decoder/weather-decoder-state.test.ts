@@ -30,7 +30,7 @@ async function screen(recent?: string[]) {
     logger: testLogger(),
   });
   const state = new WeatherDecoderState(
-    { decoderService, firebaseService: analytics, preferences: platform.preferences, airports: AirportData },
+    { decoderService, analytics, preferences: platform.preferences, airports: AirportData },
     () => en,
   );
   state.start();

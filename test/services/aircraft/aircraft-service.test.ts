@@ -17,7 +17,12 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new AircraftService(db, rec.analytics, testLogger(), new SystemClock());
+  service = new AircraftService({
+    database: db,
+    analytics: rec.analytics,
+    logger: testLogger(),
+    clock: new SystemClock(),
+  });
 });
 
 function aircraft(registration: string, id: number | null = null, emptyWeight = 1680): Aircraft {
@@ -70,7 +75,12 @@ describe('AircraftService', () => {
     let ms = 1_000;
     const stepping = { nowMs: () => (ms += 25) };
     const rec = recordingAnalytics();
-    await new AircraftService(db, rec.analytics, testLogger(), stepping).getAllAircraft();
+    await new AircraftService({
+      database: db,
+      analytics: rec.analytics,
+      logger: testLogger(),
+      clock: stepping,
+    }).getAllAircraft();
     const timed = rec.calls.filter(([m]) => m === 'logDatabaseOperation').map(([, ...args]) => args);
     expect(timed).toEqual([['read', true, { table: 'aircraft_profiles', duration: 25 }]]);
   });

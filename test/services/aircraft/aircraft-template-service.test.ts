@@ -12,7 +12,7 @@ let service: AircraftTemplateService;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  service = new AircraftTemplateService(db, testLogger());
+  service = new AircraftTemplateService({ database: db, logger: testLogger() });
 });
 
 function sql(statement: string, args: (string | number)[] = []) {

@@ -18,7 +18,12 @@ beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
   const rec = recordingAnalytics();
   calls = rec.calls;
-  service = new ChecklistService(db, rec.analytics, testLogger(), new SystemClock());
+  service = new ChecklistService({
+    database: db,
+    analytics: rec.analytics,
+    logger: testLogger(),
+    clock: new SystemClock(),
+  });
 });
 
 const TIME = '2025-03-01T09:00:00.000';

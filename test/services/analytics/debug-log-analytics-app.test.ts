@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { SystemClock } from '@/platform/clock.ts';
 import { DebugLogAnalyticsApp } from '@/services/analytics/debug-log-analytics-app.ts';
-import { FirebaseService } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
 import { testLogger } from '../../support/test-logger.ts';
 
@@ -11,17 +11,17 @@ beforeEach(async () => {
 
 it('the local backend writes events, traces and reports to the debug log only', async () => {
   const clock = new SystemClock();
-  const app = new DebugLogAnalyticsApp(clock, testLogger);
-  const firebase = new FirebaseService({
+  const app = new DebugLogAnalyticsApp({ clock, logger: testLogger() });
+  const analytics = new AnalyticsService({
     isTestRun: () => false,
     app: () => app,
-    logger: testLogger,
+    logger: testLogger(),
     deviceIdentity: async () => ({ manufacturer: 'Google', brand: 'Google' }),
     clock,
   });
-  firebase.logWeatherDecoderUse('metar');
-  await firebase.timeFunction(() => Promise.resolve('ok'));
-  await firebase.recordError(
+  analytics.logWeatherDecoderUse('metar');
+  await analytics.timeFunction(() => Promise.resolve('ok'));
+  await analytics.recordError(
     new Error('open failed: password=hunter22'),
     'at open()',
     'Database repair failed',

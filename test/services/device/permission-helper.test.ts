@@ -43,7 +43,7 @@ async function arrange(
   const logs = () => testLogger().allEntries.map((e) => e.message);
   const helper = new PermissionHelper(
     platform.permissions,
-    new PermissionDenialManager(prefs),
+    new PermissionDenialManager({ preferences: prefs }),
     testLogger().system,
   );
   return { helper, permissions: platform.permissions, remembers, logs };

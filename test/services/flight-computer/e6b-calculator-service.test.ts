@@ -1,10 +1,11 @@
+import { lazyLookup } from '@/app/lazy-lookup.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { newTestAnalytics } from '../../support/test-analytics.ts';
 
 const analytics = newTestAnalytics();
 
-const service = new E6BCalculatorService(() => analytics);
+const service = new E6BCalculatorService({ analytics: () => analytics });
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
 afterEach(() => {
@@ -146,8 +147,10 @@ describe('analytics', () => {
   });
 
   it('computes as usual when the analytics service cannot be had', () => {
-    const service = new E6BCalculatorService(() => {
-      throw new Error('not registered');
+    const service = new E6BCalculatorService({
+      analytics: lazyLookup(() => {
+        throw new Error('not registered');
+      }),
     });
     expect(service.calculateTime(180, 120)).toBe(1.5);
     expect(service.calculateWindCorrectionAngleAndGroundSpeed(100, 90, 90, 20).ground_speed).toBe(80);

@@ -1,3 +1,4 @@
+import { lazyLookup } from '@/app/lazy-lookup.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { conversionUnitTypes } from '@/models/conversion-unit-type.ts';
 import { UnitConversionUnit } from '@/models/unit-conversion-unit.ts';
@@ -6,7 +7,7 @@ import { newTestAnalytics } from '../../support/test-analytics.ts';
 
 const analytics = newTestAnalytics();
 
-const service = new UnitConversionService(() => analytics);
+const service = new UnitConversionService({ analytics: () => analytics });
 const convert = (from: string, to: string, value: number): number =>
   service.calculateConversion(from, to, value);
 
@@ -116,8 +117,10 @@ describe('calculateConversion', () => {
   });
 
   it('converts without analytics when the service cannot be had', () => {
-    const service = new UnitConversionService(() => {
-      throw new Error('not registered');
+    const service = new UnitConversionService({
+      analytics: lazyLookup(() => {
+        throw new Error('not registered');
+      }),
     });
     expect(service.calculateConversion('NM', 'm', 2)).toBe(3704);
   });

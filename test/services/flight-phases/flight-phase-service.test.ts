@@ -89,11 +89,11 @@ describe('FlightPhaseService', () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
     stream = new Subject();
-    service = new FlightPhaseService(
-      { getSpeedThresholds: () => Promise.resolve(thresholds) },
-      testLogger(),
-      requirePlatform().clock,
-    );
+    service = new FlightPhaseService({
+      aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(thresholds) },
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    });
     await service.initialize();
     service.setGpsStream(stream);
   });
@@ -204,11 +204,11 @@ describe('FlightPhaseService', () => {
     const misses: string[] = [];
     for (let seed = 1; seed <= 50; seed++) {
       const random = seededRandom(seed);
-      const flight = new FlightPhaseService(
-        { getSpeedThresholds: () => Promise.resolve(thresholds) },
-        testLogger(),
-        requirePlatform().clock,
-      );
+      const flight = new FlightPhaseService({
+        aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(thresholds) },
+        logger: testLogger(),
+        clock: requirePlatform().clock,
+      });
       const input = new Subject<EnhancedGpsData>();
       await flight.initialize();
       flight.setGpsStream(input);
@@ -258,11 +258,11 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
     samples: readonly CrossCountrySample[],
     type: AircraftTypeSpeedThresholds,
   ): Promise<FlightPhase[]> {
-    const flight = new FlightPhaseService(
-      { getSpeedThresholds: () => Promise.resolve(type) },
-      testLogger(),
-      requirePlatform().clock,
-    );
+    const flight = new FlightPhaseService({
+      aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(type) },
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    });
     const input = new Subject<EnhancedGpsData>();
     await flight.initialize();
     flight.setGpsStream(input);
@@ -341,13 +341,13 @@ describe('thresholds', () => {
   it('falls back when the aircraft types fail, logging the error', async () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
-    const failing = new FlightPhaseService(
-      {
+    const failing = new FlightPhaseService({
+      aircraftTemplates: {
         getSpeedThresholds: () => Promise.reject(new Error('db closed')),
       },
-      testLogger(),
-      requirePlatform().clock,
-    );
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    });
     const stream = new Subject<EnhancedGpsData>();
     failing.setGpsStream(stream);
     stream.next(fix({ kt: 39, alt: 10 }));
@@ -362,11 +362,11 @@ describe('thresholds', () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
     const fast: AircraftTypeSpeedThresholds = { ...thresholds, takeoffSpeedKnots: 90 };
-    const s = new FlightPhaseService(
-      { getSpeedThresholds: () => Promise.resolve(fast) },
-      testLogger(),
-      requirePlatform().clock,
-    );
+    const s = new FlightPhaseService({
+      aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(fast) },
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    });
     await s.initialize();
     const stream = new Subject<EnhancedGpsData>();
     s.setGpsStream(stream);

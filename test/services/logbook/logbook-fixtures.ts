@@ -8,7 +8,7 @@ import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import {
   LogbookService,
   type AerodromeFinder,
-  type LogbookServiceDependencies,
+  type LogbookServiceOptions,
   type WeatherReportSource,
 } from '@/services/logbook/logbook-service.ts';
 import { AppException } from '@/utils/app-exception.ts';
@@ -54,7 +54,7 @@ export interface LogbookFixture<W extends WeatherReportSource = ScriptedWeather>
   readonly weather: W;
   readonly calls: AnalyticsCall[];
   /** What the service was made with, for a test that makes its own. */
-  readonly dependencies: LogbookServiceDependencies;
+  readonly options: LogbookServiceOptions;
 }
 
 export async function logbookFixture(weather?: ScriptedWeather): Promise<LogbookFixture>;
@@ -65,10 +65,10 @@ export async function logbookFixture(
   const db = new RecordingDatabase(await freshDatabase());
   const { analytics, calls } = recordingAnalytics();
   const clock = new SystemClock();
-  const aircraft = new AircraftService(db, analytics, testLogger(), clock);
-  const trajectories = new TrajectoryRepository(db, testLogger(), clock);
-  const dependencies: LogbookServiceDependencies = {
-    db,
+  const aircraft = new AircraftService({ database: db, analytics, logger: testLogger(), clock });
+  const trajectories = new TrajectoryRepository({ database: db, logger: testLogger(), clock });
+  const options: LogbookServiceOptions = {
+    database: db,
     analytics,
     weather,
     trajectories,
@@ -79,12 +79,12 @@ export async function logbookFixture(
   };
   return {
     db,
-    service: new LogbookService(dependencies),
+    service: new LogbookService(options),
     aircraft,
     trajectories,
     weather,
     calls,
-    dependencies,
+    options,
   };
 }
 

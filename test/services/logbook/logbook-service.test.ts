@@ -475,7 +475,7 @@ describe('LogbookService entries from trajectories', () => {
       f = {
         ...fixture,
         service: new LogbookService({
-          ...fixture.dependencies,
+          ...fixture.options,
           aerodromes: { nearestAerodromeCode: () => Promise.reject(new Error('chunk not loaded')) },
         }),
       };

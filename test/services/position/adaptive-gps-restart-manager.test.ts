@@ -13,7 +13,7 @@ const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   await useNodePlatform();
-  manager = new AdaptiveGpsRestartManager(testLogger(), requirePlatform().clock);
+  manager = new AdaptiveGpsRestartManager({ logger: testLogger(), clock: requirePlatform().clock });
   restarts = [];
   manager.initialize(() => {
     restarts.push(Date.now() - T0);

@@ -19,7 +19,7 @@ function collect<T>(stream: { subscribe(next: (v: T) => void): { unsubscribe(): 
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   platform = await useNodePlatform();
-  service = new DeviceSensorService(testLogger(), platform);
+  service = new DeviceSensorService({ logger: testLogger(), ports: platform });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -106,7 +106,7 @@ describe('magnetometer heading (device frame: x to the right, y to the top)', ()
       orientationEvent: undefined,
       magnetometer: FakeMagnetometer,
     });
-    service = new DeviceSensorService(testLogger(), { clock: platform.clock, sensors });
+    service = new DeviceSensorService({ logger: testLogger(), ports: { clock: platform.clock, sensors } });
     const { values } = collect(service.compassHeadingStream);
     const read = (x: number, y: number) => {
       Object.assign(FakeMagnetometer.last, { x, y, z: -44 });
@@ -176,9 +176,12 @@ describe('barometer', () => {
   });
 
   it('the web has no barometer: its streams stay silent', () => {
-    service = new DeviceSensorService(testLogger(), {
-      clock: platform.clock,
-      sensors: new WebSensors({ target: undefined, orientationEvent: undefined, magnetometer: undefined }),
+    service = new DeviceSensorService({
+      logger: testLogger(),
+      ports: {
+        clock: platform.clock,
+        sensors: new WebSensors({ target: undefined, orientationEvent: undefined, magnetometer: undefined }),
+      },
     });
     const speeds = collect(service.verticalSpeedStream);
     const altitudes = collect(service.pressureAltitudeStream);

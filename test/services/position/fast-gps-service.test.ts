@@ -25,7 +25,7 @@ function deviceMaker(maker: string | null): void {
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   platform = await useNodePlatform();
-  fastGps = new FastGpsService(testLogger(), platform);
+  fastGps = new FastGpsService({ logger: testLogger(), ports: platform });
 });
 
 afterEach(() => {

@@ -34,12 +34,12 @@ beforeEach(async () => {
 });
 
 function history(capacity?: number): GpsPositionHistory {
-  return new GpsPositionHistory(
-    new GpsPositionTable(() => db),
-    testLogger(),
-    requirePlatform().clock,
+  return new GpsPositionHistory({
+    table: new GpsPositionTable({ database: () => db }),
+    logger: testLogger(),
+    clock: requirePlatform().clock,
     capacity,
-  );
+  });
 }
 
 interface Row {
@@ -213,9 +213,15 @@ describe('GpsPositionHistory in the table', () => {
 describe('GpsPositionHistory loaded newest first', () => {
   // A history that loads its 3 newest saved positions at the start and the rest 2 at a time.
   const partial = (capacity?: number) =>
-    new GpsPositionHistory(new GpsPositionTable(() => db), testLogger(), requirePlatform().clock, capacity, {
-      first: 3,
-      page: 2,
+    new GpsPositionHistory({
+      table: new GpsPositionTable({ database: () => db }),
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+      capacity,
+      reads: {
+        first: 3,
+        page: 2,
+      },
     });
 
   async function saved(secondsSaved: number[]): Promise<Row[]> {

@@ -5,7 +5,7 @@ import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { ScriptedPositionProvider } from '@/platform/node/scripted-position-provider.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import { PositionError } from '@/platform/position-provider.ts';
-import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
+import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { FlightPhaseService } from '@/services/flight-phases/flight-phase-service.ts';
 import type { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import type { HeadingService } from '@/services/position/heading-service.ts';
@@ -33,11 +33,11 @@ let analyticsMissing: boolean;
 let flightPhase: FlightPhaseService;
 let heading: HeadingService;
 
-function recordingAnalytics(): IFirebaseService {
+function recordingAnalytics(): AppAnalytics {
   if (analyticsMissing) throw new Error('not registered');
   return {
     logGpsEvent: (type: string) => gpsEvents.push(type),
-  } as Partial<IFirebaseService> as IFirebaseService;
+  } as Partial<AppAnalytics> as AppAnalytics;
 }
 
 async function startScriptedEngine(lastKnown: Partial<PlatformPosition> | null = here): Promise<void> {

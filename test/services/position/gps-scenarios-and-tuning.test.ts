@@ -42,7 +42,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   await useNodePlatform();
   phase = FlightPhase.acquiring;
-  tuner = new GpsFilterTuner(() => phase, testLogger());
+  tuner = new GpsFilterTuner({ currentPhase: () => phase, logger: testLogger() });
   tuner.createFilters();
 });
 
@@ -55,8 +55,8 @@ describe('scenario detection', () => {
     getSpeedThresholds: () => Promise<AircraftTypeSpeedThresholds> = () =>
       Promise.reject(new Error('no types')),
   ) =>
-    new GpsScenarioManager(
-      {
+    new GpsScenarioManager({
+      host: {
         tuner,
         aircraftTemplates: { getSpeedThresholds },
         restartManager: () => null,
@@ -66,9 +66,9 @@ describe('scenario detection', () => {
         },
         streamIntervalMs: () => 0,
       },
-      testLogger(),
-      requirePlatform().clock,
-    );
+      logger: testLogger(),
+      clock: requirePlatform().clock,
+    });
 
   beforeEach(() => {
     restarts.length = 0;

@@ -54,12 +54,12 @@ describe('recoveries of the watchdog', () => {
       restartPositionStream: () => {},
     };
     const platform = requirePlatform();
-    watchdog = new GpsSignalWatchdog(
+    watchdog = new GpsSignalWatchdog({
       host,
-      new FastGpsService(testLogger(), platform),
-      testLogger(),
-      platform.clock,
-    );
+      fastGps: new FastGpsService({ logger: testLogger(), ports: platform }),
+      logger: testLogger(),
+      clock: platform.clock,
+    });
   }
 
   it.each([

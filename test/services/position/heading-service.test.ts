@@ -68,7 +68,7 @@ describe('HeadingService', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ now: T0 });
     await useNodePlatform();
-    service = new HeadingService(testLogger(), requirePlatform().clock);
+    service = new HeadingService({ logger: testLogger(), clock: requirePlatform().clock });
     decisions = [];
   });
 

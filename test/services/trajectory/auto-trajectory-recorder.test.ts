@@ -30,12 +30,18 @@ beforeEach(async () => {
   ({ repo, service } = await trajectoryServiceFixture());
   const logger = testLogger();
   const { clock, preferences } = requirePlatform();
-  history = new GpsPositionHistory(new GpsPositionTable(testDatabase), logger, clock);
-  recorder = new AutoTrajectoryRecorder(
+  history = new GpsPositionHistory({
+    table: new GpsPositionTable({ database: testDatabase }),
+    logger,
+    clock,
+  });
+  recorder = new AutoTrajectoryRecorder({
     history,
-    { trajectories: () => service, repository: () => repo },
-    { logger, clock, preferences },
-  );
+    store: { trajectories: () => service, repository: () => repo },
+    logger,
+    clock,
+    preferences,
+  });
   await prefs().setBool('autoRecordTrajectory', true);
 });
 
@@ -258,11 +264,13 @@ describe('batches the database refused', () => {
       fileSystem: platform.fileSystem,
       tempDirectory: () => new SecureStorageHelper(platform, logger.database).getSecureTempDirectory(),
     };
-    const keeping = new AutoTrajectoryRecorder(
+    const keeping = new AutoTrajectoryRecorder({
       history,
-      { trajectories: () => service, repository: () => repo, refusedBatches: storage },
-      { logger, clock: platform.clock, preferences: platform.preferences },
-    );
+      store: { trajectories: () => service, repository: () => repo, refusedBatches: storage },
+      logger,
+      clock: platform.clock,
+      preferences: platform.preferences,
+    });
     keeping.offer(fix(1));
     await keeping.flush();
     const id = keeping.autoTrajectoryId!;
@@ -316,9 +324,9 @@ describe('the recording lock', () => {
   function lockingRecorder() {
     const lock = { holders: 0, holds: 0 };
     const platform = requirePlatform();
-    const locking = new AutoTrajectoryRecorder(
+    const locking = new AutoTrajectoryRecorder({
       history,
-      {
+      store: {
         trajectories: () => service,
         repository: () => repo,
         recordingLock: {
@@ -333,8 +341,10 @@ describe('the recording lock', () => {
           },
         },
       },
-      { logger: testLogger(), clock: platform.clock, preferences: platform.preferences },
-    );
+      logger: testLogger(),
+      clock: platform.clock,
+      preferences: platform.preferences,
+    });
     return { locking, lock };
   }
 

@@ -31,7 +31,7 @@ let heading: HeadingService;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   helper = await useDatabase();
-  repo = new TrajectoryRepository(helper, testLogger(), requirePlatform().clock);
+  repo = new TrajectoryRepository({ database: helper, logger: testLogger(), clock: requirePlatform().clock });
   await requirePlatform().preferences.setBool('autoRecordTrajectory', true);
   published = [];
 });

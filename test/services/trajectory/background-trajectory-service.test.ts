@@ -48,7 +48,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   const helper = await useDatabase();
   platform = requirePlatform() as NodePlatform;
-  repo = new TrajectoryRepository(helper, testLogger(), requirePlatform().clock);
+  repo = new TrajectoryRepository({ database: helper, logger: testLogger(), clock: requirePlatform().clock });
   id = await storedTrajectory(repo, { startMs: T0 - 60_000 });
   failing = false;
   task = null;
@@ -196,7 +196,9 @@ describe('BackgroundLocalization', () => {
     ['fr', 'status', { points: 3 }, 'Durée: {duration} | Points: 3'],
   ])('%s %s', async (locale, key, params, text) => {
     await preferences({ locale });
-    expect(await new BackgroundLocalization(platform.preferences).getLocalizedString(key, params)).toBe(text);
+    expect(
+      await new BackgroundLocalization({ preferences: platform.preferences }).getLocalizedString(key, params),
+    ).toBe(text);
   });
 
   it.each([

@@ -21,7 +21,7 @@ let failing: boolean;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
+  repo = new TrajectoryRepository({ database: db, logger: testLogger(), clock: requirePlatform().clock });
   id = await storedTrajectory(repo, { startMs: T0 });
   batches = [];
   failing = false;
@@ -38,11 +38,16 @@ function writer(): BufferedTrajectoryWriter {
       batches.push(points.length);
     },
   };
-  return new BufferedTrajectoryWriter(id, counting, testLogger(), {
-    clock,
-    fileSystem,
-    tempDirectory: () =>
-      new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory(),
+  return new BufferedTrajectoryWriter({
+    trajectoryId: id,
+    repository: counting,
+    logger: testLogger(),
+    storage: {
+      clock,
+      fileSystem,
+      tempDirectory: () =>
+        new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory(),
+    },
   });
 }
 

@@ -34,8 +34,12 @@ let analysis: TrajectoryAnalysisService;
 
 beforeEach(async () => {
   db = new RecordingDatabase(await useDatabase());
-  repo = new TrajectoryRepository(db, testLogger(), requirePlatform().clock);
-  analysis = new TrajectoryAnalysisService(repo, testLogger(), new SystemClock());
+  repo = new TrajectoryRepository({ database: db, logger: testLogger(), clock: requirePlatform().clock });
+  analysis = new TrajectoryAnalysisService({
+    repository: repo,
+    logger: testLogger(),
+    clock: new SystemClock(),
+  });
 });
 
 interface Sample {

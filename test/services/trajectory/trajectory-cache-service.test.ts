@@ -29,7 +29,7 @@ let cache: TrajectoryCacheService;
 beforeEach(async () => {
   vi.useFakeTimers({ now: T0 });
   await useNodePlatform();
-  cache = new TrajectoryCacheService(testLogger(), requirePlatform().clock);
+  cache = new TrajectoryCacheService({ logger: testLogger(), clock: requirePlatform().clock });
 });
 
 afterEach(() => {

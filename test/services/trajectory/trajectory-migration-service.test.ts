@@ -13,7 +13,10 @@ const KEYS = [
 ];
 
 async function migrated(preferences: Preferences): Promise<Record<string, PreferenceValue>> {
-  await new TrajectoryMigrationService(requirePlatform().preferences, testLogger()).migrateTrajectoryKeys();
+  await new TrajectoryMigrationService({
+    preferences: requirePlatform().preferences,
+    logger: testLogger(),
+  }).migrateTrajectoryKeys();
   await preferences.reload();
   const out: Record<string, PreferenceValue> = {};
   for (const k of KEYS) {

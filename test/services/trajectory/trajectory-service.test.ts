@@ -14,6 +14,8 @@ import {
   type TrajectoryServiceFixture,
 } from '../../support/trajectory-fixtures.ts';
 import { testLogger } from '../../support/test-logger.ts';
+import { lazyCollaborator } from '@/app/lazy-lookup.ts';
+import { errorText } from '@/utils/thrown-text.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -124,12 +126,22 @@ describe('starting and stopping a recording trajectory', () => {
       logger: testLogger(),
       ports: requirePlatform(),
       repository: repo,
-      aircraftTemplates: () => {
-        throw new Error('no types here');
-      },
-      analytics: () => {
-        throw new Error('none');
-      },
+      aircraftTemplates: lazyCollaborator(
+        'AircraftTemplateService',
+        () => {
+          throw new Error('no types here');
+        },
+        testLogger().trajectory,
+        errorText,
+      ),
+      analytics: lazyCollaborator(
+        'FirebaseService',
+        () => {
+          throw new Error('none');
+        },
+        testLogger().trajectory,
+        errorText,
+      ),
     });
     const id = await lonely.startNewTrajectoryWithStartTime('Default', new Date(NOW));
     expect((await repo.getTrajectoryById(id))!.aircraftTypeId).toBe('cessna_172');

@@ -22,7 +22,7 @@ const INVERTED = { 'raster-brightness-min': 1, 'raster-brightness-max': 0 };
 function builder(isDark = false, settings: MapLayerBuilderSettings = MAP_SCREEN_LAYER_SETTINGS) {
   const logger = new DebugLogger({ printer: silentPrinter });
   const { analytics, calls } = recordingAnalytics();
-  const build = new MapLayerBuilder(settings, { isDark, firebaseService: analytics, logger });
+  const build = new MapLayerBuilder(settings, { isDark, analytics, logger });
   const logged = (level: LogLevel) =>
     logger.allEntries.filter((e) => e.level === level).map((e) => `${e.source.name}: ${e.message}`);
   return { build, calls, logged };

@@ -19,7 +19,7 @@ describe('a build without the tile service', () => {
   it('places no base layer for an entry it cannot draw', () => {
     const build = new MapLayerBuilder(MAP_SCREEN_LAYER_SETTINGS, {
       isDark: false,
-      firebaseService: recordingAnalytics().analytics,
+      analytics: recordingAnalytics().analytics,
       logger: testLogger(),
     });
     expect(build.buildBaseLayers(0)).toEqual([]);

@@ -1,11 +1,7 @@
-import type {
-  AnalyticsParameters,
-  IFirebaseService,
-  PerformanceTrace,
-} from '@/platform/firebase-service-interface.ts';
+import type { AnalyticsParameters, AppAnalytics, PerformanceTrace } from '@/platform/app-analytics.ts';
 
-/** The analytics service of test runs: does nothing, reports nothing. */
-export class FirebaseServiceNoOp implements IFirebaseService {
+/** The analytics of test runs (`FirebaseServiceNoOp`): does nothing, reports nothing. */
+export class NoOpAnalytics implements AppAnalytics {
   get isAvailable(): boolean {
     return false;
   }

@@ -7,8 +7,11 @@ export interface PerformanceTrace {
   stop(): Promise<void>;
 }
 
-/** The analytics vocabulary of the app. No operation fails towards its caller except timeFunction. */
-export interface IFirebaseService {
+/**
+ * The app's analytics port (`IFirebaseService`): its vocabulary of named events, traces and crash reports. No
+ * operation fails towards its caller except timeFunction.
+ */
+export interface AppAnalytics {
   readonly isAvailable: boolean;
   logEvent(name: string, parameters?: AnalyticsParameters): void;
   logScreenView(screenName: string, options?: { screenClass?: string }): void;

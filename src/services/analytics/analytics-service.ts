@@ -11,15 +11,11 @@ import type { DeviceIdentity } from '@/services/device/device-identity.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { redactParameters, textEntries } from './analytics-parameters.ts';
-import type {
-  AnalyticsParameters,
-  IFirebaseService,
-  PerformanceTrace,
-} from '@/platform/firebase-service-interface.ts';
+import type { AnalyticsParameters, AppAnalytics, PerformanceTrace } from '@/platform/app-analytics.ts';
 
 const TRACE_NAME = 'trajectory_start';
 
-export interface FirebaseServiceOptions {
+export interface AnalyticsServiceOptions {
   /** Test-run detection; asked afresh by every event and screen view. */
   isTestRun?: () => boolean;
   /** The isolate's analytics app; throws when there is none. */
@@ -29,7 +25,7 @@ export interface FirebaseServiceOptions {
   /** Its timers defer each send. */
   clock: Clock;
   /** The isolate's logger. */
-  logger: () => DebugLogger;
+  logger: DebugLogger;
 }
 
 interface SendTexts {
@@ -54,15 +50,16 @@ function redactedError(error: unknown): Error {
 }
 
 /**
- * Analytics, performance traces and crash reports of this isolate. Initialises itself once, on first use;
- * nothing here fails towards its caller except the action given to timeFunction, and sending never waits.
+ * Analytics, performance traces and crash reports of this isolate (`FirebaseService`), sent to its analytics
+ * app. Initialises itself once, on first use; nothing here fails towards its caller except the action given
+ * to timeFunction, and sending never waits.
  */
-export class FirebaseService implements IFirebaseService {
+export class AnalyticsService implements AppAnalytics {
   private readonly testRunCheck: () => boolean;
   private readonly appLookup: () => AnalyticsApp;
   private readonly deviceIdentity: () => Promise<DeviceIdentity>;
   private readonly clock: Clock;
-  private readonly logger: () => DebugLogger;
+  private readonly logger: DebugLogger;
 
   private analytics: AnalyticsSink | null = null;
   private crashlytics: CrashReportingSink | null = null;
@@ -73,7 +70,7 @@ export class FirebaseService implements IFirebaseService {
   private initialized = false;
   private initializationStarted = false;
 
-  constructor(options: FirebaseServiceOptions) {
+  constructor(options: AnalyticsServiceOptions) {
     this.testRunCheck = options.isTestRun ?? isTestEnvironment;
     this.appLookup = options.app ?? defaultAnalyticsApp;
     this.deviceIdentity = options.deviceIdentity;
@@ -92,7 +89,7 @@ export class FirebaseService implements IFirebaseService {
   private async initialize(): Promise<void> {
     if (this.initializationStarted || this.initialized) return;
     this.initializationStarted = true;
-    const log = this.logger().firebase;
+    const log = this.logger.firebase;
     try {
       this.testRun = this.isTestRun();
       if (this.testRun) {
@@ -140,7 +137,7 @@ export class FirebaseService implements IFirebaseService {
   }
 
   private setUpCrashReporting(app: AnalyticsApp): void {
-    const log = this.logger().firebase;
+    const log = this.logger.firebase;
     try {
       const crash = app.crashlytics();
       this.crashCollectionEnabled = crash.isCrashlyticsCollectionEnabled;
@@ -159,7 +156,7 @@ export class FirebaseService implements IFirebaseService {
   }
 
   private async checkHuaweiDevice(): Promise<boolean> {
-    const log = this.logger().firebase;
+    const log = this.logger.firebase;
     try {
       const { manufacturer, brand } = await this.deviceIdentity();
       const names = [manufacturer.toLowerCase(), brand.toLowerCase()];
@@ -182,7 +179,7 @@ export class FirebaseService implements IFirebaseService {
 
   logEvent(name: string, parameters: AnalyticsParameters = {}): void {
     if (this.isTestRun()) {
-      this.logger().analytics.debug(`Test environment detected, skipping analytics event: ${name}`);
+      this.logger.analytics.debug(`Test environment detected, skipping analytics event: ${name}`);
       return;
     }
     const safe = redactParameters(parameters);
@@ -199,7 +196,7 @@ export class FirebaseService implements IFirebaseService {
 
   logScreenView(screenName: string, options: { screenClass?: string } = {}): void {
     if (this.isTestRun()) {
-      this.logger().analytics.debug(`Test environment detected, skipping screen view: ${screenName}`);
+      this.logger.analytics.debug(`Test environment detected, skipping screen view: ${screenName}`);
       return;
     }
     const screenClass = options.screenClass ?? '';
@@ -220,7 +217,7 @@ export class FirebaseService implements IFirebaseService {
   }
 
   private async send(texts: SendTexts, send: (analytics: AnalyticsSink) => Promise<void>): Promise<void> {
-    const log = this.logger().analytics;
+    const log = this.logger.analytics;
     try {
       await this.initialize();
       if (!this.isAvailable || this.analytics === null) {
@@ -241,7 +238,7 @@ export class FirebaseService implements IFirebaseService {
   }
 
   async recordError(error: unknown, stackTrace: string | undefined, reason: string): Promise<void> {
-    const log = this.logger().crash;
+    const log = this.logger.crash;
     try {
       await this.initialize();
       if (this.crashlytics === null || !this.crashCollectionEnabled) {
@@ -257,7 +254,7 @@ export class FirebaseService implements IFirebaseService {
   }
 
   async startTrace(): Promise<PerformanceTrace | null> {
-    const log = this.logger().performance;
+    const log = this.logger.performance;
     await this.initialize();
     if (this.isAvailable && this.performance !== null) {
       try {
@@ -282,9 +279,9 @@ export class FirebaseService implements IFirebaseService {
     try {
       for (const [name, value] of Object.entries(options.metrics ?? {})) trace.putMetric(name, value);
       await trace.stop();
-      this.logger().performance.info('Performance trace stopped');
+      this.logger.performance.info('Performance trace stopped');
     } catch (e) {
-      this.logger().performance.error(`Failed to stop performance trace: ${describe(e)}`);
+      this.logger.performance.error(`Failed to stop performance trace: ${describe(e)}`);
     }
   }
 

@@ -3,7 +3,7 @@ import type { AnalyticsApp, AnalyticsParameterMap, TraceHandle } from '@/platfor
 import { NativeChannelName } from '@/platform/native-channels.ts';
 import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
-import { FirebaseService, type FirebaseServiceOptions } from '@/services/analytics/firebase-service.ts';
+import { AnalyticsService, type AnalyticsServiceOptions } from '@/services/analytics/analytics-service.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 import { useNodePlatform } from '../../support/node-platform.ts';
 import { testLogger } from '../../support/test-logger.ts';
@@ -64,10 +64,10 @@ beforeEach(async () => {
   platform.nativeChannels.setHandler(NativeChannelName.deviceInfo, async () => 'Google');
 });
 
-function service(options: Partial<FirebaseServiceOptions> = {}): FirebaseService {
-  return new FirebaseService({
+function service(options: Partial<AnalyticsServiceOptions> = {}): AnalyticsService {
+  return new AnalyticsService({
     isTestRun: () => false,
-    logger: testLogger,
+    logger: testLogger(),
     deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
     clock: platform.clock,
     ...options,
@@ -81,13 +81,13 @@ const messages = (source?: 'analytics' | 'firebase' | 'crash' | 'performance') =
     .filter((e) => source === undefined || e.source.name === source)
     .map((e) => `${e.level.label} ${e.message}`);
 
-describe('FirebaseService in a test run', () => {
+describe('AnalyticsService in a test run', () => {
   it('sends nothing, never looks up the app, and logs the skipped event', async () => {
     const { app, sent } = fakeApp();
-    const firebase = service({ isTestRun: () => true, app: () => (sent.lookups++, app) });
-    firebase.logEvent('feature_use', { feature_name: 'map' });
-    firebase.logScreenView('MapPage');
-    await firebase.recordError(new Error('boom'), undefined, 'migration');
+    const analytics = service({ isTestRun: () => true, app: () => (sent.lookups++, app) });
+    analytics.logEvent('feature_use', { feature_name: 'map' });
+    analytics.logScreenView('MapPage');
+    await analytics.recordError(new Error('boom'), undefined, 'migration');
     await settle();
     expect(sent).toEqual({ events: [], screens: [], errors: [], traces: [], lookups: 0 });
     expect(messages('analytics')).toEqual([
@@ -101,24 +101,24 @@ describe('FirebaseService in a test run', () => {
 
   it('tells a vitest run by itself', async () => {
     const { app, sent } = fakeApp();
-    const firebase = service({ isTestRun: undefined, app: () => (sent.lookups++, app) });
-    firebase.logGpsEvent('fix');
+    const analytics = service({ isTestRun: undefined, app: () => (sent.lookups++, app) });
+    analytics.logGpsEvent('fix');
     await settle();
     expect(sent.lookups).toBe(0);
-    expect(firebase.isAvailable).toBe(false);
+    expect(analytics.isAvailable).toBe(false);
   });
 });
 
-describe('FirebaseService initialisation', () => {
+describe('AnalyticsService initialisation', () => {
   it('without an analytics app drops this and every later event with the state line', async () => {
-    const firebase = service({
+    const analytics = service({
       app: () => {
         throw new Error('No app');
       },
     });
-    firebase.logEvent('one');
+    analytics.logEvent('one');
     await settle();
-    firebase.logEvent('two');
+    analytics.logEvent('two');
     await settle();
     expect(messages()).toEqual([
       'WARN Firebase app not initialized, Firebase services will be unavailable: Error: No app',
@@ -132,16 +132,16 @@ describe('FirebaseService initialisation', () => {
   it('drops an event that arrives while the first initialisation still runs', async () => {
     const { app, sent } = fakeApp();
     let answer: (d: { manufacturer: string; brand: string }) => void = () => undefined;
-    const firebase = service({
+    const analytics = service({
       app: () => app,
       deviceIdentity: () => new Promise((resolve) => (answer = resolve)),
     });
-    firebase.logEvent('first');
-    firebase.logEvent('second');
+    analytics.logEvent('first');
+    analytics.logEvent('second');
     await settle();
     answer({ manufacturer: 'HUAWEI', brand: 'generic' });
     await settle();
-    firebase.logEvent('third');
+    analytics.logEvent('third');
     await settle();
     expect(sent.events.map(([name]) => name)).toEqual(['first', 'third']);
     expect(messages()).toContain('WARN Firebase not available, skipping analytics event: second');
@@ -186,15 +186,15 @@ describe('FirebaseService initialisation', () => {
 
   it('isAvailable starts the initialisation and answers false until it is done', async () => {
     const { app } = fakeApp();
-    const firebase = service({ app: () => app });
-    expect(firebase.isAvailable).toBe(false);
+    const analytics = service({ app: () => app });
+    expect(analytics.isAvailable).toBe(false);
     await settle();
-    expect(firebase.isAvailable).toBe(true);
+    expect(analytics.isAvailable).toBe(true);
   });
 });
 
-describe('FirebaseService events', () => {
-  const cases: [string, (f: FirebaseService) => void, string, [string, unknown][]][] = [
+describe('AnalyticsService events', () => {
+  const cases: [string, (f: AnalyticsService) => void, string, [string, unknown][]][] = [
     [
       'logError with screen',
       (f) => f.logError('db', 'insert failed', 'logbook', { screen: 'LogbookPage' }),
@@ -276,8 +276,8 @@ describe('FirebaseService events', () => {
 
   it.each(cases)('%s', async (_label, send, name, parameters) => {
     const { app, sent } = fakeApp();
-    const firebase = service({ app: () => app });
-    send(firebase);
+    const analytics = service({ app: () => app });
+    send(analytics);
     await settle();
     expect(sent.events.map(([n, p]) => [n, Object.entries(p)])).toEqual([[name, parameters]]);
     expect(messages('analytics')).toEqual([`INFO Analytics event logged: ${name}`]);
@@ -285,9 +285,9 @@ describe('FirebaseService events', () => {
 
   it('sends screen views with an empty class when none is given', async () => {
     const { app, sent } = fakeApp();
-    const firebase = service({ app: () => app });
-    firebase.logScreenView('MapPage');
-    firebase.logScreenView('AboutPage', { screenClass: 'AboutPage' });
+    const analytics = service({ app: () => app });
+    analytics.logScreenView('MapPage');
+    analytics.logScreenView('AboutPage', { screenClass: 'AboutPage' });
     await settle();
     expect(sent.screens).toEqual([
       ['MapPage', ''],
@@ -307,9 +307,9 @@ describe('FirebaseService events', () => {
     ],
   ])('%s', async (_label, failure, logged) => {
     const { app } = fakeApp({ sendFails: failure });
-    const firebase = service({ app: () => app });
-    firebase.logEvent('tap');
-    firebase.logScreenView('Map');
+    const analytics = service({ app: () => app });
+    analytics.logEvent('tap');
+    analytics.logScreenView('Map');
     await settle();
     expect(messages('analytics')).toEqual(logged);
   });
@@ -317,10 +317,10 @@ describe('FirebaseService events', () => {
   it('lets no key or password out in parameters or error reports', async () => {
     registerSecret('s3cr3t-phrase-value');
     const { app, sent } = fakeApp();
-    const firebase = service({ app: () => app });
-    firebase.logApiCall('https://tiles.example/1/2/3.pbf?api_key=abc123', 80, false);
-    firebase.logError('sqlite', "PRAGMA key='hunter22' failed", 'open');
-    await firebase.recordError(
+    const analytics = service({ app: () => app });
+    analytics.logApiCall('https://tiles.example/1/2/3.pbf?api_key=abc123', 80, false);
+    analytics.logError('sqlite', "PRAGMA key='hunter22' failed", 'open');
+    await analytics.recordError(
       new Error('open with s3cr3t-phrase-value failed'),
       undefined,
       'password=hunter22',
@@ -333,19 +333,19 @@ describe('FirebaseService events', () => {
   });
 });
 
-describe('FirebaseService crash reports and traces', () => {
+describe('AnalyticsService crash reports and traces', () => {
   it('records a non-fatal report with its reason', async () => {
     const { app, sent } = fakeApp();
-    const firebase = service({ app: () => app });
-    await firebase.recordError(new Error('step 17 failed'), 'stack', 'Database migration failed');
+    const analytics = service({ app: () => app });
+    await analytics.recordError(new Error('step 17 failed'), 'stack', 'Database migration failed');
     expect(sent.errors).toMatchObject([{ reason: 'Database migration failed', fatal: false }]);
     expect(messages('crash')).toEqual(['ERROR Crashlytics error recorded: Error: step 17 failed']);
   });
 
   it('only warns when crash collection is disabled', async () => {
     const { app, sent } = fakeApp({ crashEnabled: false });
-    const firebase = service({ app: () => app });
-    await firebase.recordError(new Error('x'), undefined, 'repair');
+    const analytics = service({ app: () => app });
+    await analytics.recordError(new Error('x'), undefined, 'repair');
     expect(sent.errors).toEqual([]);
     expect(messages('crash')).toEqual(['WARN Crashlytics not available, skipping error recording']);
     expect(messages('firebase')).toContain('INFO Crashlytics is disabled');
@@ -353,10 +353,10 @@ describe('FirebaseService crash reports and traces', () => {
 
   it('timeFunction marks a failing action on the trace and passes its failure on', async () => {
     const { app, sent } = fakeApp();
-    const firebase = service({ app: () => app });
+    const analytics = service({ app: () => app });
     const failure = new Error('no GPS');
-    await expect(firebase.timeFunction(() => Promise.reject(failure))).rejects.toBe(failure);
-    await expect(firebase.timeFunction(() => Promise.resolve(42))).resolves.toBe(42);
+    await expect(analytics.timeFunction(() => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(analytics.timeFunction(() => Promise.resolve(42))).resolves.toBe(42);
     expect(sent.traces).toEqual([
       { name: 'trajectory_start', metrics: { error: 1 }, stopped: true },
       { name: 'trajectory_start', metrics: {}, stopped: true },
@@ -365,8 +365,8 @@ describe('FirebaseService crash reports and traces', () => {
 
   it('needs analytics for traces too', async () => {
     const { app, sent } = fakeApp({ noAnalytics: true });
-    const firebase = service({ app: () => app });
-    await expect(firebase.startTrace()).resolves.toBeNull();
+    const analytics = service({ app: () => app });
+    await expect(analytics.startTrace()).resolves.toBeNull();
     expect(sent.traces).toEqual([]);
     expect(messages('performance')).toEqual([
       'WARN Performance not available, skipping trace: trajectory_start',
