@@ -27,12 +27,17 @@ export function pointBatch(round: number, batch: number): SqlValue[][] {
   return rows;
 }
 
-/** One round of points through the database helper: one transaction with one batch per 1,000 rows. */
+/**
+ * Batches `from` up to `to` of a round of points (all of it by default) through the database helper: one
+ * transaction with one batch per 1,000 rows.
+ */
 export async function insertRoundThrough(
   db: Pick<IDatabaseService, 'withTransaction'>,
   round: number,
+  from = 0,
+  to = ROWS / BATCH,
 ): Promise<void> {
-  for (let b = 0; b < ROWS / BATCH; b++) {
+  for (let b = from; b < to; b++) {
     const rows = pointBatch(round, b);
     await db.withTransaction(async (txn) => {
       const batch = txn.batch();

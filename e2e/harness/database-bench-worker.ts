@@ -12,8 +12,11 @@ import { BATCH, INSERT_POINT, pointBatch, ROWS } from '../../bench/track-points.
 export interface DatabaseBenchWorkerApi extends DatabaseWorkerApi {
   /** Creates the loop's own file with the given statements. */
   prepareLoop(path: string, statements: string[]): Promise<void>;
-  /** Inserts one round of points in transactions of one batch each: prepare once, bind, step, reset. */
-  insertLoop(path: string, round: number): Promise<void>;
+  /**
+   * Inserts batches `from` up to `to` of a round of points in transactions of one batch each: prepare once,
+   * bind, step, reset.
+   */
+  insertLoop(path: string, round: number, from: number, to: number): Promise<void>;
   /**
    * One round of points into a new file made with the given statements, opened with or without a key, in
    * transactions of `perTransaction` rows: where the bare engine's time goes. Gives milliseconds.
@@ -56,12 +59,21 @@ async function prepare(sqlite3: SQLiteAPI, db: number, sql: string): Promise<num
   throw new Error(`Nothing to prepare: ${sql}`);
 }
 
-/** Rows in transactions of `perTransaction`, one prepared insert bound, stepped and reset per row. */
-async function insertRows(db: number, round: number, perTransaction: number): Promise<void> {
+/**
+ * Batches `from` up to `to` of a round in transactions of `perTransaction` rows, one prepared insert bound,
+ * stepped and reset per row.
+ */
+async function insertRows(
+  db: number,
+  round: number,
+  perTransaction: number,
+  from = 0,
+  to = ROWS / BATCH,
+): Promise<void> {
   const sqlite3 = await rawApi();
   const insert = await prepare(sqlite3, db, INSERT_POINT);
   try {
-    for (let b = 0; b < ROWS / BATCH; b += perTransaction / BATCH) {
+    for (let b = from; b < to; b += perTransaction / BATCH) {
       await sqlite3.exec(db, 'BEGIN IMMEDIATE');
       for (let k = 0; k < perTransaction / BATCH; k++) {
         for (const args of pointBatch(round, b + k)) {
@@ -92,8 +104,8 @@ const api: DatabaseBenchWorkerApi = {
     const db = await loopDb(path);
     for (const sql of statements) await sqlite3.exec(db, sql);
   },
-  async insertLoop(path, round) {
-    await insertRows(await loopDb(path), round, BATCH);
+  async insertLoop(path, round, from, to) {
+    await insertRows(await loopDb(path), round, BATCH, from, to);
   },
   async probeInsert(path, password, statements, perTransaction) {
     const sqlite3 = await rawApi();

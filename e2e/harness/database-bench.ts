@@ -20,7 +20,7 @@ import type { Platform } from '@/platform/platform.ts';
 import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { DatabaseBenchWorkerApi } from './database-bench-worker.ts';
-import { insertRoundThrough } from '../../bench/track-points.ts';
+import { BATCH, insertRoundThrough, ROWS } from '../../bench/track-points.ts';
 import { seedPoints, seedTrajectory } from '../../test/support/point-seeding.ts';
 
 /** Milliseconds of each round, after one warm-up round of each side. */
@@ -39,6 +39,8 @@ export interface DatabaseBenchResult {
 }
 
 const LOOP_PATH = '/databases/bench-loop.db';
+/** Transactions of one side between two turns of the insert rounds. */
+const TURN = 10;
 const TRAJECTORY =
   "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'bench', '2025-03-01T08:00:00.000Z')";
 
@@ -97,7 +99,7 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
 
   // Round 0 fills the 100,000-point trajectory both sides then read; it is the inserts' warm-up.
   await insertRoundThrough(helper, 0);
-  await remote.insertLoop(LOOP_PATH, 0);
+  await remote.insertLoop(LOOP_PATH, 0, 0, ROWS / BATCH);
   const repository = new TrajectoryRepository({
     database: helper,
     logger: page.logger,
@@ -132,13 +134,24 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
   const insertMs: number[] = [];
   const insertBareMs: number[] = [];
   for (let round = 1; round <= rounds; round++) {
-    if (round % 2 === 0) {
-      insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
-      insertMs.push(await timed(() => insertRoundThrough(helper, round)));
-    } else {
-      insertMs.push(await timed(() => insertRoundThrough(helper, round)));
-      insertBareMs.push(await timed(() => remote.insertLoop(LOOP_PATH, round)));
+    // A round of 25 s on each side would see the machine's load change between them: the sides take turns
+    // every ten transactions instead, so both meet the same load and the same disk.
+    let subject = 0;
+    let baseline = 0;
+    for (let from = 0; from < ROWS / BATCH; from += TURN) {
+      const to = from + TURN;
+      const s = () => timed(() => insertRoundThrough(helper, round, from, to));
+      const b = () => timed(() => remote.insertLoop(LOOP_PATH, round, from, to));
+      if ((round + from / TURN) % 2 === 0) {
+        baseline += await b();
+        subject += await s();
+      } else {
+        subject += await s();
+        baseline += await b();
+      }
     }
+    insertMs.push(subject);
+    insertBareMs.push(baseline);
   }
   await helper.close();
   const probes: Record<string, number> = {};

@@ -95,22 +95,22 @@ class SharedConnection {
     }
   }
 
-  private async runAll(
-    statements: readonly SqlStatement[],
-    continueOnError: boolean,
-  ): Promise<BatchResult[]> {
-    const results: BatchResult[] = [];
-    for (const s of statements) {
-      try {
-        const r = await this.serial(s);
-        if (isColumnBlock(r)) throw new Error('A batch has no column reads');
-        results.push(r);
-      } catch (e) {
-        if (!continueOnError) throw e;
-        results.push({ error: message(e) });
+  /** The statements in one turn of the driver: a batch of a thousand rows queues once, not per row. */
+  private runAll(statements: readonly SqlStatement[], continueOnError: boolean): Promise<BatchResult[]> {
+    return this.exclusive(async () => {
+      const results: BatchResult[] = [];
+      for (const s of statements) {
+        try {
+          const r = await this.raw.run(s);
+          if (isColumnBlock(r)) throw new Error('A batch has no column reads');
+          results.push(r);
+        } catch (e) {
+          if (!continueOnError) throw e;
+          results.push({ error: message(e) });
+        }
       }
-    }
-    return results;
+      return results;
+    });
   }
 
   async begin(exclusive: boolean, token: number): Promise<number> {

@@ -110,7 +110,8 @@ class WaSqliteConnection implements RawConnection {
       }
     }
     const rows: SqlRow[] = [];
-    const cached = await this.prepared(st.sql);
+    // A batch of inserts finds its statement here, without waiting a turn per row.
+    const cached = this.cache.get(st.sql) ?? (await this.prepared(st.sql));
     if (cached !== null) {
       try {
         await this.step(cached, st, rows);
