@@ -8,6 +8,8 @@ import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
 import { MyApp } from './my-app.tsx';
 
+export { preloadMovingMapView } from '@/pages/map-page.tsx';
+
 /** The app-wide state objects above the app root, taken from the service locator. */
 export function MainApp() {
   const [state] = useState(() => ({
