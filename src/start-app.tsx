@@ -32,6 +32,8 @@ import {
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
   // The running app's code and the map's (the largest chunk) load while the start-up's fixed waits run.
   void loadMainApp().catch(() => undefined);
+  // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
+  for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform(database);
   if (preferencesError !== undefined) {
     logger.system.warning(
