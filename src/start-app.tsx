@@ -8,11 +8,12 @@ import type { Remote } from 'comlink';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
+import { loadAppStateScope } from '@/app/app-state-scope-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { SplashStage } from '@/app/splash-stage.tsx';
 import { Workbox } from 'workbox-window';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
-import { preloadMovingMapView } from '@/pages/map-page.tsx';
+import { loadAppLocalizations } from '@/l10n/app-localizations-loader.ts';
 import { delay, SystemClock } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
@@ -29,8 +30,10 @@ import {
 
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
-  // The map's code (the largest chunk) loads and runs while the start-up's fixed waits run, not after them.
-  void preloadMovingMapView().catch(() => undefined);
+  // The running app's code and the map's (the largest chunk) load while the start-up's fixed waits run.
+  void loadAppStateScope().catch(() => undefined);
+  // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
+  for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform(database);
   if (preferencesError !== undefined) {
     logger.system.warning(
@@ -57,6 +60,8 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
     preferencesError,
   );
   const initialThemeMode = readInitialThemeMode(platform.preferences, logger, preferencesError);
+  // The splash screen's texts come with its first frame.
+  await loadAppLocalizations(initialLocale).catch(() => undefined);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');

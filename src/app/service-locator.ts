@@ -4,6 +4,8 @@ import type { IDatabaseService } from '@/data/database-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
+import { loadAppLocalizations, loadedAppLocalizations } from '@/l10n/app-localizations-loader.ts';
+import type { Locale } from '@/utils/locale.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
 import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
@@ -306,7 +308,14 @@ export function setupLocator(): void {
       ),
   );
   lazySingleton(ThemeProvider, () => new ThemeProvider(requirePlatform()));
-  lazySingleton(LocalizationProvider, () => new LocalizationProvider(requirePlatform()));
+  lazySingleton(LocalizationProvider, () => {
+    const { preferences, systemSettings } = requirePlatform();
+    const texts = {
+      isLoaded: (locale: Locale) => loadedAppLocalizations(locale) !== undefined,
+      load: loadAppLocalizations,
+    };
+    return new LocalizationProvider({ preferences, systemSettings, texts });
+  });
   factory(UnitConverterProvider, () => new UnitConverterProvider(locator(UnitConversionService)));
   factory(E6BCalculatorProvider, () => new E6BCalculatorProvider(locator(E6BCalculatorService)));
 }

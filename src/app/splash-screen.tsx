@@ -14,8 +14,9 @@ import { showInitializationErrorDialog } from '@/widgets/initialization-error-di
 import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
 import { requirePlatform } from '@/platform/platform.ts';
 import { launchLink } from '@/services/device/link-launcher.ts';
+import { userErrorText } from '@/utils/thrown-text.ts';
 import { appLogger } from './app-logger.ts';
-import { AppStateScope } from './app-state-scope.tsx';
+import { loadAppStateScope } from './app-state-scope-loader.ts';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
 
 const MAIN_APP_FADE_MS = 500;
@@ -38,6 +39,14 @@ export function SplashScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Loaded since page start; a chunk that cannot load is an error to retry, as a failed step is.
+    const showMainApp = (): void => {
+      loadAppStateScope().then(
+        (AppStateScope) => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS),
+        (error: unknown) =>
+          void showInitializationErrorDialog(screen.dialogs, userErrorText(error)).then(showMainApp),
+      );
+    };
     const host: StartupScreen = {
       get mounted() {
         return screen.mounted;
@@ -55,7 +64,7 @@ export function SplashScreen({
         DatabaseDeduplicationDialog.show(screen, d.result, d.progress, d.totalCount, d.uniqueCount),
       showErrorDialog: (errorText, retry) =>
         void showInitializationErrorDialog(screen.dialogs, errorText).then(retry),
-      replaceWithMainApp: () => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS),
+      replaceWithMainApp: showMainApp,
     };
     const sequence = new StartupSequence(host, {
       initialLocale,

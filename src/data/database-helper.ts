@@ -29,8 +29,7 @@ import {
 } from './database-schema.ts';
 import type { IDatabaseService } from './database-service.ts';
 import type { MigrationContext } from './migrations/migration-context.ts';
-import { repairDatabase, type RepairResult } from './migrations/schema-repair.ts';
-import { runSchemaUpgrade } from './migrations/schema-upgrade.ts';
+import type { RepairResult } from './migrations/schema-repair.ts';
 import {
   checkForTrajectoryDuplicates,
   NEUTRAL_DUPLICATE_REPORT,
@@ -427,6 +426,8 @@ export class DatabaseHelper implements IDatabaseService {
    * version is written only when this returns, and a throw rolls every step back.
    */
   async upgradeSchema(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    // The steps load only when an older file needs them, not with every start.
+    const { runSchemaUpgrade } = await import('./migrations/schema-upgrade.ts');
     await runSchemaUpgrade(db, oldVersion, newVersion, this.migrationContext());
   }
 
@@ -435,7 +436,8 @@ export class DatabaseHelper implements IDatabaseService {
   }
 
   /** The manual repair of the debug tools; never throws. */
-  repairDatabase(): Promise<RepairResult> {
+  async repairDatabase(): Promise<RepairResult> {
+    const { repairDatabase } = await import('./migrations/schema-repair.ts');
     return repairDatabase(
       (action) => this.withConnection(action, ConnectionType.write),
       this.migrationContext(),

@@ -8,8 +8,16 @@
  *   3. spread the group's texts into the table of each language (`app-localizations-<language>.ts`).
  * Each language's texts are typed `AppTexts`, so the compiler refuses a table that lacks a key.
  * Keys with arguments are functions; integers go through `int()` so they stay plain digits.
+ *
+ * This module holds all seven tables at once (for tools and tests); the app's screens load only the
+ * language they show, through `app-localizations-loader.ts`.
  */
 import { Locale } from '@/utils/locale.ts';
+import {
+  isSupportedLanguageCode,
+  supportedLanguageCodes,
+  type SupportedLanguageCode,
+} from './supported-languages.ts';
 import { AppLocalizationsDe } from './app-localizations-de.ts';
 import { AppLocalizationsEn } from './app-localizations-en.ts';
 import { AppLocalizationsEs } from './app-localizations-es.ts';
@@ -24,12 +32,7 @@ export type { AppTexts, TextKey } from './app-texts.ts';
 /** The table of one language (the same type as in `app-texts.ts`, named here beside its loader). */
 export type AppLocalizations = AppTextTable;
 
-export const supportedLanguageCodes = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'zh'] as const;
-export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
-
-export function isSupportedLanguageCode(code: string): code is SupportedLanguageCode {
-  return (supportedLanguageCodes as readonly string[]).includes(code);
-}
+export { isSupportedLanguageCode, supportedLanguageCodes, type SupportedLanguageCode };
 
 const tables: Record<SupportedLanguageCode, new (locale: string) => AppLocalizations> = {
   de: AppLocalizationsDe,

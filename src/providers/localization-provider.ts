@@ -1,4 +1,4 @@
-import { isSupportedLanguageCode } from '@/l10n/app-localizations.ts';
+import { isSupportedLanguageCode } from '@/l10n/supported-languages.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { SystemSettings } from '@/platform/system-settings.ts';
 import { Locale } from '@/utils/locale.ts';
@@ -27,9 +27,17 @@ export function resolveSavedLocale(saved: string): Locale {
   return new Locale(isSupportedLanguageCode(code) ? code : 'en');
 }
 
+/** Where the tables of the languages load from. */
+export interface TextTables {
+  isLoaded(locale: Locale): boolean;
+  load(locale: Locale): Promise<unknown>;
+}
+
 export interface LocalizationProviderPorts {
   readonly preferences: Preferences;
   readonly systemSettings: Pick<SystemSettings, 'preferredLocales'>;
+  /** The text tables: a language is announced once its table is there. */
+  readonly texts?: TextTables;
 }
 
 /** The interface language, saved in "locale" as a language code. */
@@ -49,6 +57,9 @@ export class LocalizationProvider extends ObservableState {
 
   /** Sets and announces the language (also when unchanged), then saves its code. */
   async setLocale(locale: Locale): Promise<void> {
+    // Announced with its texts, so no screen shows the new language without them (at once when loaded).
+    const texts = this.ports.texts;
+    if (texts !== undefined && !texts.isLoaded(locale)) await texts.load(locale).catch(() => undefined);
     this.current = locale;
     this.notify();
     await this.save(locale);

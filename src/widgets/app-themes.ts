@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { colorSchemeFromSeed, SEED_HEX, withAlpha, type ColorScheme } from './color-scheme.ts';
+import { SEED_HEX, withAlpha, type ColorScheme } from './color-scheme.ts';
+import { SEED_COLOR_SCHEMES } from './seed-color-schemes.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -26,7 +27,7 @@ function paletteOf(scheme: ColorScheme): ThemeOptions['palette'] {
 
 /** A plain theme of the seed's scheme: what the splash screen is drawn with. */
 export function buildBasicTheme(brightness: 'light' | 'dark'): Theme {
-  const colorScheme = colorSchemeFromSeed(brightness);
+  const colorScheme = SEED_COLOR_SCHEMES[brightness];
   return createTheme({
     colorScheme,
     palette: paletteOf(colorScheme),
@@ -37,7 +38,7 @@ export function buildBasicTheme(brightness: 'light' | 'dark'): Theme {
 /** The full theme of the main app: text theme, app bar, buttons, input fields and cards. */
 export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
   const dark = brightness === 'dark';
-  const seeded = colorSchemeFromSeed(brightness);
+  const seeded = SEED_COLOR_SCHEMES[brightness];
   const colorScheme: ColorScheme = dark
     ? { ...seeded, surface: '#121212', surfaceContainerHighest: '#2c2c2e' }
     : seeded;

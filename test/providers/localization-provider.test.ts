@@ -64,4 +64,38 @@ describe('LocalizationProvider', () => {
       ['locale', 'zh'],
     ]);
   });
+
+  it('announces a language whose table is still loading once it has loaded, a loaded one at once', async () => {
+    const platform = await useNodePlatform({ locale: 'en' });
+    let finish = () => {};
+    const loaded = new Set(['en']);
+    const texts = {
+      isLoaded: (locale: Locale) => loaded.has(locale.canonicalLanguageCode),
+      load: (locale: Locale) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            loaded.add(locale.canonicalLanguageCode);
+            resolve();
+          };
+        }),
+    };
+    const l10n = new LocalizationProvider({
+      preferences: platform.preferences,
+      systemSettings: platform.systemSettings,
+      texts,
+    });
+    await l10n.loaded;
+    const seen: string[] = [];
+    l10n.subscribe(() => seen.push(l10n.locale.toString()));
+
+    const switching = l10n.setLocale(new Locale('fr'));
+    await Promise.resolve();
+    expect([seen, l10n.locale.toString()]).toEqual([[], 'en']);
+    finish();
+    await switching;
+    expect(seen).toEqual(['fr']);
+
+    void l10n.setLocale(new Locale('en'));
+    expect(seen).toEqual(['fr', 'en']);
+  });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import { markFirstMapFrame } from '@/core/first-map-frame.ts';
+import { afterNextPaint } from '@/utils/after-next-paint.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
@@ -90,49 +91,68 @@ export function MovingMapView(props: MovingMapViewProps) {
   // Whether the track source must be loaded afresh once the style has it.
   const trackStale = useRef(true);
 
-  useEffect(() => {
-    const map = new maplibregl.Map({
-      container: container.current!,
-      style: composeMapStyle(latest.current.layers, latest.current.backgroundColor),
-      center: [0, 0],
-      zoom: 13,
-      bearing: 0,
-      pitch: 0,
-      maxPitch: 0,
-      pitchWithRotate: false,
-      touchPitch: false,
-      attributionControl: false,
-    });
-    // Pinch zooms and turns about the centre; moving the map with two fingers stays off.
-    map.touchZoomRotate.enable({ around: 'center' });
-    mapRef.current = map;
+  // The map of this mount, once made; the effects that draw on it run again when it is there.
+  const [map, setMap] = useState<maplibregl.Map | null>(null);
+  // The layers and background the map was made with: its first style, not to be set again.
+  const madeWith = useRef<{ layers: readonly MapLayer[]; backgroundColor: string } | null>(null);
 
-    map.on('move', (event) => {
-      if (event.originalEvent !== undefined) latest.current.onUserMove();
+  useEffect(() => {
+    function createMap(): maplibregl.Map {
+      const { layers: firstLayers, backgroundColor: firstBackground } = latest.current;
+      madeWith.current = { layers: firstLayers, backgroundColor: firstBackground };
+      const map = new maplibregl.Map({
+        container: container.current!,
+        style: composeMapStyle(firstLayers, firstBackground),
+        center: [0, 0],
+        zoom: 13,
+        bearing: 0,
+        pitch: 0,
+        maxPitch: 0,
+        pitchWithRotate: false,
+        touchPitch: false,
+        attributionControl: false,
+      });
+      // Pinch zooms and turns about the centre; moving the map with two fingers stays off.
+      map.touchZoomRotate.enable({ around: 'center' });
+      mapRef.current = map;
+
+      map.on('move', (event) => {
+        if (event.originalEvent !== undefined) latest.current.onUserMove();
+      });
+      map.on('rotate', () => latest.current.onRotate(-map.getBearing()));
+      map.on('data', (event: { dataType?: string; sourceId?: string; tile?: unknown }) => {
+        if (event.dataType === 'source' && event.tile !== undefined && isBase(event.sourceId))
+          setTiles('drawn');
+      });
+      map.on('error', (event: TileErrorEvent) => {
+        if (isBase(event.sourceId) && tiles.current !== 'drawn') setTiles('failed');
+        const handlers = tileErrorHandlers(latest.current.layers);
+        const handler = event.sourceId === undefined ? undefined : handlers.get(event.sourceId);
+        if (handler !== undefined && event.tile !== undefined) {
+          handler(event.tile.tileID.canonical, event.error);
+        } else {
+          // Vector tiles, glyphs and the like: the map copes on its own.
+          latest.current.logger.system.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
+        }
+      });
+      map.on('styledata', () => loadTrackIfStale(map));
+      map.once('render', markFirstMapFrame);
+      latest.current.onCamera(cameraOf(map));
+      return map;
+    }
+
+    let made: maplibregl.Map | null = null;
+    // The engine's set-up is the longest task of the start: the screen around the map paints first.
+    const cancel = afterNextPaint(() => {
+      made = createMap();
+      setMap(made);
     });
-    map.on('rotate', () => latest.current.onRotate(-map.getBearing()));
-    map.on('data', (event: { dataType?: string; sourceId?: string; tile?: unknown }) => {
-      if (event.dataType === 'source' && event.tile !== undefined && isBase(event.sourceId))
-        setTiles('drawn');
-    });
-    map.on('error', (event: TileErrorEvent) => {
-      if (isBase(event.sourceId) && tiles.current !== 'drawn') setTiles('failed');
-      const handlers = tileErrorHandlers(latest.current.layers);
-      const handler = event.sourceId === undefined ? undefined : handlers.get(event.sourceId);
-      if (handler !== undefined && event.tile !== undefined) {
-        handler(event.tile.tileID.canonical, event.error);
-      } else {
-        // Vector tiles, glyphs and the like: the map copes on its own.
-        latest.current.logger.system.debug(`Map: ${redactSecrets(thrownText(event.error))}`);
-      }
-    });
-    map.on('styledata', () => loadTrackIfStale(map));
-    map.once('render', markFirstMapFrame);
-    latest.current.onCamera(cameraOf(map));
     return () => {
+      cancel();
+      if (made === null) return;
       latest.current.onCamera(null);
       mapRef.current = null;
-      map.remove();
+      made.remove();
     };
   }, []);
 
@@ -157,12 +177,15 @@ export function MovingMapView(props: MovingMapViewProps) {
 
   const { layers, trackSource, track, backgroundColor, baseSources } = props;
   useEffect(() => {
-    const map = mapRef.current;
     if (map === null) return;
     trackStale.current = true;
-    map.setStyle(composeMapStyle(layers, backgroundColor), { diff: true });
+    const first = madeWith.current;
+    madeWith.current = null;
+    // The style the map was just made with is still loading: setting it again would only redo that.
+    if (first?.layers !== layers || first.backgroundColor !== backgroundColor)
+      map.setStyle(composeMapStyle(layers, backgroundColor), { diff: true });
     loadTrackIfStale(map);
-  }, [layers, trackSource, backgroundColor]);
+  }, [map, layers, trackSource, backgroundColor]);
 
   const baseKey = baseSources.join(' ');
   useEffect(() => {
@@ -173,7 +196,6 @@ export function MovingMapView(props: MovingMapViewProps) {
 
   const { marker, markerColor } = props;
   useEffect(() => {
-    const map = mapRef.current;
     if (map === null || marker === null) return;
     const { box, arrow } = arrowElement(markerColor, 30);
     const placed = new maplibregl.Marker({ element: box, rotationAlignment: 'map', pitchAlignment: 'map' });
@@ -200,7 +222,7 @@ export function MovingMapView(props: MovingMapViewProps) {
       stop();
       placed.remove();
     };
-  }, [marker, markerColor]);
+  }, [map, marker, markerColor]);
 
   useEffect(
     () =>
