@@ -147,30 +147,32 @@ export class BufferedTrajectoryWriter {
         `✅ Flushed ${batch.length} points to database (trajectory: ${this.trajectoryId}, total: ${this.totalWritten})`,
       );
     } catch (error) {
-      this.inFlightPoints -= batch.length;
       this.log.error(`❌ Failed to flush trajectory points: ${String(error)}`);
       this.log.error(`Stack trace: ${new Error().stack ?? ''}`);
-      // Back to the front of the queue, so the next good write takes them too.
+      await this.forgetVanishedTempFile(batch);
+      const unsaved = batch.filter((p) => !p.inTempFile);
+      if (unsaved.length > 0) {
+        try {
+          await this.writeToTempFile(unsaved.map((p) => p.point));
+          for (const p of unsaved) p.inTempFile = true;
+          this.unwrittenInTempFile += unsaved.length;
+          this.log.info(`⚠️ Saved ${unsaved.length} points to temp file`);
+        } catch (tempError) {
+          this.log.error(`❌ Failed to write to temp file: ${String(tempError)}`);
+        }
+      }
+      // Back to the front of the queue only now, so the next good write takes them too: taken while they
+      // were being saved, a good write would leave their temp file waiting for points already stored.
+      this.inFlightPoints -= batch.length;
       this.buffer.unshift(...batch);
       this.retrying += batch.length;
-      await this.forgetVanishedTempFile();
-      const unsaved = batch.filter((p) => !p.inTempFile);
-      if (unsaved.length === 0) return;
-      try {
-        await this.writeToTempFile(unsaved.map((p) => p.point));
-        for (const p of unsaved) p.inTempFile = true;
-        this.unwrittenInTempFile += unsaved.length;
-        this.log.info(`⚠️ Saved ${unsaved.length} points to temp file`);
-      } catch (tempError) {
-        this.log.error(`❌ Failed to write to temp file: ${String(tempError)}`);
-      }
     }
   }
 
   /** A temp file gone from disk no longer holds its points: they go into the next file. */
-  private async forgetVanishedTempFile(): Promise<void> {
+  private async forgetVanishedTempFile(batch: readonly Pending[]): Promise<void> {
     if (this.tempFile === null || (await this.storage.fileSystem.exists(this.tempFile))) return;
-    for (const p of this.buffer) p.inTempFile = false;
+    for (const p of [...this.buffer, ...batch]) p.inTempFile = false;
     this.unwrittenInTempFile = 0;
   }
 

@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers());
 
-function writer(): BufferedTrajectoryWriter {
+function writer(tempDirectoryGate: Promise<void> = Promise.resolve()): BufferedTrajectoryWriter {
   const { clock, fileSystem } = requirePlatform();
   const counting = {
     createTrajectoryPoints: async (points: Parameters<TrajectoryRepository['createTrajectoryPoints']>[0]) => {
@@ -45,8 +45,10 @@ function writer(): BufferedTrajectoryWriter {
     storage: {
       clock,
       fileSystem,
-      tempDirectory: () =>
-        new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory(),
+      tempDirectory: async () => {
+        await tempDirectoryGate;
+        return new SecureStorageHelper(requirePlatform(), testLogger().background).getSecureTempDirectory();
+      },
     },
   });
 }
@@ -161,6 +163,21 @@ describe('BufferedTrajectoryWriter', () => {
     for (const p of pointsAt(id, times(5, 50))) await w.addPoint(p);
     expect(batches).toEqual([50]);
     release();
+    await w.dispose();
+    expect(await storedTimes()).toEqual(times(0, 55));
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('leaves no temp file behind when a good write comes while a refused batch is being saved', async () => {
+    let openTempDirectory!: () => void;
+    const w = writer(new Promise<void>((r) => (openTempDirectory = r)));
+    failing = true;
+    for (const p of pointsAt(id, times(0, 5))) await w.addPoint(p);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // The refused batch waits for its temp file; the database works again and the buffer fills.
+    failing = false;
+    for (const p of pointsAt(id, times(5, 50))) await w.addPoint(p);
+    openTempDirectory();
     await w.dispose();
     expect(await storedTimes()).toEqual(times(0, 55));
     expect(await tempFiles()).toEqual([]);
