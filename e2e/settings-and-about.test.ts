@@ -201,6 +201,10 @@ test('the log viewer shows new lines within a second and filters by level and te
   await page.getByTestId('view_logs_button').click();
   await expect(page.getByTestId('log_viewer_title')).toHaveText('Debug 日志');
   await expectAccessible(page);
+  // Only the probe's line: the position stream may start logging beside it on a slow machine and push it out of view.
+  await page.getByTestId('log_search_button').click();
+  await page.getByTestId('log_search_field').fill('probe-Alpha');
+  await page.getByTestId('log_search_done').click();
 
   // Nothing but the viewer's 1 s refresh shows a new line: with the page's clock held, one second of it does.
   // The page's clock runs on while its time is asked for: aim a little ahead, again if that has passed.
@@ -224,6 +228,7 @@ test('the log viewer shows new lines within a second and filters by level and te
   await page.clock.runFor(1000);
   await expect(entries.filter({ hasText: 'probe-Alpha failure' })).toBeVisible();
   await page.clock.resume();
+  await page.getByTestId('log_clear_filters').click();
 
   await page.getByTestId('log_level_filter').click();
   await page.getByRole('option', { name: /WARN$/ }).click();
