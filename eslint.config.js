@@ -30,4 +30,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // One way to follow observable state from a component.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/providers/use-listenable.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useSyncExternalStore'],
+              message: 'Follow a notifier through useListenable (src/providers/use-listenable.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
