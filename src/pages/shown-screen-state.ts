@@ -10,6 +10,11 @@ export class ShownScreenState extends ChangeNotifier {
     return !this.disposed;
   }
 
+  /** Shows the state again after a dispose: a screen's effect may be cleaned up and run again (strict mode). */
+  protected reopen(): void {
+    this.disposed = false;
+  }
+
   override dispose(): void {
     this.disposed = true;
     super.dispose();
