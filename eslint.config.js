@@ -31,10 +31,17 @@ export default tseslint.config(
     },
   },
   {
-    // One way to follow observable state from a component.
+    // One way to follow observable state from a component, one way to drop work that outlives its screen.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/providers/use-listenable.ts'],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='mounted']",
+          message: 'Check the screen\'s AbortSignal (`signal.aborted`), aborted when it is gone.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

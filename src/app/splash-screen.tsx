@@ -39,8 +39,8 @@ export function SplashScreen({
     if (started.current) return;
     started.current = true;
     const host: StartupScreen = {
-      get mounted() {
-        return screen.mounted;
+      get signal() {
+        return screen.signal;
       },
       texts,
       setStatus,

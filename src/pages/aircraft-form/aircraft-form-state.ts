@@ -95,7 +95,7 @@ export class AircraftFormState extends ShownScreenState {
       editing === null ? 'add' : 'edit',
       'aircraft_form',
     );
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     const record = buildAircraft(this.values, editing, toIso8601String(new Date(), false));
     try {
       if (editing === null) await services.aircraftService.addAircraft(record);
@@ -105,7 +105,7 @@ export class AircraftFormState extends ShownScreenState {
         registration: record.registration,
         type: record.aircraftType,
       });
-      if (this.mounted) this.screen.close({ kind: 'saved', aircraft: record });
+      if (!this.signal.aborted) this.screen.close({ kind: 'saved', aircraft: record });
     } catch (e) {
       services.firebaseService.logError(
         'aircraft_form_submission',
@@ -116,7 +116,8 @@ export class AircraftFormState extends ShownScreenState {
         },
       );
       // The fields keep what was typed; the user can save again.
-      if (this.mounted) this.screen.snack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
+      if (!this.signal.aborted)
+        this.screen.snack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
     }
   }
 
@@ -124,17 +125,17 @@ export class AircraftFormState extends ShownScreenState {
     const { services, editing } = this;
     if (editing === null) return;
     const confirmed = await this.screen.confirmDelete(editing);
-    if (!confirmed || !this.mounted) return;
+    if (!confirmed || this.signal.aborted) return;
     try {
       if (editing.id === null) throw new Error('Aircraft has no id');
       await services.aircraftService.deleteAircraft(editing.id);
       services.firebaseService.logButtonClick('delete_aircraft', 'menu', 'aircraft_form');
-      if (this.mounted) this.screen.close({ kind: 'deleted', aircraftId: editing.id });
+      if (!this.signal.aborted) this.screen.close({ kind: 'deleted', aircraftId: editing.id });
     } catch (e) {
       services.firebaseService.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
         screen: 'aircraft_form',
       });
-      if (this.mounted) this.screen.snack(this.texts().errorDeletingAircraft, 'error');
+      if (!this.signal.aborted) this.screen.snack(this.texts().errorDeletingAircraft, 'error');
     }
   }
 }

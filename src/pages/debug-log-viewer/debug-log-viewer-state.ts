@@ -63,7 +63,7 @@ export class DebugLogViewerState extends ShownScreenState {
 
   /** Shows a message while the screen is shown. */
   readonly snack = (text: string, kind: SnackKind): void => {
-    if (this.mounted) this.screen.snack(text, kind);
+    if (!this.signal.aborted) this.screen.snack(text, kind);
   };
 
   selectTab(tab: number): void {
@@ -80,7 +80,7 @@ export class DebugLogViewerState extends ShownScreenState {
   }
 
   readonly loadLogFiles = async (): Promise<void> => {
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     this.update(() => (this.filesLoading = true));
     try {
       const found = await this.logger.getLogFiles();
@@ -102,7 +102,7 @@ export class DebugLogViewerState extends ShownScreenState {
   async exportCurrentLogs(): Promise<void> {
     try {
       const file = await this.logger.exportCurrentLogsToFile();
-      if (file === null || !this.mounted) return;
+      if (file === null || this.signal.aborted) return;
       this.snack(this.texts().debugLogsExported, 'success');
       await this.logger.shareLogFile(file, this.screen.shareOrigin());
       await this.loadLogFiles();

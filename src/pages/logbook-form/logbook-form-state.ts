@@ -91,12 +91,12 @@ export class LogbookFormState extends ShownScreenState {
 
   async addAircraft(): Promise<void> {
     await this.screen.addAircraft();
-    if (this.mounted) await this.loadAircraftList();
+    if (!this.signal.aborted) await this.loadAircraftList();
   }
 
   async selectDate(): Promise<void> {
     const picked = await this.screen.pickDate(this.values.flightDate);
-    if (picked === undefined || !this.mounted) return;
+    if (picked === undefined || this.signal.aborted) return;
     this.update(() => {
       this.values = withTotal(chooseFlightDate(this.values, picked));
       this.timesGeneration++;
@@ -126,7 +126,7 @@ export class LogbookFormState extends ShownScreenState {
     log.debug('保存按钮被点击');
     log.debug(`飞行日期: ${values.flightDate}`);
     log.debug(`选择的飞机ID: ${values.aircraftId ?? 'null'}`);
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     const current = withTotal(values);
     this.update(() => (this.values = current));
     log.debug(`总时长计算结果: ${totalHours(current)}`);
@@ -150,7 +150,7 @@ export class LogbookFormState extends ShownScreenState {
         arrival: entry.arrivalIcao,
         duration: String(entry.totalMinutes / 60),
       });
-      if (this.mounted) this.screen.close(saved);
+      if (!this.signal.aborted) this.screen.close(saved);
     } catch (e) {
       services.firebaseService.logError(
         'flight_log_form_submission',
@@ -160,18 +160,18 @@ export class LogbookFormState extends ShownScreenState {
           screen: 'logbook_form',
         },
       );
-      if (this.mounted)
+      if (!this.signal.aborted)
         this.screen.snack(edited === null ? texts.flightLogAddFailed : texts.flightLogUpdateFailed, 'error');
     }
   }
 
   async remove(): Promise<void> {
     const edited = this.edited;
-    if (!this.mounted || edited === null) return;
+    if (this.signal.aborted || edited === null) return;
     const confirmed = await this.screen.confirmDelete();
     if (!confirmed || edited.id === null) return;
     const deleted = await deleteFlightLog(this.services.logbookService, edited, this.services.log);
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     // A refused delete keeps the entry and the page, and says so.
     if (deleted) this.screen.close();
     else this.screen.snack(this.texts().errorDeletingFlightLog, 'error');

@@ -57,7 +57,7 @@ export class LogbookStatisticsState extends ShownScreenState {
         this.loading = false;
       });
     } catch (e) {
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.update(() => (this.loading = false));
       this.screen.snack(this.texts().logbookStatisticsLoadError(userErrorText(e)), 'error');
     }
@@ -67,7 +67,7 @@ export class LogbookStatisticsState extends ShownScreenState {
   async choose(choice: TimeRangeChoice, now: Date = new Date()): Promise<void> {
     if (choice === 'custom') {
       const picked = await this.screen.pickRange(customPickerStart(this.range, now));
-      if (picked === undefined || !this.mounted) return;
+      if (picked === undefined || this.signal.aborted) return;
       this.update(() => {
         this.range = picked;
         this.choice = 'custom';
@@ -90,7 +90,7 @@ export class LogbookStatisticsState extends ShownScreenState {
     // The report may take a while: its message stays up to a minute, until the report is made.
     const generating = () => this.screen.snack(texts.exportingPdf, 'info', PDF_MESSAGE_MS);
     const generated = () => {
-      if (this.mounted) this.screen.hideSnack();
+      if (!this.signal.aborted) this.screen.hideSnack();
     };
     const svc = this.services.exportService;
     const outcome =
@@ -99,7 +99,7 @@ export class LogbookStatisticsState extends ShownScreenState {
         : await (action === 'share'
             ? svc.sharePdf(request, generating)
             : svc.savePdf(request, generating, generated));
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     const message = exportOutcomeMessage(outcome, format, action, this.texts());
     const button =
       message.action === 'settings'

@@ -91,13 +91,13 @@ function Dashboard(props: TrajectoryDashboardTabProps & { loader: FlightStatisti
   const [typeName, setTypeName] = useState<string | null>(null);
   useEffect(() => {
     if (aircraftTypeId === null) return;
-    let shown = true;
+    const lifetime = new AbortController();
     void services.aircraftTemplateService
       .getDisplayName(aircraftTypeId)
       .catch(() => aircraftTypeId)
-      .then((name) => shown && setTypeName(name));
+      .then((name) => !lifetime.signal.aborted && setTypeName(name));
     return () => {
-      shown = false;
+      lifetime.abort();
     };
   }, [aircraftTypeId, services]);
 
