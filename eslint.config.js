@@ -39,7 +39,7 @@ export default tseslint.config(
         'error',
         {
           selector: "MemberExpression[property.name='mounted']",
-          message: 'Check the screen\'s AbortSignal (`signal.aborted`), aborted when it is gone.',
+          message: "Check the screen's AbortSignal (`signal.aborted`), aborted when it is gone.",
         },
       ],
       'no-restricted-imports': [
