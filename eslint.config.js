@@ -30,4 +30,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // One way to follow observable state from a component, one way to drop work that outlives its screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/providers/use-listenable.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='mounted']",
+          message: "Check the screen's AbortSignal (`signal.aborted`), aborted when it is gone.",
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useSyncExternalStore'],
+              message: 'Follow a notifier through useListenable (src/providers/use-listenable.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -48,8 +48,8 @@ export function SplashScreen({
       );
     };
     const host: StartupScreen = {
-      get mounted() {
-        return screen.mounted;
+      get signal() {
+        return screen.signal;
       },
       texts,
       setStatus,

@@ -52,7 +52,8 @@ export interface ConsentExitTexts {
 
 /** What the sequence needs of the splash screen that runs it. */
 export interface StartupScreen {
-  readonly mounted: boolean;
+  /** Aborted once the screen is gone. */
+  readonly signal: AbortSignal;
   /** The text table of the screen, or null when there is none. */
   readonly texts: AppLocalizations | null;
   setStatus(text: string): void;
@@ -106,7 +107,7 @@ export class StartupSequence {
   }
 
   private async updateStatus(text: string): Promise<void> {
-    if (!this.screen.mounted) return;
+    if (this.screen.signal.aborted) return;
     this.screen.setStatus(text);
     await delay(this.clock, STATUS_PAUSE_MS);
   }
@@ -143,10 +144,11 @@ export class StartupSequence {
 
       await this.updateStatus(this.status('almostReady'));
       await delay(this.clock, ALMOST_READY_PAUSE_MS);
-      if (this.screen.mounted) this.navigateToMainApp();
+      if (!this.screen.signal.aborted) this.navigateToMainApp();
     } catch (error) {
       this.log.error(`Error during app initialization: ${String(error)}`);
-      if (this.screen.mounted) this.screen.showErrorDialog(userErrorText(error), () => void this.run());
+      if (!this.screen.signal.aborted)
+        this.screen.showErrorDialog(userErrorText(error), () => void this.run());
     }
   }
 
@@ -166,7 +168,7 @@ export class StartupSequence {
         this.log.info('User consent check passed, continuing initialization');
         return;
       }
-      if (!this.screen.mounted) return;
+      if (this.screen.signal.aborted) return;
       this.log.info('Showing user consent dialog for Chinese Mainland user');
       const agreed = await this.screen.showConsentDialog();
       if (agreed === true) {
@@ -175,7 +177,7 @@ export class StartupSequence {
         return;
       }
       this.log.warning('User disagreed with terms and conditions, exiting app');
-      if (!this.screen.mounted) return;
+      if (this.screen.signal.aborted) return;
       const texts: ConsentExitTexts = {
         title: this.screen.texts?.consentDialogExitTitle ?? 'Cannot Continue',
         message:
@@ -233,7 +235,7 @@ export class StartupSequence {
   private async performDataRecovery(): Promise<void> {
     try {
       const run = await this.maintenance.startDataRecovery();
-      if (!this.screen.mounted) return;
+      if (this.screen.signal.aborted) return;
       const outcome = await this.screen.showDataRecoveryDialog(run);
       if (outcome?.success === true) {
         this.log.notice(
@@ -248,7 +250,7 @@ export class StartupSequence {
   private async performDatabaseDeduplication(): Promise<void> {
     try {
       const run = await this.maintenance.startDatabaseDeduplication();
-      if (run === null || !this.screen.mounted) return;
+      if (run === null || this.screen.signal.aborted) return;
       const outcome = await this.screen.showDeduplicationDialog(run);
       if (outcome?.success === true) {
         this.log.notice(`Successfully removed ${outcome.removedCount} duplicate records from database`);

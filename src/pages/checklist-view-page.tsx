@@ -53,12 +53,12 @@ export function ChecklistViewPage({
       try {
         const all = await services.checklistService.getAllChecklistsWithItems();
         const found = all.find((c) => c.checklist.id === checklistId);
-        if (!screen.mounted) return;
+        if (screen.signal.aborted) return;
         setLoaded(found === undefined ? { checklist: null, items: [] } : found);
         setTicks(new Map(found?.items.map((i) => [i.id, false])));
       } catch (e) {
         services.log.error(`Error loading checklist: ${thrownText(e)}`);
-        if (screen.mounted) setLoaded({ checklist: null, items: [] });
+        if (!screen.signal.aborted) setLoaded({ checklist: null, items: [] });
       }
     })();
     // Loaded once, when the page opens.

@@ -185,12 +185,12 @@ function MapScreen({
     void liveTrack.refresh(trackPlaced ? state.positionHistory : []);
     if (!trackPlaced) return;
     // The start loaded the newest part of the history; the drawn track wants the rest now.
-    let shown = true;
+    const lifetime = new AbortController();
     void state.wholeHistory().then((whole) => {
-      if (shown && state.autoRecordEnabled) void liveTrack.refresh(whole);
+      if (!lifetime.signal.aborted && state.autoRecordEnabled) void liveTrack.refresh(whole);
     });
     return () => {
-      shown = false;
+      lifetime.abort();
     };
   }, [state, trackPlaced, liveTrack, trackEmptied]);
 
@@ -211,13 +211,13 @@ function MapScreen({
     runDiagnostics: services.runGpsDiagnostics,
     compass,
     showSnackBar: (request) => {
-      if (screen.mounted) setSnack({ ...request, key: Date.now() });
+      if (!screen.signal.aborted) setSnack({ ...request, key: Date.now() });
     },
     // Left to the app's global handler, as any failure of a save is.
     onUnhandled: (error) => queueMicrotask(() => Promise.reject(error)),
   };
   const openSettings = () => {
-    if (!screen.mounted) return;
+    if (screen.signal.aborted) return;
     // The settings may switch automatic recording on: the map reads it again however they are left.
     navigator.push(
       <OnLeave leave={() => void state.loadAutoRecordSetting()}>

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import type { AppUpdates } from '@/platform/app-updates.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { useStatusSnackbar } from './status-snackbar.tsx';
 import { useTexts } from './use-texts.ts';
 
@@ -12,7 +13,7 @@ const OFFER_MS = 10_000;
  */
 export function AppUpdateSnackbar({ updates, bottom }: { updates: AppUpdates; bottom?: number }) {
   const texts = useTexts();
-  const waiting = useSyncExternalStore(updates.subscribe, () => updates.updateWaiting);
+  const waiting = useListenable(updates, () => updates.updateWaiting);
   const [snackbar, showSnack, hideSnack] = useStatusSnackbar(bottom);
   useEffect(() => {
     if (!waiting) {

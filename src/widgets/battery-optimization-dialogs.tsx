@@ -104,8 +104,8 @@ export function batteryGuideContextOf(
   helper: BatteryGuideActions,
 ): BatteryGuideContext {
   const context: BatteryGuideContext = {
-    get mounted() {
-      return screen.mounted;
+    get signal() {
+      return screen.signal;
     },
     showSetupGuide: () => {
       void screen.dialogs

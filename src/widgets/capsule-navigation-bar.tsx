@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { withAlpha, type ColorScheme } from './color-scheme.ts';
+import { useLifetime } from './use-lifetime.ts';
 import {
   BAR_HEIGHT,
   SLOT_WIDTH,
@@ -75,7 +76,7 @@ export function CapsuleNavigationBar({
   const [visualIndex, setVisualIndex] = useState(() => visualIndexOf(selectedIndex));
   const [width, setWidth] = useState(0);
   const row = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
+  const lifetime = useLifetime();
   const animation = useRef<number | null>(null);
   const userScrolling = useRef(false);
   // The offset the bar last set itself; any other offset seen in a scroll event came from the user.
@@ -107,7 +108,7 @@ export function CapsuleNavigationBar({
 
   const handleSelectionAndSnap = useCallback(
     (position: number) => {
-      if (!mounted.current) return;
+      if (lifetime.current.signal.aborted) return;
       const {
         items: list,
         selectedIndex: selected,
@@ -120,16 +121,10 @@ export function CapsuleNavigationBar({
       if (item !== undefined && item.index !== selected) tapped(item.index);
       animateTo(snapOffset(p));
     },
-    [animateTo],
+    [animateTo, lifetime],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopAnimation();
-    };
-  }, []);
+  useEffect(() => () => stopAnimation(), []);
 
   // The bar is as wide as it is given; the insets follow that width.
   useLayoutEffect(() => {

@@ -45,31 +45,32 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
   const { progressStream, recovery } = props;
 
   useEffect(() => {
-    let mounted = true;
+    const lifetime = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fail = (e: unknown) => {
       hasError.current = true;
       setError({ text: e === null || e === undefined ? null : errorText(e) });
     };
     const subscription = progressStream.subscribe({
-      next: (p) => mounted && setProgress(p),
-      error: (e: unknown) => mounted && fail(e),
+      next: (p) => !lifetime.signal.aborted && setProgress(p),
+      error: (e: unknown) => !lifetime.signal.aborted && fail(e),
     });
     recovery.then(
       (r) => {
-        if (!mounted) return;
+        if (lifetime.signal.aborted) return;
         setComplete(true);
         setResult(r);
-        if (!hasError.current && r.success) timer = setTimeout(() => mounted && close.current(r), 2000);
+        if (!hasError.current && r.success)
+          timer = setTimeout(() => !lifetime.signal.aborted && close.current(r), 2000);
       },
       (e: unknown) => {
-        if (!mounted) return;
+        if (lifetime.signal.aborted) return;
         fail(e);
         setComplete(true);
       },
     );
     return () => {
-      mounted = false;
+      lifetime.abort();
       subscription.unsubscribe();
       clearTimeout(timer);
     };

@@ -73,23 +73,23 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
   close.current = props.slot.close;
 
   useEffect(() => {
-    let mounted = true;
+    const lifetime = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const subscription = progressStream.subscribe((event) => {
-      if (mounted) setLatest(event);
+      if (!lifetime.signal.aborted) setLatest(event);
     });
     repair.then(
       (r) => {
-        if (!mounted) return;
+        if (lifetime.signal.aborted) return;
         setResult(r);
-        if (r.success) timer = setTimeout(() => mounted && close.current(r), 2000);
+        if (r.success) timer = setTimeout(() => !lifetime.signal.aborted && close.current(r), 2000);
       },
       (e: unknown) => {
-        if (mounted) setResult(new DeduplicationResult(false, 0, errorText(e)));
+        if (!lifetime.signal.aborted) setResult(new DeduplicationResult(false, 0, errorText(e)));
       },
     );
     return () => {
-      mounted = false;
+      lifetime.abort();
       subscription.unsubscribe();
       clearTimeout(timer);
     };

@@ -1,13 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLifetime } from './use-lifetime.ts';
 
 /** What a hosted dialog gets: whether it is open, how to close it with a result, and when it has left. */
 export interface DialogSlot<T> {
@@ -24,7 +16,8 @@ export interface DialogHost {
 
 /** What a flow needs of the screen that started it: whether it is still shown, and a place for dialogs. */
 export interface ScreenContext {
-  readonly mounted: boolean;
+  /** Aborted once the screen is gone: a flow that resumes after that drops its result. */
+  readonly signal: AbortSignal;
   readonly dialogs: DialogHost;
 }
 
@@ -97,23 +90,17 @@ export function useDialogHost(): DialogHost {
   return host;
 }
 
-/** The calling screen as a flow sees it; `mounted` turns false once the screen is gone. */
+/** The calling screen as a flow sees it; its `signal` is aborted once the screen is gone. */
 export function useScreenContext(): ScreenContext {
   const dialogs = useDialogHost();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifetime = useLifetime();
   return useMemo<ScreenContext>(
     () => ({
-      get mounted() {
-        return mounted.current;
+      get signal() {
+        return lifetime.current.signal;
       },
       dialogs,
     }),
-    [dialogs],
+    [dialogs, lifetime],
   );
 }

@@ -7,8 +7,8 @@ import { PermissionRationaleDialog } from './permission-rationale-dialog.tsx';
 /** The permission flows' view of a screen: its dialogs and whether it is still shown. */
 export function permissionContextOf(screen: ScreenContext, settings: AppSettingsOpener): PermissionContext {
   return {
-    get mounted() {
-      return screen.mounted;
+    get signal() {
+      return screen.signal;
     },
     showRationale: (type) => PermissionRationaleDialog.show(screen, type),
     showDeniedDialog: (texts) => void showPermissionDeniedDialog(screen, texts, settings),

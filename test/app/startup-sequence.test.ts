@@ -34,11 +34,16 @@ class InstantClock implements Clock {
 }
 
 class TestScreen implements StartupScreen {
-  mounted = true;
+  private readonly lifetime = new AbortController();
+  readonly signal = this.lifetime.signal;
   readonly events: string[] = [];
   consentAnswer: boolean | undefined = true;
   retry: (() => void) | null = null;
   constructor(readonly texts: AppLocalizations | null = null) {}
+
+  leave(): void {
+    this.lifetime.abort();
+  }
 
   setStatus(text: string) {
     this.events.push(`status: ${text}`);
@@ -207,7 +212,7 @@ describe('failures that stop the start', () => {
       throw new Error('broken');
     });
     const screen = new TestScreen();
-    screen.mounted = false;
+    screen.leave();
     await sequence(screen).run();
     expect(screen.events).toEqual([]);
   });

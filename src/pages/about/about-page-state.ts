@@ -65,7 +65,7 @@ export class AboutPageState extends ShownScreenState {
   }
 
   private snack(text: string, kind: AboutSnackKind, durationMs?: number): void {
-    if (this.mounted) this.screen.snack(text, kind, durationMs);
+    if (!this.signal.aborted) this.screen.snack(text, kind, durationMs);
   }
 
   async loadPackageInfo(): Promise<void> {
@@ -99,7 +99,7 @@ export class AboutPageState extends ShownScreenState {
 
   async showDebugPasswordDialog(): Promise<void> {
     const answer = await this.screen.askPassword();
-    if (answer === undefined || !this.mounted) return;
+    if (answer === undefined || this.signal.aborted) return;
     // The typed text is compared and dropped: it is never logged or stored.
     if (answer !== 'cancel' && isDebugPassword(answer.typed)) {
       await this.services.preferences.setBool(DEBUG_ENABLED_KEY, true);
@@ -131,14 +131,14 @@ export class AboutPageState extends ShownScreenState {
 
   async repairDatabase(): Promise<void> {
     if (this.repairBusy) return;
-    if (!(await this.screen.confirmRepair()) || !this.mounted) return;
+    if (!(await this.screen.confirmRepair()) || this.signal.aborted) return;
     this.update(() => {
       this.repairBusy = true;
       this.repairStatus = '正在修复数据库...';
     });
     try {
       const report = await this.services.database.repairDatabase();
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.update(() => {
         this.repairBusy = false;
         this.repairStatus = report.success ? '修复完成' : '修复失败';
@@ -161,7 +161,7 @@ export class AboutPageState extends ShownScreenState {
     });
     try {
       const copy = await this.services.database.backupDatabase();
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.update(() => {
         this.backupBusy = false;
         this.backupStatus = '';
@@ -199,7 +199,7 @@ export class AboutPageState extends ShownScreenState {
       saved = await this.services.saveDialog.saveFile({ fileName, bytes, allowedExtensions: ['db'] });
     } catch (error) {
       log.error(`Save dialog failed: ${thrownText(error)}`);
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.snack(`文件选择器失败 (${thrownText(error)})，正在通过分享保存...`, 'warning');
       await this.shareBackupFile(copy);
       return;
@@ -227,16 +227,16 @@ export class AboutPageState extends ShownScreenState {
 
   /** A chosen GPX file as a closed trajectory; the message counts the points that were stored. */
   async importGpxFile(file: ChosenFile | null): Promise<void> {
-    if (file === null || !this.mounted) return;
+    if (file === null || this.signal.aborted) return;
     this.snack('Importing GPX file...', 'info', 30000);
     try {
       const imported = await this.services.gpxImport.importChosenFile(file);
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.screen.hideSnack();
       const skipped = imported.skippedPoints > 0 ? ` (${imported.skippedPoints} points skipped)` : '';
       this.snack(`Successfully imported ${imported.storedPoints} points from GPX${skipped}`, 'success');
     } catch (error) {
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.screen.hideSnack();
       this.snack(`Failed to import GPX: ${thrownText(error)}`, 'error');
     }

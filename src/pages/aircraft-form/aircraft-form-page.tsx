@@ -13,12 +13,11 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Aircraft } from '@/models/aircraft.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
-import { toIso8601String } from '@/utils/iso-8601.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
 import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -29,24 +28,10 @@ import { pushForResult } from '@/widgets/page-route.tsx';
 import { onReselect } from '@/widgets/reselect.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
-import {
-  buildAircraft,
-  cruiseText,
-  EMPTY_AIRCRAFT_FORM,
-  prefillFromTemplate,
-  validateAircraftForm,
-  valuesOfAircraft,
-  type AircraftFormErrors,
-  type AircraftFormField,
-  type AircraftFormValues,
-} from './aircraft-form-model.ts';
+import { cruiseText, type AircraftFormField } from './aircraft-form-model.ts';
 import type { AircraftFormServices } from './aircraft-form-services.ts';
+import { AircraftFormState, type AircraftFormResult } from './aircraft-form-state.ts';
 import { confirmAircraftDelete } from './confirm-aircraft-delete.tsx';
-
-/** How the form was closed: a saved profile (without id when it was added) or a deleted one. */
-export type AircraftFormResult =
-  | { readonly kind: 'saved'; readonly aircraft: Aircraft }
-  | { readonly kind: 'deleted'; readonly aircraftId: number };
 
 /**
  * Opens the aircraft form over the current screen: with an aircraft to edit it, without one to add one.
@@ -80,88 +65,36 @@ export function AircraftFormPage({
   const texts = useTexts();
   const screen = useScreenContext();
   const [services] = useState(given);
-  const editing = aircraft ?? null;
-  const [values, setValues] = useState<AircraftFormValues>(() =>
-    editing === null ? EMPTY_AIRCRAFT_FORM : valuesOfAircraft(editing),
-  );
-  const [errors, setErrors] = useState<AircraftFormErrors>({});
-  const [templates, setTemplates] = useState<readonly AircraftTemplate[]>([]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [snackbar, showSnack] = useStatusSnackbar();
-
+  const latest = useRef({ texts, onClose });
   useEffect(() => {
-    services.analytics.logScreenView('aircraft_form', {
-      screenClass: editing === null ? 'add_aircraft' : 'edit_aircraft',
-    });
-    void (async () => {
-      try {
-        await services.aircraftTemplateService.initialize();
-        const list = await services.aircraftTemplateService.getAllTemplates();
-        if (screen.mounted) setTemplates(list);
-      } catch {
-        // Without templates the type cannot be chosen; validation says so.
-      }
-    })();
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const set = (field: AircraftFormField, text: string) => setValues((v) => ({ ...v, [field]: text }));
-
-  const chooseTemplate = async (id: string) => {
-    set('templateId', id);
-    try {
-      const template = await services.aircraftTemplateService.getTemplateById(id);
-      if (screen.mounted) setValues((v) => prefillFromTemplate(v, template));
-    } catch (e) {
-      services.log.warning(`Failed to prefill aircraft data: ${thrownText(e)}`);
-    }
-  };
-
-  const save = async () => {
-    const found = validateAircraftForm(values, texts);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    services.analytics.logButtonClick('save_aircraft', editing === null ? 'add' : 'edit', 'aircraft_form');
-    if (!screen.mounted) return;
-    const record = buildAircraft(values, editing, toIso8601String(new Date(), false));
-    try {
-      if (editing === null) await services.aircraftService.addAircraft(record);
-      else await services.aircraftService.updateAircraft(record);
-      services.analytics.logFormSubmit('aircraft_form', 5, {
-        action: editing === null ? 'add' : 'update',
-        registration: record.registration,
-        type: record.aircraftType,
-      });
-      if (screen.mounted) onClose({ kind: 'saved', aircraft: record });
-    } catch (e) {
-      services.analytics.logError('aircraft_form_submission', thrownText(e), 'Failed to save aircraft', {
-        screen: 'aircraft_form',
-      });
-      // The fields keep what was typed; the user can save again.
-      if (screen.mounted) showSnack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
-    }
-  };
-
-  const remove = async () => {
+    latest.current = { texts, onClose };
+  });
+  const [state] = useState(
+    () =>
+      new AircraftFormState(aircraft ?? null, services, () => latest.current.texts, {
+        close: (result) => latest.current.onClose(result),
+        confirmDelete: (editing) =>
+          confirmAircraftDelete(screen.dialogs, latest.current.texts, services.aircraftService, editing),
+        snack: (text, kind) => showSnack(text, kind),
+      }),
+  );
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { editing, values, errors, templates } = state;
+  const set = (field: AircraftFormField, text: string) => state.set(field, text);
+  const chooseTemplate = (id: string) => state.chooseTemplate(id);
+  const save = () => state.save();
+  const remove = () => {
     setMenuAnchor(null);
-    if (editing === null) return;
-    const confirmed = await confirmAircraftDelete(screen.dialogs, texts, services.aircraftService, editing);
-    if (!confirmed || !screen.mounted) return;
-    try {
-      if (editing.id === null) throw new Error('Aircraft has no id');
-      await services.aircraftService.deleteAircraft(editing.id);
-      services.analytics.logButtonClick('delete_aircraft', 'menu', 'aircraft_form');
-      if (screen.mounted) onClose({ kind: 'deleted', aircraftId: editing.id });
-    } catch (e) {
-      services.analytics.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
-        screen: 'aircraft_form',
-      });
-      if (screen.mounted) showSnack(texts.errorDeletingAircraft, 'error');
-    }
+    return state.remove();
   };
 
-  const selected = templates.find((t) => t.id === values.templateId);
+  const selected = state.selectedTemplate;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar

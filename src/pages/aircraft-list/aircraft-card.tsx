@@ -21,12 +21,12 @@ export function AircraftCard({
 }) {
   const [template, setTemplate] = useState<AircraftTemplate | null>(null);
   useEffect(() => {
-    let shown = true;
+    const lifetime = new AbortController();
     void templates.getTemplateSafely(aircraft.aircraftType).then((t) => {
-      if (shown) setTemplate(t);
+      if (!lifetime.signal.aborted) setTemplate(t);
     });
     return () => {
-      shown = false;
+      lifetime.abort();
     };
   }, [templates, aircraft.aircraftType]);
 

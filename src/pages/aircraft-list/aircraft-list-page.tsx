@@ -29,30 +29,30 @@ export function AircraftListPage({ services: given }: { services: AircraftListPa
   }, [services]);
 
   const add = async () => {
-    if (!screen.mounted) return;
+    if (screen.signal.aborted) return;
     services.analytics.logButtonClick('add_aircraft', 'fab', 'aircraft_list');
     await openAircraftForm(navigator, { services });
-    if (screen.mounted) refresh();
+    if (!screen.signal.aborted) refresh();
   };
   const edit = async (aircraft: Aircraft) => {
     services.analytics.logButtonClick('aircraft_item', 'view_aircraft', 'aircraft_list');
     await openAircraftForm(navigator, { aircraft, services });
-    if (screen.mounted) refresh();
+    if (!screen.signal.aborted) refresh();
   };
   const deleteSwiped = async (aircraft: Aircraft) => {
     try {
       if (aircraft.id === null) throw new Error('Aircraft has no id');
       await services.aircraftService.deleteAircraft(aircraft.id);
       services.analytics.logButtonClick('delete_aircraft', 'swipe', 'aircraft_list');
-      if (screen.mounted) showSnack(texts.aircraftDeleted(aircraft.registration), 'success');
+      if (!screen.signal.aborted) showSnack(texts.aircraftDeleted(aircraft.registration), 'success');
     } catch (e) {
       services.analytics.logError('aircraft_deletion', thrownText(e), 'Failed to delete aircraft', {
         screen: 'aircraft_list',
       });
-      if (screen.mounted) showSnack(texts.errorDeletingAircraft, 'error');
+      if (!screen.signal.aborted) showSnack(texts.errorDeletingAircraft, 'error');
     }
     // Either way the list is read again, which brings back a card whose delete failed.
-    if (screen.mounted) refresh();
+    if (!screen.signal.aborted) refresh();
   };
 
   return (

@@ -90,9 +90,9 @@ export function ChecklistFormPage({
     try {
       if (editing === null) await services.checklistService.addChecklist(record, built);
       else await services.checklistService.updateChecklist(record, built);
-      if (screen.mounted) onClose(true);
+      if (!screen.signal.aborted) onClose(true);
     } catch (e) {
-      if (screen.mounted) showSnack(`${texts.errorSavingChecklist}: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted) showSnack(`${texts.errorSavingChecklist}: ${userErrorText(e)}`, 'error');
     }
   };
 

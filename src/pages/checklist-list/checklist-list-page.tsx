@@ -49,7 +49,7 @@ export function ChecklistListPage({ services: given }: { services: ChecklistList
         onClose={close}
       />
     ));
-    if (saved === true && screen.mounted) refresh();
+    if (saved === true && !screen.signal.aborted) refresh();
   };
   const run = (entry: ChecklistWithItems) => {
     if (entry.checklist.id === null) return;
@@ -65,12 +65,12 @@ export function ChecklistListPage({ services: given }: { services: ChecklistList
       cancel: texts.cancel,
       delete: texts.delete,
     });
-    if (!confirmed || !screen.mounted || entry.checklist.id === null) return;
+    if (!confirmed || screen.signal.aborted || entry.checklist.id === null) return;
     try {
       await services.checklistService.deleteChecklist(entry.checklist.id);
-      if (screen.mounted) refresh();
+      if (!screen.signal.aborted) refresh();
     } catch (e) {
-      if (screen.mounted) showSnack(`Error deleting checklist: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted) showSnack(`Error deleting checklist: ${userErrorText(e)}`, 'error');
     }
   };
 

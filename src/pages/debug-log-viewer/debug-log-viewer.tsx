@@ -20,20 +20,30 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ShareOrigin } from '@/platform/share.ts';
-import type { LogFile } from '@/logging/log-file-writer.ts';
 import { DeviceUtils } from '@/utils/device-utils.ts';
-import { thrownText } from '@/utils/thrown-text.ts';
-import { useScreenContext } from '@/widgets/dialog-host.tsx';
-import { useStatusSnackbar, type SnackKind } from '@/widgets/status-snackbar.tsx';
+import { useListenable } from '@/providers/use-listenable.ts';
+import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import type { DebugLogViewerServices } from './debug-log-viewer-services.ts';
-import { logViewerTitle, NO_FILTERS, type LogFilters } from './debug-log-viewer-model.ts';
+import { logViewerTitle } from './debug-log-viewer-model.ts';
+import { DebugLogViewerState } from './debug-log-viewer-state.ts';
 import { LogFilesTab, LogSettingsTab } from './log-files-and-settings-tabs.tsx';
 import { RealTimeLogsTab, type RealTimeListHandle } from './real-time-logs-tab.tsx';
 
 const FALLBACK_ORIGIN: ShareOrigin = { left: 600, top: 300, width: 100, height: 100 };
+
+/** Where a share sheet opens on a tablet: beside the menu button. */
+function shareOrigin(anchor: HTMLElement | null): ShareOrigin | undefined {
+  if (!DeviceUtils.isTablet({ width: window.innerWidth, height: window.innerHeight })) return undefined;
+  try {
+    const r = anchor?.getBoundingClientRect();
+    return r === undefined ? FALLBACK_ORIGIN : { left: r.left, top: r.top, width: r.width, height: r.height };
+  } catch {
+    return FALLBACK_ORIGIN;
+  }
+}
 
 /** The debug log viewer: the logger's entries as they come, its files, and its switch and statistics. */
 export function DebugLogViewer({
@@ -43,107 +53,39 @@ export function DebugLogViewer({
   services: DebugLogViewerServices;
   onBack: () => void;
 }) {
-  const logger = services.logger;
   const texts = useTexts();
-  const screen = useScreenContext();
   const [snackbar, showSnack] = useStatusSnackbar();
-  const snack = useCallback(
-    (text: string, kind: SnackKind) => {
-      if (screen.mounted) showSnack(text, kind);
-    },
-    [screen, showSnack],
-  );
-  const [tab, setTab] = useState(0);
-  const [filters, setFilters] = useState<LogFilters>(NO_FILTERS);
-  const [, setTick] = useState(0);
-  const [files, setFiles] = useState<readonly LogFile[]>([]);
-  const [filesLoading, setFilesLoading] = useState(false);
-  const [loggingEnabled, setLoggingEnabled] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const menuAnchor = useRef<HTMLButtonElement>(null);
   const list = useRef<RealTimeListHandle>(null);
-
-  // A rebuild each second re-reads the entries, the status and the statistics.
+  const latestTexts = useRef(texts);
   useEffect(() => {
-    const timer = setInterval(() => {
-      if (screen.mounted) setTick((t) => t + 1);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [screen]);
-
-  const loadLogSettings = useCallback(() => {
-    const enabled = logger.getLoggingStatus().loggingEnabled ?? false;
-    if (screen.mounted) setLoggingEnabled(enabled);
-  }, [logger, screen]);
-
-  const loadLogFiles = useCallback(async () => {
-    if (!screen.mounted) return;
-    setFilesLoading(true);
-    try {
-      const found = await logger.getLogFiles();
-      if (!screen.mounted) return;
-      setFiles(found);
-      setFilesLoading(false);
-    } catch {
-      if (screen.mounted) setFilesLoading(false);
-    }
-  }, [logger, screen]);
-
+    latestTexts.current = texts;
+  });
+  const [state] = useState(
+    () =>
+      new DebugLogViewerState(services, () => latestTexts.current, {
+        snack: (text, kind) => showSnack(text, kind),
+        shareOrigin: () => shareOrigin(menuAnchor.current),
+      }),
+  );
+  useListenable(state);
   useEffect(() => {
-    loadLogSettings();
-    void loadLogFiles();
-  }, [loadLogSettings, loadLogFiles]);
-
-  const shareOrigin = (): ShareOrigin | undefined => {
-    if (!DeviceUtils.isTablet({ width: window.innerWidth, height: window.innerHeight })) return undefined;
-    try {
-      const r = menuAnchor.current?.getBoundingClientRect();
-      return r === undefined
-        ? FALLBACK_ORIGIN
-        : { left: r.left, top: r.top, width: r.width, height: r.height };
-    } catch {
-      return FALLBACK_ORIGIN;
-    }
-  };
-
-  const setLogging = async (enabled: boolean) => {
-    await logger.setLoggingEnabled(enabled);
-    loadLogSettings();
-    if (enabled) await loadLogFiles();
-  };
-
-  const exportCurrentLogs = async () => {
-    try {
-      const file = await logger.exportCurrentLogsToFile();
-      if (file === null || !screen.mounted) return;
-      snack(texts.debugLogsExported, 'success');
-      await logger.shareLogFile(file, shareOrigin());
-      await loadLogFiles();
-    } catch (error) {
-      snack(texts.debugExportFailed(thrownText(error)), 'error');
-    }
-  };
-
-  const saveCurrentLogs = async () => {
-    try {
-      const saved = await logger.saveLogToLocal();
-      snack(saved ? '日志已保存' : '保存已取消', saved ? 'success' : 'warning');
-    } catch (error) {
-      snack(`保存失败: ${thrownText(error)}`, 'error');
-    }
-  };
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { logger, tab, filters, files, filesLoading, loggingEnabled, snack, loadLogFiles, setLogging } =
+    state;
 
   const menuAction = (action: 'save' | 'export' | 'clear' | 'refresh_files') => {
     setMenuOpen(false);
-    if (action === 'save') void saveCurrentLogs();
-    else if (action === 'export') void exportCurrentLogs();
-    else if (action === 'clear') {
-      logger.clear();
-      setTick((t) => t + 1);
-    } else void loadLogFiles();
+    if (action === 'save') void state.saveCurrentLogs();
+    else if (action === 'export') void state.exportCurrentLogs();
+    else if (action === 'clear') state.clearMemoryLogs();
+    else void loadLogFiles();
   };
 
-  const recording = logger.getLoggingStatus().loggingEnabled;
+  const recording = state.recording;
   return (
     <Box
       data-testid="debug_log_viewer"
@@ -210,7 +152,7 @@ export function DebugLogViewer({
         </Toolbar>
         <Tabs
           value={tab}
-          onChange={(_, v: number) => setTab(v)}
+          onChange={(_, v: number) => state.selectTab(v)}
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#90caf9' } } }}
@@ -222,7 +164,12 @@ export function DebugLogViewer({
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tab === 0 && (
-          <RealTimeLogsTab ref={list} logger={logger} filters={filters} onFiltersChange={setFilters} />
+          <RealTimeLogsTab
+            ref={list}
+            logger={logger}
+            filters={filters}
+            onFiltersChange={(f) => state.setFilters(f)}
+          />
         )}
         {tab === 1 && (
           <LogFilesTab
@@ -231,7 +178,7 @@ export function DebugLogViewer({
             loading={filesLoading}
             reload={loadLogFiles}
             snack={snack}
-            shareOrigin={shareOrigin}
+            shareOrigin={() => shareOrigin(menuAnchor.current)}
           />
         )}
         {tab === 2 && (
@@ -239,10 +186,10 @@ export function DebugLogViewer({
             logger={logger}
             loggingEnabled={loggingEnabled}
             setLogging={setLogging}
-            exportCurrentLogs={exportCurrentLogs}
+            exportCurrentLogs={() => state.exportCurrentLogs()}
             reloadFiles={loadLogFiles}
             snack={snack}
-            refresh={() => setTick((t) => t + 1)}
+            refresh={() => state.refresh()}
           />
         )}
         {tab === 0 && (

@@ -2,7 +2,7 @@ import { Box, Tab, Tabs } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { useE6BCalculatorProvider } from '@/providers/calculator-providers.tsx';
-import { useNotifierVersion } from '@/providers/use-notifier-version.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { ClimbDescentTab } from './climb-descent-tab.tsx';
 import type { E6BCalculatorPageServices } from './e6b-calculator-page-services.ts';
@@ -37,7 +37,7 @@ export function E6BCalculatorPage({ services }: { services: E6BCalculatorPageSer
   const theme = useTheme();
   const [index, setIndex] = useState(0);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
-  useNotifierVersion(provider);
+  useListenable(provider);
 
   const select = (next: number) => {
     if (next === index) return;

@@ -4,10 +4,9 @@ import Delete from '@mui/icons-material/Delete';
 import Save from '@mui/icons-material/Save';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Aircraft } from '@/models/aircraft.ts';
 import type { FlightLog } from '@/models/flight-log.ts';
 import { openAircraftForm } from '@/pages/aircraft-form/aircraft-form-page.tsx';
-import { thrownText } from '@/utils/thrown-text.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -21,16 +20,11 @@ import { AutocompleteTextField } from './inputs/autocomplete-text-field.tsx';
 import { CrewMemberInput } from './inputs/crew-member-input.tsx';
 import { RouteWaypointInput } from './inputs/route-waypoint-input.tsx';
 import { UtcTimePicker } from './inputs/utc-time-picker.tsx';
-import { deleteFlightLog } from './delete-flight-log.ts';
 import { pickFlightDate } from './flight-date-dialog.tsx';
 import {
-  buildFlightLog,
   calculateFlightTimes,
   chooseCategory,
-  chooseFlightDate,
   chooseFlightNature,
-  emptyLogbookForm,
-  formFromLog,
   isIfrEnabled,
   shouldShowActualInstrument,
   shouldShowCrewFields,
@@ -42,16 +36,14 @@ import {
   shouldShowSicTime,
   shouldShowSimulatorFields,
   toggleApproachType,
-  totalHours,
-  validateLogbookForm,
   withTotal,
   type CountField,
   type HourField,
-  type LogbookFormErrors,
   type LogbookFormValues,
   type TimeField,
 } from './logbook-form-model.ts';
 import type { LogbookFormServices } from './logbook-form-services.ts';
+import { LogbookFormState } from './logbook-form-state.ts';
 import {
   AircraftSelector,
   ApproachTypeChips,
@@ -83,124 +75,44 @@ export function LogbookFormPage({
   const screen = useScreenContext();
   const navigator = useNavigator();
   const [services] = useState(given);
-  const [edited] = useState(flightLog ?? null);
-  const log = services.log;
-  const [values, setValues] = useState<LogbookFormValues>(() =>
-    edited === null ? emptyLogbookForm(new Date()) : formFromLog(edited, new Date(), (m) => log.warning(m)),
-  );
-  const [errors, setErrors] = useState<LogbookFormErrors>({});
-  const [aircraftList, setAircraftList] = useState<readonly Aircraft[]>([]);
-  // A new flight date clears the four times; the time fields start again with it, so they show nothing.
-  const [timesGeneration, setTimesGeneration] = useState(0);
   const [snackbar, showSnack] = useStatusSnackbar();
-  // A second tap while a save is under way would store the entry twice.
-  const saving = useRef(false);
-
-  const update = (change: (v: LogbookFormValues) => LogbookFormValues) =>
-    setValues((v) => withTotal(change(v)));
-  const set = (field: keyof LogbookFormValues, text: string) => update((v) => ({ ...v, [field]: text }));
-
-  const loadAircraftList = async () => {
-    try {
-      const list = await services.aircraftForm.aircraftService.getAllAircraft();
-      if (screen.mounted) setAircraftList(list);
-    } catch (e) {
-      log.error(`Failed to load aircraft list: ${thrownText(e)}`);
-    }
-  };
-
+  const latest = useRef({ texts, onClose });
   useEffect(() => {
-    services.analytics.logScreenView('logbook_form', {
-      screenClass: edited === null ? 'add_flight_log' : 'edit_flight_log',
-    });
-    void loadAircraftList();
-    void services.aircraftForm.aircraftTemplateService.initialize().catch(() => undefined);
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const addAircraft = async () => {
-    await openAircraftForm(navigator, { services: services.aircraftForm });
-    if (screen.mounted) await loadAircraftList();
-  };
-
-  const selectDate = async () => {
-    const picked = await pickFlightDate(screen.dialogs, values.flightDate, texts);
-    if (picked === undefined || !screen.mounted) return;
-    update((v) => chooseFlightDate(v, picked));
-    setTimesGeneration((g) => g + 1);
-  };
-
-  const setTime = (field: TimeField, time: Date | null) =>
-    update((v) => {
-      const next = { ...v, [field]: time };
-      return field === 'blockOff' || field === 'blockOn' ? calculateFlightTimes(next) : next;
-    });
-
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await saveFlightLog();
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const saveFlightLog = async () => {
-    services.analytics.logButtonClick('save_flight_log', edited === null ? 'add' : 'edit', 'logbook_form');
-    log.debug('保存按钮被点击');
-    log.debug(`飞行日期: ${values.flightDate}`);
-    log.debug(`选择的飞机ID: ${values.aircraftId ?? 'null'}`);
-    if (!screen.mounted) return;
-    const current = withTotal(values);
-    setValues(current);
-    log.debug(`总时长计算结果: ${totalHours(current)}`);
-    log.debug('开始表单验证...');
-    const found = validateLogbookForm(current, new Date(), texts);
-    setErrors(found);
-    if (Object.keys(found).length > 0) {
-      log.debug('表单验证失败！');
-      showSnack(texts.pleaseCheckFormData, 'error');
-      return;
-    }
-    log.debug('表单验证通过');
-    const entry = buildFlightLog(current, edited);
-    try {
-      const adding = edited === null || edited.id === null;
-      const saved = adding ? await services.logbookService.addLogEntry(entry) : entry;
-      if (!adding) await services.logbookService.updateLogEntry(entry);
-      services.analytics.logFormSubmit('flight_log_form', 12, {
-        action: adding ? 'add' : 'update',
-        departure: entry.departureIcao,
-        arrival: entry.arrivalIcao,
-        duration: String(entry.totalMinutes / 60),
-      });
-      if (screen.mounted) onClose(saved);
-    } catch (e) {
-      services.analytics.logError('flight_log_form_submission', thrownText(e), 'Failed to save flight log', {
-        screen: 'logbook_form',
-      });
-      if (screen.mounted)
-        showSnack(edited === null ? texts.flightLogAddFailed : texts.flightLogUpdateFailed, 'error');
-    }
-  };
-
-  const remove = async () => {
-    if (!screen.mounted || edited === null) return;
-    const confirmed = await confirmDelete(screen.dialogs, {
-      title: texts.deleteLogEntry,
-      message: texts.deleteConfirmation,
-      cancel: texts.cancel,
-      delete: texts.delete,
-    });
-    if (!confirmed || edited.id === null) return;
-    const deleted = await deleteFlightLog(services.logbookService, edited, log);
-    if (!screen.mounted) return;
-    // A refused delete keeps the entry and the page, and says so.
-    if (deleted) onClose();
-    else showSnack(texts.errorDeletingFlightLog, 'error');
-  };
+    latest.current = { texts, onClose };
+  });
+  const [state] = useState(
+    () =>
+      new LogbookFormState(flightLog ?? null, services, () => latest.current.texts, {
+        close: (saved) => latest.current.onClose(saved),
+        pickDate: (current) => pickFlightDate(screen.dialogs, current, latest.current.texts),
+        confirmDelete: () => {
+          const t = latest.current.texts;
+          return confirmDelete(screen.dialogs, {
+            title: t.deleteLogEntry,
+            message: t.deleteConfirmation,
+            cancel: t.cancel,
+            delete: t.delete,
+          });
+        },
+        addAircraft: async () => {
+          await openAircraftForm(navigator, { services: services.aircraftForm });
+        },
+        snack: (text, kind) => showSnack(text, kind),
+      }),
+  );
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { edited, values, errors, aircraftList, timesGeneration } = state;
+  const update = (change: (v: LogbookFormValues) => LogbookFormValues) => state.change(change);
+  const set = (field: keyof LogbookFormValues, text: string) => state.set(field, text);
+  const setTime = (field: TimeField, time: Date | null) => state.setTime(field, time);
+  const addAircraft = () => state.addAircraft();
+  const selectDate = () => state.selectDate();
+  const save = () => state.save();
+  const remove = () => state.remove();
 
   const hourField = (field: HourField, label: string, testId: string, enabled = true) => (
     <HighlightedTextField

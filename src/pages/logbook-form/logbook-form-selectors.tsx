@@ -200,15 +200,15 @@ export function AircraftSelector({
   const texts = useTexts();
   const [typeNames, setTypeNames] = useState<ReadonlyMap<string, string>>(new Map());
   useEffect(() => {
-    let live = true;
+    const lifetime = new AbortController();
     void Promise.all(
       aircraft.map(
         async (a) =>
           [a.aircraftType, await names.getDisplayName(a.aircraftType).catch(() => a.aircraftType)] as const,
       ),
-    ).then((pairs) => live && setTypeNames(new Map(pairs)));
+    ).then((pairs) => !lifetime.signal.aborted && setTypeNames(new Map(pairs)));
     return () => {
-      live = false;
+      lifetime.abort();
     };
   }, [aircraft, names]);
 

@@ -38,10 +38,12 @@ function AircraftInfo({
   const [template, setTemplate] = useState<AircraftTemplate | null>(null);
   useEffect(() => {
     if (profile === undefined) return;
-    let live = true;
-    void templates.getTemplateSafely(profile.aircraftType).then((t) => live && setTemplate(t));
+    const lifetime = new AbortController();
+    void templates
+      .getTemplateSafely(profile.aircraftType)
+      .then((t) => !lifetime.signal.aborted && setTemplate(t));
     return () => {
-      live = false;
+      lifetime.abort();
     };
   }, [profile, templates]);
   const icon = <Flight fontSize="small" />;

@@ -32,7 +32,7 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
   const loadAircraft = async () => {
     try {
       const list = await services.aircraftForm.aircraftService.getAllAircraft();
-      if (!screen.mounted) return;
+      if (screen.signal.aborted) return;
       const table = new Map<number, Aircraft>();
       for (const a of list) if (a.id !== null) table.set(a.id, a);
       setAircraft(table);
@@ -48,22 +48,22 @@ export function LogbookListPage({ services: given }: { services: LogbookListPage
   }, []);
 
   const open = async (flightLog?: FlightLog) => {
-    if (!screen.mounted) return;
+    if (screen.signal.aborted) return;
     await openLogbookForm(navigator, { entry: flightLog, services });
-    if (!screen.mounted) return;
+    if (screen.signal.aborted) return;
     refresh();
     void loadAircraft();
   };
 
   const deleteSwiped = async (entry: FlightLog) => {
     const deleted = await deleteFlightLog(services.logbookService, entry, services.log);
-    if (screen.mounted)
+    if (!screen.signal.aborted)
       showSnack(
         deleted ? texts.flightLogDeleted : texts.errorDeletingFlightLog,
         deleted ? 'success' : 'error',
       );
     // Either way the list is read again, which brings back a card whose delete failed.
-    if (screen.mounted) refresh();
+    if (!screen.signal.aborted) refresh();
   };
 
   return (

@@ -31,21 +31,18 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { formatMinutesAsHourMin, type FlightLog } from '@/models/flight-log.ts';
-import { filterLogsByDateRange, type DateRange } from '@/services/logbook/logbook-date-range.ts';
-import { exportOutcomeMessage, type ExportAction } from '@/services/logbook/logbook-export-message.ts';
+import { formatMinutesAsHourMin } from '@/models/flight-log.ts';
+import type { DateRange } from '@/services/logbook/logbook-date-range.ts';
+import type { ExportAction } from '@/services/logbook/logbook-export-message.ts';
 import type { ExportFormat } from '@/services/logbook/logbook-export-service.ts';
-import type { FlightStatistics } from '@/services/logbook/logbook-service.ts';
 import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext, type DialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import {
-  customPickerStart,
-  presetRange,
   splitStatValue,
   statCardValues,
   timeSlices,
@@ -53,10 +50,8 @@ import {
   type TimeRangeChoice,
 } from './logbook-statistics-model.ts';
 import type { LogbookStatisticsPageServices } from './logbook-statistics-page-services.ts';
+import { LogbookStatisticsState } from './logbook-statistics-state.ts';
 import { TimeDistributionChart } from './time-distribution-chart.tsx';
-
-/** How long "Exporting PDF..." may stay up. */
-const PDF_MESSAGE_MS = 60_000;
 
 function RangeDialog({ slot, initial }: { slot: DialogSlot<DateRange>; initial: DateRange }) {
   const texts = useTexts();
@@ -189,86 +184,38 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
   const screen = useScreenContext();
   const [services] = useState(given);
   const tablet = useMediaQuery('(min-width: 600px) and (min-height: 600px)');
-  const [statistics, setStatistics] = useState<FlightStatistics>({});
-  const [recentLogs, setRecentLogs] = useState<readonly FlightLog[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [choice, setChoice] = useState<TimeRangeChoice>('year');
-  const [range, setRange] = useState<DateRange | null>(() => presetRange('year', new Date()) ?? null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const exportButton = useRef<HTMLButtonElement>(null);
   const pull = useRef<number | null>(null);
   const [snackbar, showSnack, hideSnack] = useStatusSnackbar();
-
-  const load = async (r: DateRange | null) => {
-    setLoading(true);
-    try {
-      const stats = await services.logbookService.getFlightStatistics(r?.start, r?.end);
-      const logs = filterLogsByDateRange(await services.logbookService.getAllLogs(), r);
-      if (!screen.mounted) return;
-      setStatistics(stats);
-      setRecentLogs(logs.slice(0, 10));
-      setLoading(false);
-    } catch (e) {
-      if (!screen.mounted) return;
-      setLoading(false);
-      showSnack(texts.logbookStatisticsLoadError(userErrorText(e)), 'error');
-    }
-  };
+  const latestTexts = useRef(texts);
+  useEffect(() => {
+    latestTexts.current = texts;
+  });
+  const [state] = useState(
+    () =>
+      new LogbookStatisticsState(services, () => latestTexts.current, {
+        pickRange: (initial) => pickRange(screen.dialogs, initial),
+        snack: showSnack,
+        hideSnack,
+      }),
+  );
+  useListenable(state);
+  const { statistics, recentLogs, loading, choice, range } = state;
 
   useEffect(() => {
-    void load(range);
-    // The first load; later ones follow the chips, the picker and refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    state.start();
+    return () => state.dispose();
+  }, [state]);
 
-  const choose = async (c: TimeRangeChoice) => {
-    if (c === 'custom') {
-      const picked = await pickRange(screen.dialogs, customPickerStart(range, new Date()));
-      if (picked === undefined || !screen.mounted) return;
-      setRange(picked);
-      setChoice('custom');
-      void load(picked);
-      return;
-    }
-    const r = presetRange(c, new Date()) ?? null;
-    setChoice(c);
-    setRange(r);
-    void load(r);
-  };
+  const choose = (c: TimeRangeChoice) => void state.choose(c);
 
-  const runExport = async (format: ExportFormat, action: ExportAction) => {
+  const runExport = (format: ExportFormat, action: ExportAction) => {
     setMenuAnchor(null);
     const rect = exportButton.current?.getBoundingClientRect();
-    const request = {
-      texts,
-      range,
-      statistics,
-      origin:
-        rect === undefined
-          ? null
-          : { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
-    };
-    // The report may take a while: its message stays up to a minute, until the report is made.
-    const generating = () => showSnack(texts.exportingPdf, 'info', PDF_MESSAGE_MS);
-    const generated = () => {
-      if (screen.mounted) hideSnack();
-    };
-    const svc = services.exportService;
-    const outcome =
-      format === 'csv'
-        ? await (action === 'share' ? svc.shareCsv(request) : svc.saveCsv(request))
-        : await (action === 'share'
-            ? svc.sharePdf(request, generating)
-            : svc.savePdf(request, generating, generated));
-    if (!screen.mounted) return;
-    const message = exportOutcomeMessage(outcome, format, action, texts);
-    const button =
-      message.action === 'settings'
-        ? { label: texts.settings, onPress: () => void services.openAppSettings().catch(() => false) }
-        : message.action === 'gotIt'
-          ? { label: texts.gotIt }
-          : undefined;
-    showSnack(message.text, message.tone, message.durationMs, button);
+    const origin =
+      rect === undefined ? null : { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    void state.runExport(format, action, origin);
   };
 
   const rangeLabel: Record<TimeRangeChoice, string> = {
@@ -346,26 +293,26 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
               </IconButton>
             </Tooltip>
             <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              <MenuItem sx={{ minHeight: 48 }} onClick={() => void runExport('csv', 'share')}>
+              <MenuItem sx={{ minHeight: 48 }} onClick={() => runExport('csv', 'share')}>
                 <ListItemIcon sx={menuIcon}>
                   <Share />
                 </ListItemIcon>
                 {texts.logbookShareCsv}
               </MenuItem>
-              <MenuItem sx={{ minHeight: 48 }} onClick={() => void runExport('csv', 'save')}>
+              <MenuItem sx={{ minHeight: 48 }} onClick={() => runExport('csv', 'save')}>
                 <ListItemIcon sx={menuIcon}>
                   <SaveAlt />
                 </ListItemIcon>
                 {texts.logbookSaveCsvLocal}
               </MenuItem>
               <Divider />
-              <MenuItem sx={{ minHeight: 48 }} onClick={() => void runExport('pdf', 'share')}>
+              <MenuItem sx={{ minHeight: 48 }} onClick={() => runExport('pdf', 'share')}>
                 <ListItemIcon sx={menuIcon}>
                   <Share />
                 </ListItemIcon>
                 {texts.logbookSharePdf}
               </MenuItem>
-              <MenuItem sx={{ minHeight: 48 }} onClick={() => void runExport('pdf', 'save')}>
+              <MenuItem sx={{ minHeight: 48 }} onClick={() => runExport('pdf', 'save')}>
                 <ListItemIcon sx={menuIcon}>
                   <SaveAlt />
                 </ListItemIcon>
@@ -390,7 +337,7 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
           onTouchEnd={(e) => {
             const touch = e.changedTouches[0];
             if (pull.current !== null && touch !== undefined && touch.clientY - pull.current > 80)
-              void load(range);
+              void state.load();
             pull.current = null;
           }}
           sx={{ flex: 1, overflow: 'auto', p: tablet ? 3 : 2 }}
@@ -413,7 +360,7 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
                     color={choice === c ? 'primary' : 'default'}
                     variant="outlined"
                     aria-pressed={choice === c}
-                    onClick={() => void choose(c)}
+                    onClick={() => choose(c)}
                     data-testid={`range_${c}`}
                     // The chosen range is drawn in the accent colour on the card, readable in either theme.
                     sx={{

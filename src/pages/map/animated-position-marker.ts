@@ -59,7 +59,8 @@ export class AnimatedPositionMarker {
   private movementHeading: number | null = null;
   private movementTimer: TimerHandle | null = null;
   private resubscribeTimer: TimerHandle | null = null;
-  private mounted = true;
+  /** Aborted at `dispose()`: frames and timers that come later draw nothing. */
+  private readonly lifetime = new AbortController();
   private frame: number | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly options: AnimatedPositionMarkerOptions;
@@ -89,7 +90,7 @@ export class AnimatedPositionMarker {
     this.log.info('🎯 AnimatedPositionMarker - Starting unified heading listening...');
     this.headingSubscription = this.options.headingStream.subscribe({
       next: (decision) => {
-        if (!this.mounted) return;
+        if (this.signal.aborted) return;
         this.update(() => {
           this.previousHeading = this.currentHeading;
           this.currentHeading = decision;
@@ -105,8 +106,12 @@ export class AnimatedPositionMarker {
     });
   }
 
+  private get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
+
   dispose(): void {
-    this.mounted = false;
+    this.lifetime.abort();
     this.positionSubscription?.unsubscribe();
     this.headingSubscription?.unsubscribe();
     this.options.clock.clearTimeout(this.movementTimer ?? undefined);
@@ -127,10 +132,10 @@ export class AnimatedPositionMarker {
 
   private onPositionDone(): void {
     this.log.debug('🎯 AnimatedPositionMarker - Position stream completed, resubscribing...');
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     this.resubscribeTimer = this.options.clock.setTimeout(() => {
       this.resubscribeTimer = null;
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       this.positionSubscription?.unsubscribe();
       this.subscribePositions();
     }, RESUBSCRIBE_MS);
@@ -143,7 +148,7 @@ export class AnimatedPositionMarker {
   }
 
   private scheduleFrame(): void {
-    if (this.frame !== null || !this.mounted) return;
+    if (this.frame !== null || this.signal.aborted) return;
     this.frame = this.options.frames.requestFrame(() => {
       this.frame = null;
       for (const listener of [...this.listeners]) listener();
@@ -172,7 +177,7 @@ export class AnimatedPositionMarker {
   }
 
   private onPositionUpdate(fix: EnhancedGpsData): void {
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     this.log.info(
       `🎯 AnimatedPositionMarker - Processing position update: ${fix.latitude}, ${fix.longitude}`,
     );
@@ -224,7 +229,7 @@ export class AnimatedPositionMarker {
     this.options.clock.clearTimeout(this.movementTimer ?? undefined);
     this.movementTimer = this.options.clock.setTimeout(() => {
       this.movementTimer = null;
-      if (this.mounted) this.update(() => this.endMovementHeadingTransition());
+      if (!this.signal.aborted) this.update(() => this.endMovementHeadingTransition());
     }, this.options.animationDurationMs);
     this.updateRotationToMovementHeading();
   }

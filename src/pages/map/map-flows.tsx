@@ -64,9 +64,9 @@ async function exportTrack(ctx: MapFlowContext): Promise<void> {
     store: ctx.trajectoryStore,
     texts: ctx.texts,
     now: () => new Date(),
-    isMounted: () => ctx.screen.mounted,
+    isMounted: () => !ctx.screen.signal.aborted,
   });
-  if (!ctx.screen.mounted) return;
+  if (ctx.screen.signal.aborted) return;
   if (outcome.kind === 'insufficient') ctx.showSnackBar({ message: ctx.texts.insufficientGpsDataToExport });
   if (outcome.kind === 'saved') ctx.showSnackBar({ message: ctx.texts.trajectoryExportedSuccessfully });
 }
@@ -89,10 +89,10 @@ async function confirmClearPath(ctx: MapFlowContext): Promise<void> {
   try {
     clear = await ctx.screen.dialogs.show<boolean>((slot) => <ClearPathDialog slot={slot} texts={texts} />);
   } catch {
-    if (!ctx.screen.mounted) return;
+    if (ctx.screen.signal.aborted) return;
     clear = await ctx.screen.dialogs.show<boolean>((slot) => <ClearPathSheet slot={slot} texts={texts} />);
   }
-  if (clear === true && ctx.screen.mounted) ctx.state.clearPath();
+  if (clear === true && !ctx.screen.signal.aborted) ctx.state.clearPath();
 }
 
 export async function runGpsDiagnostics(ctx: MapFlowContext): Promise<void> {
@@ -103,18 +103,18 @@ export async function runGpsDiagnostics(ctx: MapFlowContext): Promise<void> {
   try {
     const diagnostics = await run;
     await progress;
-    if (!ctx.screen.mounted) return;
+    if (ctx.screen.signal.aborted) return;
     const lines = gpsDiagnosticsLines(diagnostics, ctx.state.currentPosition);
     const openSettings = await dialogs.show<boolean>((slot) => (
       <DiagnosticsResultsDialog slot={slot} lines={lines} />
     ));
-    if (openSettings === true && ctx.screen.mounted) await ctx.state.requestPermissionAgain();
+    if (openSettings === true && !ctx.screen.signal.aborted) await ctx.state.requestPermissionAgain();
     return;
   } catch (error) {
     failure = error;
   }
   await progress;
-  if (!ctx.screen.mounted) return;
+  if (ctx.screen.signal.aborted) return;
   await dialogs.show<void>((slot) => <DiagnosticsFailedDialog slot={slot} failure={thrownText(failure)} />);
 }
 

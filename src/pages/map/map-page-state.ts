@@ -117,7 +117,8 @@ export class MapPageState extends ObservableState {
 
   private positionSubscription: Subscription | null = null;
   private camera: MapCamera | null = null;
-  private mounted = true;
+  /** Aborted at `dispose()`: work that ends later drops its result. */
+  private readonly lifetime = new AbortController();
   private readonly pendingTimers = new Set<TimerHandle>();
   private readonly options: MapPageStateOptions;
   private readonly fixListeners = new Set<() => void>();
@@ -128,8 +129,8 @@ export class MapPageState extends ObservableState {
     this.options = options;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
   }
 
   private get engine(): MapPositionEngine {
@@ -194,7 +195,7 @@ export class MapPageState extends ObservableState {
   }
 
   override dispose(): void {
-    this.mounted = false;
+    this.lifetime.abort();
     this.positionSubscription?.unsubscribe();
     this.positionSubscription = null;
     for (const handle of this.pendingTimers) this.platform.clock.clearTimeout(handle);
@@ -207,7 +208,7 @@ export class MapPageState extends ObservableState {
   async checkCachedPositionAndInitialize(): Promise<void> {
     try {
       const cached = await this.engine.getLastKnownPosition();
-      if (cached !== null && this.mounted) {
+      if (cached !== null && !this.signal.aborted) {
         this.rebuild(() => {
           this.currentPosition = cached;
           this.isLoading = false;
@@ -216,7 +217,7 @@ export class MapPageState extends ObservableState {
           `Using cached position for immediate map display: ${realText(cached.latitude)}, ${realText(cached.longitude)}`,
         );
         this.afterNextFrame(() => {
-          if (this.mounted) this.updateMapPosition();
+          if (!this.signal.aborted) this.updateMapPosition();
         });
       }
       await this.checkAndRequestPermissions();
@@ -225,10 +226,10 @@ export class MapPageState extends ObservableState {
         this.loadGpsInfoPanelPosition(),
         this.loadGpsStatusPanelPosition(),
       ]);
-      if (this.mounted) this.startPositionStream();
+      if (!this.signal.aborted) this.startPositionStream();
     } catch (error) {
       this.ui.error(`Error in _checkCachedPositionAndInitialize: ${userErrorText(error)}`);
-      if (this.mounted) this.fail(error);
+      if (!this.signal.aborted) this.fail(error);
     }
   }
 
@@ -244,7 +245,7 @@ export class MapPageState extends ObservableState {
       if (!(await this.platform.positionProvider.isLocationServiceEnabled())) {
         throw new AppException('Location services are disabled.');
       }
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       if (!(await this.options.requestLocationPermission(false))) {
         throw new AppException('Location permissions are denied');
       }
@@ -253,10 +254,10 @@ export class MapPageState extends ObservableState {
       await this.engine.stopTracking();
       await delay(this.platform.clock, RESTART_PAUSE_MS);
       await this.engine.startTracking();
-      if (this.mounted) this.startPositionStream();
+      if (!this.signal.aborted) this.startPositionStream();
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      if (this.mounted) this.fail(error);
+      if (!this.signal.aborted) this.fail(error);
     }
   }
 
@@ -268,10 +269,10 @@ export class MapPageState extends ObservableState {
         await this.platform.permissions.openAppSettings();
         return;
       }
-      if (!this.mounted) return;
+      if (this.signal.aborted) return;
       const granted = await this.options.requestLocationPermission(true);
       this.gps.info(`Permission request result: ${granted}`);
-      if (granted && this.mounted) {
+      if (granted && !this.signal.aborted) {
         this.gps.info('Permission granted, resetting UI');
         this.rebuild(() => {
           this.errorMessage = '';
@@ -280,7 +281,7 @@ export class MapPageState extends ObservableState {
       }
     } catch (error) {
       this.gps.error(`Error in _requestPermissionAgain: ${userErrorText(error)}`);
-      if (this.mounted) this.fail(error);
+      if (!this.signal.aborted) this.fail(error);
     }
   }
 
@@ -290,20 +291,20 @@ export class MapPageState extends ObservableState {
       next: (fix) => this.onPosition(fix),
       // The engine's stream does not fail; should it, the failure is shown (a stream that failed stays failed).
       error: (error: unknown) => {
-        if (this.mounted) this.fail(error);
+        if (!this.signal.aborted) this.fail(error);
       },
       complete: () => {
-        if (!this.mounted) return;
+        if (this.signal.aborted) return;
         this.gps.info('MapPage - Position stream completed, resubscribing...');
         this.later(() => {
-          if (this.mounted) this.startPositionStream();
+          if (!this.signal.aborted) this.startPositionStream();
         }, RESUBSCRIBE_MS);
       },
     });
   }
 
   private onPosition(fix: EnhancedGpsData): void {
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     // The engine's placeholder at 0, 0 before any real fix: not a position to show or fly to.
     if (fix.dataSource === GpsDataSource.defaultPosition) return;
     const position = positionOf(fix);
@@ -323,7 +324,7 @@ export class MapPageState extends ObservableState {
 
   /** A move of the map by the user (drag, fling, pinch, double tap). */
   onUserMove(): void {
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     this.rebuild(() => {
       this.followPosition = false;
     });
@@ -332,7 +333,7 @@ export class MapPageState extends ObservableState {
 
   /** A rotation of the map from any source; `degrees` clockwise. */
   onRotate(degrees: number): void {
-    if (!this.mounted) return;
+    if (this.signal.aborted) return;
     this.rebuild(() => {
       this.options.analytics.logMapInteraction('rotate');
       this.mapRotation = degrees;
@@ -430,7 +431,7 @@ export class MapPageState extends ObservableState {
   async loadAutoRecordSetting(): Promise<void> {
     try {
       const value = this.platform.preferences.getBool(AUTO_RECORD_TRAJECTORY) ?? false;
-      if (this.mounted) {
+      if (!this.signal.aborted) {
         this.rebuild(() => {
           this.autoRecordEnabled = value;
         });
@@ -445,7 +446,7 @@ export class MapPageState extends ObservableState {
       const preferences = this.platform.preferences;
       const dx = preferences.getDouble('gpsInfoPanelDx') ?? 0;
       const dy = preferences.getDouble('gpsInfoPanelDy') ?? 0;
-      if (this.mounted) {
+      if (!this.signal.aborted) {
         this.rebuild(() => {
           this.gpsInfoPanelOffset = { dx, dy };
         });
@@ -460,7 +461,7 @@ export class MapPageState extends ObservableState {
       const preferences = this.platform.preferences;
       const dx = preferences.getDouble('gpsStatusDx');
       const dy = preferences.getDouble('gpsStatusDy');
-      if (dx !== null && dy !== null && this.mounted) {
+      if (dx !== null && dy !== null && !this.signal.aborted) {
         this.rebuild(() => {
           this.gpsStatusPanelOffset = { dx, dy };
         });

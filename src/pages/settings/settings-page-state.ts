@@ -67,7 +67,7 @@ export class SettingsPageState extends ShownScreenState {
   }
 
   private snack(text: string, kind: SettingsSnackKind, durationMs?: number): void {
-    if (this.mounted) this.screen.snack(text, kind, durationMs);
+    if (!this.signal.aborted) this.screen.snack(text, kind, durationMs);
   }
 
   private get preferences() {
@@ -134,7 +134,7 @@ export class SettingsPageState extends ShownScreenState {
   /** Asks for location while in use again (the card's button); a grant hides the card. */
   async requestLocationPermission(): Promise<void> {
     const granted = await this.services.permissions.requestLocation(this.screen.permissionContext);
-    if (granted && this.mounted) await this.checkLocationPermission();
+    if (granted && !this.signal.aborted) await this.checkLocationPermission();
   }
 
   async handleAutoRecordToggle(value: boolean): Promise<void> {
@@ -183,9 +183,10 @@ export class SettingsPageState extends ShownScreenState {
 
   /** The setup guide, then the three permissions; true only when none was refused. */
   async requestBackgroundPermissions(): Promise<boolean> {
-    if (this.mounted) this.services.permissions.showBackgroundSetupGuide(this.screen.batteryGuideContext);
+    if (!this.signal.aborted)
+      this.services.permissions.showBackgroundSetupGuide(this.screen.batteryGuideContext);
     await wait(500);
-    if (!this.mounted) return false;
+    if (this.signal.aborted) return false;
     return this.services.permissions.requestBackgroundLocation(this.screen.permissionContext);
   }
 

@@ -21,8 +21,9 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import UpdateIcon from '@mui/icons-material/Update';
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { DeviceUtils } from '@/utils/device-utils.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { LocationCard, MetricCard, TimeCard, type CardLook } from './dashboard-cards.tsx';
@@ -81,7 +82,7 @@ export function TrajectoryDashboardTab(props: TrajectoryDashboardTabProps) {
 
 function Dashboard(props: TrajectoryDashboardTabProps & { loader: FlightStatisticsLoader }) {
   const { loader, useImperialUnits: imperial, aircraftTypeId, services } = props;
-  useSyncExternalStore(loader.subscribe, () => loader.revision);
+  useListenable(loader, () => loader.revision);
   const texts = useTexts();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -90,13 +91,13 @@ function Dashboard(props: TrajectoryDashboardTabProps & { loader: FlightStatisti
   const [typeName, setTypeName] = useState<string | null>(null);
   useEffect(() => {
     if (aircraftTypeId === null) return;
-    let shown = true;
+    const lifetime = new AbortController();
     void services.aircraftTemplateService
       .getDisplayName(aircraftTypeId)
       .catch(() => aircraftTypeId)
-      .then((name) => shown && setTypeName(name));
+      .then((name) => !lifetime.signal.aborted && setTypeName(name));
     return () => {
-      shown = false;
+      lifetime.abort();
     };
   }, [aircraftTypeId, services]);
 

@@ -2,7 +2,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import Settings from '@mui/icons-material/Settings';
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Trajectory } from '@/models/trajectory.ts';
 import { displayName } from '@/pages/trajectory-list/trajectory-list-format.ts';
@@ -36,44 +36,16 @@ export async function openTrajectoryDetail(
   ));
 }
 
-function TabHeader({
-  label,
-  selected,
-  onSelect,
-  index,
-}: {
-  label: string;
-  selected: boolean;
-  onSelect: () => void;
-  index: number;
-}) {
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      data-testid={`trajectory_tab_${index}`}
-      onClick={onSelect}
-      sx={{
-        flex: 1,
-        height: 48,
-        borderBottom: 3,
-        borderColor: selected ? 'primary.main' : 'transparent',
-        color: selected ? 'primary.main' : 'text.secondary',
-        px: 1,
-      }}
-    >
-      <Typography variant="subtitle2" component="span" sx={{ fontWeight: selected ? 700 : 400 }}>
-        {label}
-      </Typography>
-    </ButtonBase>
-  );
-}
+const tabId = (index: number) => `trajectory_tab_${index}`;
+const panelId = (index: number) => `trajectory_tab_panel_${index}`;
 
-function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabBody({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
   // Tabs stay mounted with their state (map camera, loaded dashboard); only the shown one answers input.
   return (
     <Box
       role="tabpanel"
+      id={panelId(index)}
+      aria-labelledby={tabId(index)}
       inert={!shown}
       aria-hidden={!shown || undefined}
       sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', overflow: 'auto' }}
@@ -171,19 +143,39 @@ export function TrajectoryDetailPage({
     const visited = (i: number) => view.visitedTabs.has(i);
     body = (
       <>
-        <Box role="tablist" sx={{ display: 'flex', height: 48, borderBottom: 1, borderColor: 'divider' }}>
+        <Tabs
+          value={view.selectedTabIndex}
+          onChange={(_event, index: number) => state.selectTab(index)}
+          variant="fullWidth"
+          sx={{
+            minHeight: 48,
+            borderBottom: 1,
+            borderColor: 'divider',
+            '& .MuiTabs-indicator': { height: 3 },
+            '& .MuiTab-root': {
+              minHeight: 48,
+              px: 1,
+              textTransform: 'none',
+              typography: 'subtitle2',
+              fontWeight: 400,
+              color: 'text.secondary',
+            },
+            '& .MuiTab-root.Mui-selected': { fontWeight: 700, color: 'primary.main' },
+          }}
+        >
           {tabs.map((label, i) => (
-            <TabHeader
+            <Tab
               key={i}
-              index={i}
+              value={i}
               label={label}
-              selected={view.selectedTabIndex === i}
-              onSelect={() => state.selectTab(i)}
+              id={tabId(i)}
+              data-testid={tabId(i)}
+              aria-controls={panelId(i)}
             />
           ))}
-        </Box>
+        </Tabs>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <TabBody shown={view.selectedTabIndex === 0}>
+          <TabBody index={0} shown={view.selectedTabIndex === 0}>
             <TrajectoryMapTab
               trajectory={trajectory}
               mapPoints={view.mapPoints}
@@ -201,7 +193,7 @@ export function TrajectoryDetailPage({
               services={services}
             />
           </TabBody>
-          <TabBody shown={view.selectedTabIndex === 1}>
+          <TabBody index={1} shown={view.selectedTabIndex === 1}>
             {visited(1) && (
               <TrajectoryChartTab
                 trajectory={trajectory}
@@ -216,7 +208,7 @@ export function TrajectoryDetailPage({
               />
             )}
           </TabBody>
-          <TabBody shown={view.selectedTabIndex === 2}>
+          <TabBody index={2} shown={view.selectedTabIndex === 2}>
             {visited(2) &&
               (trajectory.id === null ? (
                 <Typography sx={{ p: 2 }}>{texts.noTrajectoryDataAvailableForStatistics}</Typography>

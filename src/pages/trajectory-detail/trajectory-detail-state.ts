@@ -91,7 +91,8 @@ export class TrajectoryDetailState extends ObservableState {
   };
   /** The flags as switched in the dialog; they reach the snapshot at the next rebuild. */
   private flags: TrajectoryDisplaySettings = this.current.settings;
-  private shown = true;
+  /** Aborted at `dispose()`: loads that end later drop their result. */
+  private lifetime = new AbortController();
   private generation = 0;
   /** The one open relay: states of any earlier load find it closed and are dropped. */
   private relay: { open: boolean; subscription: Subscription | null; cancel: () => void } | null = null;
@@ -109,26 +110,30 @@ export class TrajectoryDetailState extends ObservableState {
     return this.current;
   }
 
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
+
   get displayFlags(): TrajectoryDisplaySettings {
     return this.flags;
   }
 
   start(): void {
     // Also after a dispose: a screen's effect may be cleaned up and run again (React's strict mode).
-    this.shown = true;
+    if (this.lifetime.signal.aborted) this.lifetime = new AbortController();
     void this.loadSettings();
     void this.loadTrajectoryPoints();
   }
 
   override dispose(): void {
-    this.shown = false;
+    this.lifetime.abort();
     this.closeRelay();
     super.dispose();
   }
 
   /** A state update: the flags switched meanwhile come along, as at any rebuild of the screen. */
   private update(changes: Partial<TrajectoryDetailSnapshot> = {}): void {
-    if (!this.shown) return;
+    if (this.signal.aborted) return;
     this.current = { ...this.current, settings: this.flags, ...changes };
     if (changes.settings !== undefined) this.flags = changes.settings;
     this.notify();
@@ -219,11 +224,11 @@ export class TrajectoryDetailState extends ObservableState {
         chartPoints = aggregateDataPoints([...points], log);
         track = points;
       }
-      if (!this.shown || generation !== this.generation) return;
+      if (this.signal.aborted || generation !== this.generation) return;
       this.startMapLoad(track);
       this.update({ chartPoints, isLoading: false });
     } catch (e) {
-      if (!this.shown || generation !== this.generation) return;
+      if (this.signal.aborted || generation !== this.generation) return;
       this.update({ isLoading: false });
       this.onLoadFailed(userErrorText(e));
     }

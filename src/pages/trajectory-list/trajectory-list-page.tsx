@@ -61,13 +61,14 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
 
   const edit = async (t: Trajectory) => {
     const result = await showTrajectoryEditDialog(screen.dialogs, texts, t, view.aircraftTemplates);
-    if (result === undefined || !screen.mounted || t.id === null) return;
+    if (result === undefined || screen.signal.aborted || t.id === null) return;
     try {
       await applyTrajectoryEdit(services.trajectoryService, t.id, result, services.clock.now());
       await refresh();
-      if (screen.mounted) showSnack(texts.trajectoryUpdatedSuccessfully, 'success');
+      if (!screen.signal.aborted) showSnack(texts.trajectoryUpdatedSuccessfully, 'success');
     } catch (e) {
-      if (screen.mounted) showSnack(`${texts.failedToUpdateTrajectory}: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted)
+        showSnack(`${texts.failedToUpdateTrajectory}: ${userErrorText(e)}`, 'error');
     }
   };
 
@@ -82,7 +83,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
         },
         () => services.clock.now(),
       );
-      if (!screen.mounted) return;
+      if (screen.signal.aborted) return;
       if (!result.saved) {
         showSnack(texts.insufficientGpsDataToExport, 'warning');
         return;
@@ -91,18 +92,20 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       void state.loadTrajectories();
     } catch (e) {
       services.log.error(`Failed to save a copy of trajectory ${t.id}: ${thrownText(e)}`);
-      if (screen.mounted) showSnack(`${texts.failedToSaveTrajectoryCopy}: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted)
+        showSnack(`${texts.failedToSaveTrajectoryCopy}: ${userErrorText(e)}`, 'error');
     }
   };
 
   const deleteFromMenu = async (t: Trajectory) => {
-    if (!(await deleteQuestion(t)) || !screen.mounted || t.id === null) return;
+    if (!(await deleteQuestion(t)) || screen.signal.aborted || t.id === null) return;
     try {
       await services.trajectoryService.deleteTrajectory(t.id);
       await refresh();
-      if (screen.mounted) showSnack(texts.trajectoryDeletedSuccessfully, 'success');
+      if (!screen.signal.aborted) showSnack(texts.trajectoryDeletedSuccessfully, 'success');
     } catch (e) {
-      if (screen.mounted) showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted)
+        showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
     }
   };
 
@@ -111,14 +114,14 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       if (t.id === null) throw new Error('Trajectory has no id');
       await services.trajectoryService.deleteTrajectory(t.id);
       services.analytics.logButtonClick('delete_trajectory', 'swipe', 'trajectory_list');
-      if (!screen.mounted) return;
+      if (screen.signal.aborted) return;
       state.removeTrajectory(t.id);
       showSnack(texts.trajectoryDeletedSuccessfully, 'success');
     } catch (e) {
       services.analytics.logError('trajectory_deletion', thrownText(e), 'Failed to delete trajectory', {
         screen: 'trajectory_list',
       });
-      if (!screen.mounted) return;
+      if (screen.signal.aborted) return;
       showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
       void refresh();
     }

@@ -30,7 +30,8 @@ export class TrajectoryListState extends ObservableState {
     loadError: null,
   };
   private statistics = new Map<number, TrajectoryStatistics | null>();
-  private shown = true;
+  /** Aborted at `dispose()`: loads that end later drop their result. */
+  private lifetime = new AbortController();
 
   constructor(private readonly services: StateServices) {
     super();
@@ -40,25 +41,25 @@ export class TrajectoryListState extends ObservableState {
     return this.current;
   }
 
-  get mounted(): boolean {
-    return this.shown;
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
   }
 
   /** Starts the list and the aircraft types, neither awaited. */
   start(): void {
     // Also after a dispose: a screen's effect may be cleaned up and run again (React's strict mode).
-    this.shown = true;
+    if (this.lifetime.signal.aborted) this.lifetime = new AbortController();
     void this.loadTrajectories();
     void this.loadAircraftTemplates();
   }
 
   override dispose(): void {
-    this.shown = false;
+    this.lifetime.abort();
     super.dispose();
   }
 
   private update(changes: Partial<TrajectoryListSnapshot>): void {
-    if (!this.shown) return;
+    if (this.signal.aborted) return;
     this.current = { ...this.current, ...changes };
     this.notify();
   }
@@ -78,7 +79,7 @@ export class TrajectoryListState extends ObservableState {
       log.info('========== 轨迹列表页加载开始 ==========');
       const trajectories = await trajectoryService.getAllTrajectories();
       log.info(`📋 [LIST] Loading ${trajectories.length} trajectories`);
-      if (!this.shown) return;
+      if (this.signal.aborted) return;
       this.update({ trajectories, isLoading: false });
       log.info('📊 [LIST] Starting async statistics loading...');
       void this.loadStatisticsAsync(trajectories);
@@ -134,7 +135,7 @@ export class TrajectoryListState extends ObservableState {
           log.debug(`[TrajectoryListPage] ERROR getting stats for ${id}: ${thrownText(e)}`);
           stats = null;
         }
-        if (!this.shown) continue;
+        if (this.signal.aborted) continue;
         this.statistics.set(id, stats);
         this.publishStatistics();
       }

@@ -45,7 +45,7 @@ export async function createFlightLogFromDetail(
   if (trajectory === null || trajectory.id === null) return;
 
   const existing = await services.logbookService.getLogByTrajectoryId(trajectory.id);
-  if (!screen.mounted) return;
+  if (screen.signal.aborted) return;
   if (existing !== null) {
     await offerExistingEntry(screen, services, trajectory, existing, true);
     return;
@@ -57,13 +57,13 @@ export async function createFlightLogFromDetail(
     no: texts.cancel,
     yes: texts.create,
   });
-  if (!create || !screen.mounted) return;
+  if (!create || screen.signal.aborted) return;
 
   const close = showProgress(screen.dialogs, texts.create);
   try {
     const created = await services.logbookService.createFromTrajectory(trajectory.id);
     close();
-    if (!screen.mounted) return;
+    if (screen.signal.aborted) return;
     if (created === null) {
       screen.showSnack(texts.createFlightLogFailed, 'error');
       return;
@@ -72,6 +72,7 @@ export async function createFlightLogFromDetail(
   } catch (e) {
     close();
     services.log.error(`创建飞行日志失败：${thrownText(e)}`);
-    if (screen.mounted) screen.showSnack(`${texts.createFlightLogFailed}: ${userErrorText(e)}`, 'error');
+    if (!screen.signal.aborted)
+      screen.showSnack(`${texts.createFlightLogFailed}: ${userErrorText(e)}`, 'error');
   }
 }

@@ -17,7 +17,7 @@ async function ensureAircraft(
 ): Promise<boolean> {
   const aircraft = services.aircraftForm.aircraftService;
   if ((await aircraft.getAllAircraft()).length > 0) return true;
-  if (!screen.mounted) return false;
+  if (screen.signal.aborted) return false;
   const { texts } = screen;
   const create = await askQuestion(screen.dialogs, {
     title: texts.noAircraftFound,
@@ -25,7 +25,7 @@ async function ensureAircraft(
     no: texts.cancel,
     yes: texts.create,
   });
-  if (!create || !screen.mounted) return false;
+  if (!create || screen.signal.aborted) return false;
   await openAircraftForm(screen.navigator, { services: services.aircraftForm });
   return (await aircraft.getAllAircraft()).length > 0;
 }
@@ -54,12 +54,12 @@ export async function createFlightLogFromList(
     }
 
     const created = await services.logbookService.createFromTrajectory(trajectory.id);
-    if (!screen.mounted) return;
+    if (screen.signal.aborted) return;
     // The service has logged why nothing came back; the user is told too rather than left guessing.
     if (created === null) screen.showSnack(texts.flightLogAddFailed, 'error');
     else await offerCreatedEntry(screen, services, created, false);
   } catch (e) {
     log.error(`创建飞行日志失败: ${thrownText(e)}`);
-    if (screen.mounted) screen.showSnack(texts.flightLogAddFailed, 'error');
+    if (!screen.signal.aborted) screen.showSnack(texts.flightLogAddFailed, 'error');
   }
 }

@@ -11,9 +11,9 @@ import type { SnackKind } from '@/widgets/status-snackbar.tsx';
 import { askQuestion, showProgress } from './logbook-entry-dialogs.tsx';
 import type { TrajectoryLogbookEntryServices } from './trajectory-logbook-entry-services.ts';
 
-/** The screen a logbook-entry flow runs on; `mounted` turns false once it is gone. */
+/** The screen a logbook-entry flow runs on; its `signal` is aborted once it is gone. */
 export interface LogbookEntryScreen {
-  readonly mounted: boolean;
+  readonly signal: AbortSignal;
   readonly dialogs: DialogHost;
   readonly navigator: Navigator;
   readonly texts: AppTexts;
@@ -32,7 +32,7 @@ export async function ensureStatistics(
   if (trajectory.endTime === null || trajectory.hasBasicCache || trajectory.id === null) return trajectory;
   const log = services.log;
   log.info(`轨迹 ${trajectory.id} 没有缓存，正在计算...`);
-  if (!screen.mounted) return null;
+  if (screen.signal.aborted) return null;
   const close = showProgress(screen.dialogs, screen.texts.calculatingStatistics);
   let result = trajectory;
   try {
@@ -71,7 +71,7 @@ async function editWhenAsked(
   edit: boolean,
   waitForForm: boolean,
 ): Promise<void> {
-  if (!edit || !screen.mounted) return;
+  if (!edit || screen.signal.aborted) return;
   const form = openLogbookForm(screen.navigator, { entry, services: services.logbookForm });
   if (waitForForm) await form;
 }
@@ -84,7 +84,7 @@ export async function offerExistingEntry(
   existing: FlightLog,
   waitForForm: boolean,
 ): Promise<void> {
-  if (!screen.mounted) return;
+  if (screen.signal.aborted) return;
   const { texts } = screen;
   const edit = await askQuestion(screen.dialogs, {
     title: texts.flightLogExists,
@@ -114,7 +114,7 @@ export async function offerCreatedEntry(
   created: FlightLog,
   waitForForm: boolean,
 ): Promise<void> {
-  if (!screen.mounted) return;
+  if (screen.signal.aborted) return;
   const { texts } = screen;
   screen.showSnack(texts.flightLogCreatedSuccess, 'success');
   const edit = await askQuestion(screen.dialogs, {

@@ -12,8 +12,8 @@ export function useLogbookEntryScreen(
   const navigator = useNavigator();
   const texts = useTexts();
   return {
-    get mounted() {
-      return screen.mounted;
+    get signal() {
+      return screen.signal;
     },
     dialogs: screen.dialogs,
     navigator,

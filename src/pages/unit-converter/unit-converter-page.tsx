@@ -3,7 +3,7 @@ import { Box, IconButton, InputAdornment, MenuItem, TextField, Tooltip, Typograp
 import { useTheme } from '@mui/material/styles';
 import { conversionUnitTypes, type ConversionUnitType } from '@/models/conversion-unit-type.ts';
 import { useUnitConverterProvider } from '@/providers/calculator-providers.tsx';
-import { useNotifierVersion } from '@/providers/use-notifier-version.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { withAlpha } from '@/widgets/color-scheme.ts';
 import { onReselect } from '@/widgets/reselect.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
@@ -31,7 +31,7 @@ export function UnitConverterPage({ services }: { services: UnitConverterPageSer
   const texts = useTexts();
   const theme = useTheme();
   const c = theme.colorScheme;
-  useNotifierVersion(provider);
+  useListenable(provider);
 
   const look = inputLook(provider);
   const output = provider.outputValue;

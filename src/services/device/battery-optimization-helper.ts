@@ -61,7 +61,8 @@ export interface BatteryGuidance {
 
 /** What the guide needs of the screen: whether it is still shown, and its two dialogs. */
 export interface BatteryGuideContext {
-  readonly mounted: boolean;
+  /** Aborted once the screen is gone. */
+  readonly signal: AbortSignal;
   /** Opens the setup guide; its "Battery Settings" button goes on to showBatteryOptimizationGuidance. */
   showSetupGuide(): void;
   /** Opens the guidance; its "Open Settings" button goes on to requestDisableBatteryOptimization. */
@@ -95,7 +96,7 @@ export class BatteryOptimizationHelper {
 
   async showBatteryOptimizationGuidance(context: BatteryGuideContext): Promise<void> {
     const manufacturer = await this.getDeviceManufacturer();
-    if (!context.mounted) return;
+    if (context.signal.aborted) return;
     context.showGuidance({ manufacturer, steps: BatteryOptimizationHelper.stepsFor(manufacturer) });
   }
 

@@ -18,7 +18,8 @@ export type PermissionDeniedTexts = (typeof permissionDeniedTexts)[PermissionTyp
 
 /** What the flows need of the screen that asks: whether it is still shown, and its dialogs. */
 export interface PermissionContext {
-  readonly mounted: boolean;
+  /** Aborted once the screen is gone. */
+  readonly signal: AbortSignal;
   /** The explanation of the type; true when the user accepts. */
   showRationale(type: PermissionType): Promise<boolean>;
   /** Opens the dialog for a permission that stays refused, without waiting for it. */
@@ -103,7 +104,7 @@ export class PermissionHelper {
       this.log.info('User has previously declined location permission, skipping dialog (passive mode)');
       return false;
     }
-    if (!context.mounted) return false;
+    if (context.signal.aborted) return false;
     if (await context.showRationale(PermissionType.location)) {
       this.log.info('User agreed to location permission, requesting system permission');
       const status = await this.permissions.request('locationWhenInUse');
@@ -113,7 +114,7 @@ export class PermissionHelper {
         return true;
       }
       // A browser that blocks location for the site answers without asking: say where to allow it.
-      if (status === 'permanentlyDenied' && context.mounted) {
+      if (status === 'permanentlyDenied' && !context.signal.aborted) {
         context.showDeniedDialog(permissionDeniedTexts.location);
       }
     } else {
@@ -148,7 +149,7 @@ export class PermissionHelper {
         this.log.info(stage.skipping);
         return false;
       }
-      if (!context.mounted) return false;
+      if (context.signal.aborted) return false;
       if (!(await context.showRationale(stage.type))) {
         this.log.info(stage.declined);
         await this.denials.recordDenial(stage.key);
@@ -158,7 +159,7 @@ export class PermissionHelper {
       this.log.info(`${stage.status}${status}`);
       if (status === 'denied' || status === 'permanentlyDenied') {
         await this.denials.recordDenial(stage.key);
-        if (context.mounted) context.showDeniedDialog(permissionDeniedTexts[stage.type]);
+        if (!context.signal.aborted) context.showDeniedDialog(permissionDeniedTexts[stage.type]);
         return false;
       }
     }

@@ -24,7 +24,8 @@ export class CompassDebugState extends ObservableState {
 
   private subscription: Subscription | null = null;
   private restartTimer: TimerHandle | null = null;
-  private mounted = true;
+  /** Aborted at `dispose()`: readings that come later are dropped. */
+  private readonly lifetime = new AbortController();
   private readonly options: CompassDebugStateOptions;
 
   constructor(options: CompassDebugStateOptions) {
@@ -43,7 +44,7 @@ export class CompassDebugState extends ObservableState {
     log.info('Starting compass monitoring...');
     this.subscription = this.options.compassHeadingStream().subscribe({
       next: (value) => {
-        if (!this.mounted) return;
+        if (this.signal.aborted) return;
         if (value !== null && Number.isFinite(value)) {
           this.change(() => {
             this.currentHeading = value;
@@ -59,7 +60,7 @@ export class CompassDebugState extends ObservableState {
         }
       },
       error: (error: unknown) => {
-        if (!this.mounted) return;
+        if (this.signal.aborted) return;
         this.change(() => {
           this.statusMessage = `Compass error: ${String(error)}`;
         });
@@ -79,7 +80,7 @@ export class CompassDebugState extends ObservableState {
     this.options.clock.clearTimeout(this.restartTimer ?? undefined);
     this.restartTimer = this.options.clock.setTimeout(() => {
       this.restartTimer = null;
-      if (this.mounted) this.startCompassMonitoring();
+      if (!this.signal.aborted) this.startCompassMonitoring();
     }, RESTART_PAUSE_MS);
   }
 
@@ -90,8 +91,12 @@ export class CompassDebugState extends ObservableState {
     });
   }
 
+  private get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
+
   override dispose(): void {
-    this.mounted = false;
+    this.lifetime.abort();
     this.subscription?.unsubscribe();
     this.options.clock.clearTimeout(this.restartTimer ?? undefined);
     super.dispose();

@@ -2,10 +2,11 @@ import ClearIcon from '@mui/icons-material/Clear';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, Card, CardContent, Chip, Stack, Typography, alpha } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Clock } from '@/platform/clock.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { useListenable } from '@/providers/use-listenable.ts';
 import { CompassDebugState } from './compass-debug-state.ts';
 
 export interface CompassDebugServices {
@@ -72,7 +73,7 @@ export function CompassDebugWidget({ services }: { services: CompassDebugService
 }
 
 function CompassDebugCard({ state }: { state: CompassDebugState }) {
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useListenable(state, () => state.version);
   const heading = state.currentHeading;
   return (
     <Card sx={{ overflow: 'auto', maxHeight: '100%' }}>

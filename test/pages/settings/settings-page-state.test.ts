@@ -72,8 +72,16 @@ async function screen(initial: Record<string, PreferenceValue> = {}, granted = t
     services,
     () => en,
     {
-      permissionContext: { mounted: true, showRationale: async () => true, showDeniedDialog: () => {} },
-      batteryGuideContext: { mounted: true, showSetupGuide: () => {}, showGuidance: () => {} },
+      permissionContext: {
+        signal: new AbortController().signal,
+        showRationale: async () => true,
+        showDeniedDialog: () => {},
+      },
+      batteryGuideContext: {
+        signal: new AbortController().signal,
+        showSetupGuide: () => {},
+        showGuidance: () => {},
+      },
       snack: (text, kind) => snacks.push([text, kind]),
     },
     0,

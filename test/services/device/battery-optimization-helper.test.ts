@@ -83,12 +83,13 @@ describe('getDeviceManufacturer', () => {
 describe('showBatteryOptimizationGuidance', () => {
   function guideScreen() {
     const shown: BatteryGuidance[] = [];
+    const lifetime = new AbortController();
     const context = {
-      mounted: true,
+      signal: lifetime.signal,
       showSetupGuide: () => undefined,
       showGuidance: (g: BatteryGuidance) => shown.push(g),
     };
-    return { context, shown };
+    return { context, shown, leave: () => lifetime.abort() };
   }
 
   it('shows the maker as answered with its row of steps', async () => {
@@ -101,7 +102,7 @@ describe('showBatteryOptimizationGuidance', () => {
   it('opens nothing once the screen is gone', async () => {
     const { helper } = await withChannel('samsung');
     const screen = guideScreen();
-    screen.context.mounted = false;
+    screen.leave();
     await helper.showBatteryOptimizationGuidance(screen.context);
     expect(screen.shown).toEqual([]);
   });

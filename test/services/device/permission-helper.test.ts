@@ -19,15 +19,16 @@ const NOTIFICATION = 'permission_denied_notification';
 function fakeScreen(answers: boolean[] = []) {
   const rationales: PermissionType[] = [];
   const deniedDialogs: string[] = [];
-  const context: PermissionContext & { mounted: boolean } = {
-    mounted: true,
+  const shown = new AbortController();
+  const context: PermissionContext = {
+    signal: shown.signal,
     showRationale: async (type) => {
       rationales.push(type);
       return answers.shift() ?? false;
     },
     showDeniedDialog: (texts: PermissionDeniedTexts) => deniedDialogs.push(texts.title),
   };
-  return { context, rationales, deniedDialogs };
+  return { context, rationales, deniedDialogs, leave: () => shown.abort() };
 }
 
 async function arrange(
@@ -198,7 +199,7 @@ describe('requestLocationPermission', () => {
   it('records nothing when the screen is gone before the explanation', async () => {
     const env = await arrange({ locationWhenInUse: 'denied' });
     const screen = fakeScreen([true]);
-    screen.context.mounted = false;
+    screen.leave();
     expect(await env.helper.requestLocationPermission(screen.context, { forceShow: true })).toBe(false);
     expect(screen.rationales).toEqual([]);
     expect(env.remembers()).toEqual([]);
@@ -327,7 +328,7 @@ describe('requestBackgroundLocationPermissions', () => {
     const env = await arrange({}, [], { locationWhenInUse: 'denied' });
     const screen = fakeScreen([true]);
     screen.context.showRationale = async () => {
-      screen.context.mounted = false;
+      screen.leave();
       return true;
     };
     expect(await env.helper.requestBackgroundLocationPermissions(screen.context)).toBe(false);

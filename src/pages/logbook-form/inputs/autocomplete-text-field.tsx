@@ -13,6 +13,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
+import { useLifetime } from '@/widgets/use-lifetime.ts';
 
 /**
  * A text field that drops down recent values under it. The text belongs to the owner (`value`,
@@ -46,12 +47,11 @@ export function AutocompleteTextField({
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const lifetime = useLifetime();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listId = useId();
   useEffect(
     () => () => {
-      mounted.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     },
     [],
@@ -62,14 +62,14 @@ export function AutocompleteTextField({
     setOpen(true);
     try {
       const list = await suggestionsLoader();
-      if (!mounted.current) return;
+      if (lifetime.current.signal.aborted) return;
       const held = list.slice(0, maxSuggestions);
       setSuggestions(held);
       setLoading(false);
       setOpen(held.length > 0);
     } catch {
       // No suggestions and no message: the field works without them.
-      if (!mounted.current) return;
+      if (lifetime.current.signal.aborted) return;
       setSuggestions([]);
       setLoading(false);
     }
@@ -115,7 +115,7 @@ export function AutocompleteTextField({
           void load();
         }}
         onBlur={() => {
-          closeTimer.current = setTimeout(() => mounted.current && setOpen(false), 200);
+          closeTimer.current = setTimeout(() => !lifetime.current.signal.aborted && setOpen(false), 200);
         }}
         slotProps={{
           htmlInput: {

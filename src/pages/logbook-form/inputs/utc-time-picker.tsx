@@ -61,7 +61,7 @@ export function UtcTimePicker({
     const picked = await screen.dialogs.show<Date>((slot) => (
       <TimeDialog slot={slot} initial={selected ?? new Date()} title={labelText} />
     ));
-    if (picked === undefined || !screen.mounted) return;
+    if (picked === undefined || screen.signal.aborted) return;
     let nextDay = false;
     if (allowNextDay) {
       const labels = dayChoiceLabels(referenceDate);
@@ -88,7 +88,7 @@ export function UtcTimePicker({
         </Dialog>
       ));
       nextDay = answer === true;
-      if (!screen.mounted) return;
+      if (screen.signal.aborted) return;
     }
     const time = placeTime(referenceDate, picked.getHours(), picked.getMinutes(), nextDay);
     setSelected(time);

@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
+import type { Aircraft } from '@/models/aircraft.ts';
+import { FlightLog } from '@/models/flight-log.ts';
+import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-services.ts';
+import { LogbookFormState } from '@/pages/logbook-form/logbook-form-state.ts';
+import { Locale } from '@/utils/locale.ts';
+import { storedAircraft } from '../aircraft-form/aircraft-fixture.ts';
+import { recordingAnalytics } from '../../support/recording-analytics.ts';
+import { testLogger } from '../../support/test-logger.ts';
+
+const en = lookupAppLocalizations(new Locale('en'));
+const none = () => Promise.reject(new Error('not expected'));
+
+function makeState(edited: FlightLog | null, store: Partial<LogbookFormServices['logbookService']> = {}) {
+  const fleet: Aircraft[] = [];
+  const services: LogbookFormServices = {
+    logbookService: {
+      addLogEntry: none,
+      updateLogEntry: none,
+      deleteLogEntry: none,
+      getRecentAirports: () => Promise.resolve([]),
+      getRecentInstructors: () => Promise.resolve([]),
+      ...store,
+    },
+    aircraftForm: {
+      aircraftService: {
+        getAllAircraft: () => Promise.resolve([...fleet]),
+        addAircraft: none,
+        updateAircraft: none,
+        deleteAircraft: none,
+        getLogbookEntryCount: () => Promise.resolve(0),
+      },
+      aircraftTemplateService: {
+        initialize: () => Promise.resolve(),
+        getAllTemplates: () => Promise.resolve([]),
+        getTemplateById: none,
+        getTemplateSafely: () => Promise.resolve(null),
+        getDisplayName: (id: string) => Promise.resolve(id),
+      },
+      analytics: recordingAnalytics().analytics,
+      log: testLogger().aircraft,
+    },
+    analytics: recordingAnalytics().analytics,
+    weatherService: { fetchMetar: none, fetchTaf: none },
+    log: testLogger().logbook,
+  };
+  const screen = {
+    close: vi.fn(),
+    pickDate: vi.fn(() => Promise.resolve<Date | undefined>(new Date(2024, 4, 2))),
+    confirmDelete: vi.fn(() => Promise.resolve(true)),
+    // The pilot adds a profile in the aircraft form, then comes back.
+    addAircraft: vi.fn(async () => {
+      fleet.push(storedAircraft);
+    }),
+    snack: vi.fn(),
+  };
+  return { state: new LogbookFormState(edited, services, () => en, screen), screen };
+}
+
+const stored = new FlightLog({
+  id: 4,
+  flightDate: '2024-05-01',
+  aircraftId: String(storedAircraft.id),
+  category: 'flight',
+  pilotFunction: 'PIC',
+  picMinutes: 60,
+  landingsDay: 1,
+  landingsNight: 0,
+});
+
+describe('the logbook form state', () => {
+  it('a new flight date clears the four times and starts the time fields again', async () => {
+    const { state } = makeState(null);
+    state.setTime('blockOff', new Date(2024, 4, 1, 9, 0));
+    state.setTime('blockOn', new Date(2024, 4, 1, 10, 30));
+    const generation = state.timesGeneration;
+    await state.selectDate();
+    expect(state.values).toMatchObject({ flightDate: '2024-05-02', blockOff: null, blockOn: null });
+    expect(state.timesGeneration).toBe(generation + 1);
+  });
+
+  it('the aircraft added in the aircraft form can be chosen when it closes', async () => {
+    const { state } = makeState(null);
+    await state.loadAircraftList();
+    expect(state.aircraftList).toEqual([]);
+    await state.addAircraft();
+    expect(state.aircraftList).toEqual([storedAircraft]);
+  });
+
+  it('an update the store refuses says so and keeps the form open with what was typed', async () => {
+    const { state, screen } = makeState(stored, {
+      updateLogEntry: () => Promise.reject(new Error('locked')),
+    });
+    state.set('remarks', 'Crosswind practice');
+    await state.save();
+    expect(screen.close).not.toHaveBeenCalled();
+    expect(screen.snack).toHaveBeenCalledWith(en.flightLogUpdateFailed, 'error');
+    expect(state.values.remarks).toBe('Crosswind practice');
+  });
+
+  it('a delete that ends after the form was left closes nothing', async () => {
+    const { state, screen } = makeState(stored, { deleteLogEntry: () => Promise.resolve() });
+    const removing = state.remove();
+    state.dispose();
+    await removing;
+    expect(screen.confirmDelete).toHaveBeenCalledOnce();
+    expect(screen.close).not.toHaveBeenCalled();
+  });
+});
