@@ -1,5 +1,6 @@
 import { DEG_TO_RAD, RAD_TO_DEG } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
+import { FEET_PER_NM } from '@/utils/units.ts';
 import { clearComputed, solveOrClear, type ToolTexts } from './e6b-keyed-tool.ts';
 
 export type ClimbDescentKey =
@@ -15,7 +16,6 @@ export const climbDescentKeys: readonly ClimbDescentKey[] = [
   'time',
 ];
 
-const FEET_PER_NM = 6076.12;
 const MAX_PASSES = 10;
 
 /** Decimals of a computed value; later rules read it back rounded to these. */

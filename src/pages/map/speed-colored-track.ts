@@ -5,6 +5,7 @@
  * each new fix only the changed features are handed on, so an update costs the same at any track length.
  */
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import { KNOTS_PER_MPS } from '@/utils/units.ts';
 
 /** What the track reads of a history entry. */
 export interface TrackPoint {
@@ -26,8 +27,6 @@ export const TRACK_COLORS = {
 
 /** The map screen's own thresholds, used when asking for the current type's thresholds fails. */
 export const MAP_SCREEN_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
-
-const KNOTS_PER_MPS = 1.94384;
 
 /** The colour of a segment ending at a fix of this speed. */
 export function speedColor(speedMps: number, thresholds: AircraftTypeSpeedThresholds): string {

@@ -1,12 +1,7 @@
 import type { TrajectoryDetailTexts } from '@/l10n/trajectory-detail/trajectory-detail-texts.ts';
-import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { Duration } from '@/utils/duration.ts';
-import { KMH_PER_MPS } from './speed-bands.ts';
-
-const FEET_PER_METRE = 3.28084;
-const FPM_PER_MPS = 196.85;
-const NM_PER_KM = 0.539957;
+import { FEET_PER_METRE, FPM_PER_MPS, KMH_PER_MPS, KNOTS_PER_MPS, NM_PER_KM } from '@/utils/units.ts';
 
 /**
  * Speeds of the statistics cards. The values are metres per second, always: the unit alone decides the

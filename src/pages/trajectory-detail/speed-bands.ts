@@ -1,13 +1,10 @@
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+import { KMH_PER_KNOT, KMH_PER_MPS, KNOTS_PER_MPS } from '@/utils/units.ts';
 
 /** The detail screen's own thresholds, used when asking for the type's thresholds fails. */
 export const DETAIL_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
-
-export const KMH_PER_MPS = 3.6;
-export const KMH_PER_KNOT = 1.852;
 
 /** The six band colours, slowest first (Material primary shades). */
 export const BAND_COLORS = ['#9C27B0', '#2196F3', '#4CAF50', '#FFEB3B', '#FF9800', '#F44336'] as const;

@@ -1,6 +1,7 @@
 import type { Duration } from '@/utils/duration.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import { roundToDecimals } from '@/utils/rounding.ts';
+import { KMH_PER_MPS } from '@/utils/units.ts';
 
 const AUTO_PREFIX = 'Auto-recorded trajectory';
 
@@ -34,7 +35,7 @@ export function formatDistance(kilometres: number): string {
 }
 
 export function formatSpeed(metresPerSecond: number): string {
-  return `${roundToDecimals(metresPerSecond * 3.6, 1).toFixed(1)} km/h`;
+  return `${roundToDecimals(metresPerSecond * KMH_PER_MPS, 1).toFixed(1)} km/h`;
 }
 
 /** "yyyyMMdd_HHmm" of the given time's own fields (the caller passes local time). */

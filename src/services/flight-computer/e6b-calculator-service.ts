@@ -1,12 +1,11 @@
 import type { IFirebaseService } from '@/platform/firebase-service-interface.ts';
 import { reachableAnalytics } from '../analytics/reachable-analytics.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
+import { FEET_PER_SECOND_PER_KNOT, NM_PER_FOOT } from '@/utils/units.ts';
 
 export const DEG_TO_RAD = Math.PI / 180;
 export const RAD_TO_DEG = 180 / Math.PI;
-export const FEET_PER_SECOND_PER_KNOT = 1.68781;
 export const GRAVITY_FT_PER_S2 = 32.174;
-export const NM_PER_FOOT = 1 / 6076.12;
 
 export interface WindTriangleResult {
   wind_correction_angle: number;

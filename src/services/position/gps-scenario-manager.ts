@@ -11,8 +11,8 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import type { GpsFilterTuner } from './gps-filter-tuner.ts';
+import { MPS_PER_KNOT } from '@/utils/units.ts';
 import {
-  MPS_PER_KNOT,
   POSITIONING_FALLBACK_THRESHOLDS,
   type SpeedThresholdSource,
 } from '../flight-phases/speed-threshold-source.ts';

@@ -8,6 +8,7 @@ import { Duration } from '@/utils/duration.ts';
 import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { KMH_PER_MPS, KNOTS_PER_MPS } from '@/utils/units.ts';
 import { maxClimbDescentRates } from './flight-segment-analysis.ts';
 import { comprehensiveCacheRow, metricsFromCache } from './trajectory-statistics.ts';
 
@@ -296,7 +297,7 @@ export class TrajectoryAnalysisService {
       }
       const v = metrics.averageSpeed;
       log.info(
-        `Caching average speed: ${v} m/s (${(v * 3.6).toFixed(1)} km/h, ${(v * 1.94384).toFixed(1)} knots)`,
+        `Caching average speed: ${v} m/s (${(v * KMH_PER_MPS).toFixed(1)} km/h, ${(v * KNOTS_PER_MPS).toFixed(1)} knots)`,
       );
       await this.repository.updateTrajectory(
         comprehensiveCacheRow(stored, metrics, DateTimeValue.nowUtc(this.clock)),
@@ -391,7 +392,7 @@ export class TrajectoryAnalysisService {
     log.info(`  - 距离: ${distance.toFixed(1)} m (${km(distance)} km)`);
     log.info(`  - 飞行时间: ${flightTime.inSeconds} s (${flightTime.inMinutes} min)`);
     log.info(
-      `  - 平均速度: ${speed.toFixed(2)} m/s, ${(speed * 3.6).toFixed(1)} km/h, ${(speed * 1.94384).toFixed(1)} kt`,
+      `  - 平均速度: ${speed.toFixed(2)} m/s, ${(speed * KMH_PER_MPS).toFixed(1)} km/h, ${(speed * KNOTS_PER_MPS).toFixed(1)} kt`,
     );
     return speed;
   }
