@@ -1,3 +1,4 @@
+import { formatDate } from '@/utils/date-format.ts';
 import type { TrajectoryDetailTexts } from '@/l10n/trajectory-detail/trajectory-detail-texts.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { Duration } from '@/utils/duration.ts';
@@ -37,20 +38,18 @@ export function formatDuration(d: Duration, texts: DurationTexts): string {
   return texts.minutesSecondsFormat(minutes, seconds);
 }
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
 /** Local time: seconds on tablets, the year on phones wider than 360 px, month and day only below. */
 export function formatDateTime(
   time: DateTimeValue | null,
   screen: { readonly isTablet: boolean; readonly width: number },
 ): string {
   if (time === null) return '--';
-  const d = time.toDate();
-  const date = `${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-  const clock = `${p2(d.getHours())}:${p2(d.getMinutes())}`;
-  if (screen.isTablet) return `${d.getFullYear()}-${date} ${clock}:${p2(d.getSeconds())}`;
-  if (screen.width > 360) return `${d.getFullYear()}-${date} ${clock}`;
-  return `${date} ${clock}`;
+  const pattern = screen.isTablet
+    ? 'yyyy-MM-dd HH:mm:ss'
+    : screen.width > 360
+      ? 'yyyy-MM-dd HH:mm'
+      : 'MM-dd HH:mm';
+  return formatDate(time.toDate(), pattern);
 }
 
 export const DIRECTION_KEYS = [

@@ -1,3 +1,4 @@
+import { formatDate } from '@/utils/date-format.ts';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource, gpsDataSourceText } from '@/models/gps-data-source.ts';
@@ -54,14 +55,9 @@ export interface RecorderEnvironment {
 // One start-up check at a time per isolate.
 let isCheckingAutoTrajectory = false;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "Auto-recorded trajectory (2026-03-07 09:05)" in local time. */
 export function autoTrajectoryName(now: Date): string {
-  return (
-    `Auto-recorded trajectory (${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-    `${two(now.getHours())}:${two(now.getMinutes())})`
-  );
+  return `Auto-recorded trajectory (${formatDate(now, 'yyyy-MM-dd HH:mm')})`;
 }
 
 function trajectoryText(t: Trajectory | null): string {
