@@ -18,7 +18,7 @@ import type { Aircraft } from '@/models/aircraft.ts';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { Navigator } from '@/widgets/app-navigator.tsx';
 import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -148,7 +148,7 @@ export function AircraftFormPage({
         },
       );
       // The fields keep what was typed; the user can save again.
-      if (screen.mounted) showSnack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
+      if (screen.mounted) showSnack(`${texts.errorSavingAircraft}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 

@@ -37,7 +37,7 @@ import { exportOutcomeMessage, type ExportAction } from '@/services/logbook/logb
 import type { ExportFormat } from '@/services/logbook/logbook-export-service.ts';
 import type { FlightStatistics } from '@/services/logbook/logbook-service.ts';
 import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { useScreenContext, type DialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
@@ -211,7 +211,7 @@ export function LogbookStatisticsPage({ services: given }: { services: LogbookSt
     } catch (e) {
       if (!screen.mounted) return;
       setLoading(false);
-      showSnack(texts.logbookStatisticsLoadError(userErrorText(e)), 'error');
+      showSnack(texts.logbookStatisticsLoadError(thrownText(e, 'user')), 'error');
     }
   };
 

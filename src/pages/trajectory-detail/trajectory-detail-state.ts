@@ -6,7 +6,7 @@ import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { ChangeNotifier } from '@/core/change-notifier.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { isValidPosition } from '@/utils/geodesy.ts';
 import { aggregateDataPoints, aggregatePointColumns, clockText } from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
@@ -219,7 +219,7 @@ export class TrajectoryDetailState extends ChangeNotifier {
     } catch (e) {
       if (!this.shown || generation !== this.generation) return;
       this.update({ isLoading: false });
-      this.onLoadFailed(userErrorText(e));
+      this.onLoadFailed(thrownText(e, 'user'));
     }
   }
 

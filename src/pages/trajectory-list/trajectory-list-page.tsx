@@ -8,7 +8,7 @@ import { openTrajectoryDetail } from '@/pages/trajectory-detail/trajectory-detai
 import { createFlightLogFromList } from '@/pages/trajectory-logbook-entry/create-flight-log-from-list.ts';
 import { useLogbookEntryScreen } from '@/pages/trajectory-logbook-entry/use-logbook-entry-screen.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -67,7 +67,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       await refresh();
       if (screen.mounted) showSnack(texts.trajectoryUpdatedSuccessfully, 'success');
     } catch (e) {
-      if (screen.mounted) showSnack(`${texts.failedToUpdateTrajectory}: ${userErrorText(e)}`, 'error');
+      if (screen.mounted) showSnack(`${texts.failedToUpdateTrajectory}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 
@@ -91,7 +91,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       void state.loadTrajectories();
     } catch (e) {
       services.log.error(`Failed to save a copy of trajectory ${t.id}: ${thrownText(e)}`);
-      if (screen.mounted) showSnack(`${texts.failedToSaveTrajectoryCopy}: ${userErrorText(e)}`, 'error');
+      if (screen.mounted) showSnack(`${texts.failedToSaveTrajectoryCopy}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 
@@ -102,7 +102,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       await refresh();
       if (screen.mounted) showSnack(texts.trajectoryDeletedSuccessfully, 'success');
     } catch (e) {
-      if (screen.mounted) showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
+      if (screen.mounted) showSnack(`${texts.failedToDeleteTrajectory}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 
@@ -119,7 +119,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
         screen: 'trajectory_list',
       });
       if (!screen.mounted) return;
-      showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
+      showSnack(`${texts.failedToDeleteTrajectory}: ${thrownText(e, 'user')}`, 'error');
       void refresh();
     }
   };

@@ -8,6 +8,7 @@ import {
 } from '@/platform/sensors.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { OneEuroFilter } from '@/services/position/one-euro-filter.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const DEGREES_PER_RADIAN = 57.29577951308232;
 const MIN_FIELD_UT = 0.1;
@@ -62,13 +63,13 @@ export class DeviceSensorService {
     try {
       stream = this.createCompassEventStream();
     } catch (e) {
-      this.log.error(`Compass failed: ${String(e)}`);
+      this.log.error(`Compass failed: ${thrownText(e)}`);
     }
     if (stream === null) {
       try {
         stream = this.createMagnetometerStream();
       } catch (e) {
-        this.log.error(`Magnetometer fallback failed: ${String(e)}`);
+        this.log.error(`Magnetometer fallback failed: ${thrownText(e)}`);
       }
     }
     if (stream !== null) return stream;
@@ -82,7 +83,7 @@ export class DeviceSensorService {
       const smoothing = new OneEuroFilter(0.1, 0.5, 1.0);
       let reference: { pressure: number; timeMs: number } | null = null;
       const clock = this.ports.clock;
-      return this.pressures((e) => this.log.error(`Vertical speed calculation error: ${String(e)}`)).pipe(
+      return this.pressures((e) => this.log.error(`Vertical speed calculation error: ${thrownText(e)}`)).pipe(
         map((p) => {
           if (p === 0) return null;
           const nowMs = clock.nowMs();
@@ -100,7 +101,7 @@ export class DeviceSensorService {
   }
 
   get pressureAltitudeStream(): Observable<number | null> {
-    return this.pressures((e) => this.log.error(`Barometer stream error: ${String(e)}`)).pipe(
+    return this.pressures((e) => this.log.error(`Barometer stream error: ${thrownText(e)}`)).pipe(
       map(pressureAltitude),
     );
   }
@@ -133,7 +134,7 @@ export class DeviceSensorService {
         return answer !== 'denied';
       },
       (e: unknown) => {
-        this.log.error(`Compass permission request failed: ${String(e)}`);
+        this.log.error(`Compass permission request failed: ${thrownText(e)}`);
         return false;
       },
     );
@@ -155,7 +156,7 @@ export class DeviceSensorService {
       if (e instanceof SensorNotImplementedError) {
         log.error(`Compass not implemented on this platform: ${e.message}`);
       } else {
-        log.error(`Compass initialization error: ${String(e)}`);
+        log.error(`Compass initialization error: ${thrownText(e)}`);
       }
       return null;
     }
@@ -164,7 +165,7 @@ export class DeviceSensorService {
       return null;
     }
     log.info('Compass sensor ready');
-    return fromSource(source, (e) => log.error(`Compass stream error: ${String(e)}`)).pipe(
+    return fromSource(source, (e) => log.error(`Compass stream error: ${thrownText(e)}`)).pipe(
       map((e) => e.heading),
       filter(isFiniteNumber),
     );
@@ -173,12 +174,12 @@ export class DeviceSensorService {
   private createMagnetometerStream(): Observable<number> | null {
     try {
       const source = this.ports.sensors.magnetometerEvents();
-      return fromSource(source, (e) => this.log.error(`Magnetometer stream error: ${String(e)}`)).pipe(
+      return fromSource(source, (e) => this.log.error(`Magnetometer stream error: ${thrownText(e)}`)).pipe(
         map(headingFromMagnetometer),
         filter(isFiniteNumber),
       );
     } catch (e) {
-      this.log.error(`Magnetometer stream creation failed: ${String(e)}`);
+      this.log.error(`Magnetometer stream creation failed: ${thrownText(e)}`);
       return null;
     }
   }

@@ -16,6 +16,7 @@ import {
   POSITIONING_FALLBACK_THRESHOLDS,
   type SpeedThresholdSource,
 } from '../flight-phases/speed-threshold-source.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const HOLD_MS = 10000;
 const TRANSITION_DELAY_MS = 100;
@@ -61,7 +62,7 @@ export class GpsScenarioManager {
     try {
       thresholds = await this.host.aircraftTemplates.getSpeedThresholds();
     } catch (e) {
-      this.logger.gps.warning(`Failed to get speed thresholds, using fallback: ${String(e)}`);
+      this.logger.gps.warning(`Failed to get speed thresholds, using fallback: ${thrownText(e)}`);
       thresholds = POSITIONING_FALLBACK_THRESHOLDS;
     }
     const flightSpeed = thresholds.takeoffSpeedKnots * MPS_PER_KNOT;
@@ -134,7 +135,7 @@ export class GpsScenarioManager {
           this.isTransitioning = false;
         },
         (e: unknown) => {
-          gps.error(`Failed to transition to ${locationSourceText(source)}: ${String(e)}`);
+          gps.error(`Failed to transition to ${locationSourceText(source)}: ${thrownText(e)}`);
           this.isTransitioning = false;
         },
       );

@@ -3,6 +3,7 @@ import type { TimerHandle } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export type { TempFileStorage } from './trajectory-temp-file.ts';
 
@@ -78,7 +79,7 @@ export class BufferedTrajectoryWriter {
         await fs.delete(this.tempFile);
         this.log.info(`✅ Deleted temp file: ${this.tempFile}`);
       } catch (error) {
-        this.log.error(`❌ Failed to delete temp file: ${String(error)}`);
+        this.log.error(`❌ Failed to delete temp file: ${thrownText(error)}`);
       }
     }
     this.log.info(
@@ -137,7 +138,7 @@ export class BufferedTrajectoryWriter {
       );
     } catch (error) {
       this.inFlightPoints -= batch.length;
-      this.log.error(`❌ Failed to flush trajectory points: ${String(error)}`);
+      this.log.error(`❌ Failed to flush trajectory points: ${thrownText(error)}`);
       this.log.error(`Stack trace: ${new Error().stack ?? ''}`);
       // Back to the front of the queue, so the next good write takes them too.
       this.buffer.unshift(...batch);
@@ -151,7 +152,7 @@ export class BufferedTrajectoryWriter {
         this.unwrittenInTempFile += unsaved.length;
         this.log.info(`⚠️ Saved ${unsaved.length} points to temp file`);
       } catch (tempError) {
-        this.log.error(`❌ Failed to write to temp file: ${String(tempError)}`);
+        this.log.error(`❌ Failed to write to temp file: ${thrownText(tempError)}`);
       }
     }
   }
@@ -172,7 +173,7 @@ export class BufferedTrajectoryWriter {
         this.log.info(`✅ Deleted temp file after successful database write: ${this.tempFile}`);
         this.tempFile = null;
       } catch (error) {
-        this.log.error(`❌ Failed to delete temp file after successful write: ${String(error)}`);
+        this.log.error(`❌ Failed to delete temp file after successful write: ${thrownText(error)}`);
       }
     }
     this.tempFileHasData = false;

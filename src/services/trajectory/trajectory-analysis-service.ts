@@ -2,7 +2,7 @@ import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { Clock } from '@/platform/clock.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
@@ -199,7 +199,7 @@ export class TrajectoryAnalysisService {
         ...calculateRouteDetails(points, distance),
       });
     } catch (e) {
-      this.log.error(`Error calculating performance metrics: ${errorText(e)}`);
+      this.log.error(`Error calculating performance metrics: ${thrownText(e, 'message')}`);
       return null;
     }
   }
@@ -249,8 +249,8 @@ export class TrajectoryAnalysisService {
       log.info(`✅ METRICS CACHED SUCCESSFULLY for trajectory ${trajectoryId}`);
       log.info(`${prefix}Stored the figures of trajectory ${trajectoryId} for later requests`);
     } catch (e) {
-      log.error(`❌ CACHE FAILED for trajectory ${trajectoryId}: ${errorText(e)}`);
-      log.warning(`Failed to cache metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`❌ CACHE FAILED for trajectory ${trajectoryId}: ${thrownText(e)}`);
+      log.warning(`Failed to cache metrics for trajectory ${trajectoryId}: ${thrownText(e, 'message')}`);
     }
     return metrics;
   }
@@ -277,7 +277,7 @@ export class TrajectoryAnalysisService {
       );
       return metricsFromCache(t);
     } catch (e) {
-      log.error(`Failed to get cached performance metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`Failed to get cached performance metrics for trajectory ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }
@@ -309,7 +309,7 @@ export class TrajectoryAnalysisService {
           `maxAlt=${String(check?.cachedMaxAltitudeMeters)}`,
       );
     } catch (e) {
-      log.error(`Failed to cache performance metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`Failed to cache performance metrics for trajectory ${trajectoryId}: ${thrownText(e)}`);
       throw e;
     }
   }
@@ -326,7 +326,9 @@ export class TrajectoryAnalysisService {
       if (points.length < 2) return 0;
       return this.pathLengthOf(points);
     } catch (e) {
-      this.log.error(`Failed to calculate distance for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(
+        `Failed to calculate distance for trajectory ${trajectoryId}: ${thrownText(e, 'message')}`,
+      );
       return null;
     }
   }
@@ -358,7 +360,9 @@ export class TrajectoryAnalysisService {
       const range = await this.repository.getTrajectoryTimeRange(trajectoryId);
       return range === null ? null : Duration.between(range.start, range.end);
     } catch (e) {
-      this.log.error(`Failed to calculate flight time for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(
+        `Failed to calculate flight time for trajectory ${trajectoryId}: ${thrownText(e, 'message')}`,
+      );
       return null;
     }
   }
@@ -369,7 +373,7 @@ export class TrajectoryAnalysisService {
       const flightTime = await this.calculateFlightTime(trajectoryId);
       return this.averageSpeedFrom(trajectoryId, distance, flightTime);
     } catch (e) {
-      this.log.error(`Failed to calculate average speed for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(`Failed to calculate average speed for trajectory ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }
@@ -401,7 +405,7 @@ export class TrajectoryAnalysisService {
     try {
       return (await this.getTrajectoryPoints(trajectoryId)).length;
     } catch (e) {
-      this.log.error(`Failed to get total data points for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(`Failed to get total data points for trajectory ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }

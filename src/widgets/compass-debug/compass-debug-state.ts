@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { ChangeNotifier } from '@/core/change-notifier.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const HISTORY_LENGTH = 20;
 const RESTART_PAUSE_MS = 500;
@@ -61,9 +62,9 @@ export class CompassDebugState extends ChangeNotifier {
       error: (error: unknown) => {
         if (!this.mounted) return;
         this.change(() => {
-          this.statusMessage = `Compass error: ${String(error)}`;
+          this.statusMessage = `Compass error: ${thrownText(error)}`;
         });
-        log.error(`Compass debug: Stream error - ${String(error)}`);
+        log.error(`Compass debug: Stream error - ${thrownText(error)}`);
       },
     });
   }
