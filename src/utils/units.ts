@@ -19,5 +19,9 @@ export const KNOTS_PER_KMH = NM_PER_KM;
 export const MPH_PER_KNOT = 1.15078;
 export const FEET_PER_SECOND_PER_KNOT = 1.68781;
 
+/** Angle. */
+export const RADIANS_PER_DEGREE = Math.PI / 180;
+export const DEGREES_PER_RADIAN = 180 / Math.PI;
+
 /** Vertical speed: feet per minute in one metre per second. */
 export const FPM_PER_MPS = 196.85;

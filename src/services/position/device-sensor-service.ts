@@ -1,5 +1,6 @@
 import { Observable, defer, filter, map, of } from 'rxjs';
 import type { Clock } from '@/platform/clock.ts';
+import { DEGREES_PER_RADIAN } from '@/utils/units.ts';
 import type { Sensors } from '@/platform/sensors.ts';
 import {
   SensorNotImplementedError,
@@ -10,7 +11,6 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { OneEuroFilter } from '@/services/position/one-euro-filter.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
-const DEGREES_PER_RADIAN = 57.29577951308232;
 const MIN_FIELD_UT = 0.1;
 const METRES_PER_HPA = 8.3;
 const MIN_STEP_S = 0.01;
