@@ -20,7 +20,7 @@ import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import {
   handlePlatformError,
   loggingFrameworkErrorHandler,
@@ -37,7 +37,7 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
   const { logger, preferencesError } = await installWebPlatform(database);
   if (preferencesError !== undefined) {
     logger.system.warning(
-      `IndexedDB cannot be opened, preferences are kept in memory for this session: ${errorText(preferencesError)}`,
+      `IndexedDB cannot be opened, preferences are kept in memory for this session: ${thrownText(preferencesError)}`,
     );
   }
 
@@ -98,7 +98,7 @@ async function registerServiceWorker(
   // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
   await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
   await updates.start().catch((e: unknown) => {
-    logger.system.warning(`Service worker registration failed: ${String(e)}`);
+    logger.system.warning(`Service worker registration failed: ${thrownText(e)}`);
   });
 }
 

@@ -11,6 +11,7 @@ import { GpsPositionService } from '@/services/position/gps-position-service.ts'
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { appLogger } from './app-logger.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const LIFECYCLE = {
   paused: { log: '⏸️ App PAUSED - going to background', analytics: 'background' },
@@ -77,7 +78,7 @@ export class AppLifecycleHandler {
     try {
       return this.platform.preferences.getBool('background_trajectory_enabled') ?? false;
     } catch (error) {
-      this.logger.system.error(`Error checking background recording setting: ${String(error)}`);
+      this.logger.system.error(`Error checking background recording setting: ${thrownText(error)}`);
       return false;
     }
   }
@@ -93,7 +94,7 @@ export class AppLifecycleHandler {
     try {
       await this.gpsService.stopTracking();
     } catch (error) {
-      gps.error(`Error stopping GPS for background: ${String(error)}`);
+      gps.error(`Error stopping GPS for background: ${thrownText(error)}`);
     }
   }
 
@@ -107,7 +108,7 @@ export class AppLifecycleHandler {
         log.warning('⚠️ Failed to start background trajectory recording');
       }
     } catch (error) {
-      log.error(`❌ Error starting background services: ${String(error)}`);
+      log.error(`❌ Error starting background services: ${thrownText(error)}`);
     }
   }
 
@@ -142,8 +143,8 @@ export class AppLifecycleHandler {
     } catch (error) {
       gps.error(
         recording
-          ? `Error checking GPS service state on app resume: ${String(error)}`
-          : `Error restarting GPS after background: ${String(error)}`,
+          ? `Error checking GPS service state on app resume: ${thrownText(error)}`
+          : `Error restarting GPS after background: ${thrownText(error)}`,
       );
     }
   }
@@ -154,7 +155,7 @@ export class AppLifecycleHandler {
     this.logger.system.info('🔍 Starting background debug timer - will output status every 3 seconds');
     this.debugTimer = clock.setInterval(() => {
       this.outputBackgroundDebugInfo().catch((error: unknown) =>
-        this.logger.system.error(`Error in background debug timer: ${String(error)}`),
+        this.logger.system.error(`Error in background debug timer: ${thrownText(error)}`),
       );
     }, DEBUG_INTERVAL_MS);
   }
@@ -180,7 +181,7 @@ export class AppLifecycleHandler {
       log.info(`💾 ${gps.debugBufferStatus}`);
       log.info(`🔧 ${gps.debugServiceStatus}`);
     } catch (error) {
-      log.error(`🔍 BACKGROUND_DEBUG ERROR: ${String(error)}`);
+      log.error(`🔍 BACKGROUND_DEBUG ERROR: ${thrownText(error)}`);
     }
   }
 }

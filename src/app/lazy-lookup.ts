@@ -1,4 +1,5 @@
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { thrownText, type ThrownTextForm } from '@/utils/thrown-text.ts';
 
 /**
  * A lookup made when the collaborator is first needed, for one that an isolate may lack (a background worker
@@ -30,9 +31,9 @@ export function lazyCollaborator<T>(
   shownName: string,
   lookup: () => T,
   log: LogSourceHelper,
-  errorText: (error: unknown) => string,
+  errorForm: ThrownTextForm,
 ): () => T | null {
   return lazyLookup(lookup, (e) =>
-    log.warning(`${shownName} not available (likely background isolate): ${errorText(e)}`),
+    log.warning(`${shownName} not available (likely background isolate): ${thrownText(e, errorForm)}`),
   );
 }

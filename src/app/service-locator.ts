@@ -42,7 +42,6 @@ import { takeDatabaseKeyHold } from './early-database-key.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
 import { lazyCollaborator, lazyLookup } from './lazy-lookup.ts';
-import { errorText } from '@/utils/thrown-text.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const AppAnalyticsKey = new ServiceToken<AppAnalytics>('AppAnalytics');
@@ -216,13 +215,13 @@ export function setupLocator(): void {
           'FirebaseService',
           () => locator(AnalyticsService),
           appLogger().trajectory,
-          errorText,
+          'message',
         ),
         aircraftTemplates: lazyCollaborator(
           'AircraftTemplateService',
           () => locator(AircraftTemplateService),
           appLogger().trajectory,
-          errorText,
+          'text',
         ),
       }),
   );
@@ -244,7 +243,7 @@ export function setupLocator(): void {
           'FirebaseService',
           () => locator(AnalyticsService),
           appLogger().gps,
-          String,
+          'text',
         ),
         aircraftTemplates: locator(AircraftTemplateService),
         recording: {

@@ -14,7 +14,7 @@ import { showInitializationErrorDialog } from '@/widgets/initialization-error-di
 import { UserConsentDialog } from '@/widgets/user-consent-dialog.tsx';
 import { requirePlatform } from '@/platform/platform.ts';
 import { launchLink } from '@/services/device/link-launcher.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { appLogger } from './app-logger.ts';
 import { loadAppStateScope } from './app-state-scope-loader.ts';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
@@ -44,7 +44,7 @@ export function SplashScreen({
       loadAppStateScope().then(
         (AppStateScope) => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS),
         (error: unknown) =>
-          void showInitializationErrorDialog(screen.dialogs, userErrorText(error)).then(showMainApp),
+          void showInitializationErrorDialog(screen.dialogs, thrownText(error, 'user')).then(showMainApp),
       );
     };
     const host: StartupScreen = {

@@ -23,7 +23,7 @@ import { UserConsentService } from '@/services/device/user-consent-service.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/logging/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
 
@@ -146,9 +146,9 @@ export class StartupSequence {
       await delay(this.clock, ALMOST_READY_PAUSE_MS);
       if (!this.screen.signal.aborted) this.navigateToMainApp();
     } catch (error) {
-      this.log.error(`Error during app initialization: ${String(error)}`);
+      this.log.error(`Error during app initialization: ${thrownText(error)}`);
       if (!this.screen.signal.aborted)
-        this.screen.showErrorDialog(userErrorText(error), () => void this.run());
+        this.screen.showErrorDialog(thrownText(error, 'user'), () => void this.run());
     }
   }
 
@@ -191,7 +191,7 @@ export class StartupSequence {
       // The exit dialog never closes, so nothing after a refusal runs.
       await new Promise<never>(() => undefined);
     } catch (error) {
-      this.log.error(`Error checking user consent: ${String(error)}`);
+      this.log.error(`Error checking user consent: ${thrownText(error)}`);
     }
   }
 
@@ -202,7 +202,7 @@ export class StartupSequence {
         .invoke('registerPrivacyPlugins');
       this.log.notice('Privacy-sensitive plugins registered on Android after user consent');
     } catch (error) {
-      this.log.error(`Failed to register privacy plugins on Android: ${String(error)}`);
+      this.log.error(`Failed to register privacy plugins on Android: ${thrownText(error)}`);
     }
 
     setupLocator();
@@ -218,7 +218,7 @@ export class StartupSequence {
       crashReporting
         .recordError(error, stack, 'UI framework error', false)
         .catch((failure: unknown) =>
-          crash.error(`Recording a UI framework error to crash reporting failed: ${String(failure)}`),
+          crash.error(`Recording a UI framework error to crash reporting failed: ${thrownText(failure)}`),
         );
     });
   }
@@ -243,7 +243,7 @@ export class StartupSequence {
         );
       }
     } catch (error) {
-      this.log.error(`Error during data recovery: ${String(error)}`);
+      this.log.error(`Error during data recovery: ${thrownText(error)}`);
     }
   }
 
@@ -256,7 +256,7 @@ export class StartupSequence {
         this.log.notice(`Successfully removed ${outcome.removedCount} duplicate records from database`);
       }
     } catch (error) {
-      this.log.error(`Error during database deduplication: ${String(error)}`);
+      this.log.error(`Error during database deduplication: ${thrownText(error)}`);
     }
   }
 

@@ -12,7 +12,7 @@ import {
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { errorText, stackText } from '@/utils/thrown-text.ts';
+import { stackText, thrownText } from '@/utils/thrown-text.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import type { KeyHold } from './database-key-ahead.ts';
 import { derivedDatabasePassword } from './database-password.ts';
@@ -179,7 +179,7 @@ export class DatabaseHelper implements IDatabaseService {
     } catch (e) {
       const ms = Math.round(performance.now() - start);
       this.analyticsService?.logDatabaseOperation('pool_init', false, { duration: ms });
-      this.log.error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
+      this.log.error(`Failed to initialize connection pool: ${thrownText(e)}\n${stackText(e)}`);
       throw e;
     } finally {
       await this.letKeyGo();
@@ -257,7 +257,7 @@ export class DatabaseHelper implements IDatabaseService {
     try {
       return await derivedDatabasePassword();
     } catch (e) {
-      this.log.error(`Failed to generate database password: ${errorText(e)}`);
+      this.log.error(`Failed to generate database password: ${thrownText(e)}`);
       return DatabaseSettings.fallbackPassword;
     }
   }
@@ -299,13 +299,13 @@ export class DatabaseHelper implements IDatabaseService {
       await fileSystem.rename(oldPath, backupPath);
       this.log.info(`Migration completed successfully. Old database backed up to: ${backupPath}`);
     } catch (e) {
-      this.log.error(`Failed to migrate database: ${errorText(e)}`);
+      this.log.error(`Failed to migrate database: ${thrownText(e)}`);
       await oldDb?.close().catch(() => undefined);
       await newDb?.close().catch(() => undefined);
       await sqlite
         .deleteDatabase(newPath)
-        .catch((d: unknown) => this.log.error(`Failed to delete ${newPath}: ${errorText(d)}`));
-      throw new Error(`Database migration failed: ${errorText(e)}`, { cause: e });
+        .catch((d: unknown) => this.log.error(`Failed to delete ${newPath}: ${thrownText(d)}`));
+      throw new Error(`Database migration failed: ${thrownText(e)}`, { cause: e });
     }
     // The copy and the renamed old file are both kept whatever happens to the leftovers.
     for (const suffix of OLD_COMPANIONS) {
@@ -315,7 +315,7 @@ export class DatabaseHelper implements IDatabaseService {
         await fileSystem.delete(path);
         this.log.info(`Cleaned up old database file: ${baseName(path)}`);
       } catch (e) {
-        this.log.error(`Failed to clean up old database file ${baseName(path)}: ${errorText(e)}`);
+        this.log.error(`Failed to clean up old database file ${baseName(path)}: ${thrownText(e)}`);
       }
     }
   }
@@ -357,7 +357,7 @@ export class DatabaseHelper implements IDatabaseService {
         await batch.commit({ noResult: true });
       });
     } catch (e) {
-      this.log.error(`Error migrating table ${name}: ${errorText(e)}`);
+      this.log.error(`Error migrating table ${name}: ${thrownText(e)}`);
       throw e;
     }
   }
@@ -378,8 +378,8 @@ export class DatabaseHelper implements IDatabaseService {
       this.log.info(`Database backup completed: ${target}`);
       return target;
     } catch (e) {
-      this.log.error(`Database backup failed: ${errorText(e)}`);
-      throw new Error(`备份失败：${errorText(e)}`, { cause: e });
+      this.log.error(`Database backup failed: ${thrownText(e)}`);
+      throw new Error(`备份失败：${thrownText(e, 'message')}`, { cause: e });
     }
   }
 
@@ -388,7 +388,7 @@ export class DatabaseHelper implements IDatabaseService {
       for (const sql of statements) await db.rawQuery(sql);
       this.log.info(done);
     } catch (e) {
-      this.log.error(`Failed to configure database: ${errorText(e)}`);
+      this.log.error(`Failed to configure database: ${thrownText(e)}`);
     }
   }
 
@@ -408,7 +408,7 @@ export class DatabaseHelper implements IDatabaseService {
       const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
       this.log.debug(`Database tables: ${rows.map((r) => String(r.name)).join(', ')}`);
     } catch (e) {
-      this.log.error(`Failed to verify database structure: ${errorText(e)}`);
+      this.log.error(`Failed to verify database structure: ${thrownText(e)}`);
     }
   }
 
@@ -448,7 +448,7 @@ export class DatabaseHelper implements IDatabaseService {
   checkForTrajectoryDuplicates(): Promise<DuplicateReport> {
     return this.withConnection((db) => checkForTrajectoryDuplicates(db, this.log), ConnectionType.read).catch(
       (e: unknown) => {
-        this.log.error(`Error checking for duplicates: ${errorText(e)}`);
+        this.log.error(`Error checking for duplicates: ${thrownText(e)}`);
         return { ...NEUTRAL_DUPLICATE_REPORT };
       },
     );

@@ -2,7 +2,7 @@
 // `DatabaseInitializer`).
 import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** The 14 columns of `aircraft_types`, in table order. */
 export const AIRCRAFT_TYPE_COLUMNS = [
@@ -88,7 +88,7 @@ export async function insertAircraftTemplates(db: DatabaseExecutor, log: LogSour
       );
       inserted++;
     } catch (e) {
-      log.error(`Failed to insert aircraft template ${row.id}: ${errorText(e)}`);
+      log.error(`Failed to insert aircraft template ${row.id}: ${thrownText(e)}`);
     }
   }
   log.info(`Inserted ${inserted}/${rows.length} aircraft templates`);

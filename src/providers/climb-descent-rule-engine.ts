@@ -1,5 +1,5 @@
-import { DEG_TO_RAD, RAD_TO_DEG } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
+import { DEGREES_PER_RADIAN, FEET_PER_NM, RADIANS_PER_DEGREE } from '@/utils/units.ts';
 import { clearComputed, solveOrClear, type ToolTexts } from './e6b-keyed-tool.ts';
 
 export type ClimbDescentKey =
@@ -15,7 +15,6 @@ export const climbDescentKeys: readonly ClimbDescentKey[] = [
   'time',
 ];
 
-const FEET_PER_NM = 6076.12;
 const MAX_PASSES = 10;
 
 /** Decimals of a computed value; later rules read it back rounded to these. */
@@ -93,12 +92,12 @@ const rules: readonly Rule[] = [
   {
     target: 'angle',
     sources: ['gradient'],
-    value: (v) => Math.atan(Math.abs(v.gradient) / FEET_PER_NM) * RAD_TO_DEG,
+    value: (v) => Math.atan(Math.abs(v.gradient) / FEET_PER_NM) * DEGREES_PER_RADIAN,
   },
   {
     target: 'gradient',
     sources: ['angle'],
-    value: (v) => Math.abs(Math.tan(v.angle * DEG_TO_RAD) * FEET_PER_NM),
+    value: (v) => Math.abs(Math.tan(v.angle * RADIANS_PER_DEGREE) * FEET_PER_NM),
   },
   {
     target: 'time',

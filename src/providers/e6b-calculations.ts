@@ -1,9 +1,9 @@
 import {
-  FEET_PER_SECOND_PER_KNOT,
   GRAVITY_FT_PER_S2,
   type E6BCalculatorService,
 } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { formatResult, readTypedNumber } from '@/utils/typed-number.ts';
+import { FEET_PER_SECOND_PER_KNOT } from '@/utils/units.ts';
 import type { ToolTexts } from './e6b-keyed-tool.ts';
 
 // Two turn pairs keep the rounded constants of the paper computer, so their results match it.

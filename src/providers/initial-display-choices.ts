@@ -3,6 +3,7 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Locale } from '@/utils/locale.ts';
 import { LOCALE_KEY, detectSystemLocale, resolveSavedLocale } from './localization-provider.ts';
 import { THEME_MODE_KEY, type ThemeMode } from './theme-provider.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /**
  * The language the first screen shows: the saved one, else the first known system language, else "en".
@@ -19,7 +20,7 @@ export function readInitialLocale(
     const saved = preferences.getString(LOCALE_KEY);
     return saved !== null ? resolveSavedLocale(saved) : detectSystemLocale(preferredLocales());
   } catch (error) {
-    logger.system.warning(`Failed to load language preference: ${String(error)}`);
+    logger.system.warning(`Failed to load language preference: ${thrownText(error)}`);
     return detectSystemLocale([]);
   }
 }
@@ -35,7 +36,7 @@ export function readInitialThemeMode(
     const stored = preferences.getInt(THEME_MODE_KEY);
     return stored === 1 ? 'light' : stored === 2 ? 'dark' : 'system';
   } catch (error) {
-    logger.system.warning(`Failed to load theme preference: ${String(error)}`);
+    logger.system.warning(`Failed to load theme preference: ${thrownText(error)}`);
     return 'system';
   }
 }

@@ -1,5 +1,6 @@
 import { joinPath } from '@/platform/file-system.ts';
 import type { Platform } from '@/platform/platform.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** Where the helper reports what it did (the logger's database channel). */
 export interface StorageLog {
@@ -27,7 +28,7 @@ export class SecureStorageHelper {
       }
       return dir;
     } catch (e) {
-      this.log.error(`Failed to get secure log directory: ${String(e)}`);
+      this.log.error(`Failed to get secure log directory: ${thrownText(e)}`);
       return joinPath(await directories.getApplicationDocumentsDirectory(), 'logs');
     }
   }
@@ -39,7 +40,7 @@ export class SecureStorageHelper {
       if (!(await fileSystem.exists(dir))) await fileSystem.createDirectory(dir, true);
       return dir;
     } catch (e) {
-      this.log.error(`Failed to get secure temp directory: ${String(e)}`);
+      this.log.error(`Failed to get secure temp directory: ${thrownText(e)}`);
       return directories.getTemporaryDirectory();
     }
   }
@@ -62,7 +63,7 @@ export class SecureStorageHelper {
     try {
       return joinPath(await directories.getDatabasesPath(), name);
     } catch (e) {
-      this.log.error(`Failed to get ${what}: ${String(e)}`);
+      this.log.error(`Failed to get ${what}: ${thrownText(e)}`);
       return joinPath(await directories.getDatabasesPath(), name);
     }
   }

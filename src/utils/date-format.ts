@@ -1,14 +1,24 @@
-/** Fixed local-time patterns used in file names and log lines, without a formatting library on hot paths. */
-function p2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+/** Fixed date-time patterns of file names, log lines, names and screens, in local time unless named UTC. */
+import { UTCDate } from '@date-fns/utc';
+import { format, isValid } from 'date-fns';
+
+/**
+ * A date-fns pattern in local time. An invalid date gives "Invalid Date" rather than the error date-fns
+ * raises, so a bad value never takes a log line or a screen down with it.
+ */
+export function formatDate(d: Date | number, pattern: string): string {
+  const date = typeof d === 'number' ? new Date(d) : d;
+  return isValid(date) ? format(date, pattern) : String(date);
 }
-function p3(n: number): string {
-  return n < 10 ? `00${n}` : n < 100 ? `0${n}` : String(n);
+
+/** A date-fns pattern read in UTC rather than local time; an invalid date as in `formatDate`. */
+export function formatUtc(d: Date, pattern: string): string {
+  return isValid(d) ? format(new UTCDate(d.getTime()), pattern) : String(d);
 }
 
 /** "yyyy-MM-dd" in local time. */
 export function formatLocalDate(d: Date): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+  return formatDate(d, 'yyyy-MM-dd');
 }
 
 /** Local midnight of a text that starts "yyyy-MM-dd", or null. */
@@ -19,15 +29,15 @@ export function parseLocalDate(text: string): Date | null {
 
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
 export function formatLocalTimestamp(d: Date): string {
-  return `${formatLocalDate(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${p3(d.getMilliseconds())}`;
+  return formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** "yyyyMMdd_HHmmss" in local time. */
 export function formatLocalCompactStamp(d: Date): string {
-  return `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}_${p2(d.getHours())}${p2(d.getMinutes())}${p2(d.getSeconds())}`;
+  return formatDate(d, 'yyyyMMdd_HHmmss');
 }
 
 /** "HH:mm:ss.SSS" in local time. */
 export function formatLocalClock(d: Date): string {
-  return `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${p3(d.getMilliseconds())}`;
+  return formatDate(d, 'HH:mm:ss.SSS');
 }

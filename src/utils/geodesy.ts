@@ -1,7 +1,8 @@
 // Distances and bearings on the sphere, for every part of the app. Angles in, unless named otherwise, are
 // degrees; the radian forms exist for callers that convert with constants of their own.
 
-const DEGREES_TO_RADIANS = 0.017453292519943295;
+import { RADIANS_PER_DEGREE } from './units.ts';
+
 export const EARTH_MEAN_RADIUS_METERS = 6371000;
 const WGS84_EQUATORIAL_RADIUS_METERS = 6378137;
 
@@ -15,15 +16,15 @@ export function centralAngle(phi1: number, phi2: number, dPhi: number, dLambda: 
 
 /** Haversine distance in metres between two points given in degrees, on the mean earth radius. */
 export function greatCircleDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const phi1 = lat1 * DEGREES_TO_RADIANS;
-  const phi2 = lat2 * DEGREES_TO_RADIANS;
-  const dLambda = lon2 * DEGREES_TO_RADIANS - lon1 * DEGREES_TO_RADIANS;
+  const phi1 = lat1 * RADIANS_PER_DEGREE;
+  const phi2 = lat2 * RADIANS_PER_DEGREE;
+  const dLambda = lon2 * RADIANS_PER_DEGREE - lon1 * RADIANS_PER_DEGREE;
   return centralAngle(phi1, phi2, phi2 - phi1, dLambda) * EARTH_MEAN_RADIUS_METERS;
 }
 
 /** Haversine distance on the WGS 84 equatorial radius, as the platform's own helper measures it. */
 export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
+  const rad = RADIANS_PER_DEGREE;
   const dLat = (lat2 - lat1) * rad;
   const dLon = (lon2 - lon1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;

@@ -1,21 +1,24 @@
-/** The text form of anything thrown; never fails. */
-export function thrownText(error: unknown): string {
+/**
+ * How a failure is quoted:
+ * - "text" (the default): its name and message as the runtime writes them ("Error: disk full",
+ *   "Exception: No METAR data"), the form log lines and messages take "with the error";
+ * - "message": the message alone, for the lines that quote a failure without its kind;
+ * - "user": as a screen shows it, a plain error reading "Exception: " and its message, as the app's own
+ *   failures do.
+ */
+export type ThrownTextForm = 'text' | 'message' | 'user';
+
+/** The text of anything thrown, in the given form; never fails. */
+export function thrownText(error: unknown, form: ThrownTextForm = 'text'): string {
+  if (error instanceof Error && form !== 'text') {
+    if (form === 'message') return error.message;
+    if (error.name === 'Error') return `Exception: ${error.message}`;
+  }
   try {
     return String(error);
   } catch {
     return Object.prototype.toString.call(error);
   }
-}
-
-/** A failure as the user reads it: a plain error shows as "Exception: " and its message. */
-export function userErrorText(error: unknown): string {
-  if (error instanceof Error && error.name === 'Error') return `Exception: ${error.message}`;
-  return thrownText(error);
-}
-
-/** The text of a failure as log lines and messages quote it. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The stack of a failure, or of the caller when the failure has none. */

@@ -6,7 +6,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RestoreIcon from '@mui/icons-material/Restore';
 import type { Observable } from 'rxjs';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { RecoveryProgress, type RecoveryResult } from '@/models/recovery-progress.ts';
 import type { DialogSlot, ScreenContext } from './dialog-host.tsx';
@@ -49,7 +49,7 @@ export function DataRecoveryDialog(props: DataRecoveryDialogProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fail = (e: unknown) => {
       hasError.current = true;
-      setError({ text: e === null || e === undefined ? null : errorText(e) });
+      setError({ text: e === null || e === undefined ? null : thrownText(e, 'message') });
     };
     const subscription = progressStream.subscribe({
       next: (p) => !lifetime.signal.aborted && setProgress(p),

@@ -9,7 +9,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorIcon from '@mui/icons-material/Error';
 import StorageIcon from '@mui/icons-material/Storage';
 import type { Observable } from 'rxjs';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import {
   DeduplicationResult,
@@ -85,7 +85,7 @@ export function DatabaseDeduplicationDialog(props: DatabaseDeduplicationDialogPr
         if (r.success) timer = setTimeout(() => !lifetime.signal.aborted && close.current(r), 2000);
       },
       (e: unknown) => {
-        if (!lifetime.signal.aborted) setResult(new DeduplicationResult(false, 0, errorText(e)));
+        if (!lifetime.signal.aborted) setResult(new DeduplicationResult(false, 0, thrownText(e, 'message')));
       },
     );
     return () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export type ListRead<T> =
   | { readonly state: 'loading' }
@@ -19,7 +19,7 @@ export function useListRead<T>(read: () => Promise<readonly T[]>): [ListRead<T>,
     setResult({ state: 'loading' });
     read().then(
       (list) => latest && setResult({ state: 'done', list }),
-      (e: unknown) => latest && setResult({ state: 'failed', error: userErrorText(e) }),
+      (e: unknown) => latest && setResult({ state: 'failed', error: thrownText(e, 'user') }),
     );
     return () => {
       latest = false;

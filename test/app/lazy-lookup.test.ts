@@ -36,7 +36,7 @@ describe('lazyLookup', () => {
         throw new Error('none here');
       },
       log,
-      (e) => (e instanceof Error ? e.message : String(e)),
+      'message',
     );
     expect(get()).toBeNull();
     expect(lines).toEqual(['FirebaseService not available (likely background isolate): none here']);

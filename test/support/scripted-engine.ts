@@ -73,7 +73,7 @@ export function engineOverTestDatabase(
     logger,
     ports,
     database: testDatabase,
-    analytics: lazyCollaborator('FirebaseService', analytics, logger.gps, String),
+    analytics: lazyCollaborator('FirebaseService', analytics, logger.gps, 'text'),
     aircraftTemplates: thresholds,
     recording: {
       trajectories: recording.trajectories ?? isolateTrajectories(),

@@ -7,7 +7,6 @@ import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { testLogger } from './test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { lazyCollaborator, lazyLookup } from '@/app/lazy-lookup.ts';
-import { errorText } from '@/utils/thrown-text.ts';
 
 /** Points of a trajectory at the given epoch milliseconds, moving north by 0.0001° a point. */
 export function pointsAt(trajectoryId: number, times: readonly number[]): TrajectoryPoint[] {
@@ -120,7 +119,7 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
           return tracing;
         },
         testLogger().trajectory,
-        errorText,
+        'message',
       ),
       aircraftTemplates: lazyLookup(() => {
         fixture.templateLookups++;

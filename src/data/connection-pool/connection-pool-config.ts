@@ -1,6 +1,6 @@
 import type { Database, Transaction } from '@/platform/sqlite-client.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { ConnectionType } from './connection-type.ts';
 
 export interface ConnectionPoolSettings {
@@ -115,13 +115,13 @@ export class ConnectionPoolConfig {
       try {
         for (const sql of ['PRAGMA journal_mode=WAL', ...engine]) await db.execute(sql);
       } catch (e) {
-        log.warning(`Failed to configure database pragmas: ${errorText(e)}`);
+        log.warning(`Failed to configure database pragmas: ${thrownText(e)}`);
       }
     }
     try {
       for (const sql of this.typeStatements(type)) await db.rawQuery(sql);
     } catch (e) {
-      log.warning(`Failed to configure type-specific pragmas: ${errorText(e)}`);
+      log.warning(`Failed to configure type-specific pragmas: ${thrownText(e)}`);
     }
     try {
       await db.execute('PRAGMA foreign_keys=ON');
@@ -129,7 +129,7 @@ export class ConnectionPoolConfig {
       try {
         await db.rawQuery('PRAGMA foreign_keys=ON');
       } catch (e) {
-        log.warning(`Failed to enable foreign keys: ${errorText(e)}`);
+        log.warning(`Failed to enable foreign keys: ${thrownText(e)}`);
       }
     }
     await this.onConfigure?.(db);

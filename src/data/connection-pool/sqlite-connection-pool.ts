@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Database, SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { errorText, stackText } from '@/utils/thrown-text.ts';
+import { stackText, thrownText } from '@/utils/thrown-text.ts';
 import type { ConnectionPoolConfig } from './connection-pool-config.ts';
 import { ConnectionPoolMonitor, type PoolStats } from './connection-pool-monitor.ts';
 import { ConnectionType } from './connection-type.ts';
@@ -115,7 +115,7 @@ export class SQLiteConnectionPool {
       this.initialized = true;
       this.log.info(`Connection pool initialized successfully with ${this.available.length} connections`);
     } catch (e) {
-      this.log.error(`Failed to initialize connection pool: ${errorText(e)}\n${stackText(e)}`);
+      this.log.error(`Failed to initialize connection pool: ${thrownText(e)}\n${stackText(e)}`);
       // A failed pool is dropped: let go of what it opened so the handle does not linger.
       for (const c of this.available.splice(0)) await c.close();
       this.connectionCount = 0;
@@ -217,7 +217,7 @@ export class SQLiteConnectionPool {
       conn.isHealthy = true;
     } catch (e) {
       conn.isHealthy = false;
-      this.log.warning(`Connection ${conn.id} health check failed: ${errorText(e)}`);
+      this.log.warning(`Connection ${conn.id} health check failed: ${thrownText(e)}`);
     }
     if (!conn.isHealthy) {
       this.log.warning(`Connection ${conn.id} failed health check, replacing`);
@@ -252,14 +252,14 @@ export class SQLiteConnectionPool {
     try {
       await conn.database.close();
     } catch (e) {
-      this.log.warning(`Error closing connection ${conn.id}: ${errorText(e)}`);
+      this.log.warning(`Error closing connection ${conn.id}: ${thrownText(e)}`);
     }
     try {
       const fresh = await this.createConnection(conn.type);
       this.available.push(fresh);
       this.log.info(`Replaced connection ${conn.id} with ${fresh.id}`);
     } catch (e) {
-      this.log.error(`Failed to create replacement connection: ${errorText(e)}`);
+      this.log.error(`Failed to create replacement connection: ${thrownText(e)}`);
     }
   }
 

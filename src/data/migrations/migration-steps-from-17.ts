@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { parseIso8601, toIso8601String } from '@/utils/iso-8601.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlRow, SqlValue } from './migration-database.ts';
@@ -212,7 +212,7 @@ export async function migrateToVersion20(db: MigrationDatabase, log: StepLog): P
       await db.execute(`ALTER TABLE flight_logs ADD COLUMN ${name} ${definition}`);
       added++;
     } catch (e) {
-      log.logs.push(`添加列 ${name} 失败：${errorText(e)}`);
+      log.logs.push(`添加列 ${name} 失败：${thrownText(e)}`);
     }
   }
   log.logs.push(`为 flight_logs 表添加了 ${added} 个新列`);
@@ -225,7 +225,7 @@ async function guarded(ctx: MigrationContext, version: number, work: () => Promi
   try {
     await work();
   } catch (e) {
-    ctx.log.error(`Error in v${version} migration: ${errorText(e)}`);
+    ctx.log.error(`Error in v${version} migration: ${thrownText(e)}`);
     throw e;
   }
 }

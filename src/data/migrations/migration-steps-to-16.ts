@@ -1,4 +1,4 @@
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { getAircraftTemplates, insertAircraftTemplates } from '../database-initializer.ts';
 import type { MigrationContext, StepLog } from './migration-context.ts';
 import type { MigrationDatabase, SqlValue } from './migration-database.ts';
@@ -139,7 +139,7 @@ export async function migrateToVersion10(
         STEP10_TYPE_COLUMNS.map((c): SqlValue => row[c]),
       );
     } catch (e) {
-      ctx.log.error(`Failed to insert aircraft template ${String(row['id'])}: ${errorText(e)}`);
+      ctx.log.error(`Failed to insert aircraft template ${String(row['id'])}: ${thrownText(e)}`);
     }
   }
   log.logs.push('插入飞机模板数据');

@@ -1,5 +1,5 @@
 import type { MigrationContext } from './migration-context.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import { reportStepFailure, runLoggedStep } from './schema-upgrade.ts';
 import { columnNames, firstNumber } from './table-columns.ts';
@@ -70,8 +70,8 @@ export async function executeAllMigrations(
       result.logs.push(`版本 ${n} 迁移成功`);
     } catch (e) {
       result.failedMigrations.push(n);
-      result.errors.push(`版本 ${n} 迁移失败：${errorText(e)}`);
-      ctx.log.error(`Migration to version ${n} failed: ${errorText(e)}`);
+      result.errors.push(`版本 ${n} 迁移失败：${thrownText(e)}`);
+      ctx.log.error(`Migration to version ${n} failed: ${thrownText(e)}`);
     }
   }
   const firstFailed = result.failedMigrations[0];
@@ -84,7 +84,7 @@ export async function executeAllMigrations(
     await db.execute(`PRAGMA user_version = ${reached}`);
     result.logs.push(`数据库版本号已更新为 ${reached}`);
   } catch (e) {
-    result.errors.push(`更新版本号失败：${errorText(e)}`);
+    result.errors.push(`更新版本号失败：${thrownText(e)}`);
   }
 }
 
@@ -109,8 +109,8 @@ export async function verifyAndFixSchema(
         result.logs.push(`已添加列：${name}`);
         ctx.log.info(`Added missing column: ${name}`);
       } catch (e) {
-        result.errors.push(`添加列失败：${name} - ${errorText(e)}`);
-        ctx.log.error(`Failed to add column ${name}: ${errorText(e)}`);
+        result.errors.push(`添加列失败：${name} - ${thrownText(e)}`);
+        ctx.log.error(`Failed to add column ${name}: ${thrownText(e)}`);
       }
     }
     if (!(await columnNames(db, 'flight_logs')).has('distance_meters')) {
@@ -119,13 +119,13 @@ export async function verifyAndFixSchema(
         await db.execute('ALTER TABLE flight_logs ADD COLUMN distance_meters REAL;');
         result.logs.push('已为 flight_logs 表添加 distance_meters 列');
       } catch (e) {
-        result.errors.push(`为 flight_logs 添加列失败：${errorText(e)}`);
+        result.errors.push(`为 flight_logs 添加列失败：${thrownText(e)}`);
       }
     }
     if (!anyMissing) result.logs.push('数据库架构检查完成，所有列都存在');
   } catch (e) {
-    result.errors.push(`架构验证失败：${errorText(e)}`);
-    ctx.log.error(`Schema verification failed: ${errorText(e)}`);
+    result.errors.push(`架构验证失败：${thrownText(e)}`);
+    ctx.log.error(`Schema verification failed: ${thrownText(e)}`);
   }
 }
 
@@ -164,9 +164,9 @@ export async function repairDatabase(
     else ctx.log.warning(`Database repair completed with ${result.errors.length} errors in ${ms}ms`);
     result.logs.push(`数据库修复完成，耗时：${ms}ms`);
   } catch (e) {
-    ctx.log.error(`Database repair failed: ${errorText(e)}`);
-    result.errors.push(`修复失败：${errorText(e)}`);
-    result.logs.push(`修复过程中出现错误：${errorText(e)}`);
+    ctx.log.error(`Database repair failed: ${thrownText(e)}`);
+    result.errors.push(`修复失败：${thrownText(e, 'message')}`);
+    result.logs.push(`修复过程中出现错误：${thrownText(e, 'message')}`);
     reportStepFailure(ctx, e, 'Database repair failed');
   }
   return result;

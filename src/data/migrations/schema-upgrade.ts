@@ -1,5 +1,5 @@
 import type { MigrationContext, StepLog } from './migration-context.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import * as to16 from './migration-steps-to-16.ts';
 import * as from17 from './migration-steps-from-17.ts';
@@ -91,7 +91,7 @@ export async function runSchemaUpgrade(
       else if (!(await runLoggedStep(db, n, stepLog, ctx))) continue;
       ctx.log.info(`Successfully migrated to version ${n}`);
     } catch (e) {
-      ctx.log.error(`Error migrating to version ${n}: ${errorText(e)}`);
+      ctx.log.error(`Error migrating to version ${n}: ${thrownText(e)}`);
       reportStepFailure(ctx, e, `Database migration to version ${n} failed`);
       if (isFatal(n)) throw e;
     }

@@ -1,6 +1,6 @@
 import type { DeduplicationStage } from '@/models/deduplication-progress.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { MigrationDatabase } from './migration-database.ts';
 import { firstNumber } from './table-columns.ts';
@@ -91,7 +91,7 @@ export async function performStandardDeduplication(
     log.info(`✅ Standard deduplication completed: deleted ${deleted} duplicate records`);
     await db.execute('ANALYZE trajectory_points');
   } catch (e) {
-    log.error(`Standard deduplication failed: ${errorText(e)}`);
+    log.error(`Standard deduplication failed: ${thrownText(e)}`);
     throw e;
   }
 }
@@ -129,12 +129,12 @@ export async function performEfficientDeduplicationV27(
     await db.execute('ANALYZE trajectory_points');
     log.info('Efficient deduplication V27 completed successfully');
   } catch (e) {
-    log.error(`Efficient deduplication V27 failed: ${errorText(e)}`);
+    log.error(`Efficient deduplication V27 failed: ${thrownText(e)}`);
     try {
       await db.execute('DROP TABLE IF EXISTS trajectory_points_temp');
       await db.execute('DROP INDEX IF EXISTS idx_temp_dedup');
     } catch (cleanup) {
-      log.warning(`Failed to cleanup temporary resources: ${errorText(cleanup)}`);
+      log.warning(`Failed to cleanup temporary resources: ${thrownText(cleanup)}`);
     }
     throw e;
   }
@@ -162,7 +162,7 @@ export async function migrateToVersion27(db: MigrationDatabase, deps: Deduplicat
         await db.execute('DROP INDEX idx_trajectory_points_unique');
         log.info('Removed existing unique index to allow deduplication');
       } catch (e) {
-        log.warning(`Could not remove unique index: ${errorText(e)}`);
+        log.warning(`Could not remove unique index: ${thrownText(e)}`);
       }
     }
     log.info('Checking for duplicate trajectory points...');
@@ -190,8 +190,8 @@ export async function migrateToVersion27(db: MigrationDatabase, deps: Deduplicat
     await db.execute('ANALYZE trajectory_points');
     log.info('Migration to version 27 completed successfully');
   } catch (e) {
-    log.error(`Failed to migrate to version 27: ${errorText(e)}`);
-    if (errorText(e).includes('already exists')) {
+    log.error(`Failed to migrate to version 27: ${thrownText(e)}`);
+    if (thrownText(e).includes('already exists')) {
       log.info('Unique index already exists, skipping creation');
       return;
     }
@@ -237,7 +237,7 @@ export async function checkForTrajectoryDuplicates(
       averageDuplication: hasDuplicates && uniqueCount > 0 ? Math.trunc(totalCount / uniqueCount) : 1,
     };
   } catch (e) {
-    log.error(`Error checking for duplicates: ${errorText(e)}`);
+    log.error(`Error checking for duplicates: ${thrownText(e)}`);
     return { ...NEUTRAL_DUPLICATE_REPORT };
   }
 }
@@ -294,8 +294,8 @@ export async function performDeduplicationWithProgress(
     onProgress(6, 6, { kind: 'done', removed });
     return removed;
   } catch (e) {
-    log.error(`Deduplication failed: ${errorText(e)}`);
-    onProgress(0, 0, { kind: 'failed', error: errorText(e) });
+    log.error(`Deduplication failed: ${thrownText(e)}`);
+    onProgress(0, 0, { kind: 'failed', error: thrownText(e, 'message') });
     try {
       await inTransaction((db) => db.execute('DROP TABLE IF EXISTS trajectory_points_temp'));
     } catch {

@@ -1,9 +1,9 @@
+import { STATUTE_MILES_PER_METRE } from '@/utils/units.ts';
 import type { SkyCondition } from './sky-condition.ts';
 import type { Visibility } from './visibility.ts';
 
 export type FlightCategory = 'VFR' | 'MVFR' | 'IFR' | 'LIFR';
 
-const STATUTE_MILES_PER_METRE = 0.000621371;
 const ORDER: readonly FlightCategory[] = ['VFR', 'MVFR', 'IFR', 'LIFR'];
 
 /** The lowest broken, overcast or vertical-visibility base in feet; undefined is an unlimited ceiling. */

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+import { MPH_PER_KNOT, MPS_PER_KNOT } from '@/utils/units.ts';
 import { twoDecimals } from './report-text.ts';
 
 /** Every key the report texts read from the text table, by name. */
@@ -140,6 +141,6 @@ export function celsiusAndFahrenheit(celsius: number): string {
 export function speedText(knots: number, texts: WeatherReportTexts): string {
   return (
     `${oneDecimal(knots)} ${reportText(texts, 'weatherKnots')}` +
-    ` (${oneDecimal(knots * 0.514444)}m/s, ${oneDecimal(knots * 1.15078)}mph)`
+    ` (${oneDecimal(knots * MPS_PER_KNOT)}m/s, ${oneDecimal(knots * MPH_PER_KNOT)}mph)`
   );
 }

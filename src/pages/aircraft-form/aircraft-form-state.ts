@@ -2,7 +2,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import type { Aircraft } from '@/models/aircraft.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { SnackKind } from '@/widgets/status-snackbar.tsx';
 import { ShownScreenState } from '../shown-screen-state.ts';
 import {
@@ -108,7 +108,7 @@ export class AircraftFormState extends ShownScreenState {
       });
       // The fields keep what was typed; the user can save again.
       if (!this.signal.aborted)
-        this.screen.snack(`${texts.errorSavingAircraft}: ${userErrorText(e)}`, 'error');
+        this.screen.snack(`${texts.errorSavingAircraft}: ${thrownText(e, 'user')}`, 'error');
     }
   }
 

@@ -7,7 +7,7 @@ import type { Checklist } from '@/models/checklist.ts';
 import type { ChecklistItem } from '@/models/checklist-item.ts';
 import type { ChecklistListPageServices } from '@/pages/checklist-list/checklist-list-page-services.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
 import { HighlightedTextField } from '@/widgets/highlighted-text-field.tsx';
 import { FormPageBody } from '@/widgets/form-page-body.tsx';
@@ -92,7 +92,8 @@ export function ChecklistFormPage({
       else await services.checklistService.updateChecklist(record, built);
       if (!screen.signal.aborted) onClose(true);
     } catch (e) {
-      if (!screen.signal.aborted) showSnack(`${texts.errorSavingChecklist}: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted)
+        showSnack(`${texts.errorSavingChecklist}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 

@@ -18,7 +18,7 @@ import { int } from '@/l10n/plain-integer.ts';
 import { ChecklistFormPage } from '@/pages/checklist-form/checklist-form-page.tsx';
 import { ChecklistViewPage } from '@/pages/checklist-view-page.tsx';
 import type { ChecklistWithItems } from '@/services/aircraft/checklist-service.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { DeleteMenuItem } from '@/widgets/delete-menu-item.tsx';
@@ -70,7 +70,7 @@ export function ChecklistListPage({ services: given }: { services: ChecklistList
       await services.checklistService.deleteChecklist(entry.checklist.id);
       if (!screen.signal.aborted) refresh();
     } catch (e) {
-      if (!screen.signal.aborted) showSnack(`Error deleting checklist: ${userErrorText(e)}`, 'error');
+      if (!screen.signal.aborted) showSnack(`Error deleting checklist: ${thrownText(e, 'user')}`, 'error');
     }
   };
 

@@ -23,6 +23,7 @@ import {
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import type { ShareOrigin } from '@/platform/share.ts';
 import type { LogFile } from '@/logging/log-file-writer.ts';
+import { formatDate } from '@/utils/date-format.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useDialogHost } from '@/widgets/dialog-host.tsx';
@@ -36,9 +37,7 @@ const cardSx = { bgcolor: '#1e1e1e', color: '#fafafa' } as const;
 
 /** "yyyy-MM-dd HH:mm" of the local time. */
 function fileTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatDate(ms, 'yyyy-MM-dd HH:mm');
 }
 
 /** The log files tab: one card per file, newest first; pulling down reloads the list. */

@@ -3,6 +3,7 @@ import { FlightLog } from '@/models/flight-log.ts';
 import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
 import { readTypedNumber, TYPED_NUMBER_LIMIT } from '@/utils/typed-number.ts';
 import { TimeConversionHelper } from '@/utils/time-conversion-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 // The stored vocabularies: values go unchanged into the entry; only their labels are localized.
 export const CATEGORIES = ['flight', 'simulator', 'training', 'observer'] as const;
@@ -370,7 +371,7 @@ export function formFromLog(log: FlightLog, now: Date, warn: (message: string) =
       const decoded: unknown = JSON.parse(log.approachTypes);
       if (Array.isArray(decoded)) for (const e of decoded) approachTypes.push(String(e));
     } catch (e) {
-      warn(`Failed to parse approach types: ${String(e)}`);
+      warn(`Failed to parse approach types: ${thrownText(e)}`);
     }
   }
   const crew =

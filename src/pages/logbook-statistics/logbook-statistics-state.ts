@@ -5,7 +5,7 @@ import { filterLogsByDateRange, type DateRange } from '@/services/logbook/logboo
 import { exportOutcomeMessage, type ExportAction } from '@/services/logbook/logbook-export-message.ts';
 import type { ExportFormat } from '@/services/logbook/logbook-export-service.ts';
 import type { FlightStatistics } from '@/services/logbook/logbook-service.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { SnackAction, SnackKind } from '@/widgets/status-snackbar.tsx';
 import { ShownScreenState } from '../shown-screen-state.ts';
 import { customPickerStart, presetRange, type TimeRangeChoice } from './logbook-statistics-model.ts';
@@ -59,7 +59,7 @@ export class LogbookStatisticsState extends ShownScreenState {
     } catch (e) {
       if (this.signal.aborted) return;
       this.update(() => (this.loading = false));
-      this.screen.snack(this.texts().logbookStatisticsLoadError(userErrorText(e)), 'error');
+      this.screen.snack(this.texts().logbookStatisticsLoadError(thrownText(e, 'user')), 'error');
     }
   }
 

@@ -21,6 +21,7 @@ import {
   type Animated,
   type LatLng,
 } from './marker-motion.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export interface AnimatedPositionMarkerOptions {
   /** Read at the start and at each new subscription after the stream ended. */
@@ -102,7 +103,7 @@ export class AnimatedPositionMarker {
         });
       },
       error: (error: unknown) =>
-        this.log.error(`🎯 AnimatedPositionMarker - Heading stream error: ${String(error)}`),
+        this.log.error(`🎯 AnimatedPositionMarker - Heading stream error: ${thrownText(error)}`),
     });
   }
 
@@ -125,7 +126,7 @@ export class AnimatedPositionMarker {
     this.positionSubscription = this.options.positionStream().subscribe({
       next: (fix) => this.onPositionUpdate(fix),
       error: (error: unknown) =>
-        this.log.error(`🎯 AnimatedPositionMarker - Position stream error: ${String(error)}`),
+        this.log.error(`🎯 AnimatedPositionMarker - Position stream error: ${thrownText(error)}`),
       complete: () => this.onPositionDone(),
     });
   }
@@ -296,7 +297,7 @@ export class AnimatedPositionMarker {
         this.log.warning(`Invalid rotation angle detected, using fallback: ${angle}`);
       }
     } catch (error) {
-      this.log.error(`Error in rotation calculation: ${String(error)}`);
+      this.log.error(`Error in rotation calculation: ${thrownText(error)}`);
       angle = this.fallbackAngle();
     }
     const normalized = normalizeDegrees(angle);

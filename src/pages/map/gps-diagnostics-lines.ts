@@ -1,4 +1,5 @@
 /** The lines of the GPS diagnostics results, top to bottom. */
+import { formatDate } from '@/utils/date-format.ts';
 import type { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { signalLevelText } from '@/models/gps-signal-quality.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
@@ -11,8 +12,6 @@ const text = (t: string): DiagnosticsLine => ({ kind: 'text', text: t });
 const heading = (t: string): DiagnosticsLine => ({ kind: 'heading', text: t });
 const gap = (size: number): DiagnosticsLine => ({ kind: 'gap', size });
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A measured value with its unit, "N/A" where the receiver gave none (a cached fix has no speed or course). */
 function measured(value: number, decimals: number, unit: string): string {
   return Number.isFinite(value) ? `${value.toFixed(decimals)}${unit}` : 'N/A';
@@ -20,7 +19,7 @@ function measured(value: number, decimals: number, unit: string): string {
 
 /** Hours, minutes and seconds in local time. */
 function localClock(time: Date): string {
-  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+  return formatDate(time, 'HH:mm:ss');
 }
 
 export function gpsDiagnosticsLines(

@@ -1,10 +1,7 @@
 /** Texts of the GPS info panel, in metric or aviation units. */
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { FEET_PER_METRE, FPM_PER_MPS, KMH_PER_MPS, KNOTS_PER_MPS } from '@/utils/units.ts';
 
-const FEET_PER_METRE = 3.28084;
-const KMH_PER_MS = 3.6;
-const KNOTS_PER_MS = 1.94384;
-const FPM_PER_MS = 196.85;
 /** Vertical speeds of this magnitude or less are not shown. */
 const VERTICAL_SPEED_SHOWN_ABOVE = 0.1;
 
@@ -28,7 +25,7 @@ export function formatSpeed(speed: number, metric: boolean, log?: LogSourceHelpe
     return 'N/A';
   }
   if (speed < 0.1) log?.info(`Speed is very low: ${speed}m/s`);
-  return metric ? `${(speed * KMH_PER_MS).toFixed(1)}km/h` : `${(speed * KNOTS_PER_MS).toFixed(1)}kts`;
+  return metric ? `${(speed * KMH_PER_MPS).toFixed(1)}km/h` : `${(speed * KNOTS_PER_MPS).toFixed(1)}kts`;
 }
 
 /**
@@ -50,7 +47,7 @@ export function formatVerticalSpeed(
   const sign = verticalSpeed > 0 ? '+' : '-';
   const text = metric
     ? `${sign}${magnitude.toFixed(1)}m/s`
-    : `${sign}${(magnitude * FPM_PER_MS).toFixed(0)}fpm`;
+    : `${sign}${(magnitude * FPM_PER_MPS).toFixed(0)}fpm`;
   log?.info(`Vertical speed display: ${text}`);
   return text;
 }

@@ -1,4 +1,5 @@
 /** Saving the engine's position history as a closed trajectory. */
+import { formatDate } from '@/utils/date-format.ts';
 import type { GpsPosition } from '@/models/gps-position.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -11,16 +12,9 @@ export interface TrackExportStore {
   updateTrajectory(trajectory: Trajectory): Promise<void>;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "2025-03-14 0930 (UTC+08:00)": the local time and its offset from UTC. */
 export function formatDateForName(moment: Date): string {
-  const offset = -moment.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const abs = Math.abs(offset);
-  const date = `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-  const time = `${two(moment.getHours())}${two(moment.getMinutes())}`;
-  return `${date} ${time} (UTC${sign}${two(Math.trunc(abs / 60))}:${two(abs % 60)})`;
+  return formatDate(moment, "yyyy-MM-dd HHmm '(UTC'xxx')'");
 }
 
 export type ExportOutcome =

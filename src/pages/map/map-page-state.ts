@@ -14,7 +14,7 @@ import type { Platform } from '@/platform/platform.ts';
 import type { PlatformPosition } from '@/platform/position-provider.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { AppException } from '@/utils/app-exception.ts';
-import { userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { ObservableState } from '@/core/observable-state.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
@@ -228,14 +228,14 @@ export class MapPageState extends ObservableState {
       ]);
       if (!this.signal.aborted) this.startPositionStream();
     } catch (error) {
-      this.ui.error(`Error in _checkCachedPositionAndInitialize: ${userErrorText(error)}`);
+      this.ui.error(`Error in _checkCachedPositionAndInitialize: ${thrownText(error, 'user')}`);
       if (!this.signal.aborted) this.fail(error);
     }
   }
 
   private fail(error: unknown): void {
     this.rebuild(() => {
-      this.errorMessage = userErrorText(error);
+      this.errorMessage = thrownText(error, 'user');
       this.isLoading = false;
     });
   }
@@ -280,7 +280,7 @@ export class MapPageState extends ObservableState {
         });
       }
     } catch (error) {
-      this.gps.error(`Error in _requestPermissionAgain: ${userErrorText(error)}`);
+      this.gps.error(`Error in _requestPermissionAgain: ${thrownText(error, 'user')}`);
       if (!this.signal.aborted) this.fail(error);
     }
   }
@@ -403,7 +403,7 @@ export class MapPageState extends ObservableState {
       // Never released here, not even when the screen goes: that is the settings screen's business.
       if (keepScreenOn) await this.platform.wakeLock.enable();
     } catch (error) {
-      this.gps.error(`Failed to load keep screen on setting: ${userErrorText(error)}`);
+      this.gps.error(`Failed to load keep screen on setting: ${thrownText(error, 'user')}`);
     }
   }
 
@@ -415,7 +415,7 @@ export class MapPageState extends ObservableState {
       });
       this.ui.info(`Loaded useMetricUnits: ${value}`);
     } catch (error) {
-      this.ui.error(`Error loading useMetricUnits: ${userErrorText(error)}`);
+      this.ui.error(`Error loading useMetricUnits: ${thrownText(error, 'user')}`);
     }
   }
 
@@ -424,7 +424,7 @@ export class MapPageState extends ObservableState {
       await this.platform.preferences.setBool('useMetricUnits', this.useMetricUnits);
       this.ui.info(`Saved useMetricUnits: ${this.useMetricUnits}`);
     } catch (error) {
-      this.ui.error(`Error saving useMetricUnits: ${userErrorText(error)}`);
+      this.ui.error(`Error saving useMetricUnits: ${thrownText(error, 'user')}`);
     }
   }
 

@@ -5,6 +5,8 @@
  * each new fix only the changed features are handed on, so an update costs the same at any track length.
  */
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
+import { SPEED_BAND_COLORS, speedBandBounds, speedBandIndex } from '@/styles/speed-bands.ts';
+import { KNOTS_PER_MPS } from '@/utils/units.ts';
 
 /** What the track reads of a history entry. */
 export interface TrackPoint {
@@ -14,31 +16,17 @@ export interface TrackPoint {
   readonly speed: number;
 }
 
-/** The primary (shade 500) Material colours of the track. */
-export const TRACK_COLORS = {
-  purple: '#9C27B0',
-  blue: '#2196F3',
-  green: '#4CAF50',
-  yellow: '#FFEB3B',
-  orange: '#FF9800',
-  red: '#F44336',
-} as const;
+const [purple, blue, green, yellow, orange, red] = SPEED_BAND_COLORS;
+
+/** The track's colours by name: the speed bands', slowest first. */
+export const TRACK_COLORS = { purple, blue, green, yellow, orange, red } as const;
 
 /** The map screen's own thresholds, used when asking for the current type's thresholds fails. */
 export const MAP_SCREEN_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
 
-const KNOTS_PER_MPS = 1.94384;
-
 /** The colour of a segment ending at a fix of this speed. */
 export function speedColor(speedMps: number, thresholds: AircraftTypeSpeedThresholds): string {
-  const knots = speedMps * KNOTS_PER_MPS;
-  const cruise = thresholds.cruiseSpeedKnots;
-  if (knots < thresholds.taxiingSpeedKnots) return TRACK_COLORS.purple;
-  if (knots < thresholds.takeoffSpeedKnots) return TRACK_COLORS.blue;
-  if (knots < 0.6 * cruise) return TRACK_COLORS.green;
-  if (knots < 0.8 * cruise) return TRACK_COLORS.yellow;
-  if (knots < cruise) return TRACK_COLORS.orange;
-  return TRACK_COLORS.red;
+  return SPEED_BAND_COLORS[speedBandIndex(speedMps * KNOTS_PER_MPS, speedBandBounds(thresholds))]!;
 }
 
 /** [longitude, latitude], the GeoJSON order. */

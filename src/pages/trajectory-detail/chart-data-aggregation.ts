@@ -1,6 +1,7 @@
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { formatDate, formatUtc } from '@/utils/date-format.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { TrajectoryLog } from './trajectory-detail-tabs.ts';
 
@@ -88,16 +89,10 @@ export function circularUpperMedian(headings: ArrayLike<number>): number {
   return values[(cut + (n >> 1)) % n]!;
 }
 
-function p2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** "HH:mm:ss" of a time in its own clock. */
 export function clockText(time: DateTimeValue): string {
   const d = time.toDate();
-  return time.isUtc
-    ? `${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())}`
-    : `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+  return time.isUtc ? formatUtc(d, 'HH:mm:ss') : formatDate(d, 'HH:mm:ss');
 }
 
 /** The bucket's values of one column, a missing value (NaN) counting as 0 where `missingIsZero`. */

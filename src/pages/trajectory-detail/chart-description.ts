@@ -1,16 +1,15 @@
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
+import { SPEED_BAND_COLORS } from '@/styles/speed-bands.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+import { FEET_PER_METRE, KMH_PER_MPS, KNOTS_PER_MPS } from '@/utils/units.ts';
 import { clockText } from './chart-data-aggregation.ts';
-import { BAND_COLORS, KMH_PER_MPS } from './speed-bands.ts';
 import type { ChartViewMode } from './trajectory-detail-tabs.ts';
 
 // The altitude and speed chart as plain data: series, ranges, grid, labels and tooltip texts. The chart tab
 // hands it to chart.js; everything here is tested without a canvas.
 
-const FEET_PER_METRE = 3.28084;
-const [PURPLE, BLUE, GREEN, YELLOW, ORANGE, RED] = BAND_COLORS;
+const [PURPLE, BLUE, GREEN, YELLOW, ORANGE, RED] = SPEED_BAND_COLORS;
 
 export interface ChartPoint {
   readonly x: number;

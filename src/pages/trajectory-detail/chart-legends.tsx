@@ -1,10 +1,10 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { BAND_COLORS } from './speed-bands.ts';
+import { SPEED_BAND_COLORS } from '@/styles/speed-bands.ts';
 import { convertSpeed } from './chart-description.ts';
 
-const [PURPLE, BLUE, GREEN, YELLOW, ORANGE, RED] = BAND_COLORS;
+const [PURPLE, BLUE, GREEN, YELLOW, ORANGE, RED] = SPEED_BAND_COLORS;
 const gradient = (colors: readonly string[]) => `linear-gradient(to right, ${colors.join(', ')})`;
 
 /** The profile view's key: the speed gradient from the flight's slowest to its fastest speed. */
@@ -27,7 +27,13 @@ export function CompactSpeedLegend({
         {texts.speedWithUnit(imperial ? texts.unitKnots : texts.unitKilometersPerHour)}
       </Typography>
       <Box
-        sx={{ mt: '4px', width: 120, height: 5, borderRadius: '4px', background: gradient(BAND_COLORS) }}
+        sx={{
+          mt: '4px',
+          width: 120,
+          height: 5,
+          borderRadius: '4px',
+          background: gradient(SPEED_BAND_COLORS),
+        }}
       />
       <Stack direction="row" sx={{ mt: '2px', width: 120, justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: 9 }}>{lo}</Typography>

@@ -1,12 +1,8 @@
+import { formatDate } from '@/utils/date-format.ts';
 import type { TrajectoryDetailTexts } from '@/l10n/trajectory-detail/trajectory-detail-texts.ts';
-import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { Duration } from '@/utils/duration.ts';
-import { KMH_PER_MPS } from './speed-bands.ts';
-
-const FEET_PER_METRE = 3.28084;
-const FPM_PER_MPS = 196.85;
-const NM_PER_KM = 0.539957;
+import { FEET_PER_METRE, FPM_PER_MPS, KMH_PER_MPS, KNOTS_PER_MPS, NM_PER_KM } from '@/utils/units.ts';
 
 /**
  * Speeds of the statistics cards. The values are metres per second, always: the unit alone decides the
@@ -42,20 +38,18 @@ export function formatDuration(d: Duration, texts: DurationTexts): string {
   return texts.minutesSecondsFormat(minutes, seconds);
 }
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
 /** Local time: seconds on tablets, the year on phones wider than 360 px, month and day only below. */
 export function formatDateTime(
   time: DateTimeValue | null,
   screen: { readonly isTablet: boolean; readonly width: number },
 ): string {
   if (time === null) return '--';
-  const d = time.toDate();
-  const date = `${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-  const clock = `${p2(d.getHours())}:${p2(d.getMinutes())}`;
-  if (screen.isTablet) return `${d.getFullYear()}-${date} ${clock}:${p2(d.getSeconds())}`;
-  if (screen.width > 360) return `${d.getFullYear()}-${date} ${clock}`;
-  return `${date} ${clock}`;
+  const pattern = screen.isTablet
+    ? 'yyyy-MM-dd HH:mm:ss'
+    : screen.width > 360
+      ? 'yyyy-MM-dd HH:mm'
+      : 'MM-dd HH:mm';
+  return formatDate(time.toDate(), pattern);
 }
 
 export const DIRECTION_KEYS = [

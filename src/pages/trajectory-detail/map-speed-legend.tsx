@@ -1,7 +1,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import { BAND_COLORS, legendLabels } from './speed-bands.ts';
+import { SPEED_BAND_COLORS } from '@/styles/speed-bands.ts';
+import { legendLabels } from './speed-bands.ts';
 import type { Offset } from './trajectory-detail-tabs.ts';
 import { clampOffset } from './chart-overlay-drag.ts';
 import { useDrag } from './use-drag.ts';
@@ -59,7 +60,7 @@ export function MapSpeedLegend(props: {
           >
             {labels.map((label, i) => (
               <Box key={label + i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <Box sx={{ width: 24, height: 4, borderRadius: '2px', bgcolor: BAND_COLORS[i] }} />
+                <Box sx={{ width: 24, height: 4, borderRadius: '2px', bgcolor: SPEED_BAND_COLORS[i] }} />
                 <Typography
                   noWrap
                   sx={{ mt: '3px', fontSize: 8, maxWidth: 38, textAlign: 'center', lineHeight: 1.2 }}

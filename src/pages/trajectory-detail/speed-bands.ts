@@ -1,42 +1,25 @@
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { KNOTS_PER_MPS } from '@/services/flight-phases/speed-threshold-source.ts';
+import {
+  SPEED_BAND_COLORS,
+  speedBandBounds,
+  speedBandIndex,
+  type SpeedBounds,
+} from '@/styles/speed-bands.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+import { KMH_PER_KNOT, KMH_PER_MPS, KNOTS_PER_MPS } from '@/utils/units.ts';
 
 /** The detail screen's own thresholds, used when asking for the type's thresholds fails. */
 export const DETAIL_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
 
-export const KMH_PER_MPS = 3.6;
-export const KMH_PER_KNOT = 1.852;
-
-/** The six band colours, slowest first (Material primary shades). */
-export const BAND_COLORS = ['#9C27B0', '#2196F3', '#4CAF50', '#FFEB3B', '#FF9800', '#F44336'] as const;
-
-/** The upper bounds of bands 0 to 4, slowest first; band 5 lies above the last. */
-export type SpeedBounds = readonly [number, number, number, number, number];
-
-/** The five upper bounds of bands 1 to 5 in the display unit (knots, or km/h), slowest first. */
+/** The five band ends in the display unit (knots, or km/h), slowest first. */
 export function bandBounds(thresholds: AircraftTypeSpeedThresholds, imperial: boolean): SpeedBounds {
-  const factor = imperial ? 1 : KMH_PER_KNOT;
-  const cruise = thresholds.cruiseSpeedKnots * factor;
-  return [
-    thresholds.taxiingSpeedKnots * factor,
-    thresholds.takeoffSpeedKnots * factor,
-    0.6 * cruise,
-    0.8 * cruise,
-    cruise,
-  ];
+  return speedBandBounds(thresholds, imperial ? 1 : KMH_PER_KNOT);
 }
 
 /** A point's speed in the display unit; an absent speed counts as 0. */
 export function displaySpeed(speedMps: number | null, imperial: boolean): number {
   return (speedMps ?? 0) * (imperial ? KNOTS_PER_MPS : KMH_PER_MPS);
-}
-
-/** The band (0 to 5) of a speed: the first whose bound it lies strictly below; a bound itself is the next band. */
-export function bandIndex(speed: number, bounds: readonly number[]): number {
-  for (let i = 0; i < bounds.length; i++) if (speed < bounds[i]!) return i;
-  return bounds.length;
 }
 
 export interface LegendTexts {
@@ -112,7 +95,7 @@ export function colorPolylines(
   let segment = 0;
   for (const point of points) {
     // Five bounds make six bands, one colour each.
-    const color = BAND_COLORS[bandIndex(displaySpeed(point.speed, imperial), bounds)]!;
+    const color = SPEED_BAND_COLORS[speedBandIndex(displaySpeed(point.speed, imperial), bounds)]!;
     const position: [number, number] = [point.longitude, point.latitude];
     if (color === runColor) {
       run.push(position);

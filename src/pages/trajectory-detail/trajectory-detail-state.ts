@@ -6,9 +6,9 @@ import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { ObservableState } from '@/core/observable-state.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { isValidPosition } from '@/utils/geodesy.ts';
-import { aggregateDataPoints, aggregatePointColumns } from './chart-data-aggregation.ts';
+import { aggregateDataPoints, aggregatePointColumns, clockText } from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
 import type {
   ChartOverlay,
@@ -45,13 +45,7 @@ export interface TrajectoryDetailSnapshot {
   readonly selectedMapLayerIndex: number;
 }
 
-const time = (p: TrajectoryPoint) => {
-  const d = p.timestamp.toDate();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return p.timestamp.isUtc
-    ? `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-    : `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
+const time = (p: TrajectoryPoint) => clockText(p.timestamp);
 
 function inTimeOrder(times: Float64Array): boolean {
   for (let i = 1; i < times.length; i++) if (!(times[i - 1]! <= times[i]!)) return false;
@@ -230,7 +224,7 @@ export class TrajectoryDetailState extends ObservableState {
     } catch (e) {
       if (this.signal.aborted || generation !== this.generation) return;
       this.update({ isLoading: false });
-      this.onLoadFailed(userErrorText(e));
+      this.onLoadFailed(thrownText(e, 'user'));
     }
   }
 

@@ -1,21 +1,14 @@
+import { formatDate } from '@/utils/date-format.ts';
 import type { Duration } from '@/utils/duration.ts';
 import type { DateTimeValue } from '@/utils/date-time-value.ts';
 import { roundToDecimals } from '@/utils/rounding.ts';
+import { KMH_PER_MPS } from '@/utils/units.ts';
 
 const AUTO_PREFIX = 'Auto-recorded trajectory';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time as "yyyy-MM-dd HH:mm (UTC±hh:mm)". */
 export function formatDateTime(time: DateTimeValue): string {
-  const d = time.toDate();
-  const offset = -d.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}` +
-    ` (UTC${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)})`
-  );
+  return formatDate(time.toDate(), "yyyy-MM-dd HH:mm '(UTC'xxx')'");
 }
 
 /** "1h 2m", "2m 5s" or "59s"; the leftover minutes and seconds without leading zeros. */
@@ -34,12 +27,12 @@ export function formatDistance(kilometres: number): string {
 }
 
 export function formatSpeed(metresPerSecond: number): string {
-  return `${roundToDecimals(metresPerSecond * 3.6, 1).toFixed(1)} km/h`;
+  return `${roundToDecimals(metresPerSecond * KMH_PER_MPS, 1).toFixed(1)} km/h`;
 }
 
 /** "yyyyMMdd_HHmm" of the given time's own fields (the caller passes local time). */
 export function formatDateForName(time: Date): string {
-  return `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}_${two(time.getHours())}${two(time.getMinutes())}`;
+  return formatDate(time, 'yyyyMMdd_HHmm');
 }
 
 /**

@@ -8,7 +8,7 @@ import { openTrajectoryDetail } from '@/pages/trajectory-detail/trajectory-detai
 import { createFlightLogFromList } from '@/pages/trajectory-logbook-entry/create-flight-log-from-list.ts';
 import { useLogbookEntryScreen } from '@/pages/trajectory-logbook-entry/use-logbook-entry-screen.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
@@ -68,7 +68,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       if (!screen.signal.aborted) showSnack(texts.trajectoryUpdatedSuccessfully, 'success');
     } catch (e) {
       if (!screen.signal.aborted)
-        showSnack(`${texts.failedToUpdateTrajectory}: ${userErrorText(e)}`, 'error');
+        showSnack(`${texts.failedToUpdateTrajectory}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 
@@ -93,7 +93,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
     } catch (e) {
       services.log.error(`Failed to save a copy of trajectory ${t.id}: ${thrownText(e)}`);
       if (!screen.signal.aborted)
-        showSnack(`${texts.failedToSaveTrajectoryCopy}: ${userErrorText(e)}`, 'error');
+        showSnack(`${texts.failedToSaveTrajectoryCopy}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 
@@ -105,7 +105,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
       if (!screen.signal.aborted) showSnack(texts.trajectoryDeletedSuccessfully, 'success');
     } catch (e) {
       if (!screen.signal.aborted)
-        showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
+        showSnack(`${texts.failedToDeleteTrajectory}: ${thrownText(e, 'user')}`, 'error');
     }
   };
 
@@ -122,7 +122,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
         screen: 'trajectory_list',
       });
       if (screen.signal.aborted) return;
-      showSnack(`${texts.failedToDeleteTrajectory}: ${userErrorText(e)}`, 'error');
+      showSnack(`${texts.failedToDeleteTrajectory}: ${thrownText(e, 'user')}`, 'error');
       void refresh();
     }
   };

@@ -2,7 +2,7 @@ import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryStatistics } from '@/services/trajectory/trajectory-statistics.ts';
 import { ObservableState } from '@/core/observable-state.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { TrajectoryListPageServices } from './trajectory-list-page-services.ts';
 
 export interface TrajectoryListSnapshot {
@@ -85,7 +85,7 @@ export class TrajectoryListState extends ObservableState {
       void this.loadStatisticsAsync(trajectories);
     } catch (e) {
       log.error(`Failed to load trajectories: ${thrownText(e)}`);
-      this.update({ isLoading: false, trajectories: [], loadError: userErrorText(e) });
+      this.update({ isLoading: false, trajectories: [], loadError: thrownText(e, 'user') });
     }
   }
 

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { Trajectory } from '@/models/trajectory.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { askQuestion, showProgress } from './logbook-entry-dialogs.tsx';
 import {
   ensureStatistics,
@@ -73,6 +73,6 @@ export async function createFlightLogFromDetail(
     close();
     services.log.error(`创建飞行日志失败：${thrownText(e)}`);
     if (!screen.signal.aborted)
-      screen.showSnack(`${texts.createFlightLogFailed}: ${userErrorText(e)}`, 'error');
+      screen.showSnack(`${texts.createFlightLogFailed}: ${thrownText(e, 'user')}`, 'error');
   }
 }

@@ -1,4 +1,5 @@
 import { DOMParser } from '@xmldom/xmldom';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { XmlParseError, type XmlParser } from '../xml-parser.ts';
 
 /** @xmldom/xmldom, strict: an error (not only a fatal one) fails the parse. */
@@ -14,7 +15,7 @@ export class XmldomXmlParser implements XmlParser {
     try {
       doc = parser.parseFromString(text, 'application/xml');
     } catch (e) {
-      failure ??= e instanceof Error ? e.message : String(e);
+      failure ??= thrownText(e, 'message');
     }
     if (failure !== null || doc === undefined) throw new XmlParseError(`Not well-formed XML: ${failure}`);
     // xmldom's document implements the DOM Core interfaces the GPX reader uses.

@@ -7,6 +7,7 @@ import {
 import type { Clock } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { DebugLogAnalyticsApp } from './debug-log-analytics-app.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 function existingApp(): AnalyticsApp | null {
   try {
@@ -41,11 +42,11 @@ export async function initializeAnalyticsPlatform(
       log.warning('Could not enable Crashlytics: collection is switched off');
       return null;
     } catch (error) {
-      log.warning(`Crashlytics is not available: ${String(error)}`);
+      log.warning(`Crashlytics is not available: ${thrownText(error)}`);
       return null;
     }
   } catch (error) {
-    log.error(`Failed to initialize Firebase: ${String(error)}`);
+    log.error(`Failed to initialize Firebase: ${thrownText(error)}`);
     return null;
   }
 }

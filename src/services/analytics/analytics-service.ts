@@ -12,6 +12,7 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
 import { redactParameters, textEntries } from './analytics-parameters.ts';
 import type { AnalyticsParameters, AppAnalytics, PerformanceTrace } from '@/platform/app-analytics.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const TRACE_NAME = 'trajectory_start';
 
@@ -35,13 +36,9 @@ interface SendTexts {
   failed: string;
 }
 
-function describe(error: unknown): string {
-  return redactSecrets(String(error));
-}
-
 /** A copy of the failure whose texts carry no key or password. */
 function redactedError(error: unknown): Error {
-  const copy = new Error(redactSecrets(error instanceof Error ? error.message : String(error)));
+  const copy = new Error(redactSecrets(thrownText(error, 'message')));
   if (error instanceof Error) {
     copy.name = error.name;
     copy.stack = error.stack === undefined ? undefined : redactSecrets(error.stack);
@@ -102,7 +99,9 @@ export class AnalyticsService implements AppAnalytics {
         try {
           app = this.appLookup();
         } catch (e) {
-          log.warning(`Firebase app not initialized, Firebase services will be unavailable: ${describe(e)}`);
+          log.warning(
+            `Firebase app not initialized, Firebase services will be unavailable: ${redactSecrets(thrownText(e))}`,
+          );
           return;
         }
         log.info(`Firebase app found: ${app.name}`);
@@ -111,14 +110,14 @@ export class AnalyticsService implements AppAnalytics {
           this.analytics = app.analytics();
           log.info(`Analytics initialized${onHuawei}`);
         } catch (e) {
-          log.warning(`Failed to initialize Analytics: ${describe(e)}`);
+          log.warning(`Failed to initialize Analytics: ${redactSecrets(thrownText(e))}`);
           this.analytics = null;
         }
         try {
           this.performance = app.performance();
           log.info(`Performance monitoring initialized${onHuawei}`);
         } catch (e) {
-          log.warning(`Failed to initialize Performance monitoring: ${describe(e)}`);
+          log.warning(`Failed to initialize Performance monitoring: ${redactSecrets(thrownText(e))}`);
           this.performance = null;
         }
         this.setUpCrashReporting(app);
@@ -129,10 +128,10 @@ export class AnalyticsService implements AppAnalytics {
         log.info(`Is Huawei device: ${this.huaweiDevice}`);
         this.initialized = true;
       } catch (e) {
-        log.error(`Failed to initialize Firebase services: ${describe(e)}`);
+        log.error(`Failed to initialize Firebase services: ${redactSecrets(thrownText(e))}`);
       }
     } catch (e) {
-      log.error(`Error during Firebase initialization: ${describe(e)}`);
+      log.error(`Error during Firebase initialization: ${redactSecrets(thrownText(e))}`);
     }
   }
 
@@ -149,7 +148,7 @@ export class AnalyticsService implements AppAnalytics {
         log.info('Crashlytics is disabled');
       }
     } catch (e) {
-      log.warning(`Failed to initialize Crashlytics: ${describe(e)}`);
+      log.warning(`Failed to initialize Crashlytics: ${redactSecrets(thrownText(e))}`);
       this.crashlytics = null;
       this.crashCollectionEnabled = false;
     }
@@ -164,7 +163,7 @@ export class AnalyticsService implements AppAnalytics {
       if (huawei) log.info('Huawei/Honor device detected, enabling all Firebase services for testing');
       return huawei;
     } catch (e) {
-      log.warning(`Failed to check if Huawei device: ${describe(e)}`);
+      log.warning(`Failed to check if Huawei device: ${redactSecrets(thrownText(e))}`);
       return false;
     }
   }
@@ -232,8 +231,8 @@ export class AnalyticsService implements AppAnalytics {
       await send(this.analytics);
       log.info(texts.sent);
     } catch (e) {
-      if (String(e).includes('Cancelled')) return;
-      log.error(`${texts.failed}: ${describe(e)}`);
+      if (thrownText(e).includes('Cancelled')) return;
+      log.error(`${texts.failed}: ${redactSecrets(thrownText(e))}`);
     }
   }
 
@@ -247,9 +246,9 @@ export class AnalyticsService implements AppAnalytics {
       }
       const safeStack = stackTrace === undefined ? undefined : redactSecrets(stackTrace);
       await this.crashlytics.recordError(redactedError(error), safeStack, redactSecrets(reason), false);
-      log.error(`Crashlytics error recorded: ${describe(error)}`);
+      log.error(`Crashlytics error recorded: ${redactSecrets(thrownText(error))}`);
     } catch (e) {
-      log.error(`Failed to record error to Crashlytics: ${describe(e)}`);
+      log.error(`Failed to record error to Crashlytics: ${redactSecrets(thrownText(e))}`);
     }
   }
 
@@ -263,7 +262,7 @@ export class AnalyticsService implements AppAnalytics {
         log.info(`Performance trace started: ${TRACE_NAME}`);
         return trace;
       } catch (e) {
-        log.error(`Failed to start performance trace ${TRACE_NAME}: ${describe(e)}`);
+        log.error(`Failed to start performance trace ${TRACE_NAME}: ${redactSecrets(thrownText(e))}`);
         return null;
       }
     }
@@ -281,7 +280,7 @@ export class AnalyticsService implements AppAnalytics {
       await trace.stop();
       this.logger.performance.info('Performance trace stopped');
     } catch (e) {
-      this.logger.performance.error(`Failed to stop performance trace: ${describe(e)}`);
+      this.logger.performance.error(`Failed to stop performance trace: ${redactSecrets(thrownText(e))}`);
     }
   }
 

@@ -9,6 +9,7 @@ import type {
 import type { Clock } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { redactSecrets } from '@/utils/secret-redaction.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export interface DebugLogAnalyticsAppOptions {
   /** Times the traces. */
@@ -81,7 +82,9 @@ export class DebugLogAnalyticsApp implements AnalyticsApp {
       ): Promise<void> {
         const kind = fatal ? 'fatal' : 'non-fatal';
         log().debug(
-          redactSecrets(`Local ${kind} report (${reason}): ${String(error)}\n${stackTrace ?? ''}`).trimEnd(),
+          redactSecrets(
+            `Local ${kind} report (${reason}): ${thrownText(error)}\n${stackTrace ?? ''}`,
+          ).trimEnd(),
         );
         return Promise.resolve();
       },

@@ -2,6 +2,7 @@ import type { TextKey } from '@/l10n/app-texts.ts';
 import { NativeChannelName, type NativeChannels } from '@/platform/native-channels.ts';
 import type { Permissions } from '@/platform/permissions.ts';
 import type { LogSourceHelper } from '../../logging/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export const UNKNOWN_MANUFACTURER = 'Unknown';
 
@@ -120,7 +121,7 @@ export class BatteryOptimizationHelper {
       this.manufacturerCache = answer;
       return answer;
     } catch (error) {
-      this.log.error(`Error getting device manufacturer: ${String(error)}`);
+      this.log.error(`Error getting device manufacturer: ${thrownText(error)}`);
       return UNKNOWN_MANUFACTURER;
     }
   }
@@ -132,21 +133,21 @@ export class BatteryOptimizationHelper {
         await this.permissions.openBatteryOptimizationSettings();
         return true;
       } catch (error) {
-        this.log.error(`Failed to open battery optimization settings: ${String(error)}`);
+        this.log.error(`Failed to open battery optimization settings: ${thrownText(error)}`);
       }
       try {
         if ((await this.permissions.request('ignoreBatteryOptimizations')) === 'granted') return true;
       } catch (error) {
-        this.log.error(`Permission request failed: ${String(error)}`);
+        this.log.error(`Permission request failed: ${thrownText(error)}`);
       }
       try {
         await this.permissions.openAppSettings();
       } catch (error) {
-        this.log.error(`Failed to open app settings: ${String(error)}`);
+        this.log.error(`Failed to open app settings: ${thrownText(error)}`);
       }
       return false;
     } catch (error) {
-      this.log.error(`Error requesting battery optimization permission: ${String(error)}`);
+      this.log.error(`Error requesting battery optimization permission: ${thrownText(error)}`);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import type { UrlOpener } from '@/platform/url-opener.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export type LaunchOutcome = { kind: 'opened' } | { kind: 'notOpened' } | { kind: 'failed'; error: unknown };
 
@@ -19,7 +20,7 @@ export async function launchLink(
     log.error(`Failed to launch URL: ${url}`);
     return { kind: 'notOpened' };
   } catch (error) {
-    log.error(`Error launching URL: ${String(error)}`);
+    log.error(`Error launching URL: ${thrownText(error)}`);
     return { kind: 'failed', error };
   }
 }

@@ -4,6 +4,7 @@ import type { SystemSettings } from '@/platform/system-settings.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 import { Locale } from '@/utils/locale.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** Raising it asks every mainland user again. */
 export const CURRENT_CONSENT_VERSION = 1;
@@ -51,7 +52,7 @@ export class UserConsentService {
       this.log.info('User is not from Chinese Mainland');
       return false;
     } catch (error) {
-      this.log.error(`Error checking user region: ${String(error)}`);
+      this.log.error(`Error checking user region: ${thrownText(error)}`);
       return false;
     }
   }
@@ -70,7 +71,7 @@ export class UserConsentService {
       this.log.info(`User consent status: ${agreed} (version: ${version})`);
       return agreed;
     } catch (error) {
-      this.log.error(`Error checking user consent: ${String(error)}`);
+      this.log.error(`Error checking user consent: ${thrownText(error)}`);
       return false;
     }
   }
@@ -100,7 +101,7 @@ export class UserConsentService {
       );
       return true;
     } catch (error) {
-      this.log.error(`Error recording user consent: ${String(error)}`);
+      this.log.error(`Error recording user consent: ${thrownText(error)}`);
       return false;
     }
   }

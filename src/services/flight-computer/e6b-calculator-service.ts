@@ -1,11 +1,13 @@
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { normalizeDegrees } from '@/utils/numeric-extensions.ts';
+import {
+  DEGREES_PER_RADIAN,
+  FEET_PER_SECOND_PER_KNOT,
+  NM_PER_FOOT,
+  RADIANS_PER_DEGREE,
+} from '@/utils/units.ts';
 
-export const DEG_TO_RAD = Math.PI / 180;
-export const RAD_TO_DEG = 180 / Math.PI;
-export const FEET_PER_SECOND_PER_KNOT = 1.68781;
 export const GRAVITY_FT_PER_S2 = 32.174;
-export const NM_PER_FOOT = 1 / 6076.12;
 
 export interface WindTriangleResult {
   wind_correction_angle: number;
@@ -41,7 +43,7 @@ export class E6BCalculatorService {
     if (trueAirspeed === 0) {
       return { wind_correction_angle: 0, true_heading: trueCourse, ground_speed: windSpeed };
     }
-    const d = (windDirection - trueCourse) * DEG_TO_RAD;
+    const d = (windDirection - trueCourse) * RADIANS_PER_DEGREE;
     const crosswind = windSpeed * Math.sin(d);
     // The wind pushes sideways at least as fast as the aircraft can fly: no heading holds the course.
     if (Math.abs(crosswind) >= Math.abs(trueAirspeed)) {
@@ -49,8 +51,8 @@ export class E6BCalculatorService {
     }
     const a = Math.asin(crosswind / trueAirspeed);
     return {
-      wind_correction_angle: a * RAD_TO_DEG,
-      true_heading: normalizeDegrees((trueCourse * DEG_TO_RAD + a) * RAD_TO_DEG),
+      wind_correction_angle: a * DEGREES_PER_RADIAN,
+      true_heading: normalizeDegrees((trueCourse * RADIANS_PER_DEGREE + a) * DEGREES_PER_RADIAN),
       ground_speed: trueAirspeed * Math.cos(a) - windSpeed * Math.cos(d),
     };
   }
@@ -67,7 +69,7 @@ export class E6BCalculatorService {
     windDirection: number,
     windSpeed: number,
   ): WindComponentsResult {
-    const d = (windDirection - runwayHeading) * DEG_TO_RAD;
+    const d = (windDirection - runwayHeading) * RADIANS_PER_DEGREE;
     return { crosswind_component: windSpeed * Math.sin(d), headwind_component: windSpeed * Math.cos(d) };
   }
 
@@ -75,36 +77,36 @@ export class E6BCalculatorService {
   calculateRateOfTurn(bankAngle: number, trueAirspeed: number): number {
     if (bankAngle === 0) return 0;
     const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
-    return ((GRAVITY_FT_PER_S2 * Math.tan(bankAngle * DEG_TO_RAD)) / v) * RAD_TO_DEG;
+    return ((GRAVITY_FT_PER_S2 * Math.tan(bankAngle * RADIANS_PER_DEGREE)) / v) * DEGREES_PER_RADIAN;
   }
 
   /** Nautical miles. */
   calculateTurnRadius(bankAngle: number, trueAirspeed: number): number {
     if (bankAngle === 0) return Infinity;
     const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
-    return ((v * v) / (GRAVITY_FT_PER_S2 * Math.tan(bankAngle * DEG_TO_RAD))) * NM_PER_FOOT;
+    return ((v * v) / (GRAVITY_FT_PER_S2 * Math.tan(bankAngle * RADIANS_PER_DEGREE))) * NM_PER_FOOT;
   }
 
   /** Degrees. */
   calculateBankAngleFromRateOfTurn(rateOfTurn: number, trueAirspeed: number): number {
     if (rateOfTurn === 0 || trueAirspeed === 0) return 0;
     const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
-    return Math.atan((rateOfTurn * DEG_TO_RAD * v) / GRAVITY_FT_PER_S2) * RAD_TO_DEG;
+    return Math.atan((rateOfTurn * RADIANS_PER_DEGREE * v) / GRAVITY_FT_PER_S2) * DEGREES_PER_RADIAN;
   }
 
   /** Nautical miles. */
   calculateTurnRadiusFromRateOfTurn(rateOfTurn: number, trueAirspeed: number): number {
     if (rateOfTurn === 0) return Infinity;
     const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
-    return (v / (rateOfTurn * DEG_TO_RAD)) * NM_PER_FOOT;
+    return (v / (rateOfTurn * RADIANS_PER_DEGREE)) * NM_PER_FOOT;
   }
 
   /** Knots. */
   calculateTrueAirspeedFromRateOfTurn(bankAngle: number, rateOfTurn: number): number {
     if (bankAngle === 0 || rateOfTurn === 0) return 0;
     return (
-      (Math.tan(bankAngle * DEG_TO_RAD) * GRAVITY_FT_PER_S2) /
-      (rateOfTurn * DEG_TO_RAD) /
+      (Math.tan(bankAngle * RADIANS_PER_DEGREE) * GRAVITY_FT_PER_S2) /
+      (rateOfTurn * RADIANS_PER_DEGREE) /
       FEET_PER_SECOND_PER_KNOT
     );
   }
@@ -113,6 +115,6 @@ export class E6BCalculatorService {
   calculateRateOfTurnFromRadius(trueAirspeed: number, radius: number): number {
     if (radius === 0 || trueAirspeed === 0) return 0;
     const v = trueAirspeed * FEET_PER_SECOND_PER_KNOT;
-    return (v / (radius / NM_PER_FOOT)) * RAD_TO_DEG;
+    return (v / (radius / NM_PER_FOOT)) * DEGREES_PER_RADIAN;
   }
 }

@@ -1,3 +1,5 @@
+import { KNOTS_PER_KMH, KNOTS_PER_MPS, METRES_PER_FOOT, METRES_PER_NM } from '@/utils/units.ts';
+
 /** A factor table: how many base units one unit is, with its reciprocal computed once beside it. */
 export interface FactorTable {
   readonly factors: ReadonlyMap<string, number>;
@@ -14,24 +16,24 @@ function table(entries: Record<string, number>): FactorTable {
 
 /** Base metre. */
 export const distanceFactors = table({
-  NM: 1852.0,
+  NM: METRES_PER_NM,
   SM: 1609.344,
   km: 1000.0,
   m: 1.0,
   yd: 0.9144,
-  ft: 0.3048,
+  ft: METRES_PER_FOOT,
 });
 
 /** Base metre. */
-export const altitudeFactors = table({ ft: 0.3048, m: 1.0 });
+export const altitudeFactors = table({ ft: METRES_PER_FOOT, m: 1.0 });
 
 /** Base knot. */
 export const speedFactors = table({
   kts: 1.0,
   mph: 0.868976,
-  kph: 0.539957,
+  kph: KNOTS_PER_KMH,
   fpm: 0.00987473,
-  'm/s': 1.94384,
+  'm/s': KNOTS_PER_MPS,
   'km/s': 1943.844,
   fps: 0.592484,
   mpm: 0.0323974,

@@ -1,7 +1,7 @@
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
-import { KNOTS_PER_MPS } from './speed-threshold-source.ts';
+import { KNOTS_PER_MPS } from '@/utils/units.ts';
 import type { VerticalMotion } from './vertical-trend.ts';
 
 /** The fields of a processed fix that the phase machine reads. */

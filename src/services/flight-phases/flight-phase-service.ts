@@ -7,6 +7,7 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export interface FlightPhaseServiceOptions {
   readonly aircraftTemplates: SpeedThresholdSource;
@@ -46,7 +47,7 @@ export class FlightPhaseService {
     this.gpsSubscription?.unsubscribe();
     this.gpsSubscription = stream.subscribe({
       next: (fix) => this.updatePhase(fix),
-      error: (e: unknown) => this.machine.resetToAcquiring(`GPS stream error: ${String(e)}`),
+      error: (e: unknown) => this.machine.resetToAcquiring(`GPS stream error: ${thrownText(e)}`),
     });
   }
 
@@ -59,7 +60,7 @@ export class FlightPhaseService {
     try {
       this.speedThresholds = await this.aircraftTemplates.getSpeedThresholds();
     } catch (e) {
-      this.log.error(`Failed to get speed thresholds, using fallback: ${String(e)}`);
+      this.log.error(`Failed to get speed thresholds, using fallback: ${thrownText(e)}`);
       this.speedThresholds = POSITIONING_FALLBACK_THRESHOLDS;
     }
   }

@@ -7,6 +7,3 @@ export interface SpeedThresholdSource {
 
 /** The engine's own fallback when the request itself fails. */
 export const POSITIONING_FALLBACK_THRESHOLDS = new AircraftTypeSpeedThresholds(3, 10, 40, 120, 500, -500);
-
-export const KNOTS_PER_MPS = 1.94384;
-export const MPS_PER_KNOT = 0.514444;

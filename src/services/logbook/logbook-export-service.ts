@@ -8,7 +8,7 @@ import type { Share, ShareOrigin } from '@/platform/share.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { thrownText, userErrorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { buildLogbookCsv, csvFileName } from './logbook-csv.ts';
 import { filterLogsByDateRange, type DateRange } from './logbook-date-range.ts';
 import type { AircraftProfiles, FlightStatistics } from './logbook-service.ts';
@@ -132,7 +132,7 @@ export class LogbookExportService {
     } catch (e) {
       this.log.error(`${label} 导出失败: ${thrownText(e)}`);
       this.log.error(`堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-      return { kind: 'failed', errorText: userErrorText(e), settingsAction: false };
+      return { kind: 'failed', errorText: thrownText(e, 'user'), settingsAction: false };
     }
   }
 
@@ -179,7 +179,7 @@ export class LogbookExportService {
       }
     } catch (e) {
       this.log.error(`${label} 保存失败: ${thrownText(e)}`);
-      return { kind: 'failed', errorText: userErrorText(e), settingsAction: false };
+      return { kind: 'failed', errorText: thrownText(e, 'user'), settingsAction: false };
     }
 
     try {
@@ -209,7 +209,7 @@ export class LogbookExportService {
       return { kind: 'savedToDownload', fileName: name };
     } catch (e) {
       this.log.error(`保存到 Download 目录失败: ${thrownText(e)}`);
-      return { kind: 'failed', errorText: userErrorText(e), settingsAction: true };
+      return { kind: 'failed', errorText: thrownText(e, 'user'), settingsAction: true };
     }
   }
 

@@ -1,6 +1,7 @@
 import { FlightScenario, SCENARIO_SETTINGS, flightScenarioText } from '@/models/flight-scenario.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const NO_SIGNAL_MS = 120000;
 const PREFIX = 'AdaptiveGpsRestartManager - ';
@@ -95,7 +96,7 @@ export class AdaptiveGpsRestartManager {
     if (callback !== null) {
       this.log.info(`${PREFIX}Executing restart callback`);
       // Not awaited: the restart resets this manager, which must not wait for itself.
-      callback().catch((e: unknown) => this.log.error(`${PREFIX}Restart failed: ${String(e)}`));
+      callback().catch((e: unknown) => this.log.error(`${PREFIX}Restart failed: ${thrownText(e)}`));
     }
     this.clock.clearTimeout(this.restartTimer);
     this.restartTimer = undefined;

@@ -1,5 +1,6 @@
 import { Observable, defer, filter, map, of } from 'rxjs';
 import type { Clock } from '@/platform/clock.ts';
+import { DEGREES_PER_RADIAN } from '@/utils/units.ts';
 import type { Sensors } from '@/platform/sensors.ts';
 import {
   SensorNotImplementedError,
@@ -8,8 +9,8 @@ import {
 } from '@/platform/sensors.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { OneEuroFilter } from '@/services/position/one-euro-filter.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
-const DEGREES_PER_RADIAN = 57.29577951308232;
 const MIN_FIELD_UT = 0.1;
 const METRES_PER_HPA = 8.3;
 const MIN_STEP_S = 0.01;
@@ -70,13 +71,13 @@ export class DeviceSensorService {
     try {
       stream = this.createCompassEventStream();
     } catch (e) {
-      this.log.error(`Compass failed: ${String(e)}`);
+      this.log.error(`Compass failed: ${thrownText(e)}`);
     }
     if (stream === null) {
       try {
         stream = this.createMagnetometerStream();
       } catch (e) {
-        this.log.error(`Magnetometer fallback failed: ${String(e)}`);
+        this.log.error(`Magnetometer fallback failed: ${thrownText(e)}`);
       }
     }
     if (stream !== null) return stream;
@@ -90,7 +91,7 @@ export class DeviceSensorService {
       const smoothing = new OneEuroFilter(0.1, 0.5, 1.0);
       let reference: { pressure: number; timeMs: number } | null = null;
       const clock = this.ports.clock;
-      return this.pressures((e) => this.log.error(`Vertical speed calculation error: ${String(e)}`)).pipe(
+      return this.pressures((e) => this.log.error(`Vertical speed calculation error: ${thrownText(e)}`)).pipe(
         map((p) => {
           if (p === 0) return null;
           const nowMs = clock.nowMs();
@@ -108,7 +109,7 @@ export class DeviceSensorService {
   }
 
   get pressureAltitudeStream(): Observable<number | null> {
-    return this.pressures((e) => this.log.error(`Barometer stream error: ${String(e)}`)).pipe(
+    return this.pressures((e) => this.log.error(`Barometer stream error: ${thrownText(e)}`)).pipe(
       map(pressureAltitude),
     );
   }
@@ -141,7 +142,7 @@ export class DeviceSensorService {
         return answer !== 'denied';
       },
       (e: unknown) => {
-        this.log.error(`Compass permission request failed: ${String(e)}`);
+        this.log.error(`Compass permission request failed: ${thrownText(e)}`);
         return false;
       },
     );
@@ -163,7 +164,7 @@ export class DeviceSensorService {
       if (e instanceof SensorNotImplementedError) {
         log.error(`Compass not implemented on this platform: ${e.message}`);
       } else {
-        log.error(`Compass initialization error: ${String(e)}`);
+        log.error(`Compass initialization error: ${thrownText(e)}`);
       }
       return null;
     }
@@ -172,7 +173,7 @@ export class DeviceSensorService {
       return null;
     }
     log.info('Compass sensor ready');
-    return fromSource(source, (e) => log.error(`Compass stream error: ${String(e)}`)).pipe(
+    return fromSource(source, (e) => log.error(`Compass stream error: ${thrownText(e)}`)).pipe(
       map((e) => e.heading),
       filter(isFiniteNumber),
     );
@@ -181,12 +182,12 @@ export class DeviceSensorService {
   private createMagnetometerStream(): Observable<number> | null {
     try {
       const source = this.ports.sensors.magnetometerEvents();
-      return fromSource(source, (e) => this.log.error(`Magnetometer stream error: ${String(e)}`)).pipe(
+      return fromSource(source, (e) => this.log.error(`Magnetometer stream error: ${thrownText(e)}`)).pipe(
         map(headingFromMagnetometer),
         filter(isFiniteNumber),
       );
     } catch (e) {
-      this.log.error(`Magnetometer stream creation failed: ${String(e)}`);
+      this.log.error(`Magnetometer stream creation failed: ${thrownText(e)}`);
       return null;
     }
   }

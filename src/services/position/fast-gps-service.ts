@@ -15,6 +15,7 @@ import { durationText } from '@/utils/duration-text.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { readDeviceIdentity } from '../device/device-identity.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const GMS_CACHE_MS = 600000;
 const QUICK_LIMIT_MS = 2000;
@@ -117,7 +118,7 @@ export class FastGpsService {
         result = await this.checkMobileServices();
       }
     } catch (e) {
-      log.error(`Error in hasGoogleMobileServices: ${String(e)}`);
+      log.error(`Error in hasGoogleMobileServices: ${thrownText(e)}`);
       result = false;
     }
     this.cachedGmsResult = result;
@@ -131,7 +132,7 @@ export class FastGpsService {
     try {
       status = await this.ports.mobileServicesCheck.checkAvailability();
     } catch (e) {
-      log.error(`Error checking Google Play Services availability: ${String(e)}`);
+      log.error(`Error checking Google Play Services availability: ${thrownText(e)}`);
       return false;
     }
     if (status === MobileServicesStatus.success) {
@@ -170,7 +171,7 @@ export class FastGpsService {
       log.info(`Quick position obtained: ${p.latitude}, ${p.longitude}`);
       return toFix(p);
     } catch (e) {
-      log.error(`Quick position failed: ${String(e)}`);
+      log.error(`Quick position failed: ${thrownText(e)}`);
       return null;
     }
   }
@@ -193,7 +194,7 @@ export class FastGpsService {
       log.info(`High precision position obtained: ${p.latitude}, ${p.longitude}`);
       return toFix(p);
     } catch (e) {
-      log.error(`High precision position failed: ${String(e)}`);
+      log.error(`High precision position failed: ${thrownText(e)}`);
       return null;
     }
   }
@@ -231,7 +232,7 @@ export class FastGpsService {
         log.info(`Last known position available: ${d.lastKnownAvailable}`);
         if (d.lastKnownAgeMs !== null) log.info(`Last known position age: ${durationText(d.lastKnownAgeMs)}`);
       } catch (e) {
-        log.error(`Error checking last known position: ${String(e)}`);
+        log.error(`Error checking last known position: ${thrownText(e)}`);
       }
       const started = clock.nowMs();
       try {
@@ -243,19 +244,19 @@ export class FastGpsService {
       } catch (e) {
         d.quickTimeMs = Math.trunc(clock.nowMs() - started);
         d.quickSuccess = false;
-        d.quickError = String(e);
-        log.error(`Quick position failed: ${String(e)}`);
+        d.quickError = thrownText(e);
+        log.error(`Quick position failed: ${thrownText(e)}`);
       }
       try {
         d.signalQuality = await this.checkSignalQuality();
         log.info(`Signal quality: ${signalLevelText(d.signalQuality.level)}`);
         log.info(`Signal accuracy: ${realText(d.signalQuality.accuracy)}m`);
       } catch (e) {
-        log.error(`Signal quality check failed: ${String(e)}`);
+        log.error(`Signal quality check failed: ${thrownText(e)}`);
       }
     } catch (e) {
-      d.generalError = String(e);
-      log.error(`GPS diagnostics failed: ${String(e)}`);
+      d.generalError = thrownText(e);
+      log.error(`GPS diagnostics failed: ${thrownText(e)}`);
     }
     return d;
   }

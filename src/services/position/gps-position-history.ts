@@ -1,6 +1,6 @@
 import type { GpsPosition } from '@/models/gps-position.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { GpsPositionTable } from './gps-position-table.ts';
@@ -202,7 +202,7 @@ export class GpsPositionHistory {
       await this.table.clear();
       this.database.debug('Manually cleaned GPS positions');
     } catch (e) {
-      this.database.error(`Error clearing GPS history from database: ${errorText(e)}`);
+      this.database.error(`Error clearing GPS history from database: ${thrownText(e)}`);
     }
   }
 
@@ -222,7 +222,7 @@ export class GpsPositionHistory {
       if (positions.length > 0) this.lastPosition = this.last;
       this.database.debug(`Loaded ${positions.length} positions from database`);
     } catch (e) {
-      this.database.error(`Error loading GPS history from database: ${errorText(e)}`);
+      this.database.error(`Error loading GPS history from database: ${thrownText(e, 'message')}`);
     }
   }
 
@@ -261,7 +261,7 @@ export class GpsPositionHistory {
       }
       if (loaded > 0) this.database.debug(`Loaded ${loaded} positions from database`);
     } catch (e) {
-      this.database.error(`Error loading GPS history from database: ${errorText(e)}`);
+      this.database.error(`Error loading GPS history from database: ${thrownText(e, 'message')}`);
     }
   }
 
@@ -317,7 +317,7 @@ export class GpsPositionHistory {
         await this.table.save(() => this.snapshot());
         saved();
       } catch (e) {
-        this.database.error(`Error saving GPS history to database: ${errorText(e)}`);
+        this.database.error(`Error saving GPS history to database: ${thrownText(e, 'message')}`);
       }
     });
     this.saving = run;

@@ -33,6 +33,7 @@ import { GpsScenarioManager } from './gps-scenario-manager.ts';
 import { GpsSignalWatchdog } from './gps-signal-watchdog.ts';
 import { HeadingService } from './heading-service.ts';
 import type { SpeedThresholdSource } from '../flight-phases/speed-threshold-source.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const RULE = '='.repeat(60);
 const ERROR_RESTART_MS = 3000;
@@ -260,7 +261,9 @@ export class GpsPositionService {
     this.restartManager = this.helpers.restartManager;
     this.restartManager.initialize(() => this.watchdog.performRestart());
     // Not awaited; a start that fails (the isolate going away meanwhile) is logged, not left unhandled.
-    this.startTracking().catch((e: unknown) => this.gps.error(`Error starting GPS tracking: ${String(e)}`));
+    this.startTracking().catch((e: unknown) =>
+      this.gps.error(`Error starting GPS tracking: ${thrownText(e)}`),
+    );
     this.startAutoSync();
     await this.recorder.checkAutoTrajectoryOnStartup();
     this.isInitialized = true;
@@ -275,7 +278,7 @@ export class GpsPositionService {
     this.heading = this.helpers.heading;
     this.flightPhase.initialize().then(
       () => this.stage.notice('FlightPhaseService initialized successfully'),
-      (e: unknown) => this.stage.error(`Failed to initialize FlightPhaseService: ${String(e)}`),
+      (e: unknown) => this.stage.error(`Failed to initialize FlightPhaseService: ${thrownText(e)}`),
     );
     this.flightPhase.setGpsStream(this.positionStream);
     this.flightPhase.currentPhase.subscribe(() => this.onPhaseChanged());
@@ -371,7 +374,7 @@ export class GpsPositionService {
     try {
       return await this.ports.positionProvider.getLastKnownPosition();
     } catch (e) {
-      this.gps.error(`Error getting last known position: ${String(e)}`);
+      this.gps.error(`Error getting last known position: ${thrownText(e)}`);
       return null;
     }
   }
@@ -483,7 +486,7 @@ export class GpsPositionService {
   }
 
   private onStreamError(e: PositionError): void {
-    this.gps.error(`Position stream error: ${String(e)}`);
+    this.gps.error(`Position stream error: ${thrownText(e)}`);
     // By the error's kind: the browser's own wording is part of the message and may say "denied" for a timeout.
     if (e.kind === 'permissionDenied') {
       this.gps.warning('GPS permission error detected, checking current permission status');
@@ -530,7 +533,7 @@ export class GpsPositionService {
             this.startPermissionCheckTimer();
           }
         } catch (e) {
-          this.gps.error(`Error checking GPS permission status: ${String(e)}`);
+          this.gps.error(`Error checking GPS permission status: ${thrownText(e)}`);
         }
       })();
     });
@@ -548,7 +551,7 @@ export class GpsPositionService {
           this.permissionCheckTimer = undefined;
           await this.restartTracking();
         } catch (e) {
-          this.gps.error(`Error in permission check timer: ${String(e)}`);
+          this.gps.error(`Error in permission check timer: ${thrownText(e)}`);
         }
       })();
     }, PERMISSION_RECHECK_MS);
@@ -583,7 +586,7 @@ export class GpsPositionService {
       await this.scenario.detect(final);
       this.addEnhancedToHistory(final);
     } catch (e) {
-      gps.error(`Error processing position stream: ${String(e)}`);
+      gps.error(`Error processing position stream: ${thrownText(e)}`);
     }
   }
 
@@ -660,7 +663,7 @@ export class GpsPositionService {
       gps.notice('High precision position obtained');
       this.publishQuickFix(precise, phase());
     } catch (e) {
-      gps.error(`Fast initialization failed: ${String(e)}`);
+      gps.error(`Fast initialization failed: ${thrownText(e)}`);
     }
   }
 }

@@ -11,11 +11,12 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AdaptiveGpsRestartManager } from './adaptive-gps-restart-manager.ts';
 import type { GpsFilterTuner } from './gps-filter-tuner.ts';
+import { MPS_PER_KNOT } from '@/utils/units.ts';
 import {
-  MPS_PER_KNOT,
   POSITIONING_FALLBACK_THRESHOLDS,
   type SpeedThresholdSource,
 } from '../flight-phases/speed-threshold-source.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const HOLD_MS = 10000;
 const TRANSITION_DELAY_MS = 100;
@@ -71,7 +72,7 @@ export class GpsScenarioManager {
     try {
       thresholds = await this.host.aircraftTemplates.getSpeedThresholds();
     } catch (e) {
-      this.logger.gps.warning(`Failed to get speed thresholds, using fallback: ${String(e)}`);
+      this.logger.gps.warning(`Failed to get speed thresholds, using fallback: ${thrownText(e)}`);
       thresholds = POSITIONING_FALLBACK_THRESHOLDS;
     }
     const flightSpeed = thresholds.takeoffSpeedKnots * MPS_PER_KNOT;
@@ -144,7 +145,7 @@ export class GpsScenarioManager {
           this.isTransitioning = false;
         },
         (e: unknown) => {
-          gps.error(`Failed to transition to ${locationSourceText(source)}: ${String(e)}`);
+          gps.error(`Failed to transition to ${locationSourceText(source)}: ${thrownText(e)}`);
           this.isTransitioning = false;
         },
       );

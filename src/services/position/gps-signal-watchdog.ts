@@ -4,6 +4,7 @@ import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { FastGpsService } from './fast-gps-service.ts';
 import type { GpsScenarioManager } from './gps-scenario-manager.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const HEALTH_CHECK_MS = 10000;
 const FAILURES_BEFORE_RECOVERY = 2;
@@ -100,7 +101,7 @@ export class GpsSignalWatchdog {
           break;
       }
     } catch (e) {
-      this.gps.error(`GPS recovery restart failed: ${String(e)}`);
+      this.gps.error(`GPS recovery restart failed: ${thrownText(e)}`);
     }
   }
 
@@ -174,7 +175,7 @@ export class GpsSignalWatchdog {
     try {
       await this.host.restartTracking();
     } catch (e) {
-      gps.error(`GPS recovery restart failed: ${String(e)}`);
+      gps.error(`GPS recovery restart failed: ${thrownText(e)}`);
     }
   }
 
@@ -189,7 +190,7 @@ export class GpsSignalWatchdog {
         this.host.lastPositionUpdate = this.clock.now();
       }
     } catch (e) {
-      gps.error(`Aggressive recovery failed: ${String(e)}`);
+      gps.error(`Aggressive recovery failed: ${thrownText(e)}`);
     }
     await this.host.restartTracking();
   }
@@ -212,7 +213,7 @@ export class GpsSignalWatchdog {
         return;
       }
     } catch (e) {
-      gps.error(`Conservative recovery failed: ${String(e)}`);
+      gps.error(`Conservative recovery failed: ${thrownText(e)}`);
     }
     await this.host.restartTracking();
   }

@@ -5,6 +5,7 @@ import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { decideHeading } from './heading-rules.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const DECISION_INTERVAL_MS = 100;
 
@@ -105,7 +106,7 @@ export class HeadingService {
         this.clock.now(),
       );
     } catch (e) {
-      this.log.error(`🧭 Error evaluating heading: ${String(e)}`);
+      this.log.error(`🧭 Error evaluating heading: ${thrownText(e)}`);
       return;
     }
     this.lastDecision = decision;

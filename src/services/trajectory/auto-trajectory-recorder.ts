@@ -1,3 +1,4 @@
+import { formatDate } from '@/utils/date-format.ts';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource, gpsDataSourceText } from '@/models/gps-data-source.ts';
@@ -6,7 +7,7 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { RecordingLock } from '@/platform/recording-lock.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { GpsPositionHistory } from '../position/gps-position-history.ts';
@@ -56,14 +57,9 @@ export interface AutoTrajectoryRecorderOptions {
 // One start-up check at a time per isolate.
 let isCheckingAutoTrajectory = false;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "Auto-recorded trajectory (2026-03-07 09:05)" in local time. */
 export function autoTrajectoryName(now: Date): string {
-  return (
-    `Auto-recorded trajectory (${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-    `${two(now.getHours())}:${two(now.getMinutes())})`
-  );
+  return `Auto-recorded trajectory (${formatDate(now, 'yyyy-MM-dd HH:mm')})`;
 }
 
 function trajectoryText(t: Trajectory | null): string {
@@ -202,7 +198,7 @@ export class AutoTrajectoryRecorder {
       }
     } catch (e) {
       // The next tick tries again; the buffer stays.
-      log.error(`Error checking auto trajectory: ${errorText(e)}`);
+      log.error(`Error checking auto trajectory: ${thrownText(e)}`);
       return;
     }
     const id = this.autoTrajectoryId;
@@ -219,7 +215,7 @@ export class AutoTrajectoryRecorder {
       // The batch held every refused fix: the temp file has nothing left that the database lacks.
       if (this.inRefusedFile > 0) await this.deleteRefusedFile();
     } catch (e) {
-      this.env.logger.database.error(`Error writing batch to database: ${errorText(e)}`);
+      this.env.logger.database.error(`Error writing batch to database: ${thrownText(e, 'message')}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
       await this.keepRefused(batch, id);
       const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
@@ -262,7 +258,7 @@ export class AutoTrajectoryRecorder {
       this.refusedFile = null;
       this.log.info(`✅ Deleted temp file after successful database write: ${path}`);
     } catch (e) {
-      this.log.error(`❌ Failed to delete temp file after successful write: ${errorText(e)}`);
+      this.log.error(`❌ Failed to delete temp file after successful write: ${thrownText(e)}`);
     }
   }
 
@@ -302,7 +298,7 @@ export class AutoTrajectoryRecorder {
       }
       return await this.create();
     } catch (e) {
-      log.error(`Error getting or creating auto trajectory: ${errorText(e)}`);
+      log.error(`Error getting or creating auto trajectory: ${thrownText(e)}`);
       return null;
     }
   }
@@ -359,7 +355,7 @@ export class AutoTrajectoryRecorder {
       if (trajectory === null || trajectory.startTime.getTime() === first.getTime()) return;
       await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first }));
     } catch (e) {
-      this.log.error(`Error setting the start of trajectory ${id}: ${errorText(e)}`);
+      this.log.error(`Error setting the start of trajectory ${id}: ${thrownText(e)}`);
     }
   }
 
@@ -405,7 +401,7 @@ export class AutoTrajectoryRecorder {
       );
       log.info(`Restored trajectory points: ${added} added, ${skipped} skipped (duplicates)`);
     } catch (e) {
-      log.error(`Error restoring trajectory points: ${errorText(e)}`);
+      log.error(`Error restoring trajectory points: ${thrownText(e)}`);
     }
   }
 
@@ -424,7 +420,7 @@ export class AutoTrajectoryRecorder {
         log.notice(`Auto trajectory ID on startup: ${this.autoTrajectoryId ?? 'null'}`);
       }
     } catch (e) {
-      log.error(`Error checking auto trajectory on startup: ${errorText(e)}`);
+      log.error(`Error checking auto trajectory on startup: ${thrownText(e)}`);
     } finally {
       isCheckingAutoTrajectory = false;
     }
@@ -438,7 +434,7 @@ export class AutoTrajectoryRecorder {
       this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
       log.notice(`Auto trajectory ID created from settings: ${this.autoTrajectoryId ?? 'null'}`);
     } catch (e) {
-      log.error(`Error creating auto trajectory from settings: ${errorText(e)}`);
+      log.error(`Error creating auto trajectory from settings: ${thrownText(e)}`);
     }
   }
 
@@ -475,7 +471,7 @@ export class AutoTrajectoryRecorder {
       await this.preferences.remove(LEGACY_AUTO_TRAJECTORY_ID);
       log.notice('Current trajectory saved and ended successfully');
     } catch (e) {
-      log.error(`Error saving and ending current trajectory: ${errorText(e)}`);
+      log.error(`Error saving and ending current trajectory: ${thrownText(e)}`);
     }
   }
 }

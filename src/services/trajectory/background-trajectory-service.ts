@@ -22,6 +22,7 @@ import {
 } from './buffered-trajectory-writer.ts';
 import { BACKGROUND_TRAJECTORY_ENABLED } from './recording-preference-keys.ts';
 import { CURRENT_RECORDING_TRAJECTORY_ID } from './trajectory-service.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** The registered entry of the task isolate. */
 export const START_CALLBACK = 'startCallback';
@@ -141,7 +142,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       logger.background.info('Background trajectory recording started successfully');
       return true;
     } catch (error) {
-      logger.background.error(`Error starting background trajectory service: ${String(error)}`);
+      logger.background.error(`Error starting background trajectory service: ${thrownText(error)}`);
       return false;
     }
   }
@@ -203,14 +204,14 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
           this.handling.add(run);
           void run.finally(() => this.handling.delete(run));
         },
-        error: (error: unknown) => log.error(`GPS stream error in background service: ${String(error)}`),
+        error: (error: unknown) => log.error(`GPS stream error in background service: ${thrownText(error)}`),
         complete: () => log.warning('GPS position stream closed in background service'),
       });
       const id = this.options.preferences.getInt(CURRENT_RECORDING_TRAJECTORY_ID);
       if (id !== null) this.replaceWriter(id);
       log.info('Background GPS tracking initialized successfully - subscription active');
     } catch (error) {
-      log.error(`Error initializing background trajectory service: ${String(error)}`);
+      log.error(`Error initializing background trajectory service: ${thrownText(error)}`);
       log.error(`Stack trace: ${new Error().stack ?? ''}`);
     }
   }
@@ -252,7 +253,7 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       }
       if (count % 10 === 0) log.info(`Background service recorded ${count} GPS points`);
     } catch (error) {
-      log.error(`Error handling GPS data in background service: ${String(error)}`);
+      log.error(`Error handling GPS data in background service: ${thrownText(error)}`);
     }
   }
 
@@ -273,13 +274,13 @@ export class BackgroundTrajectoryService implements ForegroundTaskHandler {
       );
       log.info(`✅ Buffered GPS point for trajectory ${id}`);
     } catch (error) {
-      log.error(`❌ Error buffering GPS point for trajectory ${id}: ${String(error)}`);
+      log.error(`❌ Error buffering GPS point for trajectory ${id}: ${thrownText(error)}`);
     }
   }
 
   onRepeatEvent(timestamp: Date): void {
     void this.repeat(timestamp).catch((error: unknown) =>
-      this.log.error(`Error in background repeat event: ${String(error)}`),
+      this.log.error(`Error in background repeat event: ${thrownText(error)}`),
     );
   }
 

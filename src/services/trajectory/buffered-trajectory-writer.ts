@@ -3,6 +3,7 @@ import type { TimerHandle } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 export type { TempFileStorage } from './trajectory-temp-file.ts';
 
@@ -89,7 +90,7 @@ export class BufferedTrajectoryWriter {
         await fs.delete(this.tempFile);
         this.log.info(`✅ Deleted temp file: ${this.tempFile}`);
       } catch (error) {
-        this.log.error(`❌ Failed to delete temp file: ${String(error)}`);
+        this.log.error(`❌ Failed to delete temp file: ${thrownText(error)}`);
       }
     }
     this.log.info(
@@ -147,7 +148,7 @@ export class BufferedTrajectoryWriter {
         `✅ Flushed ${batch.length} points to database (trajectory: ${this.trajectoryId}, total: ${this.totalWritten})`,
       );
     } catch (error) {
-      this.log.error(`❌ Failed to flush trajectory points: ${String(error)}`);
+      this.log.error(`❌ Failed to flush trajectory points: ${thrownText(error)}`);
       this.log.error(`Stack trace: ${new Error().stack ?? ''}`);
       await this.forgetVanishedTempFile(batch);
       const unsaved = batch.filter((p) => !p.inTempFile);
@@ -158,7 +159,7 @@ export class BufferedTrajectoryWriter {
           this.unwrittenInTempFile += unsaved.length;
           this.log.info(`⚠️ Saved ${unsaved.length} points to temp file`);
         } catch (tempError) {
-          this.log.error(`❌ Failed to write to temp file: ${String(tempError)}`);
+          this.log.error(`❌ Failed to write to temp file: ${thrownText(tempError)}`);
         }
       }
       // Back to the front of the queue only now, so the next good write takes them too: taken while they
@@ -185,7 +186,7 @@ export class BufferedTrajectoryWriter {
         this.log.info(`✅ Deleted temp file after successful database write: ${this.tempFile}`);
         this.tempFile = null;
       } catch (error) {
-        this.log.error(`❌ Failed to delete temp file after successful write: ${String(error)}`);
+        this.log.error(`❌ Failed to delete temp file after successful write: ${thrownText(error)}`);
       }
     }
     this.tempFileHasData = false;

@@ -1,5 +1,5 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { AppDirectories } from '@/platform/app-directories.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { baseName, type FileStat, type FileSystem } from '@/platform/file-system.ts';
@@ -96,7 +96,7 @@ export class FallbackDataRecoveryService {
     try {
       return (await this.candidates()).length > 0;
     } catch (e) {
-      this.log.error(`Error checking for temp files: ${errorText(e)}`);
+      this.log.error(`Error checking for temp files: ${thrownText(e)}`);
       return false;
     }
   }
@@ -109,7 +109,7 @@ export class FallbackDataRecoveryService {
         out.push({ path: c.path, size: stat.size, modified: new Date(stat.modifiedMs) });
       }
     } catch (e) {
-      this.log.error(`Error getting temp files info: ${errorText(e)}`);
+      this.log.error(`Error getting temp files info: ${thrownText(e)}`);
     }
     return out;
   }
@@ -127,7 +127,7 @@ export class FallbackDataRecoveryService {
       this.log.debug('🔍 Starting recovery of temporary trajectory data...');
       points = await this.recoverGroups();
     } catch (e) {
-      this.log.error(`Error during recovery process: ${errorText(e)}`);
+      this.log.error(`Error during recovery process: ${thrownText(e)}`);
     } finally {
       busy = false;
       await prefs.remove(RECOVERING_MARKER).catch(() => false);
@@ -185,7 +185,7 @@ export class FallbackDataRecoveryService {
           recoveredFiles.add(path);
         }
       } catch (e) {
-        this.log.error(`Failed to recover temp file ${current}: ${errorText(e)}`);
+        this.log.error(`Failed to recover temp file ${current}: ${thrownText(e)}`);
         failures++;
       }
     }
@@ -235,7 +235,7 @@ export class FallbackDataRecoveryService {
         try {
           parsed.push(trajectoryPointFromJsonLine(line, this.options.logger.trajectory));
         } catch (e) {
-          this.log.warning(`Failed to parse line: ${line}, error: ${errorText(e)}`);
+          this.log.warning(`Failed to parse line: ${line}, error: ${thrownText(e)}`);
           parseErrors++;
         }
       }
@@ -270,7 +270,7 @@ export class FallbackDataRecoveryService {
       );
       return added;
     } catch (e) {
-      this.log.error(`Failed to recover temp file ${path}: ${errorText(e)}`);
+      this.log.error(`Failed to recover temp file ${path}: ${thrownText(e)}`);
       throw e;
     }
   }

@@ -1,6 +1,7 @@
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { Duration } from '@/utils/duration.ts';
+import { FPM_PER_MPS } from '@/utils/units.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { OneEuroFilter } from '@/services/position/one-euro-filter.ts';
 import { leastSquaresSlope, type AltitudeSample } from '../flight-phases/vertical-trend.ts';
@@ -9,7 +10,6 @@ import { leastSquaresSlope, type AltitudeSample } from '../flight-phases/vertica
 export const MIN_SEGMENT_POINTS = 10;
 const MAX_CLIMB_RATE = 25;
 const MAX_DESCENT_RATE = -20;
-const FPM_PER_MPS = 196.85;
 // Long enough to see a climb through a receiver's altitude error of metres.
 const RATE_WINDOW_SECONDS = 30;
 

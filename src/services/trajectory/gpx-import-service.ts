@@ -20,7 +20,7 @@ import {
   readGpxTracks,
 } from './gpx-track-reader.ts';
 import { GpxPhaseLabeller } from '../flight-phases/gpx-flight-phases.ts';
-import { KNOTS_PER_MPS } from '../flight-phases/speed-threshold-source.ts';
+import { KNOTS_PER_MPS } from '@/utils/units.ts';
 import { calculateHeading } from './trajectory-analysis-service.ts';
 import type { TrajectoryService } from './trajectory-service.ts';
 

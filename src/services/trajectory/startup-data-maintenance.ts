@@ -3,7 +3,7 @@ import type { DatabaseHelper } from '@/data/database-helper.ts';
 import { DeduplicationProgress, DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { RecoveryResult, type RecoveryProgress } from '@/models/recovery-progress.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import type { FallbackDataRecoveryService } from './fallback-data-recovery-service.ts';
@@ -50,7 +50,7 @@ export class StartupDataMaintenance {
     try {
       return await this.options.recovery().hasTempFiles();
     } catch (e) {
-      this.log.error(`Error checking for recovery files: ${errorText(e)}`);
+      this.log.error(`Error checking for recovery files: ${thrownText(e)}`);
       return false;
     }
   }
@@ -88,7 +88,7 @@ export class StartupDataMaintenance {
       }
       return false;
     } catch (e) {
-      this.log.error(`Error checking database deduplication: ${errorText(e)}`);
+      this.log.error(`Error checking database deduplication: ${thrownText(e)}`);
       return false;
     }
   }
@@ -105,7 +105,7 @@ export class StartupDataMaintenance {
       )
       .then(
         (removed) => new DeduplicationResult(true, removed),
-        (e: unknown) => new DeduplicationResult(false, 0, errorText(e)),
+        (e: unknown) => new DeduplicationResult(false, 0, thrownText(e, 'message')),
       );
     void result.then(() => progress.complete());
     return { totalCount, uniqueCount, progress, result };

@@ -2,12 +2,13 @@ import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FlightPerformanceMetrics } from '@/models/flight-performance-metrics.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { Clock } from '@/platform/clock.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
 import { greatCircleDistance, initialBearingAngle } from '@/utils/geodesy.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { KMH_PER_MPS, KNOTS_PER_MPS } from '@/utils/units.ts';
 import { maxClimbDescentRates } from './flight-segment-analysis.ts';
 import { comprehensiveCacheRow, metricsFromCache } from './trajectory-statistics.ts';
 
@@ -208,7 +209,7 @@ export class TrajectoryAnalysisService {
         ...calculateRouteDetails(points, distance),
       });
     } catch (e) {
-      this.log.error(`Error calculating performance metrics: ${errorText(e)}`);
+      this.log.error(`Error calculating performance metrics: ${thrownText(e, 'message')}`);
       return null;
     }
   }
@@ -258,8 +259,8 @@ export class TrajectoryAnalysisService {
       log.info(`✅ METRICS CACHED SUCCESSFULLY for trajectory ${trajectoryId}`);
       log.info(`${prefix}Stored the figures of trajectory ${trajectoryId} for later requests`);
     } catch (e) {
-      log.error(`❌ CACHE FAILED for trajectory ${trajectoryId}: ${errorText(e)}`);
-      log.warning(`Failed to cache metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`❌ CACHE FAILED for trajectory ${trajectoryId}: ${thrownText(e)}`);
+      log.warning(`Failed to cache metrics for trajectory ${trajectoryId}: ${thrownText(e, 'message')}`);
     }
     return metrics;
   }
@@ -286,7 +287,7 @@ export class TrajectoryAnalysisService {
       );
       return metricsFromCache(t);
     } catch (e) {
-      log.error(`Failed to get cached performance metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`Failed to get cached performance metrics for trajectory ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }
@@ -306,7 +307,7 @@ export class TrajectoryAnalysisService {
       }
       const v = metrics.averageSpeed;
       log.info(
-        `Caching average speed: ${v} m/s (${(v * 3.6).toFixed(1)} km/h, ${(v * 1.94384).toFixed(1)} knots)`,
+        `Caching average speed: ${v} m/s (${(v * KMH_PER_MPS).toFixed(1)} km/h, ${(v * KNOTS_PER_MPS).toFixed(1)} knots)`,
       );
       await this.repository.updateTrajectory(
         comprehensiveCacheRow(stored, metrics, DateTimeValue.nowUtc(this.clock)),
@@ -318,7 +319,7 @@ export class TrajectoryAnalysisService {
           `maxAlt=${String(check?.cachedMaxAltitudeMeters)}`,
       );
     } catch (e) {
-      log.error(`Failed to cache performance metrics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`Failed to cache performance metrics for trajectory ${trajectoryId}: ${thrownText(e)}`);
       throw e;
     }
   }
@@ -335,7 +336,9 @@ export class TrajectoryAnalysisService {
       if (points.length < 2) return 0;
       return this.pathLengthOf(points);
     } catch (e) {
-      this.log.error(`Failed to calculate distance for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(
+        `Failed to calculate distance for trajectory ${trajectoryId}: ${thrownText(e, 'message')}`,
+      );
       return null;
     }
   }
@@ -367,7 +370,9 @@ export class TrajectoryAnalysisService {
       const range = await this.repository.getTrajectoryTimeRange(trajectoryId);
       return range === null ? null : Duration.between(range.start, range.end);
     } catch (e) {
-      this.log.error(`Failed to calculate flight time for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(
+        `Failed to calculate flight time for trajectory ${trajectoryId}: ${thrownText(e, 'message')}`,
+      );
       return null;
     }
   }
@@ -378,7 +383,7 @@ export class TrajectoryAnalysisService {
       const flightTime = await this.calculateFlightTime(trajectoryId);
       return this.averageSpeedFrom(trajectoryId, distance, flightTime);
     } catch (e) {
-      this.log.error(`Failed to calculate average speed for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(`Failed to calculate average speed for trajectory ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }
@@ -401,7 +406,7 @@ export class TrajectoryAnalysisService {
     log.info(`  - 距离: ${distance.toFixed(1)} m (${km(distance)} km)`);
     log.info(`  - 飞行时间: ${flightTime.inSeconds} s (${flightTime.inMinutes} min)`);
     log.info(
-      `  - 平均速度: ${speed.toFixed(2)} m/s, ${(speed * 3.6).toFixed(1)} km/h, ${(speed * 1.94384).toFixed(1)} kt`,
+      `  - 平均速度: ${speed.toFixed(2)} m/s, ${(speed * KMH_PER_MPS).toFixed(1)} km/h, ${(speed * KNOTS_PER_MPS).toFixed(1)} kt`,
     );
     return speed;
   }
@@ -410,7 +415,7 @@ export class TrajectoryAnalysisService {
     try {
       return (await this.getTrajectoryPoints(trajectoryId)).length;
     } catch (e) {
-      this.log.error(`Failed to get total data points for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(`Failed to get total data points for trajectory ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
@@ -64,7 +64,7 @@ export class TrajectoryMigrationService {
         this.log.info('No trajectory keys to migrate');
       }
     } catch (e) {
-      this.log.error(`Error migrating trajectory keys: ${errorText(e)}`);
+      this.log.error(`Error migrating trajectory keys: ${thrownText(e)}`);
     }
   }
 }

@@ -6,7 +6,7 @@ import { TrajectoryPoint, type TrajectoryPointInit } from '@/models/trajectory-p
 import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
-import { errorText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { DateTimeValue, type DateTimeInput } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { Duration } from '@/utils/duration.ts';
@@ -111,7 +111,7 @@ export class TrajectoryService {
       if (logChoice) this.log.info(`Creating trajectory with aircraft template: ${id}`);
       return id;
     } catch (e) {
-      this.log.warning(`${failureWarning}${errorText(e)}`);
+      this.log.warning(`${failureWarning}${thrownText(e)}`);
       return DEFAULT_AIRCRAFT_TYPE_ID;
     }
   }
@@ -139,7 +139,7 @@ export class TrajectoryService {
     } catch (e) {
       if (start === null) {
         this.log.warning(
-          `Firebase performance monitoring failed, creating trajectory without it: ${errorText(e)}`,
+          `Firebase performance monitoring failed, creating trajectory without it: ${thrownText(e, 'message')}`,
         );
         return this.startNewTrajectoryWithStartTimeImpl(name, startTime);
       }
@@ -268,7 +268,7 @@ export class TrajectoryService {
         );
       }
     } catch (e) {
-      log.error(`Error ending historical trajectories: ${errorText(e)}`);
+      log.error(`Error ending historical trajectories: ${thrownText(e, 'message')}`);
     }
   }
 
@@ -333,7 +333,7 @@ export class TrajectoryService {
         `Cached ${isDeparture ? 'departure' : 'arrival'} location for trajectory ${trajectoryId}: ${location}`,
       );
     } catch (e) {
-      this.log.error(`Failed to cache location for trajectory ${trajectoryId}: ${errorText(e)}`);
+      this.log.error(`Failed to cache location for trajectory ${trajectoryId}: ${thrownText(e)}`);
       throw e;
     }
   }
@@ -370,10 +370,10 @@ export class TrajectoryService {
       await this.repository.createTrajectoryPoints(points);
       log.info('💾 Repository write completed successfully');
     } catch (e) {
-      log.error(`❌ Repository write failed: ${errorText(e)}`);
+      log.error(`❌ Repository write failed: ${thrownText(e)}`);
       this.analytics()?.logError(
         'trajectory_service_error',
-        `Failed to write trajectory points: ${errorText(e)}`,
+        `Failed to write trajectory points: ${thrownText(e, 'message')}`,
         'add_enhanced_position_points',
         { screen: 'trajectory_recording' },
       );
@@ -450,9 +450,9 @@ export class TrajectoryService {
       return { flightTime, distance: distance === null ? null : distance / 1000, averageSpeed, dataPoints };
     } catch (e) {
       log.debug(
-        `[TrajectoryService] ERROR in getTrajectoryStatistics for trajectory ${trajectoryId} after ${this.elapsedMs(started)}ms: ${errorText(e)}`,
+        `[TrajectoryService] ERROR in getTrajectoryStatistics for trajectory ${trajectoryId} after ${this.elapsedMs(started)}ms: ${thrownText(e)}`,
       );
-      log.error(`Failed to get trajectory statistics for ${trajectoryId}: ${errorText(e)}`);
+      log.error(`Failed to get trajectory statistics for ${trajectoryId}: ${thrownText(e)}`);
       return null;
     }
   }
@@ -494,10 +494,10 @@ export class TrajectoryService {
       log.info(`TRAJECTORY_SERVICE: Successfully cached basic statistics for trajectory ${trajectoryId}`);
     } catch (e) {
       log.error(
-        `❌ [LIST-CACHE] Failed to cache basic statistics for trajectory ${trajectoryId}: ${errorText(e)}`,
+        `❌ [LIST-CACHE] Failed to cache basic statistics for trajectory ${trajectoryId}: ${thrownText(e)}`,
       );
       log.error(
-        `TRAJECTORY_SERVICE: Failed to cache basic statistics for trajectory ${trajectoryId}: ${errorText(e)}`,
+        `TRAJECTORY_SERVICE: Failed to cache basic statistics for trajectory ${trajectoryId}: ${thrownText(e)}`,
       );
     }
   }
@@ -526,7 +526,7 @@ export class TrajectoryService {
       }
       log.info(`Successfully cached statistics for trajectory ${trajectoryId}`);
     } catch (e) {
-      log.error(`Failed to calculate and cache statistics for trajectory ${trajectoryId}: ${errorText(e)}`);
+      log.error(`Failed to calculate and cache statistics for trajectory ${trajectoryId}: ${thrownText(e)}`);
     }
   }
 

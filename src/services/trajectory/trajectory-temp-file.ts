@@ -2,6 +2,7 @@ import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { joinPath, type FileSystem } from '@/platform/file-system.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** Where the points the database refused are kept for the start-up recovery. */
 export interface TempFileStorage {
@@ -33,7 +34,7 @@ export async function appendToTempFile(
     log.info(`✅ Appended ${points.length} points to temp file: ${path}`);
     return path;
   } catch (error) {
-    log.error(`❌ Failed to write temp file: ${String(error)}`);
+    log.error(`❌ Failed to write temp file: ${thrownText(error)}`);
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { DecodedMetar } from '@/models/weather/decoded-metar.ts';
+import { KNOTS_PER_KMH, KNOTS_PER_MPS } from '@/utils/units.ts';
 import type { SkyCondition } from '@/models/weather/sky-condition.ts';
 import type { Visibility } from '@/models/weather/visibility.ts';
 import type { WeatherPhenomenon } from '@/models/weather/weather-phenomenon.ts';
@@ -14,7 +15,7 @@ import {
 import { digitsAt, placeNearNow } from './report-time.ts';
 
 const RULES: GroupRules = {
-  toKnots: (speed, unit) => speed * (unit === 'MPS' ? 1.94384 : 0.539957),
+  toKnots: (speed, unit) => speed * (unit === 'MPS' ? KNOTS_PER_MPS : KNOTS_PER_KMH),
   cloudPattern: METAR_CLOUD,
 };
 const RUNWAY_VISUAL_RANGE = /^R\d{2}[RLC]?\/\d{4}V?\d{4}(FT)?$/;

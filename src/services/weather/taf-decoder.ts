@@ -1,4 +1,5 @@
 import { DecodedTaf } from '@/models/weather/decoded-taf.ts';
+import { KNOTS_PER_KMH, MPS_PER_KNOT } from '@/utils/units.ts';
 import type { SkyCondition } from '@/models/weather/sky-condition.ts';
 import { TafForecastGroup, type TafGroupType } from '@/models/weather/taf-forecast-group.ts';
 import type { Visibility } from '@/models/weather/visibility.ts';
@@ -22,7 +23,7 @@ import {
 } from './report-time.ts';
 
 const RULES: GroupRules = {
-  toKnots: (speed, unit) => (unit === 'MPS' ? speed / 0.514444 : speed * 0.539957),
+  toKnots: (speed, unit) => (unit === 'MPS' ? speed / MPS_PER_KNOT : speed * KNOTS_PER_KMH),
   cloudPattern: TAF_CLOUD,
 };
 const PERIOD = /^\d{4}\/\d{4}$/;

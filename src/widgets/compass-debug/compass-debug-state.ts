@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { ObservableState } from '@/core/observable-state.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 const HISTORY_LENGTH = 20;
 const RESTART_PAUSE_MS = 500;
@@ -62,9 +63,9 @@ export class CompassDebugState extends ObservableState {
       error: (error: unknown) => {
         if (this.signal.aborted) return;
         this.change(() => {
-          this.statusMessage = `Compass error: ${String(error)}`;
+          this.statusMessage = `Compass error: ${thrownText(error)}`;
         });
-        log.error(`Compass debug: Stream error - ${String(error)}`);
+        log.error(`Compass debug: Stream error - ${thrownText(error)}`);
       },
     });
   }

@@ -16,6 +16,7 @@ import { mapLayers, isLayerConfigured, type MapLayerEntry } from './map-layer-en
 import { tileText, type MapLayer, type TileCoordinates } from './map-layer.ts';
 import { modulatedTileUrl } from './raster-modulate.ts';
 import { readVectorTheme, type VectorTheme } from './vector-theme.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 
 /** The settings of one screen that draws base layers. */
 export interface MapLayerBuilderSettings {
@@ -137,7 +138,7 @@ export class MapLayerBuilder {
   }
 
   private onRasterTileError(url: string, tile: TileCoordinates, error: unknown): void {
-    const message = redactSecrets(String(error));
+    const message = redactSecrets(thrownText(error));
     this.logger.system.warning(
       `Failed to load tile ${tileText(tile)} from ${redactSecrets(withoutQuery(url))}: ${message}`,
     );
@@ -168,7 +169,7 @@ export class MapLayerBuilder {
   }
 
   private onHillshadeTileError(tile: TileCoordinates, error: unknown): void {
-    const message = redactSecrets(String(error));
+    const message = redactSecrets(thrownText(error));
     this.logger.system.warning(`Failed to load hillshade tile ${tileText(tile)}: ${message}`);
     this.context.analytics.logError('hillshade_tile_load_error', message, 'terrain_hillshade_layer', {
       screen: this.settings.screenName,
@@ -203,7 +204,7 @@ export class MapLayerBuilder {
       return readVectorTheme(document);
     } catch (error) {
       new LogSourceHelper(this.settings.styleErrorSource, this.logger).error(
-        `Error reading style: ${redactSecrets(String(error))}`,
+        `Error reading style: ${redactSecrets(thrownText(error))}`,
       );
       return readVectorTheme(this.getBasicFallbackStyle(isDark));
     }

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { speedRanges } from '@/l10n/shared/speed-ranges.ts';
+import { SPEED_BAND_COLORS as BAND_COLORS, speedBandIndex as bandIndex } from '@/styles/speed-bands.ts';
 import {
-  BAND_COLORS,
   bandBounds,
-  bandIndex,
   colorPolylines,
   DETAIL_FALLBACK_THRESHOLDS,
   legendLabels,

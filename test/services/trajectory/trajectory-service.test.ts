@@ -15,7 +15,6 @@ import {
 } from '../../support/trajectory-fixtures.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { lazyCollaborator } from '@/app/lazy-lookup.ts';
-import { errorText } from '@/utils/thrown-text.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -132,7 +131,7 @@ describe('starting and stopping a recording trajectory', () => {
           throw new Error('no types here');
         },
         testLogger().trajectory,
-        errorText,
+        'text',
       ),
       analytics: lazyCollaborator(
         'FirebaseService',
@@ -140,7 +139,7 @@ describe('starting and stopping a recording trajectory', () => {
           throw new Error('none');
         },
         testLogger().trajectory,
-        errorText,
+        'message',
       ),
     });
     const id = await lonely.startNewTrajectoryWithStartTime('Default', new Date(NOW));

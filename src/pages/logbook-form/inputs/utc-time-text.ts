@@ -1,12 +1,10 @@
-import { formatLocalDate } from '@/utils/date-format.ts';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { formatLocalDate, formatUtc } from '@/utils/date-format.ts';
 
 /** "06:30 UTC", or "01:10 (+1d) UTC" when the next day is allowed and the local day differs from the reference. */
 export function utcTimeText(selected: Date | null, referenceDate: Date, allowNextDay: boolean): string {
   if (selected === null) return '';
   const nextDay = selected.getDate() !== referenceDate.getDate();
-  const clock = `${two(selected.getUTCHours())}:${two(selected.getUTCMinutes())}`;
+  const clock = formatUtc(selected, 'HH:mm');
   return `${clock}${nextDay && allowNextDay ? ' (+1d)' : ''} UTC`;
 }
 
