@@ -60,7 +60,7 @@ export async function run(): Promise<void> {
       const service = new GpxImportService({
         fileSystem: files,
         xml,
-        log: logger.gps,
+        logger,
         clock: new SystemClock(),
         trajectories,
       });

@@ -166,8 +166,7 @@ function detailOpener(
     },
     aircraftTemplateService: { getTemplateSafely: () => Promise.resolve(null) },
     preferences: page.platform.preferences,
-    createMapLoader: () =>
-      new ProgressiveMapLoader({ log: page.logger.database, clock: page.platform.clock }),
+    createMapLoader: () => new ProgressiveMapLoader({ logger: page.logger, clock: page.platform.clock }),
     log,
   } as unknown as TrajectoryDetailServices;
   return (id) =>

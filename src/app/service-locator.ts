@@ -266,7 +266,7 @@ export function setupLocator(): void {
       new ReverseGeocodingService({
         http: requirePlatform().http,
         clock: requirePlatform().clock,
-        log: appLogger().trajectory,
+        logger: appLogger(),
         endpoint: geocodingEndpoint,
       }),
   );
@@ -277,33 +277,33 @@ export function setupLocator(): void {
       new GpxImportService({
         fileSystem: requirePlatform().fileSystem,
         xml: requirePlatform().xml,
-        log: appLogger().gps,
+        logger: appLogger(),
         clock: requirePlatform().clock,
         trajectories: locator(TrajectoryService),
       }),
   );
   factory(
     ProgressiveMapLoader,
-    () => new ProgressiveMapLoader({ log: appLogger().database, clock: requirePlatform().clock }),
+    () => new ProgressiveMapLoader({ logger: appLogger(), clock: requirePlatform().clock }),
   );
   lazySingleton(
     PermissionHelper,
     () =>
-      new PermissionHelper(
-        requirePlatform().permissions,
-        new PermissionDenialManager({ preferences: requirePlatform().preferences }),
-        appLogger().system,
-      ),
+      new PermissionHelper({
+        permissions: requirePlatform().permissions,
+        denials: new PermissionDenialManager({ preferences: requirePlatform().preferences }),
+        logger: appLogger(),
+      }),
   );
   // One per isolate: it asks the device's maker once.
   lazySingleton(
     BatteryOptimizationHelper,
     () =>
-      new BatteryOptimizationHelper(
-        requirePlatform().methodChannels,
-        requirePlatform().permissions,
-        appLogger().system,
-      ),
+      new BatteryOptimizationHelper({
+        methodChannels: requirePlatform().methodChannels,
+        permissions: requirePlatform().permissions,
+        logger: appLogger(),
+      }),
   );
   lazySingleton(ThemeProvider, () => new ThemeProvider(requirePlatform()));
   lazySingleton(LocalizationProvider, () => new LocalizationProvider(requirePlatform()));

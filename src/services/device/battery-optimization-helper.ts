@@ -1,7 +1,7 @@
 import type { TextKey } from '@/l10n/app-texts.ts';
 import { MethodChannelName, type MethodChannels } from '@/platform/method-channel.ts';
 import type { Permissions } from '@/platform/permissions.ts';
-import type { LogSourceHelper } from '../../logging/log-source-helper.ts';
+import type { DebugLogger } from '../../logging/debug-logger.ts';
 
 export const UNKNOWN_MANUFACTURER = 'Unknown';
 
@@ -74,6 +74,13 @@ export type BatteryGuideActions = Pick<
   'showBatteryOptimizationGuidance' | 'requestDisableBatteryOptimization'
 >;
 
+export interface BatteryOptimizationHelperOptions {
+  readonly methodChannels: MethodChannels;
+  readonly permissions: Permissions;
+  /** The isolate's logger; the guidance logs under the system source. */
+  readonly logger: DebugLogger;
+}
+
 /**
  * Guidance for keeping background recording alive under the device's power management. The composition
  * root makes one per isolate, so the maker is asked once.
@@ -82,12 +89,19 @@ export class BatteryOptimizationHelper {
   // Empty until the channel has answered.
   private manufacturerCache = '';
 
-  constructor(
-    private readonly methodChannels: MethodChannels,
-    private readonly permissions: Permissions,
-    /** The system log source. */
-    private readonly log: LogSourceHelper,
-  ) {}
+  private readonly methodChannels: MethodChannels;
+  private readonly permissions: Permissions;
+  private readonly logger: DebugLogger;
+
+  constructor({ methodChannels, permissions, logger }: BatteryOptimizationHelperOptions) {
+    this.methodChannels = methodChannels;
+    this.permissions = permissions;
+    this.logger = logger;
+  }
+
+  private get log() {
+    return this.logger.system;
+  }
 
   static showBackgroundTrackingSetupGuide(context: BatteryGuideContext): void {
     context.showSetupGuide();
