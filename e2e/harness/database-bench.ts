@@ -83,7 +83,7 @@ function benchWorker(page: DatabaseBenchPage) {
   const remote = Comlink.wrap<DatabaseBenchWorkerApi>(worker);
   const helper = new DatabaseHelper({
     ports: { ...page.platform, sqlite: createWorkerSqliteClient(() => {}, remote) },
-    log: page.logger.database,
+    logger: page.logger,
     analytics: null,
   });
   return { worker, remote, helper };

@@ -90,7 +90,7 @@ export function setupLocator(): void {
     () =>
       new DatabaseHelper({
         ports: requirePlatform(),
-        log: appLogger().database,
+        logger: appLogger(),
         analytics: locator(AnalyticsService),
         keyedAhead: takeDatabaseKeyHold(),
       }),

@@ -12,6 +12,7 @@ import {
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { errorText, stackText } from '@/utils/thrown-text.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import type { KeyHold } from './database-key-ahead.ts';
@@ -98,8 +99,8 @@ export interface DatabaseHelperPorts {
 
 export interface DatabaseHelperOptions {
   readonly ports: DatabaseHelperPorts;
-  /** The logger's database channel. */
-  readonly log: LogSourceHelper;
+  /** The isolate's logger; the helper and its pool log under the database source. */
+  readonly logger: DebugLogger;
   /** Where pool start-ups and failed migration steps are reported; none when null. */
   readonly analytics: AppAnalytics | null;
   /** The file keyed ahead of the pool (see `keyDatabaseAhead`), let go once the pool has opened or failed. */
@@ -126,7 +127,7 @@ export class DatabaseHelper implements IDatabaseService {
 
   constructor(options: DatabaseHelperOptions) {
     this.ports = options.ports;
-    this.log = options.log;
+    this.log = options.logger.database;
     this.analyticsService = options.analytics;
     this.keyedAhead = options.keyedAhead;
   }
