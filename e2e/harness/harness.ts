@@ -114,7 +114,8 @@ const theEngine = () =>
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
           logger,
-          ports: platform,
+          clock: platform.clock,
+          preferences: platform.preferences,
           repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
           aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),

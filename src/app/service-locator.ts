@@ -208,7 +208,8 @@ export function setupLocator(): void {
     () =>
       new TrajectoryService({
         logger: appLogger(),
-        ports: requirePlatform(),
+        clock: requirePlatform().clock,
+        preferences: requirePlatform().preferences,
         repository: trajectoryRepository(),
         analytics: lazyCollaborator(
           'FirebaseService',
