@@ -9,6 +9,7 @@ import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
 
 export interface FlightPhaseServiceOptions {
+  /** The current aircraft type's speed thresholds. */
   readonly aircraftTemplates: SpeedThresholdSource;
   readonly logger: DebugLogger;
   readonly clock: Clock;
