@@ -121,12 +121,14 @@ export class DatabaseHelper implements IDatabaseService {
   private preparing: Promise<void> | null = null;
   private derivedPassword: string | null = null;
   private readonly ports: DatabaseHelperPorts;
+  private readonly logger: DebugLogger;
   private readonly log: LogSourceHelper;
   private readonly analyticsService: AppAnalytics | null;
   private keyedAhead: Promise<KeyHold | null> | undefined;
 
   constructor(options: DatabaseHelperOptions) {
     this.ports = options.ports;
+    this.logger = options.logger;
     this.log = options.logger.database;
     this.analyticsService = options.analytics;
     this.keyedAhead = options.keyedAhead;
@@ -162,11 +164,12 @@ export class DatabaseHelper implements IDatabaseService {
     try {
       await this.prepareDatabasePath();
       this.derivedPassword = await this.generateDatabasePassword();
-      const pool = new SQLiteConnectionPool(
-        this.poolConfig(this.preparedPath as string, this.derivedPassword),
-        this.ports,
-        this.log,
-      );
+      const pool = new SQLiteConnectionPool({
+        config: this.poolConfig(this.preparedPath as string, this.derivedPassword),
+        sqlite: this.ports.sqlite,
+        clock: this.ports.clock,
+        logger: this.logger,
+      });
       try {
         await pool.initialize();
       } catch (e) {
