@@ -19,8 +19,8 @@ export function benchLogger(): DebugLogger {
 }
 
 /** A database helper over the benchmark's platform and silent logger, as the composition root makes one. */
-export function benchDatabase(platform: NodePlatform, log = benchLogger()): DatabaseHelper {
-  return new DatabaseHelper({ ports: platform, log: log.database, analytics: null });
+export function benchDatabase(platform: NodePlatform, logger = benchLogger()): DatabaseHelper {
+  return new DatabaseHelper({ ports: platform, logger, analytics: null });
 }
 
 /** Runs the action on a fresh database in a temp folder, with a silent logger; removed afterwards. */

@@ -51,7 +51,8 @@ export async function run(): Promise<void> {
       const repository = new TrajectoryRepository({ database: db, logger, clock: requirePlatform().clock });
       const trajectories = new TrajectoryService({
         logger,
-        ports: { clock: new SystemClock(), preferences: requirePlatform().preferences },
+        clock: new SystemClock(),
+        preferences: requirePlatform().preferences,
         repository,
         // No analytics in the benchmark, nor aircraft types.
         analytics: () => null,
@@ -60,7 +61,7 @@ export async function run(): Promise<void> {
       const service = new GpxImportService({
         fileSystem: files,
         xml,
-        log: logger.gps,
+        logger,
         clock: new SystemClock(),
         trajectories,
       });

@@ -34,7 +34,8 @@ export async function run(): Promise<void> {
     });
     const service = new TrajectoryService({
       logger,
-      ports: requirePlatform(),
+      clock: requirePlatform().clock,
+      preferences: requirePlatform().preferences,
       repository: new TrajectoryRepository({ database: db, logger, clock: requirePlatform().clock }),
       analytics: () => analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'c172' }),

@@ -46,7 +46,8 @@ export async function run(): Promise<void> {
       trajectories: () =>
         new TrajectoryService({
           logger,
-          ports: platform,
+          clock: platform.clock,
+          preferences: platform.preferences,
           repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
           aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),

@@ -73,7 +73,7 @@ export async function run(): Promise<void> {
     });
     const id = await seedTrajectory(db, 'long flight');
     await seedPoints(db, id, 100_000);
-    const loader = new ProgressiveMapLoader({ log: quiet, clock: new SystemClock() });
+    const loader = new ProgressiveMapLoader({ logger: benchLogger(), clock: new SystemClock() });
     const bounds = bandBounds(DETAIL_FALLBACK_THRESHOLDS, true);
     const opening = await pairedMs(
       async () => {

@@ -85,7 +85,7 @@ function benchWorker(page: DatabaseBenchPage) {
   const remote = Comlink.wrap<DatabaseBenchWorkerApi>(worker);
   const helper = new DatabaseHelper({
     ports: { ...page.platform, sqlite: createWorkerSqliteClient(() => {}, remote) },
-    log: page.logger.database,
+    logger: page.logger,
     analytics: null,
   });
   return { worker, remote, helper };
@@ -179,8 +179,7 @@ function detailOpener(
     },
     aircraftTemplateService: { getTemplateSafely: () => Promise.resolve(null) },
     preferences: page.platform.preferences,
-    createMapLoader: () =>
-      new ProgressiveMapLoader({ log: page.logger.database, clock: page.platform.clock }),
+    createMapLoader: () => new ProgressiveMapLoader({ logger: page.logger, clock: page.platform.clock }),
     log,
   } as unknown as TrajectoryDetailServices;
   return (id) =>

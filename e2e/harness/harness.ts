@@ -73,7 +73,7 @@ installPlatform(platform);
 logger = createAppLogger(platform);
 
 // The page's database helper, as the composition root makes it; closing it makes the next one.
-const openDatabase = () => new DatabaseHelper({ ports: platform, log: logger.database, analytics: null });
+const openDatabase = () => new DatabaseHelper({ ports: platform, logger, analytics: null });
 let database = openDatabase();
 
 const theme = new ThemeProvider(platform);
@@ -114,7 +114,8 @@ const theEngine = () =>
       trajectories: () =>
         (trajectories ??= new TrajectoryService({
           logger,
-          ports: platform,
+          clock: platform.clock,
+          preferences: platform.preferences,
           repository: new TrajectoryRepository({ database, logger, clock: platform.clock }),
           analytics: () => analytics,
           aircraftTemplates: lazyLookup(() => new AircraftTemplateService({ database, logger })),

@@ -70,16 +70,16 @@ export function mountPermissionPanel(
   // As the composition root makes them, once for the page.
   const helpers: PanelHelpers = {
     platform,
-    permissionHelper: new PermissionHelper(
-      platform.permissions,
-      new PermissionDenialManager({ preferences: platform.preferences }),
-      logger.system,
-    ),
-    batteryHelper: new BatteryOptimizationHelper(
-      platform.nativeChannels,
-      platform.permissions,
-      logger.system,
-    ),
+    permissionHelper: new PermissionHelper({
+      permissions: platform.permissions,
+      denials: new PermissionDenialManager({ preferences: platform.preferences }),
+      logger: logger,
+    }),
+    batteryHelper: new BatteryOptimizationHelper({
+      nativeChannels: platform.nativeChannels,
+      permissions: platform.permissions,
+      logger: logger,
+    }),
   };
   const dark = query.get('theme') === 'dark';
   const theme = createTheme({

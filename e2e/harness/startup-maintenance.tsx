@@ -39,7 +39,7 @@ const platform = await createWebPlatform();
 installPlatform(platform);
 // The page's one logger, database helper and data maintenance, as the app's composition root makes them.
 const logger = createAppLogger(platform);
-const database = new DatabaseHelper({ ports: platform, log: logger.database, analytics: null });
+const database = new DatabaseHelper({ ports: platform, logger, analytics: null });
 const maintenance = new StartupDataMaintenance({
   logger,
   database,

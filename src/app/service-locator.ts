@@ -91,7 +91,7 @@ export function setupLocator(): void {
     () =>
       new DatabaseHelper({
         ports: requirePlatform(),
-        log: appLogger().database,
+        logger: appLogger(),
         analytics: locator(AnalyticsService),
         keyedAhead: takeDatabaseKeyHold(),
       }),
@@ -209,7 +209,8 @@ export function setupLocator(): void {
     () =>
       new TrajectoryService({
         logger: appLogger(),
-        ports: requirePlatform(),
+        clock: requirePlatform().clock,
+        preferences: requirePlatform().preferences,
         repository: trajectoryRepository(),
         analytics: lazyCollaborator(
           'FirebaseService',
@@ -267,7 +268,7 @@ export function setupLocator(): void {
       new ReverseGeocodingService({
         http: requirePlatform().http,
         clock: requirePlatform().clock,
-        log: appLogger().trajectory,
+        logger: appLogger(),
         endpoint: geocodingEndpoint,
       }),
   );
@@ -278,33 +279,33 @@ export function setupLocator(): void {
       new GpxImportService({
         fileSystem: requirePlatform().fileSystem,
         xml: requirePlatform().xml,
-        log: appLogger().gps,
+        logger: appLogger(),
         clock: requirePlatform().clock,
         trajectories: locator(TrajectoryService),
       }),
   );
   factory(
     ProgressiveMapLoader,
-    () => new ProgressiveMapLoader({ log: appLogger().database, clock: requirePlatform().clock }),
+    () => new ProgressiveMapLoader({ logger: appLogger(), clock: requirePlatform().clock }),
   );
   lazySingleton(
     PermissionHelper,
     () =>
-      new PermissionHelper(
-        requirePlatform().permissions,
-        new PermissionDenialManager({ preferences: requirePlatform().preferences }),
-        appLogger().system,
-      ),
+      new PermissionHelper({
+        permissions: requirePlatform().permissions,
+        denials: new PermissionDenialManager({ preferences: requirePlatform().preferences }),
+        logger: appLogger(),
+      }),
   );
   // One per isolate: it asks the device's maker once.
   lazySingleton(
     BatteryOptimizationHelper,
     () =>
-      new BatteryOptimizationHelper(
-        requirePlatform().nativeChannels,
-        requirePlatform().permissions,
-        appLogger().system,
-      ),
+      new BatteryOptimizationHelper({
+        nativeChannels: requirePlatform().nativeChannels,
+        permissions: requirePlatform().permissions,
+        logger: appLogger(),
+      }),
   );
   lazySingleton(ThemeProvider, () => new ThemeProvider(requirePlatform()));
   lazySingleton(LocalizationProvider, () => {

@@ -162,7 +162,7 @@ export class StartupSequence {
         preferences,
         systemSettings,
         clock: this.clock,
-        log: this.options.logger.system,
+        logger: this.options.logger,
       });
       if (!(await consent.shouldShowConsentDialog())) {
         this.log.info('User consent check passed, continuing initialization');

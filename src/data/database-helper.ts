@@ -12,7 +12,8 @@ import {
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { stackText, thrownText } from '@/utils/thrown-text.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { thrownText, stackText } from '@/utils/thrown-text.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import type { KeyHold } from './database-key-ahead.ts';
 import { derivedDatabasePassword } from './database-password.ts';
@@ -97,8 +98,8 @@ export interface DatabaseHelperPorts {
 
 export interface DatabaseHelperOptions {
   readonly ports: DatabaseHelperPorts;
-  /** The logger's database channel. */
-  readonly log: LogSourceHelper;
+  /** The isolate's logger; the helper and its pool log under the database source. */
+  readonly logger: DebugLogger;
   /** Where pool start-ups and failed migration steps are reported; none when null. */
   readonly analytics: AppAnalytics | null;
   /** The file keyed ahead of the pool (see `keyDatabaseAhead`), let go once the pool has opened or failed. */
@@ -119,13 +120,15 @@ export class DatabaseHelper implements IDatabaseService {
   private preparing: Promise<void> | null = null;
   private derivedPassword: string | null = null;
   private readonly ports: DatabaseHelperPorts;
+  private readonly logger: DebugLogger;
   private readonly log: LogSourceHelper;
   private readonly analyticsService: AppAnalytics | null;
   private keyedAhead: Promise<KeyHold | null> | undefined;
 
   constructor(options: DatabaseHelperOptions) {
     this.ports = options.ports;
-    this.log = options.log;
+    this.logger = options.logger;
+    this.log = options.logger.database;
     this.analyticsService = options.analytics;
     this.keyedAhead = options.keyedAhead;
   }
@@ -160,11 +163,12 @@ export class DatabaseHelper implements IDatabaseService {
     try {
       await this.prepareDatabasePath();
       this.derivedPassword = await this.generateDatabasePassword();
-      const pool = new SQLiteConnectionPool(
-        this.poolConfig(this.preparedPath as string, this.derivedPassword),
-        this.ports,
-        this.log,
-      );
+      const pool = new SQLiteConnectionPool({
+        config: this.poolConfig(this.preparedPath as string, this.derivedPassword),
+        sqlite: this.ports.sqlite,
+        clock: this.ports.clock,
+        logger: this.logger,
+      });
       try {
         await pool.initialize();
       } catch (e) {

@@ -45,7 +45,7 @@ describe('ConnectionPoolMonitor', () => {
   it('keeps the 100 newest snapshots, taken every 30 s with copies of the counters', async () => {
     vi.useFakeTimers();
     let n = 0;
-    const monitor = new ConnectionPoolMonitor({ getStats: () => poolStats(++n) }, clock);
+    const monitor = new ConnectionPoolMonitor({ pool: { getStats: () => poolStats(++n) }, clock });
     monitor.recordConnectionAcquired(4);
     await vi.advanceTimersByTimeAsync(30_000 * 101);
     expect(monitor.snapshots).toHaveLength(100);
@@ -60,7 +60,7 @@ describe('ConnectionPoolMonitor', () => {
   });
 
   it('counts waits, and reports zeros for the minimum and average before any acquisition', () => {
-    const monitor = new ConnectionPoolMonitor({ getStats: () => poolStats() }, clock);
+    const monitor = new ConnectionPoolMonitor({ pool: { getStats: () => poolStats() }, clock });
     expect(monitor.stats.toJson()).toMatchObject({
       minWaitTime: 0,
       averageWaitTime: 0,

@@ -8,8 +8,7 @@ import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { DomXmlParser } from '@/platform/web/dom-xml-parser.ts';
 import { XmlParseError, type XmlParser } from '@/platform/xml-parser.ts';
 import { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
-import { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { LogSource } from '@/utils/log-source.ts';
+import { testLogger } from '../support/test-logger.ts';
 
 const FIXTURES = join(import.meta.dirname, '../fixtures/gpx');
 
@@ -35,13 +34,12 @@ describe.each<[string, XmlParser]>([
 });
 
 it('gives the same GPX import with either parser', async () => {
-  const log = new LogSourceHelper(LogSource.gps, { log: () => undefined });
   const imports = await Promise.all(
     [new DomXmlParser(), new XmldomXmlParser()].map((xml) =>
       new GpxImportService({
         fileSystem: new NodeFileSystem(),
         xml,
-        log,
+        logger: testLogger(),
         clock: new SystemClock(),
       }).importGpxFile(join(FIXTURES, 'two-tracks.gpx')),
     ),

@@ -19,7 +19,7 @@ let current: DatabaseHelper | null = null;
 export function newTestDatabase(dependencies: Partial<DatabaseHelperOptions> = {}): DatabaseHelper {
   const helper = new DatabaseHelper({
     ports: requirePlatform(),
-    log: testLogger().database,
+    logger: testLogger(),
     analytics: null,
     ...dependencies,
   });

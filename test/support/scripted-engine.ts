@@ -113,7 +113,8 @@ export function isolateTrajectories(): () => TrajectoryService {
   return () =>
     (service ??= new TrajectoryService({
       logger: testLogger(),
-      ports: requirePlatform(),
+      clock: requirePlatform().clock,
+      preferences: requirePlatform().preferences,
       repository: new TrajectoryRepository({
         database: testDatabase(),
         logger: testLogger(),

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { silentPrinter } from '@/logging/console-printer.ts';
 import { installAppLogger } from '@/app/app-logger.ts';
 import { DebugLogger } from '@/logging/debug-logger.ts';
+import type { LogLevel, LogSource } from '@/utils/log-source.ts';
 
 let current: DebugLogger | null = null;
 
@@ -21,3 +22,13 @@ export function startTestLogger(logger: DebugLogger): DebugLogger {
 afterEach(() => {
   current = null;
 });
+
+/** A silent logger that also hands each line, as logged, to `sink`: for a test reading one service's lines. */
+export function loggerInto(sink: (message: string, level: LogLevel, source: LogSource) => void): DebugLogger {
+  return new (class extends DebugLogger {
+    override log(text: string, level: LogLevel, source: LogSource): void {
+      sink(text, level, source);
+      super.log(text, level, source);
+    }
+  })({ printer: silentPrinter });
+}

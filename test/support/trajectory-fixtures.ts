@@ -57,7 +57,8 @@ export async function storedTrajectory(
 export function isolateTrajectoryService(repo: TrajectoryRepository): TrajectoryService {
   return new TrajectoryService({
     logger: testLogger(),
-    ports: requirePlatform(),
+    clock: requirePlatform().clock,
+    preferences: requirePlatform().preferences,
     repository: repo,
     analytics: () => recordingAnalytics().analytics,
     aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
@@ -110,7 +111,8 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
     templateLookups: 0,
     service: new TrajectoryService({
       logger: testLogger(),
-      ports: requirePlatform(),
+      clock: requirePlatform().clock,
+      preferences: requirePlatform().preferences,
       repository: repo,
       analytics: lazyCollaborator(
         'FirebaseService',

@@ -58,6 +58,11 @@ export function healthScore(s: PerformanceStats): number {
   return Math.min(100, Math.max(0, score));
 }
 
+export interface ConnectionPoolMonitorOptions {
+  readonly pool: { getStats(): PoolStats };
+  readonly clock: Clock;
+}
+
 /** Counters, events and the 30 s snapshots of one pool. */
 export class ConnectionPoolMonitor {
   readonly stats: PerformanceStats;
@@ -65,10 +70,12 @@ export class ConnectionPoolMonitor {
   private readonly history: MonitorSnapshot[] = [];
   private readonly timer: TimerHandle;
 
-  constructor(
-    private readonly pool: { getStats(): PoolStats },
-    private readonly clock: Clock,
-  ) {
+  private readonly pool: { getStats(): PoolStats };
+  private readonly clock: Clock;
+
+  constructor({ pool, clock }: ConnectionPoolMonitorOptions) {
+    this.pool = pool;
+    this.clock = clock;
     this.stats = new PerformanceStats(clock);
     this.timer = clock.setInterval(() => this.takeSnapshot(), SNAPSHOT_INTERVAL_MS);
   }

@@ -1,7 +1,8 @@
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Database, SqliteClient, Transaction } from '@/platform/sqlite-client.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { stackText, thrownText } from '@/utils/thrown-text.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { thrownText, stackText } from '@/utils/thrown-text.ts';
 import type { ConnectionPoolConfig } from './connection-pool-config.ts';
 import { ConnectionPoolMonitor, type PoolStats } from './connection-pool-monitor.ts';
 import { ConnectionType } from './connection-type.ts';
@@ -23,10 +24,14 @@ interface WaitingRequest {
   resolve(db: Database): void;
 }
 
-/** The ports a pool opens its connections and runs its timers with. */
-export interface ConnectionPoolPorts {
+export interface SQLiteConnectionPoolOptions {
+  readonly config: ConnectionPoolConfig;
+  /** Opens the connections. */
   readonly sqlite: SqliteClient;
+  /** Runs the pool's timers. */
   readonly clock: Clock;
+  /** The isolate's logger; the pool logs under the database source. */
+  readonly logger: DebugLogger;
 }
 
 function remove<T>(list: T[], item: T): boolean {
@@ -57,18 +62,17 @@ export class SQLiteConnectionPool {
   private readonly timers: TimerHandle[] = [];
   private readonly poolMonitor: ConnectionPoolMonitor;
 
+  readonly config: ConnectionPoolConfig;
   private readonly sqlite: SqliteClient;
   private readonly clock: Clock;
+  private readonly log: LogSourceHelper;
 
-  /** `log` is the logger's database channel. */
-  constructor(
-    readonly config: ConnectionPoolConfig,
-    ports: ConnectionPoolPorts,
-    private readonly log: LogSourceHelper,
-  ) {
-    this.sqlite = ports.sqlite;
-    this.clock = ports.clock;
-    this.poolMonitor = new ConnectionPoolMonitor(this, this.clock);
+  constructor({ config, sqlite, clock, logger }: SQLiteConnectionPoolOptions) {
+    this.config = config;
+    this.sqlite = sqlite;
+    this.clock = clock;
+    this.log = logger.database;
+    this.poolMonitor = new ConnectionPoolMonitor({ pool: this, clock: this.clock });
   }
 
   get monitor(): ConnectionPoolMonitor {

@@ -1,7 +1,7 @@
 import type { TextKey } from '@/l10n/app-texts.ts';
 import { NativeChannelName, type NativeChannels } from '@/platform/native-channels.ts';
 import type { Permissions } from '@/platform/permissions.ts';
-import type { LogSourceHelper } from '../../logging/log-source-helper.ts';
+import type { DebugLogger } from '../../logging/debug-logger.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
 export const UNKNOWN_MANUFACTURER = 'Unknown';
@@ -76,6 +76,13 @@ export type BatteryGuideActions = Pick<
   'showBatteryOptimizationGuidance' | 'requestDisableBatteryOptimization'
 >;
 
+export interface BatteryOptimizationHelperOptions {
+  readonly nativeChannels: NativeChannels;
+  readonly permissions: Permissions;
+  /** The isolate's logger; the guidance logs under the system source. */
+  readonly logger: DebugLogger;
+}
+
 /**
  * Guidance for keeping background recording alive under the device's power management. The composition
  * root makes one per isolate, so the maker is asked once.
@@ -84,12 +91,19 @@ export class BatteryOptimizationHelper {
   // Empty until the channel has answered.
   private manufacturerCache = '';
 
-  constructor(
-    private readonly nativeChannels: NativeChannels,
-    private readonly permissions: Permissions,
-    /** The system log source. */
-    private readonly log: LogSourceHelper,
-  ) {}
+  private readonly nativeChannels: NativeChannels;
+  private readonly permissions: Permissions;
+  private readonly logger: DebugLogger;
+
+  constructor({ nativeChannels, permissions, logger }: BatteryOptimizationHelperOptions) {
+    this.nativeChannels = nativeChannels;
+    this.permissions = permissions;
+    this.logger = logger;
+  }
+
+  private get log() {
+    return this.logger.system;
+  }
 
   static showBackgroundTrackingSetupGuide(context: BatteryGuideContext): void {
     context.showSetupGuide();

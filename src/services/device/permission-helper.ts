@@ -1,6 +1,6 @@
 import type { TextKey } from '@/l10n/app-texts.ts';
 import type { AppPermission, PermissionStatus, Permissions } from '@/platform/permissions.ts';
-import type { LogSourceHelper } from '../../logging/log-source-helper.ts';
+import type { DebugLogger } from '../../logging/debug-logger.ts';
 import { PermissionDenialKey, type PermissionDenialManager } from './permission-denial-manager.ts';
 import { PermissionType } from './permission-type.ts';
 
@@ -77,17 +77,31 @@ const checkedPermissions = [
 
 export type PermissionOverview = Record<(typeof checkedPermissions)[number], PermissionStatus>;
 
+export interface PermissionHelperOptions {
+  readonly permissions: Permissions;
+  readonly denials: PermissionDenialManager;
+  /** The isolate's logger; the requests log under the system source. */
+  readonly logger: DebugLogger;
+}
+
 /**
  * The permission requests: the app's explanation first, then the system prompt; a refusal of either is
  * remembered so that the app does not ask again on its own. Platform failures pass to the caller.
  */
 export class PermissionHelper {
-  constructor(
-    private readonly permissions: Permissions,
-    private readonly denials: PermissionDenialManager,
-    /** The system log source. */
-    private readonly log: LogSourceHelper,
-  ) {}
+  private readonly permissions: Permissions;
+  private readonly denials: PermissionDenialManager;
+  private readonly logger: DebugLogger;
+
+  constructor({ permissions, denials, logger }: PermissionHelperOptions) {
+    this.permissions = permissions;
+    this.denials = denials;
+    this.logger = logger;
+  }
+
+  private get log() {
+    return this.logger.system;
+  }
 
   async requestLocationPermission(
     context: PermissionContext,

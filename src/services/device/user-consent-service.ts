@@ -5,6 +5,7 @@ import { formatLocalTimestamp } from '@/utils/date-format.ts';
 import { Locale } from '@/utils/locale.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 
 /** Raising it asks every mainland user again. */
 export const CURRENT_CONSENT_VERSION = 1;
@@ -18,8 +19,8 @@ export interface UserConsentServiceOptions {
   readonly systemSettings: Pick<SystemSettings, 'preferredLocales'>;
   /** Dates the stored agreement. */
   readonly clock: Pick<Clock, 'now'>;
-  /** The system log source. */
-  readonly log: LogSourceHelper;
+  /** The isolate's logger; consent logs under the system source. */
+  readonly logger: DebugLogger;
 }
 
 /** Decides whether a user in mainland China must agree before the app starts its services, and stores the answer. */
@@ -27,7 +28,7 @@ export class UserConsentService {
   constructor(private readonly options: UserConsentServiceOptions) {}
 
   private get log(): LogSourceHelper {
-    return this.options.log;
+    return this.options.logger.system;
   }
 
   isChineseMainlandUser(): boolean {

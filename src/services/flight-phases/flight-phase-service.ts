@@ -10,6 +10,7 @@ import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './sp
 import { thrownText } from '@/utils/thrown-text.ts';
 
 export interface FlightPhaseServiceOptions {
+  /** The current aircraft type's speed thresholds. */
   readonly aircraftTemplates: SpeedThresholdSource;
   readonly logger: DebugLogger;
   readonly clock: Clock;

@@ -4,7 +4,7 @@ import { delay, type Clock } from '@/platform/clock.ts';
 import { HttpNetworkError, HttpTimeoutError, type HttpClient } from '@/platform/http-client.ts';
 import { realText } from '@/utils/real-text.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
-import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 
 const ATTEMPTS = 2;
 const TIMEOUT_MS = 5000;
@@ -13,8 +13,8 @@ const RETRY_PAUSE_MS = 1000;
 export interface ReverseGeocodingServiceOptions {
   readonly http: HttpClient;
   readonly clock: Clock;
-  /** The trajectory log source. */
-  readonly log: Pick<LogSourceHelper, 'info' | 'warning'>;
+  /** The isolate's logger; the look-ups log under the trajectory source. */
+  readonly logger: DebugLogger;
   /** Null when the build has no geocoding key: no request is ever sent. */
   readonly endpoint: GeocodingEndpoint | null;
 }
@@ -51,6 +51,10 @@ function locationFrom(body: string): LocationInfo | null {
 export class ReverseGeocodingService {
   constructor(private readonly options: ReverseGeocodingServiceOptions) {}
 
+  private get log() {
+    return this.options.logger.trajectory;
+  }
+
   /** Whether the build has a geocoding address and key; screens may hide place names without one. */
   get isConfigured(): boolean {
     return this.options.endpoint !== null;
@@ -60,7 +64,7 @@ export class ReverseGeocodingService {
   async getLocationFromCoordinates(latitude: number, longitude: number): Promise<LocationInfo | null> {
     const endpoint = this.options.endpoint;
     if (endpoint === null) {
-      this.options.log.info('Reverse geocoding not configured');
+      this.log.info('Reverse geocoding not configured');
       return null;
     }
     return this.getLocationWithRetry(endpoint, latitude, longitude);
@@ -71,7 +75,8 @@ export class ReverseGeocodingService {
     latitude: number,
     longitude: number,
   ): Promise<LocationInfo | null> {
-    const { http, clock, log } = this.options;
+    const { http, clock } = this.options;
+    const log = this.log;
     // The address carries the key: it is never logged.
     const url =
       `${endpoint.baseUrl}/geo/1.0/reverse?lat=${realText(latitude)}&lon=${realText(longitude)}` +

@@ -3,7 +3,7 @@ import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
-import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { stackText, thrownText } from '@/utils/thrown-text.ts';
 
@@ -15,8 +15,8 @@ const CHUNK = 10000;
 const BATCH_PAUSE_MS = 50;
 
 export interface ProgressiveMapLoaderOptions {
-  /** The database log source. */
-  readonly log: Pick<LogSourceHelper, 'debug' | 'info' | 'warning' | 'error'>;
+  /** The isolate's logger; the loader logs under the database source. */
+  readonly logger: DebugLogger;
   /** Paces the batches; the 50 ms pauses hand the event loop back to the screen. */
   readonly clock: Clock;
 }
@@ -73,6 +73,10 @@ export class ProgressiveMapLoader {
 
   constructor(private readonly options: ProgressiveMapLoaderOptions) {}
 
+  private get log() {
+    return this.options.logger.database;
+  }
+
   /** Whether a load is running; cancel clears it at once. */
   get busy(): boolean {
     return this.isBusy;
@@ -93,7 +97,7 @@ export class ProgressiveMapLoader {
 
   cancel(): void {
     this.isBusy = false;
-    this.options.log.debug('🛑 渐进式加载已取消');
+    this.log.debug('🛑 渐进式加载已取消');
   }
 
   private async run(
@@ -101,7 +105,7 @@ export class ProgressiveMapLoader {
     onProgress: ((progress: number) => void) | undefined,
     out: Subscriber<ProgressiveLoadState>,
   ): Promise<void> {
-    const log = this.options.log;
+    const log = this.log;
     if (this.isBusy) {
       log.warning('⚠️ 渐进式加载器正在忙碌，忽略新的加载请求');
       out.complete();

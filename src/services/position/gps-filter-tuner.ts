@@ -55,6 +55,7 @@ export class PositionFilters {
 const HISTORY_LENGTH = 20;
 
 export interface GpsFilterTunerOptions {
+  /** The engine's flight phase at the moment of asking. */
   readonly currentPhase: () => FlightPhase;
   readonly logger: DebugLogger;
 }

@@ -55,6 +55,7 @@ const sameState = (a: TableState, b: TableState) =>
   a.sequence === b.sequence && a.lowest === b.lowest && a.highest === b.highest;
 
 export interface GpsPositionTableOptions {
+  /** The database, looked up at each load and save. */
   readonly database: () => IDatabaseService;
 }
 

@@ -10,7 +10,7 @@ import { AppException } from '@/utils/app-exception.ts';
 import { formatLocalTimestamp } from '@/utils/date-format.ts';
 import { DateTimeValue, FormatError } from '@/utils/date-time-value.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
-import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
+import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import {
   type GpxFilePoint,
@@ -45,8 +45,8 @@ export type GpxTrajectoryStore = Pick<
 export interface GpxImportServiceOptions {
   readonly fileSystem: Pick<FileSystem, 'stat' | 'readText'>;
   readonly xml: XmlParser;
-  /** The gps log source. */
-  readonly log: Pick<LogSourceHelper, 'debug' | 'info' | 'warning' | 'error'>;
+  /** The isolate's logger; the import logs under the gps source. */
+  readonly logger: DebugLogger;
   /** Dates the description of a stored import. */
   readonly clock: Clock;
   /** Needed only by importAsTrajectory. */
@@ -65,7 +65,7 @@ export class GpxImportService {
   constructor(private readonly options: GpxImportServiceOptions) {}
 
   private get log() {
-    return this.options.log;
+    return this.options.logger.gps;
   }
 
   /** Fails with "Failed to import GPX file: " and the cause's text. */

@@ -37,7 +37,8 @@ export interface CurrentAircraftType {
 
 export interface TrajectoryServiceOptions {
   logger: DebugLogger;
-  ports: { readonly clock: Clock; readonly preferences: Preferences };
+  clock: Clock;
+  preferences: Preferences;
   repository: TrajectoryRepository;
   /** Made over the repository when none is given. */
   analysis?: TrajectoryAnalysisService;
@@ -57,21 +58,23 @@ export class TrajectoryService {
   private readonly aircraftTemplates: () => CurrentAircraftType | null;
   private current: number | null = null;
   private readonly logger: DebugLogger;
-  private readonly ports: TrajectoryServiceOptions['ports'];
+  private readonly clock: Clock;
+  private readonly preferences: Preferences;
 
   constructor(options: TrajectoryServiceOptions) {
     this.logger = options.logger;
-    this.ports = options.ports;
+    this.clock = options.clock;
+    this.preferences = options.preferences;
     this.repository = options.repository;
     this.analysisService =
       options.analysis ??
       new TrajectoryAnalysisService({
         repository: this.repository,
         logger: options.logger,
-        clock: options.ports.clock,
+        clock: options.clock,
       });
     this.cacheService =
-      options.cache ?? new TrajectoryCacheService({ logger: options.logger, clock: options.ports.clock });
+      options.cache ?? new TrajectoryCacheService({ logger: options.logger, clock: options.clock });
     this.analytics = options.analytics;
     this.aircraftTemplates = options.aircraftTemplates;
   }
@@ -80,18 +83,14 @@ export class TrajectoryService {
     return this.logger.trajectory;
   }
 
-  private get preferences() {
-    return this.ports.preferences;
-  }
-
   /** A new row's creation and update time, on this service's clock. */
   private rowTimes(): { createdAt: DateTimeValue; updatedAt: DateTimeValue } {
-    const now = DateTimeValue.nowUtc(this.ports.clock);
+    const now = DateTimeValue.nowUtc(this.clock);
     return { createdAt: now, updatedAt: now };
   }
 
   private elapsedMs(since: number): number {
-    return this.ports.clock.nowMs() - since;
+    return this.clock.nowMs() - since;
   }
 
   /** The trajectory this instance started and has not stopped; "recording" while set. */
@@ -181,9 +180,9 @@ export class TrajectoryService {
     const trajectory = await this.repository.getTrajectoryById(id);
     if (trajectory !== null) {
       const newest = await this.repository.getTrajectoryPointsLastN(id, 1);
-      const endTime = newest[0]?.timestamp ?? DateTimeValue.nowUtc(this.ports.clock);
+      const endTime = newest[0]?.timestamp ?? DateTimeValue.nowUtc(this.clock);
       await this.repository.updateTrajectory(
-        trajectory.copyWith({ endTime, updatedAt: DateTimeValue.nowUtc(this.ports.clock) }),
+        trajectory.copyWith({ endTime, updatedAt: DateTimeValue.nowUtc(this.clock) }),
       );
       this.analytics()?.logFlightSessionEnd(Duration.between(trajectory.startTime, endTime).inSeconds);
     }
@@ -206,7 +205,7 @@ export class TrajectoryService {
     await this.repository.updateTrajectory(
       trajectory.copyWith({
         endTime: newest.timestamp,
-        updatedAt: DateTimeValue.nowUtc(this.ports.clock),
+        updatedAt: DateTimeValue.nowUtc(this.clock),
       }),
     );
   }
@@ -218,7 +217,7 @@ export class TrajectoryService {
   async endAllHistoricalTrajectories(): Promise<void> {
     const log = this.log;
     try {
-      const nowMs = this.ports.clock.nowMs();
+      const nowMs = this.clock.nowMs();
       const cutoffMs = nowMs - INACTIVE_AFTER_MS;
       const open = (await this.repository.getAllTrajectories()).filter((t) => t.endTime === null);
       log.info(`Found ${open.length} unclosed trajectories, checking for cleanup`);
@@ -408,7 +407,7 @@ export class TrajectoryService {
   /** The statistics map of a trajectory card; null when it does not exist or anything fails. */
   async getTrajectoryStatistics(trajectoryId: number): Promise<TrajectoryStatistics | null> {
     const log = this.log;
-    const started = this.ports.clock.nowMs();
+    const started = this.clock.nowMs();
     try {
       const trajectory = await this.getTrajectory(trajectoryId);
       log.debug(`⏱️ [LIST] load trajectory ${trajectoryId}: ${this.elapsedMs(started)}ms`);
@@ -519,7 +518,7 @@ export class TrajectoryService {
       const metrics = await this.analysisService.calculatePerformanceMetrics(trajectoryId);
       const stored = await this.getTrajectory(trajectoryId);
       if (stored !== null) {
-        const now = DateTimeValue.nowUtc(this.ports.clock);
+        const now = DateTimeValue.nowUtc(this.clock);
         await this.repository.updateTrajectory(
           metrics === null ? zeroCacheRow(stored, now) : comprehensiveCacheRow(stored, metrics, now),
         );

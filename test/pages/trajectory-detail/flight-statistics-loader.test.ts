@@ -8,7 +8,8 @@ import { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-se
 import { TrajectoryAnalysisService } from '@/services/trajectory/trajectory-analysis-service.ts';
 import { Locale } from '@/utils/locale.ts';
 import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
-import { testLogger } from '../../support/test-logger.ts';
+import { loggerInto, testLogger } from '../../support/test-logger.ts';
+import { LogLevel } from '@/utils/log-source.ts';
 
 const GEO = 'https://geo.example.test';
 const en = lookupAppLocalizations(Locale.parse('en'));
@@ -28,7 +29,10 @@ async function setUp(answers: ScriptedAnswer[], cached: { departure?: string; ar
   let n = 0;
   http.answer(GEO, () => answers[Math.min(n++, answers.length - 1)]!);
   const warnings: string[] = [];
-  const log = { debug: () => {}, info: () => {}, warning: (m: string) => warnings.push(m), error: () => {} };
+  const logger = loggerInto((m, level) => {
+    if (level === LogLevel.warning) warnings.push(m);
+  });
+  const log = logger.trajectory;
   const services: TrajectoryDashboardTabServices = {
     trajectoryService: fixture.service,
     analysisService: new TrajectoryAnalysisService({
@@ -39,7 +43,7 @@ async function setUp(answers: ScriptedAnswer[], cached: { departure?: string; ar
     geocodingService: new ReverseGeocodingService({
       http,
       clock,
-      log,
+      logger,
       endpoint: { baseUrl: GEO, apiKey: 'k'.repeat(32) },
     }),
     aircraftTemplateService: { getDisplayName: async (typeId) => typeId },

@@ -33,8 +33,7 @@ function detail(trajectory: Trajectory) {
     trajectoryService: service,
     aircraftTemplateService: new AircraftTemplateService({ database: testDatabase(), logger: testLogger() }),
     preferences,
-    createMapLoader: () =>
-      new ProgressiveMapLoader({ log: testLogger().database, clock: requirePlatform().clock }),
+    createMapLoader: () => new ProgressiveMapLoader({ logger: testLogger(), clock: requirePlatform().clock }),
     analytics: recordingAnalytics().analytics,
     log: testLogger().trajectory,
   } as unknown as TrajectoryDetailServices;

@@ -18,7 +18,11 @@ const errors = () =>
 
 /** The helper as the composition root makes it, once per isolate, over the platform's ports. */
 const helperOver = (platform: NodePlatform) =>
-  new BatteryOptimizationHelper(platform.nativeChannels, platform.permissions, testLogger().system);
+  new BatteryOptimizationHelper({
+    nativeChannels: platform.nativeChannels,
+    permissions: platform.permissions,
+    logger: testLogger(),
+  });
 
 /** A device-info channel answering from a list; counts the calls. */
 async function withChannel(...answers: Array<string | null | Error>) {

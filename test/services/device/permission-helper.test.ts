@@ -42,11 +42,11 @@ async function arrange(
   const prefs = platform.preferences;
   const remembers = () => [LOCATION, BACKGROUND, NOTIFICATION].filter((k) => prefs.getBool(k) === true);
   const logs = () => testLogger().allEntries.map((e) => e.message);
-  const helper = new PermissionHelper(
-    platform.permissions,
-    new PermissionDenialManager({ preferences: prefs }),
-    testLogger().system,
-  );
+  const helper = new PermissionHelper({
+    permissions: platform.permissions,
+    denials: new PermissionDenialManager({ preferences: prefs }),
+    logger: testLogger(),
+  });
   return { helper, permissions: platform.permissions, remembers, logs };
 }
 

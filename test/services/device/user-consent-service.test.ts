@@ -23,7 +23,7 @@ async function service(locales: string[], preferences: Record<string, Preference
     preferences: platform.preferences,
     systemSettings: platform.systemSettings,
     clock: { now: () => new Date(1766313000123) },
-    log: testLogger().system,
+    logger: testLogger(),
   });
 }
 
@@ -82,7 +82,7 @@ describe('the stored agreement', () => {
       preferences: failingPreferences(new Error('store gone')),
       systemSettings: platform.systemSettings,
       clock: platform.clock,
-      log: testLogger().system,
+      logger: testLogger(),
     });
     expect(await failing.recordUserConsent()).toBe(false);
     expect(await failing.hasUserConsented()).toBe(false);

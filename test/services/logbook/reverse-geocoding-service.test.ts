@@ -3,8 +3,8 @@ import { LocationInfo } from '@/models/location-info.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { ScriptedHttpClient, type ScriptedAnswer } from '@/platform/node/scripted-http-client.ts';
 import { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-service.ts';
-import { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { LogLevel, LogSource } from '@/utils/log-source.ts';
+import { LogLevel } from '@/utils/log-source.ts';
+import { loggerInto } from '../../support/test-logger.ts';
 
 const BASE = 'https://geo.example.test';
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -25,10 +25,8 @@ function service(
     return answers[Math.min(n++, answers.length - 1)]!;
   });
   const lines: { level: LogLevel; message: string }[] = [];
-  const log = new LogSourceHelper(LogSource.trajectory, {
-    log: (message, level) => lines.push({ level, message }),
-  });
-  return { geocoding: new ReverseGeocodingService({ http, clock, log, endpoint }), http, sent, lines };
+  const logger = loggerInto((message, level) => lines.push({ level, message }));
+  return { geocoding: new ReverseGeocodingService({ http, clock, logger, endpoint }), http, sent, lines };
 }
 
 const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });

@@ -8,8 +8,7 @@ import {
   calculateBatchPlan,
   smartSample,
 } from '@/services/map/progressive-map-loader.ts';
-import { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { LogSource } from '@/utils/log-source.ts';
+import { loggerInto } from '../../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 4, 2, 8, 0, 0);
 
@@ -31,8 +30,8 @@ function track(n: number): TrajectoryPoint[] {
 function loader() {
   vi.useFakeTimers();
   const lines: string[] = [];
-  const log = new LogSourceHelper(LogSource.database, { log: (m) => lines.push(m) });
-  return { loader: new ProgressiveMapLoader({ log, clock: new SystemClock() }), lines };
+  const logger = loggerInto((m) => lines.push(m));
+  return { loader: new ProgressiveMapLoader({ logger, clock: new SystemClock() }), lines };
 }
 
 /** Every state of a load, with the callback's values and the pauses it took on fake time. */

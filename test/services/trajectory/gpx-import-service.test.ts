@@ -7,8 +7,8 @@ import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { GpxImportService, type GpxTrajectoryStore } from '@/services/trajectory/gpx-import-service.ts';
-import { LogSourceHelper } from '@/logging/log-source-helper.ts';
-import { LogLevel, LogSource } from '@/utils/log-source.ts';
+import { LogLevel } from '@/utils/log-source.ts';
+import { loggerInto } from '../../support/test-logger.ts';
 import { trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
 import {
   DOWNHILL,
@@ -29,11 +29,11 @@ afterEach(() => {
 
 function importer(options: { store?: GpxTrajectoryStore; maxBytes?: number } = {}) {
   const lines: { level: LogLevel; message: string }[] = [];
-  const log = new LogSourceHelper(LogSource.gps, { log: (message, level) => lines.push({ level, message }) });
+  const logger = loggerInto((message, level) => lines.push({ level, message }));
   const service = new GpxImportService({
     fileSystem: new NodeFileSystem(),
     xml: new XmldomXmlParser(),
-    log,
+    logger,
     clock: new SystemClock(),
     trajectories: options.store,
     maxBytes: options.maxBytes,

@@ -123,7 +123,8 @@ describe('starting and stopping a recording trajectory', () => {
   it('uses the default aircraft type when the types cannot be had', async () => {
     const lonely = new TrajectoryService({
       logger: testLogger(),
-      ports: requirePlatform(),
+      clock: requirePlatform().clock,
+      preferences: requirePlatform().preferences,
       repository: repo,
       aircraftTemplates: lazyCollaborator(
         'AircraftTemplateService',
@@ -171,7 +172,8 @@ describe('row times', () => {
     const clock = Object.assign(new SystemClock(), { nowMs: () => clockMs, now: () => new Date(clockMs) });
     const own = new TrajectoryService({
       logger: testLogger(),
-      ports: { ...requirePlatform(), clock },
+      clock,
+      preferences: requirePlatform().preferences,
       repository: repo,
       analytics: () => recordingAnalytics().analytics,
       aircraftTemplates: () => ({ currentTemplateId: 'cessna_172' }),
