@@ -216,7 +216,7 @@ export function setupLocator(): void {
           'FirebaseService',
           () => locator(AnalyticsService),
           appLogger().trajectory,
-          'message',
+          'text',
         ),
         aircraftTemplates: lazyCollaborator(
           'AircraftTemplateService',

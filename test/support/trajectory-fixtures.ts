@@ -121,7 +121,7 @@ export async function trajectoryServiceFixture(): Promise<TrajectoryServiceFixtu
           return tracing;
         },
         testLogger().trajectory,
-        'message',
+        'text',
       ),
       aircraftTemplates: lazyLookup(() => {
         fixture.templateLookups++;

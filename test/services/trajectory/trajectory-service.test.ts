@@ -82,7 +82,7 @@ describe('starting and stopping a recording trajectory', () => {
     expect(await repo.getTrajectoryById(id)).not.toBeNull();
     expect(calls).toEqual([]);
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'FirebaseService not available (likely background isolate): not registered',
+      'FirebaseService not available (likely background isolate): Error: not registered',
     );
   });
 
@@ -140,7 +140,7 @@ describe('starting and stopping a recording trajectory', () => {
           throw new Error('none');
         },
         testLogger().trajectory,
-        'message',
+        'text',
       ),
     });
     const id = await lonely.startNewTrajectoryWithStartTime('Default', new Date(NOW));
