@@ -7,7 +7,7 @@ import { MODULATE_SCHEME, modulatePixels, parseModulatedUrl } from './raster-mod
 // Imported for its effect by every screen that draws a map: the engine's worker and the tint scheme.
 maplibregl.setWorkerUrl(workerUrl);
 // The engine's workers load their code now (the map's chunk loads during the start), not when a map is made.
-maplibregl.prewarm();
+if (typeof Worker !== 'undefined') maplibregl.prewarm();
 
 /** Fetches a tile and multiplies it with the colour named in its address. */
 async function loadModulatedTile(
