@@ -8,6 +8,7 @@ import type { Remote } from 'comlink';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
+import { loadMainApp } from '@/app/main-app-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { VantrelApp } from '@/app/vantrel-app.tsx';
 import { Workbox } from 'workbox-window';
@@ -29,8 +30,9 @@ import {
 
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
-  // The tab shell's font faces load while the start-up's fixed waits run, as its code does (asked for by
-  // the page's entry); the splash screen shows only the regular face.
+  // The running app's code and the map's (the largest chunk) load while the start-up's fixed waits run.
+  void loadMainApp().catch(() => undefined);
+  // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
   for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform(database);
   if (preferencesError !== undefined) {
