@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import iconSimple from '@/assets/icon/icon-simple.svg';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import type { ThemeMode } from '@/providers/theme-provider.ts';
@@ -42,7 +42,9 @@ export function SplashScreen({
     // Loaded since page start; a chunk that cannot load is an error to retry, as a failed step is.
     const showMainApp = (): void => {
       loadAppStateScope().then(
-        (AppStateScope) => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS),
+        // A transition: the app's first render yields to the browser between its parts instead of
+        // holding the page in one long task.
+        (AppStateScope) => startTransition(() => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS)),
         (error: unknown) =>
           void showInitializationErrorDialog(screen.dialogs, thrownText(error, 'user')).then(showMainApp),
       );
