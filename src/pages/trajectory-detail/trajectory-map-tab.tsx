@@ -99,14 +99,14 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
 
   const [thresholds, setThresholds] = useState<AircraftTypeSpeedThresholds | null>(null);
   useEffect(() => {
-    let shown = true;
+    const lifetime = new AbortController();
     services.aircraftTemplateService
       .getSpeedThresholds(trajectory.aircraftTypeId ?? undefined)
       .catch(() => DETAIL_FALLBACK_THRESHOLDS)
-      .then((answer) => shown && setThresholds(answer));
-    return () => {
-      shown = false;
-    };
+      .then((answer) => {
+        if (!lifetime.signal.aborted) setThresholds(answer);
+      });
+    return () => lifetime.abort();
   }, [services, trajectory.aircraftTypeId]);
 
   const colored = useColoredTrack(mapPoints, thresholds, settings.useImperialUnits, log);
