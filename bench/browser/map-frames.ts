@@ -4,6 +4,8 @@ import type { Served } from './run.ts';
 
 const FIXES = 100_000;
 const CENTRE = { latitude: 47.05, longitude: 8.05 };
+/** Half-second looks at the page before panning, at most. */
+const SETTLE_WAITS = 60;
 
 /**
  * Switches automatic recording on (the map draws the live track only then) and, for the side with the
@@ -56,8 +58,9 @@ async function panFrameMs(served: Served, withTrack: boolean): Promise<number> {
     await cdp.send('Performance.enable');
     const map = page.locator('[data-testid="moving-map"]');
     await map.locator('canvas').waitFor({ timeout: 60_000 });
-    // Settled: the history loaded and the track drawn, the main thread idle for a second.
-    for (let last = await taskMs(cdp), calm = 0; calm < 2;) {
+    // Settled: the history loaded and the track drawn, the main thread idle for a second. On a busy machine
+    // the page may never fall that quiet: after 30 s the panning starts anyway, as it does on both sides.
+    for (let last = await taskMs(cdp), calm = 0, waits = 0; calm < 2 && waits < SETTLE_WAITS; waits++) {
       await page.waitForTimeout(500);
       const now = await taskMs(cdp);
       calm = now - last < 25 ? calm + 1 : 0;

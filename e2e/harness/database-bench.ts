@@ -41,6 +41,8 @@ export interface DatabaseBenchResult {
 const LOOP_PATH = '/databases/bench-loop.db';
 /** Transactions of one side between two turns of the insert rounds. */
 const TURN = 10;
+/** Reads of each side in one round. */
+const READ_TURNS = 3;
 const TRAJECTORY =
   "INSERT INTO trajectories (id, name, start_time) VALUES (1, 'bench', '2025-03-01T08:00:00.000Z')";
 
@@ -119,15 +121,23 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
     detailMapPoints = (await detail(1)).mapPoints.length;
   };
   for (let round = 0; round <= rounds; round++) {
-    // Rounds alternate which side goes first, so both share the machine's ups and downs; the first is a warm-up.
-    const first = round % 2 === 0;
-    const b1 = first ? await timed(bare) : 0;
-    const s = await timed(read);
+    // A read takes half a second: each round reads three times on each side, taking turns, so one swing of the
+    // machine's load does not decide the round. The first round is a warm-up.
+    let s = 0;
+    let b = 0;
+    for (let turn = 0; turn < READ_TURNS; turn++) {
+      if ((round + turn) % 2 === 0) {
+        b += await timed(bare);
+        s += await timed(read);
+      } else {
+        s += await timed(read);
+        b += await timed(bare);
+      }
+    }
     const d = await timed(open);
-    const b = first ? b1 : await timed(bare);
     if (round > 0) {
-      readMs.push(s);
-      readBareMs.push(b);
+      readMs.push(s / READ_TURNS);
+      readBareMs.push(b / READ_TURNS);
       detailMs.push(d);
     }
   }

@@ -152,6 +152,9 @@ export class FormatError extends Error {
 
 /** A stored time text as epoch milliseconds and whether it is UTC (the column reads' time reader). */
 export function readTimeText(text: string): { epochMs: number; isUtc: boolean } {
+  // Once per row of a column read: the stored form makes no value object on the way.
+  const fast = parseStoredForm(text);
+  if (fast !== null) return fast;
   const t = DateTimeValue.parse(text);
   return { epochMs: t.epochMs, isUtc: t.isUtc };
 }

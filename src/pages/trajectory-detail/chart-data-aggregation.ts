@@ -32,7 +32,7 @@ function bucketStartMs(epochMs: number, isUtc: boolean, widthMs: number): number
 function upperMedian(values: Float64Array): number {
   const k = values.length >> 1;
   // Selection needs ordered values; NaN sorts last, as in a numeric sort.
-  if (values.some(Number.isNaN)) return values.sort()[k]!;
+  for (let i = 0; i < values.length; i++) if (Number.isNaN(values[i])) return values.sort()[k]!;
   return selectNth(values, k);
 }
 
@@ -60,12 +60,6 @@ export function selectNth(values: Float64Array, k: number): number {
     else return values[k]!;
   }
   return values[k]!;
-}
-
-function column(bucket: readonly TrajectoryPoint[], read: (p: TrajectoryPoint) => number): Float64Array {
-  const values = new Float64Array(bucket.length);
-  for (let i = 0; i < bucket.length; i++) values[i] = read(bucket[i]!);
-  return values;
 }
 
 /**
@@ -107,15 +101,31 @@ function picked(values: Float64Array, at: readonly number[], missingIsZero: bool
 
 function aggregateBucket(bucket: readonly TrajectoryPoint[], keyMs: number): TrajectoryPoint {
   const first = bucket[0]!;
-  const field = (read: (p: TrajectoryPoint) => number) => upperMedian(column(bucket, read));
+  // Every field's values in one pass over the bucket (a reader per field made each read a call).
+  const n = bucket.length;
+  const latitudes = new Float64Array(n);
+  const longitudes = new Float64Array(n);
+  const altitudes = new Float64Array(n);
+  const speeds = new Float64Array(n);
+  const accuracies = new Float64Array(n);
+  const headings = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const p = bucket[i]!;
+    latitudes[i] = p.latitude;
+    longitudes[i] = p.longitude;
+    altitudes[i] = p.altitude;
+    speeds[i] = p.speed ?? 0;
+    accuracies[i] = p.accuracy;
+    headings[i] = p.heading ?? 0;
+  }
   return new TrajectoryPoint({
     id: first.id,
-    latitude: field((p) => p.latitude),
-    longitude: field((p) => p.longitude),
-    altitude: field((p) => p.altitude),
-    speed: field((p) => p.speed ?? 0),
-    accuracy: field((p) => p.accuracy),
-    heading: circularUpperMedian(column(bucket, (p) => p.heading ?? 0)),
+    latitude: upperMedian(latitudes),
+    longitude: upperMedian(longitudes),
+    altitude: upperMedian(altitudes),
+    speed: upperMedian(speeds),
+    accuracy: upperMedian(accuracies),
+    heading: circularUpperMedian(headings),
     flightPhase: null,
     timestamp: DateTimeValue.fromEpochMs(keyMs, first.timestamp.isUtc),
     trajectoryId: first.trajectoryId,

@@ -1,6 +1,7 @@
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { startOpfsVfs } from './opfs-vfs-start.ts';
 import type { WaSqliteEnvironment, WaSqliteModule } from './wa-sqlite-driver.ts';
 
 const JOURNALS = ['', '-journal', '-wal'];
@@ -53,7 +54,7 @@ type PersistentFile = { accessHandle?: SyncAccessHandle | null };
 /** The SQLite3 Multiple Ciphers build over OPFSCoopSyncVFS; for the database worker only. */
 export async function loadOpfsWaSqlite(): Promise<WaSqliteEnvironment> {
   const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as WaSqliteModule;
-  const vfs = await OPFSCoopSyncVFS.create('opfs-coop', module);
+  const vfs = await startOpfsVfs(() => OPFSCoopSyncVFS.create('opfs-coop', module));
   return {
     module,
     vfs,
