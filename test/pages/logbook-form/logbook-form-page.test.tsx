@@ -5,51 +5,19 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { FlightLog } from '@/models/flight-log.ts';
 import { LogbookFormPage } from '@/pages/logbook-form/logbook-form-page.tsx';
-import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-services.ts';
 import { Locale } from '@/utils/locale.ts';
 import { AppNavigator } from '@/widgets/app-navigator.tsx';
 import { DialogHostProvider } from '@/widgets/dialog-host.tsx';
 import { storedAircraft } from '../aircraft-form/aircraft-fixture.ts';
-import { recordingAnalytics } from '../../support/recording-analytics.ts';
-import { testLogger } from '../../support/test-logger.ts';
 import { deferred, settle } from '../../widgets/dialog-test-support.tsx';
+import { logbookFormServices } from './logbook-form-services.ts';
 
 afterEach(cleanup);
 
 it('a second tap on Add while the first save runs stores nothing more', async () => {
   const stored = deferred<FlightLog>();
   const addLogEntry = vi.fn(() => stored.promise);
-  const none = () => Promise.reject(new Error('not expected'));
-  const services: LogbookFormServices = {
-    logbookService: {
-      addLogEntry,
-      updateLogEntry: none,
-      deleteLogEntry: none,
-      getRecentAirports: () => Promise.resolve([]),
-      getRecentInstructors: () => Promise.resolve([]),
-    },
-    aircraftForm: {
-      aircraftService: {
-        getAllAircraft: () => Promise.resolve([storedAircraft]),
-        addAircraft: none,
-        updateAircraft: none,
-        deleteAircraft: none,
-        getLogbookEntryCount: () => Promise.resolve(0),
-      },
-      aircraftTemplateService: {
-        initialize: () => Promise.resolve(),
-        getAllTemplates: () => Promise.resolve([]),
-        getTemplateById: none,
-        getTemplateSafely: () => Promise.resolve(null),
-        getDisplayName: (id: string) => Promise.resolve(id),
-      },
-      analytics: recordingAnalytics().analytics,
-      log: testLogger().aircraft,
-    },
-    analytics: recordingAnalytics().analytics,
-    weatherService: { fetchMetar: none, fetchTaf: none },
-    log: testLogger().logbook,
-  };
+  const services = logbookFormServices([storedAircraft], { addLogEntry });
   // A filled entry without an id is added, as a new one is.
   const entry = new FlightLog({
     flightDate: '2024-05-01',

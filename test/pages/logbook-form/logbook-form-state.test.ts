@@ -6,45 +6,13 @@ import type { LogbookFormServices } from '@/pages/logbook-form/logbook-form-serv
 import { LogbookFormState } from '@/pages/logbook-form/logbook-form-state.ts';
 import { Locale } from '@/utils/locale.ts';
 import { storedAircraft } from '../aircraft-form/aircraft-fixture.ts';
-import { recordingAnalytics } from '../../support/recording-analytics.ts';
-import { testLogger } from '../../support/test-logger.ts';
+import { logbookFormServices } from './logbook-form-services.ts';
 
 const en = lookupAppLocalizations(new Locale('en'));
-const none = () => Promise.reject(new Error('not expected'));
 
 function makeState(edited: FlightLog | null, store: Partial<LogbookFormServices['logbookService']> = {}) {
   const fleet: Aircraft[] = [];
-  const services: LogbookFormServices = {
-    logbookService: {
-      addLogEntry: none,
-      updateLogEntry: none,
-      deleteLogEntry: none,
-      getRecentAirports: () => Promise.resolve([]),
-      getRecentInstructors: () => Promise.resolve([]),
-      ...store,
-    },
-    aircraftForm: {
-      aircraftService: {
-        getAllAircraft: () => Promise.resolve([...fleet]),
-        addAircraft: none,
-        updateAircraft: none,
-        deleteAircraft: none,
-        getLogbookEntryCount: () => Promise.resolve(0),
-      },
-      aircraftTemplateService: {
-        initialize: () => Promise.resolve(),
-        getAllTemplates: () => Promise.resolve([]),
-        getTemplateById: none,
-        getTemplateSafely: () => Promise.resolve(null),
-        getDisplayName: (id: string) => Promise.resolve(id),
-      },
-      analytics: recordingAnalytics().analytics,
-      log: testLogger().aircraft,
-    },
-    analytics: recordingAnalytics().analytics,
-    weatherService: { fetchMetar: none, fetchTaf: none },
-    log: testLogger().logbook,
-  };
+  const services = logbookFormServices(fleet, store);
   const screen = {
     close: vi.fn(),
     pickDate: vi.fn(() => Promise.resolve<Date | undefined>(new Date(2024, 4, 2))),
