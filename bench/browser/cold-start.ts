@@ -9,24 +9,38 @@ import { boundFigure, median, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
 import { installDatabase, storedHistoryFile } from './stored-history.ts';
 
+/** Global the page's own observer writes the map canvas's first frame time to. */
+const FIRST_FRAME = '__mapCanvasFirstFrameMs';
+
 /**
  * Milliseconds from navigation start to the map tab's first frame, in a new (cold) browser context;
- * `before` prepares the context's storage first.
+ * `before` prepares the context's storage first. Timed inside the page: the test driver's polling for
+ * the canvas lags it by up to half a second.
  */
 export async function coldStartMs(served: Served, before?: (page: Page) => Promise<void>): Promise<number> {
   const context = await served.context();
   try {
     const page = await context.newPage();
     await before?.(page);
+    await page.addInitScript((key: string) => {
+      const record = window as unknown as Record<string, number>;
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="moving-map"] canvas') === null) return;
+        seen.disconnect();
+        // The frame the canvas first shows in.
+        requestAnimationFrame(() => requestAnimationFrame(() => (record[key] = performance.now())));
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    }, FIRST_FRAME);
     await page.goto(`${served.origin}/`);
-    await page.locator('[data-testid="moving-map"] canvas').waitFor({ timeout: 60_000 });
-    // The frame the map's canvas first shows in.
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-        ),
+    const at = await page.waitForFunction(
+      (key: string) => (window as unknown as Record<string, number>)[key],
+      FIRST_FRAME,
+      {
+        timeout: 60_000,
+      },
     );
+    return (await at.jsonValue()) as number;
   } finally {
     await context.close();
   }
