@@ -1,10 +1,19 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pbkdf2Sync } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
-import { databaseFixture, derivedPassword, testDatabase, restartTestDatabase } from '../support/database.ts';
+import type { Database } from '@/platform/sqlite-client.ts';
+import { redactRegisteredSecrets } from '@/utils/secret-redaction.ts';
+import {
+  databaseFixture,
+  derivedPassword,
+  openKeyed,
+  testDatabase,
+  restartTestDatabase,
+} from '../support/database.ts';
 import { buildSqlcipherChecker, sqlcipherCheck } from '../support/sqlcipher-checker.ts';
 import { memoryWaSqlite } from '../support/wa-sqlite-memory.ts';
 
@@ -56,5 +65,153 @@ describe('file format', () => {
     });
     expect(sqlcipherCheck(file, 'another password', 'SELECT v FROM probe').ok).toBe(false);
     rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+const PATH = '/databases/vantrel.db';
+const PROBE = ['CREATE TABLE probe (v TEXT)', "INSERT INTO probe VALUES ('kept')"];
+
+async function writeProbe(db: Database): Promise<void> {
+  for (const sql of PROBE) await db.execute(sql);
+}
+
+/** The key SQLCipher 4 derives from a password and a salt, worked out with Node's own crypto. */
+function sqlcipherKey(password: string, salt: Uint8Array): string {
+  return pbkdf2Sync(password, salt, 256_000, 32, 'sha512').toString('hex');
+}
+
+function tempPath(): string {
+  const dir = mkdtempSync(nodePath.join(tmpdir(), 'vantrel-raw-key-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return nodePath.join(dir, 'vantrel.db');
+}
+
+/** The salts handed to WebCrypto's derivation from now to each call of the answer. */
+function derivedSalts(): () => Uint8Array[] {
+  const spy = vi.spyOn(crypto.subtle, 'deriveBits');
+  onTestFinished(() => spy.mockRestore());
+  return () => spy.mock.calls.map(([params]) => new Uint8Array((params as Pbkdf2Params).salt as Uint8Array));
+}
+
+async function readProbe(client: EngineSqliteClient, password: string): Promise<unknown> {
+  const db = await client.openDatabase(PATH, { password });
+  try {
+    return (await db.rawQuery('SELECT v FROM probe'))[0]?.v;
+  } finally {
+    await db.close();
+  }
+}
+
+describe('raw keys derived by WebCrypto in the worker', () => {
+  const madeWithThePassword: { name: string; make(): Promise<Uint8Array> }[] = [
+    {
+      name: 'the worker engine deriving the key itself',
+      async make() {
+        const engine = memoryWaSqlite({ rawKeys: false });
+        const db = await new EngineSqliteClient(new SqliteEngineHost(engine.driver)).openDatabase(PATH, {
+          password: derivedPassword(),
+        });
+        await writeProbe(db);
+        await db.close();
+        return engine.bytes(PATH);
+      },
+    },
+    {
+      name: 'a genuine SQLCipher 4',
+      async make() {
+        const file = tempPath();
+        expect(sqlcipherCheck(file, derivedPassword(), PROBE.join(';'), true).ok).toBe(true);
+        return readFileSync(file);
+      },
+    },
+    {
+      name: 'the Node engine',
+      async make() {
+        const file = tempPath();
+        const db = openKeyed(file);
+        db.exec(PROBE.join(';'));
+        db.close();
+        return readFileSync(file);
+      },
+    },
+  ];
+
+  it.each(madeWithThePassword)(
+    'a file made with the password by $name opens with the raw key',
+    async (made) => {
+      const bytes = await made.make();
+      const salts = derivedSalts();
+      let reads = 0;
+      const engine = memoryWaSqlite({ fileStart: (stored) => (path, n) => (reads++, stored(path, n)) });
+      await engine.put(PATH, bytes);
+      const client = new EngineSqliteClient(new SqliteEngineHost(engine.driver));
+
+      expect(await readProbe(client, derivedPassword())).toBe('kept');
+      // One read of the salt: the raw key opened the file at once, with no second try.
+      expect(reads).toBe(1);
+      expect(salts()).toEqual([new Uint8Array(bytes.subarray(0, 16))]);
+      await expect(readProbe(client, 'another password')).rejects.toThrow('file is not a database');
+    },
+  );
+
+  it('a new file keyed with the raw key opens with the password, in this engine and in SQLCipher 4', async () => {
+    const salts = derivedSalts();
+    const engine = memoryWaSqlite();
+    const db = await new EngineSqliteClient(new SqliteEngineHost(engine.driver)).openDatabase(PATH, {
+      password: derivedPassword(),
+    });
+    await writeProbe(db);
+    await db.close();
+    const bytes = await engine.bytes(PATH);
+    const salt = bytes.slice(0, 16);
+
+    expect(salts()).toEqual([salt]);
+    expect(salt.some((b) => b !== 0)).toBe(true);
+    expect(redactRegisteredSecrets(`key ${sqlcipherKey(derivedPassword(), salt)}`)).toBe('key ***');
+
+    const other = memoryWaSqlite();
+    const second = await new EngineSqliteClient(new SqliteEngineHost(other.driver)).openDatabase(PATH, {
+      password: derivedPassword(),
+    });
+    await writeProbe(second);
+    await second.close();
+    expect((await other.bytes(PATH)).slice(0, 16)).not.toEqual(salt);
+
+    const passphrase = memoryWaSqlite({ rawKeys: false });
+    await passphrase.put(PATH, bytes);
+    expect(
+      await readProbe(new EngineSqliteClient(new SqliteEngineHost(passphrase.driver)), derivedPassword()),
+    ).toBe('kept');
+    const file = tempPath();
+    writeFileSync(file, bytes);
+    expect(sqlcipherCheck(file, derivedPassword(), 'SELECT v FROM probe')).toEqual({
+      ok: true,
+      output: 'kept',
+    });
+    expect(sqlcipherCheck(file, 'another password', 'SELECT v FROM probe').ok).toBe(false);
+    const node = openKeyed(file);
+    expect(node.prepare('SELECT v FROM probe').pluck().get()).toBe('kept');
+    node.close();
+  });
+
+  it('a file made by another engine after its salt was read opens with the password; a wrong one still fails', async () => {
+    const made = memoryWaSqlite({ rawKeys: false });
+    const db = await new EngineSqliteClient(new SqliteEngineHost(made.driver)).openDatabase(PATH, {
+      password: derivedPassword(),
+    });
+    await writeProbe(db);
+    await db.close();
+    // The first read finds no file yet, so the key is derived from a new salt of its own.
+    let first = true;
+    const engine = memoryWaSqlite({
+      fileStart: (stored) => (path, n) =>
+        first ? ((first = false), Promise.resolve(new Uint8Array(0))) : stored(path, n),
+    });
+    await engine.put(PATH, await made.bytes(PATH));
+    const client = new EngineSqliteClient(new SqliteEngineHost(engine.driver));
+
+    expect(await readProbe(client, derivedPassword())).toBe('kept');
+    first = true;
+    await expect(readProbe(client, 'another password')).rejects.toThrow('file is not a database');
   });
 });

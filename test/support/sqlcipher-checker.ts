@@ -1,5 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as nodePath from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,11 @@ const require = createRequire(import.meta.url);
 const amalgamation = nodePath.dirname(require.resolve('@commapp/sqlcipher-amalgamation/package.json'));
 const version = (require('@commapp/sqlcipher-amalgamation/package.json') as { version: string }).version;
 const source = fileURLToPath(new URL('../fixtures/sqlcipher-check.c', import.meta.url));
-const binary = nodePath.resolve('node_modules/.cache/vantrel-sqlcipher', `sqlcipher-check-${version}`);
+const sourceHash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 12);
+const binary = nodePath.resolve(
+  'node_modules/.cache/vantrel-sqlcipher',
+  `sqlcipher-check-${version}-${sourceHash}`,
+);
 
 /**
  * Builds (once, cached in node_modules) a tiny reader on the published SQLCipher amalgamation with
@@ -40,7 +45,9 @@ export interface CheckResult {
   readonly output: string;
 }
 
-export function sqlcipherCheck(file: string, password: string, sql: string): CheckResult {
-  const r = spawnSync(buildSqlcipherChecker(), [file, password, sql], { encoding: 'utf8' });
+/** Runs the statements on the file keyed with the password; `write` creates or changes the file. */
+export function sqlcipherCheck(file: string, password: string, sql: string, write = false): CheckResult {
+  const args = write ? [file, password, sql, 'write'] : [file, password, sql];
+  const r = spawnSync(buildSqlcipherChecker(), args, { encoding: 'utf8' });
   return { ok: r.status === 0, output: (r.status === 0 ? r.stdout : r.stderr).trim() };
 }

@@ -72,3 +72,11 @@ export const NOT_A_DATABASE = 'file is not a database';
 export function keyStatements(password: string): string[] {
   return ["PRAGMA cipher='sqlcipher'", 'PRAGMA legacy=4', `PRAGMA key=${quoteSqlText(password)}`];
 }
+
+/**
+ * The same with a raw key, `x'<64 hex key><32 hex salt>'`: the engine skips its derivation. A new file takes
+ * the salt given; an existing one keeps its own, so the key must have been derived from that one.
+ */
+export function rawKeyStatements(rawKey: string): string[] {
+  return ["PRAGMA cipher='sqlcipher'", 'PRAGMA legacy=4', `PRAGMA key="${rawKey}"`];
+}

@@ -24,6 +24,18 @@ async function removeOpfsFile(path: string): Promise<void> {
   }
 }
 
+/** The first bytes of a stored file, none where it is missing; works while the engine holds the file open. */
+export async function readOpfsFileStart(path: string, length: number): Promise<Uint8Array> {
+  try {
+    const [dir, name] = await parentOf(path, false);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.slice(0, length).arrayBuffer());
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return new Uint8Array(0);
+    throw e;
+  }
+}
+
 /** The worker-only OPFS handle (not in the DOM library types). */
 interface SyncAccessHandle {
   getSize(): number;

@@ -4,12 +4,14 @@ import { ColumnBuilder } from '@/platform/sqlite/column-block.ts';
 import { readTimeText } from '@/utils/date-time-value.ts';
 import {
   keyStatements,
+  rawKeyStatements,
   type EngineOpenOptions,
   type RawConnection,
   type SqliteDriver,
   type SqlStatement,
   type StatementResult,
 } from '@/platform/sqlite/sqlite-engine.ts';
+import { deriveRawDatabaseKey, SALT_BYTES, saltStillFits, type FileStart } from './raw-database-key.ts';
 
 /** The parts of the Emscripten module this driver calls. */
 export interface WaSqliteModule {
@@ -144,12 +146,17 @@ class WaSqliteConnection implements RawConnection {
 
 /**
  * wa-sqlite's SQLite3 Multiple Ciphers build: the cipher VFS wraps the storage VFS and is the
- * default, so every file is written in SQLCipher 4 format.
+ * default, so every file is written in SQLCipher 4 format. Given a way to read a file's start, it keys
+ * with a raw key derived by WebCrypto (natively, while the WebAssembly loads) instead of leaving the
+ * slow derivation to the engine; the file is the same either way.
  */
 export class WaSqliteDriver implements SqliteDriver {
   private ready: Promise<{ sqlite3: SQLiteAPI; env: WaSqliteEnvironment }> | null = null;
 
-  constructor(private readonly load: () => Promise<WaSqliteEnvironment>) {}
+  constructor(
+    private readonly load: () => Promise<WaSqliteEnvironment>,
+    private readonly fileStart?: FileStart,
+  ) {}
 
   private api(): Promise<{ sqlite3: SQLiteAPI; env: WaSqliteEnvironment }> {
     this.ready ??= (async () => {
@@ -168,18 +175,56 @@ export class WaSqliteDriver implements SqliteDriver {
     await this.api();
   }
 
+  /** The raw key for the file, or null where the engine derives the key from the password itself. */
+  private async rawKey(path: string, password: string | undefined, readOnly: boolean) {
+    if (this.fileStart === undefined || !password) return null;
+    try {
+      return await deriveRawDatabaseKey(password, await this.fileStart(path, SALT_BYTES), readOnly);
+    } catch {
+      return null;
+    }
+  }
+
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
-    const { sqlite3, env } = await this.api();
     const readOnly = options.readOnly ?? false;
+    const raw = this.rawKey(path, options.password, readOnly);
+    const { sqlite3, env } = await this.api();
+    const key = await raw;
+    if (key !== null) {
+      try {
+        return await this.openKeyed(sqlite3, env, path, readOnly, rawKeyStatements(key.text));
+      } catch (e) {
+        // Another engine of the origin may have made the file since its salt was read: then the
+        // engine's own derivation decides. Else the key is wrong, as the password's would be.
+        const start = await this.fileStart!(path, SALT_BYTES).catch(() => null);
+        if (start !== null && saltStillFits(key, start)) throw e;
+      }
+    }
+    return this.openKeyed(
+      sqlite3,
+      env,
+      path,
+      readOnly,
+      options.password ? keyStatements(options.password) : [],
+    );
+  }
+
+  private async openKeyed(
+    sqlite3: SQLiteAPI,
+    env: WaSqliteEnvironment,
+    path: string,
+    readOnly: boolean,
+    keying: readonly string[],
+  ): Promise<RawConnection> {
     const flags = readOnly
       ? SQLite.SQLITE_OPEN_READONLY
       : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
     const conn = new WaSqliteConnection(sqlite3, await sqlite3.open_v2(path, flags), path, env);
     try {
-      if (options.password) {
+      if (keying.length > 0) {
         // Without a read before the key, this build gives new files an all-zero salt.
         await Promise.resolve(conn.run(FIRST_READ)).catch(() => undefined);
-        for (const s of keyStatements(options.password)) await conn.run(execute(s));
+        for (const s of keying) await conn.run(execute(s));
       }
       await conn.run(FIRST_READ);
       if (!readOnly) {
