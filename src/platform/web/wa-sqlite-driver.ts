@@ -187,45 +187,50 @@ export class WaSqliteDriver implements SqliteDriver {
 
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
     const readOnly = options.readOnly ?? false;
+    const keyed = Boolean(options.password);
     const raw = this.rawKey(path, options.password, readOnly);
     const { sqlite3, env } = await this.api();
+    // The file opens while its key is still being derived.
+    let conn = await this.openFile(sqlite3, env, path, readOnly, keyed);
     const key = await raw;
     if (key !== null) {
       try {
-        return await this.openKeyed(sqlite3, env, path, readOnly, rawKeyStatements(key.text));
+        return await this.keyAndRead(conn, readOnly, rawKeyStatements(key.text));
       } catch (e) {
         // Another engine of the origin may have made the file since its salt was read: then the
         // engine's own derivation decides. Else the key is wrong, as the password's would be.
         const start = await this.fileStart!(path, SALT_BYTES).catch(() => null);
         if (start !== null && saltStillFits(key, start)) throw e;
       }
+      conn = await this.openFile(sqlite3, env, path, readOnly, keyed);
     }
-    return this.openKeyed(
-      sqlite3,
-      env,
-      path,
-      readOnly,
-      options.password ? keyStatements(options.password) : [],
-    );
+    return this.keyAndRead(conn, readOnly, keyed ? keyStatements(options.password!) : []);
   }
 
-  private async openKeyed(
+  private async openFile(
     sqlite3: SQLiteAPI,
     env: WaSqliteEnvironment,
     path: string,
     readOnly: boolean,
-    keying: readonly string[],
-  ): Promise<RawConnection> {
+    keyed: boolean,
+  ): Promise<WaSqliteConnection> {
     const flags = readOnly
       ? SQLite.SQLITE_OPEN_READONLY
       : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
     const conn = new WaSqliteConnection(sqlite3, await sqlite3.open_v2(path, flags), path, env);
+    // Without a read before the key, this build gives new files an all-zero salt.
+    if (keyed) await conn.run(FIRST_READ).catch(() => undefined);
+    return conn;
+  }
+
+  /** Keys the opened file and reads it, which is where a wrong key fails; closes it then. */
+  private async keyAndRead(
+    conn: WaSqliteConnection,
+    readOnly: boolean,
+    keying: readonly string[],
+  ): Promise<RawConnection> {
     try {
-      if (keying.length > 0) {
-        // Without a read before the key, this build gives new files an all-zero salt.
-        await Promise.resolve(conn.run(FIRST_READ)).catch(() => undefined);
-        for (const s of keying) await conn.run(execute(s));
-      }
+      for (const s of keying) await conn.run(execute(s));
       await conn.run(FIRST_READ);
       if (!readOnly) {
         // No shared memory here, so no write-ahead log: files coming from elsewhere switch to DELETE.
