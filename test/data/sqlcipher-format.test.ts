@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { EngineSqliteClient } from '@/platform/sqlite/engine-sqlite-client.ts';
 import { SqliteEngineHost } from '@/platform/sqlite/sqlite-engine-host.ts';
-import type { Database } from '@/platform/sqlite-client.ts';
 import { redactRegisteredSecrets } from '@/utils/secret-redaction.ts';
 import {
   databaseFixture,
@@ -15,7 +14,7 @@ import {
   restartTestDatabase,
 } from '../support/database.ts';
 import { buildSqlcipherChecker, sqlcipherCheck } from '../support/sqlcipher-checker.ts';
-import { memoryWaSqlite } from '../support/wa-sqlite-memory.ts';
+import { memoryWaSqlite, type MemoryWaSqlite } from '../support/wa-sqlite-memory.ts';
 
 beforeAll(() => {
   buildSqlcipherChecker();
@@ -71,8 +70,14 @@ describe('file format', () => {
 const PATH = '/databases/vantrel.db';
 const PROBE = ['CREATE TABLE probe (v TEXT)', "INSERT INTO probe VALUES ('kept')"];
 
-async function writeProbe(db: Database): Promise<void> {
+/** Makes the probe file with the password in the worker engine; answers its bytes. */
+async function makeProbe(engine: MemoryWaSqlite): Promise<Uint8Array> {
+  const db = await new EngineSqliteClient(new SqliteEngineHost(engine.driver)).openDatabase(PATH, {
+    password: derivedPassword(),
+  });
   for (const sql of PROBE) await db.execute(sql);
+  await db.close();
+  return engine.bytes(PATH);
 }
 
 /** The key SQLCipher 4 derives from a password and a salt, worked out with Node's own crypto. */
@@ -107,13 +112,7 @@ describe('raw keys derived by WebCrypto in the worker', () => {
     {
       name: 'the worker engine deriving the key itself',
       async make() {
-        const engine = memoryWaSqlite({ rawKeys: false });
-        const db = await new EngineSqliteClient(new SqliteEngineHost(engine.driver)).openDatabase(PATH, {
-          password: derivedPassword(),
-        });
-        await writeProbe(db);
-        await db.close();
-        return engine.bytes(PATH);
+        return makeProbe(memoryWaSqlite({ rawKeys: false }));
       },
     },
     {
@@ -157,12 +156,7 @@ describe('raw keys derived by WebCrypto in the worker', () => {
   it('a new file keyed with the raw key opens with the password, in this engine and in SQLCipher 4', async () => {
     const salts = derivedSalts();
     const engine = memoryWaSqlite();
-    const db = await new EngineSqliteClient(new SqliteEngineHost(engine.driver)).openDatabase(PATH, {
-      password: derivedPassword(),
-    });
-    await writeProbe(db);
-    await db.close();
-    const bytes = await engine.bytes(PATH);
+    const bytes = await makeProbe(engine);
     const salt = bytes.slice(0, 16);
 
     expect(salts()).toEqual([salt]);
@@ -170,12 +164,7 @@ describe('raw keys derived by WebCrypto in the worker', () => {
     expect(redactRegisteredSecrets(`key ${sqlcipherKey(derivedPassword(), salt)}`)).toBe('key ***');
 
     const other = memoryWaSqlite();
-    const second = await new EngineSqliteClient(new SqliteEngineHost(other.driver)).openDatabase(PATH, {
-      password: derivedPassword(),
-    });
-    await writeProbe(second);
-    await second.close();
-    expect((await other.bytes(PATH)).slice(0, 16)).not.toEqual(salt);
+    expect((await makeProbe(other)).slice(0, 16)).not.toEqual(salt);
 
     const passphrase = memoryWaSqlite({ rawKeys: false });
     await passphrase.put(PATH, bytes);
@@ -195,19 +184,14 @@ describe('raw keys derived by WebCrypto in the worker', () => {
   });
 
   it('a file made by another engine after its salt was read opens with the password; a wrong one still fails', async () => {
-    const made = memoryWaSqlite({ rawKeys: false });
-    const db = await new EngineSqliteClient(new SqliteEngineHost(made.driver)).openDatabase(PATH, {
-      password: derivedPassword(),
-    });
-    await writeProbe(db);
-    await db.close();
+    const madeBytes = await makeProbe(memoryWaSqlite({ rawKeys: false }));
     // The first read finds no file yet, so the key is derived from a new salt of its own.
     let first = true;
     const engine = memoryWaSqlite({
       fileStart: (stored) => (path, n) =>
         first ? ((first = false), Promise.resolve(new Uint8Array(0))) : stored(path, n),
     });
-    await engine.put(PATH, await made.bytes(PATH));
+    await engine.put(PATH, madeBytes);
     const client = new EngineSqliteClient(new SqliteEngineHost(engine.driver));
 
     expect(await readProbe(client, derivedPassword())).toBe('kept');

@@ -11,7 +11,13 @@ import {
   type SqlStatement,
   type StatementResult,
 } from '@/platform/sqlite/sqlite-engine.ts';
-import { deriveRawDatabaseKey, SALT_BYTES, saltStillFits, type FileStart } from './raw-database-key.ts';
+import {
+  deriveRawDatabaseKey,
+  SALT_BYTES,
+  saltStillFits,
+  type FileStart,
+  type RawDatabaseKey,
+} from './raw-database-key.ts';
 
 /** The parts of the Emscripten module this driver calls. */
 export interface WaSqliteModule {
@@ -176,8 +182,8 @@ export class WaSqliteDriver implements SqliteDriver {
   }
 
   /** The raw key for the file, or null where the engine derives the key from the password itself. */
-  private async rawKey(path: string, password: string | undefined, readOnly: boolean) {
-    if (this.fileStart === undefined || !password) return null;
+  private async rawKey(path: string, password: string, readOnly: boolean) {
+    if (this.fileStart === undefined || password === '') return null;
     try {
       return await deriveRawDatabaseKey(password, await this.fileStart(path, SALT_BYTES), readOnly);
     } catch {
@@ -185,13 +191,19 @@ export class WaSqliteDriver implements SqliteDriver {
     }
   }
 
+  /** Whether the file still carries the salt the key was derived from, as read again now. */
+  private async saltUnchanged(path: string, key: RawDatabaseKey): Promise<boolean> {
+    const start = await this.fileStart?.(path, SALT_BYTES).catch(() => null);
+    return start != null && saltStillFits(key, start);
+  }
+
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
     const readOnly = options.readOnly ?? false;
-    const keyed = Boolean(options.password);
-    const raw = this.rawKey(path, options.password, readOnly);
+    const password = options.password ?? '';
+    const raw = this.rawKey(path, password, readOnly);
     const { sqlite3, env } = await this.api();
     // The file opens while its key is still being derived.
-    let conn = await this.openFile(sqlite3, env, path, readOnly, keyed);
+    let conn = await this.openFile(sqlite3, env, path, readOnly, password !== '');
     const key = await raw;
     if (key !== null) {
       try {
@@ -199,12 +211,11 @@ export class WaSqliteDriver implements SqliteDriver {
       } catch (e) {
         // Another engine of the origin may have made the file since its salt was read: then the
         // engine's own derivation decides. Else the key is wrong, as the password's would be.
-        const start = await this.fileStart!(path, SALT_BYTES).catch(() => null);
-        if (start !== null && saltStillFits(key, start)) throw e;
+        if (await this.saltUnchanged(path, key)) throw e;
       }
-      conn = await this.openFile(sqlite3, env, path, readOnly, keyed);
+      conn = await this.openFile(sqlite3, env, path, readOnly, true);
     }
-    return this.keyAndRead(conn, readOnly, keyed ? keyStatements(options.password!) : []);
+    return this.keyAndRead(conn, readOnly, password !== '' ? keyStatements(password) : []);
   }
 
   private async openFile(
