@@ -228,6 +228,16 @@ describe.each(subjects)('SQLite client: $name', (subject) => {
     await db.close();
   });
 
+  it('runs a script whose later statements use what the earlier ones make', async () => {
+    const db = await subject.client().openDatabase(subject.path('script.db'), { password: KEY });
+    await db.execute(
+      "CREATE TABLE s (v TEXT); INSERT INTO s VALUES ('made'); UPDATE s SET v = v || ' twice'",
+    );
+    expect(await db.rawQuery('SELECT v FROM s')).toEqual([{ v: 'made twice' }]);
+    await expect(db.execute('SELECT 1; SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    await db.close();
+  });
+
   it('gives long results row for row, whatever each column holds', async () => {
     const db = await subject.client().openDatabase(subject.path('long.db'), { password: KEY });
     await db.execute('CREATE TABLE m (n INTEGER, r REAL, t TEXT, e TEXT, mixed)');

@@ -66,9 +66,16 @@ class WaSqliteConnection implements RawConnection {
     if (cached !== undefined) return cached;
     if (/^\s*PRAGMA/i.test(sql)) return null;
     const found: number[] = [];
-    for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) found.push(stmt);
+    let script = false;
+    try {
+      for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) found.push(stmt);
+    } catch (e) {
+      // A later statement of a script may use what an earlier one makes: the script runs step by step.
+      if (found.length === 0) throw e;
+      script = true;
+    }
     const [only] = found;
-    if (only === undefined || found.length !== 1) {
+    if (only === undefined || script || found.length !== 1) {
       for (const stmt of found) await this.sqlite3.finalize(stmt);
       return null;
     }
