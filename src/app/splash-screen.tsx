@@ -16,7 +16,7 @@ import { requirePlatform } from '@/platform/platform.ts';
 import { launchLink } from '@/services/device/link-launcher.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { appLogger } from './app-logger.ts';
-import { loadAppStateScope } from './app-state-scope-loader.ts';
+import { loadAppStateScope, prepareAppStateScope } from './app-state-scope-loader.ts';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
 
 const MAIN_APP_FADE_MS = 500;
@@ -34,6 +34,8 @@ export function SplashScreen({
   const screen = useScreenContext();
   const navigator = useNavigator();
   const dark = useTheme().colorScheme.brightness === 'dark';
+  const darkNow = useRef(dark);
+  darkNow.current = dark;
 
   const started = useRef(false);
   useEffect(() => {
@@ -66,6 +68,7 @@ export function SplashScreen({
         DatabaseDeduplicationDialog.show(screen, d.result, d.progress, d.totalCount, d.uniqueCount),
       showErrorDialog: (errorText, retry) =>
         void showInitializationErrorDialog(screen.dialogs, errorText).then(retry),
+      prepareMainApp: () => prepareAppStateScope(darkNow.current),
       replaceWithMainApp: showMainApp,
     };
     const sequence = new StartupSequence(host, {

@@ -63,6 +63,11 @@ export function preloadMovingMapView(): Promise<unknown> {
 /** The map's background where no tile is drawn: 0xFFE0E0E0, and its inverse in dark mode. */
 const BACKGROUND = { light: '#E0E0E0', dark: '#1F1F1F' };
 
+/** Makes the map of the tab's first showing ahead, hidden, once the map's code is there. */
+export function warmMovingMapView(dark: boolean): Promise<void> {
+  return import('./map/warm-map.ts').then((m) => m.warmMovingMap(dark ? BACKGROUND.dark : BACKGROUND.light));
+}
+
 export interface MapPageProps {
   services: MapPageServices;
   /** The tab shell on the settings tab, where the snack bar's action leads; `leave` comes back. */
