@@ -1,5 +1,5 @@
 type AppStateScopeModule = typeof import('./app-state-scope.tsx');
-type AppStateScopeType = AppStateScopeModule['AppStateScope'];
+export type AppStateScopeType = AppStateScopeModule['AppStateScope'];
 
 let pending: Promise<AppStateScopeModule> | undefined;
 
@@ -28,11 +28,13 @@ export function loadAppStateScope(): Promise<AppStateScopeType> {
 }
 
 /**
- * Gets the main app's screen ready while the splash screen still shows, without starting any of its work:
- * the map of the first tab is made, hidden. A failure here only leaves that to the screen.
+ * Gets the main app ready to be shown while the splash screen still shows, without starting any of its
+ * work: the map of the first tab is made, hidden; answers the main app's element type then.
  */
-export function prepareAppStateScope(dark: boolean): void {
-  loadModule()
-    .then((m) => m.warmMovingMapView(dark))
-    .catch(() => undefined);
+export function prepareAppStateScope(dark: boolean): Promise<AppStateScopeType> {
+  return loadModule().then(async (m) => {
+    // A map that cannot be made ahead is left to the map tab.
+    await m.warmMovingMapView(dark).catch(() => undefined);
+    return m.AppStateScope;
+  });
 }
