@@ -100,8 +100,11 @@ export function AppNavigator({ home }: { home: ReactNode }) {
     }));
   }, []);
   const prepareHome = useCallback((page: ReactNode) => {
+    // Asked again for the same element (a start-up run again), what is rendered stays.
     setNext((current) =>
-      current?.shown === true ? current : { page, fadeMs: 0, shown: false, key: homeKey.current++ },
+      current?.shown === true || current?.page === page
+        ? current
+        : { page, fadeMs: 0, shown: false, key: homeKey.current++ },
     );
   }, []);
   const navigator = useMemo<Navigator>(

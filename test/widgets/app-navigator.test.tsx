@@ -128,6 +128,8 @@ describe('a home page prepared ahead', () => {
 
   it('is rendered unseen and starts nothing, beside the home page that stays as it was', async () => {
     await prepare();
+    // Prepared again (a start-up run again after a failure): what was rendered stays.
+    await act(async () => navigator!.prepareHome(mainApp));
     expect(log).toEqual(['splash made', 'splash started', 'main made']);
     const display = (text: string) => getComputedStyle(screen.getByText(text)).display;
     expect(display('splash')).not.toBe('none');
