@@ -108,3 +108,53 @@ test.describe('a user in mainland China', () => {
     await expect(consent).toBeVisible();
   });
 });
+
+test('the main app is readied unseen: none of it starts before the splash screen gives way, its root first', async ({
+  page,
+  baseURL,
+}) => {
+  const splashShown = () =>
+    page.evaluate(() => document.querySelector('[data-testid="splash_status"]') !== null);
+  // The map's tiles fail at once (each failure is logged); a request made while the splash screen still
+  // shows would be a map at work before it is seen.
+  const tileRequestsUnderSplash: string[] = [];
+  await page.route(
+    (url) => !url.href.startsWith(baseURL!),
+    async (route) => {
+      if (await splashShown().catch(() => false)) tileRequestsUnderSplash.push(route.request().url());
+      await route.abort();
+    },
+  );
+  await page.addInitScript(() => {
+    const lines: { text: string; splash: boolean }[] = [];
+    (window as unknown as { logLines: typeof lines }).logLines = lines;
+    const print = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      const splash = document.querySelector('[data-testid="splash_status"]') !== null;
+      // The logger prints several lines at once.
+      for (const text of args.join(' ').split('\n')) lines.push({ text, splash });
+      print(...args);
+    };
+  });
+  const logLines = () =>
+    page.evaluate(() => (window as unknown as { logLines: { text: string; splash: boolean }[] }).logLines);
+  await page.goto('/');
+  await expect(mapTitle(page)).toBeVisible();
+  await expect.poll(async () => (await logLines()).some((l) => l.text.includes('Map: '))).toBe(true);
+
+  const lines = await logLines();
+  const at = (text: string) => lines.findIndex((l) => l.text.includes(text));
+  const root = at('App initialized - ready for lifecycle events');
+  expect(lines[at('Flight records loaded')]?.splash).toBe(true);
+  expect(lines[root]?.splash).toBe(false);
+  // The map tab's own start (its arrow, the location request, the screen view, the tiles) follows the root.
+  const mapTabLines = [
+    'AnimatedPositionMarker',
+    'Requesting location permission',
+    'Screen view logged',
+    'Map: ',
+  ];
+  const firstOfMapTab = lines.findIndex((l) => mapTabLines.some((t) => l.text.includes(t)));
+  expect(firstOfMapTab).toBeGreaterThan(root);
+  expect(tileRequestsUnderSplash).toEqual([]);
+});

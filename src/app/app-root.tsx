@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
 import { AppUpdateSnackbar } from '@/widgets/app-update-snackbar.tsx';
 import { buildAppTheme } from '@/widgets/app-themes.ts';
@@ -22,7 +22,9 @@ export function AppRoot() {
   const themeMode = useThemeMode();
   const locale = useLocale();
 
-  useEffect(() => attachAppLifecycleHandler(), []);
+  // Ahead of the effects of the pages below (a child's run first): the root is ready before its first tab
+  // starts, also when the whole tree was rendered ahead and mounts at once.
+  useLayoutEffect(() => attachAppLifecycleHandler(), []);
 
   // Built once per visit of a tab, not at every render of the root (a theme or language change).
   const page = useMemo(() => TAB_PAGES[selectedIndex]?.() ?? null, [selectedIndex]);

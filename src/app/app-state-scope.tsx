@@ -8,7 +8,7 @@ import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
 import { AppRoot } from './app-root.tsx';
 
-export { preloadMovingMapView } from '@/pages/map-page.tsx';
+export { preloadMovingMapView, warmMovingMapView } from '@/pages/map-page.tsx';
 
 /** The main app: the app-wide state objects, taken from the service locator, above the app root. */
 export function AppStateScope() {

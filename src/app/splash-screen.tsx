@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import iconSimple from '@/assets/icon/icon-simple.svg';
 import { useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import type { ThemeMode } from '@/providers/theme-provider.ts';
@@ -16,7 +16,7 @@ import { requirePlatform } from '@/platform/platform.ts';
 import { launchLink } from '@/services/device/link-launcher.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { appLogger } from './app-logger.ts';
-import { loadAppStateScope } from './app-state-scope-loader.ts';
+import { loadAppStateScope, prepareAppStateScope, type AppStateScopeType } from './app-state-scope-loader.ts';
 import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
 
 const MAIN_APP_FADE_MS = 500;
@@ -34,17 +34,30 @@ export function SplashScreen({
   const screen = useScreenContext();
   const navigator = useNavigator();
   const dark = useTheme().colorScheme.brightness === 'dark';
+  const darkNow = useRef(dark);
+  darkNow.current = dark;
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // One element, so that showing the main app reveals the tree prepared for it.
+    let mainApp: ReactNode = null;
+    const mainAppOf = (AppStateScope: AppStateScopeType): ReactNode => (mainApp ??= <AppStateScope />);
+    const prepareMainApp = (): void => {
+      prepareAppStateScope(darkNow.current).then(
+        (AppStateScope) => navigator.prepareHome(mainAppOf(AppStateScope)),
+        // Left to the navigation, which reports it.
+        () => undefined,
+      );
+    };
     // Loaded since page start; a chunk that cannot load is an error to retry, as a failed step is.
     const showMainApp = (): void => {
       loadAppStateScope().then(
-        // A transition: the app's first render yields to the browser between its parts instead of
-        // holding the page in one long task.
-        (AppStateScope) => startTransition(() => navigator.replaceHome(<AppStateScope />, MAIN_APP_FADE_MS)),
+        // A transition: what is left of the app's first render yields to the browser between its parts
+        // instead of holding the page in one long task.
+        (AppStateScope) =>
+          startTransition(() => navigator.replaceHome(mainAppOf(AppStateScope), MAIN_APP_FADE_MS)),
         (error: unknown) =>
           void showInitializationErrorDialog(screen.dialogs, thrownText(error, 'user')).then(showMainApp),
       );
@@ -66,6 +79,7 @@ export function SplashScreen({
         DatabaseDeduplicationDialog.show(screen, d.result, d.progress, d.totalCount, d.uniqueCount),
       showErrorDialog: (errorText, retry) =>
         void showInitializationErrorDialog(screen.dialogs, errorText).then(retry),
+      prepareMainApp,
       replaceWithMainApp: showMainApp,
     };
     const sequence = new StartupSequence(host, {

@@ -67,6 +67,8 @@ export interface StartupScreen {
   showDeduplicationDialog(deduplication: DeduplicationRun): Promise<DeduplicationResult | undefined>;
   /** Opens the blocking error dialog; its "Retry" calls retry. Does not wait. */
   showErrorDialog(errorText: string, retry: () => void): void;
+  /** Called as the last wait begins: the main app may get ready meanwhile, unseen and without starting. */
+  prepareMainApp(): void;
   /** Replaces the splash screen by the main app. */
   replaceWithMainApp(): void;
 }
@@ -143,6 +145,7 @@ export class StartupSequence {
       this.log.info('Flight records loaded');
 
       await this.updateStatus(this.status('almostReady'));
+      if (!this.screen.signal.aborted) this.screen.prepareMainApp();
       await delay(this.clock, ALMOST_READY_PAUSE_MS);
       if (!this.screen.signal.aborted) this.navigateToMainApp();
     } catch (error) {

@@ -17,6 +17,7 @@ import {
 import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
+import type { PermissionContext } from '@/services/device/permission-helper.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { AnimatedPositionMarker } from './map/animated-position-marker.ts';
 import { browserFrameClock, type FrameClock } from './map/frame-clock.ts';
@@ -63,6 +64,11 @@ export function preloadMovingMapView(): Promise<unknown> {
 /** The map's background where no tile is drawn: 0xFFE0E0E0, and its inverse in dark mode. */
 const BACKGROUND = { light: '#E0E0E0', dark: '#1F1F1F' };
 
+/** Makes the map of the tab's first showing ahead, hidden, once the map's code is there. */
+export function warmMovingMapView(dark: boolean): Promise<void> {
+  return import('./map/warm-map.ts').then((m) => m.warmMovingMap(dark ? BACKGROUND.dark : BACKGROUND.light));
+}
+
 export interface MapPageProps {
   services: MapPageServices;
   /** The tab shell on the settings tab, where the snack bar's action leads; `leave` comes back. */
@@ -71,56 +77,81 @@ export interface MapPageProps {
   frames?: FrameClock;
 }
 
-/** The moving map tab. Its state is made when the tab is shown and dropped when it goes. */
+/** The screen's state; it starts nothing until `initState`. */
+function makeState(services: MapPageServices, permissionContext: PermissionContext): MapPageState {
+  return new MapPageState({
+    positionEngine: services.positionEngine,
+    analytics: services.analytics,
+    logger: services.logger,
+    ports: services.ports,
+    requestLocationPermission: (forceShow) =>
+      services.permissionHelper.requestLocationPermission(permissionContext, { forceShow }),
+    afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
+  });
+}
+
+/** The moving map tab. Its state is made with the tab and dropped when it goes. */
 export function MapPage({ services: given, settingsShell, frames = browserFrameClock }: MapPageProps) {
   const [services] = useState(given);
   const permissionContext = usePermissionContext(services.ports.permissions);
-  const [state, setState] = useState<MapPageState | null>(null);
+  // Made with the screen's first render: it starts nothing before the screen's effects run, and a screen
+  // rendered unseen ahead of its showing is then complete. Made anew for a new permission context, and
+  // when strict mode's replay of the effects has disposed it.
+  const [made, setMade] = useState(() => ({
+    state: makeState(services, permissionContext),
+    context: permissionContext,
+  }));
   useEffect(() => {
-    const created = new MapPageState({
-      positionEngine: services.positionEngine,
-      analytics: services.analytics,
-      logger: services.logger,
-      ports: services.ports,
-      requestLocationPermission: (forceShow) =>
-        services.permissionHelper.requestLocationPermission(permissionContext, { forceShow }),
-      afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
-    });
-    setState(created);
-    return () => created.dispose();
-  }, [services, permissionContext]);
-  return state === null ? null : (
-    <MapScreen state={state} services={services} frames={frames} settingsShell={settingsShell} />
-  );
+    if (made.state.signal.aborted || made.context !== permissionContext) {
+      setMade({ state: makeState(services, permissionContext), context: permissionContext });
+      return;
+    }
+    const { state } = made;
+    return () => state.dispose();
+  }, [made, services, permissionContext]);
+  const state = made.state;
+  return <MapScreen state={state} services={services} frames={frames} settingsShell={settingsShell} />;
 }
 
 function screenMetrics(): ScreenMetrics {
   return { width: window.innerWidth, height: window.innerHeight, top: 0, bottom: 0 };
 }
 
-/** The own-aircraft arrow of this visit, on the engine's streams. */
+/** The own-aircraft arrow of this visit, on the engine's streams; it starts nothing until `start`. */
+function makeMarker(
+  state: MapPageState,
+  services: MapPageServices,
+  frames: FrameClock,
+): AnimatedPositionMarker {
+  const engine = services.positionEngine;
+  const position = state.currentPosition;
+  return new AnimatedPositionMarker({
+    // The engine's placeholder at 0, 0 is no position to glide from.
+    positionStream: () =>
+      engine().positionStream.pipe(filter((fix) => fix.dataSource !== GpsDataSource.defaultPosition)),
+    headingStream: defer(() => engine().headingStream),
+    animationDurationMs: 800,
+    initialPosition: position === null ? null : EnhancedGpsData.fromPosition(position),
+    frames,
+    clock: services.clock,
+    log: services.logger.ui,
+  });
+}
+
+/** The arrow of this visit: made with the screen, as its state is, started with the screen's effects. */
 function useMarker(state: MapPageState, services: MapPageServices, frames: FrameClock) {
-  const [marker, setMarker] = useState<AnimatedPositionMarker | null>(null);
+  const [made, setMade] = useState(() => ({ marker: makeMarker(state, services, frames), state }));
   useEffect(() => {
-    const engine = services.positionEngine;
-    const position = state.currentPosition;
-    const created = new AnimatedPositionMarker({
-      // The engine's placeholder at 0, 0 is no position to glide from.
-      positionStream: () =>
-        engine().positionStream.pipe(filter((fix) => fix.dataSource !== GpsDataSource.defaultPosition)),
-      headingStream: defer(() => engine().headingStream),
-      animationDurationMs: 800,
-      initialPosition: position === null ? null : EnhancedGpsData.fromPosition(position),
-      frames,
-      clock: services.clock,
-      log: services.logger.ui,
-    });
-    created.start();
-    setMarker(created);
-    return () => created.dispose();
-    // Made once per visit; later positions come through the stream.
-  }, [state, services, frames]);
-  return marker;
+    // Later positions come through the stream: a new arrow only for a new state or after a dispose.
+    if (made.marker.disposed || made.state !== state) {
+      setMade({ marker: makeMarker(state, services, frames), state });
+      return;
+    }
+    const { marker } = made;
+    marker.start();
+    return () => marker.dispose();
+  }, [made, state, services, frames]);
+  return made.marker;
 }
 
 function MapScreen({

@@ -60,7 +60,8 @@ export class LocalizationProvider extends ObservableState {
     // Announced with its texts, so no screen shows the new language without them (at once when loaded).
     const texts = this.ports.texts;
     if (texts !== undefined && !texts.isLoaded(locale)) await texts.load(locale).catch(() => undefined);
-    this.current = locale;
+    // An equal language keeps its object: screens that read it (one rendered ahead) need not draw again.
+    if (locale.toString() !== this.current.toString()) this.current = locale;
     this.notify();
     await this.save(locale);
   }

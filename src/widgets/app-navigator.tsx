@@ -1,5 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import {
+  Activity,
   createContext,
   useCallback,
   useContext,
@@ -17,6 +18,11 @@ export interface Navigator {
   pop(): void;
   /** Puts a new home page in place of the current one, fading it in over the given time. */
   replaceHome(page: ReactNode, fadeMs: number): void;
+  /**
+   * Renders a coming home page unseen, with none of its effects run (nothing of it starts), so that a
+   * `replaceHome` of the same element only reveals it.
+   */
+  prepareHome(page: ReactNode): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -29,9 +35,15 @@ interface Route {
 const layer = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
 
 export function AppNavigator({ home }: { home: ReactNode }) {
-  const [replaced, setReplaced] = useState<{ page: ReactNode; fadeMs: number } | null>(null);
+  const [next, setNext] = useState<{
+    page: ReactNode;
+    fadeMs: number;
+    shown: boolean;
+    key: number;
+  } | null>(null);
   const [routes, setRoutes] = useState<readonly Route[]>([]);
   const nextKey = useRef(0);
+  const homeKey = useRef(0);
   const depth = useRef(0);
   depth.current = routes.length;
   // Entries of an earlier load of the app stay in the history; the session tells ours apart.
@@ -78,17 +90,41 @@ export function AppNavigator({ home }: { home: ReactNode }) {
     popping.current = true;
     history.back();
   }, []);
-  const replaceHome = useCallback((page: ReactNode, fadeMs: number) => setReplaced({ page, fadeMs }), []);
-  const navigator = useMemo<Navigator>(() => ({ push, pop, replaceHome }), [push, pop, replaceHome]);
-
-  const homePage =
-    replaced === null ? (
-      home
-    ) : (
-      <Fade in appear timeout={replaced.fadeMs}>
-        <Box sx={layer}>{replaced.page}</Box>
-      </Fade>
+  const replaceHome = useCallback((page: ReactNode, fadeMs: number) => {
+    // The element prepared keeps its rendered tree; any other is made afresh.
+    setNext((current) => ({
+      page,
+      fadeMs,
+      shown: true,
+      key: current !== null && current.page === page ? current.key : homeKey.current++,
+    }));
+  }, []);
+  const prepareHome = useCallback((page: ReactNode) => {
+    // Asked again for the same element (a start-up run again), what is rendered stays.
+    setNext((current) =>
+      current?.shown === true || current?.page === page
+        ? current
+        : { page, fadeMs: 0, shown: false, key: homeKey.current++ },
     );
+  }, []);
+  const navigator = useMemo<Navigator>(
+    () => ({ push, pop, replaceHome, prepareHome }),
+    [push, pop, replaceHome, prepareHome],
+  );
+
+  // Two fixed places, so that neither the old home nor the coming one is made anew when the other changes.
+  const homePage = (
+    <>
+      {next?.shown !== true && home}
+      {next !== null && (
+        <Fade key={next.key} in={next.shown} appear timeout={next.fadeMs}>
+          <Box sx={layer}>
+            <Activity mode={next.shown ? 'visible' : 'hidden'}>{next.page}</Activity>
+          </Box>
+        </Fade>
+      )}
+    </>
+  );
   return (
     <NavigatorContext value={navigator}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

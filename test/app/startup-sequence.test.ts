@@ -73,6 +73,9 @@ class TestScreen implements StartupScreen {
     this.events.push(`error dialog: ${text}`);
     this.retry = retry;
   }
+  prepareMainApp() {
+    this.events.push('prepare main app');
+  }
   replaceWithMainApp() {
     this.events.push('main app');
   }
@@ -124,7 +127,12 @@ describe('a normal start', () => {
       STARTUP_STATUS.almostReady,
     ]);
     expect(clock.waits).toEqual([50, 50, 50, 50, 50, 50, 50, 500]);
-    expect(screen.events.at(-1)).toBe('main app');
+    // The main app gets ready during the last wait, and is shown only after it.
+    expect(screen.events.slice(-3)).toEqual([
+      `status: ${STARTUP_STATUS.almostReady}`,
+      'prepare main app',
+      'main app',
+    ]);
   });
 
   it('takes the status lines from the text table when there is one', async () => {

@@ -56,8 +56,12 @@ describe('LocalizationProvider', () => {
     const listener = vi.fn();
     l10n.subscribe(listener);
     const save = vi.spyOn(platform.preferences, 'setString');
+    const shown = l10n.locale;
     await l10n.setLocale(new Locale('ru'));
+    // The same language stays the same value, so that what was drawn with it stays valid.
+    expect(l10n.locale).toBe(shown);
     await l10n.setLocale(Locale.parse('zh-CN'));
+    expect(l10n.locale.toString()).toBe('zh_CN');
     expect(listener).toHaveBeenCalledTimes(2);
     expect(save.mock.calls).toEqual([
       ['locale', 'ru'],

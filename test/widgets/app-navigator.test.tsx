@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Menu, MenuItem } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, useNavigator } from '@/widgets/app-navigator.tsx';
+import { AppNavigator, useNavigator, type Navigator } from '@/widgets/app-navigator.tsx';
 import { BlockingDialog } from '@/widgets/blocking-dialog.tsx';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
 import { settle } from './dialog-test-support.tsx';
@@ -100,5 +100,51 @@ describe('navigator under an open menu', () => {
     await act(async () => history.back());
     await settle(50);
     expect(screen.queryByLabelText('registration')).toBeNull();
+  });
+});
+
+describe('a home page prepared ahead', () => {
+  /** Counts the makings and the starts of the pages named, as the splash screen and the main app. */
+  const log: string[] = [];
+  function Counted({ name }: { name: string }) {
+    useState(() => log.push(`${name} made`));
+    useEffect(() => {
+      log.push(`${name} started`);
+    }, [name]);
+    return <p>{name}</p>;
+  }
+  let navigator: Navigator | null = null;
+  function Splash() {
+    navigator = useNavigator();
+    return <Counted name="splash" />;
+  }
+  const mainApp = <Counted name="main" />;
+
+  async function prepare() {
+    log.length = 0;
+    render(<AppNavigator home={<Splash />} />);
+    await act(async () => navigator!.prepareHome(mainApp));
+  }
+
+  it('is rendered unseen and starts nothing, beside the home page that stays as it was', async () => {
+    await prepare();
+    // Prepared again (a start-up run again after a failure): what was rendered stays.
+    await act(async () => navigator!.prepareHome(mainApp));
+    expect(log).toEqual(['splash made', 'splash started', 'main made']);
+    const display = (text: string) => getComputedStyle(screen.getByText(text)).display;
+    expect(display('splash')).not.toBe('none');
+    expect(display('main')).toBe('none');
+  });
+
+  it.each([
+    ['the same element only reveals it and starts it', mainApp, ['main started']],
+    ['another element is made afresh', <Counted key="other" name="other" />, ['other made', 'other started']],
+  ])('replacing the home by %s', async (_, page, expected) => {
+    await prepare();
+    log.length = 0;
+    await act(async () => navigator!.replaceHome(page, 0));
+    await settle(20);
+    expect(log).toEqual(expected);
+    expect(screen.queryByText('splash')).toBeNull();
   });
 });

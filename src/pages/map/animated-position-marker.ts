@@ -111,6 +111,11 @@ export class AnimatedPositionMarker {
     return this.lifetime.signal;
   }
 
+  /** Whether `dispose()` has been called. */
+  get disposed(): boolean {
+    return this.signal.aborted;
+  }
+
   dispose(): void {
     this.lifetime.abort();
     this.positionSubscription?.unsubscribe();

@@ -11,10 +11,10 @@ import {
   type MapLayer,
   type TileCoordinates,
 } from '@/widgets/map-layers/map-layer.ts';
-import '@/widgets/map-layers/maplibre-setup.ts';
 import type { AnimatedPositionMarker } from './animated-position-marker.ts';
 import type { MapCamera } from './map-page-state.ts';
 import type { TrackFeed } from './live-track.ts';
+import { adoptWarmMap, movingMapOptions } from './warm-map.ts';
 
 /** Whether any tile of the base layers has been drawn since they were last chosen. */
 export type TileStatus = 'waiting' | 'drawn' | 'failed';
@@ -97,21 +97,15 @@ export function MovingMapView(props: MovingMapViewProps) {
   const madeWith = useRef<{ layers: readonly MapLayer[]; backgroundColor: string } | null>(null);
 
   useEffect(() => {
-    function createMap(): maplibregl.Map {
+    function createMap(adopted: maplibregl.Map | null): maplibregl.Map {
       const { layers: firstLayers, backgroundColor: firstBackground } = latest.current;
-      madeWith.current = { layers: firstLayers, backgroundColor: firstBackground };
-      const map = new maplibregl.Map({
-        container: container.current!,
-        style: composeMapStyle(firstLayers, firstBackground),
-        center: [0, 0],
-        zoom: 13,
-        bearing: 0,
-        pitch: 0,
-        maxPitch: 0,
-        pitchWithRotate: false,
-        touchPitch: false,
-        attributionControl: false,
-      });
+      // A map made ahead has only its background: the style effect below sets the layers.
+      madeWith.current = adopted === null ? { layers: firstLayers, backgroundColor: firstBackground } : null;
+      const map =
+        adopted ??
+        new maplibregl.Map(
+          movingMapOptions(container.current!, composeMapStyle(firstLayers, firstBackground)),
+        );
       // Pinch zooms and turns about the centre; moving the map with two fingers stays off.
       map.touchZoomRotate.enable({ around: 'center' });
       mapRef.current = map;
@@ -142,11 +136,19 @@ export function MovingMapView(props: MovingMapViewProps) {
     }
 
     let made: maplibregl.Map | null = null;
-    // The engine's set-up is the longest task of the start: the screen around the map paints first.
-    const cancel = afterNextPaint(() => {
-      made = createMap();
+    const adopted = adoptWarmMap(container.current!);
+    let cancel = () => {};
+    if (adopted !== null) {
+      made = createMap(adopted);
       setMap(made);
-    });
+      made.triggerRepaint();
+    } else {
+      // The engine's set-up is the longest task of the start: the screen around the map paints first.
+      cancel = afterNextPaint(() => {
+        made = createMap(null);
+        setMap(made);
+      });
+    }
     return () => {
       cancel();
       if (made === null) return;
