@@ -65,6 +65,21 @@ test('a failing settings step stops behind "Initialization Error"; "Retry" recov
   ]);
 });
 
+test('start-up code that cannot load stops behind "Initialization Error"; "Retry" loads it again', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route(/\/assets\/startup-sequence-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+  await expect(dialog).toContainText('Failed to initialize the app:');
+  offline = false;
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(mapTitle(page)).toBeVisible();
+});
+
 test.describe('a user in mainland China', () => {
   test.use({ locale: 'zh-CN' });
   const zh = lookupAppLocalizations(new Locale('zh'));

@@ -5,10 +5,11 @@ import '@fontsource/poppins/latin-ext-400.css';
 import '@fontsource/poppins/latin-ext-500.css';
 import '@fontsource/poppins/latin-ext-700.css';
 import type { Remote } from 'comlink';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { loadAppStateScope } from '@/app/app-state-scope-loader.ts';
+import { loadStartupSequence } from '@/app/startup-sequence-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { SplashStage } from '@/app/splash-stage.tsx';
 import { Workbox } from 'workbox-window';
@@ -30,7 +31,9 @@ import {
 
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
-  // The running app's code and the map's (the largest chunk) load while the start-up's fixed waits run.
+  // The start-up's steps first, then the running app's code and the map's (the largest chunk), which load
+  // while the start-up's fixed waits run.
+  void loadStartupSequence().catch(() => undefined);
   void loadAppStateScope().catch(() => undefined);
   // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
   for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
@@ -65,13 +68,18 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-  }).render(
-    <StrictMode>
-      <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
-    </StrictMode>,
+  });
+  // A transition: the splash screen's first render yields to the browser between its parts instead of
+  // holding the page in one long task (index.html paints its first look meanwhile).
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
+      </StrictMode>,
+    ),
   );
   return logger;
 }
