@@ -12,7 +12,6 @@ import { loadAppStateScope } from '@/app/app-state-scope-loader.ts';
 import { loadStartupSequence } from '@/app/startup-sequence-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { SplashStage } from '@/app/splash-stage.tsx';
-import { Workbox } from 'workbox-window';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
 import { loadAppLocalizations } from '@/l10n/app-localizations-loader.ts';
 import { delay, SystemClock } from '@/platform/clock.ts';
@@ -86,25 +85,38 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
 
 /** Where the map never draws (no WebGL), the app still installs, this long after the start. */
 const REGISTER_WITHOUT_MAP_MS = 20_000;
+/** The longest the other screens' services wait for the browser to be idle. */
+const IDLE_WAIT_MS = 2000;
 
 /** The installed app's versions; only the production build has sw.js (the dev server would cache stale modules). */
 function serviceWorkerUpdates(): ServiceWorkerUpdates | null {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
-  const workbox = new Workbox('/sw.js');
   return new ServiceWorkerUpdates({
     container: navigator.serviceWorker,
-    register: () => workbox.register({ immediate: true }),
+    register: async () => {
+      const { Workbox } = await import('workbox-window');
+      return new Workbox('/sw.js').register({ immediate: true });
+    },
     reload: () => location.reload(),
   });
 }
 
-async function registerServiceWorker(
-  updates: ServiceWorkerUpdates | null,
-  logger: DebugLogger,
-): Promise<void> {
-  if (updates === null) return;
-  // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * What waits for the map's first frame, so that it never slows the start: the code of the services only the
+ * other screens use (a screen that needs them first loads them itself), then the installed app's worker,
+ * whose install fetches every file.
+ */
+async function afterFirstMapFrame(updates: ServiceWorkerUpdates | null, logger: DebugLogger): Promise<void> {
   await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
+  whenIdle(
+    () => void import('@/app/service-locator.ts').then((m) => m.loadLaterServices()).catch(() => undefined),
+  );
+  if (updates === null) return;
   await updates.start().catch((e: unknown) => {
     logger.system.warning(`Service worker registration failed: ${thrownText(e)}`);
   });
@@ -115,5 +127,5 @@ export function startApp(database: Remote<DatabaseWorkerApi>): void {
   const updates = serviceWorkerUpdates();
   // Known before the app's screens show, so that they can offer a new version once one waits.
   if (updates !== null) provideAppUpdates(updates);
-  void main(database).then((logger) => registerServiceWorker(updates, logger));
+  void main(database).then((logger) => afterFirstMapFrame(updates, logger));
 }
