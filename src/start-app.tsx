@@ -30,13 +30,13 @@ import {
 
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
-  // The start-up's steps first, then the running app's code and the map's (the largest chunk), which load
-  // while the start-up's fixed waits run.
+  // The start-up's steps first; the running app's code and the map's (the largest chunk) are asked for once
+  // the preferences have opened (a task of its own), and load while the start-up's fixed waits run.
   void loadStartupSequence().catch(() => undefined);
+  const { logger, preferencesError } = await installWebPlatform(database);
   void loadAppStateScope().catch(() => undefined);
   // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
   for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
-  const { logger, preferencesError } = await installWebPlatform(database);
   if (preferencesError !== undefined) {
     logger.system.warning(
       `IndexedDB cannot be opened, preferences are kept in memory for this session: ${thrownText(preferencesError)}`,
