@@ -18,6 +18,7 @@ import { delay, SystemClock } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
+import { Workbox } from 'workbox-window';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
@@ -91,12 +92,10 @@ const IDLE_WAIT_MS = 2000;
 /** The installed app's versions; only the production build has sw.js (the dev server would cache stale modules). */
 function serviceWorkerUpdates(): ServiceWorkerUpdates | null {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
+  const workbox = new Workbox('/sw.js');
   return new ServiceWorkerUpdates({
     container: navigator.serviceWorker,
-    register: async () => {
-      const { Workbox } = await import('workbox-window');
-      return new Workbox('/sw.js').register({ immediate: true });
-    },
+    register: () => workbox.register({ immediate: true }),
     reload: () => location.reload(),
   });
 }
