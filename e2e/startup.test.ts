@@ -65,6 +65,42 @@ test('a failing settings step stops behind "Initialization Error"; "Retry" recov
   ]);
 });
 
+test('start-up code that cannot load stops behind "Initialization Error"; "Retry" loads it again', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route(/\/assets\/startup-sequence-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+  await expect(dialog).toContainText('Failed to initialize the app:');
+  offline = false;
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(mapTitle(page)).toBeVisible();
+});
+
+test("a tab shown before the other screens' services have loaded waits for them, as does the statistics button", async ({
+  page,
+}) => {
+  const en = lookupAppLocalizations(new Locale('en'));
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/later-services-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(mapTitle(page)).toBeVisible();
+  await page.getByTestId('nav_logbook').tap();
+  await page.getByRole('button', { name: en.logbookStatisticsTooltip }).tap();
+  await expect(page.getByText(en.noFlightLogsFound)).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: en.logbookStatisticsTooltip }).first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(en.noFlightLogsFound)).toBeVisible();
+});
+
 test.describe('a user in mainland China', () => {
   test.use({ locale: 'zh-CN' });
   const zh = lookupAppLocalizations(new Locale('zh'));

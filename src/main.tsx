@@ -5,4 +5,7 @@ import { startDatabaseWorker } from '@/platform/web/worker-sqlite-client.ts';
 // code downloads and runs.
 const database = startDatabaseWorker();
 startKeyingDatabase(database);
-void import('./start-app.tsx').then(({ startApp }) => startApp(database));
+// The app starts in a task after the one that ran its chunk, so that neither holds the page long.
+void import('./start-app.tsx').then(
+  ({ startApp }) => void new Promise((resolve) => setTimeout(resolve, 0)).then(() => startApp(database)),
+);

@@ -5,19 +5,20 @@ import '@fontsource/poppins/latin-ext-400.css';
 import '@fontsource/poppins/latin-ext-500.css';
 import '@fontsource/poppins/latin-ext-700.css';
 import type { Remote } from 'comlink';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { loadAppStateScope } from '@/app/app-state-scope-loader.ts';
+import { loadStartupSequence } from '@/app/startup-sequence-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { SplashStage } from '@/app/splash-stage.tsx';
-import { Workbox } from 'workbox-window';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
 import { loadAppLocalizations } from '@/l10n/app-localizations-loader.ts';
 import { delay, SystemClock } from '@/platform/clock.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import type { DatabaseWorkerApi } from '@/platform/web/database-worker-api.ts';
 import { ServiceWorkerUpdates } from '@/platform/web/service-worker-updates.ts';
+import { Workbox } from 'workbox-window';
 import { readInitialLocale, readInitialThemeMode } from '@/providers/initial-display-choices.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
@@ -30,11 +31,13 @@ import {
 
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
-  // The running app's code and the map's (the largest chunk) load while the start-up's fixed waits run.
+  // The start-up's steps first; the running app's code and the map's (the largest chunk) are asked for once
+  // the preferences have opened (a task of its own), and load while the start-up's fixed waits run.
+  void loadStartupSequence().catch(() => undefined);
+  const { logger, preferencesError } = await installWebPlatform(database);
   void loadAppStateScope().catch(() => undefined);
   // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
   for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
-  const { logger, preferencesError } = await installWebPlatform(database);
   if (preferencesError !== undefined) {
     logger.system.warning(
       `IndexedDB cannot be opened, preferences are kept in memory for this session: ${thrownText(preferencesError)}`,
@@ -65,19 +68,26 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-  }).render(
-    <StrictMode>
-      <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
-    </StrictMode>,
+  });
+  // A transition: the splash screen's first render yields to the browser between its parts instead of
+  // holding the page in one long task (index.html paints its first look meanwhile).
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
+      </StrictMode>,
+    ),
   );
   return logger;
 }
 
 /** Where the map never draws (no WebGL), the app still installs, this long after the start. */
 const REGISTER_WITHOUT_MAP_MS = 20_000;
+/** The longest the other screens' services wait for the browser to be idle. */
+const IDLE_WAIT_MS = 2000;
 
 /** The installed app's versions; only the production build has sw.js (the dev server would cache stale modules). */
 function serviceWorkerUpdates(): ServiceWorkerUpdates | null {
@@ -90,13 +100,22 @@ function serviceWorkerUpdates(): ServiceWorkerUpdates | null {
   });
 }
 
-async function registerServiceWorker(
-  updates: ServiceWorkerUpdates | null,
-  logger: DebugLogger,
-): Promise<void> {
-  if (updates === null) return;
-  // Installing the shell fetches every file: after the map's first frame, so it never slows the start.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * What waits for the map's first frame, so that it never slows the start: the code of the services only the
+ * other screens use (a screen that needs them first loads them itself), then the installed app's worker,
+ * whose install fetches every file.
+ */
+async function afterFirstMapFrame(updates: ServiceWorkerUpdates | null, logger: DebugLogger): Promise<void> {
   await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
+  whenIdle(
+    () => void import('@/app/service-locator.ts').then((m) => m.loadLaterServices()).catch(() => undefined),
+  );
+  if (updates === null) return;
   await updates.start().catch((e: unknown) => {
     logger.system.warning(`Service worker registration failed: ${thrownText(e)}`);
   });
@@ -107,5 +126,5 @@ export function startApp(database: Remote<DatabaseWorkerApi>): void {
   const updates = serviceWorkerUpdates();
   // Known before the app's screens show, so that they can offer a new version once one waits.
   if (updates !== null) provideAppUpdates(updates);
-  void main(database).then((logger) => registerServiceWorker(updates, logger));
+  void main(database).then((logger) => afterFirstMapFrame(updates, logger));
 }

@@ -10,6 +10,10 @@ const LATER = [
   { label: 'the PDF writer', pattern: /node_modules\/pdfmake\// },
   { label: 'charts', pattern: /node_modules\/chart\.js\// },
   {
+    label: 'the logbook, report, weather and GPX import services',
+    pattern: /src\/services\/(logbook|weather)\/|src\/services\/trajectory\/gpx-/,
+  },
+  {
     label: 'screens other than the map',
     pattern:
       /src\/pages\/(?!map[/-]|main-|app-root|app-frame|app-state-scope|splash-stage|splash-screen|startup-|app-lifecycle)[^/]+(\/|\.tsx)/,
@@ -64,7 +68,7 @@ export async function benchFirstLoad(served: Served): Promise<void> {
       detail: `${largest.path}; all ${new Set(fetched).size} files ${threeDigits(raw / 1000)} kB, ${threeDigits(compressed / 1000)} kB compressed`,
     }),
     checkFigure(
-      'first load, screens, PDF writer and charts left for when first needed',
+      'first load, screens, their services, PDF writer and charts left for when first needed',
       found.size === 0,
       found.size === 0 ? 'none fetched' : `fetched: ${[...found].join(', ')}`,
     ),

@@ -14,30 +14,35 @@ import type { TrajectoryLogbookEntryServices } from '@/pages/trajectory-logbook-
 import { requirePlatform } from '@/platform/platform.ts';
 import type { WeatherDecoderPageServices } from '@/pages/weather-decoder/weather-decoder-page-services.ts';
 import { APP_BUILD_NUMBER, APP_VERSION } from '@/config/app-version.ts';
-import { AirportData } from '@/data/airport-data.ts';
 import { joinPath } from '@/platform/file-system.ts';
-import { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
 import { launchLink } from '@/services/device/link-launcher.ts';
 import type { UnitConverterPageServices } from '@/pages/unit-converter/unit-converter-page-services.ts';
-import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
 import { BackgroundTrajectoryService } from '@/services/trajectory/background-trajectory-service.ts';
-import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
-import { LogbookExportService } from '@/services/logbook/logbook-export-service.ts';
-import { LogbookService } from '@/services/logbook/logbook-service.ts';
-import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
-import { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
-import { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
-import { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
 import { BatteryOptimizationHelper } from '@/services/device/battery-optimization-helper.ts';
 import { PermissionHelper } from '@/services/device/permission-helper.ts';
-import { isolateDatabase, locator, trajectoryRepository } from './service-locator.ts';
+import {
+  AircraftServiceKey,
+  ChecklistServiceKey,
+  GpxImportServiceKey,
+  isolateDatabase,
+  laterServiceModules,
+  loadLaterServices,
+  locator,
+  LogbookExportServiceKey,
+  LogbookServiceKey,
+  ProgressiveMapLoaderKey,
+  ReverseGeocodingServiceKey,
+  trajectoryRepository,
+  WeatherApiServiceKey,
+  WeatherDecoderServiceKey,
+} from './service-locator.ts';
 import { appLogger } from './app-logger.ts';
 
 // One builder per screen: the only place where a screen's services come out of the locator.
@@ -49,26 +54,28 @@ export function mainLayoutServices(): MainLayoutServices {
 /** The logbook form's services, for every screen that opens it; its aircraft choice opens the aircraft form. */
 export function logbookFormServices(): LogbookFormServices {
   return {
-    logbookService: locator(LogbookService),
+    logbookService: locator(LogbookServiceKey),
     aircraftForm: {
       ...aircraftListPageServices(),
       aircraftTemplateService: locator(AircraftTemplateService),
     },
     analytics: locator(AnalyticsService),
-    weatherService: locator(WeatherApiService),
+    weatherService: locator(WeatherApiServiceKey),
     log: appLogger().logbook,
   };
 }
 
 /** The logbook tab's services; the form it opens works with the same object. */
 export function logbookListPageServices(): LogbookListPageServices {
-  return { ...logbookFormServices(), logbookService: locator(LogbookService) };
+  return { ...logbookFormServices(), logbookService: locator(LogbookServiceKey) };
 }
 
-export function logbookStatisticsPageServices(): LogbookStatisticsPageServices {
+/** Once the services' code has loaded: the statistics open from the logbook tab's bar, perhaps before. */
+export async function logbookStatisticsPageServices(): Promise<LogbookStatisticsPageServices> {
+  await loadLaterServices();
   return {
-    logbookService: locator(LogbookService),
-    exportService: locator(LogbookExportService),
+    logbookService: locator(LogbookServiceKey),
+    exportService: locator(LogbookExportServiceKey),
     openAppSettings: () => requirePlatform().permissions.openAppSettings(),
   };
 }
@@ -91,7 +98,7 @@ export function mapPageServices(): MapPageServices {
 /** The fleet tab's services; the aircraft form it opens works with the same object. */
 export function aircraftListPageServices(): AircraftListPageServices {
   return {
-    aircraftService: locator(AircraftService),
+    aircraftService: locator(AircraftServiceKey),
     aircraftTemplateService: locator(AircraftTemplateService),
     analytics: locator(AnalyticsService),
     log: appLogger().aircraft,
@@ -101,7 +108,7 @@ export function aircraftListPageServices(): AircraftListPageServices {
 /** The checklist tab's services; its form and runner work with the same object. */
 export function checklistListPageServices(): ChecklistListPageServices {
   return {
-    checklistService: locator(ChecklistService),
+    checklistService: locator(ChecklistServiceKey),
     analytics: locator(AnalyticsService),
     log: appLogger().checklist,
   };
@@ -110,7 +117,7 @@ export function checklistListPageServices(): ChecklistListPageServices {
 function trajectoryLogbookEntryServices(): TrajectoryLogbookEntryServices {
   return {
     trajectoryService: locator(TrajectoryService),
-    logbookService: locator(LogbookService),
+    logbookService: locator(LogbookServiceKey),
     aircraftForm: aircraftListPageServices(),
     logbookForm: logbookFormServices(),
     log: appLogger().trajectory,
@@ -123,11 +130,11 @@ export function trajectoryDetailServices(): TrajectoryDetailServices {
   return {
     trajectoryService,
     analysisService: trajectoryService,
-    geocodingService: locator(ReverseGeocodingService),
+    geocodingService: locator(ReverseGeocodingServiceKey),
     aircraftTemplateService: locator(AircraftTemplateService),
     analytics: locator(AnalyticsService),
     preferences: requirePlatform().preferences,
-    createMapLoader: () => locator(ProgressiveMapLoader),
+    createMapLoader: () => locator(ProgressiveMapLoaderKey),
     logbookEntry: trajectoryLogbookEntryServices(),
     log: appLogger().trajectory,
     logger: appLogger(),
@@ -158,10 +165,10 @@ export function trajectoryListPageServices(): TrajectoryListPageServices {
 /** The weather tab's services; the airport table loads on the first report it heads. */
 export function weatherDecoderPageServices(): WeatherDecoderPageServices {
   return {
-    decoderService: locator(WeatherDecoderService),
+    decoderService: locator(WeatherDecoderServiceKey),
     analytics: locator(AnalyticsService),
     preferences: requirePlatform().preferences,
-    airports: AirportData,
+    airports: laterServiceModules().AirportData,
   };
 }
 
@@ -208,7 +215,7 @@ export function settingsPageServices(): SettingsPageServices {
 export function aboutPageServices(): AboutPageServices {
   const platform = requirePlatform();
   const logger = appLogger();
-  const importer = locator(GpxImportService);
+  const importer = locator(GpxImportServiceKey);
   return {
     preferences: platform.preferences,
     analytics: locator(AnalyticsService),

@@ -8,9 +8,9 @@ import { loadAppLocalizations, loadedAppLocalizations } from '@/l10n/app-localiz
 import type { Locale } from '@/utils/locale.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
-import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
+import type { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
-import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
+import type { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
@@ -18,19 +18,17 @@ import { NoOpAnalytics } from '@/services/analytics/no-op-analytics.ts';
 import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
-import { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
-import { LogbookExportService, storageAlwaysGranted } from '@/services/logbook/logbook-export-service.ts';
-import { LogbookService } from '@/services/logbook/logbook-service.ts';
-import { AirportData } from '@/data/airport-data.ts';
-import { PdfReportService } from '@/services/logbook/pdf-report-service.ts';
-import { BundledReportAssets } from '@/platform/web/bundled-report-assets.ts';
+import type { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
+import type { LogbookExportService } from '@/services/logbook/logbook-export-service.ts';
+import type { LogbookService } from '@/services/logbook/logbook-service.ts';
+import type { PdfReportService } from '@/services/logbook/pdf-report-service.ts';
 import { webRecordingLock } from '@/platform/web/web-recording-lock.ts';
-import { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
-import { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-service.ts';
+import type { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
+import type { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-service.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
-import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
-import { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
+import type { WeatherApiService } from '@/services/weather/weather-api-service.ts';
+import type { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
 import { geocodingEndpoint } from '@/config/api-config.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { BatteryOptimizationHelper } from '@/services/device/battery-optimization-helper.ts';
@@ -47,6 +45,46 @@ export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabase
 export const AppAnalyticsKey = new ServiceToken<AppAnalytics>('AppAnalytics');
 /** The isolate's one database helper, behind both database types (a test run leaves `DatabaseHelper` out). */
 export const IsolateDatabaseKey = new ServiceToken<DatabaseHelper>('isolate database helper');
+
+// The services whose code loads after the map's first frame (later-services.ts), each under a token of its
+// type's name.
+export const LogbookServiceKey = new ServiceToken<LogbookService>('LogbookService');
+export const PdfReportServiceKey = new ServiceToken<PdfReportService>('PdfReportService');
+export const LogbookExportServiceKey = new ServiceToken<LogbookExportService>('LogbookExportService');
+export const ChecklistServiceKey = new ServiceToken<ChecklistService>('ChecklistService');
+export const AircraftServiceKey = new ServiceToken<AircraftService>('AircraftService');
+export const WeatherApiServiceKey = new ServiceToken<WeatherApiService>('WeatherApiService');
+export const WeatherDecoderServiceKey = new ServiceToken<WeatherDecoderService>('WeatherDecoderService');
+export const ReverseGeocodingServiceKey = new ServiceToken<ReverseGeocodingService>(
+  'ReverseGeocodingService',
+);
+export const GpxImportServiceKey = new ServiceToken<GpxImportService>('GpxImportService');
+export const ProgressiveMapLoaderKey = new ServiceToken<ProgressiveMapLoader>('ProgressiveMapLoader');
+
+type LaterServices = typeof import('./later-services.ts');
+let later: LaterServices | undefined;
+let laterLoading: Promise<LaterServices> | undefined;
+
+/**
+ * Loads the code of the services that the start and the map screen do not use; a screen that uses one waits
+ * for it first. The same promise for every call until one fails.
+ */
+export async function loadLaterServices(): Promise<void> {
+  laterLoading ??= import('./later-services.ts').then(
+    (m) => (later = m),
+    (error: unknown) => {
+      laterLoading = undefined;
+      throw error;
+    },
+  );
+  await laterLoading;
+}
+
+/** The loaded module of those services; fails before `loadLaterServices` has finished. */
+export function laterServiceModules(): LaterServices {
+  if (later === undefined) throw new Error('The code of this service has not loaded yet');
+  return later;
+}
 
 /** This isolate's registry: module state, so the page and each worker have their own. */
 export const serviceRegistry = new ServiceRegistry();
@@ -113,16 +151,17 @@ export function setupLocator(): void {
     () => new UnitConversionService({ analytics: lazyLookup(() => locator(AnalyticsService)) }),
   );
   lazySingleton(
-    LogbookService,
+    LogbookServiceKey,
     () =>
-      new LogbookService({
+      new (laterServiceModules().LogbookService)({
         database: locator(IDatabaseServiceKey),
         analytics: locator(AnalyticsService),
-        weather: locator(WeatherApiService),
+        weather: locator(WeatherApiServiceKey),
         trajectories: trajectoryRepository(),
-        aircraft: locator(AircraftService),
+        aircraft: locator(AircraftServiceKey),
         aerodromes: {
           async nearestAerodromeCode(latitude, longitude, withinMeters) {
+            const { AirportData } = laterServiceModules();
             await AirportData.load();
             return AirportData.nearestAerodrome(latitude, longitude, withinMeters)?.code ?? null;
           },
@@ -132,11 +171,11 @@ export function setupLocator(): void {
       }),
   );
   lazySingleton(
-    PdfReportService,
+    PdfReportServiceKey,
     () =>
-      new PdfReportService({
-        aircraft: locator(AircraftService),
-        assets: new BundledReportAssets(),
+      new (laterServiceModules().PdfReportService)({
+        aircraft: locator(AircraftServiceKey),
+        assets: new (laterServiceModules().BundledReportAssets)(),
         files: requirePlatform().fileSystem,
         directories: requirePlatform().directories,
         share: requirePlatform().share,
@@ -145,26 +184,26 @@ export function setupLocator(): void {
       }),
   );
   lazySingleton(
-    LogbookExportService,
+    LogbookExportServiceKey,
     () =>
-      new LogbookExportService({
-        logbook: locator(LogbookService),
-        aircraft: locator(AircraftService),
-        pdfReports: locator(PdfReportService),
+      new (laterServiceModules().LogbookExportService)({
+        logbook: locator(LogbookServiceKey),
+        aircraft: locator(AircraftServiceKey),
+        pdfReports: locator(PdfReportServiceKey),
         files: requirePlatform().fileSystem,
         directories: requirePlatform().directories,
         share: requirePlatform().share,
         saveDialog: requirePlatform().saveDialog,
         // A browser asks no storage permission.
-        storage: storageAlwaysGranted,
+        storage: laterServiceModules().storageAlwaysGranted,
         clock: requirePlatform().clock,
         logger: appLogger(),
       }),
   );
   lazySingleton(
-    ChecklistService,
+    ChecklistServiceKey,
     () =>
-      new ChecklistService({
+      new (laterServiceModules().ChecklistService)({
         database: locator(IDatabaseServiceKey),
         analytics: locator(AnalyticsService),
         logger: appLogger(),
@@ -172,9 +211,9 @@ export function setupLocator(): void {
       }),
   );
   lazySingleton(
-    AircraftService,
+    AircraftServiceKey,
     () =>
-      new AircraftService({
+      new (laterServiceModules().AircraftService)({
         database: locator(IDatabaseServiceKey),
         analytics: locator(AnalyticsService),
         logger: appLogger(),
@@ -187,14 +226,18 @@ export function setupLocator(): void {
   );
   // Each made once per isolate here and handed to the services that work with it.
   lazySingleton(
-    WeatherApiService,
-    () => new WeatherApiService({ http: requirePlatform().http, clock: requirePlatform().clock }),
+    WeatherApiServiceKey,
+    () =>
+      new (laterServiceModules().WeatherApiService)({
+        http: requirePlatform().http,
+        clock: requirePlatform().clock,
+      }),
   );
   lazySingleton(
-    WeatherDecoderService,
+    WeatherDecoderServiceKey,
     () =>
-      new WeatherDecoderService({
-        api: locator(WeatherApiService),
+      new (laterServiceModules().WeatherDecoderService)({
+        api: locator(WeatherApiServiceKey),
         analytics: locator(AnalyticsService),
         logger: appLogger(),
         clock: requirePlatform().clock,
@@ -263,9 +306,9 @@ export function setupLocator(): void {
       }),
   );
   lazySingleton(
-    ReverseGeocodingService,
+    ReverseGeocodingServiceKey,
     () =>
-      new ReverseGeocodingService({
+      new (laterServiceModules().ReverseGeocodingService)({
         http: requirePlatform().http,
         clock: requirePlatform().clock,
         logger: appLogger(),
@@ -274,9 +317,9 @@ export function setupLocator(): void {
   );
   // Each user owns its own: the importer counts its logged time conversions, a loader is busy for one screen.
   factory(
-    GpxImportService,
+    GpxImportServiceKey,
     () =>
-      new GpxImportService({
+      new (laterServiceModules().GpxImportService)({
         fileSystem: requirePlatform().fileSystem,
         xml: requirePlatform().xml,
         logger: appLogger(),
@@ -285,8 +328,12 @@ export function setupLocator(): void {
       }),
   );
   factory(
-    ProgressiveMapLoader,
-    () => new ProgressiveMapLoader({ logger: appLogger(), clock: requirePlatform().clock }),
+    ProgressiveMapLoaderKey,
+    () =>
+      new (laterServiceModules().ProgressiveMapLoader)({
+        logger: appLogger(),
+        clock: requirePlatform().clock,
+      }),
   );
   lazySingleton(
     PermissionHelper,

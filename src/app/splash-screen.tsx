@@ -17,7 +17,8 @@ import { launchLink } from '@/services/device/link-launcher.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { appLogger } from './app-logger.ts';
 import { loadAppStateScope, prepareAppStateScope, type AppStateScopeType } from './app-state-scope-loader.ts';
-import { StartupSequence, type StartupScreen } from './startup-sequence.ts';
+import { loadStartupSequence } from './startup-sequence-loader.ts';
+import type { StartupScreen } from './startup-sequence.ts';
 
 const MAIN_APP_FADE_MS = 500;
 
@@ -82,13 +83,19 @@ export function SplashScreen({
       prepareMainApp,
       replaceWithMainApp: showMainApp,
     };
-    const sequence = new StartupSequence(host, {
-      initialLocale,
-      initialThemeMode,
-      logger: appLogger(),
-    });
-    // After the first frame, so that the splash screen is on screen while the steps run.
-    requestAnimationFrame(() => void sequence.run());
+    // After the first frame, so that the splash screen is on screen while the steps run; a chunk that
+    // cannot load is an error to retry, as a failed step is.
+    const start = (): void => {
+      loadStartupSequence().then(
+        (StartupSequence) =>
+          void new StartupSequence(host, { initialLocale, initialThemeMode, logger: appLogger() }).run(),
+        (error: unknown) => {
+          appLogger().system.error(`Error during app initialization: ${thrownText(error)}`);
+          void showInitializationErrorDialog(screen.dialogs, thrownText(error, 'user')).then(start);
+        },
+      );
+    };
+    requestAnimationFrame(start);
   }, [screen, texts, navigator, initialLocale, initialThemeMode]);
 
   return (

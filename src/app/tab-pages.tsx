@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { MainLayout } from '@/pages/main-layout.tsx';
 import { MapPage } from '@/pages/map-page.tsx';
 import { lazyScreen } from '@/widgets/lazy-screen.tsx';
@@ -15,32 +15,59 @@ import {
   unitConverterPageServices,
   weatherDecoderPageServices,
 } from './screen-services.ts';
+import { loadLaterServices } from './service-locator.ts';
+
+/**
+ * A tab whose services include those loaded after the map's first frame: its screen's code and theirs load
+ * together, then its services are built, once per visit of the tab.
+ */
+function withLaterServices<S>(
+  load: () => Promise<ComponentType<{ services: S }>>,
+  services: () => S,
+): () => ReactNode {
+  const Tab = lazyScreen(async () => {
+    const [Screen] = await Promise.all([load(), loadLaterServices()]);
+    return function TabWithServices() {
+      const [built] = useState(services);
+      return <Screen services={built} />;
+    };
+  });
+  return () => <Tab />;
+}
 
 // Every tab but the map loads from its own chunk when first shown, with what it alone needs.
-const AboutPage = lazyScreen(async () => (await import('@/pages/about/about-page.tsx')).AboutPage);
-const AircraftListPage = lazyScreen(
-  async () => (await import('@/pages/aircraft-list/aircraft-list-page.tsx')).AircraftListPage,
+const aboutPage = withLaterServices(
+  async () => (await import('@/pages/about/about-page.tsx')).AboutPage,
+  aboutPageServices,
 );
-const ChecklistListPage = lazyScreen(
+const aircraftListPage = withLaterServices(
+  async () => (await import('@/pages/aircraft-list/aircraft-list-page.tsx')).AircraftListPage,
+  aircraftListPageServices,
+);
+const checklistListPage = withLaterServices(
   async () => (await import('@/pages/checklist-list/checklist-list-page.tsx')).ChecklistListPage,
+  checklistListPageServices,
 );
 const E6BCalculatorPage = lazyScreen(
   async () => (await import('@/pages/e6b-calculator/e6b-calculator-page.tsx')).E6BCalculatorPage,
 );
-const LogbookListPage = lazyScreen(
+const logbookListPage = withLaterServices(
   async () => (await import('@/pages/logbook-list/logbook-list-page.tsx')).LogbookListPage,
+  logbookListPageServices,
 );
 const SettingsPage = lazyScreen(
   async () => (await import('@/pages/settings/settings-page.tsx')).SettingsPage,
 );
-const TrajectoryListPage = lazyScreen(
+const trajectoryListPage = withLaterServices(
   async () => (await import('@/pages/trajectory-list/trajectory-list-page.tsx')).TrajectoryListPage,
+  trajectoryListPageServices,
 );
 const UnitConverterPage = lazyScreen(
   async () => (await import('@/pages/unit-converter/unit-converter-page.tsx')).UnitConverterPage,
 );
-const WeatherDecoderPage = lazyScreen(
+const weatherDecoderPage = withLaterServices(
   async () => (await import('@/pages/weather-decoder/weather-decoder-page.tsx')).WeatherDecoderPage,
+  weatherDecoderPageServices,
 );
 
 /**
@@ -50,16 +77,16 @@ const WeatherDecoderPage = lazyScreen(
 const settingsPage = (): ReactNode => <SettingsPage services={settingsPageServices()} />;
 
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
-  () => <AircraftListPage services={aircraftListPageServices()} />,
-  () => <LogbookListPage services={logbookListPageServices()} />,
-  () => <TrajectoryListPage services={trajectoryListPageServices()} />,
-  () => <ChecklistListPage services={checklistListPageServices()} />,
+  aircraftListPage,
+  logbookListPage,
+  trajectoryListPage,
+  checklistListPage,
   () => <MapPage services={mapPageServices()} settingsShell={settingsShell} />,
   () => <UnitConverterPage services={unitConverterPageServices()} />,
   () => <E6BCalculatorPage services={e6bCalculatorPageServices()} />,
-  () => <WeatherDecoderPage services={weatherDecoderPageServices()} />,
+  weatherDecoderPage,
   settingsPage,
-  () => <AboutPage services={aboutPageServices()} />,
+  aboutPage,
 ];
 
 export const MAP_TAB = 4;

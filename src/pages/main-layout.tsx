@@ -66,7 +66,8 @@ export const LOGBOOK_TAB = 1;
 export interface MainLayoutServices {
   readonly analytics: AppAnalytics;
   /** The statistics screen's services, built when its button is pressed. */
-  readonly logbookStatistics: () => LogbookStatisticsPageServices;
+  /** Asynchronous: they may still be loading when the bar's button is tapped. */
+  readonly logbookStatistics: () => Promise<LogbookStatisticsPageServices>;
 }
 
 /** The title of a tab: its label, or the app's name for an index outside the tabs. */
@@ -149,7 +150,9 @@ export function MainLayout({
                 color="inherit"
                 aria-label={texts.logbookStatisticsTooltip}
                 onClick={() =>
-                  navigator.push(<LogbookStatisticsPage services={services.logbookStatistics()} />)
+                  void services
+                    .logbookStatistics()
+                    .then((statistics) => navigator.push(<LogbookStatisticsPage services={statistics} />))
                 }
               >
                 <Equalizer />

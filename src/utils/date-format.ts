@@ -1,5 +1,6 @@
 /** Fixed date-time patterns of file names, log lines, names and screens, in local time unless named UTC. */
-import { UTCDate } from '@date-fns/utc';
+// The small form: the full one builds three Intl formats when first loaded (tens of milliseconds, at start).
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format, isValid } from 'date-fns';
 
 /**
@@ -13,7 +14,7 @@ export function formatDate(d: Date | number, pattern: string): string {
 
 /** A date-fns pattern read in UTC rather than local time; an invalid date as in `formatDate`. */
 export function formatUtc(d: Date, pattern: string): string {
-  return isValid(d) ? format(new UTCDate(d.getTime()), pattern) : String(d);
+  return isValid(d) ? format(new UTCDateMini(d.getTime()), pattern) : String(d);
 }
 
 /** "yyyy-MM-dd" in local time. */

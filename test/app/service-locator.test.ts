@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNodePlatform } from '../support/node-platform.ts';
 import {
+  AircraftServiceKey,
+  ChecklistServiceKey,
   IDatabaseServiceKey,
   AppAnalyticsKey,
   isolateDatabase,
+  loadLaterServices,
   locator,
+  LogbookServiceKey,
   serviceRegistry,
   setupLocator,
+  WeatherApiServiceKey,
+  WeatherDecoderServiceKey,
 } from '@/app/service-locator.ts';
+import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 import type { ServiceKey } from '@/core/service-registry.ts';
 import { DatabaseHelper } from '@/data/database-helper.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
@@ -15,18 +22,13 @@ import { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider } from '@/providers/theme-provider.ts';
 import { UnitConverterProvider } from '@/providers/unit-converter-provider.ts';
-import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
 import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
-import { ChecklistService } from '@/services/aircraft/checklist-service.ts';
 import { E6BCalculatorService } from '@/services/flight-computer/e6b-calculator-service.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { NoOpAnalytics } from '@/services/analytics/no-op-analytics.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
-import { LogbookService } from '@/services/logbook/logbook-service.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
-import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
-import { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { ScriptedHttpClient } from '@/platform/node/scripted-http-client.ts';
 import { BatteryOptimizationHelper } from '@/services/device/battery-optimization-helper.ts';
@@ -40,12 +42,12 @@ const singletons: [string, ServiceKey<unknown>][] = [
   ['AppAnalytics', AppAnalyticsKey],
   ['AnalyticsService', AnalyticsService],
   ['UnitConversionService', UnitConversionService],
-  ['LogbookService', LogbookService],
-  ['ChecklistService', ChecklistService],
-  ['AircraftService', AircraftService],
+  ['LogbookService', LogbookServiceKey],
+  ['ChecklistService', ChecklistServiceKey],
+  ['AircraftService', AircraftServiceKey],
   ['E6BCalculatorService', E6BCalculatorService],
-  ['WeatherDecoderService', WeatherDecoderService],
-  ['WeatherApiService', WeatherApiService],
+  ['WeatherDecoderService', WeatherDecoderServiceKey],
+  ['WeatherApiService', WeatherApiServiceKey],
   ['GpsPositionService', GpsPositionService],
   ['TrajectoryService', TrajectoryService],
   ['AircraftTemplateService', AircraftTemplateService],
@@ -57,6 +59,7 @@ const singletons: [string, ServiceKey<unknown>][] = [
 
 beforeEach(async () => {
   await useNodePlatform();
+  await loadLaterServices();
   testRun.value = true;
 });
 afterEach(() => serviceRegistry.reset());
@@ -90,7 +93,7 @@ describe('setupLocator', () => {
     expect(locator(GpsPositionService)).toBe(locator(GpsPositionService));
     expect(locator(TrajectoryService)).toBe(locator(TrajectoryService));
     expect(locator(AircraftTemplateService)).toBe(locator(AircraftTemplateService));
-    expect(Reflect.get(locator(WeatherDecoderService), 'api')).toBe(locator(WeatherApiService));
+    expect(Reflect.get(locator(WeatherDecoderServiceKey), 'api')).toBe(locator(WeatherApiServiceKey));
     expect(locator(AppAnalyticsKey)).toBe(locator(AnalyticsService));
   });
 
@@ -116,8 +119,8 @@ describe('setupLocator', () => {
   });
 
   it.each([
-    ['AircraftService', () => locator(AircraftService)],
-    ['ChecklistService', () => locator(ChecklistService)],
+    ['AircraftService', () => locator(AircraftServiceKey)],
+    ['ChecklistService', () => locator(ChecklistServiceKey)],
   ])('builds the %s over the located database and analytics services', (_name, lookup) => {
     const db = { marker: 'located database' } as unknown as IDatabaseService;
     const analytics = { marker: 'located analytics' } as unknown as AnalyticsService;
@@ -132,11 +135,11 @@ describe('setupLocator', () => {
   it('creates nothing until the first lookup', () => {
     const clock = new SystemClock();
     const created = vi.fn(() => new WeatherApiService({ http: new ScriptedHttpClient(clock), clock }));
-    serviceRegistry.registerLazy(WeatherApiService, created);
+    serviceRegistry.registerLazy(WeatherApiServiceKey, created);
     setupLocator();
     expect(created).not.toHaveBeenCalled();
-    locator(WeatherApiService);
-    locator(WeatherApiService);
+    locator(WeatherApiServiceKey);
+    locator(WeatherApiServiceKey);
     expect(created).toHaveBeenCalledTimes(1);
   });
 });
