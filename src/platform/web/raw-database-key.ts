@@ -1,3 +1,4 @@
+import { hexText } from '@/utils/hex-text.ts';
 import { registerSecret } from '@/utils/secret-redaction.ts';
 
 /** The first `length` bytes of a stored file: fewer for a shorter file, none for a missing one. */
@@ -14,10 +15,6 @@ export interface RawDatabaseKey {
   /** `x'<64 hex key><32 hex salt>'`: a secret, never logged. */
   readonly text: string;
   readonly salt: Uint8Array;
-}
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
@@ -60,7 +57,7 @@ export async function deriveRawDatabaseKey(
     material,
     KEY_BITS,
   );
-  const key = hex(new Uint8Array(bits));
+  const key = hexText(new Uint8Array(bits));
   registerSecret(key);
-  return { text: `x'${key}${hex(salt)}'`, salt };
+  return { text: `x'${key}${hexText(salt)}'`, salt };
 }
