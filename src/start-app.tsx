@@ -63,8 +63,9 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
     preferencesError,
   );
   const initialThemeMode = readInitialThemeMode(platform.preferences, logger, preferencesError);
-  // The splash screen's texts come with its first frame.
-  await loadAppLocalizations(initialLocale).catch(() => undefined);
+  // The splash screen's texts load while the frame around them renders (it waits for them, and shows no
+  // text before its first step).
+  void loadAppLocalizations(initialLocale).catch(() => undefined);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');

@@ -9,13 +9,14 @@ import { boundFigure, median, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
 import { installDatabase, storedHistoryFile } from './stored-history.ts';
 
-/** Global the page's own observer writes the map canvas's first frame time to. */
+/** The line the page's own observer logs with the map canvas's first frame time. */
 const FIRST_FRAME = '__mapCanvasFirstFrameMs';
 
 /**
  * Milliseconds from navigation start to the map tab's first frame, in a new (cold) browser context;
- * `before` prepares the context's storage first. Timed inside the page: the test driver's polling for
- * the canvas lags it by up to half a second.
+ * `before` prepares the context's storage first. Timed inside the page, and told by a console line: the
+ * test driver's polling for the canvas lags it by up to half a second, and any waiting done in the page
+ * first compiles the driver's own script on the page's main thread while the app starts.
  */
 export async function coldStartMs(served: Served, before?: (page: Page) => Promise<void>): Promise<number> {
   const context = await served.context();
@@ -23,24 +24,27 @@ export async function coldStartMs(served: Served, before?: (page: Page) => Promi
     const page = await context.newPage();
     await before?.(page);
     await page.addInitScript((key: string) => {
-      const record = window as unknown as Record<string, number>;
       const seen = new MutationObserver(() => {
         if (document.querySelector('[data-testid="moving-map"] canvas') === null) return;
         seen.disconnect();
         // The frame the canvas first shows in.
-        requestAnimationFrame(() => requestAnimationFrame(() => (record[key] = performance.now())));
+        requestAnimationFrame(() => requestAnimationFrame(() => console.log(`${key} ${performance.now()}`)));
       });
       seen.observe(document, { childList: true, subtree: true });
     }, FIRST_FRAME);
+    const frame = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no map frame within 60 s')), 60_000);
+      page.on('console', (message) => {
+        const [key, ms] = message.text().split(' ');
+        if (key !== FIRST_FRAME) return;
+        clearTimeout(timer);
+        resolve(Number(ms));
+      });
+    });
+    // Awaited below; until then a timeout must not count as unhandled.
+    frame.catch(() => undefined);
     await page.goto(`${served.origin}/`);
-    const at = await page.waitForFunction(
-      (key: string) => (window as unknown as Record<string, number>)[key],
-      FIRST_FRAME,
-      {
-        timeout: 60_000,
-      },
-    );
-    return (await at.jsonValue()) as number;
+    return await frame;
   } finally {
     await context.close();
   }

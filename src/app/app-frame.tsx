@@ -19,7 +19,7 @@ export function AppFrame({
   home,
   children,
 }: {
-  /** A module-level function: the two themes are built once per frame. */
+  /** A module-level function: each theme is built at most once per frame. */
   buildTheme: (brightness: 'light' | 'dark') => Theme;
   themeMode: ThemeMode;
   locale: Locale;
@@ -27,13 +27,17 @@ export function AppFrame({
   children?: ReactNode;
 }) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const themes = useMemo(() => ({ light: buildTheme('light'), dark: buildTheme('dark') }), [buildTheme]);
+  // Each theme is built when first shown (once per frame), so the start builds one, not both.
+  const themeOf = useMemo(() => {
+    const built: Partial<Record<'light' | 'dark', Theme>> = {};
+    return (brightness: 'light' | 'dark') => (built[brightness] ??= buildTheme(brightness));
+  }, [buildTheme]);
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   useEffect(() => {
     document.documentElement.lang = locale.canonicalLanguageCode;
   }, [locale]);
   return (
-    <MuiThemeProvider theme={dark ? themes.dark : themes.light}>
+    <MuiThemeProvider theme={themeOf(dark ? 'dark' : 'light')}>
       <CssBaseline />
       <AppLocalizationsScope locale={locale}>
         <DialogHostProvider>

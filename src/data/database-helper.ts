@@ -418,10 +418,16 @@ export class DatabaseHelper implements IDatabaseService {
 
   /** Create callback: the tables, indexes and seed rows of version 27 (the version is not used). */
   async createSchema(db: DatabaseExecutor, _version: number): Promise<void> {
-    for (const sql of CREATE_TABLES) await db.execute(sql);
-    for (const sql of CREATE_PLAIN_INDEXES) await db.execute(sql);
-    await db.execute(CREATE_UNIQUE_POINT_INDEX);
-    await db.execute(CREATE_AIRCRAFT_TYPES);
+    // One request: in the browser each statement sent alone is a round trip to the database's worker.
+    const batch = db.batch();
+    for (const sql of [
+      ...CREATE_TABLES,
+      ...CREATE_PLAIN_INDEXES,
+      CREATE_UNIQUE_POINT_INDEX,
+      CREATE_AIRCRAFT_TYPES,
+    ])
+      batch.execute(sql);
+    await batch.commit({ noResult: true });
     await initializeAllDefaultData(db, this.log);
   }
 

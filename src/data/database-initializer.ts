@@ -1,6 +1,6 @@
 // The built-in aircraft types and their seeding into `aircraft_types` (the database initializer,
 // `DatabaseInitializer`).
-import type { DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
+import type { BatchResult, DatabaseExecutor, SqlValue } from '@/platform/sqlite-client.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 
@@ -74,24 +74,41 @@ export async function initializeAllDefaultData(db: DatabaseExecutor, log: LogSou
   log.info('Default data initialization completed');
 }
 
-/** Writes the 27 rows with insert-or-replace; a failed row is logged and skipped, never thrown. */
+/**
+ * Writes the 27 rows with insert-or-replace, in order and in one request; a failed row is logged and
+ * skipped, never thrown.
+ */
 export async function insertAircraftTemplates(db: DatabaseExecutor, log: LogSourceHelper): Promise<void> {
   const rows = getAircraftTemplates();
-  let inserted = 0;
+  const batch = db.batch();
   for (const row of rows) {
-    try {
-      const columns = Object.keys(row);
-      const values = Object.values(row) as SqlValue[];
-      await db.execute(
-        `INSERT OR REPLACE INTO aircraft_types (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        values,
-      );
-      inserted++;
-    } catch (e) {
-      log.error(`Failed to insert aircraft template ${row.id}: ${thrownText(e)}`);
-    }
+    const columns = Object.keys(row);
+    batch.execute(
+      `INSERT OR REPLACE INTO aircraft_types (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row) as SqlValue[],
+    );
   }
+  // Each row's failure as its log shows it, null for a row written.
+  let failures: (string | null)[];
+  try {
+    const results = await batch.commit({ continueOnError: true });
+    failures = rows.map((_, i) => {
+      const result = results[i];
+      return isBatchError(result) ? thrownText(new Error(result.error)) : null;
+    });
+  } catch (e) {
+    // The request itself failed: no row was written.
+    failures = rows.map(() => thrownText(e));
+  }
+  rows.forEach((row, i) => {
+    if (failures[i] !== null) log.error(`Failed to insert aircraft template ${row.id}: ${failures[i]}`);
+  });
+  const inserted = failures.filter((f) => f === null).length;
   log.info(`Inserted ${inserted}/${rows.length} aircraft templates`);
+}
+
+function isBatchError(result: BatchResult | undefined): result is { readonly error: string } {
+  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'error' in result;
 }
 
 /** The 27 row maps, in order, built anew on each call. */

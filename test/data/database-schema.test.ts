@@ -159,6 +159,23 @@ describe('aircraft-type seed', () => {
     });
   });
 
+  it('skips only the row that fails, also inside a transaction, and writes the rest in order', async () => {
+    await withDb(async (db) => {
+      await db.execute('DELETE FROM aircraft_types');
+      await db.execute(
+        "CREATE TRIGGER refuse_sr22 BEFORE INSERT ON aircraft_types WHEN NEW.id = 'cirrus_sr22' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await db.transaction((txn) => insertAircraftTemplates(txn, testLogger().database));
+      const ids = (await db.rawQuery('SELECT id FROM aircraft_types ORDER BY rowid')).map((r) => r.id);
+      expect(ids).toHaveLength(26);
+      expect(ids.slice(0, 2)).toEqual(['cessna_172', 'piper_pa28']);
+    });
+    expect(logged('Failed to insert aircraft template cirrus_sr22: ')).toEqual([
+      expect.stringContaining('refused'),
+    ]);
+    expect(logged('Inserted 26/27 aircraft templates')).toHaveLength(1);
+  });
+
   it('completes and reports 0 of 27 when every row fails', async () => {
     await withDb(async (db) => {
       await db.execute('DROP TABLE aircraft_types');
