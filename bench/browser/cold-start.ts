@@ -13,15 +13,15 @@ import { installDatabase, storedHistoryFile } from './stored-history.ts';
 const FIRST_FRAME = '__mapCanvasFirstFrameMs';
 
 /**
- * Milliseconds from navigation start to the map tab's first frame, in a new (cold) browser context;
- * `before` prepares the context's storage first. Timed inside the page, and told by a console line: the
- * test driver's polling for the canvas lags it by up to half a second, and any waiting done in the page
- * first compiles the driver's own script on the page's main thread while the app starts.
+ * Milliseconds from navigation start to the map tab's first frame, on the app's first visit (nothing of it
+ * stored or cached); `before` prepares the origin's storage first. Timed inside the page, and told by a
+ * console line: the test driver's polling for the canvas lags it by up to half a second, and any waiting
+ * done in the page first compiles the driver's own script on the page's main thread while the app starts.
  */
 export async function coldStartMs(served: Served, before?: (page: Page) => Promise<void>): Promise<number> {
-  const context = await served.context();
+  const page = await served.firstVisit();
   try {
-    const page = await context.newPage();
+    await assertFirstVisit(page, served.origin);
     await before?.(page);
     await page.addInitScript((key: string) => {
       const seen = new MutationObserver(() => {
@@ -46,8 +46,22 @@ export async function coldStartMs(served: Served, before?: (page: Page) => Promi
     await page.goto(`${served.origin}/`);
     return await frame;
   } finally {
-    await context.close();
+    await page.close();
   }
+}
+
+/** Fails the figure when an earlier start left anything the next would find. */
+async function assertFirstVisit(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/manifest.webmanifest`);
+  const left = await page.evaluate(async () => {
+    const files: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) files.push(name);
+    const workers = await navigator.serviceWorker.getRegistrations();
+    const databases = await indexedDB.databases();
+    const caches = await globalThis.caches.keys();
+    return [...files, ...workers.map((w) => w.scope), ...databases.map((d) => d.name ?? ''), ...caches];
+  });
+  if (left.length > 0) throw new Error(`The origin still holds ${left.join(', ')} before a first visit`);
 }
 
 /** Cold start of the production build: the start-up's own fixed waits plus at most half a second. */

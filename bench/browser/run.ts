@@ -1,6 +1,9 @@
 // Browser figures: builds the app (and the test harness), serves both on this machine and measures them in
 // Debian's Chromium with every outside request refused. Each figure is judged as `npm run bench` judges.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import nodePath from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { summary } from '../figure.ts';
@@ -17,6 +20,13 @@ export interface Served {
   readonly chromiumPath: string;
   /** A new context whose every request outside the served origin is refused. */
   context(): Promise<BrowserContext>;
+  /**
+   * A page that meets the origin for the first time in a profile on disk, as an installed app's browser
+   * keeps it: the origin's site data (files, databases, service worker, caches) and the browser's HTTP
+   * cache are cleared first. A new context is off the record, and keeps site storage in the browser's
+   * memory behind a round trip per file access, which no pilot's device has. Close the page after use.
+   */
+  firstVisit(): Promise<Page>;
 }
 
 const appPort = Number(process.env.BENCH_PORT ?? 4331);
@@ -33,22 +43,56 @@ async function serve(outDir: string, port: number): Promise<PreviewServer> {
   });
 }
 
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
+const VIEW = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+const profiles: { dir: string; context: BrowserContext }[] = [];
+
 function served(browser: Browser, outDir: string, port: number): Served {
   const origin = `http://127.0.0.1:${port}`;
+  const onlyServed = (context: BrowserContext) =>
+    context.route('**/*', (route) =>
+      route.request().url().startsWith(origin) ? route.continue() : route.abort('blockedbyclient'),
+    );
+  let profile: Promise<BrowserContext> | undefined;
   return {
     origin,
     outDir,
     browser,
     chromiumPath,
     async context() {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 1,
-      });
-      await context.route('**/*', (route) =>
-        route.request().url().startsWith(origin) ? route.continue() : route.abort('blockedbyclient'),
-      );
+      const context = await browser.newContext(VIEW);
+      await onlyServed(context);
       return context;
+    },
+    async firstVisit() {
+      profile ??= (async () => {
+        const dir = mkdtempSync(nodePath.join(tmpdir(), 'vantrel-bench-profile-'));
+        const context = await chromium.launchPersistentContext(dir, {
+          ...VIEW,
+          executablePath: chromiumPath,
+          args: BROWSER_ARGS,
+        });
+        profiles.push({ dir, context });
+        await onlyServed(context);
+        return context;
+      })();
+      const context = await profile;
+      for (const open of context.pages()) await open.close();
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      // The last start's service worker may still be installing (it fetches every file): stopped first,
+      // it cannot write its cache back after the clearing.
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      return page;
     },
   };
 }
@@ -60,10 +104,7 @@ await build({ logLevel: 'warn', build: { outDir: 'dist-bench-harness' } });
 delete process.env.VANTREL_E2E_HARNESS;
 const app = await serve('dist-bench', appPort);
 const harness = await serve('dist-bench-harness', harnessPort);
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
 try {
   const suites: [string, () => Promise<void>][] = [
     ['cold start', () => benchColdStart(served(browser, 'dist-bench', appPort))],
@@ -79,6 +120,10 @@ try {
     await suite();
   }
 } finally {
+  for (const { dir, context } of profiles) {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+  }
   await browser.close();
   app.httpServer.close();
   harness.httpServer.close();
