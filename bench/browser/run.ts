@@ -1,6 +1,6 @@
 // Browser figures: builds the app (and the test harness), serves both on this machine and measures them in
 // Debian's Chromium with every outside request refused. Each figure is judged as `npm run bench` judges.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import nodePath from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -50,6 +50,11 @@ const BROWSER_ARGS = [
   '--disable-sync',
 ];
 const VIEW = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+// The browser's own helpers may still write into a profile after it has closed: what an earlier run left
+// there goes when the next one starts.
+const PROFILES = nodePath.join(tmpdir(), 'vantrel-bench-profiles');
+rmSync(PROFILES, { recursive: true, force: true });
+mkdirSync(PROFILES, { recursive: true });
 const profiles: { dir: string; context: BrowserContext }[] = [];
 
 function served(browser: Browser, outDir: string, port: number): Served {
@@ -71,7 +76,7 @@ function served(browser: Browser, outDir: string, port: number): Served {
     },
     async firstVisit() {
       profile ??= (async () => {
-        const dir = mkdtempSync(nodePath.join(tmpdir(), 'vantrel-bench-profile-'));
+        const dir = mkdtempSync(nodePath.join(PROFILES, 'profile-'));
         const context = await chromium.launchPersistentContext(dir, {
           ...VIEW,
           executablePath: chromiumPath,
