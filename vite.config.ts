@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressedAssets } from './build/precompressed-assets.ts';
 import { sourceMapsBeside } from './build/source-maps-beside.ts';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ export default defineConfig({
       },
     }),
     sourceMapsBeside(),
+    precompressedAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

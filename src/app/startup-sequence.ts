@@ -108,9 +108,11 @@ export class StartupSequence {
     return this.texts?.[key] ?? STARTUP_STATUS[key];
   }
 
-  private async updateStatus(text: string): Promise<void> {
+  /** Shows the line, starts what may run during its pause, then pauses. */
+  private async updateStatus(text: string, duringPause?: () => void): Promise<void> {
     if (this.screen.signal.aborted) return;
     this.screen.setStatus(text);
+    duringPause?.();
     await delay(this.clock, STATUS_PAUSE_MS);
   }
 
@@ -122,8 +124,11 @@ export class StartupSequence {
       await this.checkUserConsent();
       await this.initializePrivacyServices();
 
-      await this.updateStatus(this.status('loadingSettings'));
-      await this.loadSettings();
+      let databaseOpening: Promise<void> = Promise.resolve();
+      await this.updateStatus(this.status('loadingSettings'), () => {
+        databaseOpening = this.openDatabaseAhead();
+      });
+      await this.loadSettings(databaseOpening);
 
       await this.updateStatus(this.status('preparingDatabase'));
       this.options.logger.database.info('Database service ready for initialization');
@@ -226,12 +231,27 @@ export class StartupSequence {
     });
   }
 
-  private async loadSettings(): Promise<void> {
+  /**
+   * The settings step's first use of the database opens it (and makes a new one); started with the step's
+   * line, the opening runs in the database worker while the pause and the preference reads run here.
+   */
+  private openDatabaseAhead(): Promise<void> {
+    const database = isolateDatabase();
+    if (database.pool !== null) return Promise.resolve();
+    const opening = database.initialize();
+    // Awaited in the step, which reports a failure.
+    opening.catch(() => undefined);
+    return opening;
+  }
+
+  private async loadSettings(databaseOpening: Promise<void>): Promise<void> {
     await new TrajectoryMigrationService({
       preferences: requirePlatform().preferences,
       logger: this.options.logger,
     }).migrateTrajectoryKeys();
     await locator(ThemeProvider).initialize();
+    // A database that cannot open stops the step here, where its first use would have.
+    await databaseOpening;
     await locator(AircraftTemplateService).initialize();
   }
 

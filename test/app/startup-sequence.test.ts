@@ -151,6 +151,22 @@ describe('a normal start', () => {
     expect(platform.preferences.getInt('theme_mode')).toBe(2);
   });
 
+  it('opens the database during the pause of the settings line, once, before its first use in that step', async () => {
+    const database = locator(IsolateDatabaseKey);
+    const initialize = vi.spyOn(database, 'initialize');
+    const opensAtEachWait: number[] = [];
+    const wait = clock.setTimeout.bind(clock);
+    vi.spyOn(clock, 'setTimeout').mockImplementation((callback, ms) => {
+      opensAtEachWait.push(initialize.mock.calls.length);
+      return wait(callback, ms);
+    });
+    const screen = new TestScreen();
+    await sequence(screen).run();
+    expect(opensAtEachWait.slice(0, 3)).toEqual([0, 1, 1]);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(screen.events.at(-1)).toBe('main app');
+  });
+
   it('goes on when the privacy channel fails', async () => {
     platform.nativeChannels.setHandler(NativeChannelName.privacyPlugins, null);
     const screen = new TestScreen();
@@ -213,6 +229,25 @@ describe('failures that stop the start', () => {
     screen.retry!();
     await vi.waitFor(() => expect(screen.events.at(-1)).toBe('main app'));
     expect(screen.statuses[0]).toBe(STARTUP_STATUS.initializingCore);
+  });
+
+  it('a database that cannot open stops the settings step after the preferences are read; "Retry" opens it', async () => {
+    const database = locator(IsolateDatabaseKey);
+    const initialize = vi
+      .spyOn(database, 'initialize')
+      .mockRejectedValueOnce(new Error('file is not a database'));
+    const themeRead = vi.spyOn(ThemeProvider.prototype, 'initialize');
+    const screen = new TestScreen();
+    await sequence(screen).run();
+    expect(screen.events.at(-1)).toBe('error dialog: Exception: file is not a database');
+    expect(screen.statuses.at(-1)).toBe(STARTUP_STATUS.loadingSettings);
+    expect(themeRead).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
+
+    screen.events.length = 0;
+    screen.retry!();
+    await vi.waitFor(() => expect(screen.events.at(-1)).toBe('main app'));
+    expect(initialize).toHaveBeenCalledTimes(2);
   });
 
   it('shows nothing once the screen is gone', async () => {
