@@ -21,6 +21,7 @@ import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { CapsuleNavigationBar, type NavigationItem } from '@/widgets/capsule-navigation-bar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
+import { RevealStage, Staged } from '@/widgets/staged-reveal.tsx';
 import type { LogbookStatisticsPageServices } from './logbook-statistics/logbook-statistics-page-services.ts';
 import { lazyScreen } from '@/widgets/lazy-screen.tsx';
 import { titleFontSize } from './main-layout-title.ts';
@@ -183,12 +184,14 @@ export function MainLayout({
             bottom: 'calc(20px + env(safe-area-inset-bottom))',
           }}
         >
-          <CapsuleNavigationBar
-            items={items}
-            selectedIndex={selectedIndex}
-            onItemTapped={onItemTapped}
-            colorScheme={theme.colorScheme}
-          />
+          <Staged stage={RevealStage.navigation}>
+            <CapsuleNavigationBar
+              items={items}
+              selectedIndex={selectedIndex}
+              onItemTapped={onItemTapped}
+              colorScheme={theme.colorScheme}
+            />
+          </Staged>
         </Box>
       </Box>
     </Box>

@@ -17,6 +17,7 @@ import {
 import { mapLayers } from '@/widgets/map-layers/map-layer-entry.ts';
 import type { MapLayer } from '@/widgets/map-layers/map-layer.ts';
 import { usePermissionContext } from '@/widgets/use-permission-context.ts';
+import { RevealStage, Staged } from '@/widgets/staged-reveal.tsx';
 import type { PermissionContext } from '@/services/device/permission-helper.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 import { AnimatedPositionMarker } from './map/animated-position-marker.ts';
@@ -305,46 +306,49 @@ function MapScreen({
         />
       </Suspense>
       {noTiles !== null && <MissingTilesNotice text={noTiles} testId="map_no_tiles" top={80} right={70} />}
-      <MapControls actions={actions} mapRotation={state.mapRotation} analytics={services.analytics} />
-      {/* Between the zoom and camera columns, above the status panel's resting place: they never lie
-          over a readout, and the panels, drawn after them, stay on top when dragged over them. */}
-      <Stack
-        sx={{
-          position: 'absolute',
-          left: 60,
-          right: 60,
-          bottom: 125,
-          alignItems: 'flex-end',
-          gap: '3px',
-          pointerEvents: 'none',
-        }}
-      >
-        <Typography data-testid="map_layer_label" sx={label}>
-          {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
-        </Typography>
-        <Typography data-testid="weather_layer_label" sx={label}>
-          {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
-        </Typography>
-        {locale.languageCode === 'zh' && <Typography sx={label}>{texts.mapAttribution}</Typography>}
-      </Stack>
-      <GpsInfoPanel
-        position={state.currentPosition}
-        isLoading={state.isLoading}
-        errorMessage={state.errorMessage}
-        useMetricUnits={state.useMetricUnits}
-        offset={state.gpsInfoPanelOffset}
-        positionStream={positionStream}
-        log={services.logger.gps}
-        onTap={() => state.toggleUnits()}
-        onDrag={(delta) => state.dragInfoPanel(delta, screenMetrics())}
-        onDragEnd={() => void state.saveGpsInfoPanelPosition()}
-      />
-      <GpsStatusPanel
-        positionStream={positionStream}
-        offset={state.gpsStatusPanelOffset}
-        onDrag={(delta) => state.dragStatusPanel(delta, screenMetrics())}
-        onDragEnd={() => void state.saveGpsStatusPanelPosition()}
-      />
+      {/* The map first; its controls and readouts a step later when the app is revealed. */}
+      <Staged stage={RevealStage.mapOverlays}>
+        <MapControls actions={actions} mapRotation={state.mapRotation} analytics={services.analytics} />
+        {/* Between the zoom and camera columns, above the status panel's resting place: they never lie
+            over a readout, and the panels, drawn after them, stay on top when dragged over them. */}
+        <Stack
+          sx={{
+            position: 'absolute',
+            left: 60,
+            right: 60,
+            bottom: 125,
+            alignItems: 'flex-end',
+            gap: '3px',
+            pointerEvents: 'none',
+          }}
+        >
+          <Typography data-testid="map_layer_label" sx={label}>
+            {baseLayerLabel(texts, mapLayers, currentLayerIndex)}
+          </Typography>
+          <Typography data-testid="weather_layer_label" sx={label}>
+            {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
+          </Typography>
+          {locale.languageCode === 'zh' && <Typography sx={label}>{texts.mapAttribution}</Typography>}
+        </Stack>
+        <GpsInfoPanel
+          position={state.currentPosition}
+          isLoading={state.isLoading}
+          errorMessage={state.errorMessage}
+          useMetricUnits={state.useMetricUnits}
+          offset={state.gpsInfoPanelOffset}
+          positionStream={positionStream}
+          log={services.logger.gps}
+          onTap={() => state.toggleUnits()}
+          onDrag={(delta) => state.dragInfoPanel(delta, screenMetrics())}
+          onDragEnd={() => void state.saveGpsInfoPanelPosition()}
+        />
+        <GpsStatusPanel
+          positionStream={positionStream}
+          offset={state.gpsStatusPanelOffset}
+          onDrag={(delta) => state.dragStatusPanel(delta, screenMetrics())}
+          onDragEnd={() => void state.saveGpsStatusPanelPosition()}
+        />
+      </Staged>
       {state.isLoading && state.currentPosition === null && <WaitingOverlay />}
       {state.errorMessage !== '' && state.currentPosition === null && (
         <ErrorOverlay

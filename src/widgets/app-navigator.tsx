@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { closeTopPopup } from './close-top-popup.ts';
+import { StagedReveal } from './staged-reveal.tsx';
 
 /** Pages over the home page, as a phone's navigation stack: the back action pops the top one. */
 export interface Navigator {
@@ -39,6 +40,8 @@ export function AppNavigator({ home }: { home: ReactNode }) {
     page: ReactNode;
     fadeMs: number;
     shown: boolean;
+    /** Rendered ahead of its showing: it then shows in steps. */
+    prepared: boolean;
     key: number;
   } | null>(null);
   const [routes, setRoutes] = useState<readonly Route[]>([]);
@@ -92,19 +95,23 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   }, []);
   const replaceHome = useCallback((page: ReactNode, fadeMs: number) => {
     // The element prepared keeps its rendered tree; any other is made afresh.
-    setNext((current) => ({
-      page,
-      fadeMs,
-      shown: true,
-      key: current !== null && current.page === page ? current.key : homeKey.current++,
-    }));
+    setNext((current) => {
+      const same = current !== null && current.page === page;
+      return {
+        page,
+        fadeMs,
+        shown: true,
+        prepared: same && current.prepared,
+        key: same ? current.key : homeKey.current++,
+      };
+    });
   }, []);
   const prepareHome = useCallback((page: ReactNode) => {
     // Asked again for the same element (a start-up run again), what is rendered stays.
     setNext((current) =>
       current?.shown === true || current?.page === page
         ? current
-        : { page, fadeMs: 0, shown: false, key: homeKey.current++ },
+        : { page, fadeMs: 0, shown: false, prepared: true, key: homeKey.current++ },
     );
   }, []);
   const navigator = useMemo<Navigator>(
@@ -119,7 +126,9 @@ export function AppNavigator({ home }: { home: ReactNode }) {
       {next !== null && (
         <Fade key={next.key} in={next.shown} appear timeout={next.fadeMs}>
           <Box sx={layer}>
-            <Activity mode={next.shown ? 'visible' : 'hidden'}>{next.page}</Activity>
+            <StagedReveal staged={next.prepared} shown={next.shown}>
+              <Activity mode={next.shown ? 'visible' : 'hidden'}>{next.page}</Activity>
+            </StagedReveal>
           </Box>
         </Fade>
       )}

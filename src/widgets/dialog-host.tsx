@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useLifetime } from './use-lifetime.ts';
 
 /** What a hosted dialog gets: whether it is open, how to close it with a result, and when it has left. */
@@ -42,7 +53,9 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
           const id = nextId.current++;
           pending.current.set(id, resolve as (result: unknown) => void);
           const entry: Entry = { id, open: true, render: render as (slot: DialogSlot<unknown>) => ReactNode };
-          setEntries((list) => [...list, entry]);
+          // Rendered in slices, so that a dialog's first render (its styles, transition and focus trap)
+          // is not one long task.
+          startTransition(() => setEntries((list) => [...list, entry]));
         });
       },
     }),
@@ -61,11 +74,32 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   return (
     <DialogHostContext.Provider value={host}>
       {children}
-      {entries.map((e) => (
-        <HostedDialog key={e.id} entry={e} close={close} remove={remove} />
-      ))}
+      {entries.length > 0 &&
+        createPortal(
+          <ThemeProvider theme={inPlaceDialogs}>
+            {entries.map((e) => (
+              <HostedDialog key={e.id} entry={e} close={close} remove={remove} />
+            ))}
+          </ThemeProvider>,
+          document.body,
+        )}
     </DialogHostContext.Provider>
   );
+}
+
+/**
+ * Hosted dialogs go into the page's body through the host's own portal. A dialog's own portal finds its
+ * place in a layout effect and then renders the whole dialog again at once, which would undo the slicing.
+ */
+function inPlaceDialogs(outer: Theme): Theme {
+  const dialog = outer.components?.MuiDialog;
+  return {
+    ...outer,
+    components: {
+      ...outer.components,
+      MuiDialog: { ...dialog, defaultProps: { ...dialog?.defaultProps, disablePortal: true } },
+    },
+  };
 }
 
 function HostedDialog({

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, useNavigator, type Navigator } from '@/widgets/app-navigator.tsx';
 import { BlockingDialog } from '@/widgets/blocking-dialog.tsx';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
+import { RevealStage, Staged } from '@/widgets/staged-reveal.tsx';
 import { settle } from './dialog-test-support.tsx';
 
 afterEach(cleanup);
@@ -146,5 +147,42 @@ describe('a home page prepared ahead', () => {
     await settle(20);
     expect(log).toEqual(expected);
     expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  it.each([
+    ['prepared ahead shows its later parts in steps, a task each, the main content first', true],
+    ['made at its showing shows every part at once', false],
+  ])('a page %s', async (_, prepared) => {
+    const page = (
+      <>
+        <Counted name="content" />
+        <Staged stage={RevealStage.mapOverlays}>
+          <Counted name="overlays" />
+        </Staged>
+        <Staged stage={RevealStage.navigation}>
+          <Counted name="bar" />
+        </Staged>
+      </>
+    );
+    log.length = 0;
+    render(<AppNavigator home={<Splash />} />);
+    if (prepared) await act(async () => navigator!.prepareHome(page));
+    log.length = 0;
+    // Only what the showing itself runs: no timer has fired yet.
+    act(() => navigator!.replaceHome(page, 0));
+    const starts = () => log.filter((line) => line.endsWith('started'));
+    expect(starts()).toEqual(
+      prepared ? ['content started'] : ['content started', 'overlays started', 'bar started'],
+    );
+    // One step per act: each comes from a timer of the step before.
+    await settle(20);
+    await settle(20);
+    expect(starts()).toEqual(
+      prepared
+        ? ['content started', 'bar started', 'overlays started']
+        : ['content started', 'overlays started', 'bar started'],
+    );
+    for (const name of ['content', 'overlays', 'bar'])
+      expect(getComputedStyle(screen.getByText(name)).display).not.toBe('none');
   });
 });
