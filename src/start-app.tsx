@@ -7,11 +7,13 @@ import '@fontsource/poppins/latin-ext-700.css';
 import type { Remote } from 'comlink';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
 import { loadAppStateScope } from '@/app/app-state-scope-loader.ts';
 import { loadStartupSequence } from '@/app/startup-sequence-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { SplashStage } from '@/app/splash-stage.tsx';
+import { createStyleCache } from '@/widgets/style-cache.ts';
 import { firstMapFrame } from '@/core/first-map-frame.ts';
 import { loadAppLocalizations } from '@/l10n/app-localizations-loader.ts';
 import { delay, SystemClock } from '@/platform/clock.ts';
@@ -78,7 +80,9 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
+        <CacheProvider value={createStyleCache()}>
+          <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
+        </CacheProvider>
       </StrictMode>,
     ),
   );

@@ -306,9 +306,11 @@ function MapScreen({
         />
       </Suspense>
       {noTiles !== null && <MissingTilesNotice text={noTiles} testId="map_no_tiles" top={80} right={70} />}
-      {/* The map first; its controls and readouts a step later when the app is revealed. */}
-      <Staged stage={RevealStage.mapOverlays}>
+      {/* The map first; its controls and readouts a step each later when the app is revealed. */}
+      <Staged stage={RevealStage.mapControls}>
         <MapControls actions={actions} mapRotation={state.mapRotation} analytics={services.analytics} />
+      </Staged>
+      <Staged stage={RevealStage.mapReadouts}>
         {/* Between the zoom and camera columns, above the status panel's resting place: they never lie
             over a readout, and the panels, drawn after them, stay on top when dragged over them. */}
         <Stack

@@ -4,7 +4,7 @@ import { Activity, createContext, useContext, useEffect, useState, type ReactNod
 const StageContext = createContext<number>(Number.POSITIVE_INFINITY);
 
 /** The later parts of a page, in the order they show. */
-export const RevealStage = { navigation: 1, mapOverlays: 2 } as const;
+export const RevealStage = { navigation: 1, mapControls: 2, mapReadouts: 3 } as const;
 const LAST_STAGE = Math.max(...Object.values(RevealStage));
 
 /**

@@ -156,7 +156,7 @@ describe('a home page prepared ahead', () => {
     const page = (
       <>
         <Counted name="content" />
-        <Staged stage={RevealStage.mapOverlays}>
+        <Staged stage={RevealStage.mapReadouts}>
           <Counted name="overlays" />
         </Staged>
         <Staged stage={RevealStage.navigation}>
@@ -175,8 +175,7 @@ describe('a home page prepared ahead', () => {
       prepared ? ['content started'] : ['content started', 'overlays started', 'bar started'],
     );
     // One step per act: each comes from a timer of the step before.
-    await settle(20);
-    await settle(20);
+    for (let step = 0; step < 4; step++) await settle(10);
     expect(starts()).toEqual(
       prepared
         ? ['content started', 'bar started', 'overlays started']
