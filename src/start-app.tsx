@@ -75,12 +75,13 @@ async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
+  const styleCache = createStyleCache();
   // A transition: the splash screen's first render yields to the browser between its parts instead of
   // holding the page in one long task (index.html paints its first look meanwhile).
   startTransition(() =>
     root.render(
       <StrictMode>
-        <CacheProvider value={createStyleCache()}>
+        <CacheProvider value={styleCache}>
           <SplashStage initialLocale={initialLocale} initialThemeMode={initialThemeMode} />
         </CacheProvider>
       </StrictMode>,
