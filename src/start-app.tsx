@@ -9,7 +9,6 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { installWebPlatform } from '@/app/install-web-platform.ts';
-import { loadAppStateScope } from '@/app/app-state-scope-loader.ts';
 import { loadStartupSequence } from '@/app/startup-sequence-loader.ts';
 import { provideAppUpdates } from '@/app/installed-app-updates.ts';
 import { SplashStage } from '@/app/splash-stage.tsx';
@@ -34,10 +33,9 @@ import {
 /** The app in the page: ports, logger, error handlers, first choices, then the splash screen. */
 async function main(database: Remote<DatabaseWorkerApi>): Promise<DebugLogger> {
   // The start-up's steps first; the running app's code and the map's (the largest chunk) are asked for once
-  // the preferences have opened (a task of its own), and load while the start-up's fixed waits run.
+  // the splash screen is on screen (see there), and load while the start-up's fixed waits run.
   void loadStartupSequence().catch(() => undefined);
   const { logger, preferencesError } = await installWebPlatform(database);
-  void loadAppStateScope().catch(() => undefined);
   // So do the faces the tab shell's titles and readouts use (the splash screen shows only the regular one).
   for (const weight of [500, 700]) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
   if (preferencesError !== undefined) {

@@ -86,6 +86,8 @@ export function SplashScreen({
     // After the first frame, so that the splash screen is on screen while the steps run; a chunk that
     // cannot load is an error to retry, as a failed step is.
     const start = (): void => {
+      // The running app's code: its run would have held up the splash screen's first frame.
+      void loadAppStateScope().catch(() => undefined);
       loadStartupSequence().then(
         (StartupSequence) =>
           void new StartupSequence(host, { initialLocale, initialThemeMode, logger: appLogger() }).run(),

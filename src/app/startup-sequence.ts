@@ -133,8 +133,12 @@ export class StartupSequence {
       await this.updateStatus(this.status('preparingDatabase'));
       this.options.logger.database.info('Database service ready for initialization');
 
-      await this.updateStatus(this.status('checkingDataIntegrity'));
-      if (await this.maintenance.checkDataRecovery()) {
+      // The checks and the positioning start run while their lines' pauses do, as the database opening does.
+      let recoveryCheck: Promise<boolean> | undefined;
+      await this.updateStatus(this.status('checkingDataIntegrity'), () => {
+        recoveryCheck = this.maintenance.checkDataRecovery();
+      });
+      if (await (recoveryCheck ?? this.maintenance.checkDataRecovery())) {
         await this.updateStatus(this.status('recoveringFlightData'));
         await this.performDataRecovery();
       }
@@ -143,8 +147,13 @@ export class StartupSequence {
         await this.performDatabaseDeduplication();
       }
 
-      await this.updateStatus(this.status('initializingLocation'));
-      await locator(GpsPositionService).initialize();
+      let locationStart: Promise<void> | undefined;
+      await this.updateStatus(this.status('initializingLocation'), () => {
+        locationStart = locator(GpsPositionService).initialize();
+        // Awaited below, where a failure stops the sequence.
+        locationStart.catch(() => undefined);
+      });
+      await (locationStart ?? locator(GpsPositionService).initialize());
 
       await this.updateStatus(this.status('loadingFlightRecords'));
       this.log.info('Flight records loaded');

@@ -15,6 +15,14 @@ export interface KeyAheadPorts {
 
 const QUIET = { info: () => undefined, error: () => undefined };
 
+/** The app database's file and the password every open of it keys with. */
+export async function appDatabaseKeyMaterial(
+  ports: Pick<KeyAheadPorts, 'fileSystem' | 'directories'>,
+): Promise<{ path: string; password: string }> {
+  const path = await new SecureStorageHelper(ports, QUIET).getSecureDatabasePath();
+  return { path, password: await derivedDatabasePassword() };
+}
+
 /**
  * Opens and keys the database file while the start-up's first steps run, so that the key derivation
  * (the engine's slowest task) is done when the pool opens it. Null where the file must first be copied
@@ -22,15 +30,14 @@ const QUIET = { info: () => undefined, error: () => undefined };
  */
 export async function keyDatabaseAhead(ports: KeyAheadPorts): Promise<KeyHold | null> {
   try {
-    const storage = new SecureStorageHelper(ports, QUIET);
-    const path = await storage.getSecureDatabasePath();
+    const { path, password } = await appDatabaseKeyMaterial(ports);
     // Creating the new file now would hide the old one from the copy that must come first.
     if (
       !(await ports.fileSystem.exists(path)) &&
-      (await ports.fileSystem.exists(await storage.getOldDatabasePath()))
+      (await ports.fileSystem.exists(await new SecureStorageHelper(ports, QUIET).getOldDatabasePath()))
     )
       return null;
-    return await ports.sqlite.keyAhead(path, await derivedDatabasePassword());
+    return await ports.sqlite.keyAhead(path, password);
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import { Activity, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '@/utils/after-next-paint.ts';
 
 /** How far a revealed page has come; outside a staged page everything shows at once. */
 const StageContext = createContext<number>(Number.POSITIVE_INFINITY);
@@ -11,7 +12,8 @@ const LAST_STAGE = Math.max(...Object.values(RevealStage));
  * Shows a page rendered unseen ahead of its showing in steps, one task each. Revealed whole, every
  * effect of the page mounts and every element of it is laid out in one long task, which holds up the
  * first tap; in steps the main content comes first and the rest follows within a few frames (while the
- * page still fades in).
+ * page still fades in), each after the frame of the step before has painted, so that the main content
+ * (the map's first frame) is on screen before the rest is laid out.
  */
 export function StagedReveal({
   staged,
@@ -26,9 +28,7 @@ export function StagedReveal({
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (!staged || !shown || stage >= LAST_STAGE) return;
-    // A timer, not a microtask: each step is a task of its own, with the frame free to paint between.
-    const timer = setTimeout(() => setStage((s) => s + 1), 0);
-    return () => clearTimeout(timer);
+    return afterNextPaint(() => setStage((s) => s + 1));
   }, [staged, shown, stage]);
   return <StageContext value={staged ? stage : Number.POSITIVE_INFINITY}>{children}</StageContext>;
 }

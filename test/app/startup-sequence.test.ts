@@ -10,6 +10,7 @@ import type { NodePlatform } from '@/platform/node/node-platform.ts';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
 import { ThemeProvider, type ThemeMode } from '@/providers/theme-provider.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import { StartupDataMaintenance } from '@/services/trajectory/startup-data-maintenance.ts';
 import type { DeduplicationResult } from '@/models/deduplication-progress.ts';
 import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { Locale } from '@/utils/locale.ts';
@@ -133,6 +134,22 @@ describe('a normal start', () => {
       'prepare main app',
       'main app',
     ]);
+  });
+
+  it("runs the recovery check and the positioning start during their lines' pauses", async () => {
+    const waitsAt: Record<string, number> = {};
+    vi.spyOn(GpsPositionService.prototype, 'initialize').mockImplementation(async () => {
+      waitsAt.location = clock.waits.length;
+    });
+    vi.spyOn(StartupDataMaintenance.prototype, 'checkDataRecovery').mockImplementation(async () => {
+      waitsAt.recovery = clock.waits.length;
+      return false;
+    });
+    const screen = new TestScreen();
+    await sequence(screen).run();
+    // Each starts with its line, before that line's pause is asked for, and runs beside it.
+    expect(waitsAt).toEqual({ recovery: 3, location: 4 });
+    expect(screen.events.at(-1)).toBe('main app');
   });
 
   it('takes the status lines from the text table when there is one', async () => {

@@ -183,6 +183,33 @@ describe('raw keys derived by WebCrypto in the worker', () => {
     node.close();
   });
 
+  it.each([
+    ['a new file', 'none'],
+    ['a stored file', 'before'],
+    // Made by another engine after the priming read no file: the key does not fit, the engine's own does.
+    ['a file stored after the priming', 'after'],
+  ] as const)('a key primed ahead keys the next read-write open of %s', async (_, stored) => {
+    const madeBytes = stored === 'none' ? null : await makeProbe(memoryWaSqlite({ rawKeys: false }));
+    const salts = derivedSalts();
+    const engine = memoryWaSqlite();
+    if (stored === 'before') await engine.put(PATH, madeBytes!);
+    engine.driver.primeKey(PATH, derivedPassword());
+    if (stored === 'after') await engine.put(PATH, madeBytes!);
+    // Under way before any open asks for it.
+    await vi.waitFor(() => expect(salts()).toHaveLength(1));
+    const client = new EngineSqliteClient(new SqliteEngineHost(engine.driver));
+
+    // The first open takes the primed key.
+    if (stored === 'none') await makeProbe(engine);
+    else expect(await readProbe(client, derivedPassword())).toBe('kept');
+    expect(salts()).toHaveLength(1);
+    const fileSalt = (await engine.bytes(PATH)).slice(0, 16);
+    if (stored === 'after') expect(fileSalt).not.toEqual(salts()[0]);
+    else expect(fileSalt).toEqual(salts()[0]);
+    expect(await readProbe(client, derivedPassword())).toBe('kept');
+    await expect(readProbe(client, 'another password')).rejects.toThrow('file is not a database');
+  });
+
   it('a file made by another engine after its salt was read opens with the password; a wrong one still fails', async () => {
     const madeBytes = await makeProbe(memoryWaSqlite({ rawKeys: false }));
     // The first read finds no file yet, so the key is derived from a new salt of its own.

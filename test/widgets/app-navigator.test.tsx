@@ -150,7 +150,7 @@ describe('a home page prepared ahead', () => {
   });
 
   it.each([
-    ['prepared ahead shows its later parts in steps, a task each, the main content first', true],
+    ['prepared ahead shows its later parts in steps, a frame each, the main content first', true],
     ['made at its showing shows every part at once', false],
   ])('a page %s', async (_, prepared) => {
     const page = (
@@ -174,8 +174,8 @@ describe('a home page prepared ahead', () => {
     expect(starts()).toEqual(
       prepared ? ['content started'] : ['content started', 'overlays started', 'bar started'],
     );
-    // One step per act: each comes from a timer of the step before.
-    for (let step = 0; step < 4; step++) await settle(10);
+    // Each step comes after the frame of the step before.
+    for (let wait = 0; wait < 50 && starts().length < 3; wait++) await settle(20);
     expect(starts()).toEqual(
       prepared
         ? ['content started', 'bar started', 'overlays started']

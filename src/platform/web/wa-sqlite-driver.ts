@@ -165,6 +165,8 @@ class WaSqliteConnection implements RawConnection {
  */
 export class WaSqliteDriver implements SqliteDriver {
   private ready: Promise<{ sqlite3: SQLiteAPI; env: WaSqliteEnvironment }> | null = null;
+  /** Keys being derived ahead of a file's read-write open, by path. */
+  private readonly primed = new Map<string, { password: string; key: Promise<RawDatabaseKey | null> }>();
 
   constructor(
     private readonly load: () => Promise<WaSqliteEnvironment>,
@@ -188,6 +190,16 @@ export class WaSqliteDriver implements SqliteDriver {
     await this.api();
   }
 
+  /**
+   * Starts deriving the raw key of a read-write open of the file, ahead of it: the derivation is the slowest
+   * part of an open, and needs neither the engine nor the open. The next such open with the same password
+   * takes it; the file is not touched. A key that no longer fits the file by then is set aside there.
+   */
+  primeKey(path: string, password: string): void {
+    if (this.fileStart === undefined || password === '' || this.primed.has(path)) return;
+    this.primed.set(path, { password, key: this.rawKey(path, password, false) });
+  }
+
   /** The raw key for the file, or null where the engine derives the key from the password itself. */
   private async rawKey(path: string, password: string, readOnly: boolean) {
     if (this.fileStart === undefined || password === '') return null;
@@ -207,7 +219,12 @@ export class WaSqliteDriver implements SqliteDriver {
   async open(path: string, options: EngineOpenOptions): Promise<RawConnection> {
     const readOnly = options.readOnly ?? false;
     const password = options.password ?? '';
-    const raw = this.rawKey(path, password, readOnly);
+    const primed = this.primed.get(path);
+    this.primed.delete(path);
+    const raw =
+      primed !== undefined && primed.password === password && !readOnly
+        ? primed.key
+        : this.rawKey(path, password, readOnly);
     const { sqlite3, env } = await this.api();
     // The file opens while its key is still being derived.
     let conn = await this.openFile(sqlite3, env, path, readOnly, password !== '');
