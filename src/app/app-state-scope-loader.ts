@@ -20,8 +20,8 @@ function loadModule(): Promise<AppStateScopeModule> {
 
 /**
  * The running app's code (tab shell, map page and their state) from its own chunk: started as the splash
- * screen shows, so that it loads while the splash screen waits, and the start's first chunk holds only what the splash
- * screen needs. The same promise for every call until one fails.
+ * screen shows, so that it loads while the splash screen waits, and the start's first chunk holds only what
+ * the splash screen needs. The same promise for every call until one fails.
  */
 export function loadAppStateScope(): Promise<AppStateScopeType> {
   return loadModule().then((m) => m.AppStateScope);

@@ -52,7 +52,7 @@ export function SplashScreen({
         () => undefined,
       );
     };
-    // Loaded since page start; a chunk that cannot load is an error to retry, as a failed step is.
+    // Loaded since the splash screen showed; a chunk that cannot load is an error to retry, as a failed step is.
     const showMainApp = (): void => {
       loadAppStateScope().then(
         // A transition: what is left of the app's first render yields to the browser between its parts
