@@ -137,6 +137,8 @@ export class StartupSequence {
       let recoveryCheck: Promise<boolean> | undefined;
       await this.updateStatus(this.status('checkingDataIntegrity'), () => {
         recoveryCheck = this.maintenance.checkDataRecovery();
+        // Awaited below; the check answers false for its own failures.
+        recoveryCheck.catch(() => undefined);
       });
       if (await (recoveryCheck ?? this.maintenance.checkDataRecovery())) {
         await this.updateStatus(this.status('recoveringFlightData'));

@@ -210,6 +210,19 @@ describe('raw keys derived by WebCrypto in the worker', () => {
     await expect(readProbe(client, 'another password')).rejects.toThrow('file is not a database');
   });
 
+  it('a key primed for one password does not open the file for another, nor once the file has been opened', async () => {
+    const engine = memoryWaSqlite();
+    await engine.put(PATH, await makeProbe(memoryWaSqlite({ rawKeys: false })));
+    const client = new EngineSqliteClient(new SqliteEngineHost(engine.driver));
+    engine.driver.primeKey(PATH, derivedPassword());
+    await expect(readProbe(client, 'another password')).rejects.toThrow('file is not a database');
+    expect(await readProbe(client, derivedPassword())).toBe('kept');
+
+    const salts = derivedSalts();
+    engine.driver.primeKey(PATH, derivedPassword());
+    expect(salts()).toHaveLength(0);
+  });
+
   it('a file made by another engine after its salt was read opens with the password; a wrong one still fails', async () => {
     const madeBytes = await makeProbe(memoryWaSqlite({ rawKeys: false }));
     // The first read finds no file yet, so the key is derived from a new salt of its own.

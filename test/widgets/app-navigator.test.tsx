@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Menu, MenuItem } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, useNavigator, type Navigator } from '@/widgets/app-navigator.tsx';
 import { BlockingDialog } from '@/widgets/blocking-dialog.tsx';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
@@ -164,6 +164,9 @@ describe('a home page prepared ahead', () => {
         </Staged>
       </>
     );
+    // Frames paint only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const paint = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     log.length = 0;
     render(<AppNavigator home={<Splash />} />);
     if (prepared) await act(async () => navigator!.prepareHome(page));
@@ -174,8 +177,15 @@ describe('a home page prepared ahead', () => {
     expect(starts()).toEqual(
       prepared ? ['content started'] : ['content started', 'overlays started', 'bar started'],
     );
-    // Each step comes after the frame of the step before.
-    for (let wait = 0; wait < 50 && starts().length < 3; wait++) await settle(20);
+    // Timers alone show nothing more: each step waits for the frame of the step before to paint.
+    await settle(20);
+    expect(starts()).toHaveLength(prepared ? 1 : 3);
+    for (let frame = 0; frame < 4; frame++) {
+      const due = frames.splice(0);
+      await act(async () => due.forEach((cb) => cb(performance.now())));
+      await settle(5);
+    }
+    paint.mockRestore();
     expect(starts()).toEqual(
       prepared
         ? ['content started', 'bar started', 'overlays started']

@@ -167,6 +167,8 @@ export class WaSqliteDriver implements SqliteDriver {
   private ready: Promise<{ sqlite3: SQLiteAPI; env: WaSqliteEnvironment }> | null = null;
   /** Keys being derived ahead of a file's read-write open, by path. */
   private readonly primed = new Map<string, { password: string; key: Promise<RawDatabaseKey | null> }>();
+  /** Paths opened at least once: a key primed after that would only linger. */
+  private readonly opened = new Set<string>();
 
   constructor(
     private readonly load: () => Promise<WaSqliteEnvironment>,
@@ -196,7 +198,8 @@ export class WaSqliteDriver implements SqliteDriver {
    * takes it; the file is not touched. A key that no longer fits the file by then is set aside there.
    */
   primeKey(path: string, password: string): void {
-    if (this.fileStart === undefined || password === '' || this.primed.has(path)) return;
+    if (this.fileStart === undefined || password === '' || this.primed.has(path) || this.opened.has(path))
+      return;
     this.primed.set(path, { password, key: this.rawKey(path, password, false) });
   }
 
@@ -221,6 +224,7 @@ export class WaSqliteDriver implements SqliteDriver {
     const password = options.password ?? '';
     const primed = this.primed.get(path);
     this.primed.delete(path);
+    this.opened.add(path);
     const raw =
       primed !== undefined && primed.password === password && !readOnly
         ? primed.key
