@@ -23,7 +23,7 @@ import { useTexts } from '@/widgets/use-texts.ts';
 import { AnimatedPositionMarker } from './map/animated-position-marker.ts';
 import { browserFrameClock, type FrameClock } from './map/frame-clock.ts';
 import { GpsInfoPanel } from './map/gps-info-panel.tsx';
-import type { ScreenMetrics } from './map/gps-panel-drag.ts';
+import type { Offset, ScreenMetrics } from './map/gps-panel-drag.ts';
 import { GpsStatusPanel } from './map/gps-status-panel.tsx';
 import { LIVE_TRACK_SOURCE, LiveTrack, liveTrackLayer } from './map/live-track.ts';
 import { MapControls, type MapControlActions } from './map/map-controls.tsx';
@@ -258,18 +258,36 @@ function MapScreen({
     );
   };
 
-  const actions: MapControlActions = {
-    toggleMapLayer: () => state.cycleBaseLayer(mapLayers.length),
-    toggleWeatherLayer: () => state.cycleWeatherLayer(weatherLayers.length),
-    zoomIn: () => state.zoomIn(),
-    zoomOut: () => state.zoomOut(),
-    resetCompass: () => state.resetRotation(),
-    resetLocation: () => state.resetMapPosition(),
-    exportTrajectory: () => handleExportButtonPressed(flows),
-    clearTrajectory: () => handleClearButtonPressed(flows),
-    runGpsDiagnostics: () => void runGpsDiagnostics(flows),
-    showCompassDebug: () => showCompassDebug(flows),
-  };
+  // The controls' actions and the panels' handlers stay the same for the screen's state, so that the
+  // buttons and panels are not drawn again with each change of the screen; the flows they start are this
+  // render's.
+  const latestFlows = useRef(flows);
+  latestFlows.current = flows;
+  const actions = useMemo<MapControlActions>(
+    () => ({
+      toggleMapLayer: () => state.cycleBaseLayer(mapLayers.length),
+      toggleWeatherLayer: () => state.cycleWeatherLayer(weatherLayers.length),
+      zoomIn: () => state.zoomIn(),
+      zoomOut: () => state.zoomOut(),
+      resetCompass: () => state.resetRotation(),
+      resetLocation: () => state.resetMapPosition(),
+      exportTrajectory: () => handleExportButtonPressed(latestFlows.current),
+      clearTrajectory: () => handleClearButtonPressed(latestFlows.current),
+      runGpsDiagnostics: () => void runGpsDiagnostics(latestFlows.current),
+      showCompassDebug: () => showCompassDebug(latestFlows.current),
+    }),
+    [state],
+  );
+  const panels = useMemo(
+    () => ({
+      toggleUnits: () => state.toggleUnits(),
+      dragInfo: (delta: Offset) => state.dragInfoPanel(delta, screenMetrics()),
+      saveInfo: () => void state.saveGpsInfoPanelPosition(),
+      dragStatus: (delta: Offset) => state.dragStatusPanel(delta, screenMetrics()),
+      saveStatus: () => void state.saveGpsStatusPanelPosition(),
+    }),
+    [state],
+  );
 
   // Labels sit on a pill of the surface colour, legible over any tile and over the plain background.
   const label = {
@@ -340,15 +358,15 @@ function MapScreen({
           offset={state.gpsInfoPanelOffset}
           positionStream={positionStream}
           log={services.logger.gps}
-          onTap={() => state.toggleUnits()}
-          onDrag={(delta) => state.dragInfoPanel(delta, screenMetrics())}
-          onDragEnd={() => void state.saveGpsInfoPanelPosition()}
+          onTap={panels.toggleUnits}
+          onDrag={panels.dragInfo}
+          onDragEnd={panels.saveInfo}
         />
         <GpsStatusPanel
           positionStream={positionStream}
           offset={state.gpsStatusPanelOffset}
-          onDrag={(delta) => state.dragStatusPanel(delta, screenMetrics())}
-          onDragEnd={() => void state.saveGpsStatusPanelPosition()}
+          onDrag={panels.dragStatus}
+          onDragEnd={panels.saveStatus}
         />
       </Staged>
       {state.isLoading && state.currentPosition === null && <WaitingOverlay />}

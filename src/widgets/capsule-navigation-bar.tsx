@@ -8,7 +8,6 @@ import {
   SNAP_DURATION_MS,
   clampSlot,
   easeOutCubic,
-  sideInset,
   slotAtOffset,
   snapOffset,
 } from './capsule-navigation-geometry.ts';
@@ -74,7 +73,6 @@ export function CapsuleNavigationBar({
     [items],
   );
   const [visualIndex, setVisualIndex] = useState(() => visualIndexOf(selectedIndex));
-  const [width, setWidth] = useState(0);
   const row = useRef<HTMLDivElement>(null);
   const lifetime = useLifetime();
   const animation = useRef<number | null>(null);
@@ -126,24 +124,14 @@ export function CapsuleNavigationBar({
 
   useEffect(() => () => stopAnimation(), []);
 
-  // The bar is as wide as it is given; the insets follow that width.
-  useLayoutEffect(() => {
-    const el = row.current?.parentElement;
-    if (!el) return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? el.clientWidth));
-    observer.observe(el);
-    setWidth(el.clientWidth);
-    return () => observer.disconnect();
-  }, []);
-
   // The row starts with the selected slot under the highlight.
-  const placed = useRef(false);
   useLayoutEffect(() => {
-    if (placed.current || width === 0 || row.current === null) return;
-    placed.current = true;
-    row.current.scrollLeft = SLOT_WIDTH * Math.max(0, latest.current.visualIndex);
-    ownOffset.current = row.current.scrollLeft;
-  }, [width]);
+    const el = row.current;
+    const offset = SLOT_WIDTH * Math.max(0, latest.current.visualIndex);
+    if (el === null || offset === 0) return;
+    el.scrollLeft = offset;
+    ownOffset.current = el.scrollLeft;
+  }, []);
 
   // The owner changed the tab: show it and bring it under the highlight.
   const previousSelected = useRef(selectedIndex);
@@ -223,7 +211,6 @@ export function CapsuleNavigationBar({
     handleSelectionAndSnap(slotAtOffset(row.current.scrollLeft, items.length));
   };
 
-  const inset = sideInset(width);
   return (
     <Box
       component="nav"
@@ -272,7 +259,9 @@ export function CapsuleNavigationBar({
           touchAction: 'pan-x',
         }}
       >
-        <Box sx={{ flex: `0 0 ${inset}px` }} />
+        {/* Half the bar less half a slot at each end, so the first and the last slot can reach the centre
+            at any width, without measuring the bar. */}
+        <Box sx={{ flex: `0 0 max(0px, calc(50% - ${SLOT_WIDTH / 2}px))` }} />
         {items.map((item, p) => (
           <NavItem
             key={item.id}
@@ -283,7 +272,7 @@ export function CapsuleNavigationBar({
           />
         ))}
         {/* One pixel more at the end, so the last slot reaches its snap offset too. */}
-        <Box sx={{ flex: `0 0 ${inset + 1}px` }} />
+        <Box sx={{ flex: `0 0 max(1px, calc(50% - ${SLOT_WIDTH / 2 - 1}px))` }} />
       </Box>
     </Box>
   );

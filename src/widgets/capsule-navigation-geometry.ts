@@ -4,11 +4,6 @@ export const SLOT_WIDTH = 64;
 export const BAR_HEIGHT = 60;
 export const SNAP_DURATION_MS = 400;
 
-/** Inset at both ends of the row, so that the first and the last slot can reach the centre. */
-export function sideInset(barWidth: number): number {
-  return Math.max(0, barWidth / 2 - SLOT_WIDTH / 2);
-}
-
 /** The slot under the centre highlight when the row rests at this offset, within the item range. */
 export function slotAtOffset(offset: number, itemCount: number): number {
   return clampSlot(roundHalfAwayFromZero(offset / SLOT_WIDTH), itemCount);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { titleFontSize } from '@/pages/main-layout-title.ts';
-import { easeOutCubic, sideInset, slotAtOffset, snapOffset } from '@/widgets/capsule-navigation-geometry.ts';
+import { easeOutCubic, slotAtOffset, snapOffset } from '@/widgets/capsule-navigation-geometry.ts';
 
 describe('snapping of the capsule bar', () => {
   it.each([
@@ -18,14 +18,6 @@ describe('snapping of the capsule bar', () => {
   it('animates one pixel past the slot', () => {
     expect(snapOffset(2)).toBe(129);
     expect(snapOffset(0)).toBe(1);
-  });
-
-  it.each([
-    [50, 0],
-    [64, 0],
-    [390, 163],
-  ])('a bar %d wide has side insets of %d', (width, inset) => {
-    expect(sideInset(width)).toBe(inset);
   });
 
   it('eases out: fast first, settled at the end', () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Typography, alpha } from '@mui/material';
 import type { Observable } from 'rxjs';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
@@ -35,7 +36,7 @@ const pill = {
 } as const;
 
 /** Position, altitude, ground and vertical speed near the top; a tap switches the units. */
-export function GpsInfoPanel(props: GpsInfoPanelProps) {
+export const GpsInfoPanel = memo(function GpsInfoPanel(props: GpsInfoPanelProps) {
   const texts = useTexts();
   const verticalSpeed = useVerticalSpeed(props.positionStream);
   const gesture = usePanelGesture(props);
@@ -88,4 +89,4 @@ export function GpsInfoPanel(props: GpsInfoPanelProps) {
       {content}
     </PanelRow>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -23,7 +23,7 @@ function placeholderFix(): EnhancedGpsData {
 }
 
 /** The status light of the latest fix near the bottom; dragged, never tapped. */
-export function GpsStatusPanel(props: {
+export const GpsStatusPanel = memo(function GpsStatusPanel(props: {
   positionStream: Observable<EnhancedGpsData>;
   offset: Offset;
   onDrag: (delta: Offset) => void;
@@ -40,4 +40,4 @@ export function GpsStatusPanel(props: {
       </Box>
     </PanelRow>
   );
-}
+});

@@ -9,7 +9,7 @@ import PartlyCloudyIcon from '@mui/icons-material/WbCloudy';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Fab, Tooltip } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 /** A small round button; with an identifier it also carries an accessibility label and maybe a tooltip. */
@@ -88,7 +88,7 @@ const CONTROLS: readonly (readonly [Place, readonly [Control, ...Control[]]])[] 
 ]; // prettier-ignore
 
 /** The ten map controls in their places; `mapRotation` turns the compass arrow (degrees clockwise). */
-export function MapControls(props: {
+export const MapControls = memo(function MapControls(props: {
   actions: MapControlActions;
   mapRotation: number;
   analytics: AppAnalytics;
@@ -115,4 +115,4 @@ export function MapControls(props: {
       ))}
     </Box>
   ));
-}
+});
