@@ -278,6 +278,8 @@ function MapScreen({
     }),
     [state],
   );
+  // The logger hands out a new helper at each call.
+  const gpsLog = useMemo(() => services.logger.gps, [services]);
   const panels = useMemo(
     () => ({
       toggleUnits: () => state.toggleUnits(),
@@ -357,7 +359,7 @@ function MapScreen({
           useMetricUnits={state.useMetricUnits}
           offset={state.gpsInfoPanelOffset}
           positionStream={positionStream}
-          log={services.logger.gps}
+          log={gpsLog}
           onTap={panels.toggleUnits}
           onDrag={panels.dragInfo}
           onDragEnd={panels.saveInfo}
