@@ -29,7 +29,10 @@ test('each settings switch survives a reload; the screen passes the accessibilit
   await expect(switchOf(page, 'background_switch')).toBeEnabled();
   await switchOf(page, 'background_switch').click();
   // The setup guide opens over the screen; the permissions are granted, so no rationale follows.
+  const guide = page.getByRole('dialog', { name: en.backgroundRecordingPermissionTitle });
+  await expect(guide).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(guide).toBeHidden();
   await expect(page.getByText(en.backgroundRecordingSuccessMessage)).toBeVisible();
   await expect(page.getByText(en.backgroundRecordingBatteryWarning)).toBeVisible();
   await switchOf(page, 'keep_screen_on_switch').click();

@@ -124,13 +124,17 @@ export function CapsuleNavigationBar({
 
   useEffect(() => () => stopAnimation(), []);
 
-  // The row starts with the selected slot under the highlight.
+  // The row starts with the selected slot under the highlight. Set in the frame before the bar's first
+  // paint rather than in the commit, where the scroll would lay out the whole new screen at once.
   useLayoutEffect(() => {
     const el = row.current;
     const offset = SLOT_WIDTH * Math.max(0, latest.current.visualIndex);
     if (el === null || offset === 0) return;
-    el.scrollLeft = offset;
-    ownOffset.current = el.scrollLeft;
+    animation.current = requestAnimationFrame(() => {
+      animation.current = null;
+      el.scrollLeft = offset;
+      ownOffset.current = el.scrollLeft;
+    });
   }, []);
 
   // The owner changed the tab: show it and bring it under the highlight.

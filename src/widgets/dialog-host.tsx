@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -97,7 +98,11 @@ function inPlaceDialogs(outer: Theme): Theme {
     ...outer,
     components: {
       ...outer.components,
-      MuiDialog: { ...dialog, defaultProps: { ...dialog?.defaultProps, disablePortal: true } },
+      // Kept mounted while closed, so that a dialog can first come in hidden (see HostedDialog).
+      MuiDialog: {
+        ...dialog,
+        defaultProps: { ...dialog?.defaultProps, disablePortal: true, keepMounted: true },
+      },
     },
   };
 }
@@ -111,9 +116,22 @@ function HostedDialog({
   close: (id: number, result: unknown) => void;
   remove: (id: number) => void;
 }) {
+  // A dialog comes in hidden and opens after the next frame has laid it out: opening it at once would lay
+  // out all of it inside its transition's first step, in the same long task as its commit.
+  const [laidOut, setLaidOut] = useState(() => document.visibilityState === 'hidden');
+  useEffect(() => {
+    if (laidOut) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setLaidOut(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [laidOut]);
+  // Closed before it opened: no exit transition will report its end.
+  useEffect(() => {
+    if (!entry.open && !laidOut) remove(entry.id);
+  }, [entry.open, laidOut, entry.id, remove]);
+  const open = entry.open && laidOut;
   const slot = useMemo<DialogSlot<unknown>>(
-    () => ({ open: entry.open, close: (r) => close(entry.id, r), onExited: () => remove(entry.id) }),
-    [entry.open, entry.id, close, remove],
+    () => ({ open, close: (r) => close(entry.id, r), onExited: () => remove(entry.id) }),
+    [open, entry.id, close, remove],
   );
   return entry.render(slot);
 }

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Button, Dialog } from '@mui/material';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DialogSlot } from '@/widgets/dialog-host.tsx';
+import { renderHost } from './dialog-test-support.tsx';
+
+afterEach(cleanup);
+
+function Answer({ slot, label }: { slot: DialogSlot<string>; label: string }) {
+  return (
+    <Dialog open={slot.open} slotProps={{ transition: { onExited: slot.onExited } }}>
+      <Button onClick={() => slot.close(label)}>{label}</Button>
+    </Dialog>
+  );
+}
+
+/** Closes itself as soon as it is mounted, as a progress dialog does whose work is already done. */
+function DoneAtOnce({ slot }: { slot: DialogSlot<string> }) {
+  useEffect(() => slot.close('done'), [slot]);
+  return (
+    <Dialog open={slot.open} slotProps={{ transition: { onExited: slot.onExited } }}>
+      quick
+    </Dialog>
+  );
+}
+
+const mountedDialogs = () => document.querySelectorAll('.MuiDialog-root').length;
+
+describe('the dialog host', () => {
+  it('opens a dialog, answers its result and unmounts it after it has left', async () => {
+    const context = renderHost();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = context.dialogs.show<string>((slot) => <Answer slot={slot} label="Yes" />);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await expect(result).resolves.toBe('Yes');
+    await waitFor(() => expect(mountedDialogs()).toBe(0));
+  });
+
+  it('leaves nothing behind for a dialog closed before it opened, and opens the next one', async () => {
+    const context = renderHost();
+    let quick: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      quick = context.dialogs.show<string>((slot) => <DoneAtOnce slot={slot} />);
+    });
+    await expect(quick).resolves.toBe('done');
+    await waitFor(() => expect(mountedDialogs()).toBe(0));
+    act(() => {
+      void context.dialogs.show<string>((slot) => <Answer slot={slot} label="Next" />);
+    });
+    expect(await screen.findByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(mountedDialogs()).toBe(1);
+  });
+});
