@@ -34,7 +34,9 @@ export function AppFrame({
   }, [buildTheme]);
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   useEffect(() => {
-    document.documentElement.lang = locale.canonicalLanguageCode;
+    // Written only when it changes: each write restyles the whole document for its :lang() rules.
+    const code = locale.canonicalLanguageCode;
+    if (document.documentElement.lang !== code) document.documentElement.lang = code;
   }, [locale]);
   return (
     <MuiThemeProvider theme={themeOf(dark ? 'dark' : 'light')}>
