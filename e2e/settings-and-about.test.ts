@@ -88,6 +88,8 @@ test('the debug unlock needs ten taps within 3 s and the exact password', async 
 
   for (const wrong of ['Velquor', ' velquor', 'velquor ']) {
     await tapIcon(page, 10);
+    // The prompt takes typing at once.
+    await expect(page.getByTestId('debug_password_field')).toBeFocused();
     await page.getByTestId('debug_password_field').fill(wrong);
     await page.getByTestId('debug_password_enable').click();
     await expect(page.getByText('Invalid password!')).toBeVisible();

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Button, Dialog } from '@mui/material';
+import { Button, Dialog, TextField } from '@mui/material';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
+import { useFocusOnOpen } from '@/widgets/use-focus-on-open.ts';
 import { renderHost } from './dialog-test-support.tsx';
 
 afterEach(cleanup);
@@ -22,6 +23,15 @@ function DoneAtOnce({ slot }: { slot: DialogSlot<string> }) {
   return (
     <Dialog open={slot.open} slotProps={{ transition: { onExited: slot.onExited } }}>
       quick
+    </Dialog>
+  );
+}
+
+function Typed({ slot }: { slot: DialogSlot<string> }) {
+  const field = useFocusOnOpen<HTMLInputElement>(slot.open);
+  return (
+    <Dialog open={slot.open} slotProps={{ transition: { onExited: slot.onExited } }}>
+      <TextField inputRef={field} slotProps={{ htmlInput: { 'aria-label': 'Password' } }} />
     </Dialog>
   );
 }
@@ -53,5 +63,14 @@ describe('the dialog host', () => {
     });
     expect(await screen.findByRole('button', { name: 'Next' })).toBeTruthy();
     expect(mountedDialogs()).toBe(1);
+  });
+
+  it('gives the field asked for the focus once the dialog is open', async () => {
+    const context = renderHost();
+    act(() => {
+      void context.dialogs.show<string>((slot) => <Typed slot={slot} />);
+    });
+    const field = await screen.findByRole('textbox', { name: 'Password' });
+    await waitFor(() => expect(document.activeElement).toBe(field));
   });
 });

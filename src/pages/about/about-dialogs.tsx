@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
 import { TitledDialog } from '@/widgets/titled-dialog.tsx';
+import { useFocusOnOpen } from '@/widgets/use-focus-on-open.ts';
 import type { BackupChoice, PasswordAnswer } from './about-page-state.ts';
 
 const actionSx = { minHeight: 48 } as const;
@@ -12,6 +13,7 @@ const actionSx = { minHeight: 48 } as const;
 /** The debug password prompt; the text lives only in this dialog and goes back to the caller on "Enable". */
 export function DebugPasswordDialog({ slot }: { slot: DialogSlot<PasswordAnswer> }) {
   const [typed, setTyped] = useState('');
+  const field = useFocusOnOpen<HTMLInputElement>(slot.open);
   return (
     <TitledDialog
       slot={slot}
@@ -33,7 +35,7 @@ export function DebugPasswordDialog({ slot }: { slot: DialogSlot<PasswordAnswer>
         type="password"
         label="Password"
         fullWidth
-        autoFocus
+        inputRef={field}
         autoComplete="off"
         value={typed}
         onChange={(e) => setTyped(e.target.value)}

@@ -20,6 +20,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { useDialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
 import { TitledDialog } from '@/widgets/titled-dialog.tsx';
+import { useFocusOnOpen } from '@/widgets/use-focus-on-open.ts';
 import type { ViewedLogger } from './debug-log-viewer-services.ts';
 import {
   activeFiltersCount,
@@ -56,6 +57,7 @@ function SearchDialog({
   onChange: (text: string) => void;
 }) {
   const [text, setText] = useState(initial);
+  const field = useFocusOnOpen<HTMLInputElement>(slot.open);
   const change = (value: string) => {
     setText(value);
     onChange(value);
@@ -83,7 +85,7 @@ function SearchDialog({
       }
     >
       <TextField
-        autoFocus
+        inputRef={field}
         fullWidth
         value={text}
         placeholder="输入搜索内容..."
