@@ -19,9 +19,9 @@ const TYPES: Readonly<Record<string, string>> = {
   ttf: 'font/ttf',
 };
 const MIN_BYTES = 1024;
-// The best quality: a tenth off the engine's WebAssembly and the map's chunk against quality 9, which a
-// phone on a slow link feels at the first visit; the report fonts (10 MB each, fetched only for a report)
-// take a quicker one, as the best would add a minute to every build.
+// Quality 10 takes 7 % off what the first visit fetches against quality 9 (a phone on a slow link feels it)
+// and is about 2 % from the best, which would double the build's time; the report fonts (10 MB each,
+// fetched only for a report) take a quicker one.
 const LARGE_BYTES = 4 * 1024 * 1024;
 
 function extension(path: string): string | undefined {
@@ -46,7 +46,7 @@ export function precompressedAssets(): Plugin {
             const path = join(dir, name);
             const data = await readFile(path);
             if (data.length < MIN_BYTES) return;
-            const quality = data.length > LARGE_BYTES ? 5 : 11;
+            const quality = data.length > LARGE_BYTES ? 5 : 10;
             const packed = await brotli(data, {
               params: {
                 [constants.BROTLI_PARAM_QUALITY]: quality,
