@@ -124,11 +124,14 @@ function HostedDialog({
     const frame = requestAnimationFrame(() => startTransition(() => setLaidOut(true)));
     return () => cancelAnimationFrame(frame);
   }, [laidOut]);
-  // Closed before it opened: no exit transition will report its end.
-  useEffect(() => {
-    if (!entry.open && !laidOut) remove(entry.id);
-  }, [entry.open, laidOut, entry.id, remove]);
   const open = entry.open && laidOut;
+  // Closed before it ever opened (even in the render that was to open it): no exit transition will report
+  // its end.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (open) opened.current = true;
+    else if (!entry.open && !opened.current) remove(entry.id);
+  }, [open, entry.open, entry.id, remove]);
   const slot = useMemo<DialogSlot<unknown>>(
     () => ({ open, close: (r) => close(entry.id, r), onExited: () => remove(entry.id) }),
     [open, entry.id, close, remove],

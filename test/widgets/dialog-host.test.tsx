@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Button, Dialog, TextField } from '@mui/material';
-import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { startTransition, useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
 import { useFocusOnOpen } from '@/widgets/use-focus-on-open.ts';
 import { renderHost } from './dialog-test-support.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function Answer({ slot, label }: { slot: DialogSlot<string>; label: string }) {
   return (
@@ -63,6 +66,27 @@ describe('the dialog host', () => {
     });
     expect(await screen.findByRole('button', { name: 'Next' })).toBeTruthy();
     expect(mountedDialogs()).toBe(1);
+  });
+
+  it('leaves nothing behind for a dialog closed in the same render that was to open it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const context = renderHost();
+    const slots: DialogSlot<string>[] = [];
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = context.dialogs.show<string>((slot) => {
+        slots.push(slot);
+        return <Answer slot={slot} label="Late" />;
+      });
+    });
+    act(() => {
+      for (const frame of frames.splice(0)) frame(0);
+      startTransition(() => slots.at(-1)!.close('closed'));
+    });
+    await expect(result).resolves.toBe('closed');
+    expect(slots.some((s) => s.open)).toBe(false);
+    await waitFor(() => expect(mountedDialogs()).toBe(0));
   });
 
   it('gives the field asked for the focus once the dialog is open', async () => {
