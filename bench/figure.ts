@@ -115,7 +115,7 @@ export function ratioFigure(options: {
     subject: asQuantity(options.subjectMs, options.items, unit),
     baseline: { ...asQuantity(options.baselineMs, options.items, unit), name: options.baselineName },
     detail: `ratio ${threeDigits(ratio)}`,
-    goal: `ratio ≥ ${options.minRatio}`,
+    goal: `ratio ≥ ${threeDigits(options.minRatio)}`,
     ok: Number.isFinite(ratio) && ratio >= options.minRatio,
   };
 }
