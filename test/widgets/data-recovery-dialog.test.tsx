@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecoveryProgress, RecoveryResult } from '@/models/recovery-progress.ts';
 import { DataRecoveryDialog, recoveryFraction } from '@/widgets/data-recovery-dialog.tsx';
-import { deferred, renderHost, settle } from './dialog-test-support.tsx';
+import { deferred, dialogOpen, renderHost, settle } from './dialog-test-support.tsx';
 
 afterEach(() => {
   cleanup();
@@ -21,6 +21,7 @@ async function open(fileCount: number, estimate: number, language = 'en') {
       closed = r;
     });
   });
+  await dialogOpen();
   return { progress, recovery, closed: () => closed };
 }
 

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeduplicationProgress, DeduplicationResult } from '@/models/deduplication-progress.ts';
 import { DatabaseDeduplicationDialog } from '@/widgets/database-deduplication-dialog.tsx';
-import { deferred, renderHost, settle } from './dialog-test-support.tsx';
+import { deferred, dialogOpen, renderHost, settle } from './dialog-test-support.tsx';
 
 afterEach(() => {
   cleanup();
@@ -21,6 +21,7 @@ async function open(language: string | null = 'en') {
       closed = r;
     });
   });
+  await dialogOpen();
   return { progress, repair, closed: () => closed };
 }
 

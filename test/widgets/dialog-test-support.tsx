@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
@@ -31,6 +31,11 @@ export function renderHost(language: string | null = 'en', mode: 'light' | 'dark
   );
   if (captured.context === null) throw new Error('The dialog host did not render');
   return captured.context;
+}
+
+/** Waits until a hosted dialog is open: it opens once a frame has laid it out, not when it is shown. */
+export async function dialogOpen(): Promise<HTMLElement> {
+  return screen.findByRole('dialog');
 }
 
 /** A promise with its settle functions, as a repair or recovery task that the test finishes. */
