@@ -4,7 +4,7 @@ import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
-import { seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
+import { SEED_START_MS, seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
 import { benchLogger, openPlainCopy, withBenchDatabase } from './bench-database.ts';
 import { checkFigure, pairedMs, ratioFigure, report } from './figure.ts';
 
@@ -32,12 +32,71 @@ async function distanceByOffset(db: DatabaseHelper, trajectoryId: number): Promi
 }
 
 const LONG = 1_000_000;
+const GROWN = 300_000;
+const RECORDER_BATCH = 50;
+/** Writes of a couple of milliseconds: enough rounds for a steady median. */
+const WRITE_ROUNDS = 41;
+
+/** The recorder's batch of points one second apart, from the given second after the seeding's start. */
+function recorderBatch(trajectoryId: number, fromSecond: number): TrajectoryPoint[] {
+  return Array.from(
+    { length: RECORDER_BATCH },
+    (_, i) =>
+      new TrajectoryPoint({
+        latitude: 50 + (fromSecond + i) / 10000,
+        longitude: 8,
+        altitude: 300,
+        speed: 40,
+        accuracy: 5,
+        timestamp: new Date(SEED_START_MS + (fromSecond + i) * 1000),
+        trajectoryId,
+      }),
+  );
+}
+
+/**
+ * A recorder's write of 50 new points into a trajectory of 300,000 against one into an empty trajectory
+ * (a new one each round): the cost of a write must not grow with the flight.
+ */
+async function writeIntoGrownTrajectory(repo: TrajectoryRepository, db: DatabaseHelper): Promise<void> {
+  const grown = await seedTrajectory(db, 'grown');
+  await seedPoints(db, grown, GROWN);
+  let empty = 0;
+  let next = GROWN - RECORDER_BATCH;
+  let added = 0;
+  // Both sides write the same times, the next ones of the long trajectory, as a recorder would.
+  const { subjectMs, baselineMs } = await pairedMs(
+    async () => {
+      added = await repo.createTrajectoryPoints(recorderBatch(grown, next));
+    },
+    () => repo.createTrajectoryPoints(recorderBatch(empty, next)),
+    WRITE_ROUNDS,
+    async () => {
+      empty = await seedTrajectory(db, 'empty');
+      next += RECORDER_BATCH;
+    },
+  );
+  report(
+    ratioFigure({
+      name: `writing ${RECORDER_BATCH} points into a trajectory of ${GROWN.toLocaleString('en-US')} (Node)`,
+      subjectMs,
+      baselineMs,
+      baselineName: 'into an empty trajectory',
+      minRatio: 1 / 1.5,
+    }),
+    checkFigure(
+      `writing ${RECORDER_BATCH} points into a trajectory of ${GROWN.toLocaleString('en-US')}, each counted`,
+      added === RECORDER_BATCH,
+      `${added} added`,
+    ),
+  );
+}
 
 /**
  * Opening a trajectory of 1,000,000 points and one of 10,000 among them as the detail screen reads them
  * (typed columns), each against plain better-sqlite3 iterating the same rows of the same encrypted file
  * into an array; the paged path length against the OFFSET form and
- * against itself at a tenth of the points.
+ * against itself at a tenth of the points; a recorder's write into a long trajectory.
  */
 export async function run(): Promise<void> {
   await withBenchDatabase(async (db) => {
@@ -121,5 +180,7 @@ export async function run(): Promise<void> {
         minRatio: 0.5,
       }),
     );
+
+    await writeIntoGrownTrajectory(repo, db);
   });
 }

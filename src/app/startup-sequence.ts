@@ -250,7 +250,7 @@ export class StartupSequence {
     const database = isolateDatabase();
     if (database.pool !== null) return Promise.resolve();
     const opening = database.initialize();
-    // Awaited in the step, which reports a failure.
+    // Awaited in the step, which logs a failure and goes on.
     opening.catch(() => undefined);
     return opening;
   }
@@ -261,8 +261,13 @@ export class StartupSequence {
       logger: this.options.logger,
     }).migrateTrajectoryKeys();
     await locator(ThemeProvider).initialize();
-    // A database that cannot open stops the step here, where its first use would have.
-    await databaseOpening;
+    // A file that cannot be opened must not lock the pilot out of what needs no database: the start goes
+    // on, and each later use of the database tries again and reports its own failure.
+    await databaseOpening.catch((error: unknown) =>
+      this.options.logger.database.error(
+        `Database could not be opened, starting without it: ${thrownText(error)}`,
+      ),
+    );
     await locator(AircraftTemplateService).initialize();
   }
 

@@ -17,6 +17,7 @@ import { thrownText, stackText } from '@/utils/thrown-text.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import type { KeyHold } from './database-key-ahead.ts';
 import { derivedDatabasePassword } from './database-password.ts';
+import { DatabaseUnavailableError } from './database-unavailable-error.ts';
 import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import { SQLiteConnectionPool } from './connection-pool/sqlite-connection-pool.ts';
@@ -184,7 +185,7 @@ export class DatabaseHelper implements IDatabaseService {
       const ms = Math.round(performance.now() - start);
       this.analyticsService?.logDatabaseOperation('pool_init', false, { duration: ms });
       this.log.error(`Failed to initialize connection pool: ${thrownText(e)}\n${stackText(e)}`);
-      throw e;
+      throw new DatabaseUnavailableError(e);
     } finally {
       await this.letKeyGo();
     }

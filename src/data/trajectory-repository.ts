@@ -332,19 +332,17 @@ export class TrajectoryRepository {
    */
   async createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<number> {
     const sorted = [...points].sort((a, b) => a.timestamp.compareTo(b.timestamp));
-    const ids = [...new Set(sorted.map((p) => p.trajectoryId))];
-    // Rows already stored are ignored: the answer counts the rows this call really added.
-    const count = `SELECT COUNT(*) AS count FROM trajectory_points WHERE trajectory_id IN (${ids.map(() => '?').join(', ')})`;
     return this.db.withTransaction(async (txn) => {
-      const before = ids.length === 0 ? 0 : Number((await txn.rawQuery(count, ids))[0]?.['count'] ?? 0);
+      // Sent as updates, each insert answers its change count (0 where the unique index ignored it): their
+      // sum is what this call really added, at a cost that does not grow with the trajectory.
+      let added = 0;
       for (let start = 0; start < sorted.length; start += POINT_BATCH_SIZE) {
         const batch = txn.batch();
         for (const p of sorted.slice(start, start + POINT_BATCH_SIZE))
-          batch.rawInsert(INSERT_POINT, pointValues(p));
-        await batch.commit({ noResult: true });
+          batch.rawUpdate(INSERT_POINT, pointValues(p));
+        for (const changed of await batch.commit()) if (typeof changed === 'number') added += changed;
       }
-      const after = ids.length === 0 ? 0 : Number((await txn.rawQuery(count, ids))[0]?.['count'] ?? 0);
-      return after - before;
+      return added;
     });
   }
 

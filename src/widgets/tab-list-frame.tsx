@@ -2,7 +2,9 @@ import Add from '@mui/icons-material/Add';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Card, CircularProgress, Fab, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
+import { readFailureText } from './read-failure.ts';
 import type { ListRead } from './use-list-read.ts';
+import { useTexts } from './use-texts.ts';
 
 /**
  * The body of a list tab: a scroll area padded 16 on the sides and 106 at the bottom (the tab bar floats
@@ -162,9 +164,17 @@ export function TabListRead<T>({
   title: string;
   children: (list: readonly T[]) => ReactNode;
 }) {
+  const texts = useTexts();
   if (read.state === 'loading') return <TabLoading label={loadingLabel} />;
   if (read.state === 'failed') {
-    return <TabMessageCard error icon={<ErrorOutline />} title={failedTitle} text={read.error} />;
+    return (
+      <TabMessageCard
+        error
+        icon={<ErrorOutline />}
+        title={failedTitle}
+        text={readFailureText(read.error, texts)}
+      />
+    );
   }
   if (read.list.length === 0) return <TabMessageCard {...empty} />;
   return <TabListSection title={title}>{children(read.list)}</TabListSection>;

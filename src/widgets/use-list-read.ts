@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { thrownText } from '@/utils/thrown-text.ts';
+import { readFailure, type ReadFailure } from './read-failure.ts';
 
 export type ListRead<T> =
   | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly error: string }
+  | { readonly state: 'failed'; readonly error: ReadFailure }
   | { readonly state: 'done'; readonly list: readonly T[] };
 
 /**
@@ -19,7 +19,7 @@ export function useListRead<T>(read: () => Promise<readonly T[]>): [ListRead<T>,
     setResult({ state: 'loading' });
     read().then(
       (list) => latest && setResult({ state: 'done', list }),
-      (e: unknown) => latest && setResult({ state: 'failed', error: thrownText(e, 'user') }),
+      (e: unknown) => latest && setResult({ state: 'failed', error: readFailure(e) }),
     );
     return () => {
       latest = false;

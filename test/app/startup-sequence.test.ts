@@ -16,6 +16,9 @@ import type { RecoveryResult } from '@/models/recovery-progress.ts';
 import { Locale } from '@/utils/locale.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import { testLogger } from '../support/test-logger.ts';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { basename, dirname } from 'node:path';
+import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
 
 /** Timers that fire at once; remembers each wait asked for. */
 class InstantClock implements Clock {
@@ -248,25 +251,6 @@ describe('failures that stop the start', () => {
     expect(screen.statuses[0]).toBe(STARTUP_STATUS.initializingCore);
   });
 
-  it('a database that cannot open stops the settings step after the preferences are read; "Retry" opens it', async () => {
-    const database = locator(IsolateDatabaseKey);
-    const initialize = vi
-      .spyOn(database, 'initialize')
-      .mockRejectedValueOnce(new Error('file is not a database'));
-    const themeRead = vi.spyOn(ThemeProvider.prototype, 'initialize');
-    const screen = new TestScreen();
-    await sequence(screen).run();
-    expect(screen.events.at(-1)).toBe('error dialog: Exception: file is not a database');
-    expect(screen.statuses.at(-1)).toBe(STARTUP_STATUS.loadingSettings);
-    expect(themeRead).toHaveBeenCalledTimes(1);
-    expect(initialize).toHaveBeenCalledTimes(1);
-
-    screen.events.length = 0;
-    screen.retry!();
-    await vi.waitFor(() => expect(screen.events.at(-1)).toBe('main app'));
-    expect(initialize).toHaveBeenCalledTimes(2);
-  });
-
   it('shows nothing once the screen is gone', async () => {
     serviceRegistry.registerLazy(GpsPositionService, () => {
       throw new Error('broken');
@@ -275,6 +259,29 @@ describe('failures that stop the start', () => {
     screen.leave();
     await sequence(screen).run();
     expect(screen.events).toEqual([]);
+  });
+});
+
+describe('a database file that cannot be opened', () => {
+  it('does not stop the start: it is logged in the settings step, the types fall back, the checks answer false, the file stays', async () => {
+    const path = await new SecureStorageHelper(platform, testLogger().database).getSecureDatabasePath();
+    const garbage = Buffer.alloc(8192, 0x5a);
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, garbage);
+    const initialize = vi.spyOn(locator(IsolateDatabaseKey), 'initialize');
+    const screen = new TestScreen();
+    await sequence(screen).run();
+
+    expect(screen.events.some((e) => e.startsWith('error dialog'))).toBe(false);
+    expect(screen.events.at(-1)).toBe('main app');
+    expect(logged('Database could not be opened, starting without it: ')).toBe(true);
+    expect(locator(AircraftTemplateService).currentTemplateId).toBe('cessna_172');
+    expect(logged('Failed to initialize AircraftTemplateService: ')).toBe(true);
+    expect(logged('Error checking for duplicates: ')).toBe(true);
+    // Each later use tried the file again rather than taking the first failure as final.
+    expect(initialize.mock.calls.length).toBeGreaterThan(2);
+    expect((await readFile(path)).equals(garbage)).toBe(true);
+    expect(await readdir(dirname(path))).toEqual([basename(path)]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 } from '../support/database.ts';
 import { newTestAnalytics } from '../support/test-analytics.ts';
 import { keyDatabaseAhead } from '@/data/database-key-ahead.ts';
+import { DatabaseUnavailableError } from '@/data/database-unavailable-error.ts';
 
 const NINE_TABLES = [
   'aircraft_profiles',
@@ -91,7 +92,9 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
     for (let attempt = 0; attempt < 2; attempt++)
       await expect(helper.initialize()).rejects.toThrow('file is not a database');
+    // A later use tries again and fails as one that the screens can name.
     await expect(count('kept', helper)).rejects.toThrow('file is not a database');
+    await expect(count('kept', helper)).rejects.toBeInstanceOf(DatabaseUnavailableError);
     expect(report).toHaveBeenCalledWith('pool_init', false, { duration: expect.any(Number) });
     report.mockRestore();
 

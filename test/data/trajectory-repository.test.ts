@@ -70,12 +70,32 @@ describe('TrajectoryRepository batch insert', () => {
   it('stores points given out of order once per trajectory and time, across batches', async () => {
     const id = await seedTrajectory(db);
     const first = [point(id, 3), point(id, 1), point(id, 2)];
-    await repo.createTrajectoryPoints(first);
-    await repo.createTrajectoryPoints([point(id, 2, 51), point(id, 4), point(id, 4, 52)]);
+    expect(await repo.createTrajectoryPoints(first)).toBe(3);
+    // Second 2 is stored already and second 4 comes twice: one point is added.
+    expect(await repo.createTrajectoryPoints([point(id, 2, 51), point(id, 4), point(id, 4, 52)])).toBe(1);
     expect(await storedSeconds(id)).toEqual([1, 2, 3, 4]);
     const points = await repo.getTrajectoryPoints(id);
     expect(points.map((p) => p.latitude)).toEqual([50, 50, 50, 50]);
     expect(first.map((p) => p.timestamp.getTime() - SEED_START_MS)).toEqual([3000, 1000, 2000]);
+  });
+
+  it('answers the points it added, over two trajectories, a long stored one and more than one request', async () => {
+    const stored = await seedTrajectory(db);
+    await seedPoints(db, stored, 10);
+    const fresh = await seedTrajectory(db);
+    const seconds = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+    const points = [
+      // Seconds 5 to 9 are stored already.
+      ...seconds(5, 15).map((s) => point(stored, s)),
+      ...seconds(0, 6000).map((s) => point(fresh, s)),
+      // Repeated around the first request's end, and at the start.
+      ...seconds(4995, 5005).map((s) => point(fresh, s, 51)),
+      point(fresh, 0, 52),
+    ];
+    expect(await repo.createTrajectoryPoints(points)).toBe(5 + 6000);
+    expect(await repo.getTrajectoryPointsCount(stored)).toBe(15);
+    expect(await repo.getTrajectoryPointsCount(fresh)).toBe(6000);
+    expect(await repo.createTrajectoryPoints(points)).toBe(0);
   });
 
   it('stores none of a batch when one point fails', async () => {

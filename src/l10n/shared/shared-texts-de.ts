@@ -18,6 +18,8 @@ export const sharedTextsDe: SharedTexts = {
   ok: 'OK',
   gotIt: 'Verstanden',
   loading: 'Wird geladen...',
+  databaseUnreadable:
+    'Die gespeicherten Daten können nicht gelesen werden. Die Datenbankdatei bleibt unverändert erhalten.',
   calculatedResults: 'Berechnete Ergebnisse',
   requestLocationPermission: 'GPS erlauben',
   mapLayer: 'Kartenebene',

@@ -18,6 +18,7 @@ export const sharedTextsEn: SharedTexts = {
   ok: 'OK',
   gotIt: 'Got It',
   loading: 'Loading...',
+  databaseUnreadable: 'The stored data cannot be read. The database file is kept as it is.',
   calculatedResults: 'Calculated Results',
   requestLocationPermission: 'Allow GPS',
   mapLayer: 'Map Layer',

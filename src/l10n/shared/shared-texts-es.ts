@@ -18,6 +18,8 @@ export const sharedTextsEs: SharedTexts = {
   ok: 'Aceptar',
   gotIt: 'Entendido',
   loading: 'Cargando...',
+  databaseUnreadable:
+    'No se pueden leer los datos guardados. El archivo de la base de datos se conserva tal cual.',
   calculatedResults: 'Resultados calculados',
   requestLocationPermission: 'Permitir GPS',
   mapLayer: 'Capa del mapa',

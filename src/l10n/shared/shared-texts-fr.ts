@@ -18,6 +18,8 @@ export const sharedTextsFr: SharedTexts = {
   ok: 'OK',
   gotIt: "J'ai compris",
   loading: 'Chargement...',
+  databaseUnreadable:
+    'Les données enregistrées ne peuvent pas être lues. Le fichier de la base de données est conservé tel quel.',
   calculatedResults: 'Résultats calculés',
   requestLocationPermission: 'Autoriser le GPS',
   mapLayer: 'Fond de carte',

@@ -18,6 +18,7 @@ export const sharedTextsPt: SharedTexts = {
   ok: 'OK',
   gotIt: 'Entendi',
   loading: 'Carregando...',
+  databaseUnreadable: 'Não é possível ler os dados salvos. O arquivo do banco de dados é mantido como está.',
   calculatedResults: 'Resultados calculados',
   requestLocationPermission: 'Permitir GPS',
   mapLayer: 'Camada do mapa',

@@ -18,6 +18,7 @@ export const sharedTextsRu: SharedTexts = {
   ok: 'ОК',
   gotIt: 'Понятно',
   loading: 'Загрузка...',
+  databaseUnreadable: 'Сохранённые данные не удаётся прочитать. Файл базы данных сохраняется без изменений.',
   calculatedResults: 'Результаты расчёта',
   requestLocationPermission: 'Разрешить GPS',
   mapLayer: 'Слой карты',

@@ -18,6 +18,7 @@ export const sharedTextsZh: SharedTexts = {
   ok: '确定',
   gotIt: '知道了',
   loading: '加载中...',
+  databaseUnreadable: '无法读取已保存的数据。数据库文件保持原样。',
   calculatedResults: '计算结果',
   requestLocationPermission: '允许GPS',
   mapLayer: '地图图层',

@@ -12,6 +12,7 @@ import { thrownText } from '@/utils/thrown-text.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { confirmDelete } from '@/widgets/confirm-delete-dialog.tsx';
 import { useScreenContext } from '@/widgets/dialog-host.tsx';
+import { readFailureText } from '@/widgets/read-failure.ts';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { SwipeToDelete } from '@/widgets/swipe-to-delete.tsx';
 import { TabListFrame, TabLoading, TabMessageCard } from '@/widgets/tab-list-frame.tsx';
@@ -142,7 +143,7 @@ export function TrajectoryListPage({ services: given }: { services: TrajectoryLi
         error
         icon={<ErrorOutline />}
         title={texts.errorLoadingTrajectories}
-        text={view.loadError}
+        text={readFailureText(view.loadError, texts)}
         action={
           <Button
             variant="contained"

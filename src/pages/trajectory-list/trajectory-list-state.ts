@@ -3,6 +3,7 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryStatistics } from '@/services/trajectory/trajectory-statistics.ts';
 import { ObservableState } from '@/core/observable-state.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import { readFailure, type ReadFailure } from '@/widgets/read-failure.ts';
 import type { TrajectoryListPageServices } from './trajectory-list-page-services.ts';
 
 export interface TrajectoryListSnapshot {
@@ -11,8 +12,8 @@ export interface TrajectoryListSnapshot {
   readonly statistics: ReadonlyMap<number, TrajectoryStatistics | null>;
   readonly aircraftTemplates: readonly AircraftTemplate[];
   readonly isLoading: boolean;
-  /** The text of a failed list load; the list then offers a retry instead of the empty view. */
-  readonly loadError: string | null;
+  /** A failed list load; the list then offers a retry instead of the empty view. */
+  readonly loadError: ReadFailure | null;
 }
 
 type StateServices = Pick<
@@ -85,7 +86,7 @@ export class TrajectoryListState extends ObservableState {
       void this.loadStatisticsAsync(trajectories);
     } catch (e) {
       log.error(`Failed to load trajectories: ${thrownText(e)}`);
-      this.update({ isLoading: false, trajectories: [], loadError: thrownText(e, 'user') });
+      this.update({ isLoading: false, trajectories: [], loadError: readFailure(e) });
     }
   }
 

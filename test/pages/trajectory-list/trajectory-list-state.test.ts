@@ -97,7 +97,7 @@ describe('the trajectory list', () => {
     expect(state.snapshot).toMatchObject({
       isLoading: false,
       trajectories: [],
-      loadError: 'Exception: temporary files unreadable',
+      loadError: { text: 'Exception: temporary files unreadable', databaseUnreadable: false },
     });
     fail = false;
     await state.loadTrajectories();
