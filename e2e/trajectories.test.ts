@@ -216,6 +216,22 @@ test('an entry from a flight between two small aerodromes takes their codes and 
   await expect(page.getByTestId('total_duration_value')).toHaveText(total);
 });
 
+test('an entry from a flight whose roll-outs end nearer a heliport than the airport takes the airports', async ({
+  page,
+}) => {
+  // From a runway of Houston Hobby to one of Aurora State, each a few hundred metres from a heliport.
+  await seedFlight(page, {
+    aircraft: true,
+    track: { name: 'Hobby to Aurora', from: [29.6512, -95.272], to: [45.2519, -122.7693] },
+  });
+  await openTrajectories(page);
+  await menu(page, en.trajectoryCreateFlightLog);
+  await expect(page.getByText(en.flightLogCreatedSuccess)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: en.later }).tap();
+  await page.getByTestId('nav_logbook').tap();
+  await expect(page.getByTestId('log_1')).toContainText('KHOU → KUAO');
+});
+
 // Phones for some languages, a tablet for the others.
 const SIZES = [
   { width: 360, height: 740 },

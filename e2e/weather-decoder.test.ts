@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
+import { expectNoSidewaysOverflow } from './support/app-screen.ts';
 
 // The shell opens on the map, which asks for location; granted, no dialog covers the tabs.
 test.use({ permissions: ['geolocation'] });
@@ -100,3 +101,25 @@ for (const code of supportedLanguageCodes) {
     await expectAccessible(page, { include: 'main' });
   });
 }
+
+test('a typed text that is no report is refused; a probability group is named by its percentage', async ({
+  page,
+}) => {
+  const de = lookupAppLocalizations(new Locale('de'));
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openWeatherTab(page, ['de']);
+  const nonsense = 'X'.repeat(5000);
+  await page.getByTestId('weather_metar_input').fill(nonsense);
+  await page.getByTestId('weather_decode_button').tap();
+  await expect(page.getByRole('alert')).toHaveText(`Error decoding weather: ${de.weatherNotAReport}`);
+  await expect(page.getByTestId('weather_metar_input')).toHaveValue(nonsense);
+  await expect(result(page)).not.toContainText(de.weatherMetarReportFor);
+  await expectNoSidewaysOverflow(page, 'main');
+  await expectAccessible(page, { include: 'main' });
+
+  await page.getByTestId('weather_tab_taf').tap();
+  await page.getByTestId('weather_taf_input').fill(`${TAF} PROB40 2214/2218 TSRA`);
+  await page.getByTestId('weather_decode_button').tap();
+  await expect(result(page)).toContainText(`${de.weatherForecastType}: ${de.weatherProbability} 40%`);
+  await expectAccessible(page, { include: 'main' });
+});

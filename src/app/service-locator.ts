@@ -159,11 +159,14 @@ export function setupLocator(): void {
         weather: locator(WeatherApiServiceKey),
         trajectories: trajectoryRepository(),
         aircraft: locator(AircraftServiceKey),
+        aircraftTypes: locator(AircraftTemplateService),
         aerodromes: {
-          async nearestAerodromeCode(latitude, longitude, withinMeters) {
+          async nearestAerodromeCode(latitude, longitude, withinMeters, aircraftCategory) {
             const { AirportData } = laterServiceModules();
             await AirportData.load();
-            return AirportData.nearestAerodrome(latitude, longitude, withinMeters)?.code ?? null;
+            return (
+              AirportData.nearestAerodrome(latitude, longitude, withinMeters, aircraftCategory)?.code ?? null
+            );
           },
         },
         logger: appLogger(),

@@ -1,8 +1,16 @@
+import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AIRPORT_COUNTRIES } from './airports/airport-countries.ts';
 import type { AirportColumns } from './airports/airport-columns.ts';
-import { AirportTable, type Aerodrome } from './airports/airport-table.ts';
+import { AirportTable, type Aerodrome, type AerodromeKind } from './airports/airport-table.ts';
 
-export type { Aerodrome } from './airports/airport-table.ts';
+export type { Aerodrome, AerodromeKind } from './airports/airport-table.ts';
+
+const LAND_AERODROMES: ReadonlySet<AerodromeKind> = new Set([
+  'large_airport',
+  'medium_airport',
+  'small_airport',
+]);
+const HELICOPTER_AERODROMES: ReadonlySet<AerodromeKind> = new Set([...LAND_AERODROMES, 'heliport']);
 
 let table: AirportTable | null = null;
 let loading: Promise<void> | null = null;
@@ -47,9 +55,19 @@ export const AirportData = Object.freeze({
     return AIRPORT_COUNTRIES.get(row.isoCountry) ?? (row.isoCountry || 'Unknown');
   },
 
-  /** The nearest aerodrome within the distance, or null (also while the table is not loaded). */
-  nearestAerodrome(latitude: number, longitude: number, withinMeters: number): Aerodrome | null {
-    return table?.nearest(latitude, longitude, withinMeters) ?? null;
+  /**
+   * The nearest aerodrome within the distance, or null (also while the table is not loaded). An aircraft of
+   * the category flies from an airport, a helicopter also from a heliport: a heliport, seaplane base or
+   * balloon port beside an airport is taken only when none of those lies within the distance.
+   */
+  nearestAerodrome(
+    latitude: number,
+    longitude: number,
+    withinMeters: number,
+    aircraftCategory: string | null = null,
+  ): Aerodrome | null {
+    const usual = aircraftCategory === AircraftCategory.helicopter ? HELICOPTER_AERODROMES : LAND_AERODROMES;
+    return table?.nearest(latitude, longitude, withinMeters, usual) ?? null;
   },
 
   /** The number of rows once loaded, else 0. */

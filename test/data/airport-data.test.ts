@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AirportData } from '@/data/airport-data.ts';
+import { AircraftCategory } from '@/models/aircraft-category.ts';
 import { AIRPORT_COUNTRIES, AIRPORT_COUNTRY_CODES } from '@/data/airports/airport-countries.ts';
 import type { AirportColumns } from '@/data/airports/airport-columns.ts';
 import stored from '@/data/airports/airport-rows.json';
@@ -55,6 +56,8 @@ describe('AirportData', () => {
     ])
       expect(column).toHaveLength(count);
     expect(columns.countries).toHaveLength(count * 2);
+    expect(columns.kinds).toMatch(/^[LMSHWB]+$/);
+    expect(columns.kinds).toHaveLength(count);
     expect(AirportData.getAirportName('CYDF')).toBe(AirportData.getAirportName('CYVZ'));
   });
 
@@ -94,13 +97,43 @@ describe('the nearest aerodrome', () => {
     expect(AirportData.nearestAerodrome(latitude, longitude, 5000)?.code).toBe(code);
   });
 
-  it('gives its position and elevation', () => {
+  it('gives its position, elevation and kind', () => {
     expect(AirportData.nearestAerodrome(47.4436, 8.23361, 100)).toMatchObject({
       code: 'LSZF',
       latitude: 47.4436,
       longitude: 8.2336,
       elevationFeet: 1300,
+      kind: 'small_airport',
     });
+  });
+
+  // The end of a roll-out on a runway, nearer to a heliport on the airport or beside it (about 200 to 350 m)
+  // than to the airport's reference point (400 to 800 m).
+  it.each([
+    [[45.2519, -122.7693], 'KUAO', 'OR71'],
+    [[44.9133, -123.0032], 'KSLE', '4OR1'],
+    [[29.6512, -95.272], 'KHOU', '24TE'],
+  ] as const)('a roll-out at %j gives %s, not its nearer heliport %s', ([lat, lon], airport, heliport) => {
+    expect(AirportData.nearestAerodrome(lat, lon, 5000)).toMatchObject({ code: airport });
+    expect(AirportData.nearestAerodrome(lat, lon, 5000, AircraftCategory.singleEnginePiston)?.code).toBe(
+      airport,
+    );
+    // A helicopter uses the heliport, which is nearer.
+    expect(AirportData.nearestAerodrome(lat, lon, 5000, AircraftCategory.helicopter)).toMatchObject({
+      code: heliport,
+      kind: 'heliport',
+    });
+  });
+
+  it('gives a heliport where no airport lies within the distance', () => {
+    // Antwerp University Hospital, about 6 km from Antwerp's airport.
+    expect(AirportData.nearestAerodrome(51.1559, 4.4098, 5000)).toMatchObject({
+      code: 'EBEU',
+      kind: 'heliport',
+    });
+    expect(AirportData.nearestAerodrome(51.1559, 4.4098, 5000, AircraftCategory.helicopter)?.code).toBe(
+      'EBEU',
+    );
   });
 
   it.each([

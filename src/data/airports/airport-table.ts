@@ -1,5 +1,7 @@
 import { greatCircleDistance } from '@/utils/geodesy.ts';
-import { POSITION_SCALE, type AirportColumns } from './airport-columns.ts';
+import { KIND_LETTERS, POSITION_SCALE, type AerodromeKind, type AirportColumns } from './airport-columns.ts';
+
+export type { AerodromeKind } from './airport-columns.ts';
 
 /** One aerodrome of the table. */
 export interface Aerodrome {
@@ -10,7 +12,14 @@ export interface Aerodrome {
   readonly latitude: number;
   readonly longitude: number;
   readonly elevationFeet: number;
+  readonly kind: AerodromeKind;
 }
+
+const KINDS_BY_LETTER: ReadonlyMap<string, AerodromeKind> = new Map(
+  Object.entries(KIND_LETTERS).map(([kind, letter]) => [letter, kind as AerodromeKind]),
+);
+
+const ANY_KIND: ReadonlySet<AerodromeKind> = new Set(Object.keys(KIND_LETTERS) as AerodromeKind[]);
 
 /** Metres per degree of latitude, rounded down, so that the latitude filter never drops a row in range. */
 const METRES_PER_DEGREE = 111_000;
@@ -46,21 +55,32 @@ export class AirportTable {
     return i === undefined ? undefined : this.at(i);
   }
 
-  /** The aerodrome nearest to a position, if one lies within `withinMeters`; ties go to the first code. */
-  nearest(latitude: number, longitude: number, withinMeters: number): Aerodrome | null {
+  /**
+   * The aerodrome nearest to a position within `withinMeters`, or null; ties go to the first code. One of
+   * the `preferred` kinds wins when any lies within the distance, however much nearer another is.
+   */
+  nearest(
+    latitude: number,
+    longitude: number,
+    withinMeters: number,
+    preferred: ReadonlySet<AerodromeKind> = ANY_KIND,
+  ): Aerodrome | null {
     const band = withinMeters / METRES_PER_DEGREE;
-    let best = -1;
-    let bestMeters = withinMeters;
+    const ofPreferred = new NearestRow(withinMeters);
+    const ofAny = new NearestRow(withinMeters);
     for (let i = 0; i < this.latitudes.length; i++) {
       const lat = this.latitudes[i]!;
       if (Math.abs(lat - latitude) > band) continue;
       const meters = greatCircleDistance(latitude, longitude, lat, this.longitudes[i]!);
-      if (meters <= bestMeters && (best < 0 || meters < bestMeters)) {
-        best = i;
-        bestMeters = meters;
-      }
+      ofAny.offer(i, meters);
+      if (preferred.has(this.kindAt(i))) ofPreferred.offer(i, meters);
     }
-    return best < 0 ? null : this.at(best);
+    const found = ofPreferred.row >= 0 ? ofPreferred.row : ofAny.row;
+    return found < 0 ? null : this.at(found);
+  }
+
+  private kindAt(i: number): AerodromeKind {
+    return KINDS_BY_LETTER.get(this.columns.kinds[i] ?? '') ?? 'small_airport';
   }
 
   private at(i: number): Aerodrome {
@@ -73,6 +93,20 @@ export class AirportTable {
       latitude: this.latitudes[i]!,
       longitude: this.longitudes[i]!,
       elevationFeet: c.elevationsFeet[i] ?? 0,
+      kind: this.kindAt(i),
     };
+  }
+}
+
+/** The row nearest so far within a distance; of equally near rows, the first offered. */
+class NearestRow {
+  row = -1;
+  constructor(private meters: number) {}
+
+  offer(row: number, meters: number): void {
+    if (meters < this.meters || (this.row < 0 && meters === this.meters)) {
+      this.row = row;
+      this.meters = meters;
+    }
   }
 }

@@ -11,6 +11,8 @@ export const weatherTextsDe: WeatherTexts = {
   noWeatherDecoded:
     'Noch kein Wetter entschlüsselt. Geben Sie einen METAR/TAF oder ICAO-Flughafencode ein und tippen Sie auf Entschlüsseln.',
   text: 'Text',
+  weatherNotAReport:
+    'Das ist kein Wetterbericht. Ein Bericht beginnt mit der Stationskennung (etwa EDDF), gefolgt von der Uhrzeit (etwa 121150Z).',
 
   weatherFetchWeather: 'Wetter abrufen',
   weatherClickToFetch: (code) => `Tippen, um das Wetter für den Flughafen ${code} abzurufen`,
@@ -44,6 +46,7 @@ export const weatherTextsDe: WeatherTexts = {
   weatherBecoming: 'übergehend zu',
   weatherTempoExpected: 'TEMPO: erwartet für weniger als die Hälfte des Zeitraums',
   weatherStandardForecast: 'Grundvorhersage oder wesentliche Änderung',
+  weatherProbability: 'Wahrscheinlichkeit',
   weatherWeatherPhenomenon: 'Wetter',
   weatherMaxTempC: 'Höchsttemp.',
   weatherMinTempC: 'Tiefsttemp.',

@@ -10,6 +10,8 @@ export const weatherTextsEn: WeatherTexts = {
   decodedWeather: 'Decoded Weather',
   noWeatherDecoded: 'No weather decoded yet. Enter a METAR/TAF or IACO Airport Code and tap decode.',
   text: 'Text',
+  weatherNotAReport:
+    'This is not a report. A report begins with its station code (such as EDDF), then its time (such as 121150Z).',
 
   weatherFetchWeather: 'Fetch Weather',
   weatherClickToFetch: (code) => `Click to fetch weather for ${code} airport`,
@@ -43,6 +45,7 @@ export const weatherTextsEn: WeatherTexts = {
   weatherBecoming: 'becoming',
   weatherTempoExpected: 'TEMPO: expected for less than half the time period',
   weatherStandardForecast: 'standard forecast or significant change',
+  weatherProbability: 'probability',
   weatherWeatherPhenomenon: 'Weather',
   weatherMaxTempC: 'Max Temp',
   weatherMinTempC: 'Min Temp',

@@ -11,6 +11,8 @@ export const weatherTextsEs: WeatherTexts = {
   noWeatherDecoded:
     'Aún no se ha decodificado nada. Introduzca un METAR/TAF o un código OACI de aeropuerto y toque Decodificar.',
   text: 'Texto',
+  weatherNotAReport:
+    'Esto no es un informe. Un informe empieza por el indicador de la estación (p. ej. EDDF) y luego la hora (p. ej. 121150Z).',
 
   weatherFetchWeather: 'Obtener meteorología',
   weatherClickToFetch: (code) => `Toque para obtener la meteorología del aeropuerto ${code}`,
@@ -44,6 +46,7 @@ export const weatherTextsEs: WeatherTexts = {
   weatherBecoming: 'pasando a',
   weatherTempoExpected: 'TEMPO: previsto durante menos de la mitad del período',
   weatherStandardForecast: 'pronóstico base o cambio significativo',
+  weatherProbability: 'probabilidad',
   weatherWeatherPhenomenon: 'Tiempo presente',
   weatherMaxTempC: 'Temp. máx.',
   weatherMinTempC: 'Temp. mín.',

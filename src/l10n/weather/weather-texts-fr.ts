@@ -11,6 +11,8 @@ export const weatherTextsFr: WeatherTexts = {
   noWeatherDecoded:
     "Aucune météo décodée pour l'instant. Saisissez un METAR/TAF ou un code OACI d'aéroport et touchez Décoder.",
   text: 'Texte',
+  weatherNotAReport:
+    "Ce n'est pas un message. Un message commence par l'indicateur de la station (par ex. EDDF), puis l'heure (par ex. 121150Z).",
 
   weatherFetchWeather: 'Obtenir la météo',
   weatherClickToFetch: (code) => `Touchez pour obtenir la météo de l'aéroport ${code}`,
@@ -44,6 +46,7 @@ export const weatherTextsFr: WeatherTexts = {
   weatherBecoming: 'devenant',
   weatherTempoExpected: 'TEMPO : prévu pendant moins de la moitié de la période',
   weatherStandardForecast: 'prévision de base ou changement significatif',
+  weatherProbability: 'probabilité',
   weatherWeatherPhenomenon: 'Temps présent',
   weatherMaxTempC: 'Temp. max',
   weatherMinTempC: 'Temp. min',

@@ -11,6 +11,8 @@ export const weatherTextsPt: WeatherTexts = {
   noWeatherDecoded:
     'Nada decodificado ainda. Digite um METAR/TAF ou um código ICAO de aeroporto e toque em Decodificar.',
   text: 'Texto',
+  weatherNotAReport:
+    'Isto não é um boletim. Um boletim começa pelo indicador da estação (p. ex. EDDF) e depois a hora (p. ex. 121150Z).',
 
   weatherFetchWeather: 'Obter meteorologia',
   weatherClickToFetch: (code) => `Toque para obter a meteorologia do aeroporto ${code}`,
@@ -44,6 +46,7 @@ export const weatherTextsPt: WeatherTexts = {
   weatherBecoming: 'tornando-se',
   weatherTempoExpected: 'TEMPO: previsto por menos da metade do período',
   weatherStandardForecast: 'previsão base ou mudança significativa',
+  weatherProbability: 'probabilidade',
   weatherWeatherPhenomenon: 'Tempo presente',
   weatherMaxTempC: 'Temp. máx.',
   weatherMinTempC: 'Temp. mín.',

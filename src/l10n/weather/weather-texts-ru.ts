@@ -11,6 +11,8 @@ export const weatherTextsRu: WeatherTexts = {
   noWeatherDecoded:
     'Погода ещё не расшифрована. Введите METAR/TAF или код ИКАО аэропорта и нажмите «Расшифровать».',
   text: 'Текст',
+  weatherNotAReport:
+    'Это не сводка. Сводка начинается с индекса станции (например, EDDF), затем идёт время (например, 121150Z).',
 
   weatherFetchWeather: 'Получить погоду',
   weatherClickToFetch: (code) => `Нажмите, чтобы получить погоду аэропорта ${code}`,
@@ -44,6 +46,7 @@ export const weatherTextsRu: WeatherTexts = {
   weatherBecoming: 'постепенно',
   weatherTempoExpected: 'TEMPO: ожидается менее половины периода',
   weatherStandardForecast: 'основной прогноз или существенное изменение',
+  weatherProbability: 'вероятность',
   weatherWeatherPhenomenon: 'Явления погоды',
   weatherMaxTempC: 'Макс. темп.',
   weatherMinTempC: 'Мин. темп.',

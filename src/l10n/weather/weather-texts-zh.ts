@@ -10,6 +10,7 @@ export const weatherTextsZh: WeatherTexts = {
   decodedWeather: '解码结果',
   noWeatherDecoded: '尚未解码天气。请输入 METAR/TAF 报文或机场 ICAO 代码，然后点击解码。',
   text: '报文',
+  weatherNotAReport: '这不是气象报文。报文以站点代码开头（如 EDDF），其后是时间组（如 121150Z）。',
 
   weatherFetchWeather: '获取天气',
   weatherClickToFetch: (code) => `点击获取 ${code} 机场的天气`,
@@ -43,6 +44,7 @@ export const weatherTextsZh: WeatherTexts = {
   weatherBecoming: '逐渐转为',
   weatherTempoExpected: 'TEMPO：预计持续不到时段的一半',
   weatherStandardForecast: '基本预报或显著变化',
+  weatherProbability: '概率',
   weatherWeatherPhenomenon: '天气现象',
   weatherMaxTempC: '最高温度',
   weatherMinTempC: '最低温度',

@@ -10,6 +10,8 @@ export interface WeatherTexts {
   readonly noWeatherDecoded: string;
   /** Label of a report's raw-text line; the screen styles the line by it. */
   readonly text: string;
+  /** Why a typed text is refused: it does not begin with a station code and a time group. */
+  readonly weatherNotAReport: string;
 
   // Weather card.
   readonly weatherFetchWeather: string;
@@ -48,6 +50,8 @@ export interface WeatherTexts {
   readonly weatherBecoming: string;
   readonly weatherTempoExpected: string;
   readonly weatherStandardForecast: string;
+  /** Before the percentage of a PROB30/PROB40 group: "probability 40%". */
+  readonly weatherProbability: string;
   readonly weatherWeatherPhenomenon: string;
   readonly weatherMaxTempC: string;
   readonly weatherMinTempC: string;

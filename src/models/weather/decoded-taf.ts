@@ -17,6 +17,15 @@ const GROUP_TYPE_WORDS: Readonly<Record<string, WeatherReportKey>> = {
   TEMPO: 'weatherTempoExpected',
 };
 
+/** The group's kind in words; a PROB30/PROB40 group by its percentage, alone or after the TEMPO words. */
+function groupTypeText(group: TafForecastGroup, t: (key: WeatherReportKey) => string): string {
+  const { groupType, probability } = group;
+  const chance = probability === undefined ? undefined : `${t('weatherProbability')} ${probability}%`;
+  if (groupType === 'PROB') return chance ?? t('weatherProbability');
+  const words = t(GROUP_TYPE_WORDS[groupType] ?? 'weatherStandardForecast');
+  return chance === undefined ? words : `${words} (${chance})`;
+}
+
 /** One terminal aerodrome forecast. */
 export class DecodedTaf {
   /** The report text exactly as passed to the decoder. */
@@ -61,7 +70,7 @@ export class DecodedTaf {
       if (index > 0) text += `\n${t('weatherSectionSeparator')}\n`;
       text += `\n${t('text')}: ${group.rawText}\n`;
       text += `${t('weatherForecastPeriod')}: ${period(group.startTime, group.endTime)}\n`;
-      text += `${t('weatherForecastType')}: ${t(GROUP_TYPE_WORDS[group.groupType] ?? 'weatherStandardForecast')}\n`;
+      text += `${t('weatherForecastType')}: ${groupTypeText(group, t)}\n`;
       if (group.wind !== undefined)
         text += `${t('weatherWind')}: ${group.wind.toLocalizedString(localizations)}\n`;
       if (group.visibility !== undefined) {

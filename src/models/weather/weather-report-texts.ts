@@ -27,6 +27,7 @@ export const WEATHER_REPORT_KEYS = [
   'weatherBecoming',
   'weatherTempoExpected',
   'weatherStandardForecast',
+  'weatherProbability',
   'weatherWeatherPhenomenon',
   'weatherMaxTempC',
   'weatherMinTempC',

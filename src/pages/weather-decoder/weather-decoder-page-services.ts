@@ -5,10 +5,11 @@ import type { Preferences } from '@/platform/preferences.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { FetchOptions } from '@/services/weather/weather-decoder-service.ts';
 
-/** What the screen needs of the decoder service: local decoding and fetching by station code. */
+/** What the screen needs of the decoder service: decoding typed reports and fetching by station code. */
 export interface WeatherReportDecoder {
-  decodeMetar(text: string): DecodedMetar;
-  decodeTaf(text: string): DecodedTaf;
+  /** Throw NotAReportError for a text that does not begin with a station code and a time group. */
+  decodeMetarReport(text: string): DecodedMetar;
+  decodeTafReport(text: string): DecodedTaf;
   fetchMetar(code: string, options?: FetchOptions): Promise<DecodedMetar>;
   fetchTaf(code: string, options?: FetchOptions): Promise<DecodedTaf>;
 }

@@ -1,5 +1,6 @@
 import type { WeatherReportTexts } from '@/models/weather/weather-report-texts.ts';
 import { ObservableState } from '@/core/observable-state.ts';
+import { NotAReportError } from '@/services/weather/not-a-report-error.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { WeatherDecoderPageServices } from './weather-decoder-page-services.ts';
 
@@ -10,6 +11,7 @@ const SCREEN = 'weather_decoder';
 /** The table the screen renders with: report texts plus the one failure text it words itself. */
 export interface WeatherDecoderTexts extends WeatherReportTexts {
   weatherFetchFailed(error: string): string;
+  readonly weatherNotAReport: string;
 }
 
 /** The weather tab's state: report type, the two fields, the shown result and the recent codes. */
@@ -92,14 +94,15 @@ export class WeatherDecoderState extends ObservableState {
       const decoder = this.services.decoderService;
       const texts = this.texts();
       const result = isMetar
-        ? decoder.decodeMetar(text).toLocalizedString(texts, this.services.airports)
-        : decoder.decodeTaf(text).toLocalizedString(texts, this.services.airports);
+        ? decoder.decodeMetarReport(text).toLocalizedString(texts, this.services.airports)
+        : decoder.decodeTafReport(text).toLocalizedString(texts, this.services.airports);
       this.update(() => this.showResult(result));
       this.analytics.logWeatherDecoderUse(isMetar ? 'metar_manual' : 'taf_manual');
     } catch (error) {
       const message = thrownText(error);
       this.analytics.logError('weather_decode_error', message, `${label}_manual`, { screen: SCREEN });
-      this.update(() => this.showError(`Error decoding weather: ${message}`));
+      const reason = error instanceof NotAReportError ? this.texts().weatherNotAReport : message;
+      this.update(() => this.showError(`Error decoding weather: ${reason}`));
     } finally {
       this.update(() => (this.isLoading = false));
     }

@@ -2,6 +2,7 @@ import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import type { IDatabaseService } from '@/data/database-service.ts';
 import { insertStatement, updateStatement } from '@/data/sql-statements.ts';
 import type { Aircraft } from '@/models/aircraft.ts';
+import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { FlightLog } from '@/models/flight-log.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
@@ -111,8 +112,16 @@ export interface TrajectoryLookup {
 }
 
 export interface AerodromeFinder {
-  /** The code of the aerodrome nearest to the position, if one lies within the distance; else null. */
-  nearestAerodromeCode(latitude: number, longitude: number, withinMeters: number): Promise<string | null>;
+  /**
+   * The code of the aerodrome nearest to the position, if one lies within the distance; else null. The
+   * aircraft category (null when unknown) decides which kinds of aerodrome come first.
+   */
+  nearestAerodromeCode(
+    latitude: number,
+    longitude: number,
+    withinMeters: number,
+    aircraftCategory: string | null,
+  ): Promise<string | null>;
 }
 
 export interface AircraftProfiles {
@@ -120,11 +129,18 @@ export interface AircraftProfiles {
   getAllAircraft(): Promise<Aircraft[]>;
 }
 
+export interface AircraftTypes {
+  /** The aircraft type of an id, or null when there is none or it cannot be read; never throws. */
+  getTemplateSafely(id: string): Promise<Pick<AircraftTemplate, 'category'> | null>;
+}
+
 export interface LogbookServiceOptions extends ReportedDataServiceOptions {
   readonly database: IDatabaseService;
   readonly weather: WeatherReportSource;
   readonly trajectories: TrajectoryLookup;
   readonly aircraft: AircraftProfiles;
+  /** The type a trajectory was recorded with, which tells a helicopter's flight. */
+  readonly aircraftTypes: AircraftTypes;
   readonly aerodromes: AerodromeFinder;
   readonly logger: DebugLogger;
 }
@@ -154,6 +170,7 @@ export class LogbookService extends ReportedDataService {
   private readonly weather: WeatherReportSource;
   private readonly trajectories: TrajectoryLookup;
   private readonly aircraft: AircraftProfiles;
+  private readonly aircraftTypes: AircraftTypes;
   private readonly aerodromes: AerodromeFinder;
   private readonly logger: DebugLogger;
 
@@ -164,6 +181,7 @@ export class LogbookService extends ReportedDataService {
     this.weather = options.weather;
     this.trajectories = options.trajectories;
     this.aircraft = options.aircraft;
+    this.aircraftTypes = options.aircraftTypes;
     this.aerodromes = options.aerodromes;
     this.logger = options.logger;
   }
@@ -424,17 +442,25 @@ export class LogbookService extends ReportedDataService {
 
   /**
    * The codes of the aerodromes nearest the trajectory's first and last point, each the empty text when none
-   * lies that near. Without points, the code a cached place name begins with, if any (a geocoded place name is
-   * a town and gives none). A table that cannot be read gives empty codes: the entry is made all the same.
+   * lies that near; an airport before a heliport unless the trajectory's type is a helicopter. Without points,
+   * the code a cached place name begins with, if any (a geocoded place name is a town and gives none). A table
+   * that cannot be read gives empty codes: the entry is made all the same.
    */
   private async aerodromeCodes(trajectory: Trajectory): Promise<[string, string]> {
     const ends = trajectory.id === null ? null : await this.trajectories.getFirstAndLastPoint(trajectory.id);
     if (ends === null)
       return [placeCode(trajectory.cachedDepartureLocation), placeCode(trajectory.cachedArrivalLocation)];
+    const category =
+      (await this.aircraftTypes.getTemplateSafely(trajectory.aircraftTypeId))?.category ?? null;
     const near = async ({ latitude, longitude }: Pick<TrajectoryPoint, 'latitude' | 'longitude'>) => {
       try {
         return (
-          (await this.aerodromes.nearestAerodromeCode(latitude, longitude, AERODROME_RADIUS_METERS)) ?? ''
+          (await this.aerodromes.nearestAerodromeCode(
+            latitude,
+            longitude,
+            AERODROME_RADIUS_METERS,
+            category,
+          )) ?? ''
         );
       } catch (e) {
         this.log.warning(`Failed to find the nearest aerodrome: ${thrownText(e)}`);

@@ -12,6 +12,7 @@ import {
   STATION,
   type GroupRules,
 } from './report-groups.ts';
+import { namedAndDated, type ReadReport } from './not-a-report-error.ts';
 import { digitsAt, placeNearNow } from './report-time.ts';
 
 const RULES: GroupRules = {
@@ -26,11 +27,22 @@ const TRENDS = new Set(['BECMG', 'TEMPO', 'NOSIG']);
 
 /** Decodes one METAR or SPECI observation; never fails. `now` places the day in a month. */
 export function decodeMetar(text: string, now: Date): DecodedMetar {
+  return readMetar(text, now).report;
+}
+
+/** As `decodeMetar`, but a text without a station code and a time group is no report: NotAReportError. */
+export function decodeMetarReport(text: string, now: Date): DecodedMetar {
+  return namedAndDated(readMetar(text, now), 'METAR');
+}
+
+/** The report, and whether its time came from a time group rather than from `now`. */
+function readMetar(text: string, now: Date): ReadReport<DecodedMetar> {
   const tokens = reportTokens(text);
   let i = 0;
   let reportType = 'METAR';
   let station = '';
   let observationTime = now;
+  let dated = false;
   let modifier: string | undefined;
   const kind = tokens[i];
   if (kind === 'METAR' || kind === 'SPECI') {
@@ -49,6 +61,7 @@ export function decodeMetar(text: string, now: Date): DecodedMetar {
   const t = tokens[i];
   if (t !== undefined && DAY_TIME.test(t)) {
     observationTime = placeNearNow(now, digitsAt(t, 1), digitsAt(t, 3), digitsAt(t, 5));
+    dated = true;
     i++;
   }
   const modifierToken = tokens[i];
@@ -107,7 +120,7 @@ export function decodeMetar(text: string, now: Date): DecodedMetar {
     }
     i++;
   }
-  return new DecodedMetar({
+  const report = new DecodedMetar({
     rawText: text,
     reportType,
     station,
@@ -122,6 +135,7 @@ export function decodeMetar(text: string, now: Date): DecodedMetar {
     altimeter,
     remarks,
   });
+  return { report, dated };
 }
 
 function celsius(group: string): number {

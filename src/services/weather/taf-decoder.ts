@@ -21,6 +21,7 @@ import {
   placeNotAfter,
   utcDateTime,
 } from './report-time.ts';
+import { namedAndDated, type ReadReport } from './not-a-report-error.ts';
 
 const RULES: GroupRules = {
   toKnots: (speed, unit) => (unit === 'MPS' ? speed / MPS_PER_KNOT : speed * KNOTS_PER_KMH),
@@ -48,6 +49,16 @@ interface OpenGroup {
 
 /** Decodes one terminal aerodrome forecast; never fails. `now` places its days in months. */
 export function decodeTaf(text: string, now: Date): DecodedTaf {
+  return readTaf(text, now).report;
+}
+
+/** As `decodeTaf`, but a text without a station code and an issue time group is no report: NotAReportError. */
+export function decodeTafReport(text: string, now: Date): DecodedTaf {
+  return namedAndDated(readTaf(text, now), 'TAF');
+}
+
+/** The forecast, and whether its issue time came from a time group rather than from `now`. */
+function readTaf(text: string, now: Date): ReadReport<DecodedTaf> {
   const tokens = reportTokens(text);
   let i = 0;
   let reportType = 'TAF';
@@ -67,9 +78,11 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
     i++;
   }
   let issueTime = now;
+  let dated = false;
   const t = tokens[i];
   if (t !== undefined && DAY_TIME.test(t)) {
     issueTime = placeNotAfter(now, digitsAt(t, 1), digitsAt(t, 3), digitsAt(t, 5));
+    dated = true;
     i++;
   }
   let validFrom = now;
@@ -176,7 +189,7 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
   close();
   if (groups.length === 0) groups.push(toRecord(open));
 
-  return new DecodedTaf({
+  const report = new DecodedTaf({
     rawText: text,
     reportType,
     station,
@@ -187,6 +200,7 @@ export function decodeTaf(text: string, now: Date): DecodedTaf {
     maxTemperature,
     minTemperature,
   });
+  return { report, dated };
 }
 
 function newGroup(

@@ -5,8 +5,8 @@ import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { WeatherApiService } from './weather-api-service.ts';
-import { decodeMetar } from './metar-decoder.ts';
-import { decodeTaf } from './taf-decoder.ts';
+import { decodeMetar, decodeMetarReport } from './metar-decoder.ts';
+import { decodeTaf, decodeTafReport } from './taf-decoder.ts';
 
 export interface WeatherDecoderServiceOptions {
   readonly api: WeatherApiService;
@@ -64,6 +64,16 @@ export class WeatherDecoderService {
 
   decodeTaf(text: string): DecodedTaf {
     return decodeTaf(text, this.clock.now());
+  }
+
+  /** A METAR as typed: NotAReportError unless it begins with its station code and time group. */
+  decodeMetarReport(text: string): DecodedMetar {
+    return decodeMetarReport(text, this.clock.now());
+  }
+
+  /** A TAF as typed: NotAReportError unless it begins with its station code and issue time. */
+  decodeTafReport(text: string): DecodedTaf {
+    return decodeTafReport(text, this.clock.now());
   }
 
   /** Unless told otherwise, never fails: when the fetch fails, the code itself is decoded. */

@@ -148,6 +148,41 @@ describe('TAF text', () => {
   });
 });
 
+describe('TAF probability groups', () => {
+  const report =
+    'TAF EDDF 271100Z 2712/2818 24010KT 9999 SCT030 PROB40 2714/2718 TSRA PROB30 TEMPO 2720/2724 SHRA';
+  const typeLines = (code: string) => {
+    const t = table(code);
+    return lines(decodeTaf(report, NOW).toLocalizedString(t, AirportData))
+      .filter((line) => line.startsWith(`${t.weatherForecastType}:`))
+      .slice(1);
+  };
+
+  it.each([
+    [
+      'en',
+      'Forecast type: probability 40%',
+      'Forecast type: TEMPO: expected for less than half the time period (probability 30%)',
+    ],
+    [
+      'de',
+      'Vorhersageart: Wahrscheinlichkeit 40%',
+      'Vorhersageart: TEMPO: erwartet für weniger als die Hälfte des Zeitraums (Wahrscheinlichkeit 30%)',
+    ],
+    ['zh', '预报类型: 概率 40%', '预报类型: TEMPO：预计持续不到时段的一半 (概率 30%)'],
+  ])('are named by their percentage in %s', (code, alone, tempo) => {
+    expect(typeLines(code)).toEqual([alone, tempo]);
+  });
+
+  it.each(supportedLanguageCodes)('are no standard forecast in %s', (code) => {
+    const t = table(code);
+    const [alone, tempo] = typeLines(code);
+    expect(alone).toBe(`${t.weatherForecastType}: ${t.weatherProbability} 40%`);
+    expect(tempo).toContain(`${t.weatherProbability} 30%`);
+    expect(`${alone}${tempo}`).not.toContain(t.weatherStandardForecast);
+  });
+});
+
 describe('phrases', () => {
   const wind = (direction: number | undefined, speed = 5) =>
     new Wind({ rawText: '', direction, speed, unit: 'KT' });
@@ -228,10 +263,10 @@ describe('phrases', () => {
 
 describe('the renderers read their keys by name', () => {
   it.each(supportedLanguageCodes)(
-    '%s answers every one of the 94 keys with the text of its property',
+    '%s answers every one of the 95 keys with the text of its property',
     (code) => {
       const t = table(code);
-      expect(WEATHER_REPORT_KEYS).toHaveLength(94);
+      expect(WEATHER_REPORT_KEYS).toHaveLength(95);
       for (const key of WEATHER_REPORT_KEYS) {
         const text = t.textByName(key);
         expect(text, `${code}.${key}`).toBe(t[key]);

@@ -112,6 +112,26 @@ describe('decoding locally', () => {
     expect([state.isMetar, state.decodedText, state.reportText]).toEqual([false, shown, `  ${METAR}  `]);
   });
 
+  it.each([
+    ['METAR', 'X'.repeat(5000)],
+    ['METAR', '24015KT 9999 BKN035'],
+    ['TAF', 'TAF 1212/1318 24010KT CAVOK'],
+  ])('refuses a %s that names no station and time (case %#)', async (label, text) => {
+    const { state, calls } = await screen();
+    state.selectReportType(label === 'METAR');
+    state.setReportText(text);
+    await state.decodeWeather();
+    expect([state.resultIsError, state.isLoading, state.reportText]).toEqual([true, false, text]);
+    expect(state.decodedText).toBe(`Error decoding weather: ${en.weatherNotAReport}`);
+    expect(calls).toContainEqual([
+      'logError',
+      'weather_decode_error',
+      `Exception: Not a ${label}: no station code and time group where the report begins`,
+      `${label}_manual`,
+      { screen: 'weather_decoder' },
+    ]);
+  });
+
   it('drops a result that arrives after the screen was left', async () => {
     const { state } = await screen();
     state.setIcaoText('EDDF');

@@ -5,6 +5,7 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { Aircraft } from '@/models/aircraft.ts';
 import { FlightLog, type FlightLogInit } from '@/models/flight-log.ts';
 import { AircraftService } from '@/services/aircraft/aircraft-service.ts';
+import { AircraftTemplateService } from '@/services/aircraft/aircraft-template-service.ts';
 import {
   LogbookService,
   type AerodromeFinder,
@@ -40,9 +41,9 @@ export class ScriptedWeather implements WeatherReportSource {
 
 /** The app's airport table, loaded on the first question as the app loads it. */
 export const airportTable: AerodromeFinder = {
-  async nearestAerodromeCode(latitude, longitude, withinMeters) {
+  async nearestAerodromeCode(latitude, longitude, withinMeters, aircraftCategory) {
     await AirportData.load();
-    return AirportData.nearestAerodrome(latitude, longitude, withinMeters)?.code ?? null;
+    return AirportData.nearestAerodrome(latitude, longitude, withinMeters, aircraftCategory)?.code ?? null;
   },
 };
 
@@ -73,6 +74,7 @@ export async function logbookFixture(
     weather,
     trajectories,
     aircraft,
+    aircraftTypes: new AircraftTemplateService({ database: db, logger: testLogger() }),
     aerodromes: airportTable,
     logger: testLogger(),
     clock,

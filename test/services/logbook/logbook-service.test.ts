@@ -413,10 +413,12 @@ describe('LogbookService entries from trajectories', () => {
       from: readonly [number, number],
       to: readonly [number, number],
       places: { departure: string; arrival: string },
+      aircraftTypeId?: string,
     ): Promise<number> {
       const id = await closedTrajectory({
         cachedDepartureLocation: places.departure,
         cachedArrivalLocation: places.arrival,
+        aircraftTypeId,
       });
       const start = Date.parse('2024-05-01T21:30:00Z');
       const steps = 5;
@@ -469,6 +471,27 @@ describe('LogbookService entries from trajectories', () => {
       });
       expect(f.weather.requests).toEqual(['METAR EDKB', 'TAF EDKB']);
     });
+
+    // Ends of roll-outs on the runways of Houston Hobby and Aurora State, each a few hundred metres nearer to a
+    // heliport (24TE, OR71) than to the airport's reference point.
+    const HOBBY_RUNWAY = [29.6512, -95.272] as const;
+    const AURORA_RUNWAY = [45.2519, -122.7693] as const;
+
+    it.each([
+      ['an aeroplane', 'cessna_172', 'KHOU', 'KUAO'],
+      ['a type that cannot be read', 'no_such_type', 'KHOU', 'KUAO'],
+      ['a helicopter', 'robinson_r44', '24TE', 'OR71'],
+    ])(
+      'a flight of %s (%s) between runways beside heliports gives %s and %s',
+      async (_case, type, departure, arrival) => {
+        await addProfile(f, 'D-EABC');
+        const id = await flownBetween(HOBBY_RUNWAY, AURORA_RUNWAY, places, type);
+        expect(await f.service.createFromTrajectory(id)).toMatchObject({
+          departureIcao: departure,
+          arrivalIcao: arrival,
+        });
+      },
+    );
 
     it('makes the entry without codes when the airport table cannot be read', async () => {
       const fixture = await logbookFixture();
