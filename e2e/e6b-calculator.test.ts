@@ -93,6 +93,17 @@ test('the performance tool gives pressure and density altitude and true airspeed
   await expect(output(page, en.densityAltitude)).toContainText('7752 ft');
   await expect(output(page, en.trueAirspeed)).toContainText('120.6 kts');
 
+  // A setting in hPa is no altimeter setting in inHg: marked, and nothing is computed from it.
+  await field(page, 'e6b_altimeter_setting').fill('1013,2');
+  await expect(page.getByText(en.altimeterSettingOutOfRange('25', '33'))).toBeVisible();
+  await expect(field(page, 'e6b_altimeter_setting')).toHaveAttribute('aria-invalid', 'true');
+  for (const label of [en.pressureAltitude, en.densityAltitude, en.trueAirspeed]) {
+    await expect(output(page, label)).toContainText('—');
+  }
+  await field(page, 'e6b_altimeter_setting').fill('30.12');
+  await expect(output(page, en.pressureAltitude)).toContainText('4800 ft');
+  await expect(page.getByText(en.altimeterSettingOutOfRange('25', '33'))).toBeHidden();
+
   await field(page, 'e6b_runway_heading').fill('360');
   await field(page, 'e6b_wind_direction_runway').fill('330');
   await field(page, 'e6b_wind_speed_runway').fill('20');
@@ -163,11 +174,14 @@ test('a sideways swipe moves to the next tool and back', async ({ page }) => {
 const TOOL_TABS = e6bTabs.map((t) => t.identifier);
 
 test('every tool passes the accessibility check in light and dark', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await openTab(page, 'nav_e6b_calculator');
   // Entered, computed and error looks on screen, too.
   await tool(page, 'e6b_tab_tsd');
   await field(page, 'e6b_tsd_time').fill('2');
   await field(page, 'e6b_tsd_speed').fill('120');
+  await tool(page, 'e6b_tab_performance');
+  await field(page, 'e6b_altimeter_setting').fill('1013');
   await tool(page, 'e6b_tab_wind_triangle');
   await field(page, 'e6b_true_course').fill('9x');
   for (const id of TOOL_TABS) {
@@ -185,6 +199,8 @@ for (const language of supportedLanguageCodes) {
     await expect(page.getByLabel(texts.trueCourse, { exact: true })).toBeVisible();
     await tool(page, 'e6b_tab_performance');
     await expect(page.getByLabel(texts.fieldElevation, { exact: true })).toBeVisible();
+    await field(page, 'e6b_altimeter_setting').fill('1013');
+    await expect(page.getByText(texts.altimeterSettingOutOfRange('25', '33'))).toBeVisible();
     await expectNoSidewaysOverflow(page, 'section[role="tabpanel"], [role="tabpanel"]');
     await page.screenshot({ path: `test-results/e6b-${language}.png` });
   });

@@ -54,7 +54,11 @@ test('an entry is added, edited, seen in the list and the statistics, and delete
   await expect(page.getByTestId('pilot_function')).toContainText('PIC');
   await page.getByTestId('departure_airport').fill('EDD');
   await page.getByTestId('arrival_airport').fill('EDDM');
+  // A text that is no number is marked as it is typed, not only at the save.
+  await page.getByTestId('flight_pic_duration').fill('1e309');
+  await expect(page.getByText(en.pleaseEnterValidNumber)).toBeVisible();
   await page.getByTestId('flight_pic_duration').fill('1,5');
+  await expect(page.getByText(en.pleaseEnterValidNumber)).toBeHidden();
   await expect(page.getByTestId('total_duration_value')).toHaveText(`1.50 ${en.unitHours}`);
   await page.getByTestId('logbook_save_button').tap();
   await expect(page.getByText(en.logbookFormValidationIcao)).toBeVisible();
@@ -144,6 +148,41 @@ supportedLanguageCodes.forEach((code, i) => {
     await page.getByRole('button', { name: t.logbookStatisticsTooltip }).tap();
     await expect(page.getByText(t.logbookStatisticsNoData)).toBeVisible();
     if (i < 2) await expectAccessible(page);
+  });
+});
+
+// The calendars name their weekdays and buttons in the pilot's language; English weeks start on Sunday.
+(
+  [
+    ['de', 'Montag', 'Letzter Monat'],
+    ['en', 'Sunday', 'Previous month'],
+    ['zh', '星期一', '上个月'],
+  ] as const
+).forEach(([code, firstWeekday, previousMonth]) => {
+  test(`the date pickers speak ${code} and start the week on its day`, async ({ page }) => {
+    const t = lookupAppLocalizations(new Locale(code));
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openLogbook(page, code);
+    await page.getByTestId('logbook_add_button').tap();
+    await page.getByTestId('flight_date').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('columnheader').first()).toHaveAttribute('aria-label', firstWeekday);
+    await expect(dialog.getByRole('button', { name: previousMonth })).toBeVisible();
+    if (code !== 'zh') await expectAccessible(page);
+    await page.getByTestId('flight_date_ok').click();
+    await expect(dialog).toBeHidden();
+
+    await page.getByTestId('logbook_form_back_button').tap();
+    await page.getByRole('button', { name: t.logbookStatisticsTooltip }).tap();
+    await page.getByTestId('range_custom').tap();
+    const range = page.getByRole('dialog', { name: t.logbookStatisticsTimeRangeCustom });
+    await expect(range.getByRole('group', { name: t.logbookStatisticsTimeRange })).toBeVisible();
+    if (code !== 'zh') await expectAccessible(page);
+    await range.getByRole('group', { name: t.logbookStatisticsDateRangeTo }).getByRole('button').click();
+    const calendar = page.getByRole('dialog').last();
+    await expect(calendar.getByRole('columnheader').first()).toHaveAttribute('aria-label', firstWeekday);
+    await expect(calendar.getByRole('button', { name: previousMonth })).toBeVisible();
+    if (code !== 'zh') await expectAccessible(page);
   });
 });
 

@@ -16,7 +16,7 @@ interface Box {
   readonly height: number;
 }
 
-/** The boxes of the layer labels and of everything they must leave readable. */
+/** The boxes of the layer labels and the attribution, and of everything they must leave readable. */
 function layoutBoxes(page: Page): Promise<{ labels: Box[]; others: Box[] }> {
   return page.evaluate(() => {
     const box = (name: string, el: Element): Box => {
@@ -24,7 +24,9 @@ function layoutBoxes(page: Page): Promise<{ labels: Box[]; others: Box[] }> {
       return { name, x: r.x, y: r.y, width: r.width, height: r.height };
     };
     const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
-    const labels = ['map_layer_label', 'weather_layer_label'].map((id) => box(id, byId(id)!));
+    const labels = ['map_layer_label', 'weather_layer_label', 'map_attribution'].map((id) =>
+      box(id, byId(id)!),
+    );
     const others = [
       ...['gps_status_panel', 'gps_info_panel'].map((id) => box(id, byId(id)!)),
       ...[...document.querySelectorAll('main button, [data-testid="map_page"] button')].map((b, i) =>

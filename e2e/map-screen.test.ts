@@ -168,6 +168,7 @@ test.describe('on a tablet', () => {
     await started;
     await page.evaluate(() => window.vantrelApp!.setLanguage('de'));
     await expect(page.getByTestId('map_layer_label')).toHaveText('Kartenebene: Vantrel');
+    await expect(page.getByTestId('map_attribution')).toHaveText('© OpenStreetMap-Mitwirkende');
     const info = page.getByTestId('gps_info_panel');
     await expect(info).toContainText('47.0000°N, 8.0000°E');
     const before = (await info.boundingBox())!;

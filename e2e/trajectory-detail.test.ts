@@ -172,6 +172,7 @@ supportedLanguageCodes.forEach((code, i) => {
     await openDetail(page);
     await expect(page.getByTestId('map_speed_legend').getByText(t.speedKmh)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('trajectory_map_layer_label')).toHaveText(`${t.mapLayer}: Vantrel`);
+    await expect(page.getByTestId('trajectory_map_attribution')).toHaveText(t.mapAttribution);
     await page.getByTestId('trajectory_tab_1').tap();
     await expect(page.getByText(t.altitudeWithUnit(t.unitMeters))).toBeVisible();
     await expect(page.getByRole('button', { name: t.showAnalyticalView })).toBeVisible();
@@ -203,9 +204,28 @@ for (const width of [360, 412]) {
       await expect(page.getByTestId('trajectory_map_no_tiles')).toHaveText(en.mapTilesUnavailable, {
         timeout: 30_000,
       });
+      await expect(page.getByTestId('map_speed_legend').getByText(en.speedKmh)).toBeVisible();
+      await expect(page.getByTestId('trajectory_map_attribution')).toHaveText(en.mapAttribution);
       const mapTab = await boxOf(page, 'trajectory_map_tab');
       const mapLegend = await boxOf(page, 'map_speed_legend');
       expect(mapLegend.bottom).toBeLessThanOrEqual(mapTab.bottom);
+      // Each overlay can be read: none lies over another.
+      const overlays = [
+        'map_speed_legend',
+        'trajectory_map_no_tiles',
+        'trajectory_map_layer_button',
+        'trajectory_map_layer_label',
+        'trajectory_map_attribution',
+      ];
+      await page.screenshot({ path: test.info().outputPath(`map-${width}.png`) });
+      const boxes = await Promise.all(overlays.map((id) => boxOf(page, id)));
+      for (const [i, a] of boxes.entries()) {
+        expect(a.bottom, overlays[i]).toBeLessThanOrEqual(mapTab.bottom);
+        for (const [j, b] of boxes.entries()) {
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          if (i < j) expect(apart, `${overlays[i]} and ${overlays[j]}`).toBe(true);
+        }
+      }
       await page.emulateMedia({ colorScheme: 'dark' });
       await expectAccessible(page);
 

@@ -325,7 +325,9 @@ function MapScreen({
           logger={services.logger}
         />
       </Suspense>
-      {noTiles !== null && <MissingTilesNotice text={noTiles} testId="map_no_tiles" top={80} right={70} />}
+      {noTiles !== null && (
+        <MissingTilesNotice text={noTiles} testId="map_no_tiles" place={{ top: 80, right: 70 }} />
+      )}
       {/* The map first; its controls and readouts a step each later when the app is revealed. */}
       <Staged stage={RevealStage.mapControls}>
         <MapControls actions={actions} mapRotation={state.mapRotation} analytics={services.analytics} />
@@ -350,7 +352,9 @@ function MapScreen({
           <Typography data-testid="weather_layer_label" sx={label}>
             {weatherLayerLabel(texts, weatherLayers, weatherLayerIndex)}
           </Typography>
-          {locale.languageCode === 'zh' && <Typography sx={label}>{texts.mapAttribution}</Typography>}
+          <Typography data-testid="map_attribution" sx={label}>
+            {texts.mapAttribution}
+          </Typography>
         </Stack>
         <GpsInfoPanel
           position={state.currentPosition}

@@ -140,7 +140,19 @@ export interface AtmosphericTexts {
   trueAirspeed: string;
 }
 
-/** Pressure altitude from elevation and altimeter; density altitude and TAS each need it and their own input. */
+/** The altimeter settings an altimeter's window shows, in inHg; a hectopascal value falls far outside. */
+export const ALTIMETER_SETTING_INHG = { low: 25, high: 33 } as const;
+
+/** A typed number outside the settings an altimeter shows; an empty or unreadable text is not. */
+export function altimeterSettingOutOfRange(text: string): boolean {
+  const a = readTypedNumber(text);
+  return a !== null && (a < ALTIMETER_SETTING_INHG.low || a > ALTIMETER_SETTING_INHG.high);
+}
+
+/**
+ * Pressure altitude from elevation and altimeter; density altitude and TAS each need it and their own input.
+ * An altimeter setting out of range gives no result.
+ */
 export function calculateAtmosphere(
   fieldElevation: string,
   altimeterSetting: string,
@@ -150,7 +162,7 @@ export function calculateAtmosphere(
   const result: AtmosphericTexts = { pressureAltitude: '', densityAltitude: '', trueAirspeed: '' };
   const e = readTypedNumber(fieldElevation);
   const a = readTypedNumber(altimeterSetting);
-  if (e === null || a === null) return result;
+  if (e === null || a === null || altimeterSettingOutOfRange(altimeterSetting)) return result;
   const p = e + (29.92 - a) * 1000;
   result.pressureAltitude = formatResult(p, 0);
   const t = readTypedNumber(oat);

@@ -7,6 +7,7 @@ import {
   type ClimbDescentKey,
 } from './climb-descent-rule-engine.ts';
 import {
+  altimeterSettingOutOfRange,
   calculateAtmosphere,
   calculateWindComponents,
   calculateWindTriangle,
@@ -214,6 +215,10 @@ export class E6BCalculatorProvider extends ObservableState {
   }
   get atmosphericAltimeterSetting(): string {
     return this.atmosphere.altimeterSetting;
+  }
+  /** The altimeter setting is a number no altimeter shows (a hectopascal value, say). */
+  get atmosphericAltimeterOutOfRange(): boolean {
+    return altimeterSettingOutOfRange(this.atmosphere.altimeterSetting);
   }
   get atmosphericOAT(): string {
     return this.atmosphere.oat;

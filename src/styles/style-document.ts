@@ -1,6 +1,6 @@
 /**
- * A map style document as plain JSON data (style specification version 8). The documents use forms the
- * typed specification does not model (zoom functions without "type", legacy filters), so they are kept
+ * A map style document as plain JSON data (style format version 8). The documents use forms the map
+ * library's style types do not model (zoom functions without "type", legacy filters), so they are kept
  * as data and checked by the style validator when a map reads them.
  */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

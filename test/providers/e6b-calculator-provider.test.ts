@@ -382,8 +382,34 @@ describe('performance altitude', () => {
     ['an altimeter setting with a decimal comma', ['1000', '29,92', '25', '100'], ['1000', '2440', '102.0']],
     ['a text that is no number', ['1000', '29.92x', '25', '100'], ['', '', '']],
     ['an elevation no field takes', ['9'.repeat(400), '29.92', '25', '100'], ['', '', '']],
+    ['the lowest setting an altimeter shows', ['0', '25', '', ''], ['4920', '', '']],
+    ['the highest setting an altimeter shows', ['0', '33', '', ''], ['-3080', '', '']],
   ])('%s', (_name, [elevation, altimeter, oat, ias], expected) => {
     expect(atmosphere(elevation!, altimeter!, oat!, ias!)).toEqual(expected);
+  });
+
+  it.each([
+    ['a setting in hPa', '1013,2', true],
+    ['just below the lowest setting', '24.99', true],
+    ['just above the highest setting', '33.01', true],
+    ['a negative setting', '-29.92', true],
+    ['the standard setting', '29.92', false],
+    ['an empty setting', '', false],
+    ['a text that is no number', '29.9x', false],
+  ])('%s is out of range: %s', (_name, altimeter, outOfRange) => {
+    const p = newProvider();
+    p.setAtmosphericFieldElevation('1000');
+    p.setAtmosphericOAT('15');
+    p.setAtmosphericIndicatedAirspeed('100');
+    p.setAtmosphericAltimeterSetting(altimeter);
+    expect(p.atmosphericAltimeterOutOfRange).toBe(outOfRange);
+    if (outOfRange) {
+      expect([
+        p.atmosphericPressureAltitude,
+        p.atmosphericDensityAltitude,
+        p.atmosphericTrueAirspeed,
+      ]).toEqual(['', '', '']);
+    }
   });
 });
 

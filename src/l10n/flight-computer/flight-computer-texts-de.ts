@@ -27,6 +27,7 @@ export const flightComputerTextsDe: FlightComputerTexts = {
   currentEnvironmentConditions: 'Aktuelle Umgebungsbedingungen',
   fieldElevation: 'Platzhöhe',
   altimeterSetting: 'QNH',
+  altimeterSettingOutOfRange: (low, high) => `Außerhalb des Bereichs: ${low}–${high} inHg`,
   oatCelsius: 'OAT',
   indicatedAirspeed: 'IAS',
   calculatedPerformanceData: 'Berechnete Leistungsdaten',

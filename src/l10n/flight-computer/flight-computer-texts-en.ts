@@ -27,6 +27,7 @@ export const flightComputerTextsEn: FlightComputerTexts = {
   currentEnvironmentConditions: 'Current Environment Conditions',
   fieldElevation: 'Field Elev.',
   altimeterSetting: 'Altimeter',
+  altimeterSettingOutOfRange: (low, high) => `Out of range: ${low}–${high} inHg`,
   oatCelsius: 'OAT',
   indicatedAirspeed: 'IAS',
   calculatedPerformanceData: 'Calculated Performance Data',

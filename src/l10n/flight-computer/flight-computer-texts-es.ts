@@ -27,6 +27,7 @@ export const flightComputerTextsEs: FlightComputerTexts = {
   currentEnvironmentConditions: 'Condiciones ambientales actuales',
   fieldElevation: 'Elevación del campo',
   altimeterSetting: 'Altímetro',
+  altimeterSettingOutOfRange: (low, high) => `Fuera de rango: ${low}–${high} inHg`,
   oatCelsius: 'OAT',
   indicatedAirspeed: 'IAS',
   calculatedPerformanceData: 'Datos de rendimiento calculados',

@@ -26,6 +26,7 @@ export const flightComputerTextsFr: FlightComputerTexts = {
   currentEnvironmentConditions: 'Conditions ambiantes actuelles',
   fieldElevation: 'Altitude terrain',
   altimeterSetting: 'Altimètre',
+  altimeterSettingOutOfRange: (low, high) => `Hors plage : ${low}–${high} inHg`,
   oatCelsius: 'OAT',
   indicatedAirspeed: 'IAS',
   calculatedPerformanceData: 'Performances calculées',

@@ -27,6 +27,7 @@ export const flightComputerTextsPt: FlightComputerTexts = {
   currentEnvironmentConditions: 'Condições ambientais atuais',
   fieldElevation: 'Elevação do campo',
   altimeterSetting: 'Altímetro',
+  altimeterSettingOutOfRange: (low, high) => `Fora do intervalo: ${low}–${high} inHg`,
   oatCelsius: 'OAT',
   indicatedAirspeed: 'IAS',
   calculatedPerformanceData: 'Dados de desempenho calculados',

@@ -27,6 +27,7 @@ export const flightComputerTextsRu: FlightComputerTexts = {
   currentEnvironmentConditions: 'Текущие условия',
   fieldElevation: 'Превышение аэродрома',
   altimeterSetting: 'Высотомер',
+  altimeterSettingOutOfRange: (low, high) => `Вне диапазона: ${low}–${high} inHg`,
   oatCelsius: 'Тнв',
   indicatedAirspeed: 'Приборная скор.',
   calculatedPerformanceData: 'Рассчитанные характеристики',

@@ -26,6 +26,7 @@ export const flightComputerTextsZh: FlightComputerTexts = {
   currentEnvironmentConditions: '当前环境条件',
   fieldElevation: '机场标高',
   altimeterSetting: '高度表设定',
+  altimeterSettingOutOfRange: (low, high) => `超出范围：${low}–${high} inHg`,
   oatCelsius: '外界温度',
   indicatedAirspeed: '指示空速',
   calculatedPerformanceData: '计算的性能数据',

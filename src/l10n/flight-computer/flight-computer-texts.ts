@@ -24,6 +24,8 @@ export interface FlightComputerTexts {
   readonly currentEnvironmentConditions: string;
   readonly fieldElevation: string;
   readonly altimeterSetting: string;
+  /** Under an altimeter setting no altimeter shows, with the lowest and highest setting in inHg. */
+  readonly altimeterSettingOutOfRange: (low: string, high: string) => string;
   readonly oatCelsius: string;
   readonly indicatedAirspeed: string;
   readonly calculatedPerformanceData: string;

@@ -1,5 +1,6 @@
 import type { AppLocalizations, TextKey } from '@/l10n/app-localizations.ts';
 import type { E6BCalculatorProvider } from '@/providers/e6b-calculator-provider.ts';
+import { ALTIMETER_SETTING_INHG } from '@/providers/e6b-calculations.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 
 /** How a field looks: which value the user entered, which the calculator computed, which is wrong. */
@@ -37,6 +38,8 @@ export interface E6BFieldSpec {
   readonly unit: string;
   readonly value: (provider: E6BCalculatorProvider) => string;
   readonly set: (provider: E6BCalculatorProvider, text: string) => void;
+  /** What is wrong with the text typed, shown under the field; absent while nothing is. */
+  readonly problem?: (texts: AppLocalizations, provider: E6BCalculatorProvider) => string | undefined;
 }
 
 /** A result box: label, unit and the provider member. */
@@ -112,14 +115,23 @@ export const atmosphericFields: readonly E6BFieldSpec[] = [
     (p) => p.atmosphericFieldElevation,
     (p, t) => p.setAtmosphericFieldElevation(t),
   ),
-  field(
-    'altimeterSetting',
-    '',
-    'e6b_altimeter_setting',
-    ' inHg',
-    (p) => p.atmosphericAltimeterSetting,
-    (p, t) => p.setAtmosphericAltimeterSetting(t),
-  ),
+  {
+    ...field(
+      'altimeterSetting',
+      '',
+      'e6b_altimeter_setting',
+      ' inHg',
+      (p) => p.atmosphericAltimeterSetting,
+      (p, t) => p.setAtmosphericAltimeterSetting(t),
+    ),
+    problem: (texts, p) =>
+      p.atmosphericAltimeterOutOfRange
+        ? texts.altimeterSettingOutOfRange(
+            String(ALTIMETER_SETTING_INHG.low),
+            String(ALTIMETER_SETTING_INHG.high),
+          )
+        : undefined,
+  },
   field(
     'oatCelsius',
     '',

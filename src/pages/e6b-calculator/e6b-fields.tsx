@@ -59,6 +59,8 @@ export interface E6BTextFieldProps {
   readonly identifier: string;
   readonly style: E6BFieldStyle;
   readonly mark: 'edit' | 'calculator' | null;
+  /** A message under the field about what was typed. */
+  readonly helperText?: string;
   /** Absent for a computed field, which is read-only. */
   readonly onChange?: (text: string) => void;
   readonly onTap?: () => void;
@@ -81,6 +83,8 @@ export function E6BTextField(props: E6BTextFieldProps) {
       fullWidth
       label={props.label}
       value={props.value}
+      error={props.helperText !== undefined}
+      helperText={props.helperText}
       onChange={readOnly ? undefined : (event) => props.onChange?.(event.target.value)}
       onClick={readOnly ? undefined : props.onTap}
       onFocus={() => {

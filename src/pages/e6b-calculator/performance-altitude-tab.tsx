@@ -38,11 +38,13 @@ function PerformanceFields({
       {fields.map((spec) => {
         const label = spec.label(texts, provider);
         const value = spec.value(provider);
+        const problem = spec.problem?.(texts, provider);
         return (
           <E6BTextField
             key={spec.identifier}
             {...specFieldProps(spec, texts, provider)}
-            style="neutral"
+            style={problem === undefined ? 'neutral' : 'error'}
+            helperText={problem}
             mark={focused === spec.identifier && value !== '' ? 'edit' : null}
             onFocusChange={(now) => setFocused(now ? spec.identifier : null)}
             onTap={() => reportPerformanceFocus(analytics, label)}

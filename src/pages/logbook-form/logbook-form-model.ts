@@ -471,12 +471,34 @@ export function validateLogbookForm(v: LogbookFormValues, now: Date, t: Validati
     if (v[field] !== '' && v[field].length !== 4) errors[field] = t.logbookFormValidationIcao;
   if (v.category === null || v.category === '') errors.category = t.pleaseSelectFlightCategory;
   if (v.aircraftId === null) errors.aircraft = t.pleaseSelectAircraft;
+  return { ...errors, ...numberFieldErrors(v, t) };
+}
+
+/** The shown hour fields and the count fields whose text is not a number. */
+function numberFieldErrors(v: LogbookFormValues, t: Pick<ValidationTexts, 'pleaseEnterValidNumber'>) {
+  const errors: LogbookFormErrors = {};
   const shown = visibleHourFields(v);
   for (const field of HOUR_FIELDS)
     if (shown.has(field) && parseHours(v[field]) === null) errors[field] = t.pleaseEnterValidNumber;
   for (const field of COUNT_FIELDS)
     if (Number.isNaN(parseCount(v[field]))) errors[field] = t.pleaseEnterValidNumber;
   return errors;
+}
+
+/**
+ * The errors after a change: the number fields are checked at once, as typed (a text that is no number is
+ * marked before any save, a number clears its mark); the other fields keep what the last save found.
+ */
+export function withNumberFieldErrors(
+  errors: LogbookFormErrors,
+  v: LogbookFormValues,
+  t: Pick<ValidationTexts, 'pleaseEnterValidNumber'>,
+): LogbookFormErrors {
+  const kept: Record<string, string> = {};
+  const numberFields: readonly string[] = [...HOUR_FIELDS, ...COUNT_FIELDS];
+  for (const [field, text] of Object.entries(errors))
+    if (text !== undefined && !numberFields.includes(field)) kept[field] = text;
+  return { ...kept, ...numberFieldErrors(v, t) };
 }
 
 const orNull = (text: string) => (text === '' ? null : text);

@@ -13,6 +13,7 @@ import {
   formFromLog,
   totalHours,
   validateLogbookForm,
+  withNumberFieldErrors,
   withTotal,
   type LogbookFormErrors,
   type LogbookFormValues,
@@ -66,7 +67,10 @@ export class LogbookFormState extends ShownScreenState {
 
   /** A change of the values; the total follows it. */
   change(change: (v: LogbookFormValues) => LogbookFormValues): void {
-    this.update(() => (this.values = withTotal(change(this.values))));
+    this.update(() => {
+      this.values = withTotal(change(this.values));
+      this.errors = withNumberFieldErrors(this.errors, this.values, this.texts());
+    });
   }
 
   set(field: keyof LogbookFormValues, text: string): void {

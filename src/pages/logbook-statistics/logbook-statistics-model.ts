@@ -40,6 +40,24 @@ export function customPickerStart(range: DateRange | null, now: Date): DateRange
   return { start: range.start, end: range.end.getTime() > now.getTime() ? now : range.end };
 }
 
+/** The first day the custom-range picker offers. */
+export const RANGE_FIRST_DAY = new Date(2020, 0, 1);
+
+const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/**
+ * The range two picked days give, both at 00:00; null while either is missing, not a date, outside
+ * 1 January 2020 to today, or the start lies after the end.
+ */
+export function pickedRange(start: Date | null, end: Date | null, now: Date): DateRange | null {
+  if (start === null || end === null || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
+    return null;
+  const s = dayOf(start);
+  const e = dayOf(end);
+  const inside = (d: Date) => d.getTime() >= RANGE_FIRST_DAY.getTime() && d.getTime() <= dayOf(now).getTime();
+  return inside(s) && inside(e) && s.getTime() <= e.getTime() ? { start: s, end: e } : null;
+}
+
 export const stat = (s: FlightStatistics, key: FlightStatisticsKey) => s[key] ?? 0;
 
 /** A card value split into its number and its unit: "3h 20m" → "3" and "h 20m". */

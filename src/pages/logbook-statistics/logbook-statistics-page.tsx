@@ -23,26 +23,29 @@ import {
   Menu,
   MenuItem,
   Stack,
-  TextField,
   Tooltip,
   Typography,
   useMediaQuery,
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatMinutesAsHourMin } from '@/models/flight-log.ts';
 import type { DateRange } from '@/services/logbook/logbook-date-range.ts';
 import type { ExportAction } from '@/services/logbook/logbook-export-message.ts';
 import type { ExportFormat } from '@/services/logbook/logbook-export-service.ts';
-import { formatLocalDate, parseLocalDate } from '@/utils/date-format.ts';
+import { formatLocalDate } from '@/utils/date-format.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
+import { DatePickersScope } from '@/widgets/date-pickers-scope.tsx';
 import { useScreenContext, type DialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 import {
+  pickedRange,
+  RANGE_FIRST_DAY,
   splitStatValue,
   statCardValues,
   timeSlices,
@@ -55,38 +58,39 @@ import { TimeDistributionChart } from './time-distribution-chart.tsx';
 
 function RangeDialog({ slot, initial }: { slot: DialogSlot<DateRange>; initial: DateRange }) {
   const texts = useTexts();
-  const [start, setStart] = useState(formatLocalDate(initial.start));
-  const [end, setEnd] = useState(formatLocalDate(initial.end));
-  const today = formatLocalDate(new Date());
-  const s = parseLocalDate(start);
-  const e = parseLocalDate(end);
-  const valid = s !== null && e !== null && s.getTime() <= e.getTime();
+  const [start, setStart] = useState<Date | null>(initial.start);
+  const [end, setEnd] = useState<Date | null>(initial.end);
+  const today = new Date();
+  const range = pickedRange(start, end, today);
   return (
     <Dialog
       open={slot.open}
       onClose={() => slot.close()}
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-label={texts.logbookStatisticsTimeRangeCustom}
+      // The name goes on the dialog element itself, not on the backdrop around it.
+      slotProps={{
+        transition: { onExited: slot.onExited },
+        paper: { 'aria-label': texts.logbookStatisticsTimeRangeCustom },
+      }}
     >
       <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {[
-            { value: start, set: setStart, testId: 'range_start' },
-            { value: end, set: setEnd, testId: 'range_end' },
-          ].map(({ value, set, testId }, i) => (
-            <TextField
-              key={testId}
-              type="date"
-              label={i === 0 ? texts.logbookStatisticsTimeRange : texts.logbookStatisticsDateRangeTo}
-              value={value}
-              onChange={(ev) => set(ev.target.value)}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: { min: '2020-01-01', max: today, 'data-testid': testId },
-              }}
-            />
-          ))}
-        </Stack>
+        <DatePickersScope>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            {[
+              { key: 'start', value: start, set: setStart, label: texts.logbookStatisticsTimeRange },
+              { key: 'end', value: end, set: setEnd, label: texts.logbookStatisticsDateRangeTo },
+            ].map(({ key, value, set, label }) => (
+              <DatePicker
+                key={key}
+                label={label}
+                value={value}
+                onChange={(d: Date | null) => set(d)}
+                minDate={RANGE_FIRST_DAY}
+                maxDate={today}
+                slotProps={{ textField: { fullWidth: true } }}
+              />
+            ))}
+          </Stack>
+        </DatePickersScope>
       </DialogContent>
       <DialogActions>
         <Button sx={{ minHeight: 48 }} onClick={() => slot.close()}>
@@ -94,8 +98,8 @@ function RangeDialog({ slot, initial }: { slot: DialogSlot<DateRange>; initial: 
         </Button>
         <Button
           sx={{ minHeight: 48 }}
-          disabled={!valid}
-          onClick={() => valid && slot.close({ start: s, end: e })}
+          disabled={range === null}
+          onClick={() => range !== null && slot.close(range)}
         >
           {texts.ok}
         </Button>

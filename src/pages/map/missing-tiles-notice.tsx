@@ -1,17 +1,18 @@
 import { Typography, alpha } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 
-/** The note over a map whose tiles are missing or failed; each map places it clear of its own controls. */
+/**
+ * The note over a map whose tiles are missing or failed; each map places it clear of its own controls, at
+ * `place` from the top and right (and 70 from the left), or in the flow of a box of overlays when absent.
+ */
 export function MissingTilesNotice({
   text,
   testId,
-  top,
-  right,
+  place,
 }: {
   text: string;
   testId: string;
-  top: number;
-  right: number;
+  place?: { top: number; right: number };
 }) {
   const theme = useTheme();
   return (
@@ -20,10 +21,7 @@ export function MissingTilesNotice({
       data-testid={testId}
       variant="body2"
       sx={{
-        position: 'absolute',
-        top,
-        left: 70,
-        right,
+        ...(place !== undefined && { position: 'absolute', top: place.top, left: 70, right: place.right }),
         textAlign: 'center',
         color: 'text.primary',
         p: '6px 10px',

@@ -146,6 +146,24 @@ function emptyDescription(mode: ChartViewMode, imperial: boolean): ChartDescript
   };
 }
 
+/**
+ * The altitudes the axis spans between its two 5 % margins: those of the line, widened around their middle
+ * to at least 200 ft (60 m). A level flight's few feet of receiver noise then stay a small wiggle instead
+ * of filling the chart, and the axis always reaches two of its label steps. A line that stays at or above
+ * sea level gets no axis below it.
+ */
+export function altitudeSpan(
+  minAlt: number,
+  maxAlt: number,
+  imperial: boolean,
+): { low: number; high: number } {
+  const least = imperial ? 200 : 60;
+  if (maxAlt - minAlt >= least) return { low: minAlt, high: maxAlt };
+  let low = (minAlt + maxAlt) / 2 - least / 2;
+  if (low < 0 && minAlt >= 0) low = 0;
+  return { low, high: low + least };
+}
+
 function frame(
   mode: ChartViewMode,
   imperial: boolean,
@@ -159,6 +177,8 @@ function frame(
   const [minX, maxX] = [Math.min(...xs), Math.max(...xs)];
   const [minY, maxY] = [Math.min(...ys), Math.max(...ys)];
   const range = maxY - minY;
+  const { low, high } = altitudeSpan(minY, maxY, imperial);
+  const margin = (high - low) * 0.05;
   // The altitudes come from these points, so there is at least one.
   const first = chartPoints[0]!;
   const last = chartPoints.at(-1)!;
@@ -167,7 +187,7 @@ function frame(
     imperial,
     lines,
     xRange: { min: minX, max: maxX },
-    yRange: { min: minY - range * 0.05, max: maxY + range * 0.05 },
+    yRange: { min: low - margin, max: high + margin },
     horizontalGridStep: horizontalGridStep(range, imperial),
     verticalGridStep: verticalGridStep(maxX - minX),
     spanMinutes: wholeMinutes(first, last),
@@ -222,9 +242,11 @@ export function buildAnalyticalChartData(
   if (maxSpeed > 0) {
     const [lo, hi] = [Math.min(...speeds), Math.max(...speeds)];
     const first = points[0]!;
+    // Over the altitudes the axis spans, which the right-hand labels read.
+    const { low, high } = altitudeSpan(minAlt, maxAlt, imperial);
     const speedPoints = withSpeed.map((p, i) => ({
       x: wholeMinutes(first, p),
-      y: minAlt + (speeds[i]! / maxSpeed) * (maxAlt - minAlt),
+      y: low + (speeds[i]! / maxSpeed) * (high - low),
       source: p,
     }));
     lines.push({

@@ -8,7 +8,7 @@ import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-t
 import type { TrajectoryDetailTexts } from '@/l10n/trajectory-detail/trajectory-detail-texts.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import { useLocale, useThemeMode } from '@/providers/app-providers.tsx';
+import { useThemeMode } from '@/providers/app-providers.tsx';
 import { thrownText } from '@/utils/thrown-text.ts';
 import {
   MapLayerBuilder,
@@ -91,7 +91,6 @@ function useColoredTrack(
 /** The detail screen's map tab: the track in speed colours over a base layer, with its markers and legend. */
 export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
   const texts = useTexts();
-  const locale = useLocale();
   const theme = useTheme();
   const isDark = shouldUseDarkMode(useThemeMode(), theme.palette.mode === 'dark');
   const { mapPoints, loadState, settings, services, trajectory } = props;
@@ -178,8 +177,6 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
   const small = {
     fontSize: 11,
     color: 'text.primary',
-    position: 'absolute',
-    bottom: 20,
     px: '6px',
     borderRadius: '8px',
     bgcolor: translucent(theme.palette.background.paper, 85),
@@ -201,9 +198,6 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
         onTileStatus={setTileStatus}
         log={log}
       />
-      {noTiles !== null && (
-        <MissingTilesNotice text={noTiles} testId="trajectory_map_no_tiles" top={64} right={16} />
-      )}
       {loadState !== null && !loadState.isComplete && (
         <Box
           sx={{
@@ -287,12 +281,35 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
       >
         <LayersIcon sx={{ fontSize: 20 }} />
       </Fab>
-      <Typography data-testid="trajectory_map_layer_label" sx={{ ...small, right: 20, textAlign: 'right' }}>
-        {baseLayerLabel(texts, mapLayers, props.selectedMapLayerIndex)}
-      </Typography>
-      {locale.canonicalLanguageCode === 'zh' && (
-        <Typography sx={{ ...small, left: 20 }}>© OpenStreetMap 贡献者</Typography>
-      )}
+      {/* Along the bottom, clear of the legend and the notices at the top: the missing-tiles notice above
+          the attribution (left) and the layer's name (right), which share a line while both fit. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 20,
+          right: 20,
+          bottom: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '6px',
+          pointerEvents: 'none',
+        }}
+      >
+        {noTiles !== null && <MissingTilesNotice text={noTiles} testId="trajectory_map_no_tiles" />}
+        <Box
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: '8px', rowGap: '4px' }}
+        >
+          <Typography data-testid="trajectory_map_attribution" sx={small}>
+            {texts.mapAttribution}
+          </Typography>
+          <Typography
+            data-testid="trajectory_map_layer_label"
+            sx={{ ...small, ml: 'auto', textAlign: 'right' }}
+          >
+            {baseLayerLabel(texts, mapLayers, props.selectedMapLayerIndex)}
+          </Typography>
+        </Box>
+      </Box>
     </Box>
   );
 }

@@ -21,7 +21,7 @@ import {
   unitTypeLabels,
 } from './unit-converter-model.ts';
 
-// The Parts keep this label in English in every language.
+// This label reads the same, in English, in every language.
 const UNIT_TYPE_LABEL = 'Unit Type';
 
 /** Tab screen: the unit converter. Type, units and the typed number live in the app-wide provider. */

@@ -67,6 +67,26 @@ describe('the logbook form state', () => {
     expect(state.values.remarks).toBe('Crosswind practice');
   });
 
+  it('a number field says at once that its text is no number, and a number clears it', async () => {
+    const { state } = makeState(stored);
+    state.set('departure', 'ED');
+    await state.save();
+    expect(state.errors).toEqual({ departure: en.logbookFormValidationIcao });
+    state.set('pic', '1e309');
+    state.set('landingsDay', '1.5');
+    expect(state.errors).toEqual({
+      departure: en.logbookFormValidationIcao,
+      pic: en.pleaseEnterValidNumber,
+      landingsDay: en.pleaseEnterValidNumber,
+    });
+    expect(state.values.total).toBe('0.00');
+    state.set('pic', '1,5');
+    state.set('landingsDay', '');
+    // The airport's mark stays until the next save looks at it again.
+    expect(state.errors).toEqual({ departure: en.logbookFormValidationIcao });
+    expect(state.values.total).toBe('1.50');
+  });
+
   it('a delete that ends after the form was left closes nothing', async () => {
     const { state, screen } = makeState(stored, { deleteLogEntry: () => Promise.resolve() });
     const removing = state.remove();

@@ -4,6 +4,7 @@ import { filterLogsByDateRange } from '@/services/logbook/logbook-date-range.ts'
 import { inTimeZone } from '../../support/log-capture.ts';
 import {
   customPickerStart,
+  pickedRange,
   presetRange,
   splitStatValue,
   statCardValues,
@@ -33,6 +34,33 @@ describe('time ranges', () => {
     ).toHaveLength(1);
     expect(customPickerStart(null, now)).toEqual({ start: new Date(2024, 0, 11, 15, 0), end: now });
     expect(customPickerStart({ start: day, end: new Date(2025, 0, 1) }, now).end).toEqual(now);
+  });
+});
+
+describe('the custom range as picked', () => {
+  const now = new Date(2024, 1, 10, 15, 0);
+  const day = (m: number, d: number, y = 2024) => new Date(y, m, d);
+  it.each([
+    [
+      'two days in order, at 00:00',
+      day(0, 5),
+      new Date(2024, 1, 10, 9, 30),
+      { start: day(0, 5), end: day(1, 10) },
+    ],
+    ['one day', day(1, 1), day(1, 1), { start: day(1, 1), end: day(1, 1) }],
+    [
+      'the first day offered',
+      day(0, 1, 2020),
+      day(0, 2, 2020),
+      { start: day(0, 1, 2020), end: day(0, 2, 2020) },
+    ],
+    ['a start after the end', day(1, 2), day(1, 1), null],
+    ['a day before the first offered', day(11, 31, 2019), day(1, 1), null],
+    ['tomorrow', day(1, 1), day(1, 11), null],
+    ['a day still being typed', day(1, 1), new Date(Number.NaN), null],
+    ['a missing day', null, day(1, 1), null],
+  ])('%s', (_case, start, end, expected) => {
+    expect(pickedRange(start, end, now)).toEqual(expected);
   });
 });
 

@@ -126,6 +126,56 @@ describe('axis labels and grid', () => {
   });
 });
 
+describe('the altitude axis of a nearly level flight', () => {
+  /** The labelled values of the left axis: the multiples of its step, as the chart asks for them. */
+  const leftLabels = (d: ReturnType<typeof buildProfileChartData>) => {
+    const { min, max } = d.yRange!;
+    const labels: string[] = [];
+    for (let v = Math.ceil(min); v <= max; v++) {
+      const text = altitudeLabel(v, min, max, d.imperial, en);
+      if (text !== '') labels.push(text);
+    }
+    return labels;
+  };
+  // 26 ft of receiver noise around 300 m.
+  const level = [p(0, 300, 50), p(1, 307.9, 52), p(2, 303, 49), p(3, 301, 51)];
+
+  it.each([
+    // case, points, imperial, axis span between its margins, lowest altitude on the axis
+    ['26 ft at 1000 ft', level, true, 200, 984.3 + 13 - 100],
+    ['8 m at 300 m', level, false, 60, 303.95 - 30],
+    ['a steady 500 ft', [p(0, 152.4, 40), p(1, 152.4, 40)], true, 200, 400],
+    ['a taxi at sea level', [p(0, 2, 5), p(1, 4, 5)], false, 60, 0],
+    ['a flight below sea level', [p(0, -400, 5), p(1, -398, 5)], false, 60, -429],
+  ])('%s spans at least the least span, with labels', (_case, points, imperial, span, low) => {
+    const d = buildProfileChartData(points, imperial);
+    const { min, max } = d.yRange!;
+    expect((max - min) / 1.1).toBeCloseTo(span, 6);
+    expect(min + 0.05 * span).toBeCloseTo(low, 0);
+    expect(leftLabels(d).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('draws the noise as a small share of the chart height', () => {
+    const d = buildProfileChartData(level, true);
+    const ys = d.lines[0]!.points.map((q) => q.y);
+    const { min, max } = d.yRange!;
+    expect((Math.max(...ys) - Math.min(...ys)) / (max - min)).toBeLessThan(0.15);
+    expect(Math.min(...ys)).toBeGreaterThan(min);
+    expect(Math.max(...ys)).toBeLessThan(max);
+  });
+
+  it('lays the speed line over the widened span, where the right-hand labels read it', () => {
+    const d = buildAnalyticalChartData(level, true, '#003476');
+    const { min, max } = d.yRange!;
+    const speed = d.lines[1]!;
+    const top = speed.points[1]!;
+    expect(top.y).toBeCloseTo(speedAxisValue(d.maxSpeed, min, max, d.maxSpeed), 6);
+    expect(speedAxisLabel(speedAxisValue(20, min, max, d.maxSpeed), min, max, d.maxSpeed, true, en)).toBe(
+      '20kts',
+    );
+  });
+});
+
 describe('tooltip', () => {
   it('shows the time in the timestamps own clock and the profile speed in kts in every language', () => {
     const d = buildProfileChartData(flight, true);

@@ -1,7 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { ReactNode } from 'react';
+import { DatePickersScope } from '@/widgets/date-pickers-scope.tsx';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
 import { useTexts } from '@/widgets/use-texts.ts';
 
@@ -27,8 +26,8 @@ export function PickerDialog<T>({
     <Dialog
       open={slot.open}
       onClose={() => slot.close()}
-      slotProps={{ transition: { onExited: slot.onExited } }}
-      aria-label={label}
+      // The name goes on the dialog element itself, not on the backdrop around it.
+      slotProps={{ transition: { onExited: slot.onExited }, paper: { 'aria-label': label } }}
     >
       {title !== undefined && (
         <DialogTitle component="p" sx={{ fontSize: 14 }}>
@@ -36,7 +35,7 @@ export function PickerDialog<T>({
         </DialogTitle>
       )}
       <DialogContent sx={{ px: 1 }}>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>{children}</LocalizationProvider>
+        <DatePickersScope>{children}</DatePickersScope>
       </DialogContent>
       <DialogActions>
         <Button sx={{ minHeight: 48 }} onClick={() => slot.close()}>
