@@ -4,6 +4,8 @@ import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { ObservableValue } from '@/core/observable-value.ts';
 import {
   MIN_CONTEXT_FIXES,
+  ON_GROUND,
+  airbornePhase,
   appendToContext,
   checkHighPriorityTriggers,
   determinePhaseStatelessly,
@@ -38,12 +40,17 @@ export class FlightPhaseMachine {
   private dataBuffer: PhaseFix[] = [];
   private lastUpdateMs: number | null = null;
   private isFirstFix = true;
+  // The fix after a start or a reset is decided alone; fixes after it wait for the trend where it cannot be.
+  private isFirstTry = true;
+  // Whether the aircraft was last on the ground: a fast fix is a take-off only after a ground run.
+  private lastOnGround = false;
+  private phaseStartMs: number | null = null;
   private streamIntervalMs = 0;
   // Altitude where the aircraft last stood still: the phase heights are above this ground, not above the sea.
   // The mean over the fixes of that stop, so one noisy fix does not set it.
   private groundReference: number | null = null;
   private restAltitudes = { sum: 0, count: 0 };
-  // Null once the aircraft has stood still somewhere.
+  // Null once the aircraft has stood still since it last left the ground.
   private taxiAltitudes: { sum: number; count: number } | null = { sum: 0, count: 0 };
   private readonly verticalTrend = new VerticalTrend();
 
@@ -86,28 +93,46 @@ export class FlightPhaseMachine {
       thresholds,
       groundReference: this.groundReference,
       vertical,
+      phaseSeconds: this.phaseStartMs === null ? 0 : (fix.timestamp.getTime() - this.phaseStartMs) / 1000,
     };
+    appendToContext(this.dataBuffer, fix);
     if (this.isFirstFix) {
-      // The trend, where the last seconds give one, says more than a rate between two noisy fixes.
-      const decided = { ...fix, verticalSpeed: vertical.rate ?? fix.verticalSpeed };
-      this.changePhase(
-        determinePhaseStatelessly(decided, thresholds, this.groundReference),
-        'First fix processed',
-      );
+      const first = this.firstPhase(fix, vertical.rate, thresholds);
+      this.isFirstTry = false;
+      // In the air with no vertical trend yet: no phase until the trend tells it.
+      if (first === null) return;
+      this.changePhase(first, 'First fix processed', fix);
       this.isFirstFix = false;
-      this.dataBuffer.push(fix);
       return;
     }
-    appendToContext(this.dataBuffer, fix);
     if (this.dataBuffer.length < MIN_CONTEXT_FIXES) return;
     const triggered = checkHighPriorityTriggers(this.dataBuffer, context);
     if (triggered !== null) {
-      this.changePhase(triggered, 'High-Priority Trigger');
+      this.changePhase(triggered, 'High-Priority Trigger', fix);
       this.dataBuffer = [];
       return;
     }
     const next = evaluateContextualTransitions(this.dataBuffer, context);
-    if (next !== null && next !== this.currentPhase.value) this.changePhase(next, 'Contextual Transition');
+    if (next !== null && next !== this.currentPhase.value)
+      this.changePhase(next, 'Contextual Transition', fix);
+  }
+
+  /**
+   * The phase of a fix after a start or a reset, or null to wait. A fast fix is a take-off only where
+   * the aircraft was last on the ground; with no ground run before it, it is in the air. The trend,
+   * where the last seconds give one, says more than a rate between two noisy fixes; the fix's own
+   * rate counts only for the first fix alone.
+   */
+  private firstPhase(
+    fix: PhaseFix,
+    rate: number | null,
+    thresholds: AircraftTypeSpeedThresholds,
+  ): FlightPhase | null {
+    const verticalSpeed = rate ?? (this.isFirstTry ? fix.verticalSpeed : null);
+    if (speedKnots(fix) >= thresholds.takeoffSpeedKnots && !this.lastOnGround) {
+      return airbornePhase(fix, verticalSpeed, thresholds);
+    }
+    return determinePhaseStatelessly({ ...fix, verticalSpeed }, thresholds, this.groundReference);
   }
 
   private updateGroundReference(fix: PhaseFix, thresholds: AircraftTypeSpeedThresholds): void {
@@ -134,9 +159,13 @@ export class FlightPhaseMachine {
     return into.sum / into.count;
   }
 
-  private changePhase(phase: FlightPhase, reason: string): void {
+  private changePhase(phase: FlightPhase, reason: string, at: PhaseFix): void {
     const old = this.currentPhase.value;
     if (phase === old) return;
+    this.lastOnGround = ON_GROUND.has(phase);
+    // Off the ground again: the next field's taxiways or runway tell its elevation.
+    if (!this.lastOnGround) this.taxiAltitudes = { sum: 0, count: 0 };
+    this.phaseStartMs = at.timestamp.getTime();
     this.log.notice(`🎯 FlightPhase: ${old} -> ${phase} (Reason: ${reason})`);
     this.currentPhase.value = phase;
   }
@@ -146,6 +175,7 @@ export class FlightPhaseMachine {
     this.currentPhase.value = FlightPhase.acquiring;
     this.dataBuffer = [];
     this.isFirstFix = true;
+    this.isFirstTry = true;
     this.lastUpdateMs = null;
     this.log.error(`Resetting to Acquiring: ${reason}`);
   }

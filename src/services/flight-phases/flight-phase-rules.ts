@@ -29,8 +29,16 @@ const SLOWING_KNOTS = 2;
 const BRAKING_KNOTS = 6;
 // Metres around the departure field's elevation where a braking aircraft is on its runway.
 const FIELD_BAND = 15;
-// Slow and level: taxiing whatever came before, in knots.
-const LOW_AND_SLOW_KNOTS = 30;
+// Well below any flying speed, as a share of the take-off speed: no aeroplane holds it in the air.
+const GROUND_ROLL_SHARE = 0.5;
+// Seconds the newest fixes stay that slow before the roll counts.
+const GROUND_ROLL_SECONDS = 3;
+// Metres the aircraft came down within the trend's window: the descent that ends in a touchdown.
+const DESCENT_BEFORE_TOUCHDOWN = 15;
+// On a take-off run the fix before the one at the take-off speed is at least this share of it.
+const TAKEOFF_RUN_SHARE = 0.5;
+// Level and fast for this long after the take-off began, in seconds: the take-off is over.
+const TAKEOFF_MAX_LEVEL_SECONDS = 30;
 
 /** Everything a rule needs besides the buffer. Heights are above the ground reference. */
 export interface PhaseContext {
@@ -39,6 +47,8 @@ export interface PhaseContext {
   /** Altitude of the ground the aircraft last stood on; null before it has stood anywhere. */
   readonly groundReference: number | null;
   readonly vertical: VerticalMotion;
+  /** Seconds of the fixes' own time since the current phase began. */
+  readonly phaseSeconds: number;
 }
 
 const AIRBORNE: ReadonlySet<FlightPhase> = new Set([
@@ -46,6 +56,13 @@ const AIRBORNE: ReadonlySet<FlightPhase> = new Set([
   FlightPhase.descending,
   FlightPhase.approaching,
   FlightPhase.cruise,
+]);
+
+/** Phases on the ground: what came last decides whether a fast fix after a reset is a take-off. */
+export const ON_GROUND: ReadonlySet<FlightPhase> = new Set([
+  FlightPhase.onGround,
+  FlightPhase.taxiing,
+  FlightPhase.landing,
 ]);
 
 export function speedKnots(fix: PhaseFix): number {
@@ -116,16 +133,39 @@ export function determinePhaseStatelessly(
   return s >= thresholds.taxiingSpeedKnots ? FlightPhase.taxiing : FlightPhase.onGround;
 }
 
+/**
+ * The phase of a fast fix with no ground run before it: in the air, climbing, level or descending as
+ * the vertical rate says; null while nothing tells which (at cruise speed, cruise).
+ */
+export function airbornePhase(
+  fix: PhaseFix,
+  rate: number | null,
+  thresholds: AircraftTypeSpeedThresholds,
+): FlightPhase | null {
+  if (rate !== null) {
+    if (rate >= CLIMB_RATE) return FlightPhase.climbing;
+    if (rate <= -CLIMB_RATE) return FlightPhase.descending;
+    if (Math.abs(rate) < LEVEL_RATE) return FlightPhase.cruise;
+  }
+  return speedKnots(fix) >= thresholds.cruiseSpeedKnots ? FlightPhase.cruise : null;
+}
+
 const recentlyLevel = (v: VerticalMotion) =>
   v.recentRate !== null && Math.abs(v.recentRate) < RECENT_LEVEL_RATE;
 
 /**
- * The touchdown: in flight, the newest fixes stop sinking while the speed falls through the take-off
- * speed. Where the departure field's elevation is known, braking on a runway at that elevation is
- * enough, as a fast roll-out there takes seconds to slow below the take-off speed.
+ * The touchdown: at the end of a descent, the newest fixes stop sinking while the speed falls through
+ * the take-off speed. Where the departure field's elevation is known, braking on a runway at that
+ * elevation is enough, as a fast roll-out there takes seconds to slow below the take-off speed.
+ * Slowing in level flight (slow flight, a stall) is no touchdown: nothing came down before it.
  */
 function isTouchdown(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
   if (!AIRBORNE.has(c.current)) return false;
+  const descended =
+    c.current === FlightPhase.descending ||
+    c.current === FlightPhase.approaching ||
+    c.vertical.fallen >= DESCENT_BEFORE_TOUCHDOWN;
+  if (!descended) return false;
   const fall = threeFixDrop(buffer);
   if (fall === null) return false;
   if (
@@ -140,22 +180,48 @@ function isTouchdown(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
   return Math.abs(averageAltitude(buffer.slice(-3)) - c.groundReference) < FIELD_BAND;
 }
 
-/** Landing, low-and-slow and speed-drop triggers on a full buffer; null when none fires. */
+/**
+ * A ground roll: level, with the newest fixes of the last seconds all well below any flying speed.
+ * An aeroplane in the air does not hold such a ground speed, whatever it did before.
+ */
+function isGroundRoll(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
+  const newest = buffer.at(-1);
+  if (newest === undefined || !recentlyLevel(c.vertical)) return false;
+  const limit = c.thresholds.takeoffSpeedKnots * GROUND_ROLL_SHARE;
+  for (let i = buffer.length - 1; i >= 0; i--) {
+    const f = buffer[i]!;
+    if (speedKnots(f) >= limit) return false;
+    if (newest.timestamp.getTime() - f.timestamp.getTime() >= GROUND_ROLL_SECONDS * 1000) return true;
+  }
+  return false;
+}
+
+/** Landing, ground-roll and speed-drop triggers on a full buffer; null when none fires. */
 export function checkHighPriorityTriggers(buffer: readonly PhaseFix[], c: PhaseContext): FlightPhase | null {
   if (isTouchdown(buffer, c)) return FlightPhase.landing;
-  if (
-    c.current !== FlightPhase.onGround &&
-    c.current !== FlightPhase.taxiing &&
-    averageSpeedKnots(buffer) < LOW_AND_SLOW_KNOTS &&
-    recentlyLevel(c.vertical)
-  ) {
+  if (c.current !== FlightPhase.onGround && c.current !== FlightPhase.taxiing && isGroundRoll(buffer, c)) {
     return FlightPhase.taxiing;
   }
-  const fall = threeFixDrop(buffer);
+  // In the air one fix without a speed is no roll-out: the ground roll above needs seconds of it.
+  const fall = AIRBORNE.has(c.current) ? null : threeFixDrop(buffer);
   if (fall !== null && fall.drop > 20 && fall.endSpeed < c.thresholds.taxiingSpeedKnots) {
     return FlightPhase.taxiing;
   }
   return null;
+}
+
+/**
+ * The roll has just passed the take-off speed: the newest fix is at it, the one before already rolling
+ * fast (one fix far off the taxi speed before it is a glitch, not a take-off run).
+ */
+function passedTakeoffSpeed(buffer: readonly PhaseFix[], t: AircraftTypeSpeedThresholds): boolean {
+  const [before, newest] = buffer.slice(-2);
+  return (
+    before !== undefined &&
+    newest !== undefined &&
+    speedKnots(newest) >= t.takeoffSpeedKnots &&
+    speedKnots(before) >= t.takeoffSpeedKnots * TAKEOFF_RUN_SHARE
+  );
 }
 
 /** The phase the current one moves to by its own rules, or null when it stays. */
@@ -172,25 +238,24 @@ export function evaluateContextualTransitions(
   const climb = rate !== null && rate >= CLIMB_RATE;
   const descent = rate !== null && rate <= -CLIMB_RATE;
   const level = rate !== null && Math.abs(rate) < LEVEL_RATE;
-  // A level aircraft at taxi speed is on the ground, whatever phase came before.
-  const taxiBand = s >= t.staticSpeedKnots && s < t.takeoffSpeedKnots && recentlyLevel(c.vertical);
+  // A slow aircraft in the air stays in the air: only a ground roll or a touchdown leads down.
   switch (c.current) {
     case FlightPhase.onGround:
       // Also above the band: a take-off run without a taxi first leaves the ground through taxiing.
       return s >= t.staticSpeedKnots ? FlightPhase.taxiing : null;
     case FlightPhase.taxiing:
-      // Where no field is known (a start while taxiing) its elevation cannot hold the take-off back.
-      if (fast && (ground === null || h < TAKEOFF_RUN_MAX_HEIGHT)) return FlightPhase.takeoff;
+      // From the newest fixes, at any field: a taxiing aircraft that speeds up past it takes off.
+      if (passedTakeoffSpeed(buffer, t)) return FlightPhase.takeoff;
       return buffer.every((f) => speedKnots(f) < t.staticSpeedKnots) && h < 100 ? FlightPhase.onGround : null;
     case FlightPhase.takeoff: {
       if (climb) return FlightPhase.climbing;
       if (descent) return FlightPhase.descending;
-      // Level well above the field, or fast for longer than any take-off run where no field is known:
-      // a start in the air is cruise.
+      // Level well above the field, or fast for longer than any take-off run where no field is known,
+      // or level for longer than any climb-out waits: cruise.
       const aloft =
-        ground === null
+        (ground === null
           ? buffer.every((f) => speedKnots(f) >= t.takeoffSpeedKnots)
-          : h >= TAKEOFF_RUN_MAX_HEIGHT;
+          : h >= TAKEOFF_RUN_MAX_HEIGHT) || c.phaseSeconds >= TAKEOFF_MAX_LEVEL_SECONDS;
       if (level && aloft) return FlightPhase.cruise;
       const fall = threeFixDrop(buffer);
       return fall !== null && fall.drop > 15 && fall.endSpeed < t.takeoffSpeedKnots
@@ -199,17 +264,14 @@ export function evaluateContextualTransitions(
     }
     case FlightPhase.climbing:
       if (level) return FlightPhase.cruise;
-      if (descent) return FlightPhase.descending;
-      return taxiBand ? FlightPhase.taxiing : null;
+      return descent ? FlightPhase.descending : null;
     case FlightPhase.descending:
     case FlightPhase.approaching:
       if (level) return FlightPhase.cruise;
-      if (climb) return FlightPhase.climbing;
-      return taxiBand ? FlightPhase.taxiing : null;
+      return climb ? FlightPhase.climbing : null;
     case FlightPhase.cruise:
       if (climb) return FlightPhase.climbing;
-      if (descent) return FlightPhase.descending;
-      return taxiBand ? FlightPhase.taxiing : null;
+      return descent ? FlightPhase.descending : null;
     case FlightPhase.landing:
       if (climb) return FlightPhase.climbing;
       return s < t.takeoffSpeedKnots ? FlightPhase.taxiing : null;

@@ -1,5 +1,5 @@
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
-import type { FlightPhase } from '@/models/flight-phase.ts';
+import { FlightPhase } from '@/models/flight-phase.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from './speed-threshold-source.ts';
 
@@ -27,10 +27,14 @@ export class GpxPhaseLabeller {
   private readonly machine = new FlightPhaseMachine(SILENT);
   private previous: EnhancedGpsData | null = null;
 
-  /** The phase after each fix of one segment, in order. */
+  /**
+   * The phase after each fix of one segment, in order. Where the machine waits for the vertical trend
+   * (a track that starts in the air), the points take the phase it then gives: the file holds what
+   * came next.
+   */
   label(fixes: readonly EnhancedGpsData[]): FlightPhase[] {
     this.machine.setStreamInterval(typicalIntervalMs(fixes));
-    return fixes.map((fix, j) => {
+    const phases = fixes.map((fix, j) => {
       const previous = this.previous;
       const seconds = previous === null ? 0 : (fix.timestamp.getTime() - previous.timestamp.getTime()) / 1000;
       const verticalSpeed =
@@ -45,5 +49,9 @@ export class GpxPhaseLabeller {
       this.previous = fix;
       return this.machine.currentPhase.value;
     });
+    for (let i = phases.length - 2; i >= 0; i--) {
+      if (phases[i] === FlightPhase.acquiring) phases[i] = phases[i + 1]!;
+    }
+    return phases;
   }
 }

@@ -34,6 +34,8 @@ export interface VerticalMotion {
   readonly rate: number | null;
   /** m/s over the newest few fixes; null until there are three. */
   readonly recentRate: number | null;
+  /** Metres from the window's highest altitude down to the newest fixes; 0 when they are the highest. */
+  readonly fallen: number;
 }
 
 // A phone receiver's altitude wanders by metres from fix to fix: over 20 s a climb of 1 m/s stands out.
@@ -42,6 +44,8 @@ const MIN_SPAN_MS = 10_000;
 const MIN_SAMPLES = 5;
 const RECENT_SAMPLES = 5;
 const RECENT_MIN = 3;
+// The newest fixes whose mean tells where the aircraft is now.
+const NOW_SAMPLES = 3;
 // Recent fixes further apart than this tell of the past, not of now.
 const RECENT_MAX_SPAN_MS = 12_000;
 // A slower stream or a sparse track gets as many fixes into its windows as a stream of one a second.
@@ -83,7 +87,10 @@ export class VerticalTrend {
     const recentSpanMs = recent.length < 2 ? 0 : (recent.at(-1)!.seconds - recent[0]!.seconds) * 1000;
     const recentRate =
       recent.length >= RECENT_MIN && recentSpanMs <= this.recentMaxSpanMs ? leastSquaresSlope(recent) : null;
-    return { rate, recentRate };
+    const now = s.slice(-NOW_SAMPLES);
+    const nowAltitude = now.reduce((sum, x) => sum + x.altitude, 0) / Math.max(1, now.length);
+    const highest = s.reduce((max, x) => Math.max(max, x.altitude), -Infinity);
+    return { rate, recentRate, fallen: s.length === 0 ? 0 : Math.max(0, highest - nowAltitude) };
   }
 
   reset(): void {

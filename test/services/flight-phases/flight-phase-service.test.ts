@@ -14,6 +14,7 @@ import {
   crossCountryFlight,
   type CrossCountrySample,
 } from '../../fixtures/cross-country-flight.ts';
+import { TRAINING_FLIGHTS, flightOf, phaseEntries, trainingFaults } from '../../fixtures/training-flights.ts';
 import { seededRandom } from '../../support/browser-like-geolocation.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -165,12 +166,9 @@ describe('FlightPhaseService', () => {
     ],
     ['slows through the take-off speed still sinking at 5 m/s', [50, 48, 46, 44, 41, 38], -5, []],
     ['levels out while slowing, still above the take-off speed', [60, 58, 56, 54, 52, 50], 0, []],
-    [
-      'flies level below the take-off speed without slowing',
-      Array<number>(12).fill(38),
-      0,
-      [FlightPhase.taxiing],
-    ],
+    // Slow flight: an aeroplane holds 38 kt in the air, but not half its take-off speed.
+    ['flies level below the take-off speed without slowing', Array<number>(12).fill(38), 0, []],
+    ['rolls level below half the take-off speed', Array<number>(12).fill(18), 0, [FlightPhase.taxiing]],
   ])('climbing over an unknown field, %s', (_case, speeds, sink, expected) => {
     feed([{ kt: 90, alt: 500, vs: 2 }]);
     expect(service.currentPhase.value).toBe(FlightPhase.climbing);
@@ -324,6 +322,23 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
           misses.push(
             `seed ${seed} ${faults.join(', ')}: ${entered.map((e) => `${e.phase}@${e.second}`).join(' ')}`,
           );
+        }
+      }
+      expect(misses).toEqual([]);
+    },
+  );
+
+  it.each(TRAINING_FLIGHTS.map((c) => [c.name, c] as const))(
+    '%s: in the air it stays in the air, seeds 1 to 10',
+    async (_case, c) => {
+      const misses: string[] = [];
+      for (let seed = 1; seed <= 10; seed++) {
+        const flight = flightOf(c, seed);
+        const phases = await phasesOf(flight.samples, c.thresholds);
+        const faults = trainingFaults(c, flight, phases);
+        if (faults.length > 0) {
+          const seen = phaseEntries(phases).map((e) => `${e.phase}@${e.second}`);
+          misses.push(`seed ${seed} ${faults.join(', ')}: ${seen.join(' ')}`);
         }
       }
       expect(misses).toEqual([]);

@@ -4,7 +4,7 @@ import { FlightPhase } from '@/models/flight-phase.ts';
 import type { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import { DebugLogger } from '@/logging/debug-logger.ts';
 import { useNodePlatform as installNodePlatform } from '../../support/node-platform.ts';
-import { createScriptedEngine } from '../../support/scripted-engine.ts';
+import { createScriptedEngine, type ScriptedEngine } from '../../support/scripted-engine.ts';
 import {
   runSeconds,
   installBrowserLikeGeolocation,
@@ -14,6 +14,7 @@ import {
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../../fixtures/flight-profile.ts';
 import { crossCountryFlight, type CrossCountryFlight } from '../../fixtures/cross-country-flight.ts';
 import { startTestLogger } from '../../support/test-logger.ts';
+import { TRAINING_FLIGHTS, flightOf, trainingFaults } from '../../fixtures/training-flights.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
 
@@ -24,6 +25,7 @@ interface PhaseChange {
 
 let geolocation: BrowserLikeGeolocation;
 let engine: GpsPositionService;
+let scripted: ScriptedEngine;
 let changes: PhaseChange[];
 // The phase machine's resets and cleared buffers; the logger itself keeps only the latest thousand lines.
 let stage: string[];
@@ -42,7 +44,7 @@ async function startInBrowser(type?: AircraftTypeSpeedThresholds): Promise<void>
     }),
   );
   geolocation = installBrowserLikeGeolocation();
-  const scripted = createScriptedEngine(platform.positionProvider, type);
+  scripted = createScriptedEngine(platform.positionProvider, type);
   engine = scripted.engine;
   changes = [];
   const phase = scripted.flightPhase.currentPhase;
@@ -208,6 +210,42 @@ describe('a start in the air', () => {
       expect(from).toBeLessThanOrEqual(1);
       const rest = FLIGHT_PHASE_SEQUENCE.slice(FLIGHT_PHASE_SEQUENCE.indexOf(phase));
       expect(entered.slice(from)).toEqual(rest);
+      expect(stageLines('Resetting to Acquiring')).toEqual([]);
+    },
+  );
+});
+
+describe('training flights through the whole engine, from a browser-like stream', () => {
+  /** The phase after each second of the flight: what the machine held half a second after its fix was due. */
+  function phasePerSecond(seconds: number): FlightPhase[] {
+    return Array.from({ length: seconds }, (_, i) => {
+      const due = T0 + 1000 + i * 1000 + 500;
+      return changes.findLast((c) => c.atMs <= due)?.phase ?? FlightPhase.acquiring;
+    });
+  }
+
+  it.each(TRAINING_FLIGHTS.map((c, i) => [c.name, 1 + (i % 3), c] as const))(
+    '%s, seed %d',
+    async (_case, seed, c) => {
+      await startInBrowser(c.thresholds);
+      const { published } = scripted;
+      const flight = flightOf(c, seed);
+      geolocation.play(
+        flight.samples.map((s) => ({
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: s.measured,
+          speed: s.speed,
+        })),
+        seed,
+      );
+      await runSeconds(flight.samples.length + 5);
+      expect(trainingFaults(c, flight, phasePerSecond(flight.samples.length))).toEqual([]);
+      if (c.airborne !== undefined) {
+        // The points as stored: none says take-off or ground.
+        const labels = new Set(published.map((f) => f.flightPhase));
+        expect([...labels].sort()).toEqual([FlightPhase.acquiring, c.airborne].sort());
+      }
       expect(stageLines('Resetting to Acquiring')).toEqual([]);
     },
   );

@@ -17,6 +17,13 @@ import {
   type CrossCountrySample,
 } from '../../fixtures/cross-country-flight.ts';
 import { FLIGHT_PHASE_SEQUENCE } from '../../fixtures/flight-profile.ts';
+import {
+  SPARSE_ALLOWANCE,
+  TRAINING_FLIGHTS,
+  flightOf,
+  trainingFaults,
+} from '../../fixtures/training-flights.ts';
+import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/flight-phases/speed-threshold-source.ts';
 
 const FIXTURES = join(import.meta.dirname, '../../fixtures/gpx');
 const fixture = (name: string) => join(FIXTURES, name);
@@ -428,6 +435,29 @@ describe('flight phases', () => {
       const flight = crossCountryFlight({ ...DOWNHILL, seed: 6, stand: 60 });
       const { points } = await service.importGpxFile(trackOf(flight.samples, every));
       expect(entered(points)).toEqual(FLIGHT_PHASE_SEQUENCE);
+    },
+  );
+
+  it.each(TRAINING_FLIGHTS.map((c) => [c.name, c] as const))(
+    'labels %s logged every 5 s by the same rules, seeds 1 to 3',
+    async (_case, c) => {
+      const { service } = importer();
+      const misses: string[] = [];
+      for (let seed = 1; seed <= 3; seed++) {
+        const flight = flightOf(c, seed);
+        const { points } = await service.importGpxFile(trackOf(flight.samples, 5));
+        // Each second reads the phase of the point at or before it.
+        const phases = flight.samples.map((s) => points[Math.floor(s.second / 5)]!.flightPhase!);
+        // The import knows no aircraft: the engine's own thresholds, and a fix each 5 s to see by.
+        const faults = trainingFaults(
+          { ...c, thresholds: POSITIONING_FALLBACK_THRESHOLDS, sequence: c.sparseSequence ?? c.sequence },
+          flight,
+          phases,
+          SPARSE_ALLOWANCE,
+        );
+        if (faults.length > 0) misses.push(`seed ${seed} ${faults.join(', ')}: ${entered(points).join(' ')}`);
+      }
+      expect(misses).toEqual([]);
     },
   );
 });
