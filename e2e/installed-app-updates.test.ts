@@ -154,6 +154,35 @@ test('the installed app opens from its cache while the network holds every reque
   }
 });
 
+test('the new worker removes the whole shell that the worker before Workbox cached, and keeps its own', async ({
+  page,
+}) => {
+  const server = new BuildServer(first);
+  const origin = await server.listen();
+  try {
+    // A device that ran the old worker: its shell cache, under that worker's name and its build's hash.
+    await page.goto(`${origin}/manifest.webmanifest`);
+    await page.evaluate(async () => {
+      for (const name of ['vantrel-shell-1a2b3c4d', 'vantrel-shell-9f8e7d6c']) {
+        await (await caches.open(name)).put('/index.html', new Response('<p>old shell</p>'));
+      }
+    });
+    await install(page, origin);
+    const cacheNames = () => page.evaluate(() => caches.keys()).catch(() => null);
+    await expect.poll(cacheNames).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+
+    // The next version's takeover keeps the precache that serves it.
+    server.folder = second;
+    await findUpdate(page);
+    await page.reload();
+    await noVersionWaits(page);
+    await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
+    expect(await cacheNames()).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+  } finally {
+    await server.close();
+  }
+});
+
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   page.evaluate((s) => {
     Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
