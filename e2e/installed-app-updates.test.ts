@@ -92,16 +92,17 @@ const noVersionWaits = (page: Page) =>
     .toBeNull();
 
 /**
- * The pilot's OK to the waiting version, as the page sends it; answers whether it took over, or 'reloaded'
- * when the page reloaded into it before the answer came back.
+ * The pilot's OK to the waiting version, as the page sends it; answers true when it took over, else why it
+ * refused, or 'reloaded' when the page reloaded into it before the answer came back.
  */
-const acceptUpdate = (page: Page): Promise<boolean | 'reloaded'> =>
+const acceptUpdate = (page: Page): Promise<true | string | 'reloaded'> =>
   page
     .evaluate(async () => {
       const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
       const channel = new MessageChannel();
-      const answer = new Promise<boolean>((resolve) => {
-        channel.port1.onmessage = (e: MessageEvent<{ activated: boolean }>) => resolve(e.data.activated);
+      const answer = new Promise<true | string>((resolve) => {
+        channel.port1.onmessage = (e: MessageEvent<{ activated: boolean; refusal?: string }>) =>
+          resolve(e.data.activated || (e.data.refusal ?? 'no reason'));
       });
       waiting.postMessage({ type: 'vantrel-activate-update' }, [channel.port2]);
       return answer;
@@ -205,7 +206,7 @@ test('a new build found during a recording does not take over until the recordin
 
     server.folder = second;
     await findUpdate(page);
-    expect(await acceptUpdate(page)).toBe(false);
+    expect(await acceptUpdate(page)).toBe('recording');
     expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
 
     await setVisibility(page, 'visible');
@@ -270,7 +271,7 @@ test.describe('the message that a new version is ready', () => {
         page.getByText('A recording is running: the new version opens at the next start'),
       ).toBeVisible();
       // The worker itself refuses as well, and the page keeps its own version's files.
-      expect(await acceptUpdate(page)).toBe(false);
+      expect(await acceptUpdate(page)).toBe('recording');
       expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
 
       // Recording switched off: the same OK now takes the new version over.

@@ -36,10 +36,10 @@ async function recordingRuns(): Promise<boolean> {
   return (state.held ?? []).some((lock) => lock.name === RECORDING_LOCK);
 }
 
-async function activateOnRequest(): Promise<boolean> {
-  if (await recordingRuns()) return false;
+async function activateOnRequest(): Promise<ActivateUpdateAnswer> {
+  if (await recordingRuns()) return { activated: false, refusal: 'recording' };
   await self.skipWaiting();
-  return true;
+  return { activated: true };
 }
 
 self.addEventListener('message', (event) => {
@@ -47,11 +47,8 @@ self.addEventListener('message', (event) => {
   if (data?.type !== ACTIVATE_UPDATE_MESSAGE) return;
   event.waitUntil(
     activateOnRequest()
-      .catch(() => false)
-      .then((activated) => {
-        const answer: ActivateUpdateAnswer = { activated };
-        event.ports[0]?.postMessage(answer);
-      }),
+      .catch((): ActivateUpdateAnswer => ({ activated: false, refusal: 'failed' }))
+      .then((answer) => event.ports[0]?.postMessage(answer)),
   );
 });
 
