@@ -29,7 +29,12 @@ test('each chunk carries only the build settings it reads, and no source map is 
   expect(phrase.filter((url) => /about-page|map-page|logbook/.test(url))).toEqual([]);
   const tileKey = holding('5ca1ab1e'.repeat(8));
   expect(tileKey.length).toBeGreaterThan(0);
-  expect(tileKey.filter((url) => /database-worker|about-page|logbook/.test(url))).toEqual([]);
+  expect(tileKey.filter((url) => /worker|about-page|logbook|later-services/.test(url))).toEqual([]);
+  // The weather-map key is the map's weather layers' and reverse geocoding's (it takes that key by default);
+  // no worker draws a map, fetches weather or looks up a place.
+  const weatherKey = holding('c0ffee00'.repeat(4));
+  expect(weatherKey).toContainEqual(expect.stringMatching(/^assets\/later-services-[\w-]+\.js$/));
+  expect(weatherKey.filter((url) => /worker|about-page|start-app/.test(url))).toEqual([]);
 
   // Maps are kept beside the served folder, so neither a link nor the file itself reaches a visitor.
   const own = [...files.keys()].filter((url) => !url.includes('maplibre-gl-worker'));

@@ -92,16 +92,17 @@ const noVersionWaits = (page: Page) =>
     .toBeNull();
 
 /**
- * The pilot's OK to the waiting version, as the page sends it; answers whether it took over, or 'reloaded'
- * when the page reloaded into it before the answer came back.
+ * The pilot's OK to the waiting version, as the page sends it; answers true when it took over, else why it
+ * refused, or 'reloaded' when the page reloaded into it before the answer came back.
  */
-const acceptUpdate = (page: Page): Promise<boolean | 'reloaded'> =>
+const acceptUpdate = (page: Page): Promise<true | string | 'reloaded'> =>
   page
     .evaluate(async () => {
       const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
       const channel = new MessageChannel();
-      const answer = new Promise<boolean>((resolve) => {
-        channel.port1.onmessage = (e: MessageEvent<{ activated: boolean }>) => resolve(e.data.activated);
+      const answer = new Promise<true | string>((resolve) => {
+        channel.port1.onmessage = (e: MessageEvent<{ activated: boolean; refusal?: string }>) =>
+          resolve(e.data.activated || (e.data.refusal ?? 'no reason'));
       });
       waiting.postMessage({ type: 'vantrel-activate-update' }, [channel.port2]);
       return answer;
@@ -154,6 +155,35 @@ test('the installed app opens from its cache while the network holds every reque
   }
 });
 
+test('the new worker removes the whole shell that the worker before Workbox cached, and keeps its own', async ({
+  page,
+}) => {
+  const server = new BuildServer(first);
+  const origin = await server.listen();
+  try {
+    // A device that ran the old worker: its shell cache, under that worker's name and its build's hash.
+    await page.goto(`${origin}/manifest.webmanifest`);
+    await page.evaluate(async () => {
+      for (const name of ['vantrel-shell-1a2b3c4d', 'vantrel-shell-9f8e7d6c']) {
+        await (await caches.open(name)).put('/index.html', new Response('<p>old shell</p>'));
+      }
+    });
+    await install(page, origin);
+    const cacheNames = () => page.evaluate(() => caches.keys()).catch(() => null);
+    await expect.poll(cacheNames).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+
+    // The next version's takeover keeps the precache that serves it.
+    server.folder = second;
+    await findUpdate(page);
+    await page.reload();
+    await noVersionWaits(page);
+    await expect.poll(() => manifestDescription(page)).toBe('Aviation toolkit for pilots, second build');
+    expect(await cacheNames()).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+  } finally {
+    await server.close();
+  }
+});
+
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   page.evaluate((s) => {
     Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
@@ -176,7 +206,7 @@ test('a new build found during a recording does not take over until the recordin
 
     server.folder = second;
     await findUpdate(page);
-    expect(await acceptUpdate(page)).toBe(false);
+    expect(await acceptUpdate(page)).toBe('recording');
     expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
 
     await setVisibility(page, 'visible');
@@ -241,7 +271,7 @@ test.describe('the message that a new version is ready', () => {
         page.getByText('A recording is running: the new version opens at the next start'),
       ).toBeVisible();
       // The worker itself refuses as well, and the page keeps its own version's files.
-      expect(await acceptUpdate(page)).toBe(false);
+      expect(await acceptUpdate(page)).toBe('recording');
       expect(await manifestDescription(page)).toBe('Aviation toolkit for pilots');
 
       // Recording switched off: the same OK now takes the new version over.

@@ -14,19 +14,32 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 
+// The worker before Workbox kept the whole shell of its build in a cache of this name and the build's hash;
+// Workbox's clean-up knows only its own caches, so that copy would stay on the device for good.
+const OLD_SHELL_CACHE_PREFIX = 'vantrel-shell-';
+
+async function removeOldShellCaches(): Promise<void> {
+  const names = await self.caches.keys();
+  await Promise.all(
+    names.filter((name) => name.startsWith(OLD_SHELL_CACHE_PREFIX)).map((name) => self.caches.delete(name)),
+  );
+}
+
 // A new version waits: it takes over when no page of the old one is open (the next start), or when a page
 // asks for it, but never while a recording runs, so a page in flight keeps loading its screens' old chunks.
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([self.clients.claim(), removeOldShellCaches().catch(() => undefined)])),
+);
 
 async function recordingRuns(): Promise<boolean> {
   const state = await self.navigator.locks.query();
   return (state.held ?? []).some((lock) => lock.name === RECORDING_LOCK);
 }
 
-async function activateOnRequest(): Promise<boolean> {
-  if (await recordingRuns()) return false;
+async function activateOnRequest(): Promise<ActivateUpdateAnswer> {
+  if (await recordingRuns()) return { activated: false, refusal: 'recording' };
   await self.skipWaiting();
-  return true;
+  return { activated: true };
 }
 
 self.addEventListener('message', (event) => {
@@ -34,11 +47,8 @@ self.addEventListener('message', (event) => {
   if (data?.type !== ACTIVATE_UPDATE_MESSAGE) return;
   event.waitUntil(
     activateOnRequest()
-      .catch(() => false)
-      .then((activated) => {
-        const answer: ActivateUpdateAnswer = { activated };
-        event.ports[0]?.postMessage(answer);
-      }),
+      .catch((): ActivateUpdateAnswer => ({ activated: false, refusal: 'failed' }))
+      .then((answer) => event.ports[0]?.postMessage(answer)),
   );
 });
 

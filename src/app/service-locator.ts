@@ -29,7 +29,6 @@ import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { UnitConversionService } from '@/services/flight-computer/unit-conversion-service.ts';
 import type { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 import type { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
-import { geocodingEndpoint } from '@/config/api-config.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { BatteryOptimizationHelper } from '@/services/device/battery-optimization-helper.ts';
 import { PermissionDenialManager } from '@/services/device/permission-denial-manager.ts';
@@ -308,16 +307,15 @@ export function setupLocator(): void {
         fastGps: locator(FastGpsService),
       }),
   );
-  lazySingleton(
-    ReverseGeocodingServiceKey,
-    () =>
-      new (laterServiceModules().ReverseGeocodingService)({
-        http: requirePlatform().http,
-        clock: requirePlatform().clock,
-        logger: appLogger(),
-        endpoint: geocodingEndpoint,
-      }),
-  );
+  lazySingleton(ReverseGeocodingServiceKey, () => {
+    const { ReverseGeocodingService, geocodingEndpoint } = laterServiceModules();
+    return new ReverseGeocodingService({
+      http: requirePlatform().http,
+      clock: requirePlatform().clock,
+      logger: appLogger(),
+      endpoint: geocodingEndpoint,
+    });
+  });
   // Each user owns its own: the importer counts its logged time conversions, a loader is busy for one screen.
   factory(
     GpxImportServiceKey,

@@ -15,35 +15,47 @@ const loaders: Record<SupportedLanguageCode, () => Promise<TableType>> = {
   zh: async () => (await import('./app-localizations-zh.ts')).AppLocalizationsZh,
 };
 
-const loaded = new Map<SupportedLanguageCode, AppLocalizations>();
-const loading = new Map<SupportedLanguageCode, Promise<AppLocalizations>>();
+/**
+ * A table's load, which says once it has settled what it gave: React's `use` reads `status` and `value`
+ * and answers a loaded table at once, without suspending the render.
+ */
+export type TableLoad = Promise<AppLocalizations> &
+  (
+    | { status?: undefined }
+    | { status: 'fulfilled'; value: AppLocalizations }
+    | { status: 'rejected'; reason: unknown }
+  );
+
+const loading = new Map<SupportedLanguageCode, TableLoad>();
 
 /** The table of the locale's language (English for one the app lacks) if it has loaded, else undefined. */
 export function loadedAppLocalizations(locale: Locale): AppLocalizations | undefined {
-  return loaded.get(tableLanguageOf(locale));
+  const load = loading.get(tableLanguageOf(locale));
+  return load?.status === 'fulfilled' ? load.value : undefined;
 }
 
 /**
  * Loads the table of the locale's language (English for one the app lacks); the same promise for every
- * call. A language whose chunk cannot load shows English.
+ * call, so a render may pass it to `use`. A language whose chunk cannot load shows English.
  */
-export function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+export function loadAppLocalizations(locale: Locale): TableLoad {
   const code = tableLanguageOf(locale);
-  let pending = loading.get(code);
-  if (pending === undefined) {
-    pending = loaders[code]()
-      .then((Table) => new Table(code))
-      .catch((error: unknown) => {
-        if (code === 'en') throw error;
-        return loadAppLocalizations(new Locale('en'));
-      })
-      .then((table) => {
-        loaded.set(code, table);
-        return table;
-      });
-    // A failed load may be tried again.
-    pending.catch(() => loading.delete(code));
-    loading.set(code, pending);
-  }
-  return pending;
+  const cached = loading.get(code);
+  if (cached !== undefined) return cached;
+  const load: TableLoad = loaders[code]()
+    .then((Table) => new Table(code))
+    .catch((error: unknown) => {
+      if (code === 'en') throw error;
+      return loadAppLocalizations(new Locale('en'));
+    });
+  load.then(
+    (table) => Object.assign(load, { status: 'fulfilled', value: table }),
+    (error: unknown) => {
+      Object.assign(load, { status: 'rejected', reason: error });
+      // A failed load may be tried again.
+      loading.delete(code);
+    },
+  );
+  loading.set(code, load);
+  return load;
 }

@@ -1,6 +1,6 @@
 import { createContext, use, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Locale } from '@/utils/locale.ts';
-import { loadAppLocalizations, loadedAppLocalizations } from './app-localizations-loader.ts';
+import { loadAppLocalizations } from './app-localizations-loader.ts';
 import type { AppLocalizations as Table } from './app-texts.ts';
 
 const AppLocalizationsContext = createContext<Table | null>(null);
@@ -11,25 +11,26 @@ const AppLocalizationsContext = createContext<Table | null>(null);
  * waits for its first.
  */
 export function AppLocalizationsScope(props: { locale: Locale; children: ReactNode }) {
-  const ready = loadedAppLocalizations(props.locale);
-  const [shown, setShown] = useState<Table | null>(ready ?? null);
-  const table = ready ?? shown ?? use(loadAppLocalizations(props.locale));
+  // One promise per language, made outside render, so a render that suspends on it finds the same one when
+  // React replays it.
+  const wanted = loadAppLocalizations(props.locale);
+  const [shown, setShown] = useState(wanted);
+  // `use` runs in every render, also once the table has loaded: React replays a suspended render and
+  // fails when that replay leaves out the `use` the suspended one called.
+  const table = use(wanted.status === 'fulfilled' ? wanted : shown);
   useEffect(() => {
-    if (table !== shown) setShown(table);
-  }, [table, shown]);
-  useEffect(() => {
-    if (ready !== undefined) return;
+    if (wanted === shown) return;
     let live = true;
-    loadAppLocalizations(props.locale).then(
-      (loaded) => {
-        if (live) setShown(loaded);
+    wanted.then(
+      () => {
+        if (live) setShown(wanted);
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [ready, props.locale]);
+  }, [wanted, shown]);
   return <AppLocalizationsContext value={table}>{props.children}</AppLocalizationsContext>;
 }
 

@@ -1,6 +1,6 @@
-import { ApiConfig, tileHost } from '@/config/api-config.ts';
+import { tileHost, topographicTileUrlTemplate } from '@/config/topographic-tiles.ts';
 
-const TOPOGRAPHIC_HOST = tileHost(ApiConfig.topographicTileUrlTemplate);
+const TOPOGRAPHIC_HOST = tileHost(topographicTileUrlTemplate);
 const TOPOGRAPHIC_NAME = 'opentopomap';
 const STREET_MAP_HOST = 'tile.openstreetmap.org';
 const STREET_MAP_NAME = 'openstreetmap';

@@ -6,9 +6,11 @@ const KEY = 'ab'.repeat(32);
 async function loadWith(env: Record<string, string>) {
   vi.resetModules();
   for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
-  const config = await import('@/config/api-config.ts');
+  const tiles = await import('@/config/api-config.ts');
+  const weatherMap = await import('@/config/weather-map-config.ts');
+  const geocoding = await import('@/config/geocoding-config.ts');
   const redaction = await import('@/utils/secret-redaction.ts');
-  return { ...config, redact: redaction.redactSecrets };
+  return { ...tiles, ...weatherMap, ...geocoding, redact: redaction.redactSecrets };
 }
 
 afterEach(() => vi.unstubAllEnvs());

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope, useAppLocalizations } from '@/l10n/app-localizations-scope.tsx';
 import { AppProviders, useLocale } from '@/providers/app-providers.tsx';
 import { LocalizationProvider } from '@/providers/localization-provider.ts';
@@ -43,5 +45,41 @@ describe('AppLocalizationsScope', () => {
     expect(screen.getByRole('heading').textContent).toBe('设置');
     await act(() => localization.setLocale(new Locale('it')));
     expect(screen.getByRole('heading').textContent).toBe('Settings');
+  });
+
+  it('waits for its first table and then for each new one without an error, as the app starts', async () => {
+    // A fresh loader: no table has loaded yet, as at the app's start.
+    vi.resetModules();
+    const scope = await import('@/l10n/app-localizations-scope.tsx');
+    function FreshTitle() {
+      return <h1>{scope.useAppLocalizations()?.settings ?? 'no table'}</h1>;
+    }
+    const app = (language: string) => (
+      <scope.AppLocalizationsScope locale={new Locale(language)}>
+        <FreshTitle />
+      </scope.AppLocalizationsScope>
+    );
+    // Rendered as the app renders its start: a transition outside act, which React replays once the
+    // table it suspended on has loaded.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const recovered = vi.fn();
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container, { onRecoverableError: recovered });
+    const heading = () => container.querySelector('h1')?.textContent;
+    try {
+      startTransition(() => root.render(app('pt')));
+      await vi.waitFor(() => expect(heading()).toBe('Configurações'));
+      root.render(app('ru'));
+      // The table shown before stays while the new one loads.
+      expect(heading()).toBe('Configurações');
+      await vi.waitFor(() => expect(heading()).toBe('Настройки'));
+      expect(recovered).not.toHaveBeenCalled();
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

@@ -145,4 +145,7 @@ export const coreTextsDe: CoreTexts = {
   updateReady: 'Eine neue Version ist bereit',
   updateReload: 'Neu laden',
   updateAtNextStart: 'Eine Aufzeichnung läuft: Die neue Version öffnet sich beim nächsten Start',
+  updateNoAnswer: 'Die neue Version hat nicht geantwortet: Sie öffnet sich beim nächsten Start',
+  updateFailed: 'Die neue Version konnte nicht übernehmen: Sie öffnet sich beim nächsten Start',
+  updateNoneWaiting: 'Es wartet keine neue Version mehr',
 };

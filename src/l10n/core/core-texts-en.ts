@@ -140,4 +140,7 @@ export const coreTextsEn: CoreTexts = {
   updateReady: 'A new version is ready',
   updateReload: 'Reload',
   updateAtNextStart: 'A recording is running: the new version opens at the next start',
+  updateNoAnswer: 'The new version did not answer: it opens at the next start',
+  updateFailed: 'The new version could not take over: it opens at the next start',
+  updateNoneWaiting: 'No new version is waiting any more',
 };

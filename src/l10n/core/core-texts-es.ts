@@ -143,4 +143,7 @@ export const coreTextsEs: CoreTexts = {
   updateReady: 'Hay una nueva versión lista',
   updateReload: 'Recargar',
   updateAtNextStart: 'Hay una grabación en curso: la nueva versión se abrirá en el próximo inicio',
+  updateNoAnswer: 'La nueva versión no respondió: se abrirá en el próximo inicio',
+  updateFailed: 'La nueva versión no pudo activarse: se abrirá en el próximo inicio',
+  updateNoneWaiting: 'Ya no hay ninguna nueva versión en espera',
 };

@@ -150,4 +150,7 @@ export const coreTextsFr: CoreTexts = {
   updateReady: 'Une nouvelle version est prête',
   updateReload: 'Recharger',
   updateAtNextStart: 'Un enregistrement est en cours : la nouvelle version s’ouvrira au prochain démarrage',
+  updateNoAnswer: 'La nouvelle version n’a pas répondu : elle s’ouvrira au prochain démarrage',
+  updateFailed: 'La nouvelle version n’a pas pu prendre le relais : elle s’ouvrira au prochain démarrage',
+  updateNoneWaiting: 'Aucune nouvelle version n’attend plus',
 };

@@ -145,4 +145,7 @@ export const coreTextsPt: CoreTexts = {
   updateReady: 'Uma nova versão está pronta',
   updateReload: 'Recarregar',
   updateAtNextStart: 'Uma gravação está em andamento: a nova versão abrirá no próximo início',
+  updateNoAnswer: 'A nova versão não respondeu: abrirá no próximo início',
+  updateFailed: 'A nova versão não conseguiu assumir: abrirá no próximo início',
+  updateNoneWaiting: 'Já não há nenhuma nova versão à espera',
 };

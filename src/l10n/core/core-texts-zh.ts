@@ -129,4 +129,7 @@ export const coreTextsZh: CoreTexts = {
   updateReady: '新版本已就绪',
   updateReload: '重新加载',
   updateAtNextStart: '正在记录：新版本将在下次启动时打开',
+  updateNoAnswer: '新版本未响应：将在下次启动时打开',
+  updateFailed: '新版本无法接管：将在下次启动时打开',
+  updateNoneWaiting: '已没有等待中的新版本',
 };

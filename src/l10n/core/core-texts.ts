@@ -117,4 +117,10 @@ export interface CoreTexts {
   readonly updateReload: string;
   /** The waiting version refused to take over while a recording runs. */
   readonly updateAtNextStart: string;
+  /** The waiting version never answered the request to take over. */
+  readonly updateNoAnswer: string;
+  /** The waiting version tried to take over and failed. */
+  readonly updateFailed: string;
+  /** By the time the pilot accepted, no version waited any more. */
+  readonly updateNoneWaiting: string;
 }

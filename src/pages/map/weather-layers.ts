@@ -1,4 +1,4 @@
-import { weatherTilesUrl } from '@/config/api-config.ts';
+import { weatherTilesUrl } from '@/config/weather-map-config.ts';
 import type { MapLayerEntry } from '@/widgets/map-layers/map-layer-entry.ts';
 
 function overlay(name: string, path: string): MapLayerEntry {

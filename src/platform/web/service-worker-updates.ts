@@ -1,17 +1,23 @@
-import type { AppUpdates } from '../app-updates.ts';
+import type { AppUpdates, UpdateOutcome } from '../app-updates.ts';
 import { ACTIVATE_UPDATE_MESSAGE, type ActivateUpdateAnswer } from '../service-worker-messages.ts';
 
 const ASK_ATTEMPTS = 5;
 const ANSWER_WAIT_MS = 2000;
 
+/** What the waiting version's answer says. */
+function outcomeOf(answer: ActivateUpdateAnswer): UpdateOutcome {
+  if (answer.activated) return 'activated';
+  return answer.refusal === 'failed' ? 'failed' : 'recording';
+}
+
 /** One activation request; null when no answer came in time. */
-function ask(waiting: ServiceWorker): Promise<boolean | null> {
+function ask(waiting: ServiceWorker): Promise<UpdateOutcome | null> {
   const channel = new MessageChannel();
-  return new Promise<boolean | null>((resolve) => {
+  return new Promise<UpdateOutcome | null>((resolve) => {
     const timer = setTimeout(() => resolve(null), ANSWER_WAIT_MS);
     channel.port1.onmessage = (event: MessageEvent<ActivateUpdateAnswer>) => {
       clearTimeout(timer);
-      resolve(event.data.activated);
+      resolve(outcomeOf(event.data));
     };
     waiting.postMessage({ type: ACTIVATE_UPDATE_MESSAGE }, [channel.port2]);
   }).finally(() => channel.port1.close());
@@ -69,15 +75,15 @@ export class ServiceWorkerUpdates implements AppUpdates {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Asks the waiting version to take over; false when none waits, a recording runs or it never answers. */
-  async acceptUpdate(): Promise<boolean> {
+  /** Asks the waiting version to take over; answers what came of it. */
+  async acceptUpdate(): Promise<UpdateOutcome> {
     // A message to a worker that the browser is just stopping can be lost: ask again a few times.
     for (let attempt = 0; attempt < ASK_ATTEMPTS; attempt++) {
       const waiting = this.registration?.waiting ?? null;
-      if (waiting === null) return false;
-      const answer = await ask(waiting);
-      if (answer !== null) return answer;
+      if (waiting === null) return 'none-waiting';
+      const outcome = await ask(waiting);
+      if (outcome !== null) return outcome;
     }
-    return false;
+    return 'no-answer';
   }
 }

@@ -1,4 +1,4 @@
-import type { GeocodingEndpoint } from '@/config/api-config.ts';
+import type { GeocodingEndpoint } from '@/config/geocoding-config.ts';
 import { LocationInfo } from '@/models/location-info.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import { HttpNetworkError, HttpTimeoutError, type HttpClient } from '@/platform/http-client.ts';

@@ -1,6 +1,7 @@
 import '../../support/tile-service-unconfigured.ts';
 import { describe, expect, it } from 'vitest';
-import { ApiConfig, weatherTilesUrl } from '@/config/api-config.ts';
+import { ApiConfig } from '@/config/api-config.ts';
+import { isWeatherMapConfigured, weatherTilesUrl } from '@/config/weather-map-config.ts';
 import { MAP_SCREEN_LAYER_SETTINGS, MapLayerBuilder } from '@/widgets/map-layers/map-layer-builder.ts';
 import { mapLayers, initialBaseLayerIndex, isLayerConfigured } from '@/widgets/map-layers/map-layer-entry.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
@@ -28,7 +29,7 @@ describe('a build without the tile service', () => {
   });
 
   it('has no weather overlay addresses without a weather-map key', () => {
-    expect(ApiConfig.isWeatherMapConfigured).toBe(false);
+    expect(isWeatherMapConfigured).toBe(false);
     expect(weatherTilesUrl('/map/temp_new/{z}/{x}/{y}.png')).toBeUndefined();
   });
 });
