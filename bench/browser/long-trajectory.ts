@@ -1,4 +1,5 @@
 import { boundFigure, median, ratioFigure, report, ROUNDS, threeDigits } from '../figure.ts';
+import { withHarnessPage } from './harness-page.ts';
 import type { Served } from './run.ts';
 
 const LONG = 1_000_000;
@@ -11,11 +12,7 @@ const LONGEST_TASK_LIMIT_MS = 200;
  * database worker from the page; then the longest task of showing the long one's chart.
  */
 export async function benchLongTrajectory(served: Served): Promise<void> {
-  const context = await served.context();
-  try {
-    const page = await context.newPage();
-    await page.goto(`${served.origin}/e2e/harness/index.html`);
-    await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
+  await withHarnessPage(served, async (page) => {
     const r = await page.evaluate(
       ([rounds, long, short]) => window.vantrelHarness!.benchLongDetail(rounds!, long!, short!),
       [ROUNDS, LONG, SHORT],
@@ -40,7 +37,5 @@ export async function benchLongTrajectory(served: Served): Promise<void> {
         detail: `${r.chartPoints} chart points drawn ${threeDigits(r.chartMs)} ms after the tab was shown`,
       }),
     );
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -8,6 +8,7 @@ import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { AltitudeSpeedChart } from '@/pages/trajectory-detail/altitude-speed-chart.tsx';
 import { buildProfileChartData } from '@/pages/trajectory-detail/chart-description.ts';
 import { Locale } from '@/utils/locale.ts';
+import { longestTaskOf } from './longest-task.ts';
 import { benchWorker, detailOpener, openedDetailState, type DatabaseBenchPage } from './database-bench.ts';
 
 export interface LongDetailBenchResult {
@@ -56,21 +57,6 @@ async function seedFlight(
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** The longest task the page ran while the work ran, from the browser's own long-task entries. */
-async function longestTask(work: () => Promise<void>): Promise<number> {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  await work();
-  // Entries are handed over after their task.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  for (const e of observer.takeRecords()) longest = Math.max(longest, e.duration);
-  observer.disconnect();
-  return longest;
-}
-
 export async function benchLongDetail(
   rounds: number,
   long: number,
@@ -114,7 +100,7 @@ export async function benchLongDetail(
   const root = createRoot(host);
   const texts = lookupAppLocalizations(new Locale('en'));
   let chartMs = 0;
-  const chartLongestTaskMs = await longestTask(async () => {
+  const chartLongestTaskMs = await longestTaskOf(async () => {
     const start = performance.now();
     state.selectTab(1);
     await state.loadChartPoints();

@@ -11,5 +11,6 @@ export { PdfReportService } from '@/services/logbook/pdf-report-service.ts';
 export { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-service.ts';
 export { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
 export { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
+export { gpxReaderInWorker } from './gpx-reader-worker.ts';
 export { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 export { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
