@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
-import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
+import { DOMParser } from '@xmldom/xmldom';
 import { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -44,7 +44,6 @@ export async function run(): Promise<void> {
   const path = join(dir, 'flight.gpx');
   writeFileSync(path, flightGpx());
   const files = new NodeFileSystem();
-  const xml = new XmldomXmlParser();
   try {
     await withBenchDatabase(async (db) => {
       const logger = benchLogger();
@@ -60,12 +59,17 @@ export async function run(): Promise<void> {
       });
       const service = new GpxImportService({
         fileSystem: files,
-        xml,
         logger,
         clock: new SystemClock(),
         trajectories,
       });
-      const parse = async () => gpx(xml.parse(await files.readText(path)));
+      const parse = async () =>
+        gpx(
+          new DOMParser().parseFromString(
+            await files.readText(path),
+            'application/xml',
+          ) as unknown as Document,
+        );
       // Within twice the time of reading and parsing the file alone.
       for (const [label, subject] of [
         ['to trajectory points', () => service.importGpxFile(path)],

@@ -307,3 +307,48 @@ supportedLanguageCodes.forEach((code, i) => {
     if (i < 2) await expectAccessible(page);
   });
 });
+
+/** A long track, so that the import runs long enough to be watched: one point a second. */
+function longGpx(points: number): string {
+  const t0 = Date.UTC(2019, 6, 4, 12);
+  const body = Array.from(
+    { length: points },
+    (_, i) =>
+      `<trkpt lat="${(47 + i * 1e-5).toFixed(6)}" lon="8.5"><ele>500</ele><time>${new Date(t0 + i * 1000).toISOString()}</time></trkpt>`,
+  ).join('\n');
+  return `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg>${body}</trkseg></trk></gpx>`;
+}
+
+test('a GPX import shows its progress in the pilot’s language, and a picture under a .gpx name is no GPX file', async ({
+  page,
+}) => {
+  const de = lookupAppLocalizations(new Locale('de'));
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openTab(page, 'nav_about', { language: 'de' });
+  await unlockDebugMode(page);
+  const input = page.getByTestId('gpx_file_input');
+  await input.setInputFiles({
+    name: 'long.gpx',
+    mimeType: 'application/gpx+xml',
+    buffer: Buffer.from(longGpx(60_000)),
+  });
+  const progress = page.getByTestId('gpx_import_progress');
+  await expect(progress.getByRole('progressbar', { name: de.gpxImportProgress })).toBeVisible();
+  await expect(progress.getByRole('status')).toHaveText(
+    /^(\d+ Punkte gelesen|\d+ Punkte werden gespeichert)$/,
+  );
+  // The bar, in both themes (the snack bar above it is checked elsewhere).
+  await expectAccessible(page, { include: '[data-testid="gpx_import_progress"]' });
+  await expect(page.getByText('Successfully imported 60000 points from GPX')).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(progress).toHaveCount(0);
+
+  const jpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x9c, 0xfe,
+  ]);
+  await input.setInputFiles({ name: 'photo.gpx', mimeType: 'application/gpx+xml', buffer: jpeg });
+  await expect(page.getByText(`Failed to import GPX: ${de.gpxNotAGpxFile}`, { exact: true })).toBeVisible();
+  await input.setInputFiles({ name: 'empty.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from('') });
+  await expect(page.getByText('Failed to import GPX: GPX file is empty', { exact: true })).toBeVisible();
+});

@@ -11,6 +11,8 @@ import { benchColdStart, benchStoredHistoryStart } from './cold-start.ts';
 import { benchDatabaseWorker } from './database-worker.ts';
 import { benchFirstLoad } from './first-load.ts';
 import { benchLighthouse } from './lighthouse.ts';
+import { benchLongTrajectory } from './long-trajectory.ts';
+import { benchGpxImportInBrowser } from './gpx-import.ts';
 import { benchMapFrames } from './map-frames.ts';
 
 export interface Served {
@@ -117,6 +119,8 @@ try {
     ['first load', () => benchFirstLoad(served(browser, 'dist-bench', appPort))],
     ['database', () => benchDatabaseWorker(served(browser, 'dist-bench-harness', harnessPort))],
     ['map', () => benchMapFrames(served(browser, 'dist-bench-harness', harnessPort))],
+    ['long trajectory', () => benchLongTrajectory(served(browser, 'dist-bench-harness', harnessPort))],
+    ['gpx import', () => benchGpxImportInBrowser(served(browser, 'dist-bench-harness', harnessPort))],
     ['lighthouse', () => benchLighthouse(served(browser, 'dist-bench', appPort))],
   ];
   for (const [name, suite] of suites) {

@@ -82,7 +82,7 @@ export interface DatabaseBenchPage {
 }
 
 /** A database worker of the benchmark's own (with its raw loops) and a helper over it. */
-function benchWorker(page: DatabaseBenchPage) {
+export function benchWorker(page: DatabaseBenchPage) {
   const worker = new Worker(new URL('./database-bench-worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DatabaseBenchWorkerApi>(worker);
   const helper = new DatabaseHelper({
@@ -178,7 +178,7 @@ export async function benchDatabase(rounds: number, page: DatabaseBenchPage): Pr
 }
 
 /** Opens a trajectory's detail screen state and resolves with its first map state. */
-function detailOpener(
+export function detailOpener(
   repository: TrajectoryRepository,
   page: DatabaseBenchPage,
 ): (id: number) => Promise<TrajectoryDetailSnapshot> {
@@ -186,6 +186,8 @@ function detailOpener(
   const services = {
     trajectoryService: {
       getTrajectoryPointColumns: (id: number) => repository.getTrajectoryPointColumns(id),
+      getTrajectoryPointSample: (id: number, threshold: number, size: number) =>
+        repository.getTrajectoryPointSample(id, threshold, size),
     },
     aircraftTemplateService: { getTemplateSafely: () => Promise.resolve(null) },
     preferences: page.platform.preferences,
@@ -201,6 +203,7 @@ function detailOpener(
         openedDetail = state;
         resolve(state.snapshot);
       });
+
       openedDetail?.dispose();
       state.start();
     });
@@ -208,6 +211,9 @@ function detailOpener(
 
 // The last opened detail stays alive, as a shown screen does, for the heap figure.
 let openedDetail: TrajectoryDetailState | null = null;
+
+/** The detail the last opening showed. */
+export const openedDetailState = (): TrajectoryDetailState | null => openedDetail;
 
 /**
  * Fills a trajectory of `count` points (one statement) and opens its detail; gives the milliseconds to its

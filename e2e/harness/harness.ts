@@ -13,6 +13,8 @@ import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './database-bench.ts';
+import { benchLongDetail, type LongDetailBenchResult } from './long-trajectory-bench.tsx';
+import { benchGpxImport, type GpxImportBenchResult } from './gpx-import-bench.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -58,6 +60,10 @@ declare global {
       benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
       /** Opens the detail of a new trajectory of `count` points; it stays open. */
       openLongDetail: (count: number) => Promise<{ ms: number; mapPoints: number }>;
+      /** First map states of a long and a short trajectory's detail, and the long one's chart. */
+      benchLongDetail: (rounds: number, long: number, short: number) => Promise<LongDetailBenchResult>;
+      /** A long GPX file imported through its worker, against the browser's parser reading it. */
+      benchGpxImport: (rounds: number, points: number) => Promise<GpxImportBenchResult>;
       /** The engine's heading decisions since its start. */
       headings: HarnessHeading[];
     };
@@ -161,6 +167,8 @@ window.vantrelHarness = {
   fixes,
   benchDatabase: (rounds) => benchDatabase(rounds, { platform, logger }),
   openLongDetail: (count) => openLongDetail(count, { platform, logger }),
+  benchLongDetail: (rounds, long, short) => benchLongDetail(rounds, long, short, { platform, logger }),
+  benchGpxImport: (rounds, points) => benchGpxImport(rounds, points, { platform, logger }),
   headings,
 };
 const query = new URLSearchParams(location.search);

@@ -13,5 +13,6 @@ export { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-se
 export { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
 export { geocodingEndpoint } from '@/config/geocoding-config.ts';
 export { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
+export { gpxReaderInWorker } from './gpx-reader-worker.ts';
 export { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 export { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';

@@ -226,13 +226,13 @@ export function aboutPageServices(): AboutPageServices {
     database: isolateDatabase(),
     gpxImport: {
       // The chosen file is put where the importer reads files, under a name of our own.
-      async importChosenFile(file) {
+      async importChosenFile(file, onProgress) {
         const dir = joinPath(await platform.directories.getTemporaryDirectory(), 'gpx-import');
         if (!(await platform.fileSystem.exists(dir))) await platform.fileSystem.createDirectory(dir, true);
         const path = joinPath(dir, `import-${platform.clock.now().getTime()}.gpx`);
         await platform.fileSystem.writeBytes(path, file.bytes);
         try {
-          return await importer.importAsTrajectory(path, file.name);
+          return await importer.importAsTrajectory(path, file.name, onProgress);
         } finally {
           await platform.fileSystem.delete(path).catch(() => undefined);
         }

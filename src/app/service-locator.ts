@@ -322,10 +322,10 @@ export function setupLocator(): void {
     () =>
       new (laterServiceModules().GpxImportService)({
         fileSystem: requirePlatform().fileSystem,
-        xml: requirePlatform().xml,
         logger: appLogger(),
         clock: requirePlatform().clock,
         trajectories: locator(TrajectoryService),
+        reader: laterServiceModules().gpxReaderInWorker,
       }),
   );
   factory(

@@ -9,6 +9,7 @@ import {
 } from '@/models/trajectory-point-columns.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { evenPicks } from '@/utils/even-picks.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import type { IDatabaseService } from './database-service.ts';
@@ -167,6 +168,48 @@ export class TrajectoryRepository {
       ),
     );
     return new TrajectoryPointColumns(trajectoryId, block, this.logger.trajectory);
+  }
+
+  /**
+   * What the detail's map draws first: below `threshold` points every point (as
+   * getTrajectoryPointColumns), from it on `size` points picked evenly by their place in time order
+   * (the first, the last and those between), chosen in the engine from the time index, so that only the
+   * picked rows are read. `total` is the trajectory's number of points.
+   */
+  async getTrajectoryPointSample(
+    trajectoryId: number,
+    threshold: number,
+    size: number,
+  ): Promise<{
+    readonly total: number;
+    readonly sampled: boolean;
+    readonly columns: TrajectoryPointColumns;
+  }> {
+    const { total, block } = await this.read(async (db) => {
+      const total = countOf(
+        await db.rawQuery('SELECT COUNT(*) as count FROM trajectory_points WHERE trajectory_id = ?', [
+          trajectoryId,
+        ]),
+      );
+      const columns = POINT_COLUMN_NAMES.join(', ');
+      if (total < threshold) {
+        const sql = `SELECT ${columns} FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC`;
+        return { total, block: await db.readColumns(sql, [trajectoryId], POINT_COLUMN_KINDS) };
+      }
+      // Row numbers over the rows' ids alone: the index on trajectory and time holds both.
+      const sql =
+        `SELECT ${columns} FROM trajectory_points WHERE id IN (` +
+        'SELECT r FROM (SELECT id AS r, row_number() OVER (ORDER BY timestamp) - 1 AS k ' +
+        'FROM trajectory_points WHERE trajectory_id = ?) WHERE k IN (SELECT value FROM json_each(?))' +
+        ') ORDER BY timestamp ASC';
+      const picks = JSON.stringify(evenPicks(total, size));
+      return { total, block: await db.readColumns(sql, [trajectoryId, picks], POINT_COLUMN_KINDS) };
+    });
+    return {
+      total,
+      sampled: total >= threshold,
+      columns: new TrajectoryPointColumns(trajectoryId, block, this.logger.trajectory),
+    };
   }
 
   /** Every point of the trajectory, oldest first; long trajectories are read in pages. */

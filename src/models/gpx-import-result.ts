@@ -1,3 +1,4 @@
+import { AppException } from '@/utils/app-exception.ts';
 import type { TrajectoryPoint } from './trajectory-point.ts';
 
 /** The points of every segment of every track of a GPX file, in file order. */
@@ -20,4 +21,23 @@ export interface GpxTrajectoryImport {
   readonly storedPoints: number;
   /** Track points of the file left out of the import. */
   readonly skippedPoints: number;
+}
+
+/** Where an import has come: the points read from the file, then the points being stored. */
+export type GpxImportProgress =
+  | { readonly stage: 'reading'; readonly pointsRead: number }
+  | { readonly stage: 'storing'; readonly points: number };
+
+/**
+ * A failed import. Its text is "Failed to import GPX file: " and the cause's text; `reason` is the cause's
+ * message alone, as a screen shows it after its own prefix, and `notGpx` tells a file that is no GPX file.
+ */
+export class GpxImportError extends AppException {
+  constructor(
+    readonly reason: string,
+    readonly notGpx: boolean,
+    causeText: string,
+  ) {
+    super(`Failed to import GPX file: ${causeText}`);
+  }
 }

@@ -5,6 +5,7 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { evenPicks } from '@/utils/even-picks.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { LogLevel, LogSource } from '@/utils/log-source.ts';
 import { RecordingDatabase, useDatabase } from '../support/recording-database.ts';
@@ -233,6 +234,32 @@ describe('TrajectoryRepository point reads', () => {
       (first[0] as { latitude: number }).latitude = 0;
     }).toThrow(TypeError);
     expect(await repo.getTrajectoryPoints(id)).toHaveLength(3);
+  });
+});
+
+describe('TrajectoryRepository map sample', () => {
+  it('picks in the engine the points the sample of the whole read would keep', async () => {
+    const id = await seedTrajectory(db);
+    const other = await seedTrajectory(db, 'other');
+    await seedPoints(db, id, 45_001);
+    await seedPoints(db, other, 50);
+    const sample = await repo.getTrajectoryPointSample(id, 30_000, 10_000);
+    const whole = await repo.getTrajectoryPointColumns(id);
+    expect([sample.total, sample.sampled, sample.columns.length]).toEqual([45_001, true, 10_000]);
+    const picked = Array.from(sample.columns.times);
+    const expected = evenPicks(whole.length, 10_000).map((i) => whole.times[i]!);
+    expect(picked).toEqual(expected);
+    expect([sample.columns.pointAt(0).latitude, sample.columns.pointAt(9_999).latitude]).toEqual([50, 54.5]);
+  });
+
+  it.each([
+    ['below the threshold', 29_999, false, 29_999],
+    ['empty', 0, false, 0],
+  ])('reads every point of a trajectory %s', async (_case, count, sampled, length) => {
+    const id = await seedTrajectory(db);
+    await seedPoints(db, id, count);
+    const read = await repo.getTrajectoryPointSample(id, 30_000, 10_000);
+    expect([read.total, read.sampled, read.columns.length]).toEqual([count, sampled, length]);
   });
 });
 

@@ -2,13 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SystemClock } from '@/platform/clock.ts';
-import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
 import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
 import { DomXmlParser } from '@/platform/web/dom-xml-parser.ts';
 import { XmlParseError, type XmlParser } from '@/platform/xml-parser.ts';
-import { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
-import { testLogger } from '../support/test-logger.ts';
 
 const FIXTURES = join(import.meta.dirname, '../fixtures/gpx');
 
@@ -31,19 +27,4 @@ describe.each<[string, XmlParser]>([
   ])('fails on %j (%s) with an XmlParseError', (text) => {
     expect(() => parser.parse(text)).toThrow(XmlParseError);
   });
-});
-
-it('gives the same GPX import with either parser', async () => {
-  const imports = await Promise.all(
-    [new DomXmlParser(), new XmldomXmlParser()].map((xml) =>
-      new GpxImportService({
-        fileSystem: new NodeFileSystem(),
-        xml,
-        logger: testLogger(),
-        clock: new SystemClock(),
-      }).importGpxFile(join(FIXTURES, 'two-tracks.gpx')),
-    ),
-  );
-  expect(imports[0]!.points).toHaveLength(7);
-  expect(imports[0]).toEqual(imports[1]);
 });

@@ -55,4 +55,8 @@ export const trajectoriesTextsDe: TrajectoriesTexts = {
   colorTrajectoryBySpeed: 'Flugbahn nach Geschwindigkeit einfärben',
   imperialUnits: 'Imperiale Einheiten',
   useFeetKnotsNauticalMiles: 'Fuß, Knoten und Seemeilen verwenden',
+  gpxImportProgress: 'GPX-Datei wird importiert',
+  gpxImportPointsRead: (count) => `${count} Punkte gelesen`,
+  gpxImportStoring: (count) => `${count} Punkte werden gespeichert`,
+  gpxNotAGpxFile: 'Die Datei ist keine GPX-Datei',
 };

@@ -55,4 +55,8 @@ export const trajectoriesTextsEn: TrajectoriesTexts = {
   colorTrajectoryBySpeed: 'Color trajectory by speed',
   imperialUnits: 'Imperial Units',
   useFeetKnotsNauticalMiles: 'Use feet, knots, nautical miles',
+  gpxImportProgress: 'Importing GPX file',
+  gpxImportPointsRead: (count) => `${count} points read`,
+  gpxImportStoring: (count) => `Storing ${count} points`,
+  gpxNotAGpxFile: 'The file is not a GPX file',
 };

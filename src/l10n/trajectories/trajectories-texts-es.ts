@@ -56,4 +56,8 @@ export const trajectoriesTextsEs: TrajectoriesTexts = {
   colorTrajectoryBySpeed: 'Colorear la trayectoria según la velocidad',
   imperialUnits: 'Unidades imperiales',
   useFeetKnotsNauticalMiles: 'Usar pies, nudos y millas náuticas',
+  gpxImportProgress: 'Importando archivo GPX',
+  gpxImportPointsRead: (count) => `${count} puntos leídos`,
+  gpxImportStoring: (count) => `Guardando ${count} puntos`,
+  gpxNotAGpxFile: 'El archivo no es un archivo GPX',
 };

@@ -55,4 +55,8 @@ export const trajectoriesTextsFr: TrajectoriesTexts = {
   colorTrajectoryBySpeed: 'Colorer la trajectoire selon la vitesse',
   imperialUnits: 'Unités impériales',
   useFeetKnotsNauticalMiles: 'Utiliser pieds, nœuds et milles nautiques',
+  gpxImportProgress: 'Importation du fichier GPX',
+  gpxImportPointsRead: (count) => `${count} points lus`,
+  gpxImportStoring: (count) => `Enregistrement de ${count} points`,
+  gpxNotAGpxFile: 'Le fichier n’est pas un fichier GPX',
 };

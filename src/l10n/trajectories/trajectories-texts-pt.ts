@@ -55,4 +55,8 @@ export const trajectoriesTextsPt: TrajectoriesTexts = {
   colorTrajectoryBySpeed: 'Colorir a trajetória pela velocidade',
   imperialUnits: 'Unidades imperiais',
   useFeetKnotsNauticalMiles: 'Usar pés, nós e milhas náuticas',
+  gpxImportProgress: 'A importar ficheiro GPX',
+  gpxImportPointsRead: (count) => `${count} pontos lidos`,
+  gpxImportStoring: (count) => `A guardar ${count} pontos`,
+  gpxNotAGpxFile: 'O ficheiro não é um ficheiro GPX',
 };

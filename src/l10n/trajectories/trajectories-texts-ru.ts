@@ -54,4 +54,8 @@ export const trajectoriesTextsRu: TrajectoriesTexts = {
   colorTrajectoryBySpeed: 'Окрашивать траекторию по скорости',
   imperialUnits: 'Имперские единицы',
   useFeetKnotsNauticalMiles: 'Футы, узлы и морские мили',
+  gpxImportProgress: 'Импорт файла GPX',
+  gpxImportPointsRead: (count) => `Прочитано точек: ${count}`,
+  gpxImportStoring: (count) => `Сохранение точек: ${count}`,
+  gpxNotAGpxFile: 'Файл не является файлом GPX',
 };

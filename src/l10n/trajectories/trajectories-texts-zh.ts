@@ -53,4 +53,8 @@ export const trajectoriesTextsZh: TrajectoriesTexts = {
   colorTrajectoryBySpeed: '按速度为轨迹着色',
   imperialUnits: '英制单位',
   useFeetKnotsNauticalMiles: '使用英尺、节、海里',
+  gpxImportProgress: '正在导入 GPX 文件',
+  gpxImportPointsRead: (count) => `已读取 ${count} 个点`,
+  gpxImportStoring: (count) => `正在保存 ${count} 个点`,
+  gpxNotAGpxFile: '该文件不是 GPX 文件',
 };

@@ -52,4 +52,9 @@ export interface TrajectoriesTexts {
   readonly colorTrajectoryBySpeed: string;
   readonly imperialUnits: string;
   readonly useFeetKnotsNauticalMiles: string;
+  /** The GPX import's progress bar: its label, and the points read or being stored (a formatted number). */
+  readonly gpxImportProgress: string;
+  readonly gpxImportPointsRead: (count: string) => string;
+  readonly gpxImportStoring: (count: string) => string;
+  readonly gpxNotAGpxFile: string;
 }

@@ -1,5 +1,5 @@
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
-import type { GpxTrajectoryImport } from '@/models/gpx-import-result.ts';
+import type { GpxImportProgress, GpxTrajectoryImport } from '@/models/gpx-import-result.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { Preferences } from '@/platform/preferences.ts';
@@ -29,7 +29,10 @@ export interface ChosenFile {
 
 export interface GpxTrajectoryImporter {
   /** Stores the chosen file where the importer reads it and imports it as a closed trajectory. */
-  importChosenFile(file: ChosenFile): Promise<GpxTrajectoryImport>;
+  importChosenFile(
+    file: ChosenFile,
+    onProgress?: (progress: GpxImportProgress) => void,
+  ): Promise<GpxTrajectoryImport>;
 }
 
 /** The services the about screen and its debug tools work with (src/app/screen-services.ts builds them). */

@@ -2,6 +2,7 @@ import { isDebugPassword } from '@/config/debug-settings.ts';
 import type { RepairResult } from '@/data/migrations/schema-repair.ts';
 import { baseName } from '@/platform/file-system.ts';
 import { formatLocalCompactStamp } from '@/utils/date-format.ts';
+import { GpxImportError, type GpxImportProgress } from '@/models/gpx-import-result.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { ShownScreenState } from '../shown-screen-state.ts';
 import type { AboutPageServices, ChosenFile } from './about-page-services.ts';
@@ -44,6 +45,8 @@ export class AboutPageState extends ShownScreenState {
   repairStatus = '';
   backupBusy = false;
   backupStatus = '';
+  /** The running GPX import's progress, or null. */
+  gpxProgress: GpxImportProgress | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -225,12 +228,17 @@ export class AboutPageState extends ShownScreenState {
     }
   }
 
-  /** A chosen GPX file as a closed trajectory; the message counts the points that were stored. */
-  async importGpxFile(file: ChosenFile | null): Promise<void> {
+  /**
+   * A chosen GPX file as a closed trajectory, its progress shown meanwhile; the message counts the points
+   * that were stored. `notGpxText` is the localized message for a file that is no GPX file.
+   */
+  async importGpxFile(file: ChosenFile | null, notGpxText = 'The file is not a GPX file'): Promise<void> {
     if (file === null || this.signal.aborted) return;
     this.snack('Importing GPX file...', 'info', 30000);
+    const progress = (p: GpxImportProgress) => this.update(() => (this.gpxProgress = p));
+    progress({ stage: 'reading', pointsRead: 0 });
     try {
-      const imported = await this.services.gpxImport.importChosenFile(file);
+      const imported = await this.services.gpxImport.importChosenFile(file, progress);
       if (this.signal.aborted) return;
       this.screen.hideSnack();
       const skipped = imported.skippedPoints > 0 ? ` (${imported.skippedPoints} points skipped)` : '';
@@ -238,7 +246,12 @@ export class AboutPageState extends ShownScreenState {
     } catch (error) {
       if (this.signal.aborted) return;
       this.screen.hideSnack();
-      this.snack(`Failed to import GPX: ${thrownText(error)}`, 'error');
+      // The import's own prefix and kind are not repeated: one prefix, then the cause.
+      const reason =
+        error instanceof GpxImportError ? (error.notGpx ? notGpxText : error.reason) : thrownText(error);
+      this.snack(`Failed to import GPX: ${reason}`, 'error');
+    } finally {
+      if (!this.signal.aborted) this.update(() => (this.gpxProgress = null));
     }
   }
 }

@@ -5,8 +5,20 @@ import ToggleOff from '@mui/icons-material/ToggleOff';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import Upload from '@mui/icons-material/Upload';
 import Visibility from '@mui/icons-material/Visibility';
-import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  LinearProgress,
+  Stack,
+  Typography,
+} from '@mui/material';
 import { useRef } from 'react';
+import { int } from '@/l10n/plain-integer.ts';
+import { useTexts } from '@/widgets/use-texts.ts';
+import type { GpxImportProgress } from '@/models/gpx-import-result.ts';
 import type { AboutPageState } from './about-page-state.ts';
 import { statusTone } from './about-page-state.ts';
 
@@ -35,6 +47,23 @@ function StatusBox({ text, testId }: { text: string; testId: string }) {
   );
 }
 
+/** The running GPX import: a bar and the points read, then the points being stored. */
+function GpxImportBar({ progress }: { progress: GpxImportProgress }) {
+  const texts = useTexts();
+  const text =
+    progress.stage === 'reading'
+      ? texts.gpxImportPointsRead(int(progress.pointsRead))
+      : texts.gpxImportStoring(int(progress.points));
+  return (
+    <Box data-testid="gpx_import_progress">
+      <LinearProgress aria-label={texts.gpxImportProgress} aria-valuetext={text} />
+      <Typography variant="body2" role="status" sx={{ mt: 0.5, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
 /** The debug tools of the about screen, shown while debug mode is on. */
 export function DebugToolsPanel({
   state,
@@ -43,13 +72,14 @@ export function DebugToolsPanel({
   state: AboutPageState;
   openLogViewer: () => void;
 }) {
+  const texts = useTexts();
   const input = useRef<HTMLInputElement>(null);
   const chosen = async (files: FileList | null) => {
     const file = files?.[0];
     if (input.current !== null) input.current.value = '';
     if (file === undefined) return;
     const bytes = new Uint8Array(await file.arrayBuffer());
-    await state.importGpxFile({ name: file.name, bytes });
+    await state.importGpxFile({ name: file.name, bytes }, texts.gpxNotAGpxFile);
   };
   return (
     <Card variant="outlined" data-testid="debug_tools_panel">
@@ -101,6 +131,7 @@ export function DebugToolsPanel({
             data-testid="gpx_file_input"
             onChange={(e) => void chosen(e.target.files)}
           />
+          {state.gpxProgress !== null && <GpxImportBar progress={state.gpxProgress} />}
           <Button
             variant="outlined"
             fullWidth

@@ -7,7 +7,7 @@ import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 /** What saving needs of the trajectory service. */
 export interface TrackExportStore {
   createTrajectoryForExport(name: string, startTime: Date, description: string): Promise<number>;
-  addPositionPointsToTrajectory(points: readonly TrajectoryPoint[], trajectoryId: number): Promise<void>;
+  addPositionPointsToTrajectory(points: readonly TrajectoryPoint[], trajectoryId: number): Promise<unknown>;
   getTrajectory(trajectoryId: number): Promise<Trajectory | null>;
   updateTrajectory(trajectory: Trajectory): Promise<void>;
 }

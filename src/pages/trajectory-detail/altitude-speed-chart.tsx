@@ -15,6 +15,7 @@ import {
   type ScriptableContext,
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
+import { lineGradient } from './line-gradient.ts';
 import { turnedChartEvents } from './turned-chart-events.ts';
 import {
   altitudeLabel,
@@ -132,25 +133,11 @@ const framePlugin: Plugin<'line', DrawOptions> = {
   },
 };
 
-/** A left-to-right gradient with one stop per point, across the line's own horizontal extent. */
+/** A solid colour, or the gradient of one stop per point. */
 function lineColor(line: ChartLine) {
   if (typeof line.colors === 'string') return line.colors;
-  const colors = line.colors;
-  return (context: ScriptableContext<'line'>) => {
-    const { chart } = context;
-    const x = chart.scales.x;
-    const first = line.points[0];
-    const last = line.points.at(-1);
-    if (chart.chartArea === undefined || x === undefined || first === undefined || last === undefined) {
-      return colors[0];
-    }
-    const from = x.getPixelForValue(first.x);
-    const to = x.getPixelForValue(last.x);
-    if (!(to > from)) return colors[0];
-    const gradient = chart.ctx.createLinearGradient(from, 0, to, 0);
-    colors.forEach((color, i) => gradient.addColorStop(i / (colors.length - 1), color));
-    return gradient;
-  };
+  const gradient = lineGradient(line.colors, line.points[0]?.x, line.points.at(-1)?.x);
+  return (context: ScriptableContext<'line'>) => gradient(context);
 }
 
 function datasets(description: ChartDescription): ChartDataset<'line'>[] {

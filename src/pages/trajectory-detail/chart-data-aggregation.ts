@@ -188,6 +188,33 @@ export function aggregatePointColumns(
   columns: TrajectoryPointColumns,
   log: TrajectoryLog,
 ): TrajectoryPoint[] {
+  const work = aggregating(columns, log);
+  for (;;) {
+    const step = work.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** The same, handing the event loop back every 100,000 points or so: a long track takes many turns. */
+export async function aggregatePointColumnsInTurns(
+  columns: TrajectoryPointColumns,
+  log: TrajectoryLog,
+): Promise<TrajectoryPoint[]> {
+  const work = aggregating(columns, log);
+  for (;;) {
+    const step = work.next();
+    if (step.done === true) return step.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** Points bucketed or reduced between two turns of the event loop. */
+const POINTS_PER_TURN = 100_000;
+
+function* aggregating(
+  columns: TrajectoryPointColumns,
+  log: TrajectoryLog,
+): Generator<void, TrajectoryPoint[]> {
   const n = columns.length;
   const times = columns.times;
   if (n < MIN_POINTS_TO_AGGREGATE) return aggregateDataPoints(columns.points(), log);
@@ -197,6 +224,7 @@ export function aggregatePointColumns(
   let lastKey = NaN;
   let last: number[] = [];
   for (let i = 0; i < n; i++) {
+    if (i % POINTS_PER_TURN === POINTS_PER_TURN - 1) yield;
     const key = bucketStartMs(times[i]!, columns.isUtc(i), widthMs);
     if (key !== lastKey) {
       lastKey = key;
@@ -207,7 +235,13 @@ export function aggregatePointColumns(
     last.push(i);
   }
   const result: TrajectoryPoint[] = [];
+  let since = 0;
   for (const [key, at] of buckets) {
+    since += at.length;
+    if (since >= POINTS_PER_TURN) {
+      since = 0;
+      yield;
+    }
     const first = at[0]!;
     const median = (values: Float64Array, missingIsZero = false) =>
       upperMedian(picked(values, at, missingIsZero));

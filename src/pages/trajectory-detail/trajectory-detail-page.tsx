@@ -120,7 +120,7 @@ export function TrajectoryDetailPage({
         <CircularProgress aria-label={texts.loading} />
       </Box>
     );
-  } else if (view.chartPoints.length === 0) {
+  } else if (view.pointCount === 0) {
     body = (
       <Box
         sx={{
@@ -194,7 +194,12 @@ export function TrajectoryDetailPage({
             />
           </TabBody>
           <TabBody index={1} shown={view.selectedTabIndex === 1}>
-            {visited(1) && (
+            {visited(1) && view.chartPending && (
+              <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+                <CircularProgress aria-label={texts.loading} />
+              </Box>
+            )}
+            {visited(1) && !view.chartPending && (
               <TrajectoryChartTab
                 trajectory={trajectory}
                 chartPoints={view.chartPoints}

@@ -13,7 +13,7 @@ import type {
 export interface TrajectoryDetailServices
   extends TrajectoryMapTabServices, TrajectoryChartTabServices, TrajectoryDashboardTabServices {
   readonly trajectoryService: TrajectoryDashboardTabServices['trajectoryService'] &
-    Pick<TrajectoryService, 'getTrajectoryPointColumns'>;
+    Pick<TrajectoryService, 'getTrajectoryPointColumns' | 'getTrajectoryPointSample'>;
   readonly aircraftTemplateService: TrajectoryMapTabServices['aircraftTemplateService'] &
     TrajectoryDashboardTabServices['aircraftTemplateService'] & {
       getTemplateSafely(id: string): Promise<AircraftTemplate | null>;
@@ -21,6 +21,6 @@ export interface TrajectoryDetailServices
   /** The display preferences of the screen. */
   readonly preferences: Preferences;
   /** A new loader for each load, so that a refresh never waits on a loader busy with the last one. */
-  createMapLoader(): Pick<ProgressiveMapLoader, 'loadProgressively' | 'cancel'>;
+  createMapLoader(): Pick<ProgressiveMapLoader, 'loadProgressively' | 'loadSample' | 'cancel'>;
   readonly logbookEntry: TrajectoryLogbookEntryServices;
 }

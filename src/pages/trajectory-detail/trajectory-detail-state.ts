@@ -3,12 +3,18 @@ import { AircraftCategory } from '@/models/aircraft-category.ts';
 import type { ProgressiveLoadState } from '@/models/progressive-load-state.ts';
 import type { Trajectory } from '@/models/trajectory.ts';
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
-import type { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
+import { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
+import { SAMPLE_SIZE, SAMPLING_THRESHOLD } from '@/services/map/progressive-map-loader.ts';
 import { ObservableState } from '@/core/observable-state.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { isValidPosition } from '@/utils/geodesy.ts';
-import { aggregateDataPoints, aggregatePointColumns, clockText } from './chart-data-aggregation.ts';
+import {
+  aggregateDataPoints,
+  aggregatePointColumns,
+  aggregatePointColumnsInTurns,
+  clockText,
+} from './chart-data-aggregation.ts';
 import type { TrajectoryDetailServices } from './trajectory-detail-services.ts';
 import type {
   ChartOverlay,
@@ -32,6 +38,10 @@ export interface TrajectoryDetailSnapshot {
   readonly isLoading: boolean;
   /** The aggregated points of the chart; empty means the screen shows its empty view. */
   readonly chartPoints: readonly TrajectoryPoint[];
+  /** The trajectory's points; 0 after loading means the screen shows its empty view. */
+  readonly pointCount: number;
+  /** A long track's chart points are read when the chart is first shown: until then this is true. */
+  readonly chartPending: boolean;
   readonly mapPoints: readonly TrajectoryPoint[];
   readonly loadState: ProgressiveLoadState | null;
   readonly selectedTabIndex: number;
@@ -58,11 +68,23 @@ function allOnTheGlobe(columns: TrajectoryPointColumns): boolean {
   return true;
 }
 
+/**
+ * The points in time order, each on the globe. Texts of mixed zones sort apart from their instants, and a
+ * stored position off the globe cannot be drawn (the map engine throws on it): it is left out.
+ */
+function drawablePoints(columns: TrajectoryPointColumns): TrajectoryPoint[] {
+  const points = columns.points().filter((p) => isValidPosition(p.latitude, p.longitude));
+  if (!inTimeOrder(columns.times)) points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  return points;
+}
+
 /** The state of one trajectory's detail screen: display settings, chart points and the progressive map load. */
 export class TrajectoryDetailState extends ObservableState {
   private current: TrajectoryDetailSnapshot = {
     isLoading: true,
     chartPoints: [],
+    pointCount: 0,
+    chartPending: false,
     mapPoints: [],
     loadState: null,
     selectedTabIndex: 0,
@@ -88,6 +110,8 @@ export class TrajectoryDetailState extends ObservableState {
   /** Aborted at `dispose()`: loads that end later drop their result. */
   private lifetime = new AbortController();
   private generation = 0;
+  /** The running read of a sampled track's chart points. */
+  private chartRead: Promise<void> | null = null;
   /** The one open relay: states of any earlier load find it closed and are dropped. */
   private relay: { open: boolean; subscription: Subscription | null; cancel: () => void } | null = null;
 
@@ -198,34 +222,78 @@ export class TrajectoryDetailState extends ObservableState {
     const generation = ++this.generation;
     if (this.trajectory.endTime === null) log.info('⚠️ 未完成轨迹，清除 Polyline 缓存');
     this.closeRelay();
+    this.chartRead = null;
     this.update({ isLoading: true, loadState: null });
     try {
       const id = this.trajectory.id;
       if (id === null) throw new Error('Trajectory has no id');
-      // Typed columns: a long track becomes objects only for the map's sample and the chart's buckets.
-      const columns = await this.services.trajectoryService.getTrajectoryPointColumns(id);
-      let track: readonly TrajectoryPoint[] | TrajectoryPointColumns = columns;
-      let chartPoints: readonly TrajectoryPoint[];
-      if (inTimeOrder(columns.times) && allOnTheGlobe(columns)) {
-        this.logDiagnostics(columns.length, (i) => columns.pointAt(i));
-        chartPoints = aggregatePointColumns(columns, log);
-      } else {
-        // Texts of mixed zones sort apart from their instants: order the points themselves. A stored
-        // position off the globe cannot be drawn (the map engine throws on it): leave it out.
-        const points = columns.points().filter((p) => isValidPosition(p.latitude, p.longitude));
-        points.sort((a, b) => a.timestamp.compareTo(b.timestamp));
-        this.logDiagnostics(points.length, (i) => points[i]!);
-        chartPoints = aggregateDataPoints([...points], log);
-        track = points;
-      }
+      // A long track is read as the sample its map draws; the chart reads it whole when it is shown.
+      const read = await this.services.trajectoryService.getTrajectoryPointSample(
+        id,
+        SAMPLING_THRESHOLD,
+        SAMPLE_SIZE,
+      );
       if (this.signal.aborted || generation !== this.generation) return;
+      if (read.sampled) {
+        const sample = drawablePoints(read.columns);
+        this.startMapLoad(sample, read.total);
+        this.update({ chartPoints: [], pointCount: read.total, chartPending: true, isLoading: false });
+        if (this.current.visitedTabs.has(1)) void this.loadChartPoints();
+        return;
+      }
+      const { track, chartPoints } = this.chartOf(read.columns, true);
       this.startMapLoad(track);
-      this.update({ chartPoints, isLoading: false });
+      this.update({ chartPoints, pointCount: chartPoints.length, chartPending: false, isLoading: false });
     } catch (e) {
       if (this.signal.aborted || generation !== this.generation) return;
       this.update({ isLoading: false });
       this.onLoadFailed(thrownText(e, 'user'));
     }
+  }
+
+  /** A sampled track's chart: every point read and bucketed, once, when the chart is first shown. */
+  loadChartPoints(): Promise<void> {
+    const id = this.trajectory.id;
+    if (!this.current.chartPending || id === null) return Promise.resolve();
+    if (this.chartRead !== null) return this.chartRead;
+    const generation = this.generation;
+    const reading = (async () => {
+      try {
+        const columns = await this.services.trajectoryService.getTrajectoryPointColumns(id);
+        if (this.signal.aborted || generation !== this.generation) return;
+        // A long track's buckets in turns: the page keeps answering while they are made.
+        const log = this.services.log;
+        const chartPoints =
+          inTimeOrder(columns.times) && allOnTheGlobe(columns)
+            ? await aggregatePointColumnsInTurns(columns, log)
+            : this.chartOf(columns, false).chartPoints;
+        if (this.signal.aborted || generation !== this.generation) return;
+        this.logDiagnostics(columns.length, (i) => columns.pointAt(i));
+        this.update({ chartPoints, chartPending: false });
+      } catch (e) {
+        if (this.signal.aborted || generation !== this.generation) return;
+        this.chartRead = null;
+        this.update({ chartPending: false });
+        this.onLoadFailed(thrownText(e, 'user'));
+      }
+    })();
+    this.chartRead = reading;
+    return reading;
+  }
+
+  /** The chart's buckets of a whole track, and the track in time order with what can be drawn. */
+  private chartOf(
+    columns: TrajectoryPointColumns,
+    diagnose: boolean,
+  ): { track: readonly TrajectoryPoint[] | TrajectoryPointColumns; chartPoints: readonly TrajectoryPoint[] } {
+    const log = this.services.log;
+    if (inTimeOrder(columns.times) && allOnTheGlobe(columns)) {
+      if (diagnose) this.logDiagnostics(columns.length, (i) => columns.pointAt(i));
+      return { track: columns, chartPoints: aggregatePointColumns(columns, log) };
+    }
+    const points = drawablePoints(columns);
+    if (diagnose) this.logDiagnostics(points.length, (i) => points[i]!);
+    return { track: points, chartPoints: aggregateDataPoints([...points], log) };
   }
 
   private logDiagnostics(length: number, pointAt: (i: number) => TrajectoryPoint): void {
@@ -246,7 +314,10 @@ export class TrajectoryDetailState extends ObservableState {
   }
 
   /** One loader and one relay per load; the relay closes when its stream ends, fails or a newer load starts. */
-  private startMapLoad(points: readonly TrajectoryPoint[] | TrajectoryPointColumns): void {
+  private startMapLoad(
+    points: readonly TrajectoryPoint[] | TrajectoryPointColumns,
+    sampledFrom?: number,
+  ): void {
     const log = this.services.log;
     const loader = this.services.createMapLoader();
     const relay: NonNullable<TrajectoryDetailState['relay']> = {
@@ -255,9 +326,11 @@ export class TrajectoryDetailState extends ObservableState {
       cancel: () => loader.cancel(),
     };
     this.relay = relay;
-    const stream = loader.loadProgressively(points, (progress) =>
-      log.debug(`📊 渐进式加载进度: ${(progress * 100).toFixed(1)}%`),
-    );
+    const progress = (p: number) => log.debug(`📊 渐进式加载进度: ${(p * 100).toFixed(1)}%`);
+    const stream =
+      sampledFrom === undefined || points instanceof TrajectoryPointColumns
+        ? loader.loadProgressively(points, progress)
+        : loader.loadSample(points, sampledFrom, progress);
     relay.subscription = stream.subscribe({
       next: (state) => {
         if (relay.open) this.onLoadState(state);
@@ -289,6 +362,7 @@ export class TrajectoryDetailState extends ObservableState {
   }
 
   selectTab(index: number): void {
+    if (index === 1) void this.loadChartPoints();
     const visitedTabs = new Set(this.current.visitedTabs).add(index);
     const leavesMap = this.current.selectedTabIndex === 0 && index !== 0;
     this.update({

@@ -4,7 +4,7 @@ import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { TrajectoryPointColumns } from '@/models/trajectory-point-columns.ts';
 import { delay, type Clock } from '@/platform/clock.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
+import { evenPicks } from '@/utils/even-picks.ts';
 import { stackText, thrownText } from '@/utils/thrown-text.ts';
 
 /** From this many points on a track is replaced by its sample. */
@@ -41,13 +41,9 @@ export function smartSample(
   const n = points.length;
   const at = (i: number) => (points instanceof TrajectoryPointColumns ? points.pointAt(i) : points[i]!);
   if (n <= SAMPLE_SIZE) return points instanceof TrajectoryPointColumns ? points.points() : points;
-  const sample: TrajectoryPoint[] = [at(0)];
-  for (let i = 1; i < SAMPLE_SIZE - 1; i++) {
-    const index = Math.min(n - 1, Math.max(0, roundHalfAwayFromZero((n / SAMPLE_SIZE) * i)));
-    sample.push(at(index));
-  }
-  sample.push(at(n - 1));
-  return sample.sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  return evenPicks(n, SAMPLE_SIZE)
+    .map(at)
+    .sort((a, b) => a.timestamp.compareTo(b.timestamp));
 }
 
 function deliveredState(
@@ -95,6 +91,20 @@ export class ProgressiveMapLoader {
     });
   }
 
+  /**
+   * The same stream for a long track whose sample was read instead of the track: one sampled, complete
+   * state of `totalPoints`.
+   */
+  loadSample(
+    sample: readonly TrajectoryPoint[],
+    totalPoints: number,
+    onProgress?: (progress: number) => void,
+  ): Observable<ProgressiveLoadState> {
+    return new Observable<ProgressiveLoadState>((subscriber) => {
+      void this.run(sample, onProgress, subscriber, totalPoints);
+    });
+  }
+
   cancel(): void {
     this.isBusy = false;
     this.log.debug('🛑 渐进式加载已取消');
@@ -104,6 +114,8 @@ export class ProgressiveMapLoader {
     track: readonly TrajectoryPoint[] | TrajectoryPointColumns,
     onProgress: ((progress: number) => void) | undefined,
     out: Subscriber<ProgressiveLoadState>,
+    /** The track's length when `track` is its sample already. */
+    sampledFrom?: number,
   ): Promise<void> {
     const log = this.log;
     if (this.isBusy) {
@@ -112,7 +124,7 @@ export class ProgressiveMapLoader {
       return;
     }
     this.isBusy = true;
-    const n = track.length;
+    const n = sampledFrom ?? track.length;
     try {
       // States arrive after subscribe returns, so a listener can hold its subscription when the first comes.
       await Promise.resolve();
@@ -134,7 +146,7 @@ export class ProgressiveMapLoader {
         log.info(`✅ 渐进式加载完成，共 ${start} 个点`);
       } else {
         log.info(`📊 数据量超过阈值(${n} > ${SAMPLING_THRESHOLD})，执行智能采样`);
-        const sample = smartSample(track);
+        const sample = sampledFrom === undefined ? smartSample(track) : (track as readonly TrajectoryPoint[]);
         if (!this.deliver(out, deliveredState(sample, n, true), onProgress)) return;
         log.info(`✅ 采样完成，显示 ${sample.length} 个点（原始: ${n}）`);
       }

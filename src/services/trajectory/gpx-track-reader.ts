@@ -1,8 +1,10 @@
+import { NotGpxError, scanXml } from './gpx-xml-scanner.ts';
+
 /** One track point as the file gives it, its coordinates checked. */
 export interface GpxFilePoint {
   readonly latitude: number;
   readonly longitude: number;
-  /** Metres; 0 when the point has no readable elevation. */
+  /** Metres; 0 when the point has no elevation. */
   readonly altitude: number;
   /** The text of the point's own <time>, trimmed, or null. */
   readonly time: string | null;
@@ -15,6 +17,11 @@ export interface GpxTracks {
   readonly trackName: string | null;
   /** Points left out for a latitude or longitude that is missing, not a plain number or out of range. */
   readonly badCoordinates: number;
+  /**
+   * Points left out for an elevation that is not a plain finite number (NaN, 1e309): the store holds no
+   * point without an altitude, and 0 m would read as a fall to sea level.
+   */
+  readonly badElevations: number;
 }
 
 /** GPX 1.1, GPX 1.0, and files that declare no namespace at all. */
@@ -35,65 +42,109 @@ export function readGpxDecimal(text: string | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The root's namespace, when the root is a GPX element. */
-export function gpxNamespace(doc: Document): string | null {
-  const root = doc.documentElement;
-  if (root === null || root.localName !== 'gpx') return null;
-  const ns = root.namespaceURI ?? '';
-  return GPX_NAMESPACES.has(ns) ? ns : null;
-}
+/** What each open element is to the reader; only a GPX element below the right parent counts. */
+type Role = 'gpx' | 'trk' | 'name' | 'trkseg' | 'trkpt' | 'ele' | 'time' | null;
 
-function children(parent: Element, name: string, ns: string): Element[] {
-  const out: Element[] = [];
-  for (let n = parent.firstChild; n !== null; n = n.nextSibling) {
-    if (n.nodeType !== 1) continue;
-    const el = n as Element;
-    if (el.localName === name && (el.namespaceURI ?? '') === ns) out.push(el);
-  }
-  return out;
-}
-
-const ownText = (parent: Element, name: string, ns: string): string | null => {
-  const el = children(parent, name, ns)[0];
-  return el === undefined ? null : (el.textContent ?? '').trim();
+const CHILD_ROLES: Partial<Record<NonNullable<Role>, Partial<Record<string, Role>>>> = {
+  gpx: { trk: 'trk' },
+  trk: { name: 'name', trkseg: 'trkseg' },
+  trkseg: { trkpt: 'trkpt' },
+  trkpt: { ele: 'ele', time: 'time' },
 };
 
-function readPoint(trkpt: Element, ns: string): GpxFilePoint | null {
-  const latitude = readGpxDecimal(trkpt.getAttribute('lat'));
-  const longitude = readGpxDecimal(trkpt.getAttribute('lon'));
-  if (latitude === null || longitude === null) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return {
-    latitude,
-    longitude,
-    altitude: readGpxDecimal(ownText(trkpt, 'ele', ns)) ?? 0,
-    // Only the point's own child: a <time> inside <extensions> belongs to something else.
-    time: ownText(trkpt, 'time', ns),
-  };
-}
-
-/** The tracks of a GPX document, read by namespace; routes, waypoints and extensions are not part of it. */
-export function readGpxTracks(doc: Document, ns: string): GpxTracks {
+/**
+ * The tracks of a GPX text, read by namespace in one pass; routes, waypoints and extensions are not part of
+ * it. `onPoint` hears the running count of track points read. Fails with XmlParseError on text that is not
+ * well-formed XML and with NotGpxError on a root that is not a GPX element.
+ */
+export function readGpxText(text: string, onPoint?: (read: number) => void): GpxTracks {
   const tracks: GpxFilePoint[][][] = [];
   let trackName: string | null = null;
   let badCoordinates = 0;
-  for (const trk of children(doc.documentElement, 'trk', ns)) {
-    const name = ownText(trk, 'name', ns);
-    if (trackName === null && name !== null && name !== '') trackName = name;
-    tracks.push(
-      children(trk, 'trkseg', ns).map((seg) => {
-        const points: GpxFilePoint[] = [];
-        for (const trkpt of children(seg, 'trkpt', ns)) {
-          const point = readPoint(trkpt, ns);
-          if (point === null) badCoordinates++;
-          else points.push(point);
+  let badElevations = 0;
+  let read = 0;
+  let ns = '';
+  // Per depth: the element's role, and for a track or point which of its own children were met.
+  const roles: Role[] = [];
+  const seen: Set<string>[] = [];
+  // The element whose text is gathered (its descendants' text included), and the gathered text.
+  let gathering = -1;
+  let gathered = '';
+  let point: {
+    lat: string | undefined;
+    lon: string | undefined;
+    ele: string | null;
+    time: string | null;
+  } | null = null;
+  let segment: GpxFilePoint[] | null = null;
+
+  scanXml(text, {
+    start(elementNs, localName, attributes, depth) {
+      if (depth === 0) {
+        if (localName !== 'gpx' || !GPX_NAMESPACES.has(elementNs)) throw new NotGpxError();
+        ns = elementNs;
+        roles[0] = 'gpx';
+        return;
+      }
+      const parent = roles[depth - 1] ?? null;
+      let role: Role = null;
+      if (parent !== null && elementNs === ns && gathering < 0) {
+        role = CHILD_ROLES[parent]?.[localName] ?? null;
+        // Only the first <name> of a track and the first <ele> and <time> of a point are its own.
+        if (role === 'name' || role === 'ele' || role === 'time') {
+          if (seen[depth - 1]!.has(role)) role = null;
+          else seen[depth - 1]!.add(role);
         }
-        return points;
-      }),
-    );
-  }
-  return { tracks, trackName, badCoordinates };
+      }
+      roles[depth] = role;
+      seen[depth] = new Set();
+      if (role === 'trk') tracks.push([]);
+      else if (role === 'trkseg') tracks.at(-1)!.push((segment = []));
+      else if (role === 'trkpt') {
+        point = { lat: attributes.get('lat'), lon: attributes.get('lon'), ele: null, time: null };
+      } else if (role === 'name' || role === 'ele' || role === 'time') {
+        gathering = depth;
+        gathered = '';
+      }
+    },
+    text(value) {
+      if (gathering >= 0) gathered += value;
+    },
+    end(depth) {
+      const role = roles[depth];
+      if (depth === gathering) {
+        gathering = -1;
+        const value = gathered.trim();
+        if (role === 'name') {
+          if (trackName === null && value !== '') trackName = value;
+        } else if (point !== null) {
+          point[role === 'ele' ? 'ele' : 'time'] = value;
+        }
+      } else if (role === 'trkpt' && point !== null) {
+        read++;
+        const latitude = readGpxDecimal(point.lat);
+        const longitude = readGpxDecimal(point.lon);
+        const altitude = point.ele === null || point.ele === '' ? 0 : readGpxDecimal(point.ele);
+        if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+          badCoordinates++;
+        } else if (altitude === null) {
+          badElevations++;
+        } else {
+          segment!.push({ latitude, longitude, altitude, time: point.time });
+        }
+        point = null;
+        if (onPoint !== undefined && read % POINT_REPORT === 0) onPoint(read);
+      }
+      roles.length = depth;
+      seen.length = depth;
+    },
+  });
+  onPoint?.(read);
+  return { tracks, trackName, badCoordinates, badElevations };
 }
+
+/** Points between two reports of the running count. */
+const POINT_REPORT = 2000;
 
 /**
  * Whether the prolog holds a document type declaration. Only there can one stand: the same characters in

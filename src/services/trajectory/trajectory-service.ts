@@ -344,12 +344,15 @@ export class TrajectoryService {
     await this.repository.createTrajectoryPoint(new TrajectoryPoint({ ...point, id: null, trajectoryId }));
   }
 
-  /** Stores copies of points in the trajectory in one transaction: all of them or, on a failure, none. */
+  /**
+   * Stores copies of points in the trajectory in one transaction: all of them or, on a failure, none.
+   * Answers the number of points added: a point repeating a stored time is not.
+   */
   async addPositionPointsToTrajectory(
     points: readonly TrajectoryPointInit[],
     trajectoryId: number,
-  ): Promise<void> {
-    await this.repository.createTrajectoryPoints(
+  ): Promise<number> {
+    return this.repository.createTrajectoryPoints(
       points.map((p) => new TrajectoryPoint({ ...p, id: null, trajectoryId })),
     );
   }
@@ -378,6 +381,15 @@ export class TrajectoryService {
       );
       throw e;
     }
+  }
+
+  /** What the detail's map draws first: every point of a short track, a sample of a long one. */
+  getTrajectoryPointSample(
+    trajectoryId: number,
+    threshold: number,
+    size: number,
+  ): ReturnType<TrajectoryRepository['getTrajectoryPointSample']> {
+    return this.repository.getTrajectoryPointSample(trajectoryId, threshold, size);
   }
 
   /** The trajectory's points in time order as typed columns (long tracks: the detail screen). */

@@ -1,3 +1,4 @@
+import { GpxImportError, type GpxImportProgress } from '@/models/gpx-import-result.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isDebugPassword } from '@/config/debug-settings.ts';
 import { newRepairResult, type RepairResult } from '@/data/migrations/schema-repair.ts';
@@ -24,6 +25,7 @@ interface Script {
   saveAnswer?: () => Promise<string | null>;
   shareAnswer?: ShareResult;
   gpxSkipped?: number;
+  gpxFailure?: Error;
 }
 
 async function about(script: Script = {}, initial: Record<string, boolean> = {}) {
@@ -31,6 +33,7 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
   const { analytics } = recordingAnalytics();
   const snacks: [string, AboutSnackKind][] = [];
   const events: string[] = [];
+  const progressSeen: (GpxImportProgress | null)[] = [];
   const services: AboutPageServices = {
     preferences,
     analytics,
@@ -43,13 +46,18 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
       repairDatabase: script.repair ?? (async () => ({ ...newRepairResult(), success: true })),
     },
     gpxImport: {
-      importChosenFile: async () => ({
-        trajectoryId: 1,
-        name: 'x',
-        importedPoints: 3,
-        storedPoints: 2,
-        skippedPoints: script.gpxSkipped ?? 0,
-      }),
+      importChosenFile: async (_file, onProgress) => {
+        onProgress?.({ stage: 'reading', pointsRead: 2000 });
+        progressSeen.push(state.gpxProgress);
+        if (script.gpxFailure !== undefined) throw script.gpxFailure;
+        return {
+          trajectoryId: 1,
+          name: 'x',
+          importedPoints: 3,
+          storedPoints: 2,
+          skippedPoints: script.gpxSkipped ?? 0,
+        };
+      },
     },
     readFile: async () => new Uint8Array([1, 2, 3]),
     saveDialog: {
@@ -78,7 +86,7 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
     showRepairResults: (report) => events.push(`report ${report.success}`),
     chooseBackupAction: async () => script.backupChoice,
   });
-  return { state, preferences, snacks, events };
+  return { state, preferences, snacks, events, progressSeen };
 }
 
 describe('the debug unlock', () => {
@@ -194,6 +202,26 @@ describe('the debug tools', () => {
     const { state, snacks } = await about({ gpxSkipped: 3 });
     await state.importGpxFile({ name: 'a.gpx', bytes: new Uint8Array() });
     expect(snacks.at(-1)).toEqual(['Successfully imported 2 points from GPX (3 points skipped)', 'success']);
+  });
+
+  it.each([
+    [
+      'the cause once, after one prefix',
+      new GpxImportError('GPX file is empty', false, 'Exception: GPX file is empty'),
+      'Failed to import GPX: GPX file is empty',
+    ],
+    [
+      'a file that is no GPX file in the pilot’s language',
+      new GpxImportError('Not a GPX file', true, 'Exception: Not a GPX file'),
+      'Failed to import GPX: Die Datei ist keine GPX-Datei',
+    ],
+    ['any other failure with its text', new Error('disk full'), 'Failed to import GPX: Error: disk full'],
+  ])('a failed GPX import shows %s, and its progress while it ran', async (_case, failure, message) => {
+    const { state, snacks, progressSeen } = await about({ gpxFailure: failure });
+    await state.importGpxFile({ name: 'a.gpx', bytes: new Uint8Array() }, 'Die Datei ist keine GPX-Datei');
+    expect(snacks.at(-1)).toEqual([message, 'error']);
+    expect(progressSeen).toEqual([{ stage: 'reading', pointsRead: 2000 }]);
+    expect(state.gpxProgress).toBeNull();
   });
 
   it('the stamp and the status colours', () => {

@@ -14,6 +14,7 @@ import { recordingAnalytics } from '../../support/recording-analytics.ts';
 import { pointsAt, storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { testLogger } from '../../support/test-logger.ts';
+import { seedPoints, seedTrajectory } from '../../support/point-seeding.ts';
 
 const T0 = Date.UTC(2026, 11, 1, 8, 0, 0);
 
@@ -28,9 +29,20 @@ beforeEach(async () => {
   failures = [];
 });
 
-function detail(trajectory: Trajectory) {
+/** The detail of a trajectory; `reads` collects each read of its points, of the sample or the whole. */
+function detail(trajectory: Trajectory, reads: string[] = []) {
   const services = {
-    trajectoryService: service,
+    trajectoryService: {
+      getTrajectory: (id: number) => service.getTrajectory(id),
+      getTrajectoryPointSample: (...args: Parameters<TrajectoryService['getTrajectoryPointSample']>) => {
+        reads.push('sample');
+        return service.getTrajectoryPointSample(...args);
+      },
+      getTrajectoryPointColumns: (id: number) => {
+        reads.push('whole');
+        return service.getTrajectoryPointColumns(id);
+      },
+    },
     aircraftTemplateService: new AircraftTemplateService({ database: testDatabase(), logger: testLogger() }),
     preferences,
     createMapLoader: () => new ProgressiveMapLoader({ logger: testLogger(), clock: requirePlatform().clock }),
@@ -116,6 +128,36 @@ describe('loading the points', () => {
     await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
     expect(seen.map((s) => s?.loadedPoints)).toEqual([500, 600]);
     expect(state.snapshot.pendingBoundsPoints).toHaveLength(600);
+    state.dispose();
+  });
+
+  it('opens a long track on the sample the map draws, and reads it whole when the chart is shown', async () => {
+    const id = await seedTrajectory(testDatabase(), 'long');
+    await seedPoints(testDatabase(), id, 40_000);
+    const flight = (await service.getTrajectory(id))!;
+    const reads: string[] = [];
+    const state = detail(flight, reads);
+    await state.loadTrajectoryPoints();
+    expect(state.snapshot).toMatchObject({ isLoading: false, pointCount: 40_000, chartPending: true });
+    expect(state.snapshot.chartPoints).toEqual([]);
+    await expect.poll(() => state.snapshot.loadState?.isComplete).toBe(true);
+    expect(state.snapshot.loadState).toMatchObject({
+      isSampled: true,
+      loadedPoints: 10_000,
+      totalPoints: 40_000,
+    });
+    expect(reads).toEqual(['sample']);
+    // Shown twice while reading: one read.
+    state.selectTab(1);
+    state.selectTab(1);
+    await state.loadChartPoints();
+    expect(state.snapshot.chartPending).toBe(false);
+    expect(state.snapshot.chartPoints).toHaveLength(67); // 11 h 6 min in 10-minute buckets
+    expect(reads).toEqual(['sample', 'whole']);
+    // A refresh with the chart shown reads the chart again at once.
+    state.refresh();
+    await expect.poll(() => state.snapshot.chartPending === false && reads.length === 4).toBe(true);
+    expect(reads).toEqual(['sample', 'whole', 'sample', 'whole']);
     state.dispose();
   });
 

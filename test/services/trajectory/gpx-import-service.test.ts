@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import { SystemClock } from '@/platform/clock.ts';
 import { NodeFileSystem } from '@/platform/node/node-file-system.ts';
-import { XmldomXmlParser } from '@/platform/node/xmldom-xml-parser.ts';
+import { GpxImportError } from '@/models/gpx-import-result.ts';
 import { GpxImportService, type GpxTrajectoryStore } from '@/services/trajectory/gpx-import-service.ts';
 import { LogLevel } from '@/utils/log-source.ts';
 import { loggerInto } from '../../support/test-logger.ts';
@@ -39,7 +39,6 @@ function importer(options: { store?: GpxTrajectoryStore; maxBytes?: number } = {
   const logger = loggerInto((message, level) => lines.push({ level, message }));
   const service = new GpxImportService({
     fileSystem: new NodeFileSystem(),
-    xml: new XmldomXmlParser(),
     logger,
     clock: new SystemClock(),
     trajectories: options.store,
@@ -325,6 +324,131 @@ describe('GPX files as other programs write them', () => {
     expect(lines.map((l) => l.message)).toContain(
       'GPX import: 401 points read, 1 kept, 400 skipped (200 with an invalid position, 200 without a valid time); 195 further point warnings not logged',
     );
+  });
+});
+
+describe('files as they come', () => {
+  /** A file of the given bytes in a temp folder. */
+  function bytesFile(bytes: Uint8Array): string {
+    const dir = mkdtempSync(join(tmpdir(), 'gpx-'));
+    temps.push(dir);
+    const path = join(dir, 'photo.gpx');
+    writeFileSync(path, bytes);
+    return path;
+  }
+  const JPEG = Uint8Array.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x9c, 0xfe,
+  ]);
+
+  it.each([
+    ['a picture under a .gpx name', JPEG, true, 'Not a GPX file'],
+    ['plain text', new TextEncoder().encode('lat,lon\n47,8\n'), true, 'Not a GPX file'],
+    [
+      'XML of another kind',
+      new TextEncoder().encode('<kml xmlns="urn:k"><trk/></kml>'),
+      true,
+      'Not a GPX file',
+    ],
+    ['an empty file', new Uint8Array(), false, 'GPX file is empty'],
+    [
+      'GPX with a control character',
+      new TextEncoder().encode(`<gpx xmlns="${GPX11}">\u0001</gpx>`),
+      false,
+      null,
+    ],
+  ])('tells %s by a cause of its own, without the prefix', async (_case, bytes, notGpx, reason) => {
+    const { service } = importer();
+    const failure = await service.importGpxFile(bytesFile(bytes)).then(
+      () => null,
+      (e: unknown) => e as GpxImportError,
+    );
+    expect(failure).toBeInstanceOf(GpxImportError);
+    expect(failure!.notGpx).toBe(notGpx);
+    if (reason !== null) expect(failure!.reason).toBe(reason);
+    expect(failure!.reason).not.toMatch(/Exception|Failed to import|\uFFFD/);
+  });
+
+  it.each([
+    ['an element closed by another', `<gpx xmlns="${GPX11}"><trk></trkseg></gpx>`],
+    ['an undeclared prefix', `<gpx xmlns="${GPX11}"><x:trk/></gpx>`],
+    ['an entity without a declaration', `<gpx xmlns="${GPX11}"><trk><name>&secret;</name></trk></gpx>`],
+    ['text after the root', `<gpx xmlns="${GPX11}"/>tail`],
+    ['a second root', `<gpx xmlns="${GPX11}"/><gpx xmlns="${GPX11}"/>`],
+    [
+      'an attribute twice',
+      `<gpx xmlns="${GPX11}"><trk><trkseg><trkpt lat="1" lat="2"/></trkseg></trk></gpx>`,
+    ],
+    ['"<" in an attribute', `<gpx xmlns="${GPX11}"><trk><trkseg><trkpt lat="<1"/></trkseg></trk></gpx>`],
+    ['an unclosed comment', `<gpx xmlns="${GPX11}"><!-- <trk/></gpx>`],
+  ])('refuses XML that is not well-formed: %s', async (_case, text) => {
+    const { service } = importer();
+    expect(await failureOf(service.importGpxFile(gpxText(text)))).toMatch(
+      /^Exception: Failed to import GPX file: XmlParseError: Not well-formed XML: /,
+    );
+  });
+
+  it('reads references, CDATA and single quotes as XML has them', async () => {
+    const { service } = importer();
+    const result = await service.importGpxFile(
+      gpxText(
+        `<gpx xmlns='${GPX11}'><trk><name>A &amp; B &#x2708; <![CDATA[<C>]]></name><trkseg>` +
+          `<trkpt lat='47' lon="8"><ele>4&#48;0</ele><time>2024-01-01T12:00:00Z</time></trkpt></trkseg></trk></gpx>`,
+      ),
+    );
+    expect(result.trackName).toBe('A & B ✈ <C>');
+    expect(result.points.map((p) => p.altitude)).toEqual([400]);
+  });
+
+  it('skips and counts a point whose elevation is not a finite number, and keeps one without any', async () => {
+    const { service, messages } = importer();
+    const t = (s: number) => `<time>2024-01-01T12:00:${String(s).padStart(2, '0')}Z</time>`;
+    const { points, skippedPoints } = await service.importGpxFile(
+      gpxFile([
+        rawPt('47.0', '8.0', `<ele>400</ele>${t(0)}`),
+        rawPt('47.0', '8.0', `<ele>NaN</ele>${t(1)}`),
+        rawPt('47.0', '8.0', `<ele>1e309</ele>${t(2)}`),
+        rawPt('47.0', '8.0', `<ele>-Infinity</ele>${t(3)}`),
+        rawPt('47.0', '8.0', t(4)),
+        rawPt('47.0', '8.0', `<ele> </ele>${t(5)}`),
+      ]),
+    );
+    expect(points.map((p) => [p.timestamp.toIso8601String().slice(17, 19), p.altitude])).toEqual([
+      ['00', 400],
+      ['04', 0],
+      ['05', 0],
+    ]);
+    expect(skippedPoints).toBe(3);
+    expect(messages()).toContain(
+      'GPX import: 6 points read, 3 kept, 3 skipped (0 with an invalid position, 3 with an invalid elevation, 0 without a valid time)',
+    );
+  });
+
+  it('logs the lines of a few segments, not five for each of many one-point segments', async () => {
+    const { service, lines } = importer();
+    const segments = Array.from(
+      { length: 2000 },
+      (_, i) =>
+        `<trkseg>${pt(47 + i / 1000, 8, new Date(Date.UTC(2024, 0, 1, 12) + i * 1000).toISOString())}</trkseg>`,
+    );
+    const result = await service.importGpxFile(
+      gpxText(`<gpx version="1.1" xmlns="${GPX11}"><trk>${segments.join('')}</trk></gpx>`),
+    );
+    expect(result.points).toHaveLength(2000);
+    expect(lines.length).toBeLessThan(60);
+    expect(lines.filter((l) => l.message.startsWith('Processing track segment'))).toHaveLength(5);
+    expect(lines.at(-1)?.message).toMatch(/; 9975 lines of further segments not logged$/);
+  });
+
+  it('reports the points read while it reads', async () => {
+    const { service } = importer();
+    const seen: number[] = [];
+    const many = Array.from({ length: 4500 }, (_, i) =>
+      pt(47, 8 + i / 1e5, new Date(Date.UTC(2024, 0, 1, 12) + i * 1000).toISOString()),
+    );
+    await service.importGpxFile(gpxFile(many), (p) => {
+      if (p.stage === 'reading') seen.push(p.pointsRead);
+    });
+    expect(seen).toEqual([2000, 4000, 4500]);
   });
 });
 
