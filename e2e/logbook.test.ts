@@ -151,14 +151,15 @@ supportedLanguageCodes.forEach((code, i) => {
   });
 });
 
-// The calendars name their weekdays and buttons in the pilot's language; English weeks start on Sunday.
+// The calendars name their weekdays and buttons in the pilot's language; English weeks start on Sunday. The
+// range's date fields write the year in four digits.
 (
   [
-    ['de', 'Montag', 'Letzter Monat'],
-    ['en', 'Sunday', 'Previous month'],
-    ['zh', '星期一', '上个月'],
+    ['de', 'Montag', 'Letzter Monat', /^\d\d\.\d\d\.\d{4}$/],
+    ['en', 'Sunday', 'Previous month', /^\d\d\/\d\d\/\d{4}$/],
+    ['zh', '星期一', '上个月', /^\d{4}-\d\d-\d\d$/],
   ] as const
-).forEach(([code, firstWeekday, previousMonth]) => {
+).forEach(([code, firstWeekday, previousMonth, fieldDate]) => {
   test(`the date pickers speak ${code} and start the week on its day`, async ({ page }) => {
     const t = lookupAppLocalizations(new Locale(code));
     await page.setViewportSize({ width: 360, height: 740 });
@@ -177,6 +178,10 @@ supportedLanguageCodes.forEach((code, i) => {
     await page.getByTestId('range_custom').tap();
     const range = page.getByRole('dialog', { name: t.logbookStatisticsTimeRangeCustom });
     await expect(range.getByRole('group', { name: t.logbookStatisticsTimeRange })).toBeVisible();
+    // Both fields' values, as their hidden inputs hold them.
+    const fields = range.locator('input');
+    await expect(fields).toHaveCount(2);
+    for (const field of await fields.all()) await expect(field).toHaveValue(fieldDate);
     if (code !== 'zh') await expectAccessible(page);
     await range.getByRole('group', { name: t.logbookStatisticsDateRangeTo }).getByRole('button').click();
     const calendar = page.getByRole('dialog').last();

@@ -170,10 +170,14 @@ test('an entry from a flight between two small aerodromes takes their codes and 
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([place]) });
   });
   const weatherAsked: string[] = [];
+  // The weather answers once the test has read the progress dialog that waits for it.
+  let answerWeather = () => {};
+  const weatherHeld = new Promise<void>((resolve) => (answerWeather = resolve));
   await page.route('https://aviationweather.gov/api/data/**', async (route) => {
     const url = new URL(route.request().url());
     const station = url.searchParams.get('ids')?.toUpperCase() ?? '';
     weatherAsked.push(station);
+    await weatherHeld;
     const body = url.pathname.endsWith('/metar')
       ? [{ rawOb: `METAR ${station} 011150Z 24008KT 9999 FEW040 08/02 Q1021` }]
       : [{ rawTAF: `TAF ${station} 011100Z 0112/0212 24010KT 9999 FEW040` }];
@@ -192,6 +196,9 @@ test('an entry from a flight between two small aerodromes takes their codes and 
   );
   expect(minutes).toBeGreaterThan(0);
   await summary.getByRole('button', { name: en.create }).tap();
+  await expect(page.getByRole('dialog', { name: en.create, exact: true })).toBeVisible();
+  await expectAccessible(page, { asShown: true });
+  answerWeather();
   await expect(page.getByText(en.flightLogCreatedSuccess)).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: en.edit }).tap();
 

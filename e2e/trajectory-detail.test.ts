@@ -12,42 +12,52 @@ const en = lookupAppLocalizations(new Locale('en'));
 const de = lookupAppLocalizations(new Locale('de'));
 
 /**
- * A closed 40-minute flight from the aerodrome and back to it, a fix every 20 s: ten minutes of climb to
- * 1500 m, cruise, ten minutes of descent; slow on the ground, faster in the air.
+ * A closed 40-minute flight from the aerodrome and back to it, a fix every 20 s (or `n` fixes evenly spread):
+ * ten minutes of climb to 1500 m, cruise, ten minutes of descent; slow on the ground, faster in the air.
  */
-async function seedFlight(page: Page, locale?: string) {
+async function seedFlight(page: Page, locale?: string, n = 121) {
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(
-    async ({ lat, lon, locale }) => {
+    async ({ lat, lon, locale, n }) => {
       const { database, ConnectionType, localization, Locale } = window.vantrelHarness!;
       if (locale !== undefined) await localization.setLocale(new Locale(locale));
       const start = Date.parse('2026-12-01T08:00:00Z');
-      const n = 121;
+      const step = (40 * 60_000) / (n - 1);
       await database().withConnection(async (c) => {
         await c.execute(
           "INSERT INTO trajectories (id, name, start_time, end_time, aircraft_type_id) VALUES (9, 'Lake loop', ?, ?, 'cessna_172')",
-          [new Date(start).toISOString(), new Date(start + (n - 1) * 20_000).toISOString()],
+          [new Date(start).toISOString(), new Date(start + (n - 1) * step).toISOString()],
         );
-        for (let i = 0; i < n; i++) {
-          const minute = i / 3;
-          const altitude = minute < 10 ? 400 + minute * 110 : minute > 30 ? 400 + (40 - minute) * 110 : 1500;
-          const speed = minute < 1 || minute > 39 ? 4 : 50;
-          const angle = (2 * Math.PI * i) / (n - 1);
-          await c.execute(
-            'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, timestamp) VALUES (9, ?, ?, ?, ?, 5, 90, ?)',
-            [
+        // Many rows to a statement: a long track is stored in seconds.
+        const rows = 500;
+        for (let first = 0; first < n; first += rows) {
+          const marks: string[] = [];
+          const values: (number | string)[] = [];
+          for (let i = first; i < Math.min(n, first + rows); i++) {
+            const minute = (i * step) / 60_000;
+            const altitude =
+              minute < 10 ? 400 + minute * 110 : minute > 30 ? 400 + (40 - minute) * 110 : 1500;
+            const speed = minute < 1 || minute > 39 ? 4 : 50;
+            const angle = (2 * Math.PI * i) / (n - 1);
+            marks.push('(9, ?, ?, ?, ?, 5, 90, ?)');
+            values.push(
               lat + 0.05 * Math.sin(angle),
               lon + 0.08 * (1 - Math.cos(angle)),
               altitude,
               speed,
-              new Date(start + i * 20_000).toISOString(),
-            ],
+              new Date(start + i * step).toISOString(),
+            );
+          }
+          await c.execute(
+            'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, speed, accuracy, heading, timestamp) VALUES ' +
+              marks.join(', '),
+            values,
           );
         }
       }, ConnectionType.write);
     },
-    { lat: AERODROME.latitude, lon: AERODROME.longitude, locale },
+    { lat: AERODROME.latitude, lon: AERODROME.longitude, locale, n },
   );
 }
 
@@ -194,16 +204,20 @@ for (const width of [360, 412]) {
   test.describe(`on a ${width} px phone`, () => {
     test.use({ viewport: { width, height: 740 } });
 
-    test('offline the map says the tiles failed, its label reads in dark mode, and the chart fits the screen', async ({
+    test('offline, a long track: the map says the tiles failed and that it draws a sample, its label reads in dark mode, and the chart fits the screen', async ({
       page,
     }) => {
       test.setTimeout(120_000);
       await page.route('https://**/*', (route) => route.abort('internetdisconnected'));
-      await seedFlight(page);
+      // More points than the map draws.
+      await seedFlight(page, undefined, 30_001);
       await openDetail(page);
       await expect(page.getByTestId('trajectory_map_no_tiles')).toHaveText(en.mapTilesUnavailable, {
         timeout: 30_000,
       });
+      await expect(page.getByTestId('trajectory_sampled_notice')).toHaveText(
+        en.largeDataOptimized(10_000, 30_001),
+      );
       await expect(page.getByTestId('map_speed_legend').getByText(en.speedKmh)).toBeVisible();
       await expect(page.getByTestId('trajectory_map_attribution')).toHaveText(en.mapAttribution);
       const mapTab = await boxOf(page, 'trajectory_map_tab');
@@ -212,6 +226,7 @@ for (const width of [360, 412]) {
       // Each overlay can be read: none lies over another.
       const overlays = [
         'map_speed_legend',
+        'trajectory_sampled_notice',
         'trajectory_map_no_tiles',
         'trajectory_map_layer_button',
         'trajectory_map_layer_label',

@@ -230,29 +230,6 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
           </Paper>
         </Box>
       )}
-      {loadState !== null && loadState.isComplete && loadState.isSampled && (
-        <Box
-          data-testid="trajectory_sampled_notice"
-          sx={{
-            position: 'absolute',
-            left: 10,
-            right: 10,
-            top: 60,
-            p: '8px',
-            borderRadius: '8px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            bgcolor: translucent(theme.palette.secondary.light, 90),
-            color: theme.palette.getContrastText(theme.palette.secondary.light),
-          }}
-        >
-          <InfoOutlinedIcon sx={{ fontSize: 16 }} />
-          <Typography variant="caption">
-            {texts.largeDataOptimized(loadState.loadedPoints, loadState.totalPoints)}
-          </Typography>
-        </Box>
-      )}
       {settings.showSpeedLegend && (
         <MapSpeedLegend
           thresholds={thresholds}
@@ -281,8 +258,9 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
       >
         <LayersIcon sx={{ fontSize: 20 }} />
       </Fab>
-      {/* Along the bottom, clear of the legend and the notices at the top: the missing-tiles notice above
-          the attribution (left) and the layer's name (right), which share a line while both fit. */}
+      {/* Along the bottom, clear of the legend and the layer button at the top: the notices (sampled track,
+          missing tiles) above the attribution (left) and the layer's name (right), which share a line
+          while both fit. */}
       <Box
         sx={{
           position: 'absolute',
@@ -295,6 +273,25 @@ export function TrajectoryMapTab(props: TrajectoryMapTabProps) {
           pointerEvents: 'none',
         }}
       >
+        {loadState !== null && loadState.isComplete && loadState.isSampled && (
+          <Box
+            data-testid="trajectory_sampled_notice"
+            sx={{
+              p: '8px',
+              borderRadius: '8px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '8px',
+              bgcolor: translucent(theme.palette.secondary.light, 90),
+              color: theme.palette.getContrastText(theme.palette.secondary.light),
+            }}
+          >
+            <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+            <Typography variant="caption">
+              {texts.largeDataOptimized(loadState.loadedPoints, loadState.totalPoints)}
+            </Typography>
+          </Box>
+        )}
         {noTiles !== null && <MissingTilesNotice text={noTiles} testId="trajectory_map_no_tiles" />}
         <Box
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: '8px', rowGap: '4px' }}

@@ -44,8 +44,8 @@ function ProgressDialog({
     <Dialog
       open={slot.open}
       onClose={() => undefined}
-      aria-label={label}
-      slotProps={{ transition: { onExited: slot.onExited } }}
+      // The name goes on the dialog element itself, not on the backdrop around it.
+      slotProps={{ transition: { onExited: slot.onExited }, paper: { 'aria-label': label } }}
     >
       <DialogContent>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
