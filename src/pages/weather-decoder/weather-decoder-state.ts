@@ -1,6 +1,7 @@
 import type { WeatherReportTexts } from '@/models/weather/weather-report-texts.ts';
 import { ObservableState } from '@/core/observable-state.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import { NoReportPublished } from '@/services/weather/no-report-published.ts';
 import type { WeatherDecoderPageServices } from './weather-decoder-page-services.ts';
 
 export const RECENT_ICAO_CODES_KEY = 'recent_icao_codes';
@@ -10,6 +11,7 @@ const SCREEN = 'weather_decoder';
 /** The table the screen renders with: report texts plus the one failure text it words itself. */
 export interface WeatherDecoderTexts extends WeatherReportTexts {
   weatherFetchFailed(error: string): string;
+  weatherNoReportPublished(report: 'METAR' | 'TAF', station: string): string;
 }
 
 /** The weather tab's state: report type, the two fields, the shown result and the recent codes. */
@@ -21,6 +23,8 @@ export class WeatherDecoderState extends ObservableState {
   decodedText = '';
   /** The result is a failure line, shown as an error. */
   resultIsError = false;
+  /** The result is a line about the station (it publishes no such report): neither a report nor a failure. */
+  resultIsNotice = false;
   isLoading = false;
   recentIcaoCodes: readonly string[] = [];
   /** Bumped on every change, so a view can tell one state from the next. */
@@ -105,7 +109,10 @@ export class WeatherDecoderState extends ObservableState {
     }
   }
 
-  /** Queries the typed code. A failed query says so, keeps both fields and stores no recent code. */
+  /**
+   * Queries the typed code. A failed query says so, keeps both fields and stores no recent code; so does a
+   * station that publishes no such report, which the screen says in its own words.
+   */
   async fetchWeatherData(): Promise<void> {
     const code = this.icaoText.trim();
     if (code === '') return;
@@ -136,6 +143,14 @@ export class WeatherDecoderState extends ObservableState {
       });
       this.analytics.logWeatherDecoderUse(isMetar ? 'metar_api' : 'taf_api');
     } catch (error) {
+      if (error instanceof NoReportPublished) {
+        const text = this.texts().weatherNoReportPublished(error.report, code.toUpperCase());
+        this.update(() => {
+          this.showResult(text);
+          this.resultIsNotice = true;
+        });
+        return;
+      }
       const message = thrownText(error);
       this.analytics.logError('weather_api_error', message, `${label}_${code}`, { screen: SCREEN });
       this.update(() => this.showError(this.texts().weatherFetchFailed(message)));
@@ -179,11 +194,13 @@ export class WeatherDecoderState extends ObservableState {
   private showResult(text: string): void {
     this.decodedText = text;
     this.resultIsError = false;
+    this.resultIsNotice = false;
   }
 
   private showError(text: string): void {
     this.decodedText = text;
     this.resultIsError = true;
+    this.resultIsNotice = false;
   }
 
   /** A change after the screen was left is dropped. */
