@@ -1,4 +1,5 @@
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.ts';
 import { MobileServicesStatus, mobileServicesStatusText } from '@/platform/mobile-services-check.ts';
@@ -40,8 +41,10 @@ export interface FastGpsPorts {
   readonly nativeChannels: NativeChannels;
 }
 
-function toFix(p: PlatformPosition): EnhancedGpsData {
-  return EnhancedGpsData.fromPosition(p, { heading: Number.isFinite(p.heading) ? p.heading : null });
+/** A fresh fix is realtime; the platform's last known position, however recent, is cached. */
+function toFix(p: PlatformPosition, dataSource: GpsDataSource = GpsDataSource.realtime): EnhancedGpsData {
+  const fix = EnhancedGpsData.fromPosition(p, { heading: Number.isFinite(p.heading) ? p.heading : null });
+  return new EnhancedGpsData({ ...fix, dataSource });
 }
 
 /**
@@ -148,7 +151,10 @@ export class FastGpsService {
     return false;
   }
 
-  /** The last known position, however old, else a fresh fix within 2 s; none on any failure. */
+  /**
+   * The last known position, however old (data source cached), else a fresh fix within 2 s (realtime);
+   * none on any failure.
+   */
   async getQuickPosition(): Promise<EnhancedGpsData | null> {
     const log = this.logger.gps;
     try {
@@ -156,7 +162,7 @@ export class FastGpsService {
       const last = await provider.getLastKnownPosition();
       if (last !== null) {
         log.info(`Using last known position: ${last.latitude}, ${last.longitude}`);
-        return toFix(last);
+        return toFix(last, GpsDataSource.cached);
       }
       const gms = await this.hasGoogleMobileServices();
       log.info(`Device has Google Mobile Services: ${gms}`);

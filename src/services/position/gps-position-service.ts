@@ -605,10 +605,17 @@ export class GpsPositionService {
     this.positionSubject?.next(fix);
   }
 
-  /** A fix of the fast initialisation: into the history and onto the stream, past the per-fix processing. */
+  /**
+   * A fix of the fast initialisation: into the history and onto the stream, past the per-fix processing.
+   * A fresh one is also recorded: the stream reports only the measurements after it, so it would be lost,
+   * whether or not the history already holds its instant from the platform's cached position.
+   */
   private publishQuickFix(fix: EnhancedGpsData, phase: FlightPhase): void {
     const position = new GpsPosition({ ...fix, timestamp: fix.timestamp.toDate() });
     this.history.add(position);
+    if (fix.dataSource === GpsDataSource.realtime) {
+      this.recorder.offer(new EnhancedGpsData({ ...fix, heading: null, flightPhase: phase }));
+    }
     this.positionSubject?.next(
       new EnhancedGpsData({ ...fix, heading: null, flightPhase: phase, dataSource: GpsDataSource.quickInit }),
     );

@@ -86,6 +86,7 @@ export class AutoTrajectoryRecorder {
   private refusedFile: string | null = null;
   private inRefusedFile = 0;
   private readonly recordingLock: RecordingLock | undefined;
+  private lastOfferedMs: number | null = null;
 
   private readonly history: GpsPositionHistory;
   private readonly env: Pick<AutoTrajectoryRecorderOptions, 'logger' | 'clock' | 'preferences'>;
@@ -126,7 +127,10 @@ export class AutoTrajectoryRecorder {
     return this.env.preferences;
   }
 
-  /** Offers a processed fix: a fix that jumps from the last buffered one starts the buffer anew. */
+  /**
+   * Offers a realtime fix: a fix that jumps from the last buffered one starts the buffer anew. The
+   * measurement offered last is not taken again (a new watch of the platform may report it once more).
+   */
   offer(fix: EnhancedGpsData): void {
     const gps = this.env.logger.gps;
     if (fix.dataSource !== GpsDataSource.realtime) {
@@ -135,6 +139,14 @@ export class AutoTrajectoryRecorder {
       );
       return;
     }
+    const time = fix.timestamp.getTime();
+    if (time === this.lastOfferedMs) {
+      gps.debug(
+        `Skipping trajectory recording of the fix already taken at ${fix.timestamp.toIso8601String()}`,
+      );
+      return;
+    }
+    this.lastOfferedMs = time;
     const previous = this.writeBuffer.at(-1) ?? null;
     if (fix.isReasonableDistanceFrom(previous, this.env.logger.gps)) {
       gps.info(

@@ -78,8 +78,10 @@ describe('flushing the write buffer', () => {
   it('creates the automatic trajectory at its first stored point and writes only realtime fixes', async () => {
     // A history entry from before a reload never becomes a point of the new trajectory.
     history.add(new GpsPosition({ ...fix(-300), timestamp: new Date(NOW - 300_000) }));
-    for (const s of [1, 2, 3]) recorder.offer(fix(s));
+    // A measurement reported twice (the quick start's, then a new watch's) is buffered once.
+    for (const s of [1, 2, 2, 3]) recorder.offer(fix(s));
     recorder.offer(fix(4, GpsDataSource.cached));
+    expect(recorder.writeBuffer).toHaveLength(3);
     await recorder.flush();
     const id = recorder.autoTrajectoryId!;
     const t = (await repo.getTrajectoryById(id))!;
