@@ -57,9 +57,9 @@ export interface AutoTrajectoryRecorderOptions {
 // One start-up check at a time per isolate.
 let isCheckingAutoTrajectory = false;
 
-/** "Auto-recorded trajectory (2026-03-07 09:05)" in local time. */
-export function autoTrajectoryName(now: Date): string {
-  return `Auto-recorded trajectory (${formatDate(now, 'yyyy-MM-dd HH:mm')})`;
+/** "Auto-recorded trajectory (2026-03-07 09:05)": the recording's start (its first point) in local time. */
+export function autoTrajectoryName(start: Date): string {
+  return `Auto-recorded trajectory (${formatDate(start, 'yyyy-MM-dd HH:mm')})`;
 }
 
 function trajectoryText(t: Trajectory | null): string {
@@ -79,8 +79,9 @@ export class AutoTrajectoryRecorder {
   private readonly lookupTrajectories: () => TrajectoryService;
   private readonly lookupRepository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
   private repository: Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> | null = null;
-  // A trajectory created here before any of its points was stored: its first batch sets its start.
-  private startFromFirstBatch: number | null = null;
+  // A trajectory created here before any of its points was stored, with the name it was given: its first
+  // batch sets its start and, unless it was renamed meanwhile, its name.
+  private startFromFirstBatch: { readonly id: number; readonly name: string } | null = null;
   private readonly refusedBatches: TempFileStorage | undefined;
   // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
   private refusedFile: string | null = null;
@@ -223,7 +224,7 @@ export class AutoTrajectoryRecorder {
       batch.forEach((f, i) => log.info(`Point ${i}: Speed=${f.speed}, Alt=${f.altitude}`));
       await this.writeBatchToDatabase(batch, id);
       log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
-      if (this.startFromFirstBatch === id) await this.startAtFirstPoint(id, batch[0]!.timestamp.toDate());
+      if (this.startFromFirstBatch?.id === id) await this.startAtFirstPoint(batch[0]!.timestamp.toDate());
       // The batch held every refused fix: the temp file has nothing left that the database lacks.
       if (this.inRefusedFile > 0) await this.deleteRefusedFile();
     } catch (e) {
@@ -357,15 +358,19 @@ export class AutoTrajectoryRecorder {
   }
 
   /**
-   * The recording starts at its first stored point: the history may hold fixes from before a reload or
-   * from the trajectory just closed, which never become points of this one.
+   * The recording starts at its first stored point, and is named after it: the history may hold fixes
+   * from before a reload or from the trajectory just closed, which never become points of this one, and
+   * the start-up check creates the trajectory before any fix has come.
    */
-  private async startAtFirstPoint(id: number, first: Date): Promise<void> {
+  private async startAtFirstPoint(first: Date): Promise<void> {
+    const { id, name: given } = this.startFromFirstBatch!;
     this.startFromFirstBatch = null;
     try {
       const trajectory = await this.trajectories.getTrajectory(id);
-      if (trajectory === null || trajectory.startTime.getTime() === first.getTime()) return;
-      await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first }));
+      if (trajectory === null) return;
+      const name = trajectory.name === given ? autoTrajectoryName(first) : trajectory.name;
+      if (trajectory.startTime.getTime() === first.getTime() && trajectory.name === name) return;
+      await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first, name }));
     } catch (e) {
       this.log.error(`Error setting the start of trajectory ${id}: ${thrownText(e)}`);
     }
@@ -376,14 +381,12 @@ export class AutoTrajectoryRecorder {
     const clock = this.env.clock;
     const startTime = this.writeBuffer[0]?.timestamp.toDate() ?? clock.now();
     log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
-    const id = await this.trajectories.startNewTrajectoryWithStartTime(
-      autoTrajectoryName(clock.now()),
-      startTime,
-    );
+    const name = autoTrajectoryName(startTime);
+    const id = await this.trajectories.startNewTrajectoryWithStartTime(name, startTime);
     log.info(`Created new auto trajectory: ${id}`);
     await this.preferences.setString(TRAJECTORY_RECORDING_MODE, AUTO_MODE);
     this.autoTrajectoryId = id;
-    this.startFromFirstBatch = id;
+    this.startFromFirstBatch = { id, name };
     return id;
   }
 

@@ -3,7 +3,11 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { AutoTrajectoryRecorder, MAX_PENDING_FIXES } from '@/services/trajectory/auto-trajectory-recorder.ts';
+import {
+  AutoTrajectoryRecorder,
+  autoTrajectoryName,
+  MAX_PENDING_FIXES,
+} from '@/services/trajectory/auto-trajectory-recorder.ts';
 import { GpsPositionHistory } from '@/services/position/gps-position-history.ts';
 import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -90,6 +94,31 @@ describe('flushing the write buffer', () => {
     expect(prefs().getString('trajectory_recording_mode')).toBe('auto');
     expect(await pointSeconds(id)).toEqual([1, 2, 3]);
     expect(recorder.writeBuffer).toEqual([]);
+  });
+
+  it('names a trajectory the start-up check created after its first stored point, unless renamed', async () => {
+    for (const [renamed, at] of [
+      [false, 0],
+      [true, 3600],
+    ] as const) {
+      await prefs().remove('current_recording_trajectory_id');
+      vi.setSystemTime(NOW + at * 1000);
+      // Created before any fix came; the first one comes 70 s later, in the next minute.
+      await recorder.checkAutoTrajectoryOnStartup();
+      const id = recorder.autoTrajectoryId!;
+      const created = autoTrajectoryName(new Date(NOW + at * 1000));
+      expect((await repo.getTrajectoryById(id))!.name).toBe(created);
+      if (renamed)
+        await service.updateTrajectory((await repo.getTrajectoryById(id))!.copyWith({ name: 'Mine' }));
+      vi.setSystemTime(NOW + (at + 75) * 1000);
+      recorder.offer(fix(at + 70));
+      await recorder.flush();
+      const t = (await repo.getTrajectoryById(id))!;
+      const named = autoTrajectoryName(new Date(NOW + (at + 70) * 1000));
+      expect(named).not.toBe(created);
+      expect([t.name, t.startTime.getTime()]).toEqual([renamed ? 'Mine' : named, NOW + (at + 70) * 1000]);
+      await recorder.saveAndEndCurrentTrajectory();
+    }
   });
 
   it('drops the buffer and creates nothing while automatic recording is off', async () => {
