@@ -2,6 +2,7 @@ import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { FlightScenario, SCENARIO_SETTINGS, flightScenarioText } from '@/models/flight-scenario.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
+import type { ObservableValue } from '@/core/observable-value.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -235,6 +236,11 @@ export class GpsPositionService {
 
   get positionHistory(): readonly GpsPosition[] {
     return this.history.snapshot();
+  }
+
+  /** True while another page of the app records the automatic trajectory: this one shows the position only. */
+  get recordingElsewhere(): ObservableValue<boolean> {
+    return this.recorder.recordingElsewhere;
   }
 
   get debugServiceStatus(): string {

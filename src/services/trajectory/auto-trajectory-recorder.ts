@@ -7,11 +7,14 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { RecordingLock } from '@/platform/recording-lock.ts';
+import type { RecorderTurn } from '@/platform/recorder-turn.ts';
+import type { ObservableValue } from '@/core/observable-value.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { GpsPositionHistory } from '../position/gps-position-history.ts';
 import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+import { AutoRecordingTurn } from './auto-recording-turn.ts';
 import { MAX_HISTORY } from '../position/gps-position-history.ts';
 import {
   CURRENT_RECORDING_TRAJECTORY_ID,
@@ -43,6 +46,8 @@ export interface AutoTrajectoryStore {
   refusedBatches?: TempFileStorage;
   /** Held while an automatic trajectory is open, so that no new version of the app takes over mid-flight. */
   recordingLock?: RecordingLock;
+  /** Which of the app's pages records; without it, this one does. */
+  recorderTurn?: RecorderTurn;
 }
 
 export interface AutoTrajectoryRecorderOptions {
@@ -88,6 +93,7 @@ export class AutoTrajectoryRecorder {
   private inRefusedFile = 0;
   private readonly recordingLock: RecordingLock | undefined;
   private lastOfferedMs: number | null = null;
+  private readonly turn: AutoRecordingTurn;
 
   private readonly history: GpsPositionHistory;
   private readonly env: Pick<AutoTrajectoryRecorderOptions, 'logger' | 'clock' | 'preferences'>;
@@ -99,6 +105,20 @@ export class AutoTrajectoryRecorder {
     this.lookupRepository = store.repository;
     this.refusedBatches = store.refusedBatches;
     this.recordingLock = store.recordingLock;
+    this.turn = new AutoRecordingTurn({
+      port: store.recorderTurn,
+      log: env.logger.trajectory,
+      // The page that recorded until now wrote the trajectory's id and may have changed the settings.
+      onArrival: async () => {
+        await this.preferences.reload();
+        this.autoTrajectoryId = null;
+      },
+    });
+  }
+
+  /** True while another page of the app records: this one shows the position and writes nothing. */
+  get recordingElsewhere(): ObservableValue<boolean> {
+    return this.turn.elsewhere;
   }
 
   /** The open automatic trajectory; the recording lock is held exactly while there is one. */
@@ -195,6 +215,12 @@ export class AutoTrajectoryRecorder {
     const log = this.log;
     if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) !== true) {
       log.debug('Auto trajectory recording is disabled, clearing buffer');
+      this.writeBuffer = [];
+      this.turn.giveUp();
+      return;
+    }
+    if (!(await this.turn.have())) {
+      log.debug(`Automatic recording runs in another window, dropping ${this.writeBuffer.length} fixes`);
       this.writeBuffer = [];
       return;
     }
@@ -431,6 +457,7 @@ export class AutoTrajectoryRecorder {
     try {
       if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) === true) {
         log.notice('Auto record enabled, checking auto trajectory on startup');
+        if (!(await this.turn.have())) return;
         this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
         log.notice(`Auto trajectory ID on startup: ${this.autoTrajectoryId ?? 'null'}`);
       }
@@ -446,6 +473,8 @@ export class AutoTrajectoryRecorder {
     const log = this.log;
     try {
       log.notice('Creating new auto trajectory from settings');
+      // The page that records makes its trajectory itself; a second one here would stay open beside it.
+      if (!(await this.turn.have())) return;
       this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
       log.notice(`Auto trajectory ID created from settings: ${this.autoTrajectoryId ?? 'null'}`);
     } catch (e) {
@@ -461,6 +490,7 @@ export class AutoTrajectoryRecorder {
   async resetAutoTrajectory(): Promise<void> {
     const own = this.autoTrajectoryId;
     this.autoTrajectoryId = null;
+    this.turn.giveUp();
     const prefs = this.preferences;
     let named: number | null = null;
     if (prefs.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {

@@ -19,6 +19,7 @@ import { GpsPositionTable } from '@/services/position/gps-position-table.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import { testDatabase } from '../../support/database.ts';
+import { QueuedRecorderTurn } from '@/platform/node/queued-recorder-turn.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -411,5 +412,77 @@ describe('the recording lock', () => {
     const { locking, lock } = lockingRecorder();
     await locking.checkAutoTrajectoryOnStartup();
     expect(lock.holders).toBe(1);
+  });
+});
+
+describe('two pages of the app', () => {
+  /** A page's recorder over the shared database and preferences; `close()` ends the page (and its turn). */
+  function page(turn: QueuedRecorderTurn) {
+    const platform = requirePlatform();
+    const closes: (() => void)[] = [];
+    const recorder = new AutoTrajectoryRecorder({
+      history: new GpsPositionHistory({
+        table: new GpsPositionTable({ database: testDatabase }),
+        clock: platform.clock,
+        logger: testLogger(),
+      }),
+      store: {
+        trajectories: () => service,
+        repository: () => repo,
+        recorderTurn: {
+          request(onChange) {
+            const giveBack = turn.request(onChange);
+            closes.push(giveBack);
+            return giveBack;
+          },
+        },
+      },
+      logger: testLogger(),
+      clock: platform.clock,
+      preferences: platform.preferences,
+    });
+    return { recorder, close: () => closes.forEach((giveBack) => giveBack()) };
+  }
+
+  async function bothGet(pages: readonly AutoTrajectoryRecorder[], seconds: readonly number[]) {
+    for (const s of seconds) {
+      for (const p of pages) p.offer(fix(s));
+      await Promise.all(pages.map((p) => p.flush()));
+    }
+  }
+
+  it('records each fix once, from one page; the other takes over the trajectory when that page closes', async () => {
+    const turn = new QueuedRecorderTurn();
+    const first = page(turn);
+    const second = page(turn);
+    await first.recorder.checkAutoTrajectoryOnStartup();
+    await second.recorder.checkAutoTrajectoryOnStartup();
+    expect([first.recorder.recordingElsewhere.value, second.recorder.recordingElsewhere.value]).toEqual([
+      false,
+      true,
+    ]);
+    await bothGet([first.recorder, second.recorder], [1, 2, 3]);
+    const id = first.recorder.autoTrajectoryId!;
+    expect(second.recorder.autoTrajectoryId).toBeNull();
+    expect(await pointSeconds(id)).toEqual([1, 2, 3]);
+
+    first.close();
+    await vi.waitFor(() => expect(second.recorder.recordingElsewhere.value).toBe(false));
+    await bothGet([second.recorder], [4, 5]);
+    expect(second.recorder.autoTrajectoryId).toBe(id);
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
+    expect(await pointSeconds(id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('gives the turn back when automatic recording is switched off, and creates nothing without it', async () => {
+    const turn = new QueuedRecorderTurn();
+    const first = page(turn);
+    const second = page(turn);
+    await first.recorder.createAutoTrajectory();
+    await second.recorder.createAutoTrajectory();
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
+    await first.recorder.resetAutoTrajectory();
+    await vi.waitFor(() => expect(second.recorder.recordingElsewhere.value).toBe(false));
+    expect(loggedMessages(LogSource.trajectory)).toContain('Automatic recording passes to this window');
   });
 });
