@@ -29,8 +29,9 @@ export const BACKGROUND_RECORDING_ACTIVE = 'background_recording_active';
 const LEGACY_AUTO_TRAJECTORY_ID = 'autoTrajectoryId';
 const AUTO_MODE = 'auto';
 /**
- * Fixes kept while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest go, so a trajectory
- * that can no longer take points (deleted meanwhile) cannot grow the buffer without end.
+ * Fixes kept in memory while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest leave the
+ * buffer, so a trajectory that can no longer take points (deleted meanwhile) cannot grow it without end.
+ * Those already in the temp file stay there for the next start's recovery; only the others are lost.
  */
 export const MAX_PENDING_FIXES = 10000;
 /** An open automatic trajectory with no activity for this long is ended rather than continued. */
@@ -91,6 +92,8 @@ export class AutoTrajectoryRecorder {
   // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
   private refusedFile: string | null = null;
   private inRefusedFile = 0;
+  // The temp file also holds fixes the full buffer dropped: only the recovery at the next start brings them in.
+  private refusedFileHoldsDropped = false;
   private readonly recordingLock: RecordingLock | undefined;
   private lastOfferedMs: number | null = null;
   private readonly turn: AutoRecordingTurn;
@@ -190,8 +193,8 @@ export class AutoTrajectoryRecorder {
     );
     const dropped = this.writeBuffer.length;
     this.writeBuffer = [fix];
-    // The cleared fixes go from the temp file as well.
-    if (this.inRefusedFile > 0) void this.deleteRefusedFile();
+    // The cleared fixes go from the temp file as well, unless it holds older ones the buffer no longer has.
+    if (this.inRefusedFile > 0) void this.settleRefusedFile();
     gps.info(
       `🔄 Trajectory restart complete: Cleared ${dropped} potentially incorrect points, added new position with Speed=${fix.speed.toFixed(1)}m/s, Alt=${fix.altitude.toFixed(1)}m`,
     );
@@ -251,18 +254,22 @@ export class AutoTrajectoryRecorder {
       await this.writeBatchToDatabase(batch, id);
       log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
       if (this.startFromFirstBatch?.id === id) await this.startAtFirstPoint(batch[0]!.timestamp.toDate());
-      // The batch held every refused fix: the temp file has nothing left that the database lacks.
-      if (this.inRefusedFile > 0) await this.deleteRefusedFile();
+      // The batch held every refused fix still buffered: the temp file may go, unless it holds dropped ones.
+      if (this.inRefusedFile > 0) await this.settleRefusedFile();
     } catch (e) {
       this.env.logger.database.error(`Error writing batch to database: ${thrownText(e, 'message')}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
       await this.keepRefused(batch, id);
       const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
       if (excess > 0) {
-        // The oldest stay in the temp file for the next start.
+        // The oldest leave the buffer; those in the temp file stay there for the next start.
         this.writeBuffer.splice(0, excess);
-        this.inRefusedFile = Math.max(0, this.inRefusedFile - excess);
-        log.warning(`Write buffer full after failed writes, dropped the ${excess} oldest fixes`);
+        const inFile = Math.min(excess, this.inRefusedFile);
+        this.inRefusedFile -= inFile;
+        if (inFile > 0) this.refusedFileHoldsDropped = true;
+        log.warning(
+          `Write buffer full after failed writes, dropped the ${excess} oldest fixes: ${inFile} kept in the temp file for the next start, ${excess - inFile} lost`,
+        );
       }
     } finally {
       this.isWriting = false;
@@ -274,8 +281,10 @@ export class AutoTrajectoryRecorder {
     const storage = this.refusedBatches;
     if (storage === undefined) return;
     try {
-      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile)))
+      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile))) {
         this.inRefusedFile = 0;
+        this.refusedFileHoldsDropped = false;
+      }
       const unsaved = batch.slice(this.inRefusedFile);
       if (unsaved.length === 0) return;
       const points = unsaved.map((f) =>
@@ -286,6 +295,21 @@ export class AutoTrajectoryRecorder {
     } catch {
       // Logged by the append; the fixes stay in memory.
     }
+  }
+
+  /**
+   * The buffered fixes of the temp file need it no longer. A file that also holds fixes the buffer dropped
+   * stays for the next start's recovery (which ignores the points stored meanwhile); later refusals go to a
+   * new one.
+   */
+  private async settleRefusedFile(): Promise<void> {
+    if (!this.refusedFileHoldsDropped) return this.deleteRefusedFile();
+    this.log.info(
+      `Kept temp file with dropped fixes for the recovery at the next start: ${this.refusedFile}`,
+    );
+    this.refusedFile = null;
+    this.inRefusedFile = 0;
+    this.refusedFileHoldsDropped = false;
   }
 
   private async deleteRefusedFile(): Promise<void> {

@@ -164,8 +164,9 @@ describe('flushing the write buffer', () => {
     await recorder.flush();
     expect(recorder.writeBuffer).toHaveLength(MAX_PENDING_FIXES);
     expect(recorder.writeBuffer[0]!.timestamp.getTime()).toBe(NOW + 3000);
+    // Without a temp file they are gone, and the log says how many.
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'Write buffer full after failed writes, dropped the 1 oldest fixes',
+      'Write buffer full after failed writes, dropped the 1 oldest fixes: 0 kept in the temp file for the next start, 1 lost',
     );
   });
 
@@ -334,6 +335,31 @@ describe('batches the database refused', () => {
     expect(await pointSeconds(id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(await files()).toEqual([]);
   });
+
+  it('keeps the fixes a long refusal pushed out of the buffer in the temp file, past the next good write', async () => {
+    const { keeping, id, files, platform, logger } = await keepingRecorder();
+    const failing = vi
+      .spyOn(service, 'addEnhancedPositionPointsToTrajectory')
+      .mockRejectedValue(new Error('database is locked'));
+    for (let s = 2; s <= MAX_PENDING_FIXES + 3; s++) keeping.writeBuffer.push(fix(s));
+    await keeping.flush();
+    expect(keeping.writeBuffer[0]!.timestamp.getTime()).toBe(NOW + 4000);
+    expect(loggedMessages(LogSource.trajectory)).toContain(
+      'Write buffer full after failed writes, dropped the 2 oldest fixes: 2 kept in the temp file for the next start, 0 lost',
+    );
+    failing.mockRestore();
+    keeping.offer(fix(MAX_PENDING_FIXES + 4));
+    await keeping.flush();
+    expect((await pointSeconds(id)).slice(0, 3)).toEqual([1, 4, 5]);
+    expect(await files()).toHaveLength(1);
+
+    const recovery = new FallbackDataRecoveryService({ logger, store: repo, ports: platform });
+    await recovery.recoverAllTempData();
+    const seconds = await pointSeconds(id);
+    expect(seconds).toHaveLength(MAX_PENDING_FIXES + 4);
+    expect(seconds.slice(0, 4)).toEqual([1, 2, 3, 4]);
+    expect(await files()).toEqual([]);
+  }, 60_000);
 
   it('removes the temp file once a later write takes the refused fixes', async () => {
     const { keeping, id, files } = await keepingRecorder();
