@@ -80,6 +80,7 @@ describe('WeatherDecoderService', () => {
   });
 
   it('hands on a station without a TAF as such, a call that answered and no error', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-12T14:00:00Z') });
     const { platform, service, calls, lines } = await decoderService();
     platform.http.answer(BASE, () => ({ status: 204, body: '' }));
     await expect(service.fetchTaf('EDKB', { localFallback: false })).rejects.toBeInstanceOf(
