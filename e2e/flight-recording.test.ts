@@ -25,12 +25,13 @@ const realtimeCount = (page: Page) =>
 
 async function startEngine(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await setPosition(cdp, 47.45);
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() =>
     window.vantrelHarness!.platform.preferences.setBool('autoRecordTrajectory', true),
   );
+  // The receiver's fix of the start, measured as the engine starts.
+  await setPosition(cdp, 47.45);
   await page.evaluate(() => window.vantrelHarness!.startPositionEngine());
   await expect
     .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))

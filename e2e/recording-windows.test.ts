@@ -57,12 +57,18 @@ test('with the app open in two windows one records, the other shows the position
   await fly(windows, 47.45, () => first.written() >= 8);
   await expect(second.page.getByTestId('gps_info_panel')).toContainText('47.45');
   expect(second.written()).toBe(0);
-  await expect.poll(() => storedPoints(second.page)).toEqual([first.written()]);
+  // A fix sent last may still be on its way: the counts are compared as they settle.
+  const settled = (page: Page, written: () => number) =>
+    expect
+      .poll(async () => (await storedPoints(page)).map((points) => points - written()), { timeout: 10_000 })
+      .toEqual([0]);
+  await settled(second.page, first.written);
 
   // Closed: the other window takes the recording over, in the same trajectory.
   await first.page.close({ runBeforeUnload: false });
-  const before = first.written();
   await expect(notice(second.page)).toHaveCount(0);
+  // What the closed window stored, counted from the table: its last lines may not have reached the console.
+  const [before] = await storedPoints(second.page);
   await fly([second], 47.46, () => second.written() >= 3);
-  await expect.poll(() => storedPoints(second.page)).toEqual([before + second.written()]);
+  await settled(second.page, () => before! + second.written());
 });

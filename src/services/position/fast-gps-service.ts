@@ -41,10 +41,19 @@ export interface FastGpsPorts {
   readonly nativeChannels: NativeChannels;
 }
 
-/** A fresh fix is realtime; the platform's last known position, however recent, is cached. */
-function toFix(p: PlatformPosition, dataSource: GpsDataSource = GpsDataSource.realtime): EnhancedGpsData {
+/** A fix measured for the request is realtime; the platform's last known position, however recent, is cached. */
+function toFix(p: PlatformPosition, dataSource: GpsDataSource): EnhancedGpsData {
   const fix = EnhancedGpsData.fromPosition(p, { heading: Number.isFinite(p.heading) ? p.heading : null });
   return new EnhancedGpsData({ ...fix, dataSource });
+}
+
+/**
+ * The answer of a request for a fresh fix: realtime when measured within the request's time limit, else
+ * cached, since it was measured before the request (an emulated receiver answers with its one fix).
+ */
+function answerFix(clock: Clock, p: PlatformPosition, timeLimitMs: number): EnhancedGpsData {
+  const fresh = clock.nowMs() - p.timestamp.getTime() <= timeLimitMs;
+  return toFix(p, fresh ? GpsDataSource.realtime : GpsDataSource.cached);
 }
 
 /**
@@ -152,8 +161,8 @@ export class FastGpsService {
   }
 
   /**
-   * The last known position, however old (data source cached), else a fresh fix within 2 s (realtime);
-   * none on any failure.
+   * The last known position, however old (data source cached), else a fresh fix within 2 s (realtime when
+   * measured within that time); none on any failure.
    */
   async getQuickPosition(): Promise<EnhancedGpsData | null> {
     const log = this.logger.gps;
@@ -175,7 +184,7 @@ export class FastGpsService {
         useMslAltitude: false,
       });
       log.info(`Quick position obtained: ${p.latitude}, ${p.longitude}`);
-      return toFix(p);
+      return answerFix(this.ports.clock, p, QUICK_LIMIT_MS);
     } catch (e) {
       log.error(`Quick position failed: ${thrownText(e)}`);
       return null;
@@ -198,7 +207,7 @@ export class FastGpsService {
         useMslAltitude: false,
       });
       log.info(`High precision position obtained: ${p.latitude}, ${p.longitude}`);
-      return toFix(p);
+      return answerFix(this.ports.clock, p, HIGH_PRECISION_LIMIT_MS);
     } catch (e) {
       log.error(`High precision position failed: ${thrownText(e)}`);
       return null;

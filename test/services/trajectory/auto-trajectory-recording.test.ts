@@ -149,10 +149,18 @@ describe('the first fix of a start', () => {
     );
   });
 
-  it('records no cached position from before the start', async () => {
+  it.each([
+    ['the cached position of an hour ago', { timestamp: new Date(T0 - HOUR) }, [{ accuracy: 30 }]],
+    // An emulated receiver answers every request with its one fix, whenever that was measured.
+    [
+      'a fix measured a minute before the request',
+      null,
+      [{ timestamp: new Date(T0 - 60_000) }, { accuracy: 30 }],
+    ],
+  ] as const)('records no fix measured before the start: %s', async (_case, lastKnown, answers) => {
     const platform = requirePlatform().positionProvider as ScriptedPositionProvider;
-    platform.lastKnown = platform.fix({ ...airfield, timestamp: new Date(T0 - HOUR) });
-    platform.currentAnswers.push({ accuracy: 30 });
+    platform.lastKnown = lastKnown === null ? null : platform.fix({ ...airfield, ...lastKnown });
+    platform.currentAnswers.push(...answers.map((a) => ({ ...airfield, ...a })));
     await startApp();
     await fly(0, 3);
     await stopApp();
