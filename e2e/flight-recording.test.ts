@@ -25,12 +25,13 @@ const realtimeCount = (page: Page) =>
 
 async function startEngine(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await setPosition(cdp, 47.45);
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() =>
     window.vantrelHarness!.platform.preferences.setBool('autoRecordTrajectory', true),
   );
+  // The receiver's fix of the start, measured as the engine starts.
+  await setPosition(cdp, 47.45);
   await page.evaluate(() => window.vantrelHarness!.startPositionEngine());
   await expect
     .poll(() => page.evaluate(() => window.vantrelHarness!.engineStatus()))
@@ -53,10 +54,11 @@ test('automatic recording writes realtime fixes into one trajectory that a resta
     );
   }
   await expect.poll(() => realtimeCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-  // A fix sent last may still be on its way: the two counts are compared as they settle.
+  // A fix sent last may still be on its way: the two counts are compared as they settle. The fix of the
+  // start, which only the start's own requests measured (the stream reports the ones after it), is stored too.
   await expect
     .poll(async () => (await stored(page)).points - (await realtimeCount(page)), { timeout: 10_000 })
-    .toBe(0);
+    .toBe(1);
   const realtime = await realtimeCount(page);
   expect((await stored(page)).trajectories).toBe(1);
 

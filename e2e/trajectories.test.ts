@@ -178,7 +178,10 @@ test('an entry from a flight between two small aerodromes takes their codes and 
     const station = url.searchParams.get('ids')?.toUpperCase() ?? '';
     weatherAsked.push(station);
     await weatherHeld;
-    const body = url.pathname.endsWith('/metar')
+    const isMetar = url.pathname.endsWith('/metar');
+    // Birrfeld publishes a METAR but no TAF: the service answers "no content".
+    if (!isMetar && station === 'LSZF') return route.fulfill({ status: 204, body: '' });
+    const body = isMetar
       ? [{ rawOb: `METAR ${station} 011150Z 24008KT 9999 FEW040 08/02 Q1021` }]
       : [{ rawTAF: `TAF ${station} 011100Z 0112/0212 24010KT 9999 FEW040` }];
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
@@ -206,7 +209,9 @@ test('an entry from a flight between two small aerodromes takes their codes and 
   await expect(page.getByTestId('arrival_airport')).toHaveValue('LSZF');
   const weather = page.getByTestId('weather_info_card');
   await expect(weather.first()).toContainText('EDKB 011150Z', { timeout: 10_000 });
+  await expect(weather.first()).toContainText('TAF EDKB 011100Z');
   await expect(weather.nth(1)).toContainText('LSZF 011150Z');
+  await expect(weather.nth(1)).not.toContainText('TAF LSZF');
   expect(weatherAsked.slice(0, 4)).toEqual(['EDKB', 'EDKB', 'LSZF', 'LSZF']);
   // No category and no pilot function yet: the flight time is the total, and choosing "Training" keeps it.
   const total = `${(minutes / 60).toFixed(2)} ${en.unitHours}`;

@@ -5,19 +5,22 @@ const METAR = 'EDDF 221150Z 24012KT 9999 BKN035 12/08 Q1013';
 const TAF =
   `TAF EDDF 221100Z 2212/2318 24010KT 9999 SCT030 ${'TEMPO 2214/2218 4000 TSRA BKN020CB '.repeat(3)}`.trim();
 
-/** EDDF has both reports, KJFK a METAR only; anything else has none. */
+/** EDDF has both reports, KJFK a METAR only; a report not published is "no content", as the service answers. */
 async function answerWeather(page: Page) {
   await page.route('https://aviationweather.gov/api/data/**', (route) => {
     const url = new URL(route.request().url());
     const station = url.searchParams.get('ids');
     const isMetar = url.pathname.endsWith('/metar');
-    const body =
+    const report =
       station === 'EDDF'
-        ? [isMetar ? { rawOb: METAR } : { rawTAF: TAF }]
+        ? isMetar
+          ? { rawOb: METAR }
+          : { rawTAF: TAF }
         : station === 'KJFK' && isMetar
-          ? [{ rawOb: 'KJFK NEW' }]
-          : [];
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+          ? { rawOb: 'KJFK NEW' }
+          : null;
+    if (report === null) return route.fulfill({ status: 204, body: '' });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([report]) });
   });
 }
 

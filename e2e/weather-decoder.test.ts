@@ -11,7 +11,10 @@ const en = lookupAppLocalizations(new Locale('en'));
 const METAR = 'METAR EDDF 221150Z 24012KT 9999 -RA BKN035 12/08 Q1013';
 const TAF = 'TAF EDDF 221100Z 2212/2318 24010KT 9999 SCT030 TEMPO 2214/2218 4000 TSRA BKN020CB';
 
-/** Answers the weather service from fixtures: METAR and TAF of EDDF, an empty list for anything else. */
+/**
+ * Answers as the weather service does: METAR and TAF of EDDF, a METAR only for EDKB, "no content" with an
+ * empty body for a report a station does not publish, and a server error for FAIL.
+ */
 async function answerWeather(page: Page, requests: string[] = []) {
   await page.route('https://aviationweather.gov/api/data/**', async (route) => {
     const url = new URL(route.request().url());
@@ -19,8 +22,16 @@ async function answerWeather(page: Page, requests: string[] = []) {
     const station = url.searchParams.get('ids')?.toUpperCase();
     if (station === 'FAIL') return route.fulfill({ status: 503, body: 'down' });
     const isMetar = url.pathname.endsWith('/metar');
-    const body = station === 'EDDF' ? [isMetar ? { rawOb: METAR } : { rawTAF: TAF }] : [];
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    const report =
+      station === 'EDDF'
+        ? isMetar
+          ? { rawOb: METAR }
+          : { rawTAF: TAF }
+        : station === 'EDKB' && isMetar
+          ? { rawOb: 'METAR EDKB 221150Z 24008KT 9999 FEW040 12/08 Q1013' }
+          : null;
+    if (report === null) return route.fulfill({ status: 204, body: '' });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([report]) });
   });
 }
 
@@ -69,18 +80,30 @@ test('a failing answer shows the error, keeps what was typed and stores no code'
   await answerWeather(page);
   await openWeatherTab(page);
   await page.getByTestId('weather_metar_input').fill('my draft');
-  for (const [code, cause] of [
-    ['XXXX', 'Error fetching METAR data: No METAR data found for station: XXXX'],
-    ['FAIL', 'Error fetching METAR data: Failed to load METAR data: 503'],
-  ]) {
-    await icao(page).fill(code!);
-    await icao(page).press('Enter');
-    await expect(page.getByRole('alert')).toHaveText(en.weatherFetchFailed(cause!));
-    await expect(icao(page)).toHaveValue(code!);
-  }
+  await icao(page).fill('FAIL');
+  await icao(page).press('Enter');
+  await expect(page.getByRole('alert')).toHaveText(
+    en.weatherFetchFailed('Error fetching METAR data: Failed to load METAR data: 503'),
+  );
+  await expect(icao(page)).toHaveValue('FAIL');
   await expect(page.getByTestId('weather_metar_input')).toHaveValue('my draft');
   await expect(result(page)).not.toContainText(en.weatherFlightCategory);
   await expect(page.getByText(en.recentQueries)).toHaveCount(0);
+  await expectAccessible(page, { include: 'main' });
+});
+
+test('a field without a TAF is said to publish none, in the language of the screen', async ({ page }) => {
+  const de = lookupAppLocalizations(new Locale('de'));
+  await answerWeather(page);
+  await openWeatherTab(page, ['de-DE']);
+  await page.getByTestId('weather_tab_taf').tap();
+  await icao(page).fill('edkb');
+  await icao(page).press('Enter');
+  await expect(result(page)).toHaveText(de.weatherNoReportPublished('TAF', 'EDKB'));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByTestId('weather_tab_metar').tap();
+  await icao(page).press('Enter');
+  await expect(result(page)).toContainText('EDKB 221150Z');
   await expectAccessible(page, { include: 'main' });
 });
 

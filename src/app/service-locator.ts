@@ -22,6 +22,7 @@ import type { GpxImportService } from '@/services/trajectory/gpx-import-service.
 import type { LogbookExportService } from '@/services/logbook/logbook-export-service.ts';
 import type { LogbookService } from '@/services/logbook/logbook-service.ts';
 import type { PdfReportService } from '@/services/logbook/pdf-report-service.ts';
+import { webRecorderTurn } from '@/platform/web/web-recorder-turn.ts';
 import { webRecordingLock } from '@/platform/web/web-recording-lock.ts';
 import type { ProgressiveMapLoader } from '@/services/map/progressive-map-loader.ts';
 import type { ReverseGeocodingService } from '@/services/logbook/reverse-geocoding-service.ts';
@@ -302,6 +303,7 @@ export function setupLocator(): void {
               new SecureStorageHelper(requirePlatform(), appLogger().database).getSecureTempDirectory(),
           },
           recordingLock: webRecordingLock,
+          recorderTurn: webRecorderTurn,
         },
         sensors: locator(DeviceSensorService),
         fastGps: locator(FastGpsService),

@@ -36,7 +36,7 @@ import {
   type SnackBarRequest,
 } from './map/map-flows.tsx';
 import { baseLayerLabel, missingTilesText, weatherLayerLabel } from './map/map-labels.ts';
-import { MissingTilesNotice } from './map/missing-tiles-notice.tsx';
+import { MapNotice, MapNotices } from './map/missing-tiles-notice.tsx';
 import { ErrorOverlay, WaitingOverlay } from './map/map-overlays.tsx';
 import type { MapPageServices } from './map/map-page-services.ts';
 import { MapPageState } from './map/map-page-state.ts';
@@ -178,6 +178,8 @@ function MapScreen({
   const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | null>(null);
   const [tileStatus, setTileStatus] = useState<TileStatus>('waiting');
   const marker = useMarker(state, services, frames);
+  const elsewhere = useMemo(() => services.positionEngine().recordingElsewhere, [services]);
+  const recordingElsewhere = useListenable(elsewhere, () => elsewhere.value);
   const positionStream = useMemo(() => services.positionEngine().positionStream, [services]);
   useListenable(state, () => state.version);
 
@@ -325,8 +327,13 @@ function MapScreen({
           logger={services.logger}
         />
       </Suspense>
-      {noTiles !== null && (
-        <MissingTilesNotice text={noTiles} testId="map_no_tiles" place={{ top: 80, right: 70 }} />
+      {(noTiles !== null || recordingElsewhere) && (
+        <MapNotices top={80} right={70}>
+          {noTiles !== null && <MapNotice text={noTiles} testId="map_no_tiles" />}
+          {recordingElsewhere && (
+            <MapNotice text={texts.recordingInAnotherWindow} testId="map_recording_elsewhere" />
+          )}
+        </MapNotices>
       )}
       {/* The map first; its controls and readouts a step each later when the app is revealed. */}
       <Staged stage={RevealStage.mapControls}>

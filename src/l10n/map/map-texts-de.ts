@@ -16,4 +16,6 @@ export const mapTextsDe: MapTexts = {
   clear: 'Löschen',
   layersNotConfigured: (names) => `nicht eingerichtet: ${names}`,
   mapAttribution: '© OpenStreetMap-Mitwirkende',
+  recordingInAnotherWindow:
+    'Die Aufzeichnung läuft in einem anderen Fenster der App; dieses zeigt nur die Position.',
 };

@@ -13,4 +13,5 @@ export const mapTextsEn: MapTexts = {
   clear: 'Clear',
   layersNotConfigured: (names) => `not configured: ${names}`,
   mapAttribution: '© OpenStreetMap contributors',
+  recordingInAnotherWindow: 'Recording runs in another window of the app; this one shows the position only.',
 };

@@ -15,4 +15,6 @@ export const mapTextsEs: MapTexts = {
   clear: 'Borrar',
   layersNotConfigured: (names) => `sin configurar: ${names}`,
   mapAttribution: '© colaboradores de OpenStreetMap',
+  recordingInAnotherWindow:
+    'La grabación se realiza en otra ventana de la app; esta solo muestra la posición.',
 };

@@ -16,4 +16,6 @@ export const mapTextsFr: MapTexts = {
   clear: 'Effacer',
   layersNotConfigured: (names) => `non configuré : ${names}`,
   mapAttribution: '© les contributeurs d’OpenStreetMap',
+  recordingInAnotherWindow:
+    "L'enregistrement a lieu dans une autre fenêtre de l'app ; celle-ci affiche seulement la position.",
 };

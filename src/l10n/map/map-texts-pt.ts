@@ -15,4 +15,5 @@ export const mapTextsPt: MapTexts = {
   clear: 'Apagar',
   layersNotConfigured: (names) => `não configurado: ${names}`,
   mapAttribution: '© colaboradores do OpenStreetMap',
+  recordingInAnotherWindow: 'A gravação decorre noutra janela da app; esta mostra apenas a posição.',
 };

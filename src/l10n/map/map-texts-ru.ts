@@ -14,4 +14,5 @@ export const mapTextsRu: MapTexts = {
   clear: 'Очистить',
   layersNotConfigured: (names) => `не настроено: ${names}`,
   mapAttribution: '© участники OpenStreetMap',
+  recordingInAnotherWindow: 'Запись идёт в другом окне приложения; это окно только показывает позицию.',
 };

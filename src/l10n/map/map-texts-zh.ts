@@ -13,4 +13,5 @@ export const mapTextsZh: MapTexts = {
   clear: '清除',
   layersNotConfigured: (names) => `未配置：${names}`,
   mapAttribution: '© OpenStreetMap 贡献者',
+  recordingInAnotherWindow: '记录正在应用的另一个窗口中进行；此窗口仅显示位置。',
 };

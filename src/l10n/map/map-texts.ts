@@ -15,4 +15,6 @@ export interface MapTexts {
   readonly layersNotConfigured: (names: string) => string;
   /** The map data credit. */
   readonly mapAttribution: string;
+  /** Shown while another window of the app records the automatic trajectory. */
+  readonly recordingInAnotherWindow: string;
 }

@@ -20,6 +20,7 @@ export const weatherTextsDe: WeatherTexts = {
   weatherExpand: 'Aufklappen',
   weatherCollapse: 'Zuklappen',
   weatherFetchFailed: (error) => `Wetter konnte nicht abgerufen werden: ${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} veröffentlicht kein ${report}.`,
   weatherInvalidIcao: 'Ungültiger ICAO-Code',
   weatherEnterIcaoFirst: 'Bitte zuerst den ICAO-Code des Flughafens eingeben',
 

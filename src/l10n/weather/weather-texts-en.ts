@@ -19,6 +19,7 @@ export const weatherTextsEn: WeatherTexts = {
   weatherExpand: 'Expand',
   weatherCollapse: 'Collapse',
   weatherFetchFailed: (error) => `Failed to fetch weather: ${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} publishes no ${report}.`,
   weatherInvalidIcao: 'Invalid ICAO code',
   weatherEnterIcaoFirst: 'Please enter airport ICAO code first',
 

@@ -20,6 +20,7 @@ export const weatherTextsEs: WeatherTexts = {
   weatherExpand: 'Expandir',
   weatherCollapse: 'Contraer',
   weatherFetchFailed: (error) => `No se pudo obtener la meteorología: ${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} no publica ningún ${report}.`,
   weatherInvalidIcao: 'Código OACI no válido',
   weatherEnterIcaoFirst: 'Introduzca primero el código OACI del aeropuerto',
 

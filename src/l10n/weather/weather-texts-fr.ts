@@ -20,6 +20,7 @@ export const weatherTextsFr: WeatherTexts = {
   weatherExpand: 'Développer',
   weatherCollapse: 'Réduire',
   weatherFetchFailed: (error) => `Impossible d'obtenir la météo : ${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} ne publie pas de ${report}.`,
   weatherInvalidIcao: 'Code OACI non valide',
   weatherEnterIcaoFirst: "Veuillez d'abord saisir le code OACI de l'aéroport",
 

@@ -20,6 +20,7 @@ export const weatherTextsPt: WeatherTexts = {
   weatherExpand: 'Expandir',
   weatherCollapse: 'Recolher',
   weatherFetchFailed: (error) => `Não foi possível obter a meteorologia: ${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} não publica ${report}.`,
   weatherInvalidIcao: 'Código ICAO inválido',
   weatherEnterIcaoFirst: 'Digite primeiro o código ICAO do aeroporto',
 

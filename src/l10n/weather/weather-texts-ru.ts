@@ -20,6 +20,7 @@ export const weatherTextsRu: WeatherTexts = {
   weatherExpand: 'Развернуть',
   weatherCollapse: 'Свернуть',
   weatherFetchFailed: (error) => `Не удалось получить погоду: ${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} не публикует ${report}.`,
   weatherInvalidIcao: 'Неверный код ИКАО',
   weatherEnterIcaoFirst: 'Сначала введите код ИКАО аэропорта',
 

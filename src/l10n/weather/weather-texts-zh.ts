@@ -18,6 +18,7 @@ export const weatherTextsZh: WeatherTexts = {
   weatherExpand: '展开',
   weatherCollapse: '收起',
   weatherFetchFailed: (error) => `获取天气失败：${withoutExceptionPrefix(error)}`,
+  weatherNoReportPublished: (report, station) => `${station} 不发布 ${report}。`,
   weatherInvalidIcao: 'ICAO 代码无效',
   weatherEnterIcaoFirst: '请先输入机场 ICAO 代码',
 

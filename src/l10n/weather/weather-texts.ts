@@ -21,6 +21,8 @@ export interface WeatherTexts {
   readonly weatherCollapse: string;
   /** The error text without any "Exception: ". */
   readonly weatherFetchFailed: (error: string) => string;
+  /** The station publishes no report of that kind: no failure, so worded apart from one. */
+  readonly weatherNoReportPublished: (report: 'METAR' | 'TAF', station: string) => string;
   readonly weatherInvalidIcao: string;
   readonly weatherEnterIcaoFirst: string;
 

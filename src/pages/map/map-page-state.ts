@@ -16,6 +16,7 @@ import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { AppException } from '@/utils/app-exception.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { ObservableState } from '@/core/observable-state.ts';
+import type { ObservableValue } from '@/core/observable-value.ts';
 import { realText } from '@/utils/real-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { initialBaseLayerIndex } from '@/widgets/map-layers/map-layer-entry.ts';
@@ -34,6 +35,8 @@ export interface MapPositionEngine {
   clearHistory(): Promise<void>;
   /** Completes when the whole saved history is in memory. */
   loadWholeHistory(): Promise<void>;
+  /** True while another window of the app records the automatic trajectory. */
+  readonly recordingElsewhere: ObservableValue<boolean>;
 }
 
 /** The camera controller of the map view. */

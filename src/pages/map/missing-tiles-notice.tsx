@@ -1,5 +1,32 @@
-import { Typography, alpha } from '@mui/material';
+import { Stack, Typography, alpha } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+/** A note over a map, in the flow of its container. */
+export function MapNotice({ text, testId }: { text: string; testId: string }) {
+  const theme = useTheme();
+  return (
+    <Typography
+      role="status"
+      data-testid={testId}
+      variant="body2"
+      sx={{
+        textAlign: 'center',
+        color: 'text.primary',
+        p: '6px 10px',
+        borderRadius: '12px',
+        bgcolor: alpha(theme.palette.background.paper, 0.9),
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** Where a map's notes stand, one under the other, clear of the map's own controls. */
+export function MapNotices({ top, right, children }: { top: number; right: number; children: ReactNode }) {
+  return <Stack sx={{ position: 'absolute', top, left: 70, right, gap: 1 }}>{children}</Stack>;
+}
 
 /**
  * The note over a map whose tiles are missing or failed; each map places it clear of its own controls, at
@@ -14,22 +41,10 @@ export function MissingTilesNotice({
   testId: string;
   place?: { top: number; right: number };
 }) {
-  const theme = useTheme();
+  if (place === undefined) return <MapNotice text={text} testId={testId} />;
   return (
-    <Typography
-      role="status"
-      data-testid={testId}
-      variant="body2"
-      sx={{
-        ...(place !== undefined && { position: 'absolute', top: place.top, left: 70, right: place.right }),
-        textAlign: 'center',
-        color: 'text.primary',
-        p: '6px 10px',
-        borderRadius: '12px',
-        bgcolor: alpha(theme.palette.background.paper, 0.9),
-      }}
-    >
-      {text}
-    </Typography>
+    <MapNotices top={place.top} right={place.right}>
+      <MapNotice text={text} testId={testId} />
+    </MapNotices>
   );
 }

@@ -2,6 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ClearAll from '@mui/icons-material/ClearAll';
 import ErrorIcon from '@mui/icons-material/Error';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import {
   Box,
   Button,
@@ -223,7 +224,7 @@ function ResultPanel({ state }: { state: WeatherDecoderState }) {
         : theme.palette.divider,
     state.resultIsError ? 1 : 0.3,
   );
-  const showsHeading = state.isLoading || (hasResult && !state.resultIsError);
+  const showsHeading = state.isLoading || (hasResult && !state.resultIsError && !state.resultIsNotice);
 
   return (
     <Box
@@ -246,6 +247,11 @@ function ResultPanel({ state }: { state: WeatherDecoderState }) {
             <Typography sx={{ color: 'error.main', whiteSpace: 'pre-wrap', userSelect: 'text' }}>
               {state.decodedText}
             </Typography>
+          </Box>
+        ) : state.resultIsNotice ? (
+          <Box role="status" sx={{ display: 'flex', gap: 1, color: 'text.secondary' }}>
+            <InfoOutlined />
+            <Typography sx={{ userSelect: 'text' }}>{state.decodedText}</Typography>
           </Box>
         ) : (
           <WeatherResultText text={state.decodedText} />

@@ -2,6 +2,7 @@ import type { WeatherReportTexts } from '@/models/weather/weather-report-texts.t
 import { ObservableState } from '@/core/observable-state.ts';
 import { NotAReportError } from '@/services/weather/not-a-report-error.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import { NoReportPublished } from '@/services/weather/no-report-published.ts';
 import type { WeatherDecoderPageServices } from './weather-decoder-page-services.ts';
 
 export const RECENT_ICAO_CODES_KEY = 'recent_icao_codes';
@@ -12,6 +13,7 @@ const SCREEN = 'weather_decoder';
 export interface WeatherDecoderTexts extends WeatherReportTexts {
   weatherFetchFailed(error: string): string;
   readonly weatherNotAReport: string;
+  weatherNoReportPublished(report: 'METAR' | 'TAF', station: string): string;
 }
 
 /** The weather tab's state: report type, the two fields, the shown result and the recent codes. */
@@ -23,6 +25,8 @@ export class WeatherDecoderState extends ObservableState {
   decodedText = '';
   /** The result is a failure line, shown as an error. */
   resultIsError = false;
+  /** The result is a line about the station (it publishes no such report): neither a report nor a failure. */
+  resultIsNotice = false;
   isLoading = false;
   recentIcaoCodes: readonly string[] = [];
   /** Bumped on every change, so a view can tell one state from the next. */
@@ -108,7 +112,10 @@ export class WeatherDecoderState extends ObservableState {
     }
   }
 
-  /** Queries the typed code. A failed query says so, keeps both fields and stores no recent code. */
+  /**
+   * Queries the typed code. A failed query says so, keeps both fields and stores no recent code; so does a
+   * station that publishes no such report, which the screen says in its own words.
+   */
   async fetchWeatherData(): Promise<void> {
     const code = this.icaoText.trim();
     if (code === '') return;
@@ -139,6 +146,14 @@ export class WeatherDecoderState extends ObservableState {
       });
       this.analytics.logWeatherDecoderUse(isMetar ? 'metar_api' : 'taf_api');
     } catch (error) {
+      if (error instanceof NoReportPublished) {
+        const text = this.texts().weatherNoReportPublished(error.report, code.toUpperCase());
+        this.update(() => {
+          this.showResult(text);
+          this.resultIsNotice = true;
+        });
+        return;
+      }
       const message = thrownText(error);
       this.analytics.logError('weather_api_error', message, `${label}_${code}`, { screen: SCREEN });
       this.update(() => this.showError(this.texts().weatherFetchFailed(message)));
@@ -182,11 +197,13 @@ export class WeatherDecoderState extends ObservableState {
   private showResult(text: string): void {
     this.decodedText = text;
     this.resultIsError = false;
+    this.resultIsNotice = false;
   }
 
   private showError(text: string): void {
     this.decodedText = text;
     this.resultIsError = true;
+    this.resultIsNotice = false;
   }
 
   /** A change after the screen was left is dropped. */

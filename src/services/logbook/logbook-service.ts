@@ -16,6 +16,7 @@ import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+import { NoReportPublished } from '@/services/weather/no-report-published.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import {
   ReportedDataService,
@@ -82,6 +83,18 @@ const RECENT_AIRPORTS_SQL =
   `SELECT arrival_icao as airport, flight_date as last_used, id as row_id FROM ${TABLE} ` +
   "WHERE arrival_icao IS NOT NULL AND arrival_icao != ''" +
   ') GROUP BY airport ORDER BY last_used DESC, max_id DESC LIMIT ?';
+
+/** A fetched report's raw text, or null when the station publishes none. */
+async function published(
+  report: Promise<Pick<DecodedMetar | DecodedTaf, 'rawText'>>,
+): Promise<string | null> {
+  try {
+    return (await report).rawText;
+  } catch (e) {
+    if (e instanceof NoReportPublished) return null;
+    throw e;
+  }
+}
 
 /** Four capital letters at the start of a place name, before optional blanks and a hyphen. */
 const PLACE_CODE = /^([A-Z]{4})\s*-/;
@@ -408,7 +421,10 @@ export class LogbookService extends ReportedDataService {
     }
   }
 
-  /** Stores the raw METAR and TAF of both aerodromes in the entry's row; a failed fetch stores nothing of it. */
+  /**
+   * Stores the raw METAR and TAF of both aerodromes in the entry's row; a failed fetch stores nothing of its
+   * aerodrome, a report the station does not publish stays empty.
+   */
   async fetchAndSaveWeatherData(entry: FlightLog): Promise<void> {
     try {
       let current = entry;
@@ -416,9 +432,11 @@ export class LogbookService extends ReportedDataService {
       if (departure.length === 4) {
         try {
           const [metar, taf] = await this.fetchBoth(departure);
-          const updated = new FlightLog({ ...current, departureMetar: metar, departureTaf: taf });
-          if (updated.id !== null) await this.updateLogEntry(updated);
-          current = updated;
+          if (metar !== null || taf !== null) {
+            const updated = new FlightLog({ ...current, departureMetar: metar, departureTaf: taf });
+            if (updated.id !== null) await this.updateLogEntry(updated);
+            current = updated;
+          }
           this.log.info(`Fetched departure weather for ${departure}`);
         } catch (e) {
           this.log.warning(`Failed to fetch departure weather: ${thrownText(e)}`);
@@ -428,8 +446,10 @@ export class LogbookService extends ReportedDataService {
       if (arrival.length === 4 && arrival !== departure) {
         try {
           const [metar, taf] = await this.fetchBoth(arrival);
-          const updated = new FlightLog({ ...current, arrivalMetar: metar, arrivalTaf: taf });
-          if (updated.id !== null) await this.updateLogEntry(updated);
+          if (metar !== null || taf !== null) {
+            const updated = new FlightLog({ ...current, arrivalMetar: metar, arrivalTaf: taf });
+            if (updated.id !== null) await this.updateLogEntry(updated);
+          }
           this.log.info(`Fetched arrival weather for ${arrival}`);
         } catch (e) {
           this.log.warning(`Failed to fetch arrival weather: ${thrownText(e)}`);
@@ -470,11 +490,16 @@ export class LogbookService extends ReportedDataService {
     return [await near(ends.first), await near(ends.last)];
   }
 
-  /** METAR then TAF, one after the other. */
-  private async fetchBoth(code: string): Promise<[string, string]> {
-    const metar = await this.weather.fetchMetar(code);
-    const taf = await this.weather.fetchTaf(code);
-    return [metar.rawText, taf.rawText];
+  /**
+   * METAR then TAF, one after the other; a report the station does not publish is null (most small fields
+   * have no TAF), any other failure fails both.
+   */
+  private async fetchBoth(code: string): Promise<[string | null, string | null]> {
+    const metar = await published(this.weather.fetchMetar(code));
+    const taf = await published(this.weather.fetchTaf(code));
+    if (metar === null) this.log.info(`No METAR published for ${code}`);
+    if (taf === null) this.log.info(`No TAF published for ${code}`);
+    return [metar, taf];
   }
 
   private read(sql: string, args: readonly (string | number)[]): Promise<SqlRow[]> {

@@ -1,4 +1,5 @@
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsDiagnostics } from '@/models/gps-diagnostics.ts';
 import { GpsSignalQuality, signalLevelText } from '@/models/gps-signal-quality.ts';
 import { MobileServicesStatus, mobileServicesStatusText } from '@/platform/mobile-services-check.ts';
@@ -40,8 +41,19 @@ export interface FastGpsPorts {
   readonly nativeChannels: NativeChannels;
 }
 
-function toFix(p: PlatformPosition): EnhancedGpsData {
-  return EnhancedGpsData.fromPosition(p, { heading: Number.isFinite(p.heading) ? p.heading : null });
+/** A fix measured for the request is realtime; the platform's last known position, however recent, is cached. */
+function toFix(p: PlatformPosition, dataSource: GpsDataSource): EnhancedGpsData {
+  const fix = EnhancedGpsData.fromPosition(p, { heading: Number.isFinite(p.heading) ? p.heading : null });
+  return new EnhancedGpsData({ ...fix, dataSource });
+}
+
+/**
+ * The answer of a request for a fresh fix: realtime when measured within the request's time limit, else
+ * cached, since it was measured before the request (an emulated receiver answers with its one fix).
+ */
+function answerFix(clock: Clock, p: PlatformPosition, timeLimitMs: number): EnhancedGpsData {
+  const fresh = clock.nowMs() - p.timestamp.getTime() <= timeLimitMs;
+  return toFix(p, fresh ? GpsDataSource.realtime : GpsDataSource.cached);
 }
 
 /**
@@ -148,7 +160,10 @@ export class FastGpsService {
     return false;
   }
 
-  /** The last known position, however old, else a fresh fix within 2 s; none on any failure. */
+  /**
+   * The last known position, however old (data source cached), else a fresh fix within 2 s (realtime when
+   * measured within that time); none on any failure.
+   */
   async getQuickPosition(): Promise<EnhancedGpsData | null> {
     const log = this.logger.gps;
     try {
@@ -156,7 +171,7 @@ export class FastGpsService {
       const last = await provider.getLastKnownPosition();
       if (last !== null) {
         log.info(`Using last known position: ${last.latitude}, ${last.longitude}`);
-        return toFix(last);
+        return toFix(last, GpsDataSource.cached);
       }
       const gms = await this.hasGoogleMobileServices();
       log.info(`Device has Google Mobile Services: ${gms}`);
@@ -169,7 +184,7 @@ export class FastGpsService {
         useMslAltitude: false,
       });
       log.info(`Quick position obtained: ${p.latitude}, ${p.longitude}`);
-      return toFix(p);
+      return answerFix(this.ports.clock, p, QUICK_LIMIT_MS);
     } catch (e) {
       log.error(`Quick position failed: ${thrownText(e)}`);
       return null;
@@ -192,7 +207,7 @@ export class FastGpsService {
         useMslAltitude: false,
       });
       log.info(`High precision position obtained: ${p.latitude}, ${p.longitude}`);
-      return toFix(p);
+      return answerFix(this.ports.clock, p, HIGH_PRECISION_LIMIT_MS);
     } catch (e) {
       log.error(`High precision position failed: ${thrownText(e)}`);
       return null;

@@ -2,6 +2,7 @@ import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { FlightScenario, SCENARIO_SETTINGS, flightScenarioText } from '@/models/flight-scenario.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
+import type { ObservableValue } from '@/core/observable-value.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase, flightPhaseText } from '@/models/flight-phase.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
@@ -235,6 +236,11 @@ export class GpsPositionService {
 
   get positionHistory(): readonly GpsPosition[] {
     return this.history.snapshot();
+  }
+
+  /** True while another page of the app records the automatic trajectory: this one shows the position only. */
+  get recordingElsewhere(): ObservableValue<boolean> {
+    return this.recorder.recordingElsewhere;
   }
 
   get debugServiceStatus(): string {
@@ -605,10 +611,17 @@ export class GpsPositionService {
     this.positionSubject?.next(fix);
   }
 
-  /** A fix of the fast initialisation: into the history and onto the stream, past the per-fix processing. */
+  /**
+   * A fix of the fast initialisation: into the history and onto the stream, past the per-fix processing.
+   * A fresh one is also recorded: the stream reports only the measurements after it, so it would be lost,
+   * whether or not the history already holds its instant from the platform's cached position.
+   */
   private publishQuickFix(fix: EnhancedGpsData, phase: FlightPhase): void {
     const position = new GpsPosition({ ...fix, timestamp: fix.timestamp.toDate() });
     this.history.add(position);
+    if (fix.dataSource === GpsDataSource.realtime) {
+      this.recorder.offer(new EnhancedGpsData({ ...fix, heading: null, flightPhase: phase }));
+    }
     this.positionSubject?.next(
       new EnhancedGpsData({ ...fix, heading: null, flightPhase: phase, dataSource: GpsDataSource.quickInit }),
     );

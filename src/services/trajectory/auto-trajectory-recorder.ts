@@ -7,11 +7,14 @@ import type { Trajectory } from '@/models/trajectory.ts';
 import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { RecordingLock } from '@/platform/recording-lock.ts';
+import type { RecorderTurn } from '@/platform/recorder-turn.ts';
+import type { ObservableValue } from '@/core/observable-value.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { GpsPositionHistory } from '../position/gps-position-history.ts';
 import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+import { AutoRecordingTurn } from './auto-recording-turn.ts';
 import { MAX_HISTORY } from '../position/gps-position-history.ts';
 import {
   CURRENT_RECORDING_TRAJECTORY_ID,
@@ -26,8 +29,9 @@ export const BACKGROUND_RECORDING_ACTIVE = 'background_recording_active';
 const LEGACY_AUTO_TRAJECTORY_ID = 'autoTrajectoryId';
 const AUTO_MODE = 'auto';
 /**
- * Fixes kept while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest go, so a trajectory
- * that can no longer take points (deleted meanwhile) cannot grow the buffer without end.
+ * Fixes kept in memory while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest leave the
+ * buffer, so a trajectory that can no longer take points (deleted meanwhile) cannot grow it without end.
+ * Those already in the temp file stay there for the next start's recovery; only the others are lost.
  */
 export const MAX_PENDING_FIXES = 10000;
 /** An open automatic trajectory with no activity for this long is ended rather than continued. */
@@ -43,6 +47,8 @@ export interface AutoTrajectoryStore {
   refusedBatches?: TempFileStorage;
   /** Held while an automatic trajectory is open, so that no new version of the app takes over mid-flight. */
   recordingLock?: RecordingLock;
+  /** Which of the app's pages records; without it, this one does. */
+  recorderTurn?: RecorderTurn;
 }
 
 export interface AutoTrajectoryRecorderOptions {
@@ -57,9 +63,9 @@ export interface AutoTrajectoryRecorderOptions {
 // One start-up check at a time per isolate.
 let isCheckingAutoTrajectory = false;
 
-/** "Auto-recorded trajectory (2026-03-07 09:05)" in local time. */
-export function autoTrajectoryName(now: Date): string {
-  return `Auto-recorded trajectory (${formatDate(now, 'yyyy-MM-dd HH:mm')})`;
+/** "Auto-recorded trajectory (2026-03-07 09:05)": the recording's start (its first point) in local time. */
+export function autoTrajectoryName(start: Date): string {
+  return `Auto-recorded trajectory (${formatDate(start, 'yyyy-MM-dd HH:mm')})`;
 }
 
 function trajectoryText(t: Trajectory | null): string {
@@ -79,13 +85,18 @@ export class AutoTrajectoryRecorder {
   private readonly lookupTrajectories: () => TrajectoryService;
   private readonly lookupRepository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
   private repository: Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'> | null = null;
-  // A trajectory created here before any of its points was stored: its first batch sets its start.
-  private startFromFirstBatch: number | null = null;
+  // A trajectory created here before any of its points was stored, with the name it was given: its first
+  // batch sets its start and, unless it was renamed meanwhile, its name.
+  private startFromFirstBatch: { readonly id: number; readonly name: string } | null = null;
   private readonly refusedBatches: TempFileStorage | undefined;
   // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
   private refusedFile: string | null = null;
   private inRefusedFile = 0;
+  // The temp file also holds fixes the full buffer dropped: only the recovery at the next start brings them in.
+  private refusedFileHoldsDropped = false;
   private readonly recordingLock: RecordingLock | undefined;
+  private lastOfferedMs: number | null = null;
+  private readonly turn: AutoRecordingTurn;
 
   private readonly history: GpsPositionHistory;
   private readonly env: Pick<AutoTrajectoryRecorderOptions, 'logger' | 'clock' | 'preferences'>;
@@ -97,6 +108,20 @@ export class AutoTrajectoryRecorder {
     this.lookupRepository = store.repository;
     this.refusedBatches = store.refusedBatches;
     this.recordingLock = store.recordingLock;
+    this.turn = new AutoRecordingTurn({
+      port: store.recorderTurn,
+      log: env.logger.trajectory,
+      // The page that recorded until now wrote the trajectory's id and may have changed the settings.
+      onArrival: async () => {
+        await this.preferences.reload();
+        this.autoTrajectoryId = null;
+      },
+    });
+  }
+
+  /** True while another page of the app records: this one shows the position and writes nothing. */
+  get recordingElsewhere(): ObservableValue<boolean> {
+    return this.turn.elsewhere;
   }
 
   /** The open automatic trajectory; the recording lock is held exactly while there is one. */
@@ -126,7 +151,10 @@ export class AutoTrajectoryRecorder {
     return this.env.preferences;
   }
 
-  /** Offers a processed fix: a fix that jumps from the last buffered one starts the buffer anew. */
+  /**
+   * Offers a realtime fix: a fix that jumps from the last buffered one starts the buffer anew. The
+   * measurement offered last is not taken again (a new watch of the platform may report it once more).
+   */
   offer(fix: EnhancedGpsData): void {
     const gps = this.env.logger.gps;
     if (fix.dataSource !== GpsDataSource.realtime) {
@@ -135,6 +163,14 @@ export class AutoTrajectoryRecorder {
       );
       return;
     }
+    const time = fix.timestamp.getTime();
+    if (time === this.lastOfferedMs) {
+      gps.debug(
+        `Skipping trajectory recording of the fix already taken at ${fix.timestamp.toIso8601String()}`,
+      );
+      return;
+    }
+    this.lastOfferedMs = time;
     const previous = this.writeBuffer.at(-1) ?? null;
     if (fix.isReasonableDistanceFrom(previous, this.env.logger.gps)) {
       gps.info(
@@ -157,8 +193,8 @@ export class AutoTrajectoryRecorder {
     );
     const dropped = this.writeBuffer.length;
     this.writeBuffer = [fix];
-    // The cleared fixes go from the temp file as well.
-    if (this.inRefusedFile > 0) void this.deleteRefusedFile();
+    // The cleared fixes go from the temp file as well, unless it holds older ones the buffer no longer has.
+    if (this.inRefusedFile > 0) void this.settleRefusedFile();
     gps.info(
       `🔄 Trajectory restart complete: Cleared ${dropped} potentially incorrect points, added new position with Speed=${fix.speed.toFixed(1)}m/s, Alt=${fix.altitude.toFixed(1)}m`,
     );
@@ -182,6 +218,12 @@ export class AutoTrajectoryRecorder {
     const log = this.log;
     if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) !== true) {
       log.debug('Auto trajectory recording is disabled, clearing buffer');
+      this.writeBuffer = [];
+      this.turn.giveUp();
+      return;
+    }
+    if (!(await this.turn.have())) {
+      log.debug(`Automatic recording runs in another window, dropping ${this.writeBuffer.length} fixes`);
       this.writeBuffer = [];
       return;
     }
@@ -211,19 +253,23 @@ export class AutoTrajectoryRecorder {
       batch.forEach((f, i) => log.info(`Point ${i}: Speed=${f.speed}, Alt=${f.altitude}`));
       await this.writeBatchToDatabase(batch, id);
       log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
-      if (this.startFromFirstBatch === id) await this.startAtFirstPoint(id, batch[0]!.timestamp.toDate());
-      // The batch held every refused fix: the temp file has nothing left that the database lacks.
-      if (this.inRefusedFile > 0) await this.deleteRefusedFile();
+      if (this.startFromFirstBatch?.id === id) await this.startAtFirstPoint(batch[0]!.timestamp.toDate());
+      // The batch held every refused fix still buffered: the temp file may go, unless it holds dropped ones.
+      if (this.inRefusedFile > 0) await this.settleRefusedFile();
     } catch (e) {
       this.env.logger.database.error(`Error writing batch to database: ${thrownText(e, 'message')}`);
       this.writeBuffer = batch.concat(this.writeBuffer);
       await this.keepRefused(batch, id);
       const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
       if (excess > 0) {
-        // The oldest stay in the temp file for the next start.
+        // The oldest leave the buffer; those in the temp file stay there for the next start.
         this.writeBuffer.splice(0, excess);
-        this.inRefusedFile = Math.max(0, this.inRefusedFile - excess);
-        log.warning(`Write buffer full after failed writes, dropped the ${excess} oldest fixes`);
+        const inFile = Math.min(excess, this.inRefusedFile);
+        this.inRefusedFile -= inFile;
+        if (inFile > 0) this.refusedFileHoldsDropped = true;
+        log.warning(
+          `Write buffer full after failed writes, dropped the ${excess} oldest fixes: ${inFile} kept in the temp file for the next start, ${excess - inFile} lost`,
+        );
       }
     } finally {
       this.isWriting = false;
@@ -235,8 +281,10 @@ export class AutoTrajectoryRecorder {
     const storage = this.refusedBatches;
     if (storage === undefined) return;
     try {
-      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile)))
+      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile))) {
         this.inRefusedFile = 0;
+        this.refusedFileHoldsDropped = false;
+      }
       const unsaved = batch.slice(this.inRefusedFile);
       if (unsaved.length === 0) return;
       const points = unsaved.map((f) =>
@@ -247,6 +295,21 @@ export class AutoTrajectoryRecorder {
     } catch {
       // Logged by the append; the fixes stay in memory.
     }
+  }
+
+  /**
+   * The buffered fixes of the temp file need it no longer. A file that also holds fixes the buffer dropped
+   * stays for the next start's recovery (which ignores the points stored meanwhile); later refusals go to a
+   * new one.
+   */
+  private async settleRefusedFile(): Promise<void> {
+    if (!this.refusedFileHoldsDropped) return this.deleteRefusedFile();
+    this.log.info(
+      `Kept temp file with dropped fixes for the recovery at the next start: ${this.refusedFile}`,
+    );
+    this.refusedFile = null;
+    this.inRefusedFile = 0;
+    this.refusedFileHoldsDropped = false;
   }
 
   private async deleteRefusedFile(): Promise<void> {
@@ -345,15 +408,19 @@ export class AutoTrajectoryRecorder {
   }
 
   /**
-   * The recording starts at its first stored point: the history may hold fixes from before a reload or
-   * from the trajectory just closed, which never become points of this one.
+   * The recording starts at its first stored point, and is named after it: the history may hold fixes
+   * from before a reload or from the trajectory just closed, which never become points of this one, and
+   * the start-up check creates the trajectory before any fix has come.
    */
-  private async startAtFirstPoint(id: number, first: Date): Promise<void> {
+  private async startAtFirstPoint(first: Date): Promise<void> {
+    const { id, name: given } = this.startFromFirstBatch!;
     this.startFromFirstBatch = null;
     try {
       const trajectory = await this.trajectories.getTrajectory(id);
-      if (trajectory === null || trajectory.startTime.getTime() === first.getTime()) return;
-      await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first }));
+      if (trajectory === null) return;
+      const name = trajectory.name === given ? autoTrajectoryName(first) : trajectory.name;
+      if (trajectory.startTime.getTime() === first.getTime() && trajectory.name === name) return;
+      await this.trajectories.updateTrajectory(trajectory.copyWith({ startTime: first, name }));
     } catch (e) {
       this.log.error(`Error setting the start of trajectory ${id}: ${thrownText(e)}`);
     }
@@ -364,14 +431,12 @@ export class AutoTrajectoryRecorder {
     const clock = this.env.clock;
     const startTime = this.writeBuffer[0]?.timestamp.toDate() ?? clock.now();
     log.notice(`Creating new auto trajectory with start time: ${startTime.toISOString()}`);
-    const id = await this.trajectories.startNewTrajectoryWithStartTime(
-      autoTrajectoryName(clock.now()),
-      startTime,
-    );
+    const name = autoTrajectoryName(startTime);
+    const id = await this.trajectories.startNewTrajectoryWithStartTime(name, startTime);
     log.info(`Created new auto trajectory: ${id}`);
     await this.preferences.setString(TRAJECTORY_RECORDING_MODE, AUTO_MODE);
     this.autoTrajectoryId = id;
-    this.startFromFirstBatch = id;
+    this.startFromFirstBatch = { id, name };
     return id;
   }
 
@@ -416,6 +481,7 @@ export class AutoTrajectoryRecorder {
     try {
       if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) === true) {
         log.notice('Auto record enabled, checking auto trajectory on startup');
+        if (!(await this.turn.have())) return;
         this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
         log.notice(`Auto trajectory ID on startup: ${this.autoTrajectoryId ?? 'null'}`);
       }
@@ -431,6 +497,8 @@ export class AutoTrajectoryRecorder {
     const log = this.log;
     try {
       log.notice('Creating new auto trajectory from settings');
+      // The page that records makes its trajectory itself; a second one here would stay open beside it.
+      if (!(await this.turn.have())) return;
       this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
       log.notice(`Auto trajectory ID created from settings: ${this.autoTrajectoryId ?? 'null'}`);
     } catch (e) {
@@ -446,6 +514,7 @@ export class AutoTrajectoryRecorder {
   async resetAutoTrajectory(): Promise<void> {
     const own = this.autoTrajectoryId;
     this.autoTrajectoryId = null;
+    this.turn.giveUp();
     const prefs = this.preferences;
     let named: number | null = null;
     if (prefs.getString(TRAJECTORY_RECORDING_MODE) === AUTO_MODE) {

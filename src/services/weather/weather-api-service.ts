@@ -7,6 +7,7 @@ import { AppException } from '@/utils/app-exception.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { decodeMetar } from './metar-decoder.ts';
 import { decodeTaf } from './taf-decoder.ts';
+import { NoReportPublished } from './no-report-published.ts';
 
 export interface WeatherApiServiceOptions {
   readonly http: HttpClient;
@@ -37,7 +38,13 @@ const TAF: ReportKind<DecodedTaf> = {
   decode: decodeTaf,
 };
 
-/** Fetches the latest METAR or TAF of a station from the aviation-weather text service and decodes it. */
+/** The service's answer for a station without such a report: "no content", with an empty body. */
+const NO_CONTENT = 204;
+
+/**
+ * Fetches the latest METAR or TAF of a station from the aviation-weather text service and decodes it.
+ * A station without such a report fails with `NoReportPublished`, every other problem with a plain failure.
+ */
 export class WeatherApiService {
   constructor(private readonly options: WeatherApiServiceOptions) {}
 
@@ -58,15 +65,18 @@ export class WeatherApiService {
       const response = await this.options.http.get(url, {
         timeoutMs: this.options.timeoutMs ?? WEATHER_REQUEST_TIMEOUT_MS,
       });
+      if (response.status === NO_CONTENT) throw new NoReportPublished(kind.label, code);
       if (response.status !== 200) {
         throw new AppException(`Failed to load ${kind.label} data: ${response.status}`);
       }
       const reports: unknown = JSON.parse(response.body);
       if (!Array.isArray(reports)) throw new TypeError('The answer is not a list of reports');
-      if (reports.length === 0) throw new AppException(`No ${kind.label} data found for station: ${code}`);
+      if (reports.length === 0) throw new NoReportPublished(kind.label, code);
       return this.parseReport(kind, reports[0]);
     } catch (error) {
-      throw new AppException(`Error fetching ${kind.label} data: ${thrownText(error)}`);
+      const message = `Error fetching ${kind.label} data: ${thrownText(error)}`;
+      if (error instanceof NoReportPublished) throw new NoReportPublished(kind.label, code, message);
+      throw new AppException(message);
     }
   }
 

@@ -7,6 +7,7 @@ import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { WeatherApiService } from './weather-api-service.ts';
 import { decodeMetar, decodeMetarReport } from './metar-decoder.ts';
 import { decodeTaf, decodeTafReport } from './taf-decoder.ts';
+import { NoReportPublished } from './no-report-published.ts';
 
 export interface WeatherDecoderServiceOptions {
   readonly api: WeatherApiService;
@@ -98,6 +99,12 @@ export class WeatherDecoderService {
     } catch (error) {
       const text = thrownText(error);
       const ms = elapsedMs();
+      if (error instanceof NoReportPublished && options.localFallback === false) {
+        // The service answered: the station has no such report, which is no failure of the call.
+        this.analytics.logApiCall(kind.endpoint, ms, true);
+        this.logger.system.info(`No ${kind.label} published for ${code} (${ms}ms)`);
+        throw error;
+      }
       this.analytics.logError(
         'weather_api_error',
         `Failed to fetch ${kind.label}: ${text}`,

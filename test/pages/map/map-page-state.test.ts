@@ -12,6 +12,7 @@ import { MapPageState, type MapCamera, type MapPositionEngine } from '@/pages/ma
 import { LogLevel } from '@/utils/log-source.ts';
 import { useNodePlatform as installNodePlatform } from '../../support/node-platform.ts';
 import { recordingAnalytics, type AnalyticsCall } from '../../support/recording-analytics.ts';
+import { ObservableValue } from '@/core/observable-value.ts';
 import { testLogger } from '../../support/test-logger.ts';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
@@ -29,6 +30,7 @@ class Engine implements MapPositionEngine {
   readonly headingStream = new Subject<HeadingDecision>();
   positionHistory: readonly GpsPosition[] = [];
   loadWholeHistory = () => Promise.resolve();
+  readonly recordingElsewhere = new ObservableValue(false);
   clearHistory = () => {
     this.positionHistory = [];
     return Promise.resolve();

@@ -17,11 +17,14 @@ const en = lookupAppLocalizations(new Locale('en'));
 
 async function screen(recent?: string[]) {
   const platform = await installTestPlatform(recent ? { [RECENT_ICAO_CODES_KEY]: recent } : {});
-  // A station answers with its METAR; any other code with an empty list.
-  platform.http.answer(BASE, (url) => ({
-    status: 200,
-    body: JSON.stringify(/ids=eddf/i.test(url) ? [{ rawOb: METAR }] : []),
-  }));
+  // As the service answers: EDDF has a METAR and no TAF, other codes have nothing, FAIL finds it down.
+  platform.http.answer(BASE, (url) => {
+    if (/ids=fail/i.test(url)) return { status: 503, body: 'down' };
+    if (/ids=eddf/i.test(url) && url.includes('/metar')) {
+      return { status: 200, body: JSON.stringify([{ rawOb: METAR }]) };
+    }
+    return { status: 204, body: '' };
+  });
   const { analytics, calls } = recordingAnalytics();
   const decoderService = new WeatherDecoderService({
     api: new WeatherApiService({ http: platform.http, clock: platform.clock }),
@@ -61,21 +64,43 @@ describe('querying by code', () => {
   it('shows a failed fetch as an error, keeps both fields and the recent list untouched', async () => {
     const { state, calls, platform } = await screen(['KJFK']);
     state.setReportText('my own report');
-    state.setIcaoText('XXXX');
+    state.setIcaoText('FAIL');
     await state.fetchWeatherData();
     expect(state.resultIsError).toBe(true);
     expect(state.decodedText).toBe(
-      'Failed to fetch weather: Error fetching METAR data: No METAR data found for station: XXXX',
+      'Failed to fetch weather: Error fetching METAR data: Failed to load METAR data: 503',
     );
-    expect([state.reportText, state.icaoText]).toEqual(['my own report', 'XXXX']);
+    expect([state.reportText, state.icaoText]).toEqual(['my own report', 'FAIL']);
     expect(platform.preferences.getStringList(RECENT_ICAO_CODES_KEY)).toEqual(['KJFK']);
     // The service reports the failed call; the screen reports its own error with the code as typed.
     expect(calls).toContainEqual([
       'logError',
       'weather_api_error',
-      'Exception: Error fetching METAR data: Exception: No METAR data found for station: XXXX',
-      'METAR_XXXX',
+      'Exception: Error fetching METAR data: Exception: Failed to load METAR data: 503',
+      'METAR_FAIL',
       { screen: 'weather_decoder' },
+    ]);
+  });
+
+  it.each([
+    ['TAF', 'eddf', 'EDDF publishes no TAF.'],
+    ['METAR', 'xxxx', 'XXXX publishes no METAR.'],
+  ] as const)('says that a station publishes no %s, which is no failure', async (report, code, shown) => {
+    const { state, calls, platform } = await screen(['KJFK']);
+    state.selectReportType(report === 'METAR');
+    state.setReportText('my own report');
+    state.setIcaoText(code);
+    await state.fetchWeatherData();
+    expect([state.decodedText, state.resultIsNotice, state.resultIsError]).toEqual([shown, true, false]);
+    expect(state.isLoading).toBe(false);
+    expect(state.reportText).toBe('my own report');
+    expect(platform.preferences.getStringList(RECENT_ICAO_CODES_KEY)).toEqual(['KJFK']);
+    expect(calls.filter(([op]) => op === 'logError')).toEqual([]);
+    expect(calls).toContainEqual([
+      'logApiCall',
+      `weather_${report.toLowerCase()}_fetch`,
+      expect.any(Number),
+      true,
     ]);
   });
 

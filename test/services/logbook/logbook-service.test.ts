@@ -407,6 +407,31 @@ describe('LogbookService entries from trajectories', () => {
     expect(await row(created!.id!)).toMatchObject({ departure_metar: null, arrival_metar: null });
   });
 
+  it('keeps the METAR of a field that publishes no TAF, and nothing of one whose TAF fails', async () => {
+    // As the service answers: "no content" for a station without a TAF, a server error when it is down.
+    const http = new ScriptedHttpClient(new SystemClock()).answer('https://wx.test', (url) => {
+      const station = new URL(url).searchParams.get('ids');
+      if (url.includes('/metar')) return { status: 200, body: JSON.stringify([{ rawOb: `${station} M` }]) };
+      return station === 'EDDF' ? { status: 204, body: '' } : { status: 503, body: 'down' };
+    });
+    const wx = await logbookFixture(
+      new WeatherApiService({ http, clock: new SystemClock(), baseUrl: 'https://wx.test' }),
+    );
+    f = { ...wx, weather: new ScriptedWeather() };
+    await addProfile(f, 'D-EABC');
+    const created = await wx.service.createFromTrajectory(await closedTrajectory());
+    expect(http.requests).toHaveLength(4);
+    expect(await row(created!.id!)).toMatchObject({
+      departure_metar: 'EDDF M',
+      departure_taf: null,
+      arrival_metar: null,
+      arrival_taf: null,
+    });
+    expect(loggedMessages(LogSource.logbook, LogLevel.warning)).toEqual([
+      'Failed to fetch arrival weather: Exception: Error fetching TAF data: Exception: Failed to load TAF data: 503',
+    ]);
+  });
+
   describe('aerodromes from where the flight starts and ends', () => {
     /** A flight's points: the first and last given, with a few in between. */
     async function flownBetween(

@@ -3,7 +3,11 @@ import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { GpsPosition } from '@/models/gps-position.ts';
 import { requirePlatform } from '@/platform/platform.ts';
-import { AutoTrajectoryRecorder, MAX_PENDING_FIXES } from '@/services/trajectory/auto-trajectory-recorder.ts';
+import {
+  AutoTrajectoryRecorder,
+  autoTrajectoryName,
+  MAX_PENDING_FIXES,
+} from '@/services/trajectory/auto-trajectory-recorder.ts';
 import { GpsPositionHistory } from '@/services/position/gps-position-history.ts';
 import type { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -15,6 +19,7 @@ import { GpsPositionTable } from '@/services/position/gps-position-table.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import { testDatabase } from '../../support/database.ts';
+import { QueuedRecorderTurn } from '@/platform/node/queued-recorder-turn.ts';
 
 const NOW = Date.UTC(2026, 2, 7, 12, 0, 0);
 const MIN = 60_000;
@@ -78,8 +83,10 @@ describe('flushing the write buffer', () => {
   it('creates the automatic trajectory at its first stored point and writes only realtime fixes', async () => {
     // A history entry from before a reload never becomes a point of the new trajectory.
     history.add(new GpsPosition({ ...fix(-300), timestamp: new Date(NOW - 300_000) }));
-    for (const s of [1, 2, 3]) recorder.offer(fix(s));
+    // A measurement reported twice (the quick start's, then a new watch's) is buffered once.
+    for (const s of [1, 2, 2, 3]) recorder.offer(fix(s));
     recorder.offer(fix(4, GpsDataSource.cached));
+    expect(recorder.writeBuffer).toHaveLength(3);
     await recorder.flush();
     const id = recorder.autoTrajectoryId!;
     const t = (await repo.getTrajectoryById(id))!;
@@ -88,6 +95,31 @@ describe('flushing the write buffer', () => {
     expect(prefs().getString('trajectory_recording_mode')).toBe('auto');
     expect(await pointSeconds(id)).toEqual([1, 2, 3]);
     expect(recorder.writeBuffer).toEqual([]);
+  });
+
+  it('names a trajectory the start-up check created after its first stored point, unless renamed', async () => {
+    for (const [renamed, at] of [
+      [false, 0],
+      [true, 3600],
+    ] as const) {
+      await prefs().remove('current_recording_trajectory_id');
+      vi.setSystemTime(NOW + at * 1000);
+      // Created before any fix came; the first one comes 70 s later, in the next minute.
+      await recorder.checkAutoTrajectoryOnStartup();
+      const id = recorder.autoTrajectoryId!;
+      const created = autoTrajectoryName(new Date(NOW + at * 1000));
+      expect((await repo.getTrajectoryById(id))!.name).toBe(created);
+      if (renamed)
+        await service.updateTrajectory((await repo.getTrajectoryById(id))!.copyWith({ name: 'Mine' }));
+      vi.setSystemTime(NOW + (at + 75) * 1000);
+      recorder.offer(fix(at + 70));
+      await recorder.flush();
+      const t = (await repo.getTrajectoryById(id))!;
+      const named = autoTrajectoryName(new Date(NOW + (at + 70) * 1000));
+      expect(named).not.toBe(created);
+      expect([t.name, t.startTime.getTime()]).toEqual([renamed ? 'Mine' : named, NOW + (at + 70) * 1000]);
+      await recorder.saveAndEndCurrentTrajectory();
+    }
   });
 
   it('drops the buffer and creates nothing while automatic recording is off', async () => {
@@ -132,8 +164,9 @@ describe('flushing the write buffer', () => {
     await recorder.flush();
     expect(recorder.writeBuffer).toHaveLength(MAX_PENDING_FIXES);
     expect(recorder.writeBuffer[0]!.timestamp.getTime()).toBe(NOW + 3000);
+    // Without a temp file they are gone, and the log says how many.
     expect(loggedMessages(LogSource.trajectory)).toContain(
-      'Write buffer full after failed writes, dropped the 1 oldest fixes',
+      'Write buffer full after failed writes, dropped the 1 oldest fixes: 0 kept in the temp file for the next start, 1 lost',
     );
   });
 
@@ -303,6 +336,31 @@ describe('batches the database refused', () => {
     expect(await files()).toEqual([]);
   });
 
+  it('keeps the fixes a long refusal pushed out of the buffer in the temp file, past the next good write', async () => {
+    const { keeping, id, files, platform, logger } = await keepingRecorder();
+    const failing = vi
+      .spyOn(service, 'addEnhancedPositionPointsToTrajectory')
+      .mockRejectedValue(new Error('database is locked'));
+    for (let s = 2; s <= MAX_PENDING_FIXES + 3; s++) keeping.writeBuffer.push(fix(s));
+    await keeping.flush();
+    expect(keeping.writeBuffer[0]!.timestamp.getTime()).toBe(NOW + 4000);
+    expect(loggedMessages(LogSource.trajectory)).toContain(
+      'Write buffer full after failed writes, dropped the 2 oldest fixes: 2 kept in the temp file for the next start, 0 lost',
+    );
+    failing.mockRestore();
+    keeping.offer(fix(MAX_PENDING_FIXES + 4));
+    await keeping.flush();
+    expect((await pointSeconds(id)).slice(0, 3)).toEqual([1, 4, 5]);
+    expect(await files()).toHaveLength(1);
+
+    const recovery = new FallbackDataRecoveryService({ logger, store: repo, ports: platform });
+    await recovery.recoverAllTempData();
+    const seconds = await pointSeconds(id);
+    expect(seconds).toHaveLength(MAX_PENDING_FIXES + 4);
+    expect(seconds.slice(0, 4)).toEqual([1, 2, 3, 4]);
+    expect(await files()).toEqual([]);
+  }, 60_000);
+
   it('removes the temp file once a later write takes the refused fixes', async () => {
     const { keeping, id, files } = await keepingRecorder();
     const failing = vi
@@ -380,5 +438,77 @@ describe('the recording lock', () => {
     const { locking, lock } = lockingRecorder();
     await locking.checkAutoTrajectoryOnStartup();
     expect(lock.holders).toBe(1);
+  });
+});
+
+describe('two pages of the app', () => {
+  /** A page's recorder over the shared database and preferences; `close()` ends the page (and its turn). */
+  function page(turn: QueuedRecorderTurn) {
+    const platform = requirePlatform();
+    const closes: (() => void)[] = [];
+    const recorder = new AutoTrajectoryRecorder({
+      history: new GpsPositionHistory({
+        table: new GpsPositionTable({ database: testDatabase }),
+        clock: platform.clock,
+        logger: testLogger(),
+      }),
+      store: {
+        trajectories: () => service,
+        repository: () => repo,
+        recorderTurn: {
+          request(onChange) {
+            const giveBack = turn.request(onChange);
+            closes.push(giveBack);
+            return giveBack;
+          },
+        },
+      },
+      logger: testLogger(),
+      clock: platform.clock,
+      preferences: platform.preferences,
+    });
+    return { recorder, close: () => closes.forEach((giveBack) => giveBack()) };
+  }
+
+  async function bothGet(pages: readonly AutoTrajectoryRecorder[], seconds: readonly number[]) {
+    for (const s of seconds) {
+      for (const p of pages) p.offer(fix(s));
+      await Promise.all(pages.map((p) => p.flush()));
+    }
+  }
+
+  it('records each fix once, from one page; the other takes over the trajectory when that page closes', async () => {
+    const turn = new QueuedRecorderTurn();
+    const first = page(turn);
+    const second = page(turn);
+    await first.recorder.checkAutoTrajectoryOnStartup();
+    await second.recorder.checkAutoTrajectoryOnStartup();
+    expect([first.recorder.recordingElsewhere.value, second.recorder.recordingElsewhere.value]).toEqual([
+      false,
+      true,
+    ]);
+    await bothGet([first.recorder, second.recorder], [1, 2, 3]);
+    const id = first.recorder.autoTrajectoryId!;
+    expect(second.recorder.autoTrajectoryId).toBeNull();
+    expect(await pointSeconds(id)).toEqual([1, 2, 3]);
+
+    first.close();
+    await vi.waitFor(() => expect(second.recorder.recordingElsewhere.value).toBe(false));
+    await bothGet([second.recorder], [4, 5]);
+    expect(second.recorder.autoTrajectoryId).toBe(id);
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
+    expect(await pointSeconds(id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('gives the turn back when automatic recording is switched off, and creates nothing without it', async () => {
+    const turn = new QueuedRecorderTurn();
+    const first = page(turn);
+    const second = page(turn);
+    await first.recorder.createAutoTrajectory();
+    await second.recorder.createAutoTrajectory();
+    expect(await repo.getAllTrajectories()).toHaveLength(1);
+    await first.recorder.resetAutoTrajectory();
+    await vi.waitFor(() => expect(second.recorder.recordingElsewhere.value).toBe(false));
+    expect(loggedMessages(LogSource.trajectory)).toContain('Automatic recording passes to this window');
   });
 });

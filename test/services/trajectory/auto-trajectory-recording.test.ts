@@ -127,3 +127,44 @@ describe('automatic recording of a replayed flight', () => {
     expect(points.at(-1)! - points[0]!).toBeGreaterThan(2.9 * HOUR);
   }, 240_000);
 });
+
+describe('the first fix of a start', () => {
+  const airfield = { latitude: 47, longitude: 8, altitude: 420, speed: 0, accuracy: 4 };
+
+  it('records a fix measured at the start, which the cached position already put in the history', async () => {
+    // The browser's cache holds the fix it measured a moment ago; the fresh requests answer the same one.
+    const measured = new Date(T0 - 300);
+    const platform = requirePlatform().positionProvider as ScriptedPositionProvider;
+    platform.lastKnown = platform.fix({ ...airfield, timestamp: measured });
+    platform.currentAnswers.push({ ...airfield, timestamp: measured }, { ...airfield, timestamp: measured });
+    await startApp();
+    // The stream reports only the measurements after it.
+    await fly(0, 3);
+    await stopApp();
+    const { points } = await recordedTimes();
+    expect(points).toEqual([measured.getTime(), ...realtimeTimes()]);
+    expect(points).toHaveLength(4);
+    expect(loggedMessages(LogSource.gps)).toContain(
+      `Skipping duplicate position at ${measured.toISOString()}`,
+    );
+  });
+
+  it.each([
+    ['the cached position of an hour ago', { timestamp: new Date(T0 - HOUR) }, [{ accuracy: 30 }]],
+    // An emulated receiver answers every request with its one fix, whenever that was measured.
+    [
+      'a fix measured a minute before the request',
+      null,
+      [{ timestamp: new Date(T0 - 60_000) }, { accuracy: 30 }],
+    ],
+  ] as const)('records no fix measured before the start: %s', async (_case, lastKnown, answers) => {
+    const platform = requirePlatform().positionProvider as ScriptedPositionProvider;
+    platform.lastKnown = lastKnown === null ? null : platform.fix({ ...airfield, ...lastKnown });
+    platform.currentAnswers.push(...answers.map((a) => ({ ...airfield, ...a })));
+    await startApp();
+    await fly(0, 3);
+    await stopApp();
+    expect((await recordedTimes()).points).toEqual(realtimeTimes());
+    expect((await recordedTimes()).points).toHaveLength(3);
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '@/platform/node/scripted-http-client.ts';
+import { NoReportPublished } from '@/services/weather/no-report-published.ts';
 import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 // Not a React hook, whatever its name says.
 import { useNodePlatform as installTestPlatform } from '../../support/node-platform.ts';
@@ -48,6 +49,7 @@ describe('WeatherApiService', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['an empty list', json([]), 'Exception: No METAR data found for station: EDDF'],
+    ['no content', { status: 204, body: '' }, 'Exception: No METAR data found for station: EDDF'],
     ['a status other than 200', { status: 404, body: '[]' }, 'Exception: Failed to load METAR data: 404'],
     [
       'an object instead of a list',
@@ -60,11 +62,24 @@ describe('WeatherApiService', () => {
     ['no network', 'network-failure', 'NetworkError: Could not reach aviationweather.gov'],
   ])('fails on %s, wrapped with the report kind', async (_case, answer, cause) => {
     const { api } = await serviceAnswering(answer);
-    const failure = await api.fetchMetar('EDDF').then(
+    const failure: unknown = await api.fetchMetar('EDDF').then(
       () => 'no failure',
-      (e: unknown) => String(e),
+      (e: unknown) => e,
     );
-    expect(failure.startsWith(`Exception: Error fetching METAR data: ${cause}`), failure).toBe(true);
+    const text = String(failure);
+    expect(text.startsWith(`Exception: Error fetching METAR data: ${cause}`), text).toBe(true);
+    // Only an answer that the station has no report tells so; a broken one is a failure of the fetch.
+    expect(failure instanceof NoReportPublished).toBe(cause.startsWith('Exception: No METAR'));
+  });
+
+  it('tells a station without a TAF from a failed fetch', async () => {
+    const { api } = await serviceAnswering({ status: 204, body: '' });
+    const failure = await api.fetchTaf('EDKB').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoReportPublished);
+    expect(failure).toMatchObject({ report: 'TAF', station: 'EDKB' });
+    expect(String(failure)).toBe(
+      'Exception: Error fetching TAF data: Exception: No TAF data found for station: EDKB',
+    );
   });
 
   it('gives up after 10 s without an answer', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from '@/platform/clock.ts';
+import { NoReportPublished } from '@/services/weather/no-report-published.ts';
 import { WeatherApiService } from '@/services/weather/weather-api-service.ts';
 import { WeatherDecoderService } from '@/services/weather/weather-decoder-service.ts';
 // Not a React hook, whatever its name says.
@@ -66,16 +67,27 @@ describe('WeatherDecoderService', () => {
 
   it('fails with the fetch error when told not to fall back, reporting the failure alike', async () => {
     const { platform, service, calls, lines } = await decoderService();
-    platform.http.answer(BASE, () => ({ status: 200, body: '[]' }));
-    const error = 'Exception: Error fetching METAR data: Exception: No METAR data found for station: XXXX';
+    platform.http.answer(BASE, () => ({ status: 500, body: '' }));
+    const error = 'Exception: Error fetching METAR data: Exception: Failed to load METAR data: 500';
     await expect(service.fetchMetar('XXXX', { localFallback: false })).rejects.toThrow(
-      'Error fetching METAR data: Exception: No METAR data found for station: XXXX',
+      'Error fetching METAR data: Exception: Failed to load METAR data: 500',
     );
     expect(calls.map((call) => call.slice(0, 2))).toEqual([
       ['logError', 'weather_api_error'],
       ['logApiCall', 'weather_metar_fetch'],
     ]);
     expect(lines()).toEqual([['warning', 'system', `API failed for METAR XXXX: ${error}`]]);
+  });
+
+  it('hands on a station without a TAF as such, a call that answered and no error', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-12T14:00:00Z') });
+    const { platform, service, calls, lines } = await decoderService();
+    platform.http.answer(BASE, () => ({ status: 204, body: '' }));
+    await expect(service.fetchTaf('EDKB', { localFallback: false })).rejects.toBeInstanceOf(
+      NoReportPublished,
+    );
+    expect(calls).toEqual([['logApiCall', 'weather_taf_fetch', 0, true]]);
+    expect(lines()).toEqual([['info', 'system', 'No TAF published for EDKB (0ms)']]);
   });
 
   it('falls back after the 10 s time-out, upper-casing only the decoded copy', async () => {
