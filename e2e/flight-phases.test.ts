@@ -1,5 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openHarnessMap } from './support/app-screen.ts';
 import { sendUntil } from './support/geolocation-override.ts';
+import { serveMapTiles } from './support/map-fixtures.ts';
 import { openPositionEngine } from './support/position-engine.ts';
 
 test.use({ permissions: ['geolocation'] });
@@ -78,4 +80,88 @@ test('an emulated take-off without a taxi reaches take-off within 10 s of lift-o
   expect(entered.get('takeoff')! - liftOff).toBeLessThan(10);
   expect(entered.get('climbing')).toBeDefined();
   expect(entered.get('climbing')! - liftOff).toBeLessThan(20);
+});
+
+/** Every phase badge the map's status light shows, in order, kept on the page as it changes. */
+const watchBadges = () => {
+  const seen: string[] = [];
+  (window as unknown as { badges: string[] }).badges = seen;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="gps_status_light"]')?.textContent ?? '';
+    const badge = /GND|TAXI|T\/O|CLB|CRZ|DES|APP|LND/.exec(text)?.[0];
+    if (badge !== undefined && seen.at(-1) !== badge) seen.push(badge);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+};
+const badges = (page: Page) => page.evaluate(() => (window as unknown as { badges: string[] }).badges);
+
+test('reopened in a climb on a first fix without a speed: never T/O on the status, no point stored as a take-off', async ({
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await serveMapTiles(context);
+  await context.addInitScript(watchBadges);
+  // Climbing at 3 m/s and 50 m/s from 1,200 m, east along 47° N, on the real clock the phases run on:
+  // a loaded machine takes fewer fixes of the same climb.
+  const start = Date.now();
+  const climb = (cdp: CDPSession, speed: number | null) => {
+    const seconds = (Date.now() - start) / 1000;
+    return cdp.send('Emulation.setGeolocationOverride', {
+      latitude: 47,
+      longitude: 8 + (seconds * 50) / 75_800,
+      accuracy: 5,
+      altitude: 1200 + seconds * 3,
+      altitudeAccuracy: 3,
+      heading: 90,
+      // No speed at all, as the browser's first fix after a relaunch may have.
+      ...(speed === null ? {} : { speed }),
+    });
+  };
+
+  /** One fix a second, each sent again until the map has taken it, until the status shows the climb. */
+  async function climbUntilShown(page: Page, cdp: CDPSession): Promise<void> {
+    let taken = 0;
+    page.on('console', (m) => {
+      taken += m
+        .text()
+        .split('\n')
+        .filter((l) => l.includes('MapPage - Position updated')).length;
+    });
+    await expect
+      .poll(
+        async () => {
+          const before = taken;
+          await sendUntil(
+            () => climb(cdp, 50),
+            () => taken > before,
+            { timeout: 20_000 },
+          );
+          return (await badges(page)).includes('CLB');
+        },
+        { timeout: 120_000, intervals: [0] },
+      )
+      .toBe(true);
+  }
+
+  const points = (page: Page) => page.evaluate(() => window.vantrelApp!.pointPhases());
+  const shown: string[] = [];
+  let climbing = 0;
+  for (const speed of [50, null]) {
+    // The first page starts the flight and its recording; the second is the relaunch.
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await climb(cdp, speed);
+    await openHarnessMap(page, { autoRecordTrajectory: true });
+    await climbUntilShown(page, cdp);
+    shown.push(...(await badges(page)));
+    // The recorder writes each second: the page is left once this page's climb is stored.
+    const before = climbing;
+    await expect
+      .poll(async () => (climbing = (await points(page))['climbing'] ?? 0), { timeout: 20_000 })
+      .toBeGreaterThan(before);
+    const stored = await points(page);
+    expect(Object.keys(stored).sort()).toEqual(['acquiring', 'climbing']);
+    await page.close();
+  }
+  expect(shown).not.toContain('T/O');
+  expect(shown.filter((b) => b !== 'CLB')).toEqual([]);
 });

@@ -28,6 +28,8 @@ declare global {
       /** Times of the engine's position history, epoch milliseconds. */
       historyTimes(): number[];
       trajectories(): Promise<StoredTrajectory[]>;
+      /** How many stored trajectory points carry each flight phase ("none" for none). */
+      pointPhases(): Promise<Record<string, number>>;
       background: typeof background;
     };
   }
@@ -85,6 +87,16 @@ window.vantrelApp = {
         points: (await service.getTrajectoryPoints(t.id!)).length,
       })),
     );
+  },
+  pointPhases: async () => {
+    const rows = await locator(IDatabaseServiceKey).withConnection(
+      (db) =>
+        db.rawQuery(
+          "SELECT coalesce(flight_phase, 'none') AS phase, count(*) AS n FROM trajectory_points GROUP BY 1",
+        ),
+      ConnectionType.read,
+    );
+    return Object.fromEntries(rows.map((r) => [String(r['phase']), Number(r['n'])]));
   },
 };
 

@@ -4,6 +4,7 @@ import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { FlightPhase, flightPhaseText } from './flight-phase.ts';
 import { GpsDataSource, gpsDataSourceText } from './gps-data-source.ts';
 import type { PositionFix } from './position-fix.ts';
+import { isMeasuredSpeed, nonNegativeSpeed } from './gps-position.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 
 export interface EnhancedGpsDataInit {
@@ -11,6 +12,8 @@ export interface EnhancedGpsDataInit {
   longitude: number;
   altitude: number;
   speed: number;
+  /** False where the receiver gave no speed; by default, whether `speed` is a measured one. */
+  speedMeasured?: boolean;
   accuracy: number;
   heading?: number | null;
   verticalSpeed?: number | null;
@@ -42,10 +45,20 @@ const AIRBORNE_PHASES: ReadonlySet<FlightPhase> = new Set([
   FlightPhase.cruise,
 ]);
 
-/** Position, altitude and accuracy as measured; a NaN, infinite or negative speed counts as standing still. */
-function measuredValues(fix: Omit<StoredGpsFix, 'timestamp'>) {
+/**
+ * Position, altitude and accuracy as measured; a NaN, infinite or negative speed counts as standing still,
+ * and is marked as not measured, as is one the caller says was not.
+ */
+function measuredValues(fix: Omit<StoredGpsFix, 'timestamp'>, measured = true) {
   const { latitude, longitude, altitude, accuracy, speed } = fix;
-  return { latitude, longitude, altitude, accuracy, speed: Number.isFinite(speed) && speed >= 0 ? speed : 0 };
+  return {
+    latitude,
+    longitude,
+    altitude,
+    accuracy,
+    speed: nonNegativeSpeed(speed),
+    speedMeasured: measured && isMeasuredSpeed(speed),
+  };
 }
 
 /** One processed fix as the positioning engine publishes it; immutable. */
@@ -54,6 +67,11 @@ export class EnhancedGpsData {
   readonly longitude: number;
   readonly altitude: number;
   readonly speed: number;
+  /**
+   * False where the receiver gave no speed (a browser's cached or first fix may have none): the speed then
+   * reads 0 or the last one filtered, which says nothing of how the aircraft moves.
+   */
+  readonly speedMeasured: boolean;
   readonly accuracy: number;
   readonly heading: number | null;
   readonly verticalSpeed: number | null;
@@ -66,6 +84,7 @@ export class EnhancedGpsData {
     this.longitude = init.longitude;
     this.altitude = init.altitude;
     this.speed = init.speed;
+    this.speedMeasured = init.speedMeasured ?? isMeasuredSpeed(init.speed);
     this.accuracy = init.accuracy;
     this.heading = init.heading ?? null;
     this.verticalSpeed = init.verticalSpeed ?? null;
@@ -75,17 +94,21 @@ export class EnhancedGpsData {
     Object.freeze(this);
   }
 
-  /** From a platform fix; the heading is the given one, not the fix's own; the time becomes UTC. */
+  /**
+   * From a platform fix; the heading is the given one, not the fix's own; the time becomes UTC. A speed
+   * filtered from an unmeasured one is marked by `speedMeasured`.
+   */
   static fromPosition(
     position: PositionFix,
     options: {
       flightPhase?: FlightPhase | null;
       heading?: number | null;
       verticalSpeed?: number | null;
+      speedMeasured?: boolean;
     } = {},
   ): EnhancedGpsData {
     return new EnhancedGpsData({
-      ...measuredValues(position),
+      ...measuredValues(position, options.speedMeasured),
       heading: options.heading,
       verticalSpeed: options.verticalSpeed,
       flightPhase: options.flightPhase,
@@ -97,10 +120,10 @@ export class EnhancedGpsData {
   static fromGpsPosition(
     position: StoredGpsFix,
     flightPhase: FlightPhase | null,
-    options: { dataSource?: GpsDataSource; verticalSpeed?: number | null } = {},
+    options: { dataSource?: GpsDataSource; verticalSpeed?: number | null; speedMeasured?: boolean } = {},
   ): EnhancedGpsData {
     return new EnhancedGpsData({
-      ...measuredValues(position),
+      ...measuredValues(position, options.speedMeasured),
       verticalSpeed: options.verticalSpeed,
       flightPhase,
       dataSource: options.dataSource,

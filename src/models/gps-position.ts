@@ -70,7 +70,12 @@ export class GpsPosition {
   }
 }
 
+/** Whether the receiver measured the speed: it gives none as NaN (a browser's null) or as a negative value. */
+export function isMeasuredSpeed(speed: number): boolean {
+  return Number.isFinite(speed) && speed >= 0;
+}
+
 /** A speed that is NaN, infinite or negative counts as standing still. */
 export function nonNegativeSpeed(speed: number): number {
-  return Number.isFinite(speed) && speed >= 0 ? speed : 0;
+  return isMeasuredSpeed(speed) ? speed : 0;
 }

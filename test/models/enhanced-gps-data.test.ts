@@ -116,6 +116,18 @@ describe('EnhancedGpsData factories and text', () => {
     expect([d.speed, d.heading, d.timestamp.isUtc, d.dataSource]).toEqual([0, null, false, 'cached']);
   });
 
+  it('marks a speed the receiver did not measure, also through a copy', () => {
+    const none = EnhancedGpsData.fromPosition({ ...position, speed: NaN });
+    const filtered = EnhancedGpsData.fromPosition({ ...position, speed: 3 }, { speedMeasured: false });
+    const stored = EnhancedGpsData.fromGpsPosition({ ...position, speed: 3 }, null);
+    expect([none, filtered, stored].map((d) => [d.speed, d.speedMeasured])).toEqual([
+      [0, false],
+      [3, false],
+      [3, true],
+    ]);
+    expect(filtered.copyWith({ altitude: 99 }).speedMeasured).toBe(false);
+  });
+
   it('changes only altitude, heading and vertical speed in a copy', () => {
     const d = EnhancedGpsData.fromPosition(position);
     const c = d.copyWith({ altitude: 99, verticalSpeed: 2 });

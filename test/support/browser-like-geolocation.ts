@@ -2,12 +2,12 @@ import { vi } from 'vitest';
 import { GeolocationPositionProvider } from '@/platform/web/geolocation-position-provider.ts';
 import { overridePlatform, requirePlatform } from '@/platform/platform.ts';
 
-/** One position the emulated receiver reports; heights in metres, speed in m/s. */
+/** One position the emulated receiver reports; heights in metres, speed in m/s (null where it has none). */
 export interface EmulatedFix {
   readonly latitude: number;
   readonly longitude: number;
   readonly altitude: number;
-  readonly speed: number;
+  readonly speed: number | null;
   readonly accuracy?: number;
   readonly heading?: number;
 }
@@ -52,6 +52,15 @@ export class BrowserLikeGeolocation implements Geolocation {
   }
 
   emit(f: EmulatedFix): void {
+    this.hold(f, Date.now());
+    for (const watcher of [...this.watchers.values()]) watcher(this.current!);
+  }
+
+  /**
+   * The position the current position answers with until the next one is emitted, as a browser keeps
+   * its last known fix: of the given time, and with a null speed where it measured none.
+   */
+  hold(f: EmulatedFix, timestampMs: number): void {
     const coords = {
       latitude: f.latitude,
       longitude: f.longitude,
@@ -61,8 +70,7 @@ export class BrowserLikeGeolocation implements Geolocation {
       heading: f.heading ?? 0,
       speed: f.speed,
     };
-    this.current = { coords, timestamp: Date.now() } as GeolocationPosition;
-    for (const watcher of [...this.watchers.values()]) watcher(this.current);
+    this.current = { coords, timestamp: timestampMs } as GeolocationPosition;
   }
 
   /**

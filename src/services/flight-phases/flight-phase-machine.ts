@@ -1,5 +1,6 @@
 import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { ObservableValue } from '@/core/observable-value.ts';
 import {
@@ -10,6 +11,7 @@ import {
   checkHighPriorityTriggers,
   determinePhaseStatelessly,
   evaluateContextualTransitions,
+  showsStop,
   speedKnots,
   type PhaseContext,
   type PhaseFix,
@@ -53,6 +55,9 @@ export class FlightPhaseMachine {
   // Null once the aircraft has stood still since it last left the ground.
   private taxiAltitudes: { sum: number; count: number } | null = { sum: 0, count: 0 };
   private readonly verticalTrend = new VerticalTrend();
+  // The stream's newest fixes without a speed while no phase is known: seconds of them in one place are a stop.
+  private unmeasured: PhaseFix[] = [];
+  private toldUnjudged = false;
 
   constructor(private readonly log: PhaseLog) {}
 
@@ -76,6 +81,11 @@ export class FlightPhaseMachine {
       this.resetToAcquiring(`GPS Signal Timeout: ${Math.trunc((nowMs - this.lastUpdateMs) / 1000)}s`);
     }
     this.lastUpdateMs = nowMs;
+    if (!this.tellsMotionNow(fix, nowMs)) {
+      this.judgeWithoutSpeed(fix, thresholds);
+      return;
+    }
+    this.unmeasured = [];
     const newest = this.dataBuffer.at(-1);
     if (newest !== undefined) {
       const gap = fix.timestamp.getTime() - newest.timestamp.getTime();
@@ -115,6 +125,43 @@ export class FlightPhaseMachine {
     const next = evaluateContextualTransitions(this.dataBuffer, context);
     if (next !== null && next !== this.currentPhase.value)
       this.changePhase(next, 'Contextual Transition', fix);
+  }
+
+  /**
+   * Whether the fix tells how the aircraft moves now. One without a measured speed reads 0, which is no
+   * standing still; and a fix the start-up's requests found in a cache may be minutes old. The stream's
+   * fixes are taken at their word: a phone's clock may be off from the satellites' time.
+   */
+  private tellsMotionNow(fix: PhaseFix, nowMs: number): boolean {
+    if (!fix.speedMeasured) return false;
+    if (fix.dataSource === GpsDataSource.realtime) return true;
+    return nowMs - fix.timestamp.getTime() <= allowingForInterval(TIMEOUT_MS, this.streamIntervalMs);
+  }
+
+  /**
+   * A fix that tells nothing of the motion stays out of the rules, the trend and the ground reference.
+   * Before any phase, the stream's fixes without a speed that stay in one place show a stop.
+   */
+  private judgeWithoutSpeed(fix: PhaseFix, thresholds: AircraftTypeSpeedThresholds): void {
+    if (!this.isFirstFix) return;
+    if (!this.toldUnjudged) {
+      this.toldUnjudged = true;
+      this.log.notice('Fix without a measured speed or from long ago: no phase from it');
+    }
+    if (fix.speedMeasured || fix.dataSource !== GpsDataSource.realtime) return;
+    const last = this.unmeasured.at(-1);
+    if (
+      last !== undefined &&
+      fix.timestamp.getTime() - last.timestamp.getTime() > allowingForInterval(GAP_MS, this.streamIntervalMs)
+    ) {
+      this.unmeasured = [];
+    }
+    appendToContext(this.unmeasured, fix);
+    if (!showsStop(this.unmeasured, thresholds)) return;
+    this.changePhase(FlightPhase.onGround, 'Standing still over fixes without a speed', fix);
+    this.isFirstFix = false;
+    this.isFirstTry = false;
+    this.unmeasured = [];
   }
 
   /**
@@ -176,6 +223,8 @@ export class FlightPhaseMachine {
     this.dataBuffer = [];
     this.isFirstFix = true;
     this.isFirstTry = true;
+    this.unmeasured = [];
+    this.toldUnjudged = false;
     this.lastUpdateMs = null;
     this.log.error(`Resetting to Acquiring: ${reason}`);
   }

@@ -2,12 +2,21 @@ import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-t
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
 import { KNOTS_PER_MPS } from '@/utils/units.ts';
+import { greatCircleDistance } from '@/utils/geodesy.ts';
 import type { VerticalMotion } from './vertical-trend.ts';
 
 /** The fields of a processed fix that the phase machine reads. */
 export type PhaseFix = Pick<
   EnhancedGpsData,
-  'speed' | 'altitude' | 'accuracy' | 'verticalSpeed' | 'timestamp'
+  | 'latitude'
+  | 'longitude'
+  | 'speed'
+  | 'speedMeasured'
+  | 'altitude'
+  | 'accuracy'
+  | 'verticalSpeed'
+  | 'dataSource'
+  | 'timestamp'
 >;
 
 /** Fixes the rules need before they run. */
@@ -194,6 +203,20 @@ function isGroundRoll(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
     if (newest.timestamp.getTime() - f.timestamp.getTime() >= GROUND_ROLL_SECONDS * 1000) return true;
   }
   return false;
+}
+
+/**
+ * Fixes without a speed that stay in one place for the seconds of a ground roll: a stop. Moving off by
+ * no more than their accuracy and the static speed allow, as no aeroplane in the air does.
+ */
+export function showsStop(fixes: readonly PhaseFix[], t: AircraftTypeSpeedThresholds): boolean {
+  const first = fixes[0];
+  const newest = fixes.at(-1);
+  if (first === undefined || newest === undefined) return false;
+  const seconds = (newest.timestamp.getTime() - first.timestamp.getTime()) / 1000;
+  if (seconds < GROUND_ROLL_SECONDS) return false;
+  const moved = greatCircleDistance(first.latitude, first.longitude, newest.latitude, newest.longitude);
+  return moved - first.accuracy - newest.accuracy <= (t.staticSpeedKnots / KNOTS_PER_MPS) * seconds;
 }
 
 /** Landing, ground-roll and speed-drop triggers on a full buffer; null when none fires. */

@@ -41,8 +41,19 @@ export class GpxPhaseLabeller {
         previous !== null && seconds > 0 ? (fix.altitude - previous.altitude) / seconds : null;
       // A segment's first point has no speed of its own (the import gives it 0): the next one tells it.
       const speed = j === 0 ? (fixes[1]?.speed ?? fix.speed) : fix.speed;
+      const { latitude, longitude, altitude, accuracy, dataSource, timestamp } = fix;
       this.machine.update(
-        { speed, verticalSpeed, altitude: fix.altitude, accuracy: fix.accuracy, timestamp: fix.timestamp },
+        {
+          latitude,
+          longitude,
+          altitude,
+          accuracy,
+          dataSource,
+          timestamp,
+          speed,
+          speedMeasured: true,
+          verticalSpeed,
+        },
         fix.timestamp.getTime(),
         POSITIONING_FALLBACK_THRESHOLDS,
       );

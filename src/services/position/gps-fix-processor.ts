@@ -1,4 +1,4 @@
-import type { GpsPosition } from '@/models/gps-position.ts';
+import { isMeasuredSpeed, type GpsPosition } from '@/models/gps-position.ts';
 import { headingSourceText, type HeadingDecision } from '@/models/heading-decision.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { flightPhaseText, type FlightPhase } from '@/models/flight-phase.ts';
@@ -125,9 +125,14 @@ export class GpsFixProcessor {
     gps.critical(`🔍 ALTITUDE VERIFICATION - calculationPosition.altitude: ${this.rawAltitude.toFixed(6)}`);
 
     gps.debug(`SPEED DEBUG - Before EnhancedGpsData.fromPosition: ${speed}`);
+    // The filter holds a speed through a fix without one; the phases must not take it as measured.
     const base = EnhancedGpsData.fromPosition(
       { ...fix, latitude, longitude, altitude: this.rawAltitude, speed },
-      { verticalSpeed: inputs.barometricVerticalSpeed, flightPhase: inputs.currentPhase },
+      {
+        verticalSpeed: inputs.barometricVerticalSpeed,
+        flightPhase: inputs.currentPhase,
+        speedMeasured: isMeasuredSpeed(fix.speed),
+      },
     );
     gps.debug(`SPEED DEBUG - After EnhancedGpsData.fromPosition: ${base.speed}`);
 

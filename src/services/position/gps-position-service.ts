@@ -1,6 +1,6 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { FlightScenario, SCENARIO_SETTINGS, flightScenarioText } from '@/models/flight-scenario.ts';
-import { GpsPosition } from '@/models/gps-position.ts';
+import { GpsPosition, isMeasuredSpeed } from '@/models/gps-position.ts';
 import type { HeadingDecision } from '@/models/heading-decision.ts';
 import type { ObservableValue } from '@/core/observable-value.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
@@ -642,6 +642,7 @@ export class GpsPositionService {
         this.history.lastPosition = position;
         const cached = EnhancedGpsData.fromGpsPosition(position, phase(), {
           dataSource: GpsDataSource.cached,
+          speedMeasured: isMeasuredSpeed(last.speed),
         });
         gps.info('Last known position loaded without heading (will be decided by HeadingService)');
         this.positionSubject?.next(cached);
@@ -656,6 +657,7 @@ export class GpsPositionService {
             longitude: 0,
             altitude: 0,
             speed: 0,
+            speedMeasured: false,
             accuracy: 999,
             verticalSpeed: 0.0,
             flightPhase: phase(),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { determinePhaseStatelessly } from '@/services/flight-phases/flight-phase-rules.ts';
 import { FlightPhaseService } from '@/services/flight-phases/flight-phase-service.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/flight-phases/speed-threshold-source.ts';
@@ -14,7 +15,13 @@ import {
   crossCountryFlight,
   type CrossCountrySample,
 } from '../../fixtures/cross-country-flight.ts';
-import { TRAINING_FLIGHTS, flightOf, phaseEntries, trainingFaults } from '../../fixtures/training-flights.ts';
+import {
+  RELAUNCHES,
+  TRAINING_FLIGHTS,
+  flightOf,
+  phaseEntries,
+  trainingFaults,
+} from '../../fixtures/training-flights.ts';
 import { seededRandom } from '../../support/browser-like-geolocation.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
@@ -29,14 +36,21 @@ function fix(v: {
   vs?: number | null;
   acc?: number;
   atMs?: number;
+  /** False: the receiver gave no speed, which reads 0. */
+  measured?: boolean;
+  source?: GpsDataSource;
+  /** Metres north of the origin. */
+  north?: number;
 }): EnhancedGpsData {
   return new EnhancedGpsData({
-    latitude: 47,
+    latitude: 47 + (v.north ?? 0) / 111320,
     longitude: 8,
     altitude: v.alt ?? 0,
     speed: (v.kt ?? 0) * KT,
+    speedMeasured: v.measured,
     accuracy: v.acc ?? 5,
     verticalSpeed: v.vs ?? null,
+    dataSource: v.source,
     timestamp: new Date(v.atMs ?? Date.now()),
   });
 }
@@ -175,6 +189,23 @@ describe('FlightPhaseService', () => {
     expect(feed(speeds.map((kt, i) => ({ kt, alt: 480 + sink * i })))).toEqual(expected);
   });
 
+  const unmeasured = (seconds: number, metresPerSecond: number) =>
+    Array.from({ length: seconds }, (_, i) => ({ alt: 1200, measured: false, north: i * metresPerSecond }));
+  it.each([
+    ['a fix without a speed', FlightPhase.acquiring, unmeasured(1, 0)],
+    ['fixes without a speed moving at 50 m/s', FlightPhase.acquiring, unmeasured(8, 50)],
+    ['fixes without a speed in one place for 3 s', FlightPhase.onGround, unmeasured(4, 0.5)],
+    [
+      'a standing start-up fix from ten minutes ago',
+      FlightPhase.acquiring,
+      [{ source: GpsDataSource.cached, atMs: T0 - 600_000 }],
+    ],
+    ['a standing start-up fix of now', FlightPhase.onGround, [{ source: GpsDataSource.quickInit }]],
+  ])('after a start, %s: %s', (_case, expected, fixes) => {
+    feed(fixes);
+    expect(service.currentPhase.value).toBe(expected);
+  });
+
   it.each([0, 1650])('replays a whole flight at 1 Hz from a field at %d m', (elevation) => {
     const samples = flightProfile();
     const seen = [service.currentPhase.value];
@@ -251,10 +282,11 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
   });
   afterEach(() => vi.useRealTimers());
 
-  /** The phase after each sample, fed as the engine hands them on. */
+  /** The phase after each sample, fed as the engine hands them on, after the start-up's fixes. */
   async function phasesOf(
     samples: readonly CrossCountrySample[],
     type: AircraftTypeSpeedThresholds,
+    startFixes: readonly EnhancedGpsData[] = [],
   ): Promise<FlightPhase[]> {
     const flight = new FlightPhaseService({
       aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(type) },
@@ -264,6 +296,7 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
     const input = new Subject<EnhancedGpsData>();
     await flight.initialize();
     flight.setGpsStream(input);
+    for (const f of startFixes) input.next(f);
     let previous: number | null = null;
     return samples.map((s) => {
       input.next(
@@ -344,6 +377,35 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
       expect(misses).toEqual([]);
     },
   );
+
+  it.each(RELAUNCHES.map((c) => [c.name, c] as const))('%s: seeds 1 to 10', async (_case, c) => {
+    const misses: string[] = [];
+    for (let seed = 1; seed <= 10; seed++) {
+      const flight = flightOf(c, seed);
+      const first = flight.samples[0]!;
+      // The browser's last known fix, as the start-up publishes it: cached, then as the quick fix.
+      const held = [GpsDataSource.cached, GpsDataSource.quickInit].map(
+        (dataSource) =>
+          new EnhancedGpsData({
+            latitude: first.latitude,
+            longitude: first.longitude,
+            altitude: first.measured,
+            speed: (c.held.kt ?? 0) * KT,
+            speedMeasured: c.held.kt !== null,
+            accuracy: 5,
+            dataSource,
+            timestamp: new Date(Date.now() - c.held.ageSeconds * 1000),
+          }),
+      );
+      const phases = await phasesOf(flight.samples, c.thresholds, held);
+      const faults = trainingFaults(c, flight, phases);
+      if (faults.length > 0) {
+        const seen = phaseEntries(phases).map((e) => `${e.phase}@${e.second}`);
+        misses.push(`seed ${seed} ${faults.join(', ')}: ${seen.join(' ')}`);
+      }
+    }
+    expect(misses).toEqual([]);
+  });
 
   it('a start while taxiing at a field at 400 m, never seen standing, still takes off', async () => {
     const flight = crossCountryFlight({ ...DOWNHILL, seed: 7 });

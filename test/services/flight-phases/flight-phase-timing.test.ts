@@ -8,15 +8,26 @@ import { createScriptedEngine, type ScriptedEngine } from '../../support/scripte
 import {
   runSeconds,
   installBrowserLikeGeolocation,
+  seededRandom,
   type BrowserLikeGeolocation,
   type EmulatedFix,
 } from '../../support/browser-like-geolocation.ts';
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../../fixtures/flight-profile.ts';
 import { crossCountryFlight, type CrossCountryFlight } from '../../fixtures/cross-country-flight.ts';
 import { startTestLogger } from '../../support/test-logger.ts';
-import { TRAINING_FLIGHTS, flightOf, trainingFaults } from '../../fixtures/training-flights.ts';
+import {
+  RELAUNCHES,
+  TRAINING_FLIGHTS,
+  climb,
+  departure,
+  flightOf,
+  trainingFaults,
+  type HeldFix,
+  type TrainingCase,
+} from '../../fixtures/training-flights.ts';
 
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
+const KT = 0.514444;
 
 interface PhaseChange {
   readonly phase: FlightPhase;
@@ -30,8 +41,14 @@ let changes: PhaseChange[];
 // The phase machine's resets and cleared buffers; the logger itself keeps only the latest thousand lines.
 let stage: string[];
 
-/** The engine over the web adapter and a browser-like receiver, as the page runs it. */
-async function startInBrowser(type?: AircraftTypeSpeedThresholds): Promise<void> {
+/**
+ * The engine over the web adapter and a browser-like receiver, as the page runs it; `before` sets up the
+ * receiver before the engine starts.
+ */
+async function startInBrowser(
+  type?: AircraftTypeSpeedThresholds,
+  before?: (receiver: BrowserLikeGeolocation) => void,
+): Promise<void> {
   vi.useFakeTimers({ now: T0 });
   const platform = await installNodePlatform({ autoRecordTrajectory: false });
   stage = [];
@@ -44,6 +61,7 @@ async function startInBrowser(type?: AircraftTypeSpeedThresholds): Promise<void>
     }),
   );
   geolocation = installBrowserLikeGeolocation();
+  before?.(geolocation);
   scripted = createScriptedEngine(platform.positionProvider, type);
   engine = scripted.engine;
   changes = [];
@@ -58,6 +76,14 @@ const stageLines = (text: string) => stage.filter((m) => m.includes(text));
 function enteredAfter(phase: FlightPhase, fromMs: number): number | null {
   const change = changes.find((c) => c.phase === phase && c.atMs >= fromMs);
   return change === undefined ? null : (change.atMs - fromMs) / 1000;
+}
+
+/** The phase after each second of a flight played from T0: what the machine held half a second after its fix was due. */
+function phasePerSecond(seconds: number): FlightPhase[] {
+  return Array.from({ length: seconds }, (_, i) => {
+    const due = T0 + 1000 + i * 1000 + 500;
+    return changes.findLast((c) => c.atMs <= due)?.phase ?? FlightPhase.acquiring;
+  });
 }
 
 afterEach(() => vi.useRealTimers());
@@ -123,6 +149,32 @@ describe('phases from a browser-like stream (1 Hz, ±300 ms, thinned to the requ
     expect(enteredAfter(FlightPhase.climbing, liftOff)).toBeLessThan(20);
     expect(stageLines('Resetting to Acquiring')).toEqual([]);
   });
+});
+
+it('a start standing where the receiver gives no speed: on the ground within 5 s of its first fix, then off as the speeds come', async () => {
+  const c: TrainingCase = {
+    name: 'a departure from a field at 400 m',
+    legs: [...departure(400), climb(700)],
+    thresholds: AircraftTypeSpeedThresholds.fallback,
+    sequence: [FlightPhase.onGround, FlightPhase.taxiing, FlightPhase.takeoff, FlightPhase.climbing],
+  };
+  await startInBrowser(c.thresholds);
+  const flight = flightOf(c, 4);
+  const random = seededRandom(4);
+  geolocation.play(
+    flight.samples.map((s, i) => ({
+      // Standing, the receiver's position wanders by a metre or two and it measures no speed.
+      latitude: s.latitude + (random() - 0.5) * 3e-5,
+      longitude: s.longitude,
+      altitude: s.measured,
+      speed: i < 20 ? null : s.speed,
+    })),
+    4,
+  );
+  await runSeconds(flight.samples.length + 5);
+  // The first fix is due a second after the start.
+  expect(enteredAfter(FlightPhase.onGround, T0 + 1000)).toBeLessThanOrEqual(5);
+  expect(trainingFaults(c, flight, phasePerSecond(flight.samples.length))).toEqual([]);
 });
 
 describe('a start in the air', () => {
@@ -216,37 +268,34 @@ describe('a start in the air', () => {
 });
 
 describe('training flights through the whole engine, from a browser-like stream', () => {
-  /** The phase after each second of the flight: what the machine held half a second after its fix was due. */
-  function phasePerSecond(seconds: number): FlightPhase[] {
-    return Array.from({ length: seconds }, (_, i) => {
-      const due = T0 + 1000 + i * 1000 + 500;
-      return changes.findLast((c) => c.atMs <= due)?.phase ?? FlightPhase.acquiring;
+  const cases: readonly (TrainingCase & { held?: HeldFix })[] = [...TRAINING_FLIGHTS, ...RELAUNCHES];
+  it.each(cases.map((c, i) => [c.name, 1 + (i % 3), c] as const))('%s, seed %d', async (_case, seed, c) => {
+    const flight = flightOf(c, seed);
+    const { held } = c;
+    // The page opens to the browser's last known fix: the start-up's requests answer with it.
+    await startInBrowser(c.thresholds, (receiver) => {
+      if (held === undefined) return;
+      const first = flight.samples[0]!;
+      const speed = held.kt === null ? null : held.kt * KT;
+      receiver.hold({ ...first, altitude: first.measured, speed }, T0 - held.ageSeconds * 1000);
     });
-  }
-
-  it.each(TRAINING_FLIGHTS.map((c, i) => [c.name, 1 + (i % 3), c] as const))(
-    '%s, seed %d',
-    async (_case, seed, c) => {
-      await startInBrowser(c.thresholds);
-      const { published } = scripted;
-      const flight = flightOf(c, seed);
-      geolocation.play(
-        flight.samples.map((s) => ({
-          latitude: s.latitude,
-          longitude: s.longitude,
-          altitude: s.measured,
-          speed: s.speed,
-        })),
-        seed,
-      );
-      await runSeconds(flight.samples.length + 5);
-      expect(trainingFaults(c, flight, phasePerSecond(flight.samples.length))).toEqual([]);
-      if (c.airborne !== undefined) {
-        // The points as stored: none says take-off or ground.
-        const labels = new Set(published.map((f) => f.flightPhase));
-        expect([...labels].sort()).toEqual([FlightPhase.acquiring, c.airborne].sort());
-      }
-      expect(stageLines('Resetting to Acquiring')).toEqual([]);
-    },
-  );
+    const { published } = scripted;
+    geolocation.play(
+      flight.samples.map((s) => ({
+        latitude: s.latitude,
+        longitude: s.longitude,
+        altitude: s.measured,
+        speed: s.speed,
+      })),
+      seed,
+    );
+    await runSeconds(flight.samples.length + 5);
+    expect(trainingFaults(c, flight, phasePerSecond(flight.samples.length))).toEqual([]);
+    if (c.airborne !== undefined) {
+      // The points as stored: none says take-off or ground.
+      const labels = new Set(published.map((f) => f.flightPhase));
+      expect([...labels].sort()).toEqual([FlightPhase.acquiring, c.airborne].sort());
+    }
+    expect(stageLines('Resetting to Acquiring')).toEqual([]);
+  });
 });

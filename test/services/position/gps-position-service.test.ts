@@ -161,6 +161,7 @@ describe('position stream', () => {
     const last = published.at(-1)!;
     expect(last.verticalSpeed).toBeCloseTo(4, 6);
     expect(last.speed).toBe(0);
+    expect(last.speedMeasured).toBe(false);
     expect(last.flightPhase).toBe(FlightPhase.onGround);
     expect(Number.isFinite(last.altitude)).toBe(true);
   });
