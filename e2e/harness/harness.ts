@@ -12,7 +12,7 @@ import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './database-bench.ts';
+import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
@@ -56,8 +56,6 @@ declare global {
       engine(): GpsPositionService;
       fixes: HarnessFix[];
       benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
-      /** Opens the detail of a new trajectory of `count` points; it stays open. */
-      openLongDetail: (count: number) => Promise<{ ms: number; mapPoints: number }>;
       /** The engine's heading decisions since its start. */
       headings: HarnessHeading[];
     };
@@ -160,7 +158,6 @@ window.vantrelHarness = {
   engine: theEngine,
   fixes,
   benchDatabase: (rounds) => benchDatabase(rounds, { platform, logger }),
-  openLongDetail: (count) => openLongDetail(count, { platform, logger }),
   headings,
 };
 const query = new URLSearchParams(location.search);
