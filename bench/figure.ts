@@ -59,32 +59,48 @@ export async function medianMs(action: () => unknown, rounds = ROUNDS): Promise<
 }
 
 /**
- * Median milliseconds of a subject and its baseline, one warm-up each, then in rounds that alternate which
- * side runs first, so that both share the machine's ups and downs and neither always runs on the other's
- * leftovers. `prepare`, untimed, runs before the warm-up and before each round.
+ * The results of a subject and its baseline, one warm-up each, then in rounds that alternate which side runs
+ * first, so that both share the machine's ups and downs and neither always runs on the other's leftovers.
+ * `prepare`, untimed, runs before the warm-up and before each round.
  */
+export async function alternating<T>(
+  subject: () => Promise<T>,
+  baseline: () => Promise<T>,
+  rounds = ROUNDS,
+  prepare: () => unknown = () => undefined,
+): Promise<{ subject: T[]; baseline: T[] }> {
+  await prepare();
+  await subject();
+  await baseline();
+  const s: T[] = [];
+  const b: T[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await prepare();
+    if (i % 2 === 0) {
+      s.push(await subject());
+      b.push(await baseline());
+    } else {
+      b.push(await baseline());
+      s.push(await subject());
+    }
+  }
+  return { subject: s, baseline: b };
+}
+
+/** Median milliseconds of a subject and its baseline, timed in alternating rounds (see `alternating`). */
 export async function pairedMs(
   subject: () => unknown,
   baseline: () => unknown,
   rounds = ROUNDS,
   prepare: () => unknown = () => undefined,
 ): Promise<{ subjectMs: number; baselineMs: number }> {
-  await prepare();
-  await subject();
-  await baseline();
-  const s: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    await prepare();
-    if (i % 2 === 0) {
-      s.push(await timed(subject));
-      b.push(await timed(baseline));
-    } else {
-      b.push(await timed(baseline));
-      s.push(await timed(subject));
-    }
-  }
-  return { subjectMs: median(s), baselineMs: median(b) };
+  const times = await alternating(
+    () => timed(subject),
+    () => timed(baseline),
+    rounds,
+    prepare,
+  );
+  return { subjectMs: median(times.subject), baselineMs: median(times.baseline) };
 }
 
 /** Items per second for `items` done in `ms`, or the time itself when `items` is undefined. */

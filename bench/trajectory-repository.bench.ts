@@ -5,6 +5,7 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { SEED_START_MS, seedPoints, seedTrajectory } from '../test/support/point-seeding.ts';
+import { seedFlight } from './flight-track.ts';
 import { benchLogger, openPlainCopy, withBenchDatabase } from './bench-database.ts';
 import { checkFigure, pairedMs, ratioFigure, report } from './figure.ts';
 
@@ -93,7 +94,7 @@ async function writeIntoGrownTrajectory(repo: TrajectoryRepository, db: Database
 }
 
 /**
- * Opening a trajectory of 1,000,000 points and one of 10,000 among them as the detail screen reads them
+ * Opening a flight of 1,000,000 points and one of 10,000 among them as the detail screen reads them
  * (typed columns), each against plain better-sqlite3 iterating the same rows of the same encrypted file
  * into an array; the paged path length against the OFFSET form and
  * against itself at a tenth of the points; a recorder's write into a long trajectory.
@@ -105,10 +106,8 @@ export async function run(): Promise<void> {
       logger: benchLogger(),
       clock: requirePlatform().clock,
     });
-    const long = await seedTrajectory(db, 'long');
-    await seedPoints(db, long, LONG);
-    const target = await seedTrajectory(db, 'target');
-    await seedPoints(db, target, 10000);
+    const long = await seedFlight(db, 'long', LONG);
+    const target = await seedFlight(db, 'target', 10000);
     const plain = await openPlainCopy(db);
     const select = plain.prepare(
       'SELECT * FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC',

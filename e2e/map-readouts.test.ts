@@ -73,8 +73,12 @@ test.describe('with location blocked for the site', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    // Offline: the tile note shows beside the failure, and must not speak of a position.
-    await page.route('https://**/*', (route) => route.abort('internetdisconnected'));
+    // Offline, and with no position the map asks for no tile at all, so no tile note shows either.
+    const tiles: string[] = [];
+    await page.route('https://**/*', (route) => {
+      tiles.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Browser.setPermission', {
       permission: { name: 'geolocation' },
@@ -89,10 +93,12 @@ test.describe('with location blocked for the site', () => {
     await refusal.getByRole('button', { name: 'Cancel' }).click();
     const failure = page.getByTestId('map_error');
     await expect(failure).toContainText('Map Unavailable', { timeout: 30_000 });
-    await expect(page.getByTestId('map_no_tiles')).toHaveText(/Map tiles could not be loaded/, {
-      timeout: 20_000,
-    });
-    await expect(page.getByTestId('map_no_tiles')).not.toContainText('still shown');
+    // The map has drawn frames since its reveal; two more, and it would have asked by now.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(tiles).toEqual([]);
+    await expect(page.getByTestId('map_no_tiles')).toHaveCount(0);
     await expectAccessible(page);
 
     await failure.getByRole('button', { name: 'Allow GPS' }).click();

@@ -49,6 +49,25 @@ test('the map tab draws the aviation style from the vector tiles', async ({ page
   expect(served.requests.some((url) => url.includes('/services/planet/tiles/13/'))).toBe(true);
 });
 
+/** Whether a tile address lies within a degree of 0°, 0°, where a map stands before it has a position. */
+function nearNullIsland(url: string): boolean {
+  const at = /\/(\d+)\/(\d+)\/(\d+)\.(?:pbf|png)$/.exec(new URL(url).pathname);
+  if (at === null) return false;
+  const [z, x, y] = [Number(at[1]), Number(at[2]) + 0.5, Number(at[3]) + 0.5];
+  const n = 2 ** z;
+  const longitude = (x / n) * 360 - 180;
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
+  return Math.abs(longitude) < 1 && Math.abs(latitude) < 1;
+}
+
+test('the map begins at the position: no tile around 0°, 0° is fetched', async ({ page }) => {
+  const served = await serveMapTiles(page);
+  await openMap(page);
+  await expectColourAt(page, await centre(page), hex('#dcdcdc'));
+  expect(served.requests.filter((url) => url.includes('/tiles/')).length).toBeGreaterThan(0);
+  expect(served.requests.filter(nearNullIsland)).toEqual([]);
+});
+
 test('the layer button walks the three base layers and dark mode inverts the raster layer', async ({
   page,
 }) => {

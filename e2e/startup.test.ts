@@ -151,6 +151,9 @@ test('the main app is readied unseen: none of it starts before the splash screen
 }) => {
   const splashShown = () =>
     page.evaluate(() => document.querySelector('[data-testid="splash_status"]') !== null);
+  // The map asks for tiles once it has a position.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 47, longitude: 8 });
   // The map's tiles fail at once (each failure is logged); a request made while the splash screen still
   // shows would be a map at work before it is seen.
   const tileRequestsUnderSplash: string[] = [];

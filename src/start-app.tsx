@@ -110,19 +110,19 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * What waits for the map's first frame, so that it never slows the start: the code of the services only the
- * other screens use (a screen that needs them first loads them itself), then the installed app's worker,
- * whose install fetches every file.
+ * What waits for the map's first frame, so that it never slows the start: the installed app's worker, whose
+ * install fetches every file, then the code of the services only the other screens use (a screen that needs
+ * them first loads them itself). A version found waiting takes over first: the browser may hold its
+ * activation while the old version serves requests, and its reload would drop what this page loaded.
  */
 async function afterFirstMapFrame(updates: ServiceWorkerUpdates | null, logger: DebugLogger): Promise<void> {
   await Promise.race([firstMapFrame(), delay(new SystemClock(), REGISTER_WITHOUT_MAP_MS)]);
+  await updates?.start().catch((e: unknown) => {
+    logger.system.warning(`Service worker registration failed: ${thrownText(e)}`);
+  });
   whenIdle(
     () => void import('@/app/service-locator.ts').then((m) => m.loadLaterServices()).catch(() => undefined),
   );
-  if (updates === null) return;
-  await updates.start().catch((e: unknown) => {
-    logger.system.warning(`Service worker registration failed: ${thrownText(e)}`);
-  });
 }
 
 /** Starts the app over the database worker the page started first. */

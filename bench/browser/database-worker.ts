@@ -1,9 +1,7 @@
-import { boundFigure, median, ratioFigure, report, ROUNDS, threeDigits } from '../figure.ts';
+import { median, ratioFigure, report, ROUNDS, threeDigits } from '../figure.ts';
 import type { Served } from './run.ts';
 
 const ROWS = 100_000;
-const LONG = 1_000_000;
-const HEAP_LIMIT_MB = 150;
 
 /**
  * Track points through the database worker from the page (pool, client, messages), written in batches of
@@ -43,27 +41,6 @@ export async function benchDatabaseWorker(served: Served): Promise<void> {
         baselineMs: median(r.readBareMs),
         baselineName: 'a raw step loop over the same rows in the worker',
         minRatio: 1 / 3,
-      }),
-    );
-    // A fresh page: its heap then holds the open detail and the app's code, nothing of the rounds above.
-    await page.reload();
-    await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
-    const opened = await page.evaluate((n) => window.vantrelHarness!.openLongDetail(n), LONG);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    // The JavaScript heap and what it holds outside itself (typed arrays' buffers, the DOM's objects).
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as {
-      usedSize: number;
-      embedderHeapUsedSize?: number;
-      backingStorageSize?: number;
-    };
-    const held = heap.usedSize + (heap.embedderHeapUsedSize ?? 0) + (heap.backingStorageSize ?? 0);
-    report(
-      boundFigure({
-        name: `browser: the page's heap with the detail of a ${threeDigits(LONG)}-point trajectory open`,
-        subject: { value: held / 2 ** 20, unit: 'MB' },
-        max: { value: HEAP_LIMIT_MB, unit: 'MB' },
-        detail: `first map state after ${threeDigits(opened.ms)} ms, ${opened.mapPoints} points drawn`,
       }),
     );
     // Where the bare engine's time goes: one insert round with one thing changed at a time.

@@ -7,13 +7,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { summary } from '../figure.ts';
+import { buildBareMap } from './bare-map/build-bare-map.ts';
 import { benchColdStart, benchStoredHistoryStart } from './cold-start.ts';
 import { benchDatabaseWorker } from './database-worker.ts';
+import { benchDetailHeap } from './detail-heap.ts';
 import { benchFirstLoad } from './first-load.ts';
 import { benchLighthouse } from './lighthouse.ts';
 import { benchLongTrajectory } from './long-trajectory.ts';
 import { benchGpxImportInBrowser } from './gpx-import.ts';
 import { benchMapFrames } from './map-frames.ts';
+import { stubMapServices } from './tile-stub.ts';
 
 export interface Served {
   readonly origin: string;
@@ -26,7 +29,8 @@ export interface Served {
    * A page that meets the origin for the first time in a profile on disk, as an installed app's browser
    * keeps it: the origin's site data (files, databases, service worker, caches) and the browser's HTTP
    * cache are cleared first. A new context is off the record, and keeps site storage in the browser's
-   * memory behind a round trip per file access, which no pilot's device has. Close the page after use.
+   * memory behind a round trip per file access, which no pilot's device has. The browser stands at a
+   * position and a local stub answers the raster tiles. Close the page after use.
    */
   firstVisit(): Promise<Page>;
 }
@@ -86,6 +90,7 @@ function served(browser: Browser, outDir: string, port: number): Served {
         });
         profiles.push({ dir, context });
         await onlyServed(context);
+        await stubMapServices(context, origin);
         return context;
       })();
       const context = await profile;
@@ -106,6 +111,7 @@ function served(browser: Browser, outDir: string, port: number): Served {
 
 // The production build as users get it, and the harness build (the app's code plus test pages).
 await build({ logLevel: 'warn', build: { outDir: 'dist-bench' } });
+await buildBareMap('dist-bench');
 process.env.VANTREL_E2E_HARNESS = '1';
 await build({ logLevel: 'warn', build: { outDir: 'dist-bench-harness' } });
 delete process.env.VANTREL_E2E_HARNESS;
@@ -118,6 +124,7 @@ try {
     ['stored history start', () => benchStoredHistoryStart(served(browser, 'dist-bench', appPort))],
     ['first load', () => benchFirstLoad(served(browser, 'dist-bench', appPort))],
     ['database', () => benchDatabaseWorker(served(browser, 'dist-bench-harness', harnessPort))],
+    ['detail heap', () => benchDetailHeap(served(browser, 'dist-bench', appPort))],
     ['map', () => benchMapFrames(served(browser, 'dist-bench-harness', harnessPort))],
     ['long trajectory', () => benchLongTrajectory(served(browser, 'dist-bench-harness', harnessPort))],
     ['gpx import', () => benchGpxImportInBrowser(served(browser, 'dist-bench-harness', harnessPort))],

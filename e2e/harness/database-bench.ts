@@ -21,7 +21,6 @@ import { createWorkerSqliteClient } from '@/platform/web/worker-sqlite-client.ts
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { DatabaseBenchWorkerApi } from './database-bench-worker.ts';
 import { BATCH, insertRoundThrough, ROWS } from '../../bench/track-points.ts';
-import { seedPoints, seedTrajectory } from '../../test/support/point-seeding.ts';
 
 /** Milliseconds of each round, after one warm-up round of each side. */
 export interface DatabaseBenchResult {
@@ -200,39 +199,16 @@ export function detailOpener(
       const state = new TrajectoryDetailState(trajectory, services, (e) => reject(new Error(e)));
       state.subscribe(() => {
         if (state.snapshot.mapPoints.length === 0) return;
-        openedDetail = state;
+        opened = state;
         resolve(state.snapshot);
       });
-
-      openedDetail?.dispose();
+      opened?.dispose();
       state.start();
     });
 }
 
-// The last opened detail stays alive, as a shown screen does, for the heap figure.
-let openedDetail: TrajectoryDetailState | null = null;
+// The last opened detail, closed when the next opens; it stays alive, as a shown screen does, for the heap.
+let opened: TrajectoryDetailState | null = null;
 
 /** The detail the last opening showed. */
-export const openedDetailState = (): TrajectoryDetailState | null => openedDetail;
-
-/**
- * Fills a trajectory of `count` points (one statement) and opens its detail; gives the milliseconds to its
- * first map state and the points that state drew. The state stays open for the heap to be read.
- */
-export async function openLongDetail(
-  count: number,
-  page: DatabaseBenchPage,
-): Promise<{ ms: number; mapPoints: number }> {
-  // Its worker stays, with the open detail's database.
-  const { helper } = benchWorker(page);
-  const id = await seedTrajectory(helper, 'long');
-  await seedPoints(helper, id, count);
-  const repository = new TrajectoryRepository({
-    database: helper,
-    logger: page.logger,
-    clock: page.platform.clock,
-  });
-  const start = performance.now();
-  const snapshot = await detailOpener(repository, page)(id);
-  return { ms: performance.now() - start, mapPoints: snapshot.mapPoints.length };
-}
+export const openedDetailState = (): TrajectoryDetailState | null => opened;

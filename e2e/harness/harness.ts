@@ -12,7 +12,7 @@ import { DatabaseHelper } from '@/data/database-helper.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { benchDatabase, openLongDetail, type DatabaseBenchResult } from './database-bench.ts';
+import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
 import { benchLongDetail, type LongDetailBenchResult } from './long-trajectory-bench.tsx';
 import { benchGpxImport, type GpxImportBenchResult } from './gpx-import-bench.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
@@ -58,8 +58,6 @@ declare global {
       engine(): GpsPositionService;
       fixes: HarnessFix[];
       benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
-      /** Opens the detail of a new trajectory of `count` points; it stays open. */
-      openLongDetail: (count: number) => Promise<{ ms: number; mapPoints: number }>;
       /** First map states of a long and a short trajectory's detail, and the long one's chart. */
       benchLongDetail: (rounds: number, long: number, short: number) => Promise<LongDetailBenchResult>;
       /** A long GPX file imported through its worker, against the browser's parser reading it. */
@@ -166,7 +164,6 @@ window.vantrelHarness = {
   engine: theEngine,
   fixes,
   benchDatabase: (rounds) => benchDatabase(rounds, { platform, logger }),
-  openLongDetail: (count) => openLongDetail(count, { platform, logger }),
   benchLongDetail: (rounds, long, short) => benchLongDetail(rounds, long, short, { platform, logger }),
   benchGpxImport: (rounds, points) => benchGpxImport(rounds, points, { platform, logger }),
   headings,

@@ -324,6 +324,7 @@ function MapScreen({
           onTileStatus={setTileStatus}
           marker={marker}
           markerColor={theme.palette.primary.main}
+          startAt={state.currentPosition}
           logger={services.logger}
         />
       </Suspense>

@@ -202,8 +202,10 @@ export async function migrateToVersion27(db: MigrationDatabase, deps: Deduplicat
 /** The start-up check's report, keys in this order. */
 export interface DuplicateReport {
   hasDuplicates: boolean;
-  totalCount: number;
-  uniqueCount: number;
+  /** Null when a unique index rules duplicates out and nothing was counted. */
+  totalCount: number | null;
+  /** Null when a unique index rules duplicates out and nothing was counted. */
+  uniqueCount: number | null;
   duplicateGroups: number;
   averageDuplication: number;
 }
@@ -216,12 +218,28 @@ export const NEUTRAL_DUPLICATE_REPORT: Readonly<DuplicateReport> = Object.freeze
   averageDuplication: 1,
 });
 
-/** Counts rows, duplicate groups and distinct pairs; never fails (the neutral report on any error). */
+/**
+ * Whether a full unique index on (trajectory, time) guards the points: the schema step and the repair
+ * build it, and each insert then ignores a point already stored.
+ */
+const UNIQUE_POINT_INDEX = `SELECT 1 FROM pragma_index_list('trajectory_points') l
+  WHERE l."unique" = 1 AND l.partial = 0
+    AND (SELECT group_concat(name, ',') FROM (SELECT name FROM pragma_index_info(l.name) ORDER BY seqno))
+      = 'trajectory_id,timestamp'`;
+
+/**
+ * Counts rows, duplicate groups and distinct pairs; never fails (the neutral report on any error). Where
+ * the unique index stands there can be no duplicate, so the points are not read at all: counting them
+ * would read every page of an index at each start.
+ */
 export async function checkForTrajectoryDuplicates(
   db: MigrationDatabase,
   log: LogSourceHelper,
 ): Promise<DuplicateReport> {
   try {
+    if ((await db.rawQuery(UNIQUE_POINT_INDEX)).length > 0) {
+      return { ...NEUTRAL_DUPLICATE_REPORT, totalCount: null, uniqueCount: null };
+    }
     const totalCount = await countRows(db, 'SELECT COUNT(*) FROM trajectory_points');
     const duplicateGroups = await countGroups(db);
     const uniqueCount = await countRows(

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
-import { markFirstMapFrame } from '@/core/first-map-frame.ts';
+import { markFirstMapFrame, markFirstTilesFrame } from '@/core/first-map-frame.ts';
 import { afterNextPaint } from '@/utils/after-next-paint.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
@@ -14,7 +14,7 @@ import {
 import type { AnimatedPositionMarker } from './animated-position-marker.ts';
 import type { MapCamera } from './map-page-state.ts';
 import type { TrackFeed } from './live-track.ts';
-import { adoptWarmMap, movingMapOptions } from './warm-map.ts';
+import { adoptWarmMap, movingMapOptions, type MapPlace } from './warm-map.ts';
 
 /** Whether any tile of the base layers has been drawn since they were last chosen. */
 export type TileStatus = 'waiting' | 'drawn' | 'failed';
@@ -58,6 +58,11 @@ export interface MovingMapViewProps {
   /** The own-aircraft arrow, above the track. */
   readonly marker: AnimatedPositionMarker | null;
   readonly markerColor: string;
+  /**
+   * Where the map begins, once there is a position: until then it draws its background only and fetches
+   * no tile (tiles of a place nobody is at are wasted on every start).
+   */
+  readonly startAt: MapPlace | null;
   readonly logger: DebugLogger;
 }
 
@@ -95,16 +100,28 @@ export function MovingMapView(props: MovingMapViewProps) {
   const [map, setMap] = useState<maplibregl.Map | null>(null);
   // The layers and background the map was made with: its first style, not to be set again.
   const madeWith = useRef<{ layers: readonly MapLayer[]; backgroundColor: string } | null>(null);
+  // Whether the map has been put at its first position and given its layers.
+  const begun = useRef(false);
+  // Until then, the background its style draws, when known.
+  const bareBackground = useRef<string | null>(null);
 
   useEffect(() => {
     function createMap(adopted: maplibregl.Map | null): maplibregl.Map {
-      const { layers: firstLayers, backgroundColor: firstBackground } = latest.current;
-      // A map made ahead has only its background: the style effect below sets the layers.
-      madeWith.current = adopted === null ? { layers: firstLayers, backgroundColor: firstBackground } : null;
+      const { layers: firstLayers, backgroundColor: firstBackground, startAt } = latest.current;
+      // A map made ahead, or before there is a position, has only its background: the style effect below
+      // sets the layers.
+      const withLayers = adopted === null && startAt !== null;
+      madeWith.current = withLayers ? { layers: firstLayers, backgroundColor: firstBackground } : null;
+      begun.current = withLayers;
+      bareBackground.current = adopted === null && !withLayers ? firstBackground : null;
       const map =
         adopted ??
         new maplibregl.Map(
-          movingMapOptions(container.current!, composeMapStyle(firstLayers, firstBackground)),
+          movingMapOptions(
+            container.current!,
+            composeMapStyle(withLayers ? firstLayers : [], firstBackground),
+            startAt,
+          ),
         );
       // Pinch zooms and turns about the centre; moving the map with two fingers stays off.
       map.touchZoomRotate.enable({ around: 'center' });
@@ -115,8 +132,11 @@ export function MovingMapView(props: MovingMapViewProps) {
       });
       map.on('rotate', () => latest.current.onRotate(-map.getBearing()));
       map.on('data', (event: { dataType?: string; sourceId?: string; tile?: unknown }) => {
-        if (event.dataType === 'source' && event.tile !== undefined && isBase(event.sourceId))
+        if (event.dataType === 'source' && event.tile !== undefined && isBase(event.sourceId)) {
+          // The frame after a tile has loaded is the one that draws it.
+          if (tiles.current !== 'drawn') map.once('render', markFirstTilesFrame);
           setTiles('drawn');
+        }
       });
       map.on('error', (event: TileErrorEvent) => {
         if (isBase(event.sourceId) && tiles.current !== 'drawn') setTiles('failed');
@@ -178,8 +198,22 @@ export function MovingMapView(props: MovingMapViewProps) {
   }
 
   const { layers, trackSource, track, backgroundColor, baseSources } = props;
+  const placed = props.startAt !== null;
   useEffect(() => {
     if (map === null) return;
+    const startAt = latest.current.startAt;
+    if (!begun.current) {
+      if (startAt === null) {
+        // The background still follows the theme.
+        if (bareBackground.current !== backgroundColor)
+          map.setStyle(composeMapStyle([], backgroundColor), { diff: true });
+        bareBackground.current = backgroundColor;
+        return;
+      }
+      begun.current = true;
+      // Before the layers, so that the first tiles asked for are the position's.
+      map.jumpTo({ center: [startAt.longitude, startAt.latitude] });
+    }
     trackStale.current = true;
     const first = madeWith.current;
     madeWith.current = null;
@@ -187,7 +221,7 @@ export function MovingMapView(props: MovingMapViewProps) {
     if (first?.layers !== layers || first.backgroundColor !== backgroundColor)
       map.setStyle(composeMapStyle(layers, backgroundColor), { diff: true });
     loadTrackIfStale(map);
-  }, [map, layers, trackSource, backgroundColor]);
+  }, [map, layers, trackSource, backgroundColor, placed]);
 
   const baseKey = baseSources.join(' ');
   useEffect(() => {

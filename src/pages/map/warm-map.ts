@@ -3,12 +3,25 @@ import type { StyleSpecification } from 'maplibre-gl';
 import { composeMapStyle } from '@/widgets/map-layers/map-layer.ts';
 import '@/widgets/map-layers/maplibre-setup.ts';
 
-/** How every moving map is made: north up, flat, no attribution control. */
-export function movingMapOptions(container: HTMLElement, style: StyleSpecification): maplibregl.MapOptions {
+/** A place on the map, in degrees. */
+export interface MapPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * How every moving map is made: north up, flat, no attribution control; at `place`, or where nothing is
+ * shown yet (its style must then draw no tiles).
+ */
+export function movingMapOptions(
+  container: HTMLElement,
+  style: StyleSpecification,
+  place: MapPlace | null = null,
+): maplibregl.MapOptions {
   return {
     container,
     style,
-    center: [0, 0],
+    center: place === null ? [0, 0] : [place.longitude, place.latitude],
     zoom: 13,
     bearing: 0,
     pitch: 0,

@@ -97,7 +97,8 @@ export class StartupDataMaintenance {
   async startDatabaseDeduplication(): Promise<DeduplicationRun | null> {
     const helper = this.options.database;
     const { totalCount, uniqueCount } = await helper.checkForTrajectoryDuplicates();
-    if (totalCount === 0 || uniqueCount === 0) return null;
+    // Nothing counted (the unique index rules duplicates out) or nothing to count.
+    if (!totalCount || !uniqueCount) return null;
     const progress = new Subject<DeduplicationProgress>();
     const result = helper
       .performDeduplicationWithProgress((step, total, stage) =>

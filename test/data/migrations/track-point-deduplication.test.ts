@@ -186,6 +186,41 @@ describe('start-up check for duplicates', () => {
     expect(await checkForTrajectoryDuplicates(db, migrationTestContext().ctx.log)).toEqual(expected);
   });
 
+  // Only a full unique index on exactly (trajectory, time) rules duplicates out; any other is no proof.
+  it.each([
+    ['the unique index', 'CREATE UNIQUE INDEX u ON trajectory_points (trajectory_id, timestamp)', false],
+    [
+      'a unique index of one more column',
+      'CREATE UNIQUE INDEX u ON trajectory_points (trajectory_id, timestamp, id)',
+      true,
+    ],
+    ['a plain index on both', 'CREATE INDEX u ON trajectory_points (trajectory_id, timestamp)', true],
+    [
+      'a partial unique index',
+      'CREATE UNIQUE INDEX u ON trajectory_points (trajectory_id, timestamp) WHERE speed > 0',
+      true,
+    ],
+    [
+      'the columns the other way',
+      'CREATE UNIQUE INDEX u ON trajectory_points (timestamp, trajectory_id)',
+      true,
+    ],
+  ])('with %s, counts the points: %s', async (_, index, counted) => {
+    const db = pointsDatabase();
+    db.raw.exec(index);
+    writeCopies(db, 10, 1);
+    const read = vi.spyOn(db, 'rawQuery');
+    const report = await checkForTrajectoryDuplicates(db, migrationTestContext().ctx.log);
+    expect(report).toEqual({
+      hasDuplicates: false,
+      totalCount: counted ? 10 : null,
+      uniqueCount: counted ? 10 : null,
+      duplicateGroups: 0,
+      averageDuplication: 1,
+    });
+    expect(read.mock.calls.some(([sql]) => sql.includes('COUNT'))).toBe(counted);
+  });
+
   it('answers the neutral report when the counts fail', async () => {
     const db = new TestSqliteDatabase();
     open.push(db);
