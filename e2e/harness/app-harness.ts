@@ -9,6 +9,7 @@ import { Locale } from '@/utils/locale.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { BackgroundTrajectoryService } from '@/services/trajectory/background-trajectory-service.ts';
+import { trackDrawing, watchTrackDrawing, type TrackDrawing } from './track-drawing.ts';
 
 const faults = { settings: new URLSearchParams(location.search).get('fault') === 'settings' };
 
@@ -29,6 +30,9 @@ declare global {
       historyTimes(): number[];
       trajectories(): Promise<StoredTrajectory[]>;
       background: typeof background;
+      /** Starts recording the next touch and the detail map's track frames after it. */
+      watchTrackDrawing(): Promise<void>;
+      trackDrawing(): TrackDrawing;
     };
   }
 }
@@ -72,6 +76,8 @@ const background = {
 window.vantrelApp = {
   faults,
   background,
+  watchTrackDrawing,
+  trackDrawing,
   setLanguage: (code) => locator(LocalizationProvider).setLocale(new Locale(code)),
   historyTimes: () => locator(GpsPositionService).positionHistory.map((p) => p.timestamp.getTime()),
   trajectories: async () => {
