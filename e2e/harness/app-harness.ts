@@ -9,6 +9,7 @@ import { Locale } from '@/utils/locale.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { BackgroundTrajectoryService } from '@/services/trajectory/background-trajectory-service.ts';
+import { trackDrawing, watchTrackDrawing, type TrackDrawing } from './track-drawing.ts';
 
 const faults = { settings: new URLSearchParams(location.search).get('fault') === 'settings' };
 
@@ -31,6 +32,9 @@ declare global {
       /** How many stored trajectory points carry each flight phase ("none" for none). */
       pointPhases(): Promise<Record<string, number>>;
       background: typeof background;
+      /** Starts recording the next touch and the detail map's track frames after it. */
+      watchTrackDrawing(): Promise<void>;
+      trackDrawing(): TrackDrawing;
     };
   }
 }
@@ -74,6 +78,8 @@ const background = {
 window.vantrelApp = {
   faults,
   background,
+  watchTrackDrawing,
+  trackDrawing,
   setLanguage: (code) => locator(LocalizationProvider).setLocale(new Locale(code)),
   historyTimes: () => locator(GpsPositionService).positionHistory.map((p) => p.timestamp.getTime()),
   trajectories: async () => {

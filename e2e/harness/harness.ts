@@ -13,7 +13,7 @@ import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { benchDatabase, type DatabaseBenchResult } from './database-bench.ts';
-import { benchLongDetail, type LongDetailBenchResult } from './long-trajectory-bench.tsx';
+import { benchLongDetail, storeFlight, type LongDetailBenchResult } from './long-trajectory-bench.tsx';
 import { benchGpxImport, type GpxImportBenchResult } from './gpx-import-bench.ts';
 import { readDeviceIdentity } from '@/services/device/device-identity.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
@@ -60,6 +60,8 @@ declare global {
       benchDatabase: (rounds: number) => Promise<DatabaseBenchResult>;
       /** First map states of a long and a short trajectory's detail, and the long one's chart. */
       benchLongDetail: (rounds: number, long: number, short: number) => Promise<LongDetailBenchResult>;
+      /** Stores a closed flight of `count` fixes a second apart in the page's database; answers its id. */
+      storeFlight: (count: number) => Promise<number>;
       /** A long GPX file imported through its worker, against the browser's parser reading it. */
       benchGpxImport: (rounds: number, points: number) => Promise<GpxImportBenchResult>;
       /** The engine's heading decisions since its start. */
@@ -165,6 +167,7 @@ window.vantrelHarness = {
   fixes,
   benchDatabase: (rounds) => benchDatabase(rounds, { platform, logger }),
   benchLongDetail: (rounds, long, short) => benchLongDetail(rounds, long, short, { platform, logger }),
+  storeFlight: (count) => storeFlight(database, count),
   benchGpxImport: (rounds, points) => benchGpxImport(rounds, points, { platform, logger }),
   headings,
 };

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { ConnectionType } from '@/data/connection-pool/connection-type.ts';
+import type { IDatabaseService } from '@/data/database-service.ts';
 import { lookupAppLocalizations } from '@/l10n/app-localizations.ts';
 import { AltitudeSpeedChart } from '@/pages/trajectory-detail/altitude-speed-chart.tsx';
 import { buildProfileChartData } from '@/pages/trajectory-detail/chart-description.ts';
@@ -23,13 +24,12 @@ export interface LongDetailBenchResult {
   chartPoints: number;
 }
 
-/** A flight of `count` fixes a second apart along valid positions: about 46–49° N, eastwards from 7° E. */
-async function seedFlight(
-  page: DatabaseBenchPage,
-  count: number,
-): Promise<{ repository: TrajectoryRepository; id: number }> {
-  const { helper } = benchWorker(page);
-  const id = await helper.withConnection(async (c) => {
+/**
+ * Stores a flight of `count` fixes a second apart along valid positions (about 46–49° N, eastwards from
+ * 7° E) through the database; answers its id.
+ */
+export function storeFlight(database: IDatabaseService, count: number): Promise<number> {
+  return database.withConnection(async (c) => {
     const id = await c.rawInsert(
       "INSERT INTO trajectories (name, start_time, end_time) VALUES ('long', '2025-03-01T08:00:00.000Z', '2025-03-02T08:00:00.000Z')",
     );
@@ -45,6 +45,15 @@ async function seedFlight(
     );
     return id;
   }, ConnectionType.write);
+}
+
+/** A flight stored through a database worker of the benchmark's own, and a repository over it. */
+async function seedFlight(
+  page: DatabaseBenchPage,
+  count: number,
+): Promise<{ repository: TrajectoryRepository; id: number }> {
+  const { helper } = benchWorker(page);
+  const id = await storeFlight(helper, count);
   return {
     repository: new TrajectoryRepository({
       database: helper,

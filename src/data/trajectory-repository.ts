@@ -9,10 +9,10 @@ import {
 } from '@/models/trajectory-point-columns.ts';
 import { DateTimeValue } from '@/utils/date-time-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { evenPicks } from '@/utils/even-picks.ts';
 import { PathLength } from '@/utils/path-length.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import type { IDatabaseService } from './database-service.ts';
+import { sampleQuery, UNIQUE_POINT_INDEX } from './point-sample-query.ts';
 import { insertStatement, updateStatement } from './sql-statements.ts';
 
 /** Above this many points a trajectory is read in pages on a compute connection. */
@@ -196,14 +196,11 @@ export class TrajectoryRepository {
         const sql = `SELECT ${columns} FROM trajectory_points WHERE trajectory_id = ? ORDER BY timestamp ASC`;
         return { total, block: await db.readColumns(sql, [trajectoryId], POINT_COLUMN_KINDS) };
       }
-      // Row numbers over the rows' ids alone: the index on trajectory and time holds both.
-      const sql =
-        `SELECT ${columns} FROM trajectory_points WHERE id IN (` +
-        'SELECT r FROM (SELECT id AS r, row_number() OVER (ORDER BY timestamp) - 1 AS k ' +
-        'FROM trajectory_points WHERE trajectory_id = ?) WHERE k IN (SELECT value FROM json_each(?))' +
-        ') ORDER BY timestamp ASC';
-      const picks = JSON.stringify(evenPicks(total, size));
-      return { total, block: await db.readColumns(sql, [trajectoryId, picks], POINT_COLUMN_KINDS) };
+      const unique = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?", [
+        UNIQUE_POINT_INDEX,
+      ]);
+      const { sql, args } = sampleQuery(trajectoryId, total, size, unique.length > 0);
+      return { total, block: await db.readColumns(sql, args, POINT_COLUMN_KINDS) };
     });
     return {
       total,

@@ -253,6 +253,37 @@ describe('TrajectoryRepository map sample', () => {
   });
 
   it.each([
+    ['with the unique time index', true],
+    ['without it (an unrepaired file)', false],
+  ])('picks the evenly spread points of a track stored out of time order %s', async (_case, unique) => {
+    const id = await seedTrajectory(db);
+    // Written latest first: the row ids run against the time order.
+    await db.withConnection(
+      (c) =>
+        c.execute(
+          `WITH RECURSIVE seq(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM seq WHERE i < 31336)
+           INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, accuracy, timestamp)
+           SELECT ?, 50, 8, 31336 - i, 5, strftime('%Y-%m-%dT%H:%M:%fZ', ? + 31336 - i, 'unixepoch')
+           FROM seq`,
+          [id, SEED_START_MS / 1000],
+        ),
+      ConnectionType.write,
+    );
+    if (!unique) {
+      await db.withConnection(
+        (c) => c.execute('DROP INDEX idx_trajectory_points_unique'),
+        ConnectionType.write,
+      );
+    }
+    const sample = await repo.getTrajectoryPointSample(id, 30_000, 10_000);
+    const expected = evenPicks(31_337, 10_000);
+    expect([sample.total, sample.sampled]).toEqual([31_337, true]);
+    // Point k in time order lies k seconds after the start, at altitude k.
+    expect(Array.from(sample.columns.altitudes)).toEqual(expected);
+    expect(Array.from(sample.columns.times)).toEqual(expected.map((k) => SEED_START_MS + k * 1000));
+  });
+
+  it.each([
     ['below the threshold', 29_999, false, 29_999],
     ['empty', 0, false, 0],
   ])('reads every point of a trajectory %s', async (_case, count, sampled, length) => {

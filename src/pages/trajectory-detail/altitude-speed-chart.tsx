@@ -151,6 +151,10 @@ function datasets(description: ChartDescription): ChartDataset<'line'>[] {
     tension: 0,
     fill: false,
     pointRadius: 0,
+    // Plain colours for the (hidden) points: a point colour taken from the line's scriptable one would make
+    // chart.js resolve every point's options on its own, which costs a long line a long task.
+    pointBackgroundColor: '#FFFFFF',
+    pointBorderColor: INDICATOR,
     pointHitRadius: 0,
     pointHoverRadius: 4,
     pointHoverBackgroundColor: '#FFFFFF',

@@ -260,7 +260,10 @@ function* aggregating(
       }),
     );
   }
+  // Its log lines take a turn of their own, and the chart drawn from the result the next.
+  yield;
   result.sort((a, b) => a.timestamp.compareTo(b.timestamp));
   logAggregation(result, width, log);
+  yield;
   return result;
 }
