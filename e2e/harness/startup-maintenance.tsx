@@ -12,6 +12,7 @@ import { AppLocalizationsScope } from '@/l10n/app-localizations-scope.tsx';
 import { StartupDataMaintenance } from '@/services/trajectory/startup-data-maintenance.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
+import { GpxImportLeftovers } from '@/services/trajectory/gpx-import-leftovers.ts';
 import { Locale } from '@/utils/locale.ts';
 import { createAppLogger } from '@/app/app-logger.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
@@ -49,6 +50,11 @@ const maintenance = new StartupDataMaintenance({
       store: new TrajectoryRepository({ database, logger, clock: platform.clock }),
       ports: platform,
     }),
+  importLeftovers: new GpxImportLeftovers({
+    ports: platform,
+    trajectories: new TrajectoryRepository({ database, logger, clock: platform.clock }),
+    logger,
+  }),
 });
 
 const params = new URLSearchParams(location.search);

@@ -25,6 +25,7 @@ import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { AnalyticsService } from '@/services/analytics/analytics-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
 import { TrajectoryService } from '@/services/trajectory/trajectory-service.ts';
+import { gpxImportFolder } from '@/services/trajectory/gpx-import-leftovers.ts';
 import { BatteryOptimizationHelper } from '@/services/device/battery-optimization-helper.ts';
 import { PermissionHelper } from '@/services/device/permission-helper.ts';
 import {
@@ -227,7 +228,7 @@ export function aboutPageServices(): AboutPageServices {
     gpxImport: {
       // The chosen file is put where the importer reads files, under a name of our own.
       async importChosenFile(file, onProgress) {
-        const dir = joinPath(await platform.directories.getTemporaryDirectory(), 'gpx-import');
+        const dir = await gpxImportFolder(platform.directories);
         if (!(await platform.fileSystem.exists(dir))) await platform.fileSystem.createDirectory(dir, true);
         const path = joinPath(dir, `import-${platform.clock.now().getTime()}.gpx`);
         await platform.fileSystem.writeBytes(path, file.bytes);

@@ -23,6 +23,7 @@ import { UserConsentService } from '@/services/device/user-consent-service.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
+import { GpxImportLeftovers } from '@/services/trajectory/gpx-import-leftovers.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { setFrameworkErrorHandler } from '@/logging/global-error-handlers.ts';
 import type { Locale } from '@/utils/locale.ts';
@@ -144,6 +145,7 @@ export class StartupSequence {
         await this.updateStatus(this.status('recoveringFlightData'));
         await this.performDataRecovery();
       }
+      await this.maintenance.removeImportLeftovers();
       if (await this.maintenance.checkDatabaseDeduplication()) {
         await this.updateStatus(this.status('optimizingDatabase'));
         await this.performDatabaseDeduplication();
@@ -313,6 +315,11 @@ export function startupDataMaintenance(logger: DebugLogger): StartupDataMaintena
   return new StartupDataMaintenance({
     logger,
     database,
+    importLeftovers: new GpxImportLeftovers({
+      ports,
+      trajectories: new TrajectoryRepository({ database, logger, clock: ports.clock }),
+      logger,
+    }),
     recovery: () =>
       new FallbackDataRecoveryService({
         logger,

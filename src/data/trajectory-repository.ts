@@ -125,6 +125,17 @@ export class TrajectoryRepository {
     return this.write((db) => db.rawDelete('DELETE FROM trajectories WHERE id = ?', [id]));
   }
 
+  /** Deletes the open trajectories without a point whose description begins with the prefix. */
+  deleteEmptyOpenTrajectories(descriptionPrefix: string): Promise<number> {
+    return this.write((db) =>
+      db.rawDelete(
+        'DELETE FROM trajectories WHERE end_time IS NULL AND substr(description, 1, length(?)) = ? ' +
+          'AND NOT EXISTS (SELECT 1 FROM trajectory_points p WHERE p.trajectory_id = trajectories.id)',
+        [descriptionPrefix, descriptionPrefix],
+      ),
+    );
+  }
+
   deleteTrajectoryPoints(trajectoryId: number): Promise<number> {
     return this.write((db) =>
       db.rawDelete('DELETE FROM trajectory_points WHERE trajectory_id = ?', [trajectoryId]),

@@ -1,6 +1,7 @@
 import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
+import { GpxImportLeftovers } from '@/services/trajectory/gpx-import-leftovers.ts';
 import { StartupDataMaintenance } from '@/services/trajectory/startup-data-maintenance.ts';
 import { testDatabase } from './database.ts';
 import { testLogger } from './test-logger.ts';
@@ -24,5 +25,14 @@ export function maintenanceOverTestDatabase(): StartupDataMaintenance {
     logger: testLogger(),
     database: testDatabase(),
     recovery: recoveryOverTestDatabase,
+    importLeftovers: new GpxImportLeftovers({
+      ports: requirePlatform(),
+      trajectories: new TrajectoryRepository({
+        database: testDatabase(),
+        logger: testLogger(),
+        clock: requirePlatform().clock,
+      }),
+      logger: testLogger(),
+    }),
   });
 }

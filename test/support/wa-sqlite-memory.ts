@@ -52,6 +52,7 @@ export function memoryWaSqlite(options: MemoryWaSqliteOptions = {}): MemoryWaSql
         async deleteFile(path) {
           for (const suffix of ['', '-journal', '-wal']) memory.mapNameToFile.delete(path + suffix);
         },
+        readStart: stored,
         async copyFile(from, to) {
           const file = memory.mapNameToFile.get(from) as MemoryFile;
           memory.mapNameToFile.set(to, { ...file, pathname: to, data: file.data.slice(0) });

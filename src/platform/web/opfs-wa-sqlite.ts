@@ -78,6 +78,13 @@ export async function loadOpfsWaSqlite(): Promise<WaSqliteEnvironment> {
         await removeOpfsFile(path + suffix);
       }
     },
+    async readStart(path, length) {
+      const held = (vfs.persistentFiles.get(path) as PersistentFile | undefined)?.accessHandle;
+      if (!held) return readOpfsFileStart(path, length);
+      const bytes = new Uint8Array(Math.min(length, held.getSize()));
+      held.read(bytes, { at: 0 });
+      return bytes;
+    },
     async copyFile(from, to) {
       // The VFS may hold the file's access handle; read through it then, else through the file.
       const held = (vfs.persistentFiles.get(from) as PersistentFile | undefined)?.accessHandle;

@@ -2,6 +2,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import type { SqlRow, SqlValue } from '../sqlite-client.ts';
 import { ColumnBuilder } from '@/platform/sqlite/column-block.ts';
 import { readTimeText } from '@/utils/date-time-value.ts';
+import { hexText } from '@/utils/hex-text.ts';
 import {
   keyStatements,
   rawKeyStatements,
@@ -30,6 +31,8 @@ export interface WaSqliteEnvironment {
   readonly vfs: SQLiteVFS;
   /** Removes a closed database file and its journals from the VFS's storage. */
   deleteFile(path: string): Promise<void>;
+  /** The first `length` bytes of a stored file: fewer for a shorter file, none for a missing one. */
+  readStart(path: string, length: number): Promise<Uint8Array>;
   /**
    * Copies a database file byte for byte. Called only between transactions: with journal mode
    * DELETE (there is no write-ahead log here) the main file then holds every committed change.
@@ -44,6 +47,17 @@ function execute(sql: string): SqlStatement {
 }
 
 const STATEMENT_CACHE = 100;
+
+/**
+ * Keying statements that hand the engine the file's salt. Else it reads the salt itself while keying, a
+ * read that the storage layer refuses before the file's first lock; keyed so, the engine fails to roll
+ * back a journal that a crash left behind.
+ */
+function withSalt(keying: string[], start: Uint8Array | null): string[] {
+  if (start === null || start.length < SALT_BYTES) return keying;
+  const salt = hexText(start.subarray(0, SALT_BYTES));
+  return [...keying.slice(0, -1), `PRAGMA cipher_salt='${salt}'`, ...keying.slice(-1)];
+}
 
 class WaSqliteConnection implements RawConnection {
   /** Prepared single statements by their text; preparing is most of the cost of a short insert. */
@@ -230,20 +244,26 @@ export class WaSqliteDriver implements SqliteDriver {
         ? primed.key
         : this.rawKey(path, password, readOnly);
     const { sqlite3, env } = await this.api();
+    // An existing file is keyed before anything reads it: its first read rolls back a journal that a
+    // crash left behind, and only a keyed read can do that right.
+    const start = password === '' ? null : await env.readStart(path, SALT_BYTES);
+    const readFirst = !readOnly && start?.length === 0;
     // The file opens while its key is still being derived.
-    let conn = await this.openFile(sqlite3, env, path, readOnly, password !== '');
+    let conn = await this.openFile(sqlite3, env, path, readOnly, readFirst);
     const key = await raw;
     if (key !== null) {
       try {
-        return await this.keyAndRead(conn, readOnly, rawKeyStatements(key.text));
+        return await this.keyAndRead(conn, readOnly, withSalt(rawKeyStatements(key.text), start));
       } catch (e) {
         // Another engine of the origin may have made the file since its salt was read: then the
         // engine's own derivation decides. Else the key is wrong, as the password's would be.
         if (await this.saltUnchanged(path, key)) throw e;
       }
-      conn = await this.openFile(sqlite3, env, path, readOnly, true);
+      conn = await this.openFile(sqlite3, env, path, readOnly, false);
+      const now = await env.readStart(path, SALT_BYTES);
+      return this.keyAndRead(conn, readOnly, withSalt(keyStatements(password), now));
     }
-    return this.keyAndRead(conn, readOnly, password !== '' ? keyStatements(password) : []);
+    return this.keyAndRead(conn, readOnly, password !== '' ? withSalt(keyStatements(password), start) : []);
   }
 
   private async openFile(
@@ -251,14 +271,15 @@ export class WaSqliteDriver implements SqliteDriver {
     env: WaSqliteEnvironment,
     path: string,
     readOnly: boolean,
-    keyed: boolean,
+    readFirst: boolean,
   ): Promise<WaSqliteConnection> {
     const flags = readOnly
       ? SQLite.SQLITE_OPEN_READONLY
       : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
     const conn = new WaSqliteConnection(sqlite3, await sqlite3.open_v2(path, flags), path, env);
-    // Without a read before the key, this build gives new files an all-zero salt.
-    if (keyed) await conn.run(FIRST_READ).catch(() => undefined);
+    // Without a read before the key, this build gives a new file an all-zero salt. Only a file with
+    // nothing in it is read so: there is nothing to roll back.
+    if (readFirst) await conn.run(FIRST_READ).catch(() => undefined);
     return conn;
   }
 

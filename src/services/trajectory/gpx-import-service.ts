@@ -21,6 +21,7 @@ import {
   readGpxBytes,
 } from './gpx-reading.ts';
 import type { TrajectoryService } from './trajectory-service.ts';
+import { GPX_IMPORT_DESCRIPTION } from './gpx-import-leftovers.ts';
 
 /** GPX is outside input: larger files are refused before they are read. */
 export const MAX_GPX_BYTES = 50 * 1024 * 1024;
@@ -151,7 +152,7 @@ export class GpxImportService {
     if (first === undefined) throw new AppException('No valid trajectory points found');
     onProgress?.({ stage: 'storing', points: result.points.length });
     const name = (result.trackName ?? fileName.split('.gpx').join('')).trim();
-    const description = `Imported from GPX file on ${formatLocalTimestamp(this.options.clock.now()).slice(0, 16)}`;
+    const description = `${GPX_IMPORT_DESCRIPTION}${formatLocalTimestamp(this.options.clock.now()).slice(0, 16)}`;
     const id = await store.createTrajectoryForExport(name, first.timestamp, description, {
       aircraftTypeId: GPX_AIRCRAFT_TYPE_ID,
     });

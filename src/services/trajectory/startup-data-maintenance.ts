@@ -7,6 +7,7 @@ import { thrownText } from '@/utils/thrown-text.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { roundHalfAwayFromZero } from '@/utils/rounding.ts';
 import type { FallbackDataRecoveryService } from './fallback-data-recovery-service.ts';
+import type { GpxImportLeftovers } from './gpx-import-leftovers.ts';
 
 // The start-up sequence's data maintenance: whether there is work, and the work started as a task of
 // its own whose progress a dialog follows. Every failure is handled here; the sequence goes on.
@@ -19,6 +20,7 @@ export interface StartupDataMaintenanceOptions {
     'checkForTrajectoryDuplicates' | 'performDeduplicationWithProgress'
   >;
   readonly recovery: () => FallbackDataRecoveryService;
+  readonly importLeftovers: GpxImportLeftovers;
 }
 
 /** A recovery under way: what was found, its progress and its outcome (never a failure). */
@@ -74,6 +76,11 @@ export class StartupDataMaintenance {
       progress.complete();
     });
     return { fileCount: files.length, estimatedPoints, progress, result };
+  }
+
+  /** Removes what GPX imports cut off by the end of the page left behind; never fails. */
+  removeImportLeftovers(): Promise<void> {
+    return this.options.importLeftovers.remove();
   }
 
   /** Whether the track points hold so many duplicates that the start-up repair should run. */

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { lastValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -69,5 +69,41 @@ describe('start-up data maintenance', () => {
     expect([run.fileCount, run.estimatedPoints]).toEqual([3, 4]);
     expect(await run.result).toEqual(new RecoveryResult(true, 0, 3));
     expect(await maintenanceOverTestDatabase().checkDataRecovery()).toBe(false);
+  });
+
+  it('removes what an import cut off by a crash left: its copy and its trajectory without points', async () => {
+    await databaseFixture();
+    const imported = 'Imported from GPX file on 2026-12-28 06:00';
+    await testDatabase().withConnection(async (db) => {
+      const rows: [number, string, string | null, number][] = [
+        [1, imported, null, 0], // the cut-off import
+        [2, imported, '2019-07-04T13:00:00.000Z', 3], // a finished import
+        [3, 'Auto-recorded flight', null, 0], // a recording that has just begun
+        [4, imported, null, 2], // an older import left open with its points
+      ];
+      for (const [id, description, end, points] of rows) {
+        await db.execute(
+          "INSERT INTO trajectories (id, name, description, start_time, end_time) VALUES (?, 'T', ?, '2019-07-04T12:00:00.000Z', ?)",
+          [id, description, end],
+        );
+        for (let i = 0; i < points; i++)
+          await db.execute(
+            'INSERT INTO trajectory_points (trajectory_id, latitude, longitude, altitude, accuracy, timestamp) VALUES (?, 47, 8, 500, 5, ?)',
+            [id, `2019-07-04T12:00:0${i}.000Z`],
+          );
+      }
+    }, ConnectionType.write);
+    const folder = nodePath.join(await requirePlatform().directories.getTemporaryDirectory(), 'gpx-import');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(nodePath.join(folder, 'import-1798437600000.gpx'), '<gpx/>');
+
+    await maintenanceOverTestDatabase().removeImportLeftovers();
+
+    const left = await testDatabase().withConnection(
+      (db) => db.rawQuery('SELECT id FROM trajectories ORDER BY id'),
+      ConnectionType.read,
+    );
+    expect(left.map((r) => r.id)).toEqual([2, 3, 4]);
+    expect(readdirSync(folder)).toEqual([]);
   });
 });
