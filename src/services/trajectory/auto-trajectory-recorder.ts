@@ -259,7 +259,9 @@ export class AutoTrajectoryRecorder {
     }
   }
 
+  /** Those of the dropped fixes that the temp file holds stay there for the next start. */
   private dropBuffer(): void {
+    this.refused.dropped(this.writeBuffer.length);
     this.writeBuffer = [];
     this.waiting = 0;
     this.cannotStore.value = false;
@@ -525,6 +527,7 @@ export class AutoTrajectoryRecorder {
   async resetAutoTrajectory(): Promise<void> {
     const own = this.autoTrajectoryId;
     this.autoTrajectoryId = null;
+    this.cannotStore.value = false;
     this.turn.giveUp();
     const prefs = this.preferences;
     let named: number | null = null;

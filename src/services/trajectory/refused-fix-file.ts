@@ -32,6 +32,7 @@ export class RefusedFixFile {
     if (storage === undefined) return;
     try {
       if (this.path !== null && !(await storage.fileSystem.exists(this.path))) this.forget();
+      if (trajectoryId !== NO_TRAJECTORY_YET) await this.belongsTo(trajectoryId);
       const unsaved = batch.slice(this.held);
       if (unsaved.length === 0) return;
       const points = unsaved.map((f) => TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId, this.log));

@@ -410,6 +410,25 @@ describe('batches the database refused', () => {
     expect(await files()).toEqual([]);
   }, 60_000);
 
+  it('keeps every refused fix in the temp file also after recording was switched off and on again', async () => {
+    const { keeping, id, files, platform, logger } = await keepingRecorder();
+    vi.spyOn(service, 'addEnhancedPositionPointsToTrajectory').mockRejectedValue(new Error('disk full'));
+    for (const s of [2, 3]) keeping.offer(fix(s));
+    await keeping.flush();
+    // Switched off: the buffer goes, the fixes in the temp file stay for the next start.
+    await prefs().setBool('autoRecordTrajectory', false);
+    await keeping.flush();
+    await prefs().setBool('autoRecordTrajectory', true);
+    for (const s of [10, 11, 12]) keeping.offer(fix(s));
+    await keeping.flush();
+    const [file] = await files();
+    expect(await keptInFile(file!.path)).toEqual([2, 3, 10, 11, 12]);
+
+    vi.restoreAllMocks();
+    await new FallbackDataRecoveryService({ logger, store: repo, ports: platform }).recoverAllTempData();
+    expect(await pointSeconds(id)).toEqual([1, 2, 3, 10, 11, 12]);
+  });
+
   it('removes the temp file once a later write takes the refused fixes', async () => {
     const { keeping, id, files } = await keepingRecorder();
     const failing = vi
