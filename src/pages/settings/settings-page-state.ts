@@ -151,7 +151,11 @@ export class SettingsPageState extends ShownScreenState {
       if (engine().recordingCannotStore.value) this.snack(this.texts().recordingCannotStore, 'warning', 6000);
       else this.snack(this.texts().trajectorySavedAndRecordingStarted, 'success', 3000);
     } else if (!value && old) {
-      await engine().resetAutoTrajectory();
+      // A database that cannot be opened cannot end the trajectory now; recording goes off all the same, and
+      // the trajectory is continued or ended by the next recording.
+      await engine()
+        .resetAutoTrajectory()
+        .catch(() => undefined);
       if (this.background) {
         await this.services.backgroundRecording.setEnabled(false);
         await this.services.backgroundRecording.stop();

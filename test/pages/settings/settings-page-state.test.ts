@@ -63,7 +63,10 @@ async function screen(initial: Record<string, PreferenceValue> = {}, granted = t
         steps.push('createAuto');
         recordingCannotStore.value = unreadable;
       },
-      resetAutoTrajectory: async () => void steps.push('resetAuto'),
+      resetAutoTrajectory: async () => {
+        steps.push('resetAuto');
+        if (unreadable) throw new Error('file is not a database');
+      },
       recordingCannotStore,
     }),
     backgroundRecording: {
@@ -147,6 +150,9 @@ describe('SettingsPageState', () => {
     await state.handleAutoRecordToggle(true);
     expect(snacks).toEqual([[en.recordingCannotStore, 'warning']]);
     expect(preferences.getBool('autoRecordTrajectory')).toBe(true);
+    // The trajectory cannot be ended now; recording goes off all the same.
+    await state.handleAutoRecordToggle(false);
+    expect([state.autoRecord, preferences.getBool('autoRecordTrajectory')]).toEqual([false, false]);
   });
 
   it('switching recording off takes background recording with it', async () => {
