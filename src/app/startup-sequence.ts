@@ -325,6 +325,7 @@ export function startupDataMaintenance(logger: DebugLogger): StartupDataMaintena
         logger,
         store: new TrajectoryRepository({ database, logger, clock: ports.clock }),
         ports,
+        aircraftTypeId: () => locator(AircraftTemplateService).currentTemplateId,
       }),
   });
 }

@@ -15,7 +15,15 @@ import {
   unitConverterPageServices,
   weatherDecoderPageServices,
 } from './screen-services.ts';
-import { loadLaterServices } from './service-locator.ts';
+import { isolateDatabase, loadLaterServices } from './service-locator.ts';
+
+/** A screen that shows stored data: a database that could not be opened is tried at once, not after its pause. */
+function showingStoredData<S>(services: () => S): () => S {
+  return () => {
+    isolateDatabase().retryNow();
+    return services();
+  };
+}
 
 /**
  * A tab whose services include those loaded after the map's first frame: its screen's code and theirs load
@@ -42,25 +50,25 @@ const aboutPage = withLaterServices(
 );
 const aircraftListPage = withLaterServices(
   async () => (await import('@/pages/aircraft-list/aircraft-list-page.tsx')).AircraftListPage,
-  aircraftListPageServices,
+  showingStoredData(aircraftListPageServices),
 );
 const checklistListPage = withLaterServices(
   async () => (await import('@/pages/checklist-list/checklist-list-page.tsx')).ChecklistListPage,
-  checklistListPageServices,
+  showingStoredData(checklistListPageServices),
 );
 const E6BCalculatorPage = lazyScreen(
   async () => (await import('@/pages/e6b-calculator/e6b-calculator-page.tsx')).E6BCalculatorPage,
 );
 const logbookListPage = withLaterServices(
   async () => (await import('@/pages/logbook-list/logbook-list-page.tsx')).LogbookListPage,
-  logbookListPageServices,
+  showingStoredData(logbookListPageServices),
 );
 const SettingsPage = lazyScreen(
   async () => (await import('@/pages/settings/settings-page.tsx')).SettingsPage,
 );
 const trajectoryListPage = withLaterServices(
   async () => (await import('@/pages/trajectory-list/trajectory-list-page.tsx')).TrajectoryListPage,
-  trajectoryListPageServices,
+  showingStoredData(trajectoryListPageServices),
 );
 const UnitConverterPage = lazyScreen(
   async () => (await import('@/pages/unit-converter/unit-converter-page.tsx')).UnitConverterPage,
@@ -70,11 +78,16 @@ const weatherDecoderPage = withLaterServices(
   weatherDecoderPageServices,
 );
 
+function SettingsTab() {
+  const [services] = useState(showingStoredData(settingsPageServices));
+  return <SettingsPage services={services} />;
+}
+
 /**
  * The tab pages, in index order. Each entry builds its screen with the services the screen declares (its
  * `<Screen>Services` object), made here at every visit of the tab.
  */
-const settingsPage = (): ReactNode => <SettingsPage services={settingsPageServices()} />;
+const settingsPage = (): ReactNode => <SettingsTab />;
 
 export const TAB_PAGES: readonly (() => ReactNode)[] = [
   aircraftListPage,

@@ -13,11 +13,12 @@ import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { thrownText, stackText } from '@/utils/thrown-text.ts';
+import { thrownText } from '@/utils/thrown-text.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
 import type { KeyHold } from './database-key-ahead.ts';
 import { derivedDatabasePassword } from './database-password.ts';
 import { DatabaseUnavailableError } from './database-unavailable-error.ts';
+import { DatabaseOpeningRetry } from './database-opening-retry.ts';
 import { ConnectionPoolConfig } from './connection-pool/connection-pool-config.ts';
 import { ConnectionType } from './connection-pool/connection-type.ts';
 import { SQLiteConnectionPool } from './connection-pool/sqlite-connection-pool.ts';
@@ -125,6 +126,7 @@ export class DatabaseHelper implements IDatabaseService {
   private readonly log: LogSourceHelper;
   private readonly analyticsService: AppAnalytics | null;
   private keyedAhead: Promise<KeyHold | null> | undefined;
+  private readonly openingRetry: DatabaseOpeningRetry;
 
   constructor(options: DatabaseHelperOptions) {
     this.ports = options.ports;
@@ -132,6 +134,7 @@ export class DatabaseHelper implements IDatabaseService {
     this.log = options.logger.database;
     this.analyticsService = options.analytics;
     this.keyedAhead = options.keyedAhead;
+    this.openingRetry = new DatabaseOpeningRetry(options.ports.clock, this.log);
   }
 
   /**
@@ -153,10 +156,18 @@ export class DatabaseHelper implements IDatabaseService {
       this.log.info('Connection pool already initialized');
       return Promise.resolve();
     }
+    // After a failed opening, uses within the retry pause fail at once instead of opening again.
+    const refused = this.initializing === null ? this.openingRetry.refusal() : null;
+    if (refused !== null) return Promise.reject(refused);
     this.initializing ??= this.openPool().finally(() => {
       this.initializing = null;
     });
     return this.initializing;
+  }
+
+  /** A screen that shows stored data opens: a file that could not be opened is tried at its next use. */
+  retryNow(): void {
+    this.openingRetry.tryNow();
   }
 
   private async openPool(): Promise<void> {
@@ -178,13 +189,14 @@ export class DatabaseHelper implements IDatabaseService {
       }
       this.currentPool = pool;
       this.initialized = true;
+      this.openingRetry.opened();
       const ms = Math.round(performance.now() - start);
       this.log.info(`Connection pool initialized in ${ms}ms`);
       this.analyticsService?.logDatabaseOperation('pool_init', true, { duration: ms });
     } catch (e) {
       const ms = Math.round(performance.now() - start);
       this.analyticsService?.logDatabaseOperation('pool_init', false, { duration: ms });
-      this.log.error(`Failed to initialize connection pool: ${thrownText(e)}\n${stackText(e)}`);
+      this.openingRetry.failed(e);
       throw new DatabaseUnavailableError(e);
     } finally {
       await this.letKeyGo();

@@ -180,6 +180,8 @@ function MapScreen({
   const marker = useMarker(state, services, frames);
   const elsewhere = useMemo(() => services.positionEngine().recordingElsewhere, [services]);
   const recordingElsewhere = useListenable(elsewhere, () => elsewhere.value);
+  const notStored = useMemo(() => services.positionEngine().recordingCannotStore, [services]);
+  const recordingCannotStore = useListenable(notStored, () => notStored.value);
   const positionStream = useMemo(() => services.positionEngine().positionStream, [services]);
   useListenable(state, () => state.version);
 
@@ -328,11 +330,14 @@ function MapScreen({
           logger={services.logger}
         />
       </Suspense>
-      {(noTiles !== null || recordingElsewhere) && (
+      {(noTiles !== null || recordingElsewhere || recordingCannotStore) && (
         <MapNotices top={80} right={70}>
           {noTiles !== null && <MapNotice text={noTiles} testId="map_no_tiles" />}
           {recordingElsewhere && (
             <MapNotice text={texts.recordingInAnotherWindow} testId="map_recording_elsewhere" />
+          )}
+          {recordingCannotStore && (
+            <MapNotice text={texts.recordingCannotStore} testId="map_recording_cannot_store" />
           )}
         </MapNotices>
       )}

@@ -92,7 +92,7 @@ describe('DatabaseHelper opening the encrypted file', () => {
 
     for (let attempt = 0; attempt < 2; attempt++)
       await expect(helper.initialize()).rejects.toThrow('file is not a database');
-    // A later use tries again and fails as one that the screens can name.
+    // A later use fails as one that the screens can name (within the retry pause without an opening).
     await expect(count('kept', helper)).rejects.toThrow('file is not a database');
     await expect(count('kept', helper)).rejects.toBeInstanceOf(DatabaseUnavailableError);
     expect(report).toHaveBeenCalledWith('pool_init', false, { duration: expect.any(Number) });

@@ -4,9 +4,28 @@ import { recordingAnalytics, type AnalyticsCall } from './recording-analytics.ts
 import { RecordingDatabase, useDatabase as freshDatabase } from './recording-database.ts';
 import { Trajectory } from '@/models/trajectory.ts';
 import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
+import { GpsDataSource } from '@/models/gps-data-source.ts';
 import { testLogger } from './test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
 import { lazyCollaborator, lazyLookup } from '@/app/lazy-lookup.ts';
+
+/** The recorder's fix `second` seconds after `epochMs`, 1,200 m up at 55 m/s, moving north 55 m a second. */
+export function fixAt(
+  epochMs: number,
+  second: number,
+  dataSource: GpsDataSource = GpsDataSource.realtime,
+): EnhancedGpsData {
+  return new EnhancedGpsData({
+    latitude: 47 + second / 2000,
+    longitude: 8,
+    altitude: 1200,
+    speed: 55,
+    accuracy: 4,
+    dataSource,
+    timestamp: new Date(epochMs + second * 1000),
+  });
+}
 
 /** Points of a trajectory at the given epoch milliseconds, moving north by 0.0001° a point. */
 export function pointsAt(trajectoryId: number, times: readonly number[]): TrajectoryPoint[] {

@@ -34,6 +34,7 @@ export const settingsTextsDe: SettingsTexts = {
   darkMode: 'Dunkel',
   toggleLanguage: 'Sprache',
   loadingAircraftTypes: 'Luftfahrzeugmuster werden geladen...',
+  aircraftTypesUnreadable: 'Die Luftfahrzeugmuster können nicht gelesen werden.',
   aircraftTypeUpdatedSuccessfully: 'Luftfahrzeugmuster erfolgreich geändert',
   failedToSetAircraftType: (error) => `Luftfahrzeugmuster konnte nicht festgelegt werden: ${error}`,
   gpsSettings: 'GPS-Einstellungen',

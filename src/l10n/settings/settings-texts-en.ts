@@ -34,6 +34,7 @@ export const settingsTextsEn: SettingsTexts = {
   darkMode: 'Dark Mode',
   toggleLanguage: 'Language',
   loadingAircraftTypes: 'Loading aircraft types...',
+  aircraftTypesUnreadable: 'The aircraft types cannot be read.',
   aircraftTypeUpdatedSuccessfully: 'Aircraft type updated successfully',
   failedToSetAircraftType: (error) => `Failed to set aircraft type: ${error}`,
   gpsSettings: 'GPS Settings',

@@ -34,6 +34,7 @@ export const settingsTextsEs: SettingsTexts = {
   darkMode: 'Modo oscuro',
   toggleLanguage: 'Idioma',
   loadingAircraftTypes: 'Cargando tipos de aeronave...',
+  aircraftTypesUnreadable: 'No se pueden leer los tipos de aeronave.',
   aircraftTypeUpdatedSuccessfully: 'Tipo de aeronave actualizado correctamente',
   failedToSetAircraftType: (error) => `No se pudo establecer el tipo de aeronave: ${error}`,
   gpsSettings: 'Ajustes de GPS',

@@ -34,6 +34,7 @@ export const settingsTextsFr: SettingsTexts = {
   darkMode: 'Mode sombre',
   toggleLanguage: 'Langue',
   loadingAircraftTypes: "Chargement des types d'aéronefs...",
+  aircraftTypesUnreadable: "Les types d'aéronefs ne peuvent pas être lus.",
   aircraftTypeUpdatedSuccessfully: "Type d'aéronef mis à jour",
   failedToSetAircraftType: (error) => `Impossible de définir le type d'aéronef : ${error}`,
   gpsSettings: 'Paramètres GPS',

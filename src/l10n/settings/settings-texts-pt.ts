@@ -34,6 +34,7 @@ export const settingsTextsPt: SettingsTexts = {
   darkMode: 'Modo escuro',
   toggleLanguage: 'Idioma',
   loadingAircraftTypes: 'Carregando tipos de aeronave...',
+  aircraftTypesUnreadable: 'Não é possível ler os tipos de aeronave.',
   aircraftTypeUpdatedSuccessfully: 'Tipo de aeronave atualizado com sucesso',
   failedToSetAircraftType: (error) => `Não foi possível definir o tipo de aeronave: ${error}`,
   gpsSettings: 'Configurações de GPS',

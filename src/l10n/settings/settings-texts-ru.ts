@@ -34,6 +34,7 @@ export const settingsTextsRu: SettingsTexts = {
   darkMode: 'Тёмная тема',
   toggleLanguage: 'Язык',
   loadingAircraftTypes: 'Загрузка типов ВС...',
+  aircraftTypesUnreadable: 'Не удаётся прочитать типы ВС.',
   aircraftTypeUpdatedSuccessfully: 'Тип ВС успешно изменён',
   failedToSetAircraftType: (error) => `Не удалось задать тип ВС: ${error}`,
   gpsSettings: 'Настройки GPS',

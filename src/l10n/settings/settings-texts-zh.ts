@@ -34,6 +34,7 @@ export const settingsTextsZh: SettingsTexts = {
   darkMode: '深色模式',
   toggleLanguage: '语言',
   loadingAircraftTypes: '正在加载机型...',
+  aircraftTypesUnreadable: '无法读取机型。',
   aircraftTypeUpdatedSuccessfully: '机型更新成功',
   failedToSetAircraftType: (error) => `设置机型失败：${error}`,
   gpsSettings: 'GPS设置',

@@ -31,6 +31,7 @@ export interface SettingsTexts {
   readonly darkMode: string;
   readonly toggleLanguage: string;
   readonly loadingAircraftTypes: string;
+  readonly aircraftTypesUnreadable: string;
   readonly aircraftTypeUpdatedSuccessfully: string;
   readonly failedToSetAircraftType: (error: string) => string;
   readonly gpsSettings: string;

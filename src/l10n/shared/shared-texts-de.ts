@@ -18,6 +18,8 @@ export const sharedTextsDe: SharedTexts = {
   ok: 'OK',
   gotIt: 'Verstanden',
   loading: 'Wird geladen...',
+  recordingCannotStore:
+    'Die gespeicherten Daten können nicht gelesen werden: Die Aufzeichnung behält die Positionen und speichert sie, sobald sich die Datenbank öffnen lässt.',
   databaseUnreadable:
     'Die gespeicherten Daten können nicht gelesen werden. Die Datenbankdatei bleibt unverändert erhalten.',
   calculatedResults: 'Berechnete Ergebnisse',

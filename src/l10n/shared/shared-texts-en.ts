@@ -18,6 +18,8 @@ export const sharedTextsEn: SharedTexts = {
   ok: 'OK',
   gotIt: 'Got It',
   loading: 'Loading...',
+  recordingCannotStore:
+    'The stored data cannot be read: recording keeps the fixes and stores them once the database opens.',
   databaseUnreadable: 'The stored data cannot be read. The database file is kept as it is.',
   calculatedResults: 'Calculated Results',
   requestLocationPermission: 'Allow GPS',

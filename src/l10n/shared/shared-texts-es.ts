@@ -18,6 +18,8 @@ export const sharedTextsEs: SharedTexts = {
   ok: 'Aceptar',
   gotIt: 'Entendido',
   loading: 'Cargando...',
+  recordingCannotStore:
+    'No se pueden leer los datos guardados: la grabación conserva las posiciones y las guarda en cuanto se pueda abrir la base de datos.',
   databaseUnreadable:
     'No se pueden leer los datos guardados. El archivo de la base de datos se conserva tal cual.',
   calculatedResults: 'Resultados calculados',

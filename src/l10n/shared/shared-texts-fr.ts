@@ -18,6 +18,8 @@ export const sharedTextsFr: SharedTexts = {
   ok: 'OK',
   gotIt: "J'ai compris",
   loading: 'Chargement...',
+  recordingCannotStore:
+    "Les données enregistrées ne peuvent pas être lues : l'enregistrement conserve les positions et les enregistre dès que la base de données s'ouvre.",
   databaseUnreadable:
     'Les données enregistrées ne peuvent pas être lues. Le fichier de la base de données est conservé tel quel.',
   calculatedResults: 'Résultats calculés',

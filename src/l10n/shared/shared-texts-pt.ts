@@ -18,6 +18,8 @@ export const sharedTextsPt: SharedTexts = {
   ok: 'OK',
   gotIt: 'Entendi',
   loading: 'Carregando...',
+  recordingCannotStore:
+    'Não é possível ler os dados salvos: a gravação guarda as posições e salva-as assim que o banco de dados abrir.',
   databaseUnreadable: 'Não é possível ler os dados salvos. O arquivo do banco de dados é mantido como está.',
   calculatedResults: 'Resultados calculados',
   requestLocationPermission: 'Permitir GPS',

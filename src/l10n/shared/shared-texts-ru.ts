@@ -18,6 +18,8 @@ export const sharedTextsRu: SharedTexts = {
   ok: 'ОК',
   gotIt: 'Понятно',
   loading: 'Загрузка...',
+  recordingCannotStore:
+    'Сохранённые данные не удаётся прочитать: запись хранит позиции и сохранит их, как только база данных откроется.',
   databaseUnreadable: 'Сохранённые данные не удаётся прочитать. Файл базы данных сохраняется без изменений.',
   calculatedResults: 'Результаты расчёта',
   requestLocationPermission: 'Разрешить GPS',

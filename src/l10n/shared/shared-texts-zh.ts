@@ -18,6 +18,7 @@ export const sharedTextsZh: SharedTexts = {
   ok: '确定',
   gotIt: '知道了',
   loading: '加载中...',
+  recordingCannotStore: '无法读取已保存的数据：记录会保留位置，并在数据库能够打开时保存。',
   databaseUnreadable: '无法读取已保存的数据。数据库文件保持原样。',
   calculatedResults: '计算结果',
   requestLocationPermission: '允许GPS',

@@ -16,6 +16,8 @@ export interface SharedTexts {
   readonly ok: string;
   readonly gotIt: string;
   readonly loading: string;
+  /** Automatic recording is on while the database file cannot be opened (map and settings). */
+  readonly recordingCannotStore: string;
   /** The database file could not be opened; it is left untouched. */
   readonly databaseUnreadable: string;
   readonly calculatedResults: string;

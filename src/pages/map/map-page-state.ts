@@ -37,6 +37,8 @@ export interface MapPositionEngine {
   loadWholeHistory(): Promise<void>;
   /** True while another window of the app records the automatic trajectory. */
   readonly recordingElsewhere: ObservableValue<boolean>;
+  /** True while automatic recording cannot store its fixes (the database cannot be opened). */
+  readonly recordingCannotStore: ObservableValue<boolean>;
 }
 
 /** The camera controller of the map view. */

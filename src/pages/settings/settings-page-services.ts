@@ -1,3 +1,4 @@
+import type { ObservableValue } from '@/core/observable-value.ts';
 import type { AircraftTemplate } from '@/models/aircraft-template.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { Preferences } from '@/platform/preferences.ts';
@@ -14,6 +15,8 @@ export interface SettingsPositionEngine {
   clearHistory(): Promise<void>;
   createAutoTrajectory(): Promise<void>;
   resetAutoTrajectory(): Promise<void>;
+  /** True while automatic recording cannot store its fixes (the database cannot be opened). */
+  readonly recordingCannotStore: ObservableValue<boolean>;
 }
 
 /** Background recording as the settings switch sees it. */

@@ -25,6 +25,7 @@ export interface SettingsScreenHooks {
 type Texts = Pick<
   AppTexts,
   | 'trajectorySavedAndRecordingStarted'
+  | 'recordingCannotStore'
   | 'backgroundRecordingDisabledDueToTrajectoryOff'
   | 'backgroundRecordingSuccessMessage'
   | 'aircraftTypeUpdatedSuccessfully'
@@ -47,6 +48,8 @@ export class SettingsPageState extends ShownScreenState {
   locationPermission = false;
   selectedAircraftType = DEFAULT_AIRCRAFT_TYPE;
   aircraftTypes: readonly AircraftTemplate[] = [];
+  /** The types were asked for: an empty list then means that they could not be read. */
+  aircraftTypesRead = false;
 
   constructor(
     private readonly services: SettingsPageServices,
@@ -124,10 +127,11 @@ export class SettingsPageState extends ShownScreenState {
       const current = service.currentTemplateId || DEFAULT_AIRCRAFT_TYPE;
       this.update(() => {
         this.aircraftTypes = types;
+        this.aircraftTypesRead = true;
         this.selectedAircraftType = current;
       });
     } catch {
-      // The card keeps saying the types are loading.
+      this.update(() => (this.aircraftTypesRead = true));
     }
   }
 
@@ -144,9 +148,14 @@ export class SettingsPageState extends ShownScreenState {
       await engine().saveAndEndCurrentTrajectory();
       await engine().clearHistory();
       await engine().createAutoTrajectory();
-      this.snack(this.texts().trajectorySavedAndRecordingStarted, 'success', 3000);
+      if (engine().recordingCannotStore.value) this.snack(this.texts().recordingCannotStore, 'warning', 6000);
+      else this.snack(this.texts().trajectorySavedAndRecordingStarted, 'success', 3000);
     } else if (!value && old) {
-      await engine().resetAutoTrajectory();
+      // A database that cannot be opened cannot end the trajectory now; recording goes off all the same, and
+      // the trajectory is continued or ended by the next recording.
+      await engine()
+        .resetAutoTrajectory()
+        .catch(() => undefined);
       if (this.background) {
         await this.services.backgroundRecording.setEnabled(false);
         await this.services.backgroundRecording.stop();

@@ -23,7 +23,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AircraftCategory } from '@/models/aircraft-category.ts';
 import {
   useLocalizationProvider,
@@ -124,6 +124,8 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const analytics = services.analytics;
+  const notStored = useMemo(() => services.positionEngine().recordingCannotStore, [services]);
+  const cannotStore = useListenable(notStored, () => notStored.value) && state.autoRecord;
 
   if (state.loading) {
     return (
@@ -228,7 +230,9 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
               mt: 1,
             }}
           >
-            <Typography>{texts.loadingAircraftTypes}</Typography>
+            <Typography sx={state.aircraftTypesRead ? errorLine : undefined}>
+              {state.aircraftTypesRead ? texts.aircraftTypesUnreadable : texts.loadingAircraftTypes}
+            </Typography>
           </Box>
         ) : (
           <Select
@@ -291,13 +295,16 @@ function SettingsScreen({ state, services }: { state: SettingsPageState; service
               <Typography id="auto_record_label">{texts.autoRecordTrajectory}</Typography>
               <Typography
                 variant="body2"
-                sx={state.locationPermission ? { color: 'text.secondary' } : errorLine}
+                data-testid="auto_record_status"
+                sx={state.locationPermission && !cannotStore ? { color: 'text.secondary' } : errorLine}
               >
                 {!state.locationPermission
                   ? texts.gpsPermissionRequiredShort
-                  : state.autoRecord
-                    ? texts.trajectoryRecordingEnabled
-                    : texts.trajectoryRecordingDisabled}
+                  : cannotStore
+                    ? texts.recordingCannotStore
+                    : state.autoRecord
+                      ? texts.trajectoryRecordingEnabled
+                      : texts.trajectoryRecordingDisabled}
               </Typography>
             </>
           }

@@ -3,6 +3,7 @@ import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { toIso8601String } from '@/utils/iso-8601.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
+import { RepeatedFailureLog } from '@/logging/repeated-failure-log.ts';
 import type { GpsPositionTable } from './gps-position-table.ts';
 
 export const MAX_HISTORY = 500000;
@@ -55,6 +56,8 @@ export class GpsPositionHistory {
   private readonly clock: Clock;
   private readonly capacity: number;
   private readonly reads: HistoryReads;
+  // The save every few seconds fails again and again while the database cannot be opened.
+  private readonly saveFailures: RepeatedFailureLog;
 
   constructor({
     table,
@@ -68,6 +71,7 @@ export class GpsPositionHistory {
     this.clock = clock;
     this.capacity = capacity;
     this.reads = reads;
+    this.saveFailures = new RepeatedFailureLog(logger.database, 'GPS history still cannot be saved');
   }
 
   private get database() {
@@ -315,9 +319,13 @@ export class GpsPositionHistory {
     const run = this.saving.then(async () => {
       try {
         await this.table.save(() => this.snapshot());
+        this.saveFailures.ended();
         saved();
       } catch (e) {
-        this.database.error(`Error saving GPS history to database: ${thrownText(e, 'message')}`);
+        const text = thrownText(e, 'message');
+        this.saveFailures.failed(text, () =>
+          this.database.error(`Error saving GPS history to database: ${text}`),
+        );
       }
     });
     this.saving = run;

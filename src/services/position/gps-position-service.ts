@@ -243,6 +243,11 @@ export class GpsPositionService {
     return this.recorder.recordingElsewhere;
   }
 
+  /** True while automatic recording cannot store its fixes because the database cannot be opened. */
+  get recordingCannotStore(): ObservableValue<boolean> {
+    return this.recorder.cannotStore;
+  }
+
   get debugServiceStatus(): string {
     const since =
       this.lastPositionUpdate === null

@@ -8,12 +8,14 @@ import type { Clock, TimerHandle } from '@/platform/clock.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import type { RecordingLock } from '@/platform/recording-lock.ts';
 import type { RecorderTurn } from '@/platform/recorder-turn.ts';
-import type { ObservableValue } from '@/core/observable-value.ts';
+import { ObservableValue } from '@/core/observable-value.ts';
+import { DatabaseUnavailableError } from '@/data/database-unavailable-error.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
-import { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { RepeatedFailureLog } from '@/logging/repeated-failure-log.ts';
 import type { GpsPositionHistory } from '../position/gps-position-history.ts';
-import { appendToTempFile, type TempFileStorage } from './trajectory-temp-file.ts';
+import { NO_TRAJECTORY_YET, type TempFileStorage } from './trajectory-temp-file.ts';
+import { RefusedFixFile } from './refused-fix-file.ts';
 import { AutoRecordingTurn } from './auto-recording-turn.ts';
 import { MAX_HISTORY } from '../position/gps-position-history.ts';
 import {
@@ -29,9 +31,10 @@ export const BACKGROUND_RECORDING_ACTIVE = 'background_recording_active';
 const LEGACY_AUTO_TRAJECTORY_ID = 'autoTrajectoryId';
 const AUTO_MODE = 'auto';
 /**
- * Fixes kept in memory while writes keep failing (about 3 hours at 1 Hz); beyond it the oldest leave the
- * buffer, so a trajectory that can no longer take points (deleted meanwhile) cannot grow it without end.
- * Those already in the temp file stay there for the next start's recovery; only the others are lost.
+ * Fixes kept in memory while they cannot be stored (about 3 hours at 1 Hz); beyond it the oldest leave the
+ * buffer, so a trajectory that can no longer take points (deleted meanwhile) or a database that cannot be
+ * opened cannot grow it without end. Those already in the temp file stay there for the next start's
+ * recovery; only the others are lost.
  */
 export const MAX_PENDING_FIXES = 10000;
 /** An open automatic trajectory with no activity for this long is ended rather than continued. */
@@ -43,7 +46,9 @@ export interface AutoTrajectoryStore {
   trajectories: () => TrajectoryService;
   /** The newest points of a trajectory, newest first. */
   repository: () => Pick<TrajectoryRepository, 'getTrajectoryPointsLastN'>;
-  /** Where batches the database refused are kept, so that the next start recovers them; memory only without. */
+  /**
+   * Where fixes that could not be stored are kept, so that the next start recovers them; memory only without.
+   */
   refusedBatches?: TempFileStorage;
   /** Held while an automatic trajectory is open, so that no new version of the app takes over mid-flight. */
   recordingLock?: RecordingLock;
@@ -77,6 +82,11 @@ function trajectoryText(t: Trajectory | null): string {
 export class AutoTrajectoryRecorder {
   writeBuffer: EnhancedGpsData[] = [];
   isWriting = false;
+  /** True while automatic recording cannot store its fixes because the database cannot be opened. */
+  readonly cannotStore = new ObservableValue(false);
+  // The fixes at the front of the buffer that a flush already took and could not store: they are in the
+  // temp file, so for the jump rule they are written, as they would be had the database taken them.
+  private waiting = 0;
   private openTrajectoryId: number | null = null;
   private releaseRecordingLock: (() => void) | null = null;
   private autoSyncTimer: TimerHandle | undefined;
@@ -88,12 +98,9 @@ export class AutoTrajectoryRecorder {
   // A trajectory created here before any of its points was stored, with the name it was given: its first
   // batch sets its start and, unless it was renamed meanwhile, its name.
   private startFromFirstBatch: { readonly id: number; readonly name: string } | null = null;
-  private readonly refusedBatches: TempFileStorage | undefined;
-  // The temp file of refused fixes, and how many fixes at the front of the buffer it already holds.
-  private refusedFile: string | null = null;
-  private inRefusedFile = 0;
-  // The temp file also holds fixes the full buffer dropped: only the recovery at the next start brings them in.
-  private refusedFileHoldsDropped = false;
+  private readonly refused: RefusedFixFile;
+  // Failures to store: each is logged once, its repetitions at every retry only counted.
+  private readonly failureLog: RepeatedFailureLog;
   private readonly recordingLock: RecordingLock | undefined;
   private lastOfferedMs: number | null = null;
   private readonly turn: AutoRecordingTurn;
@@ -106,7 +113,8 @@ export class AutoTrajectoryRecorder {
     this.env = env;
     this.lookupTrajectories = store.trajectories;
     this.lookupRepository = store.repository;
-    this.refusedBatches = store.refusedBatches;
+    this.refused = new RefusedFixFile(store.refusedBatches, env.logger.trajectory);
+    this.failureLog = new RepeatedFailureLog(env.logger.trajectory, 'Automatic recording still cannot store');
     this.recordingLock = store.recordingLock;
     this.turn = new AutoRecordingTurn({
       port: store.recorderTurn,
@@ -171,13 +179,14 @@ export class AutoTrajectoryRecorder {
       return;
     }
     this.lastOfferedMs = time;
-    const previous = this.writeBuffer.at(-1) ?? null;
+    // Only fixes no flush has taken yet are judged: right after a flush that stored its batch there are none.
+    const previous = this.writeBuffer.length > this.waiting ? this.writeBuffer.at(-1)! : null;
     if (fix.isReasonableDistanceFrom(previous, this.env.logger.gps)) {
       gps.info(
         `Adding to writeBuffer: Speed=${fix.speed}, Alt=${fix.altitude} (Source: ${gpsDataSourceText(fix.dataSource)})`,
       );
       this.writeBuffer.push(fix);
-      if (this.writeBuffer.length >= FLUSH_AT) void this.flush();
+      if (this.writeBuffer.length - this.waiting >= FLUSH_AT) void this.flush();
       return;
     }
     const prev = previous!;
@@ -191,10 +200,9 @@ export class AutoTrajectoryRecorder {
     gps.notice(
       '✅ Accepting new GPS position (likely correct) and clearing potentially incorrect buffer data to restart trajectory recording.',
     );
-    const dropped = this.writeBuffer.length;
-    this.writeBuffer = [fix];
-    // The cleared fixes go from the temp file as well, unless it holds older ones the buffer no longer has.
-    if (this.inRefusedFile > 0) void this.settleRefusedFile();
+    // The fixes waiting after a failed write stay, in the buffer and in the temp file.
+    const dropped = this.writeBuffer.length - this.waiting;
+    this.writeBuffer = this.writeBuffer.slice(0, this.waiting).concat(fix);
     gps.info(
       `🔄 Trajectory restart complete: Cleared ${dropped} potentially incorrect points, added new position with Speed=${fix.speed.toFixed(1)}m/s, Alt=${fix.altitude.toFixed(1)}m`,
     );
@@ -212,117 +220,116 @@ export class AutoTrajectoryRecorder {
     this.autoSyncTimer = undefined;
   }
 
-  /** Writes the buffer into the automatic trajectory while automatic recording is on, else drops it. */
+  /**
+   * Writes the buffer into the automatic trajectory while automatic recording is on, else drops it. What
+   * cannot be stored stays buffered (at most MAX_PENDING_FIXES) and goes to the temp file, also while no
+   * trajectory can be had; while the database cannot be opened, an empty buffer still tries it, so that
+   * the notice of it goes once the file opens.
+   */
   async flush(): Promise<void> {
-    if (this.writeBuffer.length === 0 || this.isWriting) return;
+    if (this.isWriting || (this.writeBuffer.length === 0 && !this.cannotStore.value)) return;
     const log = this.log;
     if (this.preferences.getBool(AUTO_RECORD_TRAJECTORY) !== true) {
-      log.debug('Auto trajectory recording is disabled, clearing buffer');
-      this.writeBuffer = [];
+      if (this.writeBuffer.length > 0) log.debug('Auto trajectory recording is disabled, clearing buffer');
+      this.dropBuffer();
       this.turn.giveUp();
       return;
     }
     if (!(await this.turn.have())) {
       log.debug(`Automatic recording runs in another window, dropping ${this.writeBuffer.length} fixes`);
-      this.writeBuffer = [];
+      this.dropBuffer();
       return;
     }
-    this.autoTrajectoryId ??= await this.getOrCreateAutoTrajectory();
-    if (this.autoTrajectoryId === null) {
-      log.error('Failed to get or create auto trajectory');
-      return;
-    }
-    try {
-      const trajectory = await this.trajectories.getTrajectory(this.autoTrajectoryId);
-      if (trajectory !== null && trajectory.endTime !== null) {
-        this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
-        if (this.autoTrajectoryId === null) return;
-      }
-    } catch (e) {
-      // The next tick tries again; the buffer stays.
-      log.error(`Error checking auto trajectory: ${thrownText(e)}`);
-      return;
-    }
-    const id = this.autoTrajectoryId;
+    if (this.isWriting) return;
     this.isWriting = true;
-    const batch = this.writeBuffer;
-    this.writeBuffer = [];
     try {
-      if (batch.length === 0) return;
-      log.info(`Writing ${batch.length} points to trajectory ${id}`);
-      batch.forEach((f, i) => log.info(`Point ${i}: Speed=${f.speed}, Alt=${f.altitude}`));
-      await this.writeBatchToDatabase(batch, id);
-      log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
-      if (this.startFromFirstBatch?.id === id) await this.startAtFirstPoint(batch[0]!.timestamp.toDate());
-      // The batch held every refused fix still buffered: the temp file may go, unless it holds dropped ones.
-      if (this.inRefusedFile > 0) await this.settleRefusedFile();
-    } catch (e) {
-      this.env.logger.database.error(`Error writing batch to database: ${thrownText(e, 'message')}`);
+      const id = await this.trajectoryToWrite();
+      const batch = this.writeBuffer;
+      const tried = this.waiting;
+      this.writeBuffer = [];
+      this.waiting = 0;
+      if (id !== null && (await this.store(batch, tried, id))) return;
+      // Ahead of the fixes that came meanwhile; the next flush tries them again.
       this.writeBuffer = batch.concat(this.writeBuffer);
-      await this.keepRefused(batch, id);
-      const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
-      if (excess > 0) {
-        // The oldest leave the buffer; those in the temp file stay there for the next start.
-        this.writeBuffer.splice(0, excess);
-        const inFile = Math.min(excess, this.inRefusedFile);
-        this.inRefusedFile -= inFile;
-        if (inFile > 0) this.refusedFileHoldsDropped = true;
-        log.warning(
-          `Write buffer full after failed writes, dropped the ${excess} oldest fixes: ${inFile} kept in the temp file for the next start, ${excess - inFile} lost`,
-        );
-      }
+      this.waiting = batch.length;
+      await this.refused.keep(batch, this.autoTrajectoryId ?? NO_TRAJECTORY_YET);
+      this.capBuffer();
     } finally {
       this.isWriting = false;
     }
   }
 
-  /** Appends the fixes of a refused batch that the temp file lacks; they also stay queued for the next write. */
-  private async keepRefused(batch: readonly EnhancedGpsData[], trajectoryId: number): Promise<void> {
-    const storage = this.refusedBatches;
-    if (storage === undefined) return;
-    try {
-      if (this.refusedFile !== null && !(await storage.fileSystem.exists(this.refusedFile))) {
-        this.inRefusedFile = 0;
-        this.refusedFileHoldsDropped = false;
+  /** Those of the dropped fixes that the temp file holds stay there for the next start. */
+  private dropBuffer(): void {
+    this.refused.dropped(this.writeBuffer.length);
+    this.writeBuffer = [];
+    this.waiting = 0;
+    this.cannotStore.value = false;
+  }
+
+  /** Writes the batch (the first `tried` fixes of it were tried before); false when it was not stored. */
+  private async store(batch: readonly EnhancedGpsData[], tried: number, id: number): Promise<boolean> {
+    await this.refused.belongsTo(id);
+    if (batch.length > 0) {
+      const log = this.log;
+      try {
+        log.info(`Writing ${batch.length} points to trajectory ${id}`);
+        for (let i = tried; i < batch.length; i++)
+          log.info(`Point ${i}: Speed=${batch[i]!.speed}, Alt=${batch[i]!.altitude}`);
+        await this.writeBatchToDatabase(batch, id, tried);
+      } catch (e) {
+        this.couldNotStore(e, () =>
+          this.env.logger.database.error(`Error writing batch to database: ${thrownText(e, 'message')}`),
+        );
+        return false;
       }
-      const unsaved = batch.slice(this.inRefusedFile);
-      if (unsaved.length === 0) return;
-      const points = unsaved.map((f) =>
-        TrajectoryPoint.fromEnhancedGpsData(f, trajectoryId, this.env.logger.trajectory),
-      );
-      this.refusedFile = await appendToTempFile(storage, trajectoryId, this.refusedFile, points, this.log);
-      this.inRefusedFile = batch.length;
-    } catch {
-      // Logged by the append; the fixes stay in memory.
+      log.info(`Successfully wrote ${batch.length} points to trajectory ${id}`);
+      if (this.startFromFirstBatch?.id === id) await this.startAtFirstPoint(batch[0]!.timestamp.toDate());
+      // The batch held every buffered fix of the temp file: it may go, unless it holds dropped ones.
+      await this.refused.settle();
     }
+    this.stored();
+    return true;
   }
 
-  /**
-   * The buffered fixes of the temp file need it no longer. A file that also holds fixes the buffer dropped
-   * stays for the next start's recovery (which ignores the points stored meanwhile); later refusals go to a
-   * new one.
-   */
-  private async settleRefusedFile(): Promise<void> {
-    if (!this.refusedFileHoldsDropped) return this.deleteRefusedFile();
-    this.log.info(
-      `Kept temp file with dropped fixes for the recovery at the next start: ${this.refusedFile}`,
-    );
-    this.refusedFile = null;
-    this.inRefusedFile = 0;
-    this.refusedFileHoldsDropped = false;
-  }
-
-  private async deleteRefusedFile(): Promise<void> {
-    const path = this.refusedFile;
-    this.inRefusedFile = 0;
-    if (path === null || this.refusedBatches === undefined) return;
+  /** The open automatic trajectory the buffer goes to; null when it cannot be had now. */
+  private async trajectoryToWrite(): Promise<number | null> {
+    this.autoTrajectoryId ??= await this.getOrCreateAutoTrajectory();
+    if (this.autoTrajectoryId === null) return null;
     try {
-      await this.refusedBatches.fileSystem.delete(path);
-      this.refusedFile = null;
-      this.log.info(`✅ Deleted temp file after successful database write: ${path}`);
+      const trajectory = await this.trajectories.getTrajectory(this.autoTrajectoryId);
+      // A trajectory that no longer exists is not replaced: the write fails and the fixes are kept.
+      if (trajectory !== null && trajectory.endTime !== null)
+        this.autoTrajectoryId = await this.getOrCreateAutoTrajectory();
+      return this.autoTrajectoryId;
     } catch (e) {
-      this.log.error(`❌ Failed to delete temp file after successful write: ${thrownText(e)}`);
+      this.couldNotStore(e, () => this.log.error(`Error checking auto trajectory: ${thrownText(e)}`));
+      return null;
     }
+  }
+
+  /** A step of storing failed: logged in full the first time, its repetitions only counted. */
+  private couldNotStore(error: unknown, logInFull: () => void): void {
+    this.failureLog.failed(thrownText(error), logInFull);
+    if (error instanceof DatabaseUnavailableError) this.cannotStore.value = true;
+  }
+
+  private stored(): void {
+    const failed = this.failureLog.ended();
+    if (failed > 0) this.log.info(`Automatic recording stores again after ${failed} failed attempts`);
+    this.cannotStore.value = false;
+  }
+
+  /** The oldest leave a buffer over its bound; those in the temp file stay there for the next start. */
+  private capBuffer(): void {
+    const excess = this.writeBuffer.length - MAX_PENDING_FIXES;
+    if (excess <= 0) return;
+    this.writeBuffer.splice(0, excess);
+    this.waiting = Math.max(0, this.waiting - excess);
+    const inFile = this.refused.dropped(excess);
+    this.log.warning(
+      `Write buffer full after failed writes, dropped the ${excess} oldest fixes: ${inFile} kept in the temp file for the next start, ${excess - inFile} lost`,
+    );
   }
 
   /** Flushes what is buffered (every stop of tracking). */
@@ -330,10 +337,16 @@ export class AutoTrajectoryRecorder {
     return this.flush();
   }
 
-  private async writeBatchToDatabase(batch: readonly EnhancedGpsData[], trajectoryId: number): Promise<void> {
+  /** Logs each fix once: the first `tried` were logged by an earlier attempt. */
+  private async writeBatchToDatabase(
+    batch: readonly EnhancedGpsData[],
+    trajectoryId: number,
+    tried: number,
+  ): Promise<void> {
     const log = this.log;
     log.debug(`DATABASE BATCH DEBUG - Received ${batch.length} EnhancedGpsData points`);
-    batch.forEach((f, i) => log.debug(`DATABASE BATCH DEBUG - EnhancedGpsData ${i}: Speed=${f.speed}`));
+    for (let i = tried; i < batch.length; i++)
+      log.debug(`DATABASE BATCH DEBUG - EnhancedGpsData ${i}: Speed=${batch[i]!.speed}`);
     log.info(`🔧 Attempting to write ${batch.length} points to database (trajectory: ${trajectoryId})`);
     // A failure goes to the caller, which logs it once and keeps the batch.
     await this.trajectories.addEnhancedPositionPointsToTrajectory(batch, trajectoryId);
@@ -361,7 +374,7 @@ export class AutoTrajectoryRecorder {
       }
       return await this.create();
     } catch (e) {
-      log.error(`Error getting or creating auto trajectory: ${thrownText(e)}`);
+      this.couldNotStore(e, () => log.error(`Error getting or creating auto trajectory: ${thrownText(e)}`));
       return null;
     }
   }
@@ -514,6 +527,7 @@ export class AutoTrajectoryRecorder {
   async resetAutoTrajectory(): Promise<void> {
     const own = this.autoTrajectoryId;
     this.autoTrajectoryId = null;
+    this.cannotStore.value = false;
     this.turn.giveUp();
     const prefs = this.preferences;
     let named: number | null = null;

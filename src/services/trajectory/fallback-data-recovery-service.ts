@@ -5,18 +5,25 @@ import { delay, type Clock } from '@/platform/clock.ts';
 import { baseName, type FileStat, type FileSystem } from '@/platform/file-system.ts';
 import type { Preferences } from '@/platform/preferences.ts';
 import { RecoveryProgress } from '@/models/recovery-progress.ts';
-import type { Trajectory } from '@/models/trajectory.ts';
-import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
+import { DEFAULT_AIRCRAFT_TYPE_ID, Trajectory } from '@/models/trajectory.ts';
+import { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import { trajectoryPointFromJsonLine } from '@/models/trajectory-point-line.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { SecureStorageHelper } from '@/storage/secure-storage-helper.ts';
+import { DateTimeValue } from '@/utils/date-time-value.ts';
+import { autoTrajectoryName } from './auto-trajectory-recorder.ts';
+import { RECORDING_DESCRIPTION } from './trajectory-service.ts';
+import { NO_TRAJECTORY_YET, tempFileOfTrajectory } from './trajectory-temp-file.ts';
 
 /** What the recovery needs of the trajectory repository. */
 export interface RecoveryPointStore {
   /** Stores the points in one transaction, once per (trajectory, time); fails as a whole. Answers the rows added. */
   createTrajectoryPoints(points: readonly TrajectoryPoint[]): Promise<number>;
   getTrajectoryById(id: number): Promise<Trajectory | null>;
+  /** Answers the new row's id. */
+  createTrajectory(trajectory: Trajectory): Promise<number>;
+  deleteTrajectory(id: number): Promise<number>;
 }
 
 /** What a recovery works with: the isolate's logger, the repository and the ports. */
@@ -29,6 +36,8 @@ export interface FallbackDataRecoveryServiceOptions {
     readonly preferences: Preferences;
     readonly clock: Clock;
   };
+  /** The aircraft type of a trajectory made for fixes recorded without one; "cessna_172" without. */
+  readonly aircraftTypeId?: () => string;
 }
 
 export interface TempFileInfo {
@@ -77,9 +86,13 @@ export class FallbackDataRecoveryService {
     return this.options.logger.system;
   }
 
-  /** Recovers every temporary file, saying so when points came back. */
+  /**
+   * Recovers the temporary files of existing trajectories while the app runs (the trajectory list), saying
+   * so when points came back. Fixes recorded without a trajectory wait for the start-up recovery: this
+   * page's recorder may still be writing them, and takes them into its trajectory itself.
+   */
   async initializeRecovery(): Promise<number> {
-    const n = await this.recoverAllTempData();
+    const n = await this.recover(false);
     if (n > 0) this.log.info(`🎉 Successfully recovered ${n} trajectory points from temporary files`);
     return n;
   }
@@ -114,7 +127,12 @@ export class FallbackDataRecoveryService {
     return out;
   }
 
-  async recoverAllTempData(): Promise<number> {
+  /** The start-up recovery: every temporary file, also those of fixes recorded without a trajectory. */
+  recoverAllTempData(): Promise<number> {
+    return this.recover(true);
+  }
+
+  private async recover(withoutTrajectory: boolean): Promise<number> {
     if (busy) {
       this.log.info('数据恢复已在进行中，跳过本次调用');
       return 0;
@@ -125,7 +143,7 @@ export class FallbackDataRecoveryService {
     try {
       await prefs.setBool(RECOVERING_MARKER, true);
       this.log.debug('🔍 Starting recovery of temporary trajectory data...');
-      points = await this.recoverGroups();
+      points = await this.recoverGroups(withoutTrajectory);
     } catch (e) {
       this.log.error(`Error during recovery process: ${thrownText(e)}`);
     } finally {
@@ -136,12 +154,13 @@ export class FallbackDataRecoveryService {
     return points;
   }
 
-  private async recoverGroups(): Promise<number> {
+  private async recoverGroups(withoutTrajectory: boolean): Promise<number> {
     const files = await this.candidates();
     const found = `Found ${files.length} temporary trajectory files`;
     if (files.length >= 1) this.log.info(found);
     else this.log.debug(found);
 
+    let failures = 0;
     const groups = new Map<number, string[]>();
     for (const f of files) {
       const id = idFromName(f.path);
@@ -151,11 +170,23 @@ export class FallbackDataRecoveryService {
         await this.removeFile(f.path);
         continue;
       }
-      groups.set(id.id, [...(groups.get(id.id) ?? []), f.path]);
+      let file = { path: f.path, id: id.id };
+      if (id.id === NO_TRAJECTORY_YET) {
+        if (!withoutTrajectory) continue;
+        try {
+          const adopted = await this.trajectoryForFile(f.path);
+          if (adopted === null) continue;
+          file = adopted;
+        } catch (e) {
+          this.log.error(`Failed to recover temp file ${f.path}: ${thrownText(e)}`);
+          failures++;
+          continue;
+        }
+      }
+      groups.set(file.id, [...(groups.get(file.id) ?? []), file.path]);
     }
 
     let points = 0;
-    let failures = 0;
     let worked = 0;
     for (const [id, paths] of groups) {
       paths.sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
@@ -197,6 +228,65 @@ export class FallbackDataRecoveryService {
     return points;
   }
 
+  /**
+   * Fixes recorded while no trajectory could be made: an automatic trajectory of their own, from the first
+   * to the last, and the file named for it. Null when the file holds no point (it is removed).
+   */
+  private async trajectoryForFile(path: string): Promise<{ path: string; id: number } | null> {
+    const { points } = this.parse(await this.readLines(path));
+    if (points.length === 0) {
+      this.log.warning(`No valid points found in temp file: ${path}`);
+      await this.removeFile(path);
+      return null;
+    }
+    let [first, last] = [Infinity, -Infinity];
+    for (const p of points) {
+      first = Math.min(first, p.timestamp.getTime());
+      last = Math.max(last, p.timestamp.getTime());
+    }
+    const now = DateTimeValue.nowUtc(this.options.ports.clock);
+    const id = await this.store.createTrajectory(
+      new Trajectory({
+        name: autoTrajectoryName(new Date(first)),
+        startTime: new Date(first),
+        endTime: new Date(last),
+        description: RECORDING_DESCRIPTION,
+        aircraftTypeId: this.options.aircraftTypeId?.() ?? DEFAULT_AIRCRAFT_TYPE_ID,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+    const named = tempFileOfTrajectory(path, id);
+    try {
+      await this.options.ports.fileSystem.rename(path, named);
+    } catch (e) {
+      // Else the next start would make a second trajectory of the same fixes.
+      await this.store.deleteTrajectory(id).catch(() => 0);
+      throw e;
+    }
+    this.log.info(`Made trajectory ${id} for ${points.length} fixes recorded without one: ${named}`);
+    return { path: named, id };
+  }
+
+  private async readLines(path: string): Promise<string[]> {
+    return (await this.options.ports.fileSystem.readText(path)).split('\n').filter((l) => l.length > 0);
+  }
+
+  /** The points of the lines; a line that does not parse is logged and counted. */
+  private parse(lines: readonly string[]): { points: TrajectoryPoint[]; parseErrors: number } {
+    const points: TrajectoryPoint[] = [];
+    let parseErrors = 0;
+    for (const line of lines) {
+      try {
+        points.push(trajectoryPointFromJsonLine(line, this.options.logger.trajectory));
+      } catch (e) {
+        this.log.warning(`Failed to parse line: ${line}, error: ${thrownText(e)}`);
+        parseErrors++;
+      }
+    }
+    return { points, parseErrors };
+  }
+
   private async removeFile(path: string): Promise<void> {
     const { fileSystem, preferences } = this.options.ports;
     await fileSystem.delete(path);
@@ -218,7 +308,7 @@ export class FallbackDataRecoveryService {
       let position = preferences.getInt(positionKey) ?? 0;
       this.log.info(`Recovering data for trajectory ${id.id} from ${path}`);
       if (position > 0) this.log.info(`继续从位置 ${position} 恢复`);
-      const lines = (await fileSystem.readText(path)).split('\n').filter((l) => l.length > 0);
+      const lines = await this.readLines(path);
       if (lines.length === 0) {
         this.log.info(`Empty temp file: ${path}`);
         await this.removeFile(path);
@@ -229,16 +319,11 @@ export class FallbackDataRecoveryService {
         await this.removeFile(path);
         return 0;
       }
-      const parsed: TrajectoryPoint[] = [];
-      let parseErrors = 0;
-      for (const line of lines.slice(position)) {
-        try {
-          parsed.push(trajectoryPointFromJsonLine(line, this.options.logger.trajectory));
-        } catch (e) {
-          this.log.warning(`Failed to parse line: ${line}, error: ${thrownText(e)}`);
-          parseErrors++;
-        }
-      }
+      const { points: read, parseErrors } = this.parse(lines.slice(position));
+      // A fix kept while it had no trajectory belongs to the one the file was named for since.
+      const parsed = read.map((p) =>
+        p.trajectoryId === NO_TRAJECTORY_YET ? new TrajectoryPoint({ ...p, trajectoryId: id.id }) : p,
+      );
       if (parsed.length === 0) {
         this.log.warning(`No valid points found in temp file: ${path}`);
         await this.removeFile(path);

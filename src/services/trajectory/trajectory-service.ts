@@ -24,7 +24,7 @@ import {
 export const CURRENT_RECORDING_TRAJECTORY_ID = 'current_recording_trajectory_id';
 export const TRAJECTORY_RECORDING_MODE = 'trajectory_recording_mode';
 export const UNKNOWN_LOCATION = 'Unknown Location';
-const RECORDING_DESCRIPTION = 'Automatically recorded trajectory with incremental updates';
+export const RECORDING_DESCRIPTION = 'Automatically recorded trajectory with incremental updates';
 /** Open trajectories without a point for this long are closed by the clean-up. */
 const INACTIVE_AFTER_MS = 2 * 3600 * 1000;
 /** Lists this long or longer stay out of the point cache. */

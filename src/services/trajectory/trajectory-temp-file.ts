@@ -1,8 +1,20 @@
 import type { TrajectoryPoint } from '@/models/trajectory-point.ts';
 import type { Clock } from '@/platform/clock.ts';
-import { joinPath, type FileSystem } from '@/platform/file-system.ts';
+import { baseName, dirName, joinPath, type FileSystem } from '@/platform/file-system.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
+
+/**
+ * The trajectory id of fixes kept while no trajectory could be had (the database could not be opened):
+ * a line with it belongs to the trajectory its file is named for, and a file named for it gets a new
+ * automatic trajectory at the start-up recovery. No row ever has it.
+ */
+export const NO_TRAJECTORY_YET = 0;
+
+/** The temp file's path once its fixes belong to the trajectory: the same time, that trajectory's id. */
+export function tempFileOfTrajectory(path: string, trajectoryId: number): string {
+  return joinPath(dirName(path), baseName(path).replace(/^trajectory_\d+_/, `trajectory_${trajectoryId}_`));
+}
 
 /** Where the points the database refused are kept for the start-up recovery. */
 export interface TempFileStorage {

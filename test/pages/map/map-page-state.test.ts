@@ -31,6 +31,7 @@ class Engine implements MapPositionEngine {
   positionHistory: readonly GpsPosition[] = [];
   loadWholeHistory = () => Promise.resolve();
   readonly recordingElsewhere = new ObservableValue(false);
+  readonly recordingCannotStore = new ObservableValue(false);
   clearHistory = () => {
     this.positionHistory = [];
     return Promise.resolve();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ObservableValue } from '@/core/observable-value.ts';
+import { AircraftTemplate } from '@/models/aircraft-template.ts';
 import { CachedPreferences, type PreferenceValue } from '@/platform/preferences.ts';
 import { MemoryPreferenceBackend } from '@/platform/node/memory-preferences.ts';
 import { RecordingWakeLock } from '@/platform/node/recording-wake-lock.ts';
@@ -10,6 +12,17 @@ import { Locale } from '@/utils/locale.ts';
 import { recordingAnalytics } from '../../support/recording-analytics.ts';
 
 const en = lookupAppLocalizations(new Locale('en'));
+const CESSNA = new AircraftTemplate({
+  id: 'cessna_172',
+  displayName: 'Cessna 172',
+  category: 'single_engine_piston',
+  cruiseSpeed: 110,
+  takeoffSpeed: 55,
+  taxiingSpeed: 15,
+  staticSpeed: 2,
+  climbVerticalSpeed: 700,
+  descentVerticalSpeed: -500,
+});
 
 /** A backend whose writes fail while `failing` is set. */
 class FlakyBackend extends MemoryPreferenceBackend {
@@ -19,20 +32,22 @@ class FlakyBackend extends MemoryPreferenceBackend {
   }
 }
 
-async function screen(initial: Record<string, PreferenceValue> = {}, granted = true) {
+/** `unreadable`: the database cannot be opened, so nothing of the recording is stored. */
+async function screen(initial: Record<string, PreferenceValue> = {}, granted = true, unreadable = false) {
   const backend = new FlakyBackend(new Map(Object.entries(initial)));
   const preferences = await CachedPreferences.load(backend);
   const wakeLock = new RecordingWakeLock();
   const { analytics, calls } = recordingAnalytics();
   const steps: string[] = [];
   const background = { enabled: false };
+  const recordingCannotStore = new ObservableValue(false);
   const services: SettingsPageServices = {
     preferences,
     wakeLock,
     analytics,
     aircraftTemplateService: {
       initialize: () => Promise.resolve(),
-      getAllTemplates: () => Promise.resolve([]),
+      getAllTemplates: () => Promise.resolve(unreadable ? [] : [CESSNA]),
       currentTemplateId: 'cessna_172',
       setCurrentTemplate: (id) => {
         steps.push(`type ${id}`);
@@ -44,8 +59,15 @@ async function screen(initial: Record<string, PreferenceValue> = {}, granted = t
     positionEngine: () => ({
       saveAndEndCurrentTrajectory: async () => void steps.push('saveAndEnd'),
       clearHistory: async () => void steps.push('clearHistory'),
-      createAutoTrajectory: async () => void steps.push('createAuto'),
-      resetAutoTrajectory: async () => void steps.push('resetAuto'),
+      createAutoTrajectory: async () => {
+        steps.push('createAuto');
+        recordingCannotStore.value = unreadable;
+      },
+      resetAutoTrajectory: async () => {
+        steps.push('resetAuto');
+        if (unreadable) throw new Error('file is not a database');
+      },
+      recordingCannotStore,
     }),
     backgroundRecording: {
       isEnabled: async () => background.enabled,
@@ -89,8 +111,8 @@ async function screen(initial: Record<string, PreferenceValue> = {}, granted = t
   return { state, backend, preferences, wakeLock, calls, steps, snacks };
 }
 
-async function opened(initial: Record<string, PreferenceValue> = {}, granted = true) {
-  const s = await screen(initial, granted);
+async function opened(initial: Record<string, PreferenceValue> = {}, granted = true, unreadable = false) {
+  const s = await screen(initial, granted, unreadable);
   await Promise.all([
     s.state.checkLocationPermission(),
     s.state.loadAutoRecordSetting(),
@@ -118,6 +140,19 @@ describe('SettingsPageState', () => {
     expect(preferences.getBool('autoRecordTrajectory')).toBe(true);
     expect(snacks).toEqual([[en.trajectorySavedAndRecordingStarted, 'success']]);
     expect(calls).toContainEqual(['logSettingChange', 'auto_record_trajectory', 'false', 'true']);
+  });
+
+  it('with a database that cannot be opened, says that recording cannot store and that the types cannot be read', async () => {
+    const readable = await opened();
+    expect([readable.state.aircraftTypes.length, readable.state.aircraftTypesRead]).toEqual([1, true]);
+    const { state, snacks, preferences } = await opened({}, true, true);
+    expect([state.aircraftTypes, state.aircraftTypesRead]).toEqual([[], true]);
+    await state.handleAutoRecordToggle(true);
+    expect(snacks).toEqual([[en.recordingCannotStore, 'warning']]);
+    expect(preferences.getBool('autoRecordTrajectory')).toBe(true);
+    // The trajectory cannot be ended now; recording goes off all the same.
+    await state.handleAutoRecordToggle(false);
+    expect([state.autoRecord, preferences.getBool('autoRecordTrajectory')]).toEqual([false, false]);
   });
 
   it('switching recording off takes background recording with it', async () => {

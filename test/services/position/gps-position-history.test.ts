@@ -187,6 +187,26 @@ describe('GpsPositionHistory in the table', () => {
     expect(withoutIds(await tableRows())).toEqual(rewrittenFrom(h));
   });
 
+  it('logs a save that keeps failing once, then only how often it failed, and in full again after a good one', async () => {
+    const h = history();
+    for (let s = 1; s <= 9; s++) {
+      h.add(at(s));
+      db.failNext = 1;
+      await h.saveToDatabase();
+    }
+    h.add(at(10));
+    await h.saveToDatabase();
+    h.add(at(11));
+    db.failNext = 1;
+    await h.saveToDatabase();
+    expect(loggedMessages(LogSource.database).filter((m) => m.includes('GPS history'))).toEqual([
+      'Error saving GPS history to database: database is locked',
+      ...[1, 2, 4, 8].map((n) => `GPS history still cannot be saved: the same failure ${n} more times`),
+      'Saved GPS history to database',
+      'Error saving GPS history to database: database is locked',
+    ]);
+  });
+
   it('clears memory and table', async () => {
     const h = history();
     h.add(at(1));

@@ -13,7 +13,7 @@ import type { TrajectoryService } from '@/services/trajectory/trajectory-service
 import type { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { LogSource } from '@/utils/log-source.ts';
 import { loggedMessages } from '../../support/log-capture.ts';
-import { storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
+import { fixAt, storedTrajectory, trajectoryServiceFixture } from '../../support/trajectory-fixtures.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { GpsPositionTable } from '@/services/position/gps-position-table.ts';
 import { FallbackDataRecoveryService } from '@/services/trajectory/fallback-data-recovery-service.ts';
@@ -56,17 +56,7 @@ afterEach(() => {
 
 const prefs = () => requirePlatform().preferences;
 
-function fix(second: number, dataSource: GpsDataSource = GpsDataSource.realtime): EnhancedGpsData {
-  return new EnhancedGpsData({
-    latitude: 47 + second / 2000,
-    longitude: 8,
-    altitude: 1200,
-    speed: 55,
-    accuracy: 4,
-    dataSource,
-    timestamp: new Date(NOW + second * 1000),
-  });
-}
+const fix = (second: number, dataSource?: GpsDataSource) => fixAt(NOW, second, dataSource);
 
 const pointSeconds = async (id: number) =>
   (await repo.getTrajectoryPoints(id)).map((p) => (p.timestamp.getTime() - NOW) / 1000);
@@ -289,6 +279,13 @@ describe('operations of the settings screen', () => {
 });
 
 describe('batches the database refused', () => {
+  /** The seconds of the fixes a temp file holds, in its order. */
+  const keptInFile = async (path: string) =>
+    (await requirePlatform().fileSystem.readText(path))
+      .trim()
+      .split('\n')
+      .map((l) => (Date.parse((JSON.parse(l) as { timestamp: string }).timestamp) - NOW) / 1000);
+
   async function keepingRecorder() {
     const platform = requirePlatform();
     const logger = testLogger();
@@ -323,10 +320,7 @@ describe('batches the database refused', () => {
     await keeping.flush();
     const [file, ...others] = await files();
     expect(others).toEqual([]);
-    const kept = (await platform.fileSystem.readText(file!.path)).trim().split('\n');
-    expect(
-      kept.map((l) => (Date.parse((JSON.parse(l) as { timestamp: string }).timestamp) - NOW) / 1000),
-    ).toEqual([2, 3, 4, 5, 6]);
+    expect(await keptInFile(file!.path)).toEqual([2, 3, 4, 5, 6]);
 
     // The page closes with the database still refusing; the next start brings the fixes in.
     vi.restoreAllMocks();
@@ -360,6 +354,80 @@ describe('batches the database refused', () => {
     expect(seconds.slice(0, 4)).toEqual([1, 2, 3, 4]);
     expect(await files()).toEqual([]);
   }, 60_000);
+
+  /** A fix 55 km from the track at the given second: beyond the jump rule's 1 km. */
+  const glitch = (second: number) =>
+    new EnhancedGpsData({ ...fix(second), latitude: fix(second).latitude + 0.5 });
+  const seconds = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('a position jump during refused writes drops only the fix not yet written: the refused ones are stored', async () => {
+    const { keeping, id, files } = await keepingRecorder();
+    const failing = vi
+      .spyOn(service, 'addEnhancedPositionPointsToTrajectory')
+      .mockRejectedValue(new Error('database is locked'));
+    for (let s = 2; s <= 120; s++) {
+      keeping.offer(fix(s));
+      await keeping.flush();
+    }
+    // 121 has not been flushed when the glitch comes: the jump rule judges it, and only it.
+    keeping.offer(fix(121));
+    keeping.offer(glitch(122));
+    const [file, ...others] = await files();
+    expect(others).toEqual([]);
+    expect(await keptInFile(file!.path)).toEqual(seconds(2, 120));
+    expect(loggedMessages(LogSource.gps)).toContain(
+      '🔄 Trajectory restart complete: Cleared 1 potentially incorrect points, added new position with Speed=55.0m/s, Alt=1200.0m',
+    );
+
+    failing.mockRestore();
+    await keeping.flush();
+    expect(await pointSeconds(id)).toEqual([...seconds(1, 120), 122]);
+    expect(await files()).toEqual([]);
+  });
+
+  it('a position jump while the temp file holds fixes the full buffer dropped: every written fix is stored, none the jump discarded', async () => {
+    const { keeping, id, files, platform, logger } = await keepingRecorder();
+    const failing = vi
+      .spyOn(service, 'addEnhancedPositionPointsToTrajectory')
+      .mockRejectedValue(new Error('database is locked'));
+    const last = MAX_PENDING_FIXES + 3;
+    for (let s = 2; s <= last; s++) keeping.writeBuffer.push(fix(s));
+    await keeping.flush();
+    expect(keeping.writeBuffer[0]!.timestamp.getTime()).toBe(NOW + 4000);
+    // Two fixes no flush has taken yet, then the glitch: those two are dropped as doubtful.
+    keeping.offer(fix(last + 1));
+    keeping.offer(fix(last + 2));
+    keeping.offer(glitch(last + 3));
+    expect(keeping.writeBuffer).toHaveLength(MAX_PENDING_FIXES + 1);
+
+    failing.mockRestore();
+    await keeping.flush();
+    expect(await pointSeconds(id)).toEqual([1, ...seconds(4, last), last + 3]);
+    // 2 and 3 are only in the temp file; the next start brings them in, and nothing the rule dropped.
+    expect(await files()).toHaveLength(1);
+    await new FallbackDataRecoveryService({ logger, store: repo, ports: platform }).recoverAllTempData();
+    expect(await pointSeconds(id)).toEqual([...seconds(1, last), last + 3]);
+    expect(await files()).toEqual([]);
+  }, 60_000);
+
+  it('keeps every refused fix in the temp file also after recording was switched off and on again', async () => {
+    const { keeping, id, files, platform, logger } = await keepingRecorder();
+    vi.spyOn(service, 'addEnhancedPositionPointsToTrajectory').mockRejectedValue(new Error('disk full'));
+    for (const s of [2, 3]) keeping.offer(fix(s));
+    await keeping.flush();
+    // Switched off: the buffer goes, the fixes in the temp file stay for the next start.
+    await prefs().setBool('autoRecordTrajectory', false);
+    await keeping.flush();
+    await prefs().setBool('autoRecordTrajectory', true);
+    for (const s of [10, 11, 12]) keeping.offer(fix(s));
+    await keeping.flush();
+    const [file] = await files();
+    expect(await keptInFile(file!.path)).toEqual([2, 3, 10, 11, 12]);
+
+    vi.restoreAllMocks();
+    await new FallbackDataRecoveryService({ logger, store: repo, ports: platform }).recoverAllTempData();
+    expect(await pointSeconds(id)).toEqual([1, 2, 3, 10, 11, 12]);
+  });
 
   it('removes the temp file once a later write takes the refused fixes', async () => {
     const { keeping, id, files } = await keepingRecorder();
