@@ -212,6 +212,8 @@ export function settingsPageServices(): SettingsPageServices {
   };
 }
 
+let gpxCopies = 0;
+
 export function aboutPageServices(): AboutPageServices {
   const platform = requirePlatform();
   const logger = appLogger();
@@ -229,8 +231,9 @@ export function aboutPageServices(): AboutPageServices {
       async importChosenFile(file, onProgress) {
         const dir = joinPath(await platform.directories.getTemporaryDirectory(), 'gpx-import');
         if (!(await platform.fileSystem.exists(dir))) await platform.fileSystem.createDirectory(dir, true);
-        const path = joinPath(dir, `import-${platform.clock.now().getTime()}.gpx`);
-        await platform.fileSystem.writeBytes(path, file.bytes);
+        // Imports may overlap: each copy has a name of its own, even within one millisecond.
+        const path = joinPath(dir, `import-${platform.clock.now().getTime()}-${++gpxCopies}.gpx`);
+        await platform.fileSystem.writeBytes(path, await file.bytes());
         try {
           return await importer.importAsTrajectory(path, file.name, onProgress);
         } finally {
