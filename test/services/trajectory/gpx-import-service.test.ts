@@ -417,7 +417,7 @@ describe('files as they come', () => {
     expect(result.points.map((p) => p.altitude)).toEqual([400]);
   });
 
-  it('skips and counts a point whose elevation is not a finite number, and keeps one without any', async () => {
+  it('skips and counts a point whose elevation is not a plain decimal number, and keeps one without any', async () => {
     const { service, messages } = importer();
     const t = (s: number) => `<time>2024-01-01T12:00:${String(s).padStart(2, '0')}Z</time>`;
     const { points, skippedPoints } = await service.importGpxFile(
@@ -428,16 +428,23 @@ describe('files as they come', () => {
         rawPt('47.0', '8.0', `<ele>-Infinity</ele>${t(3)}`),
         rawPt('47.0', '8.0', t(4)),
         rawPt('47.0', '8.0', `<ele> </ele>${t(5)}`),
+        rawPt('47.0', '8.0', `<ele>4.5e2</ele>${t(6)}`),
+        rawPt('47.0', '8.0', `<ele>432,5</ele>${t(7)}`),
+        rawPt('47.0', '8.0', `<ele>432 m</ele>${t(8)}`),
+        rawPt('47.0', '8.0', `<ele>-12.</ele>${t(9)}`),
+        rawPt('47.0', '8.0', `<ele>+.5</ele>${t(10)}`),
       ]),
     );
     expect(points.map((p) => [p.timestamp.toIso8601String().slice(17, 19), p.altitude])).toEqual([
       ['00', 400],
       ['04', 0],
       ['05', 0],
+      ['09', -12],
+      ['10', 0.5],
     ]);
-    expect(skippedPoints).toBe(3);
+    expect(skippedPoints).toBe(6);
     expect(messages()).toContain(
-      'GPX import: 6 points read, 3 kept, 3 skipped (0 with an invalid position, 3 with an invalid elevation, 0 without a valid time)',
+      'GPX import: 11 points read, 5 kept, 6 skipped (0 with an invalid position, 6 with an invalid elevation, 0 without a valid time)',
     );
   });
 
