@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../src/l10n/app-localizations.ts';
 import { Locale } from '../src/utils/locale.ts';
 import { expectAccessible } from './support/accessibility.ts';
@@ -151,6 +151,43 @@ supportedLanguageCodes.forEach((code, i) => {
   });
 });
 
+/**
+ * Every day and both month arrows of the dialog's calendar lie wholly inside the dialog: at 360 px, and at
+ * 320 px in the shown month and the months before it (month names differ in length).
+ */
+async function expectWholeCalendar(page: Page, dialog: Locator, monthsAt320: number) {
+  const arrows = dialog.locator('.MuiPickersArrowSwitcher-button');
+  const widths = [
+    [360, 1],
+    [320, monthsAt320],
+  ] as const;
+  for (const [width, months] of widths) {
+    await page.setViewportSize({ width, height: 740 });
+    for (let month = 0; month < months; month++) {
+      if (month > 0) await arrows.first().click();
+      // One month's grid once the slide between two has ended.
+      await expect(dialog.locator('.MuiDayCalendar-monthContainer')).toHaveCount(1);
+      const outside = await dialog.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const parts = [
+          ...el.querySelectorAll('.MuiPickersArrowSwitcher-button'),
+          ...el.querySelectorAll('[role="gridcell"]:not(:empty)'),
+        ];
+        const out = parts
+          .filter((part) => {
+            const b = part.getBoundingClientRect();
+            return b.left < box.left || b.top < box.top || b.right > box.right || b.bottom > box.bottom;
+          })
+          .map((part) => part.getAttribute('aria-label') ?? part.textContent);
+        return { parts: parts.length, out };
+      });
+      expect(outside.parts, `width ${width}, month ${month}`).toBeGreaterThanOrEqual(2 + 28);
+      expect(outside.out, `width ${width}, month ${month}`).toEqual([]);
+    }
+  }
+  await page.setViewportSize({ width: 360, height: 740 });
+}
+
 // The calendars name their weekdays and buttons in the pilot's language; English weeks start on Sunday. The
 // range's date fields write the year in four digits.
 (
@@ -170,6 +207,7 @@ supportedLanguageCodes.forEach((code, i) => {
     await expect(dialog.getByRole('columnheader').first()).toHaveAttribute('aria-label', firstWeekday);
     await expect(dialog.getByRole('button', { name: previousMonth })).toBeVisible();
     if (code !== 'zh') await expectAccessible(page);
+    await expectWholeCalendar(page, dialog, 12);
     await page.getByTestId('flight_date_ok').click();
     await expect(dialog).toBeHidden();
 
@@ -188,6 +226,7 @@ supportedLanguageCodes.forEach((code, i) => {
     await expect(calendar.getByRole('columnheader').first()).toHaveAttribute('aria-label', firstWeekday);
     await expect(calendar.getByRole('button', { name: previousMonth })).toBeVisible();
     if (code !== 'zh') await expectAccessible(page);
+    await expectWholeCalendar(page, calendar, 2);
   });
 });
 

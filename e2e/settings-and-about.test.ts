@@ -319,14 +319,19 @@ function longGpx(points: number): string {
   return `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg>${body}</trkseg></trk></gpx>`;
 }
 
+/** The debug tools' GPX file input at phone width, the app in the given language. */
+async function gpxInputAtPhoneWidth(page: Page, language = 'en') {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openTab(page, 'nav_about', { language });
+  await unlockDebugMode(page);
+  return page.getByTestId('gpx_file_input');
+}
+
 test('a GPX import shows its progress in the pilot’s language, and a picture under a .gpx name is no GPX file', async ({
   page,
 }) => {
   const de = lookupAppLocalizations(new Locale('de'));
-  await page.setViewportSize({ width: 360, height: 740 });
-  await openTab(page, 'nav_about', { language: 'de' });
-  await unlockDebugMode(page);
-  const input = page.getByTestId('gpx_file_input');
+  const input = await gpxInputAtPhoneWidth(page, 'de');
   await input.setInputFiles({
     name: 'long.gpx',
     mimeType: 'application/gpx+xml',
@@ -351,4 +356,104 @@ test('a GPX import shows its progress in the pilot’s language, and a picture u
   await expect(page.getByText(`Failed to import GPX: ${de.gpxNotAGpxFile}`, { exact: true })).toBeVisible();
   await input.setInputFiles({ name: 'empty.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from('') });
   await expect(page.getByText('Failed to import GPX: GPX file is empty', { exact: true })).toBeVisible();
+});
+
+/** A GPX 1.0 track of the given number of points, as older programs write it, its declaration naming the encoding. */
+function oldProgramGpx(encoding: string, name: string, points: number): string {
+  const body = Array.from(
+    { length: points },
+    (_, i) =>
+      `<trkpt lat="${(48.35 + i * 1e-3).toFixed(6)}" lon="11.78"><ele>453.0</ele><time>2019-07-04T12:00:${String(i * 5).padStart(2, '0')}Z</time></trkpt>\r\n`,
+  ).join('');
+  return (
+    `<?xml version="1.0" encoding="${encoding}" standalone="yes"?>\r\n` +
+    `<gpx version="1.0" creator="ExpertGPS 1.1" xmlns="http://www.topografix.com/GPX/1/0">\r\n` +
+    `<trk><name>${name}</name><trkseg>\r\n${body}</trkseg></trk></gpx>\r\n`
+  );
+}
+
+/** windows-1252's bytes of a text of ISO-8859-1 letters, "–" and "€". */
+const windows1252 = (text: string) =>
+  Buffer.from(Array.from(text, (c) => ({ '–': 0x96, '€': 0x80 })[c] ?? c.charCodeAt(0)));
+
+test('GPX files in the encoding they declare keep the letters of their names; one the app cannot read says so', async ({
+  page,
+}) => {
+  const fr = lookupAppLocalizations(new Locale('fr'));
+  const input = await gpxInputAtPhoneWidth(page, 'fr');
+  const files = [
+    [
+      'ISO-8859-1',
+      'München Flughafen',
+      Buffer.from(oldProgramGpx('ISO-8859-1', 'München Flughafen', 2), 'latin1'),
+    ],
+    ['windows-1252', 'Säntis – 50 €', windows1252(oldProgramGpx('windows-1252', 'Säntis – 50 €', 3))],
+    [
+      'UTF-16',
+      'Zürich ✈ 航线',
+      Buffer.from(`\uFEFF${oldProgramGpx('UTF-16', 'Zürich ✈ 航线', 4)}`, 'utf16le'),
+    ],
+  ] as const;
+  for (const [i, [encoding, , buffer]] of files.entries()) {
+    await input.setInputFiles({ name: `${encoding}.gpx`, mimeType: 'application/gpx+xml', buffer });
+    await expect(page.getByText(`Successfully imported ${i + 2} points from GPX`)).toBeVisible();
+  }
+  await input.setInputFiles({
+    name: 'utf-7.gpx',
+    mimeType: 'application/gpx+xml',
+    buffer: Buffer.from(oldProgramGpx('UTF-7', 'M+APw-nchen', 2)),
+  });
+  await expect(
+    page.getByText(`Failed to import GPX: ${fr.gpxUnreadableEncoding('UTF-7')}`, { exact: true }),
+  ).toBeVisible();
+  await page.getByTestId('nav_trajectories').tap();
+  for (const [, name] of files) await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+});
+
+test('two GPX imports started one after the other each show their progress until each ends', async ({
+  page,
+}) => {
+  const input = await gpxInputAtPhoneWidth(page);
+  // Every change of the bars shown, and whether the long import's message has come by then.
+  await page.evaluate(() => {
+    const seen: { bars: string[]; longDone: boolean }[] = [];
+    (window as unknown as { gpxBars: typeof seen }).gpxBars = seen;
+    new MutationObserver(() => {
+      const bars = [
+        ...document.querySelectorAll('[data-testid="gpx_import_progress"] [role="progressbar"]'),
+      ].map((b) => b.getAttribute('aria-label') ?? '');
+      const longDone = document.body.innerText.includes('Successfully imported 60000 points');
+      const last = seen.at(-1);
+      if (last === undefined || last.bars.join() !== bars.join() || last.longDone !== longDone) {
+        seen.push({ bars, longDone });
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await input.setInputFiles({
+    name: 'long.gpx',
+    mimeType: 'application/gpx+xml',
+    buffer: Buffer.from(longGpx(60_000)),
+  });
+  await expect(page.getByTestId('gpx_import_progress')).toHaveCount(1);
+  await input.setInputFiles({
+    name: 'circuit.gpx',
+    mimeType: 'application/gpx+xml',
+    buffer: Buffer.from(GPX),
+  });
+  await expect(page.getByText('Successfully imported 60000 points from GPX')).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page.getByTestId('gpx_import_progress')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { gpxBars: { bars: string[]; longDone: boolean }[] }).gpxBars,
+  );
+  const started = seen.findIndex((s) => s.bars.length > 0);
+  const longEnd = seen.findIndex((s) => s.longDone);
+  expect(started).toBeGreaterThanOrEqual(0);
+  expect(longEnd).toBeGreaterThan(started);
+  // Both bars at once, each named by its file; the long import's bar there until its message came.
+  expect(seen.some((s) => s.bars.length === 2)).toBe(true);
+  expect(seen.flatMap((s) => s.bars).every((b) => /: (long|circuit)\.gpx$/.test(b))).toBe(true);
+  expect(seen.slice(started, longEnd).every((s) => s.bars.some((b) => b.endsWith('long.gpx')))).toBe(true);
+  expect(seen.at(-1)!.bars).toEqual([]);
 });

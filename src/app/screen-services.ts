@@ -213,6 +213,8 @@ export function settingsPageServices(): SettingsPageServices {
   };
 }
 
+let gpxCopies = 0;
+
 export function aboutPageServices(): AboutPageServices {
   const platform = requirePlatform();
   const logger = appLogger();
@@ -230,8 +232,9 @@ export function aboutPageServices(): AboutPageServices {
       async importChosenFile(file, onProgress) {
         const dir = await gpxImportFolder(platform.directories);
         if (!(await platform.fileSystem.exists(dir))) await platform.fileSystem.createDirectory(dir, true);
-        const path = joinPath(dir, `import-${platform.clock.now().getTime()}.gpx`);
-        await platform.fileSystem.writeBytes(path, file.bytes);
+        // Imports may overlap: each copy has a name of its own, even within one millisecond.
+        const path = joinPath(dir, `import-${platform.clock.now().getTime()}-${++gpxCopies}.gpx`);
+        await platform.fileSystem.writeBytes(path, await file.bytes());
         try {
           return await importer.importAsTrajectory(path, file.name, onProgress);
         } finally {

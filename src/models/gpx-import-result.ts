@@ -30,13 +30,15 @@ export type GpxImportProgress =
 
 /**
  * A failed import. Its text is "Failed to import GPX file: " and the cause's text; `reason` is the cause's
- * message alone, as a screen shows it after its own prefix, and `notGpx` tells a file that is no GPX file.
+ * message alone, as a screen shows it after its own prefix, `notGpx` tells a file that is no GPX file, and
+ * `unreadableEncoding` names the encoding of a file that no decoder here reads.
  */
 export class GpxImportError extends AppException {
   constructor(
     readonly reason: string,
     readonly notGpx: boolean,
     causeText: string,
+    readonly unreadableEncoding: string | null = null,
   ) {
     super(`Failed to import GPX file: ${causeText}`);
   }

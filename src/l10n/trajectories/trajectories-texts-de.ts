@@ -59,4 +59,6 @@ export const trajectoriesTextsDe: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `${count} Punkte gelesen`,
   gpxImportStoring: (count) => `${count} Punkte werden gespeichert`,
   gpxNotAGpxFile: 'Die Datei ist keine GPX-Datei',
+  gpxUnreadableEncoding: (encoding) =>
+    `Die Datei ist in der Zeichenkodierung ${encoding} geschrieben, die die App nicht lesen kann`,
 };

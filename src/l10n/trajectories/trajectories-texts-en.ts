@@ -59,4 +59,6 @@ export const trajectoriesTextsEn: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `${count} points read`,
   gpxImportStoring: (count) => `Storing ${count} points`,
   gpxNotAGpxFile: 'The file is not a GPX file',
+  gpxUnreadableEncoding: (encoding) =>
+    `The file is written in the ${encoding} encoding, which the app cannot read`,
 };

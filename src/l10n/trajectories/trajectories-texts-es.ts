@@ -60,4 +60,6 @@ export const trajectoriesTextsEs: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `${count} puntos leídos`,
   gpxImportStoring: (count) => `Guardando ${count} puntos`,
   gpxNotAGpxFile: 'El archivo no es un archivo GPX',
+  gpxUnreadableEncoding: (encoding) =>
+    `El archivo está escrito en la codificación ${encoding}, que la aplicación no puede leer`,
 };

@@ -59,4 +59,6 @@ export const trajectoriesTextsFr: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `${count} points lus`,
   gpxImportStoring: (count) => `Enregistrement de ${count} points`,
   gpxNotAGpxFile: 'Le fichier n’est pas un fichier GPX',
+  gpxUnreadableEncoding: (encoding) =>
+    `Le fichier est écrit dans l’encodage ${encoding}, que l’application ne sait pas lire`,
 };

@@ -59,4 +59,6 @@ export const trajectoriesTextsPt: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `${count} pontos lidos`,
   gpxImportStoring: (count) => `A guardar ${count} pontos`,
   gpxNotAGpxFile: 'O ficheiro não é um ficheiro GPX',
+  gpxUnreadableEncoding: (encoding) =>
+    `O ficheiro está escrito na codificação ${encoding}, que a aplicação não consegue ler`,
 };

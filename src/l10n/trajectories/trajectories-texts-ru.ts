@@ -58,4 +58,6 @@ export const trajectoriesTextsRu: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `Прочитано точек: ${count}`,
   gpxImportStoring: (count) => `Сохранение точек: ${count}`,
   gpxNotAGpxFile: 'Файл не является файлом GPX',
+  gpxUnreadableEncoding: (encoding) =>
+    `Файл записан в кодировке ${encoding}, которую приложение не может прочитать`,
 };

@@ -57,4 +57,5 @@ export const trajectoriesTextsZh: TrajectoriesTexts = {
   gpxImportPointsRead: (count) => `已读取 ${count} 个点`,
   gpxImportStoring: (count) => `正在保存 ${count} 个点`,
   gpxNotAGpxFile: '该文件不是 GPX 文件',
+  gpxUnreadableEncoding: (encoding) => `该文件使用 ${encoding} 编码，应用无法读取`,
 };

@@ -57,4 +57,6 @@ export interface TrajectoriesTexts {
   readonly gpxImportPointsRead: (count: string) => string;
   readonly gpxImportStoring: (count: string) => string;
   readonly gpxNotAGpxFile: string;
+  /** A GPX file in an encoding the app has no decoder for; the encoding as the file names it. */
+  readonly gpxUnreadableEncoding: (encoding: string) => string;
 }

@@ -24,7 +24,8 @@ export interface DatabaseMaintenance {
 /** A file the user chose, as the GPX import receives it. */
 export interface ChosenFile {
   readonly name: string;
-  readonly bytes: Uint8Array;
+  /** Its bytes, read when asked: a large file is then held only while it is copied. */
+  bytes(): Promise<Uint8Array>;
 }
 
 export interface GpxTrajectoryImporter {

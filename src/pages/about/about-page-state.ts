@@ -29,6 +29,25 @@ export interface AboutScreenHooks {
 /** "yyyyMMdd_HHmmss" of the local time. */
 export const backupStamp = formatLocalCompactStamp;
 
+/** The import's failures that the screen tells in the pilot's language. */
+export interface GpxImportTexts {
+  readonly gpxNotAGpxFile: string;
+  readonly gpxUnreadableEncoding: (encoding: string) => string;
+}
+
+const ENGLISH_GPX_TEXTS: GpxImportTexts = {
+  gpxNotAGpxFile: 'The file is not a GPX file',
+  gpxUnreadableEncoding: (encoding) =>
+    `The file is written in the ${encoding} encoding, which the app cannot read`,
+};
+
+/** One running GPX import: its file and how far it has come. */
+export interface GpxImportRun {
+  readonly id: number;
+  readonly fileName: string;
+  readonly progress: GpxImportProgress;
+}
+
 /** The colour of a status box, read from its text. */
 export function statusTone(text: string): 'success' | 'error' | 'warning' {
   if (text.includes('成功') || text.includes('完成')) return 'success';
@@ -45,8 +64,9 @@ export class AboutPageState extends ShownScreenState {
   repairStatus = '';
   backupBusy = false;
   backupStatus = '';
-  /** The running GPX import's progress, or null. */
-  gpxProgress: GpxImportProgress | null = null;
+  /** The running GPX imports, in the order they were started. */
+  gpxImports: readonly GpxImportRun[] = [];
+  private gpxImportCount = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -229,13 +249,23 @@ export class AboutPageState extends ShownScreenState {
   }
 
   /**
-   * A chosen GPX file as a closed trajectory, its progress shown meanwhile; the message counts the points
-   * that were stored. `notGpxText` is the localized message for a file that is no GPX file.
+   * A chosen GPX file as a closed trajectory, its progress shown meanwhile beside that of any other import
+   * running; the message counts the points that were stored.
    */
-  async importGpxFile(file: ChosenFile | null, notGpxText = 'The file is not a GPX file'): Promise<void> {
+  async importGpxFile(file: ChosenFile | null, texts: GpxImportTexts = ENGLISH_GPX_TEXTS): Promise<void> {
     if (file === null || this.signal.aborted) return;
     this.snack('Importing GPX file...', 'info', 30000);
-    const progress = (p: GpxImportProgress) => this.update(() => (this.gpxProgress = p));
+    const id = ++this.gpxImportCount;
+    let ended = false;
+    // A report that comes after the end shows no bar again.
+    const progress = (p: GpxImportProgress) => {
+      if (ended) return;
+      this.update(() => {
+        const run = { id, fileName: file.name, progress: p };
+        const i = this.gpxImports.findIndex((r) => r.id === id);
+        this.gpxImports = i < 0 ? [...this.gpxImports, run] : this.gpxImports.with(i, run);
+      });
+    };
     progress({ stage: 'reading', pointsRead: 0 });
     try {
       const imported = await this.services.gpxImport.importChosenFile(file, progress);
@@ -246,12 +276,19 @@ export class AboutPageState extends ShownScreenState {
     } catch (error) {
       if (this.signal.aborted) return;
       this.screen.hideSnack();
-      // The import's own prefix and kind are not repeated: one prefix, then the cause.
-      const reason =
-        error instanceof GpxImportError ? (error.notGpx ? notGpxText : error.reason) : thrownText(error);
-      this.snack(`Failed to import GPX: ${reason}`, 'error');
+      this.snack(`Failed to import GPX: ${gpxFailureReason(error, texts)}`, 'error');
     } finally {
-      if (!this.signal.aborted) this.update(() => (this.gpxProgress = null));
+      ended = true;
+      if (!this.signal.aborted)
+        this.update(() => (this.gpxImports = this.gpxImports.filter((r) => r.id !== id)));
     }
   }
+}
+
+/** A failed import's cause, once: the import's own prefix is not repeated. */
+function gpxFailureReason(error: unknown, texts: GpxImportTexts): string {
+  if (!(error instanceof GpxImportError)) return thrownText(error);
+  if (error.notGpx) return texts.gpxNotAGpxFile;
+  if (error.unreadableEncoding !== null) return texts.gpxUnreadableEncoding(error.unreadableEncoding);
+  return error.reason;
 }

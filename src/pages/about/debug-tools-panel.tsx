@@ -18,8 +18,7 @@ import {
 import { useRef } from 'react';
 import { int } from '@/l10n/plain-integer.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
-import type { GpxImportProgress } from '@/models/gpx-import-result.ts';
-import type { AboutPageState } from './about-page-state.ts';
+import type { AboutPageState, GpxImportRun } from './about-page-state.ts';
 import { statusTone } from './about-page-state.ts';
 
 const buttonSx = { minHeight: 48 } as const;
@@ -47,16 +46,20 @@ function StatusBox({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-/** The running GPX import: a bar and the points read, then the points being stored. */
-function GpxImportBar({ progress }: { progress: GpxImportProgress }) {
+/** A running GPX import: its file, a bar and the points read, then the points being stored. */
+function GpxImportBar({ run }: { run: GpxImportRun }) {
   const texts = useTexts();
+  const { progress } = run;
   const text =
     progress.stage === 'reading'
       ? texts.gpxImportPointsRead(int(progress.pointsRead))
       : texts.gpxImportStoring(int(progress.points));
   return (
     <Box data-testid="gpx_import_progress">
-      <LinearProgress aria-label={texts.gpxImportProgress} aria-valuetext={text} />
+      <Typography variant="caption" component="p" noWrap sx={{ color: 'text.secondary' }}>
+        {run.fileName}
+      </Typography>
+      <LinearProgress aria-label={`${texts.gpxImportProgress}: ${run.fileName}`} aria-valuetext={text} />
       <Typography variant="body2" role="status" sx={{ mt: 0.5, textAlign: 'center' }}>
         {text}
       </Typography>
@@ -78,8 +81,10 @@ export function DebugToolsPanel({
     const file = files?.[0];
     if (input.current !== null) input.current.value = '';
     if (file === undefined) return;
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    await state.importGpxFile({ name: file.name, bytes }, texts.gpxNotAGpxFile);
+    await state.importGpxFile(
+      { name: file.name, bytes: async () => new Uint8Array(await file.arrayBuffer()) },
+      texts,
+    );
   };
   return (
     <Card variant="outlined" data-testid="debug_tools_panel">
@@ -131,7 +136,9 @@ export function DebugToolsPanel({
             data-testid="gpx_file_input"
             onChange={(e) => void chosen(e.target.files)}
           />
-          {state.gpxProgress !== null && <GpxImportBar progress={state.gpxProgress} />}
+          {state.gpxImports.map((run) => (
+            <GpxImportBar key={run.id} run={run} />
+          ))}
           <Button
             variant="outlined"
             fullWidth

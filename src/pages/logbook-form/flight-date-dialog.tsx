@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { AppLocalizations } from '@/l10n/app-localizations.ts';
 import { parseLocalDate } from '@/utils/date-format.ts';
 import type { DialogHost, DialogSlot } from '@/widgets/dialog-host.tsx';
+import { calendarSx } from '@/widgets/phone-width-pickers.ts';
 import { PickerDialog } from './inputs/picker-dialog.tsx';
 
 function DateDialog({
@@ -18,6 +19,7 @@ function DateDialog({
   return (
     <PickerDialog slot={slot} label={texts.flightDate} value={day} okTestId="flight_date_ok">
       <DateCalendar
+        sx={calendarSx}
         value={day}
         minDate={new Date(2000, 0, 1)}
         maxDate={new Date()}

@@ -39,6 +39,7 @@ import { formatLocalDate } from '@/utils/date-format.ts';
 import { useListenable } from '@/providers/use-listenable.ts';
 import { useNavigator } from '@/widgets/app-navigator.tsx';
 import { DatePickersScope } from '@/widgets/date-pickers-scope.tsx';
+import { calendarSx, pickerDialogPaperSx } from '@/widgets/phone-width-pickers.ts';
 import { useScreenContext, type DialogHost, type DialogSlot } from '@/widgets/dialog-host.tsx';
 import { PageAppBar } from '@/widgets/page-app-bar.tsx';
 import { useStatusSnackbar } from '@/widgets/status-snackbar.tsx';
@@ -86,7 +87,12 @@ function RangeDialog({ slot, initial }: { slot: DialogSlot<DateRange>; initial: 
                 onChange={(d: Date | null) => set(d)}
                 minDate={RANGE_FIRST_DAY}
                 maxDate={today}
-                slotProps={{ textField: { fullWidth: true } }}
+                slotProps={{
+                  textField: { fullWidth: true },
+                  // The calendar's own dialog, on a touch screen.
+                  dialog: { sx: { '& .MuiDialog-paper': pickerDialogPaperSx } },
+                  layout: { sx: { '& .MuiDateCalendar-root': calendarSx } },
+                }}
               />
             ))}
           </Stack>

@@ -107,8 +107,8 @@ export class GpxImportService {
       };
     } catch (e) {
       if (e instanceof GpxReadFailure) {
-        const { message, notGpx, text } = e.failure;
-        throw new GpxImportError(message, notGpx, text);
+        const { message, notGpx, text, unreadableEncoding } = e.failure;
+        throw new GpxImportError(message, notGpx, text, unreadableEncoding);
       }
       throw new GpxImportError(thrownText(e, 'message'), false, thrownText(e));
     }

@@ -10,6 +10,12 @@ import { GpxPhaseLabeller } from '../flight-phases/gpx-flight-phases.ts';
 import { calculateHeading } from './trajectory-analysis-service.ts';
 import { type GpxFilePoint, hasDocumentType, isStrictGpxTime, readGpxText } from './gpx-track-reader.ts';
 import { NotGpxError } from './gpx-xml-scanner.ts';
+import {
+  decodeXmlBytes,
+  firstCharacter,
+  UnreadableEncodingError,
+  xmlEncodingOf,
+} from './xml-bytes-decoding.ts';
 
 export const ACCURACY_METERS = 10;
 const TIMESTAMP_LOGS = 5;
@@ -60,8 +66,16 @@ export type GpxReadOutcome =
   | {
       readonly ok: false;
       readonly lines: readonly GpxLogLine[];
-      /** The failure's text ("Exception: GPX file is empty"), its message alone, and whether it is no GPX. */
-      readonly failure: { readonly text: string; readonly message: string; readonly notGpx: boolean };
+      /**
+       * The failure's text ("Exception: GPX file is empty"), its message alone, whether it is no GPX, and the
+       * encoding that cannot be read (or null).
+       */
+      readonly failure: {
+        readonly text: string;
+        readonly message: string;
+        readonly notGpx: boolean;
+        readonly unreadableEncoding: string | null;
+      };
     };
 
 /** Reads a GPX file's bytes; never fails. */
@@ -77,7 +91,12 @@ export function readGpxBytes(
     return {
       ok: false,
       lines: reading.linesSoFar,
-      failure: { text: thrownText(e), message: thrownText(e, 'message'), notGpx: e instanceof NotGpxError },
+      failure: {
+        text: thrownText(e),
+        message: thrownText(e, 'message'),
+        notGpx: e instanceof NotGpxError,
+        unreadableEncoding: e instanceof UnreadableEncodingError ? e.encoding : null,
+      },
     };
   }
 }
@@ -130,21 +149,22 @@ export class GpxFileReading {
     if (bytes.length > this.maxBytes) {
       throw new AppException(`GPX file is too large (${bytes.length} bytes, limit ${this.maxBytes} bytes)`);
     }
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      // Not text at all: a picture or an archive under a .gpx name.
-      throw new NotGpxError();
+    // What the bytes are decides "not a GPX file": a picture or an archive does not start as XML does.
+    const encoding = xmlEncodingOf(bytes);
+    const first = firstCharacter(bytes, encoding);
+    if (first !== null && first !== '<') throw new NotGpxError();
+    const { text, replaced } = decodeXmlBytes(bytes, encoding);
+    if (text.trim() === '') throw new AppException('GPX file is empty');
+    if (encoding.from !== 'default') this.log('info', `GPX file read as ${encoding.name} (${encoding.from})`);
+    if (replaced) {
+      this.log('warning', `GPX file holds bytes that are not ${encoding.name}; they read as U+FFFD`);
     }
-    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-    if (body.trim() === '') throw new AppException('GPX file is empty');
     // No document type: it is where entity expansion and external references come from.
-    if (hasDocumentType(body)) {
+    if (hasDocumentType(text)) {
       throw new AppException('GPX files with a document type declaration are not accepted');
     }
-    if (!body.trimStart().startsWith('<')) throw new NotGpxError();
-    const { tracks, trackName, badCoordinates, badElevations } = readGpxText(body, (pointsRead) =>
+    if (!text.trimStart().startsWith('<')) throw new NotGpxError();
+    const { tracks, trackName, badCoordinates, badElevations } = readGpxText(text, (pointsRead) =>
       onProgress?.({ pointsRead }),
     );
     if (tracks.length === 0) throw new AppException('No tracks found in GPX file');

@@ -139,5 +139,6 @@ export function reportTokens(text: string): string[] {
   return trimmed === '' ? [] : trimmed.split(/\s+/);
 }
 
-export const STATION = /^[A-Z]{4}$/;
+/** A location indicator as the aerodrome table has it: four letters or digits (K3T5, 2IS3). */
+export const STATION = /^[A-Z0-9]{4}$/;
 export const DAY_TIME = /^\d{6}Z$/;

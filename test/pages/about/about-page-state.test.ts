@@ -7,6 +7,7 @@ import type { AboutPageServices } from '@/pages/about/about-page-services.ts';
 import {
   AboutPageState,
   backupStamp,
+  type GpxImportRun,
   statusTone,
   type AboutSnackKind,
   type BackupChoice,
@@ -26,6 +27,7 @@ interface Script {
   shareAnswer?: ShareResult;
   gpxSkipped?: number;
   gpxFailure?: Error;
+  gpxImport?: AboutPageServices['gpxImport'];
 }
 
 async function about(script: Script = {}, initial: Record<string, boolean> = {}) {
@@ -33,7 +35,7 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
   const { analytics } = recordingAnalytics();
   const snacks: [string, AboutSnackKind][] = [];
   const events: string[] = [];
-  const progressSeen: (GpxImportProgress | null)[] = [];
+  const progressSeen: (readonly GpxImportRun[])[] = [];
   const services: AboutPageServices = {
     preferences,
     analytics,
@@ -45,10 +47,10 @@ async function about(script: Script = {}, initial: Record<string, boolean> = {})
       backupDatabase: async () => '/tmp/backups/copy.db',
       repairDatabase: script.repair ?? (async () => ({ ...newRepairResult(), success: true })),
     },
-    gpxImport: {
+    gpxImport: script.gpxImport ?? {
       importChosenFile: async (_file, onProgress) => {
         onProgress?.({ stage: 'reading', pointsRead: 2000 });
-        progressSeen.push(state.gpxProgress);
+        progressSeen.push(state.gpxImports);
         if (script.gpxFailure !== undefined) throw script.gpxFailure;
         return {
           trajectoryId: 1,
@@ -191,7 +193,7 @@ describe('the debug tools', () => {
     const { state, snacks } = await about();
     await state.importGpxFile(null);
     expect(snacks).toEqual([]);
-    await state.importGpxFile({ name: 'a.gpx', bytes: new Uint8Array() });
+    await state.importGpxFile({ name: 'a.gpx', bytes: async () => new Uint8Array() });
     expect(snacks).toEqual([
       ['Importing GPX file...', 'info'],
       ['Successfully imported 2 points from GPX', 'success'],
@@ -200,7 +202,7 @@ describe('the debug tools', () => {
 
   it('the GPX message counts the points the file had but the import left out', async () => {
     const { state, snacks } = await about({ gpxSkipped: 3 });
-    await state.importGpxFile({ name: 'a.gpx', bytes: new Uint8Array() });
+    await state.importGpxFile({ name: 'a.gpx', bytes: async () => new Uint8Array() });
     expect(snacks.at(-1)).toEqual(['Successfully imported 2 points from GPX (3 points skipped)', 'success']);
   });
 
@@ -215,13 +217,75 @@ describe('the debug tools', () => {
       new GpxImportError('Not a GPX file', true, 'Exception: Not a GPX file'),
       'Failed to import GPX: Die Datei ist keine GPX-Datei',
     ],
+    [
+      'an encoding it cannot read in the pilot’s language',
+      new GpxImportError(
+        "The file's encoding cannot be read: UTF-7",
+        false,
+        "Exception: The file's encoding cannot be read: UTF-7",
+        'UTF-7',
+      ),
+      'Failed to import GPX: Die Datei ist in UTF-7 geschrieben',
+    ],
     ['any other failure with its text', new Error('disk full'), 'Failed to import GPX: Error: disk full'],
   ])('a failed GPX import shows %s, and its progress while it ran', async (_case, failure, message) => {
     const { state, snacks, progressSeen } = await about({ gpxFailure: failure });
-    await state.importGpxFile({ name: 'a.gpx', bytes: new Uint8Array() }, 'Die Datei ist keine GPX-Datei');
+    await state.importGpxFile(
+      { name: 'a.gpx', bytes: async () => new Uint8Array() },
+      {
+        gpxNotAGpxFile: 'Die Datei ist keine GPX-Datei',
+        gpxUnreadableEncoding: (encoding) => `Die Datei ist in ${encoding} geschrieben`,
+      },
+    );
     expect(snacks.at(-1)).toEqual([message, 'error']);
-    expect(progressSeen).toEqual([{ stage: 'reading', pointsRead: 2000 }]);
-    expect(state.gpxProgress).toBeNull();
+    expect(progressSeen).toEqual([
+      [{ id: 1, fileName: 'a.gpx', progress: { stage: 'reading', pointsRead: 2000 } }],
+    ]);
+    expect(state.gpxImports).toEqual([]);
+  });
+
+  it('shows the progress of each of two overlapping imports until each ends', async () => {
+    const runs: { name: string; report: (p: GpxImportProgress) => void; end: () => void }[] = [];
+    // Each import runs until the test ends it.
+    const { state } = await about({
+      gpxImport: {
+        importChosenFile: (file, onProgress) =>
+          new Promise((resolve) =>
+            runs.push({
+              name: file.name,
+              report: (p) => onProgress?.(p),
+              end: () =>
+                resolve({
+                  trajectoryId: 1,
+                  name: file.name,
+                  importedPoints: 1,
+                  storedPoints: 1,
+                  skippedPoints: 0,
+                }),
+            }),
+          ),
+      },
+    });
+    const shown = () => state.gpxImports.map((r) => [r.fileName, r.progress]);
+    const first = state.importGpxFile({ name: 'first.gpx', bytes: async () => new Uint8Array() });
+    const second = state.importGpxFile({ name: 'second.gpx', bytes: async () => new Uint8Array() });
+    runs[0]!.report({ stage: 'storing', points: 10 });
+    runs[1]!.report({ stage: 'reading', pointsRead: 4000 });
+    expect(shown()).toEqual([
+      ['first.gpx', { stage: 'storing', points: 10 }],
+      ['second.gpx', { stage: 'reading', pointsRead: 4000 }],
+    ]);
+    runs[0]!.end();
+    await first;
+    expect(shown()).toEqual([['second.gpx', { stage: 'reading', pointsRead: 4000 }]]);
+    runs[1]!.report({ stage: 'storing', points: 20 });
+    expect(shown()).toEqual([['second.gpx', { stage: 'storing', points: 20 }]]);
+    runs[1]!.end();
+    await second;
+    expect(shown()).toEqual([]);
+    // A report that comes after its import ended brings no bar back.
+    runs[0]!.report({ stage: 'storing', points: 10 });
+    expect(shown()).toEqual([]);
   });
 
   it('the stamp and the status colours', () => {

@@ -342,6 +342,24 @@ describe('files as they come', () => {
 
   it.each([
     ['a picture under a .gpx name', JPEG, true, 'Not a GPX file'],
+    [
+      'a PNG picture',
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+      true,
+      'Not a GPX file',
+    ],
+    [
+      'a zip archive',
+      Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0x08, 0, 0x08, 0, 0x3c, 0x3f]),
+      true,
+      'Not a GPX file',
+    ],
+    [
+      'a picture starting as UTF-16 does',
+      Uint8Array.from([0xff, 0xfe, 0x2a, 0x00, 0x08, 0x00]),
+      true,
+      'Not a GPX file',
+    ],
     ['plain text', new TextEncoder().encode('lat,lon\n47,8\n'), true, 'Not a GPX file'],
     [
       'XML of another kind',
@@ -399,7 +417,7 @@ describe('files as they come', () => {
     expect(result.points.map((p) => p.altitude)).toEqual([400]);
   });
 
-  it('skips and counts a point whose elevation is not a finite number, and keeps one without any', async () => {
+  it('skips and counts a point whose elevation is not a plain decimal number, and keeps one without any', async () => {
     const { service, messages } = importer();
     const t = (s: number) => `<time>2024-01-01T12:00:${String(s).padStart(2, '0')}Z</time>`;
     const { points, skippedPoints } = await service.importGpxFile(
@@ -410,16 +428,23 @@ describe('files as they come', () => {
         rawPt('47.0', '8.0', `<ele>-Infinity</ele>${t(3)}`),
         rawPt('47.0', '8.0', t(4)),
         rawPt('47.0', '8.0', `<ele> </ele>${t(5)}`),
+        rawPt('47.0', '8.0', `<ele>4.5e2</ele>${t(6)}`),
+        rawPt('47.0', '8.0', `<ele>432,5</ele>${t(7)}`),
+        rawPt('47.0', '8.0', `<ele>432 m</ele>${t(8)}`),
+        rawPt('47.0', '8.0', `<ele>-12.</ele>${t(9)}`),
+        rawPt('47.0', '8.0', `<ele>+.5</ele>${t(10)}`),
       ]),
     );
     expect(points.map((p) => [p.timestamp.toIso8601String().slice(17, 19), p.altitude])).toEqual([
       ['00', 400],
       ['04', 0],
       ['05', 0],
+      ['09', -12],
+      ['10', 0.5],
     ]);
-    expect(skippedPoints).toBe(3);
+    expect(skippedPoints).toBe(6);
     expect(messages()).toContain(
-      'GPX import: 6 points read, 3 kept, 3 skipped (0 with an invalid position, 3 with an invalid elevation, 0 without a valid time)',
+      'GPX import: 11 points read, 5 kept, 6 skipped (0 with an invalid position, 6 with an invalid elevation, 0 without a valid time)',
     );
   });
 
@@ -449,6 +474,87 @@ describe('files as they come', () => {
       if (p.stage === 'reading') seen.push(p.pointsRead);
     });
     expect(seen).toEqual([2000, 4000, 4500]);
+  });
+});
+
+describe('files in the encoding they declare', () => {
+  /** A GPX 1.0 file as older programs write it, its declaration naming the encoding. */
+  const oldProgramGpx = (encoding: string | null, name: string) =>
+    `<?xml version="1.0"${encoding === null ? '' : ` encoding="${encoding}"`} standalone="yes"?>\r\n` +
+    `<gpx version="1.0" creator="ExpertGPS 1.1" xmlns="http://www.topografix.com/GPX/1/0">\r\n` +
+    `<trk><name>${name}</name><trkseg>\r\n` +
+    `<trkpt lat="48.353783" lon="11.786086"><ele>453.0</ele><time>2019-07-04T12:00:00Z</time></trkpt>\r\n` +
+    `<trkpt lat="48.354783" lon="11.786086"><ele>460.0</ele><time>2019-07-04T12:00:05Z</time></trkpt>\r\n` +
+    `</trkseg></trk></gpx>\r\n`;
+  /** Single bytes: the text's characters in ISO-8859-1. */
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const utf16 = (text: string, order: 'le' | 'be', bom: boolean) => {
+    const units = [...(bom ? '\uFEFF' : ''), ...text].flatMap((c) =>
+      Array.from({ length: c.length }, (_, i) => c.charCodeAt(i)),
+    );
+    return Uint8Array.from(units.flatMap((u) => (order === 'le' ? [u & 0xff, u >> 8] : [u >> 8, u & 0xff])));
+  };
+  const bytesFile = (bytes: Uint8Array) => {
+    const dir = mkdtempSync(join(tmpdir(), 'gpx-'));
+    temps.push(dir);
+    const path = join(dir, 'track.gpx');
+    writeFileSync(path, bytes);
+    return path;
+  };
+
+  it.each([
+    ['ISO-8859-1', latin1(oldProgramGpx('ISO-8859-1', 'München Flughafen')), 'München Flughafen'],
+    [
+      'latin1 in lower case',
+      latin1(oldProgramGpx('iso-8859-1', 'Côte d’Azur'.replace('’', "'"))),
+      "Côte d'Azur",
+    ],
+    // Node's decoder reads 0x80–0x9F of windows-1252 as ISO-8859-1 does (nodejs/node#60888): the browser
+    // test reads "–" and "€" there.
+    ['windows-1252', latin1(oldProgramGpx('windows-1252', 'Säntis ab München')), 'Säntis ab München'],
+    [
+      'UTF-16 LE with a byte-order mark',
+      utf16(oldProgramGpx('UTF-16', 'München ✈ 航线'), 'le', true),
+      'München ✈ 航线',
+    ],
+    ['UTF-16 BE with a byte-order mark', utf16(oldProgramGpx(null, 'München ✈'), 'be', true), 'München ✈'],
+    ['UTF-16 LE without a mark', utf16(oldProgramGpx('UTF-16', 'München'), 'le', false), 'München'],
+    // A declaration read in single bytes that names UTF-16 is wrong about it: the bytes are UTF-8.
+    ['UTF-8 that declares UTF-16', new TextEncoder().encode(oldProgramGpx('UTF-16', 'München')), 'München'],
+  ])('reads %s with the letters of its track name', async (_case, bytes, name) => {
+    const { service, messages } = importer();
+    const result = await service.importGpxFile(bytesFile(bytes));
+    expect(result.trackName).toBe(name);
+    expect(result.points.map((p) => p.altitude)).toEqual([453, 460]);
+    expect(messages().join('\n')).not.toMatch(/not utf|U\+FFFD/i);
+  });
+
+  it('reads a file that declares no encoding but is not UTF-8, each wrong byte as one replaced letter', async () => {
+    const { service, lines } = importer();
+    const result = await service.importGpxFile(bytesFile(latin1(oldProgramGpx(null, 'München'))));
+    expect(result.trackName).toBe('M\uFFFDnchen');
+    expect(result.points).toHaveLength(2);
+    expect(lines).toContainEqual({
+      level: LogLevel.warning,
+      message: 'GPX file holds bytes that are not utf-8; they read as U+FFFD',
+    });
+  });
+
+  it.each([
+    ['an encoding no decoder here knows', latin1(oldProgramGpx('UTF-7', 'München')), 'UTF-7'],
+    ['UTF-32 with a byte-order mark', Uint8Array.from([0xff, 0xfe, 0, 0, 0x3c, 0, 0, 0]), 'UTF-32'],
+    ['UTF-32 without one', Uint8Array.from([0, 0, 0, 0x3c, 0, 0, 0, 0x3f]), 'UTF-32'],
+  ])('refuses %s by its name, not as "not a GPX file"', async (_case, bytes, encoding) => {
+    const { service } = importer();
+    const failure = await service.importGpxFile(bytesFile(bytes)).then(
+      () => null,
+      (e: unknown) => e as GpxImportError,
+    );
+    expect(failure).toMatchObject({
+      notGpx: false,
+      unreadableEncoding: encoding,
+      reason: `The file's encoding cannot be read: ${encoding}`,
+    });
   });
 });
 

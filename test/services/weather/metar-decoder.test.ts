@@ -37,7 +37,8 @@ describe('decodeMetar', () => {
       ['KJFK 121151Z COR 24015KT', 'METAR', 'KJFK', '2024-05-12T11:51:00.000Z', 'COR'],
       // A malformed station: the time after it is not looked for, and the body ignores it.
       ['METAR KJFKX 121151Z 24015KT', 'METAR', '', '2024-05-12T14:07:31.250Z', undefined],
-      ['METAR K1FK 121151Z 24015KT', 'METAR', '', '2024-05-12T14:07:31.250Z', undefined],
+      // A digit belongs to some codes, as in the aerodrome table.
+      ['METAR K3T5 121155Z AUTO 24015KT', 'METAR', 'K3T5', '2024-05-12T11:55:00.000Z', 'AUTO'],
       ['KJFK', 'METAR', 'KJFK', '2024-05-12T14:07:31.250Z', undefined],
       ['', 'METAR', '', '2024-05-12T14:07:31.250Z', undefined],
     ])('%j', (text, reportType, station, time, modifier) => {

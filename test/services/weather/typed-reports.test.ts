@@ -37,6 +37,10 @@ describe('a typed report', () => {
     ['METAR', 'eddf 121150z 24010kt', 'EDDF'],
     ['TAF', 'TAF AMD KJFK 121130Z 1212/1318 22010KT', 'KJFK'],
     ['TAF', 'EGLL 121100Z 1212/1318 24012KT', 'EGLL'],
+    // Stations whose codes hold digits, as the aerodrome table has them.
+    ['METAR', 'METAR K3T5 121155Z AUTO 17008KT 10SM CLR 27/21 A3001 RMK AO2', 'K3T5'],
+    ['METAR', 'SPECI K5T6 121615Z AUTO 28012G20KT 10SM SCT070 31/M02 A2995 RMK AO2', 'K5T6'],
+    ['TAF', 'TAF K1V6 121120Z 1212/1312 27010KT P6SM SCT060 FM121800 30015G25KT P6SM BKN080', 'K1V6'],
   ] as const)('decodes a %s with them: %s', (kind, text, station) => {
     expect(DECODERS[kind](text, NOW)).toMatchObject({ rawText: text, station });
   });

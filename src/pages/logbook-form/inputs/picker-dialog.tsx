@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/
 import type { ReactNode } from 'react';
 import { DatePickersScope } from '@/widgets/date-pickers-scope.tsx';
 import type { DialogSlot } from '@/widgets/dialog-host.tsx';
+import { pickerDialogPaperSx } from '@/widgets/phone-width-pickers.ts';
 import { useTexts } from '@/widgets/use-texts.ts';
 
 /** A dialog around a date or time picker: cancel answers nothing, OK answers the value picked. */
@@ -27,14 +28,17 @@ export function PickerDialog<T>({
       open={slot.open}
       onClose={() => slot.close()}
       // The name goes on the dialog element itself, not on the backdrop around it.
-      slotProps={{ transition: { onExited: slot.onExited }, paper: { 'aria-label': label } }}
+      slotProps={{
+        transition: { onExited: slot.onExited },
+        paper: { 'aria-label': label, sx: pickerDialogPaperSx },
+      }}
     >
       {title !== undefined && (
         <DialogTitle component="p" sx={{ fontSize: 14 }}>
           {title}
         </DialogTitle>
       )}
-      <DialogContent sx={{ px: 1 }}>
+      <DialogContent sx={{ px: 0 }}>
         <DatePickersScope>{children}</DatePickersScope>
       </DialogContent>
       <DialogActions>
