@@ -33,7 +33,7 @@ const CLIMB_RATE = 1.0;
 const LEVEL_RATE = 0.6;
 // The newest fixes no longer sink like an approach: the wheels are on the ground, or the flight level.
 const RECENT_LEVEL_RATE = 1.0;
-// Knots lost over the three newest fixes that tell a roll-out, and a roll-out braking hard.
+// Knots lost over the context that tell a roll-out, and over the three newest fixes braking hard.
 const SLOWING_KNOTS = 2;
 const BRAKING_KNOTS = 6;
 // Metres around the departure field's elevation where a braking aircraft is on its runway.
@@ -42,7 +42,7 @@ const FIELD_BAND = 15;
 export const GROUND_ROLL_SHARE = 0.5;
 // Seconds the newest fixes stay that slow before the roll counts.
 const GROUND_ROLL_SECONDS = 3;
-// Metres the aircraft came down within the trend's window: the descent that ends in a touchdown.
+// Metres the aircraft came down within the last minute: the descent that ends in a touchdown.
 const DESCENT_BEFORE_TOUCHDOWN = 15;
 // Seconds after the last sign of a descent within which a touchdown or a roll-out can follow.
 const TOUCHDOWN_AFTER_DESCENT_SECONDS = 30;
@@ -199,9 +199,11 @@ function isTouchdown(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
   const fall = threeFixDrop(buffer);
   if (fall === null) return false;
   const now = averageAltitude(buffer.slice(-3));
+  // Slowing over the context: a roll-out without brakes loses a knot only every second or two.
+  const slowed = Math.max(...buffer.map(speedKnots)) - fall.endSpeed;
   if (
     recentlyLevel(c.vertical) &&
-    fall.drop > SLOWING_KNOTS &&
+    slowed > SLOWING_KNOTS &&
     fall.endSpeed < c.thresholds.takeoffSpeedKnots &&
     c.groundNear(now)
   ) {
