@@ -3,7 +3,7 @@ import type { AerodromeElevations } from './aerodrome-elevations.ts';
 
 // An aerodrome this near is one a descent may end on: a large airport's runways lie kilometres apart.
 const AERODROME_METERS = 5000;
-// The table is asked again once the aircraft is this far from where it last asked.
+// An answer of the table holds until the aircraft is this far from where it was asked.
 const REASK_METERS = 1000;
 // Metres around a field the receiver itself stood on: its altitude wanders that much over a flight.
 const OWN_GROUND_BAND = 30;
@@ -11,9 +11,13 @@ const OWN_GROUND_BAND = 30;
 // from the elevations above the sea that the table holds.
 const TABLE_GROUND_BAND = 100;
 
-/** The heights where the ground lies near the aircraft: fields it stood on and aerodromes nearby. */
+/**
+ * The heights where the ground lies near the aircraft: fields it stood on and aerodromes nearby. The
+ * table is asked only when a touchdown is in question, so that a flight's fixes pay nothing for it.
+ */
 export class KnownGround {
   private readonly fields: number[] = [];
+  private position: { latitude: number; longitude: number } | null = null;
   private asked: { latitude: number; longitude: number; elevation: number | null } | null = null;
 
   constructor(private readonly aerodromes: AerodromeElevations) {}
@@ -23,27 +27,38 @@ export class KnownGround {
     if (!this.fields.some((f) => Math.abs(f - altitude) < OWN_GROUND_BAND / 2)) this.fields.push(altitude);
   }
 
-  /**
-   * Where the aircraft flies now: the table is asked again once it has moved on from where it last
-   * asked (also after no answer: none near, or the table still loading).
-   */
+  /** Where the aircraft flies now. The first position asks at once, so that the table loads in time. */
   passing(latitude: number, longitude: number): void {
-    const last = this.asked;
-    if (
-      last !== null &&
-      greatCircleDistance(last.latitude, last.longitude, latitude, longitude) < REASK_METERS
-    ) {
-      return;
-    }
-    const elevation = this.aerodromes.elevationNear(latitude, longitude, AERODROME_METERS);
-    this.asked = { latitude, longitude, elevation };
+    this.position = { latitude, longitude };
+    if (this.asked === null) this.ask();
   }
 
   /** Whether the ground may lie at the altitude: a field stood on, the current one, or an aerodrome nearby. */
   isNear(altitude: number, currentField: number | null): boolean {
     const own = currentField === null ? this.fields : [...this.fields, currentField];
     if (own.some((f) => Math.abs(altitude - f) < OWN_GROUND_BAND)) return true;
-    const elevation = this.asked?.elevation ?? null;
+    const elevation = this.nearbyElevation();
     return elevation !== null && Math.abs(altitude - elevation) < TABLE_GROUND_BAND;
+  }
+
+  /** The nearby aerodrome's elevation, asked again once the aircraft has moved on from where it asked. */
+  private nearbyElevation(): number | null {
+    const at = this.position;
+    const last = this.asked;
+    if (
+      at !== null &&
+      (last === null ||
+        greatCircleDistance(last.latitude, last.longitude, at.latitude, at.longitude) >= REASK_METERS)
+    ) {
+      this.ask();
+    }
+    return this.asked?.elevation ?? null;
+  }
+
+  private ask(): void {
+    const at = this.position;
+    if (at === null) return;
+    const elevation = this.aerodromes.elevationNear(at.latitude, at.longitude, AERODROME_METERS);
+    this.asked = { ...at, elevation };
   }
 }
