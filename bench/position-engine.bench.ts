@@ -13,6 +13,8 @@ import { TrajectoryRepository } from '@/data/trajectory-repository.ts';
 import { benchDatabase } from './bench-database.ts';
 import { boundFigure, median, percentile, report, ROUNDS, threeDigits } from './figure.ts';
 import { lazyLookup } from '@/app/lazy-lookup.ts';
+import { tableElevations } from '@/app/aerodrome-elevations.ts';
+import { AirportData } from '@/data/airport-data.ts';
 
 export const name = 'position engine';
 
@@ -35,13 +37,20 @@ export async function run(): Promise<void> {
     deviceIdentity: () => readDeviceIdentity(platform.nativeChannels),
     clock: platform.clock,
   });
+  await AirportData.load();
   const engine = new GpsPositionService({
     logger,
     ports: platform,
     database: () => database,
     analytics: () => analytics,
     aircraftTemplates: thresholds,
-    flightPhase: new FlightPhaseService({ aircraftTemplates: thresholds, logger, clock: platform.clock }),
+    // As the app wires it: the airport table asked in flight (here loaded before the hour starts).
+    flightPhase: new FlightPhaseService({
+      aircraftTemplates: thresholds,
+      logger,
+      clock: platform.clock,
+      aerodromes: tableElevations(AirportData),
+    }),
     recording: {
       trajectories: () =>
         new TrajectoryService({

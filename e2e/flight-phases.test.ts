@@ -97,7 +97,7 @@ const badges = (page: Page) => page.evaluate(() => (window as unknown as { badge
 test('reopened in a climb on a first fix without a speed: never T/O on the status, no point stored as a take-off', async ({
   context,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await serveMapTiles(context);
   await context.addInitScript(watchBadges);
   // Climbing at 3 m/s and 50 m/s from 1,200 m, east along 47° N, on the real clock the phases run on:
@@ -117,8 +117,15 @@ test('reopened in a climb on a first fix without a speed: never T/O on the statu
     });
   };
 
-  /** One fix a second, each sent again until the map has taken it, until the status shows the climb. */
-  async function climbUntilShown(page: Page, cdp: CDPSession): Promise<void> {
+  const points = (page: Page) => page.evaluate(() => window.vantrelApp!.pointPhases());
+
+  /**
+   * One fix a second, each sent again until the map has taken it, until the status shows the climb and
+   * this page has stored a climbing point; answers the climbing points stored. The status alone tells
+   * too little: after each restart of its stream the engine shows the last known position again, with
+   * the current phase and never recorded, and a loaded machine restarts it late, once the climb began.
+   */
+  async function climbUntilStored(page: Page, cdp: CDPSession, storedBefore: number): Promise<number> {
     let taken = 0;
     page.on('console', (m) => {
       taken += m
@@ -126,6 +133,7 @@ test('reopened in a climb on a first fix without a speed: never T/O on the statu
         .split('\n')
         .filter((l) => l.includes('MapPage - Position updated')).length;
     });
+    let climbing = storedBefore;
     await expect
       .poll(
         async () => {
@@ -135,14 +143,15 @@ test('reopened in a climb on a first fix without a speed: never T/O on the statu
             () => taken > before,
             { timeout: 20_000 },
           );
-          return (await badges(page)).includes('CLB');
+          climbing = (await points(page))['climbing'] ?? 0;
+          return (await badges(page)).includes('CLB') && climbing > storedBefore;
         },
         { timeout: 120_000, intervals: [0] },
       )
       .toBe(true);
+    return climbing;
   }
 
-  const points = (page: Page) => page.evaluate(() => window.vantrelApp!.pointPhases());
   const shown: string[] = [];
   let climbing = 0;
   for (const speed of [50, null]) {
@@ -151,13 +160,8 @@ test('reopened in a climb on a first fix without a speed: never T/O on the statu
     const cdp = await context.newCDPSession(page);
     await climb(cdp, speed);
     await openHarnessMap(page, { autoRecordTrajectory: true });
-    await climbUntilShown(page, cdp);
+    climbing = await climbUntilStored(page, cdp, climbing);
     shown.push(...(await badges(page)));
-    // The recorder writes each second: the page is left once this page's climb is stored.
-    const before = climbing;
-    await expect
-      .poll(async () => (climbing = (await points(page))['climbing'] ?? 0), { timeout: 20_000 })
-      .toBeGreaterThan(before);
     const stored = await points(page);
     expect(Object.keys(stored).sort()).toEqual(['acquiring', 'climbing']);
     await page.close();

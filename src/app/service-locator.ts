@@ -18,6 +18,7 @@ import { NoOpAnalytics } from '@/services/analytics/no-op-analytics.ts';
 import { DeviceSensorService } from '@/services/position/device-sensor-service.ts';
 import { FastGpsService } from '@/services/position/fast-gps-service.ts';
 import { GpsPositionService } from '@/services/position/gps-position-service.ts';
+import { FlightPhaseService } from '@/services/flight-phases/flight-phase-service.ts';
 import type { GpxImportService } from '@/services/trajectory/gpx-import-service.ts';
 import type { LogbookExportService } from '@/services/logbook/logbook-export-service.ts';
 import type { LogbookService } from '@/services/logbook/logbook-service.ts';
@@ -40,6 +41,7 @@ import { takeDatabaseKeyHold } from './early-database-key.ts';
 import { ServiceRegistry, ServiceToken, type ServiceKey } from '@/core/service-registry.ts';
 import { isTestEnvironment } from '@/core/test-environment.ts';
 import { lazyCollaborator, lazyLookup } from './lazy-lookup.ts';
+import { lazyAerodromeElevations } from './aerodrome-elevations.ts';
 
 export const IDatabaseServiceKey = new ServiceToken<IDatabaseService>('IDatabaseService');
 export const AppAnalyticsKey = new ServiceToken<AppAnalytics>('AppAnalytics');
@@ -293,6 +295,12 @@ export function setupLocator(): void {
           'text',
         ),
         aircraftTemplates: locator(AircraftTemplateService),
+        flightPhase: new FlightPhaseService({
+          aircraftTemplates: locator(AircraftTemplateService),
+          logger: appLogger(),
+          clock: requirePlatform().clock,
+          aerodromes: lazyAerodromeElevations(appLogger().stage),
+        }),
         recording: {
           trajectories: () => locator(TrajectoryService),
           repository: trajectoryRepository,

@@ -20,6 +20,7 @@ import {
 } from '@/services/flight-phases/speed-threshold-source.ts';
 import type { AppAnalytics } from '@/platform/app-analytics.ts';
 import type { AutoTrajectoryStore } from '@/services/trajectory/auto-trajectory-recorder.ts';
+import type { AerodromeElevations } from '@/services/flight-phases/aerodrome-elevations.ts';
 import { newTestAnalytics } from './test-analytics.ts';
 import { lazyCollaborator, lazyLookup } from '@/app/lazy-lookup.ts';
 
@@ -40,6 +41,7 @@ export interface ScriptedEngine {
 export function createScriptedEngine(
   provider: ScriptedPositionProvider,
   type: AircraftTypeSpeedThresholds = POSITIONING_FALLBACK_THRESHOLDS,
+  aerodromes?: AerodromeElevations,
 ): ScriptedEngine {
   const listen = provider.listen.bind(provider);
   let most = 0;
@@ -49,7 +51,7 @@ export function createScriptedEngine(
     return subscription;
   };
   const thresholds = { getSpeedThresholds: () => Promise.resolve(type) };
-  const { engine, flightPhase } = engineOverTestDatabase(thresholds);
+  const { engine, flightPhase } = engineOverTestDatabase(thresholds, {}, testAnalytics, aerodromes);
   const published: EnhancedGpsData[] = [];
   engine.positionStream.subscribe((f) => published.push(f));
   return { engine, flightPhase, published, mostSubscriptions: () => most };
@@ -63,10 +65,17 @@ export function engineOverTestDatabase(
   thresholds: SpeedThresholdSource,
   recording: Partial<AutoTrajectoryStore> = {},
   analytics: () => AppAnalytics = testAnalytics,
+  /** The airport table of the flight phases; none unless given. */
+  aerodromes?: AerodromeElevations,
 ): { engine: GpsPositionService; flightPhase: FlightPhaseService; heading: HeadingService } {
   const ports = requirePlatform();
   const logger = testLogger();
-  const flightPhase = new FlightPhaseService({ aircraftTemplates: thresholds, logger, clock: ports.clock });
+  const flightPhase = new FlightPhaseService({
+    aircraftTemplates: thresholds,
+    logger,
+    clock: ports.clock,
+    aerodromes,
+  });
   const heading = new HeadingService({ logger, clock: ports.clock });
   headings.push(heading);
   const engine = new GpsPositionService({

@@ -3,7 +3,10 @@ import { FlightPhase } from '@/models/flight-phase.ts';
 import { GpsDataSource } from '@/models/gps-data-source.ts';
 import type { LogSourceHelper } from '@/logging/log-source-helper.ts';
 import { ObservableValue } from '@/core/observable-value.ts';
+import { NO_AERODROMES, type AerodromeElevations } from './aerodrome-elevations.ts';
+import { KnownGround } from './known-ground.ts';
 import {
+  GROUND_ROLL_SHARE,
   MIN_CONTEXT_FIXES,
   ON_GROUND,
   airbornePhase,
@@ -11,6 +14,7 @@ import {
   checkHighPriorityTriggers,
   determinePhaseStatelessly,
   evaluateContextualTransitions,
+  showsDescent,
   showsStop,
   speedKnots,
   type PhaseContext,
@@ -58,8 +62,21 @@ export class FlightPhaseMachine {
   // The stream's newest fixes without a speed while no phase is known: seconds of them in one place are a stop.
   private unmeasured: PhaseFix[] = [];
   private toldUnjudged = false;
+  private readonly knownGround: KnownGround;
+  // Fix time of the newest sign of a descent: a touchdown or a roll-out follows one.
+  private lastDescentMs: number | null = null;
 
-  constructor(private readonly log: PhaseLog) {}
+  constructor(
+    private readonly log: PhaseLog,
+    aerodromes: AerodromeElevations = NO_AERODROMES,
+  ) {
+    this.knownGround = new KnownGround(aerodromes);
+  }
+
+  /** Fix time at which the current phase began: a landing seen on the roll began at the touchdown. */
+  get phaseSinceMs(): number | null {
+    return this.phaseStartMs;
+  }
 
   /** The interval of the fixes; the gap and time-out allow for it. */
   setStreamInterval(intervalMs: number): void {
@@ -98,12 +115,18 @@ export class FlightPhaseMachine {
     // The trend is kept by the fixes' own times through gaps and resets: it only reads the last seconds.
     this.verticalTrend.add(fix.altitude, fix.timestamp.getTime());
     const vertical = this.verticalTrend.motion();
+    const fixMs = fix.timestamp.getTime();
+    const current = this.currentPhase.value;
+    if (showsDescent(current, vertical)) this.lastDescentMs = fixMs;
+    if (!this.lastOnGround && !this.isFirstFix) this.knownGround.passing(fix.latitude, fix.longitude);
     const context: PhaseContext = {
-      current: this.currentPhase.value,
+      current,
       thresholds,
       groundReference: this.groundReference,
       vertical,
-      phaseSeconds: this.phaseStartMs === null ? 0 : (fix.timestamp.getTime() - this.phaseStartMs) / 1000,
+      phaseSeconds: this.phaseStartMs === null ? 0 : (fixMs - this.phaseStartMs) / 1000,
+      descentSeconds: this.lastDescentMs === null ? null : (fixMs - this.lastDescentMs) / 1000,
+      groundNear: (altitude) => this.knownGround.isNear(altitude, this.groundReference),
     };
     appendToContext(this.dataBuffer, fix);
     if (this.isFirstFix) {
@@ -118,7 +141,7 @@ export class FlightPhaseMachine {
     if (this.dataBuffer.length < MIN_CONTEXT_FIXES) return;
     const triggered = checkHighPriorityTriggers(this.dataBuffer, context);
     if (triggered !== null) {
-      this.changePhase(triggered, 'High-Priority Trigger', fix);
+      this.changePhase(triggered.phase, 'High-Priority Trigger', triggered.since);
       this.dataBuffer = [];
       return;
     }
@@ -176,8 +199,14 @@ export class FlightPhaseMachine {
     thresholds: AircraftTypeSpeedThresholds,
   ): FlightPhase | null {
     const verticalSpeed = rate ?? (this.isFirstTry ? fix.verticalSpeed : null);
-    if (speedKnots(fix) >= thresholds.takeoffSpeedKnots && !this.lastOnGround) {
-      return airbornePhase(fix, verticalSpeed, thresholds);
+    const knots = speedKnots(fix);
+    if (!this.lastOnGround) {
+      if (knots >= thresholds.takeoffSpeedKnots) return airbornePhase(fix, verticalSpeed, thresholds);
+      // Faster than any taxi and held, or climbing: in the air. It is on the ground only once it slows
+      // to taxi speeds; a single fix's rate tells too little here.
+      if (knots >= thresholds.takeoffSpeedKnots * GROUND_ROLL_SHARE) {
+        return rate === null ? null : airbornePhase(fix, rate, thresholds);
+      }
     }
     return determinePhaseStatelessly({ ...fix, verticalSpeed }, thresholds, this.groundReference);
   }
@@ -209,6 +238,10 @@ export class FlightPhaseMachine {
   private changePhase(phase: FlightPhase, reason: string, at: PhaseFix): void {
     const old = this.currentPhase.value;
     if (phase === old) return;
+    // Off the field: its height stays known ground for the rest of the recording.
+    if (this.lastOnGround && !ON_GROUND.has(phase) && this.groundReference !== null) {
+      this.knownGround.addField(this.groundReference);
+    }
     this.lastOnGround = ON_GROUND.has(phase);
     // Off the ground again: the next field's taxiways or runway tell its elevation.
     if (!this.lastOnGround) this.taxiAltitudes = { sum: 0, count: 0 };

@@ -33,17 +33,19 @@ const CLIMB_RATE = 1.0;
 const LEVEL_RATE = 0.6;
 // The newest fixes no longer sink like an approach: the wheels are on the ground, or the flight level.
 const RECENT_LEVEL_RATE = 1.0;
-// Knots lost over the three newest fixes that tell a roll-out, and a roll-out braking hard.
+// Knots lost over the context that tell a roll-out, and over the three newest fixes braking hard.
 const SLOWING_KNOTS = 2;
 const BRAKING_KNOTS = 6;
 // Metres around the departure field's elevation where a braking aircraft is on its runway.
 const FIELD_BAND = 15;
 // Well below any flying speed, as a share of the take-off speed: no aeroplane holds it in the air.
-const GROUND_ROLL_SHARE = 0.5;
+export const GROUND_ROLL_SHARE = 0.5;
 // Seconds the newest fixes stay that slow before the roll counts.
 const GROUND_ROLL_SECONDS = 3;
-// Metres the aircraft came down within the trend's window: the descent that ends in a touchdown.
+// Metres the aircraft came down within the last minute: the descent that ends in a touchdown.
 const DESCENT_BEFORE_TOUCHDOWN = 15;
+// Seconds after the last sign of a descent within which a touchdown or a roll-out can follow.
+const TOUCHDOWN_AFTER_DESCENT_SECONDS = 30;
 // On a take-off run the fix before the one at the take-off speed is at least this share of it.
 const TAKEOFF_RUN_SHARE = 0.5;
 // Level and fast for this long after the take-off began, in seconds: the take-off is over.
@@ -58,6 +60,16 @@ export interface PhaseContext {
   readonly vertical: VerticalMotion;
   /** Seconds of the fixes' own time since the current phase began. */
   readonly phaseSeconds: number;
+  /** Seconds since the newest fix that showed a descent; null when none did lately. */
+  readonly descentSeconds: number | null;
+  /** Whether a ground the machine knows (a field stood on, an aerodrome nearby) lies at the altitude. */
+  readonly groundNear: (altitude: number) => boolean;
+}
+
+/** What a trigger decided, and the fix its phase began at: for a landing seen on the roll, the touchdown. */
+export interface Triggered {
+  readonly phase: FlightPhase;
+  readonly since: PhaseFix;
 }
 
 const AIRBORNE: ReadonlySet<FlightPhase> = new Set([
@@ -162,31 +174,65 @@ export function airbornePhase(
 const recentlyLevel = (v: VerticalMotion) =>
   v.recentRate !== null && Math.abs(v.recentRate) < RECENT_LEVEL_RATE;
 
+/** Whether the fix comes down: in a descent, or lower than the trend's window was. */
+export function showsDescent(current: FlightPhase, v: VerticalMotion): boolean {
+  return (
+    current === FlightPhase.descending ||
+    current === FlightPhase.approaching ||
+    v.fallen >= DESCENT_BEFORE_TOUCHDOWN
+  );
+}
+
+const descendedLately = (c: PhaseContext) =>
+  c.descentSeconds !== null && c.descentSeconds <= TOUCHDOWN_AFTER_DESCENT_SECONDS;
+
 /**
- * The touchdown: at the end of a descent, the newest fixes stop sinking while the speed falls through
- * the take-off speed. Where the departure field's elevation is known, braking on a runway at that
+ * The touchdown on a known ground: at the end of a descent, the newest fixes stop sinking while the
+ * speed falls through the take-off speed, at the height of a field the aircraft stood on or of an
+ * aerodrome nearby. Where the departure field's elevation is known, braking on a runway at that
  * elevation is enough, as a fast roll-out there takes seconds to slow below the take-off speed.
- * Slowing in level flight (slow flight, a stall) is no touchdown: nothing came down before it.
+ * Slowing after a level-off high above the ground (slow flight, a stall) is no touchdown, nor slowing
+ * in level flight: nothing came down before it.
  */
 function isTouchdown(buffer: readonly PhaseFix[], c: PhaseContext): boolean {
-  if (!AIRBORNE.has(c.current)) return false;
-  const descended =
-    c.current === FlightPhase.descending ||
-    c.current === FlightPhase.approaching ||
-    c.vertical.fallen >= DESCENT_BEFORE_TOUCHDOWN;
-  if (!descended) return false;
+  if (!AIRBORNE.has(c.current) || !descendedLately(c)) return false;
   const fall = threeFixDrop(buffer);
   if (fall === null) return false;
+  const now = averageAltitude(buffer.slice(-3));
+  // Slowing over the context: a roll-out without brakes loses a knot only every second or two.
+  const slowed = Math.max(...buffer.map(speedKnots)) - fall.endSpeed;
   if (
     recentlyLevel(c.vertical) &&
-    fall.drop > SLOWING_KNOTS &&
-    fall.endSpeed < c.thresholds.takeoffSpeedKnots
+    slowed > SLOWING_KNOTS &&
+    fall.endSpeed < c.thresholds.takeoffSpeedKnots &&
+    c.groundNear(now)
   ) {
     return true;
   }
   if (c.groundReference === null || c.current === FlightPhase.cruise || fall.drop <= BRAKING_KNOTS)
     return false;
-  return Math.abs(averageAltitude(buffer.slice(-3)) - c.groundReference) < FIELD_BAND;
+  return Math.abs(now - c.groundReference) < FIELD_BAND;
+}
+
+/**
+ * The roll-out after a touchdown no rule above saw (a field the table lacks, a final too shallow to
+ * tell): level, the speed falling on through half the take-off speed, or held below it, which no
+ * aeroplane does in the air; soon after a descent, or at the height of a known ground. The landing
+ * began where the speed last fell below the take-off speed.
+ */
+function rollOutTouchdown(buffer: readonly PhaseFix[], c: PhaseContext): PhaseFix | null {
+  const newest = buffer.at(-1);
+  if (newest === undefined || !AIRBORNE.has(c.current) || !recentlyLevel(c.vertical)) return null;
+  const t = c.thresholds;
+  const limit = t.takeoffSpeedKnots * GROUND_ROLL_SHARE;
+  if (speedKnots(newest) >= limit) return null;
+  const rolling = buffer.some((f) => speedKnots(f) >= limit) || isGroundRoll(buffer, c);
+  if (!rolling || !(descendedLately(c) || c.groundNear(averageAltitude(buffer.slice(-3))))) return null;
+  let touchdown = newest;
+  for (let i = buffer.length - 2; i >= 0 && speedKnots(buffer[i]!) < t.takeoffSpeedKnots; i--) {
+    touchdown = buffer[i]!;
+  }
+  return touchdown;
 }
 
 /**
@@ -219,16 +265,23 @@ export function showsStop(fixes: readonly PhaseFix[], t: AircraftTypeSpeedThresh
   return moved - first.accuracy - newest.accuracy <= (t.staticSpeedKnots / KNOTS_PER_MPS) * seconds;
 }
 
-/** Landing, ground-roll and speed-drop triggers on a full buffer; null when none fires. */
-export function checkHighPriorityTriggers(buffer: readonly PhaseFix[], c: PhaseContext): FlightPhase | null {
-  if (isTouchdown(buffer, c)) return FlightPhase.landing;
+/**
+ * Landing, ground-roll and speed-drop triggers on a full buffer; null when none fires. From the air the
+ * ground comes only through a touchdown: on a known ground, or told by the roll-out after it.
+ */
+export function checkHighPriorityTriggers(buffer: readonly PhaseFix[], c: PhaseContext): Triggered | null {
+  const newest = buffer.at(-1);
+  if (newest === undefined) return null;
+  if (isTouchdown(buffer, c)) return { phase: FlightPhase.landing, since: newest };
+  const touchdown = rollOutTouchdown(buffer, c);
+  if (touchdown !== null) return { phase: FlightPhase.landing, since: touchdown };
+  if (AIRBORNE.has(c.current)) return null;
   if (c.current !== FlightPhase.onGround && c.current !== FlightPhase.taxiing && isGroundRoll(buffer, c)) {
-    return FlightPhase.taxiing;
+    return { phase: FlightPhase.taxiing, since: newest };
   }
-  // In the air one fix without a speed is no roll-out: the ground roll above needs seconds of it.
-  const fall = AIRBORNE.has(c.current) ? null : threeFixDrop(buffer);
+  const fall = threeFixDrop(buffer);
   if (fall !== null && fall.drop > 20 && fall.endSpeed < c.thresholds.taxiingSpeedKnots) {
-    return FlightPhase.taxiing;
+    return { phase: FlightPhase.taxiing, since: newest };
   }
   return null;
 }

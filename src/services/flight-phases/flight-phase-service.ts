@@ -5,6 +5,7 @@ import type { FlightPhase } from '@/models/flight-phase.ts';
 import type { ObservableValue } from '@/core/observable-value.ts';
 import type { DebugLogger } from '@/logging/debug-logger.ts';
 import type { Clock } from '@/platform/clock.ts';
+import type { AerodromeElevations } from './aerodrome-elevations.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS, type SpeedThresholdSource } from './speed-threshold-source.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
@@ -14,6 +15,8 @@ export interface FlightPhaseServiceOptions {
   readonly aircraftTemplates: SpeedThresholdSource;
   readonly logger: DebugLogger;
   readonly clock: Clock;
+  /** The airport table, where a descent may end on the ground; none: only the fields stood on count. */
+  readonly aerodromes?: AerodromeElevations;
 }
 
 /** Decides the flight phase fix by fix from the engine's processed fixes. One per isolate. */
@@ -27,11 +30,11 @@ export class FlightPhaseService {
   private readonly logger: DebugLogger;
   private readonly clock: Clock;
 
-  constructor({ aircraftTemplates, logger, clock }: FlightPhaseServiceOptions) {
+  constructor({ aircraftTemplates, logger, clock, aerodromes }: FlightPhaseServiceOptions) {
     this.aircraftTemplates = aircraftTemplates;
     this.logger = logger;
     this.clock = clock;
-    this.machine = new FlightPhaseMachine(logger.stage);
+    this.machine = new FlightPhaseMachine(logger.stage, aerodromes);
     this.currentPhase = this.machine.currentPhase;
   }
 

@@ -1,7 +1,17 @@
+import type { AircraftTypeSpeedThresholds } from '@/models/aircraft-type-speed-thresholds.ts';
 import type { EnhancedGpsData } from '@/models/enhanced-gps-data.ts';
 import { FlightPhase } from '@/models/flight-phase.ts';
+import type { AerodromeElevations } from './aerodrome-elevations.ts';
 import { FlightPhaseMachine } from './flight-phase-machine.ts';
 import { POSITIONING_FALLBACK_THRESHOLDS } from './speed-threshold-source.ts';
+
+/** What labelling a track goes by besides its fixes. */
+export interface TrackLabelling {
+  /** The track's aircraft is not known: the engine's own thresholds unless given. */
+  readonly thresholds?: AircraftTypeSpeedThresholds;
+  /** The airport table, where a descent may end on the ground. */
+  readonly aerodromes?: AerodromeElevations;
+}
 
 // The import writes its own phase lines; the machine's would repeat them.
 const SILENT = { notice: () => {}, error: () => {} };
@@ -23,18 +33,24 @@ function typicalIntervalMs(fixes: readonly EnhancedGpsData[]): number {
  * of the first point: a track may start in the air. One labeller per track.
  */
 export class GpxPhaseLabeller {
-  // The track's aircraft is not known: the engine's own thresholds.
-  private readonly machine = new FlightPhaseMachine(SILENT);
+  private readonly machine: FlightPhaseMachine;
+  private readonly thresholds: AircraftTypeSpeedThresholds;
   private previous: EnhancedGpsData | null = null;
+
+  constructor({ thresholds = POSITIONING_FALLBACK_THRESHOLDS, aerodromes }: TrackLabelling = {}) {
+    this.machine = new FlightPhaseMachine(SILENT, aerodromes);
+    this.thresholds = thresholds;
+  }
 
   /**
    * The phase after each fix of one segment, in order. Where the machine waits for the vertical trend
    * (a track that starts in the air), the points take the phase it then gives: the file holds what
-   * came next.
+   * came next. So do the points of a landing that the roll-out told of, from the touchdown on.
    */
   label(fixes: readonly EnhancedGpsData[]): FlightPhase[] {
     this.machine.setStreamInterval(typicalIntervalMs(fixes));
-    const phases = fixes.map((fix, j) => {
+    const phases: FlightPhase[] = [];
+    for (const [j, fix] of fixes.entries()) {
       const previous = this.previous;
       const seconds = previous === null ? 0 : (fix.timestamp.getTime() - previous.timestamp.getTime()) / 1000;
       const verticalSpeed =
@@ -55,11 +71,16 @@ export class GpxPhaseLabeller {
           verticalSpeed,
         },
         fix.timestamp.getTime(),
-        POSITIONING_FALLBACK_THRESHOLDS,
+        this.thresholds,
       );
       this.previous = fix;
-      return this.machine.currentPhase.value;
-    });
+      const phase = this.machine.currentPhase.value;
+      phases.push(phase);
+      const since = this.machine.phaseSinceMs;
+      if (phase === FlightPhase.landing && phases[j - 1] !== phase && since !== null) {
+        for (let k = j - 1; k >= 0 && fixes[k]!.timestamp.getTime() >= since; k--) phases[k] = phase;
+      }
+    }
     for (let i = phases.length - 2; i >= 0; i--) {
       if (phases[i] === FlightPhase.acquiring) phases[i] = phases[i + 1]!;
     }

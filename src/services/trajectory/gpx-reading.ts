@@ -6,7 +6,7 @@ import { DateTimeValue, FormatError } from '@/utils/date-time-value.ts';
 import { greatCircleDistance } from '@/utils/geodesy.ts';
 import { thrownText } from '@/utils/thrown-text.ts';
 import { KNOTS_PER_MPS } from '@/utils/units.ts';
-import { GpxPhaseLabeller } from '../flight-phases/gpx-flight-phases.ts';
+import { GpxPhaseLabeller, type TrackLabelling } from '../flight-phases/gpx-flight-phases.ts';
 import { calculateHeading } from './trajectory-analysis-service.ts';
 import { type GpxFilePoint, hasDocumentType, isStrictGpxTime, readGpxText } from './gpx-track-reader.ts';
 import { NotGpxError } from './gpx-xml-scanner.ts';
@@ -83,8 +83,9 @@ export function readGpxBytes(
   bytes: Uint8Array,
   maxBytes: number,
   onProgress?: (progress: GpxReadProgress) => void,
+  labelling: TrackLabelling = {},
 ): GpxReadOutcome {
-  const reading = new GpxFileReading(maxBytes);
+  const reading = new GpxFileReading(maxBytes, labelling);
   try {
     return { ok: true, reading: reading.read(bytes, onProgress) };
   } catch (e) {
@@ -122,7 +123,10 @@ export class GpxFileReading {
   private timestampLogCount = 0;
   private segments = 0;
 
-  constructor(private readonly maxBytes: number) {}
+  constructor(
+    private readonly maxBytes: number,
+    private readonly labelling: TrackLabelling = {},
+  ) {}
 
   get linesSoFar(): readonly GpxLogLine[] {
     return this.lines;
@@ -172,7 +176,7 @@ export class GpxFileReading {
     const phases: FlightPhase[] = [];
     let read = badCoordinates + badElevations;
     for (const track of tracks) {
-      const labeller = new GpxPhaseLabeller();
+      const labeller = new GpxPhaseLabeller(this.labelling);
       for (const segment of track) {
         read += segment.length;
         const segmentFixes = this.readSegmentFixes(segment);

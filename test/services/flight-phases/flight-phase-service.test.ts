@@ -13,11 +13,14 @@ import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../../fixtures/flight-prof
 import {
   DOWNHILL,
   crossCountryFlight,
+  type CrossCountryFlight,
   type CrossCountrySample,
 } from '../../fixtures/cross-country-flight.ts';
 import {
   RELAUNCHES,
   TRAINING_FLIGHTS,
+  aerodromeTable,
+  aerodromesOf,
   flightOf,
   phaseEntries,
   trainingFaults,
@@ -25,6 +28,7 @@ import {
 import { seededRandom } from '../../support/browser-like-geolocation.ts';
 import { testLogger } from '../../support/test-logger.ts';
 import { requirePlatform } from '@/platform/platform.ts';
+import type { AerodromeElevations } from '@/services/flight-phases/aerodrome-elevations.ts';
 
 const KT = 0.514444;
 const T0 = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -171,22 +175,53 @@ describe('FlightPhaseService', () => {
     expect(service.currentPhase.value).toBe(FlightPhase.onGround);
   });
 
+  describe('after a descent to 480 m, with a take-off speed of 40 kt', () => {
+    const slowing = [50, 48, 46, 44, 41, 38];
+    const field = (elevation: number) => aerodromeTable([{ latitude: 47, longitude: 8, elevation }]);
+    it.each([
+      [
+        'levels out slowing through the take-off speed at a field the table holds',
+        slowing,
+        0,
+        480,
+        [FlightPhase.landing],
+      ],
+      ['levels out slowing through the take-off speed where no ground is known', slowing, 0, null, []],
+      ['levels out slowing through the take-off speed 150 m above a field', slowing, 0, 330, []],
+      ['slows through the take-off speed still sinking at 5 m/s', slowing, -5, 480, []],
+      ['levels out while slowing, still above the take-off speed', [60, 58, 56, 54, 52, 50], 0, 480, []],
+      // Slow flight: an aeroplane holds 38 kt in the air, but not half its take-off speed.
+      ['flies level below the take-off speed without slowing', Array<number>(12).fill(38), 0, null, []],
+      [
+        'rolls on, slowing through half the take-off speed',
+        [38, 33, 28, 23, 18, 14, 12],
+        0,
+        null,
+        [FlightPhase.landing],
+      ],
+    ])('%s', async (_case, speeds, sink, elevation, expected) => {
+      service = new FlightPhaseService({
+        aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(thresholds) },
+        logger: testLogger(),
+        clock: requirePlatform().clock,
+        aerodromes: elevation === null ? undefined : field(elevation),
+      });
+      await service.initialize();
+      service.setGpsStream(stream);
+      feed([{ kt: 90, alt: 500, vs: -2.5 }]);
+      expect(service.currentPhase.value).toBe(FlightPhase.descending);
+      expect(feed(speeds.map((kt, i) => ({ kt, alt: 480 + sink * i })))).toEqual(expected);
+    });
+  });
+
   it.each([
-    [
-      'levels out while slowing through the take-off speed',
-      [50, 48, 46, 44, 41, 38],
-      0,
-      [FlightPhase.landing],
-    ],
-    ['slows through the take-off speed still sinking at 5 m/s', [50, 48, 46, 44, 41, 38], -5, []],
-    ['levels out while slowing, still above the take-off speed', [60, 58, 56, 54, 52, 50], 0, []],
-    // Slow flight: an aeroplane holds 38 kt in the air, but not half its take-off speed.
-    ['flies level below the take-off speed without slowing', Array<number>(12).fill(38), 0, []],
-    ['rolls level below half the take-off speed', Array<number>(12).fill(18), 0, [FlightPhase.taxiing]],
-  ])('climbing over an unknown field, %s', (_case, speeds, sink, expected) => {
+    ['rolls level below half the take-off speed', 18],
+    ['flies level below the take-off speed', 38],
+  ])('climbing, then without a descent %s: still in the air', (_case, kt) => {
     feed([{ kt: 90, alt: 500, vs: 2 }]);
     expect(service.currentPhase.value).toBe(FlightPhase.climbing);
-    expect(feed(speeds.map((kt, i) => ({ kt, alt: 480 + sink * i })))).toEqual(expected);
+    const entered = feed(Array.from({ length: 12 }, () => ({ kt, alt: 500 })));
+    expect(entered.filter((p) => p !== FlightPhase.cruise)).toEqual([]);
   });
 
   const unmeasured = (seconds: number, metresPerSecond: number) =>
@@ -286,12 +321,14 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
   async function phasesOf(
     samples: readonly CrossCountrySample[],
     type: AircraftTypeSpeedThresholds,
+    aerodromes: AerodromeElevations,
     startFixes: readonly EnhancedGpsData[] = [],
   ): Promise<FlightPhase[]> {
     const flight = new FlightPhaseService({
       aircraftTemplates: { getSpeedThresholds: () => Promise.resolve(type) },
       logger: testLogger(),
       clock: requirePlatform().clock,
+      aerodromes,
     });
     const input = new Subject<EnhancedGpsData>();
     await flight.initialize();
@@ -321,21 +358,32 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
     phases.flatMap((p, i) => (i === 0 || phases[i - 1] !== p ? [{ phase: p, second: i }] : []));
 
   const c172 = AircraftTypeSpeedThresholds.fallback;
+  /** The table's two fields: where the flight stands first and where it touches down; or the first only. */
+  const tableOf = (flight: CrossCountryFlight, destinationListed: boolean) =>
+    aerodromeTable(
+      [flight.samples[0]!, flight.samples[flight.touchdown]!]
+        .slice(0, destinationListed ? 2 : 1)
+        .map((s) => ({ latitude: s.latitude, longitude: s.longitude, elevation: s.altitude })),
+    );
   it.each([
-    // departure, destination, cruise altitude; climb and descent rates (m/s); seconds allowed to see them
-    ['400 m to 10 m', 400, 10, 1000, 3, 2.5, 20, thresholds],
-    ['10 m to 600 m', 10, 600, 1200, 3, 2.5, 20, thresholds],
-    ['400 m to 400 m', 400, 400, 1100, 3, 2.5, 20, thresholds],
-    ['400 m to 10 m with a 55 kt take-off speed', 400, 10, 1000, 3, 2.5, 20, c172],
-    ['10 m to 600 m with a 55 kt take-off speed', 10, 600, 1200, 3, 2.5, 20, c172],
-    ['10 m to 600 m climbing and descending at 240 ft/min', 10, 600, 1200, 1.2, 1.2, 40, thresholds],
+    // departure, destination, cruise altitude; climb and descent rates (m/s); seconds allowed to see them;
+    // seconds from the touchdown to the landing
+    ['400 m to 10 m', 400, 10, 1000, 3, 2.5, 20, thresholds, 5],
+    ['10 m to 600 m', 10, 600, 1200, 3, 2.5, 20, thresholds, 5],
+    ['400 m to 400 m', 400, 400, 1100, 3, 2.5, 20, thresholds, 5],
+    ['400 m to 10 m with a 55 kt take-off speed', 400, 10, 1000, 3, 2.5, 20, c172, 5],
+    ['10 m to 600 m with a 55 kt take-off speed', 10, 600, 1200, 3, 2.5, 20, c172, 5],
+    ['10 m to 600 m climbing and descending at 240 ft/min', 10, 600, 1200, 1.2, 1.2, 40, thresholds, 5],
+    // A field the table lacks: the roll-out tells the touchdown.
+    ['400 m to a field at 10 m off the table', 400, 10, 1000, 3, 2.5, 20, thresholds, 10],
+    ['10 m to a field at 600 m off the table, 55 kt take-off speed', 10, 600, 1200, 3, 2.5, 20, c172, 10],
   ])(
     '%s: every phase in order and in time, seeds 1 to 20',
-    async (_case, departure, destination, cruise, climbRate, descentRate, allowed, type) => {
+    async (_case, departure, destination, cruise, climbRate, descentRate, allowed, type, landingSeconds) => {
       const misses: string[] = [];
       for (let seed = 1; seed <= 20; seed++) {
         const flight = crossCountryFlight({ departure, destination, cruise, climbRate, descentRate, seed });
-        const phases = await phasesOf(flight.samples, type);
+        const phases = await phasesOf(flight.samples, type, tableOf(flight, landingSeconds === 5));
         const entered = entries(phases);
         const first = (phase: FlightPhase) => entered.find((e) => e.phase === phase)?.second ?? Infinity;
         const faults = [
@@ -344,7 +392,10 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
           !(first(FlightPhase.descending) - flight.topOfDescent <= Math.max(allowed, 30)) &&
             'descending late',
           !(first(FlightPhase.descending) > flight.topOfDescent) && 'descending early',
-          !(Math.abs(first(FlightPhase.landing) - flight.touchdown - 2.5) <= 2.5) && 'landing not within 5 s',
+          !(
+            Math.abs(first(FlightPhase.landing) - flight.touchdown - landingSeconds / 2) <=
+            landingSeconds / 2
+          ) && `landing not within ${landingSeconds} s`,
           phases.some(
             (p, i) => p === FlightPhase.landing && flight.samples[i]!.altitude - destination > 30,
           ) && 'landing aloft',
@@ -367,7 +418,7 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
       const misses: string[] = [];
       for (let seed = 1; seed <= 10; seed++) {
         const flight = flightOf(c, seed);
-        const phases = await phasesOf(flight.samples, c.thresholds);
+        const phases = await phasesOf(flight.samples, c.thresholds, aerodromesOf(c, flight));
         const faults = trainingFaults(c, flight, phases);
         if (faults.length > 0) {
           const seen = phaseEntries(phases).map((e) => `${e.phase}@${e.second}`);
@@ -397,7 +448,7 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
             timestamp: new Date(Date.now() - c.held.ageSeconds * 1000),
           }),
       );
-      const phases = await phasesOf(flight.samples, c.thresholds, held);
+      const phases = await phasesOf(flight.samples, c.thresholds, aerodromesOf(c, flight), held);
       const faults = trainingFaults(c, flight, phases);
       if (faults.length > 0) {
         const seen = phaseEntries(phases).map((e) => `${e.phase}@${e.second}`);
@@ -409,7 +460,7 @@ describe('flights between fields at other elevations, ±5 m of drifting altitude
 
   it('a start while taxiing at a field at 400 m, never seen standing, still takes off', async () => {
     const flight = crossCountryFlight({ ...DOWNHILL, seed: 7 });
-    const phases = await phasesOf(flight.samples.slice(40), thresholds);
+    const phases = await phasesOf(flight.samples.slice(40), thresholds, tableOf(flight, true));
     expect(entries(phases).map((e) => e.phase)).toEqual(FLIGHT_PHASE_SEQUENCE.slice(1));
   });
 });
@@ -427,10 +478,15 @@ describe('thresholds', () => {
     });
     const stream = new Subject<EnhancedGpsData>();
     failing.setGpsStream(stream);
-    stream.next(fix({ kt: 39, alt: 10 }));
+    stream.next(fix({ kt: 2, alt: 10 }));
     await vi.advanceTimersByTimeAsync(0);
-    // 39 kt is below the fallback take-off speed of 40 kt.
-    expect(failing.currentPhase.value).toBe(FlightPhase.taxiing);
+    expect(failing.currentPhase.value).toBe(FlightPhase.onGround);
+    // A roll past 40 kt, the fallback take-off speed.
+    for (const kt of [10, 20, 30, 36, 39, 42]) {
+      await vi.advanceTimersByTimeAsync(1000);
+      stream.next(fix({ kt, alt: 10 }));
+    }
+    expect(failing.currentPhase.value).toBe(FlightPhase.takeoff);
     expect(stageLines()).toContain('Failed to get speed thresholds, using fallback: Error: db closed');
     vi.useRealTimers();
   });
@@ -447,7 +503,8 @@ describe('thresholds', () => {
     await s.initialize();
     const stream = new Subject<EnhancedGpsData>();
     s.setGpsStream(stream);
-    stream.next(fix({ kt: 60, alt: 10 }));
+    // Below half its take-off speed of 90 kt: taxiing, where 40 kt would be a take-off speed.
+    stream.next(fix({ kt: 40, alt: 10 }));
     expect(s.currentPhase.value).toBe(FlightPhase.taxiing);
     vi.useRealTimers();
   });

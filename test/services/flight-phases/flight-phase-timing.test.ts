@@ -15,9 +15,11 @@ import {
 import { FLIGHT_PHASE_SEQUENCE, flightProfile } from '../../fixtures/flight-profile.ts';
 import { crossCountryFlight, type CrossCountryFlight } from '../../fixtures/cross-country-flight.ts';
 import { startTestLogger } from '../../support/test-logger.ts';
+import type { AerodromeElevations } from '@/services/flight-phases/aerodrome-elevations.ts';
 import {
   RELAUNCHES,
   TRAINING_FLIGHTS,
+  aerodromesOf,
   climb,
   departure,
   flightOf,
@@ -48,6 +50,7 @@ let stage: string[];
 async function startInBrowser(
   type?: AircraftTypeSpeedThresholds,
   before?: (receiver: BrowserLikeGeolocation) => void,
+  aerodromes?: AerodromeElevations,
 ): Promise<void> {
   vi.useFakeTimers({ now: T0 });
   const platform = await installNodePlatform({ autoRecordTrajectory: false });
@@ -62,7 +65,7 @@ async function startInBrowser(
   );
   geolocation = installBrowserLikeGeolocation();
   before?.(geolocation);
-  scripted = createScriptedEngine(platform.positionProvider, type);
+  scripted = createScriptedEngine(platform.positionProvider, type, aerodromes);
   engine = scripted.engine;
   changes = [];
   const phase = scripted.flightPhase.currentPhase;
@@ -273,12 +276,16 @@ describe('training flights through the whole engine, from a browser-like stream'
     const flight = flightOf(c, seed);
     const { held } = c;
     // The page opens to the browser's last known fix: the start-up's requests answer with it.
-    await startInBrowser(c.thresholds, (receiver) => {
-      if (held === undefined) return;
-      const first = flight.samples[0]!;
-      const speed = held.kt === null ? null : held.kt * KT;
-      receiver.hold({ ...first, altitude: first.measured, speed }, T0 - held.ageSeconds * 1000);
-    });
+    await startInBrowser(
+      c.thresholds,
+      (receiver) => {
+        if (held === undefined) return;
+        const first = flight.samples[0]!;
+        const speed = held.kt === null ? null : held.kt * KT;
+        receiver.hold({ ...first, altitude: first.measured, speed }, T0 - held.ageSeconds * 1000);
+      },
+      aerodromesOf(c, flight),
+    );
     const { published } = scripted;
     geolocation.play(
       flight.samples.map((s) => ({

@@ -20,10 +20,12 @@ import { FLIGHT_PHASE_SEQUENCE } from '../../fixtures/flight-profile.ts';
 import {
   SPARSE_ALLOWANCE,
   TRAINING_FLIGHTS,
+  aerodromesOf,
   flightOf,
   trainingFaults,
 } from '../../fixtures/training-flights.ts';
-import { POSITIONING_FALLBACK_THRESHOLDS } from '@/services/flight-phases/speed-threshold-source.ts';
+import type { TrackLabelling } from '@/services/flight-phases/gpx-flight-phases.ts';
+import { readGpxBytes } from '@/services/trajectory/gpx-reading.ts';
 
 const FIXTURES = join(import.meta.dirname, '../../fixtures/gpx');
 const fixture = (name: string) => join(FIXTURES, name);
@@ -34,15 +36,26 @@ afterEach(() => {
   for (const t of temps.splice(0)) rmSync(t, { recursive: true, force: true });
 });
 
-function importer(options: { store?: GpxTrajectoryStore; maxBytes?: number } = {}) {
+function importer(
+  options: { store?: GpxTrajectoryStore; maxBytes?: number; labelling?: TrackLabelling } = {},
+) {
   const lines: { level: LogLevel; message: string }[] = [];
   const logger = loggerInto((message, level) => lines.push({ level, message }));
+  const { labelling } = options;
   const service = new GpxImportService({
     fileSystem: new NodeFileSystem(),
     logger,
     clock: new SystemClock(),
     trajectories: options.store,
     maxBytes: options.maxBytes,
+    // As the page's worker reads, with the airport table (and here an aircraft type) given.
+    reader:
+      labelling === undefined
+        ? undefined
+        : {
+            read: (bytes, max, onProgress) =>
+              Promise.resolve(readGpxBytes(bytes, max, onProgress, labelling)),
+          },
   });
   return { service, lines, messages: () => lines.map((l) => l.message) };
 }
@@ -668,28 +681,67 @@ describe('flight phases', () => {
     },
   );
 
-  it.each(TRAINING_FLIGHTS.map((c) => [c.name, c] as const))(
-    'labels %s logged every 5 s by the same rules, seeds 1 to 3',
-    async (_case, c) => {
-      const { service } = importer();
+  it.each(TRAINING_FLIGHTS.flatMap((c) => [1, 5].map((every) => [c.name, every, c] as const)))(
+    'labels %s logged every %d s by the same rules, seeds 1 to 3',
+    async (_case, every, c) => {
       const misses: string[] = [];
       for (let seed = 1; seed <= 3; seed++) {
         const flight = flightOf(c, seed);
-        const { points } = await service.importGpxFile(trackOf(flight.samples, 5));
+        // Labelled with the flight's own aircraft type, so that its slow stretches are slow for the rules.
+        const { service } = importer({
+          labelling: { thresholds: c.thresholds, aerodromes: aerodromesOf(c, flight) },
+        });
+        const { points } = await service.importGpxFile(trackOf(flight.samples, every));
         // Each second reads the phase of the point at or before it.
-        const phases = flight.samples.map((s) => points[Math.floor(s.second / 5)]!.flightPhase!);
-        // The import knows no aircraft: the engine's own thresholds, and a fix each 5 s to see by.
-        const faults = trainingFaults(
-          { ...c, thresholds: POSITIONING_FALLBACK_THRESHOLDS, sequence: c.sparseSequence ?? c.sequence },
-          flight,
-          phases,
-          SPARSE_ALLOWANCE,
-        );
+        const phases = flight.samples.map((s) => points[Math.floor(s.second / every)]!.flightPhase!);
+        const faults =
+          every === 1
+            ? trainingFaults(c, flight, phases)
+            : trainingFaults(
+                { ...c, sequence: c.sparseSequence ?? c.sequence },
+                flight,
+                phases,
+                SPARSE_ALLOWANCE,
+              );
         if (faults.length > 0) misses.push(`seed ${seed} ${faults.join(', ')}: ${entered(points).join(' ')}`);
       }
       expect(misses).toEqual([]);
     },
   );
+  it.each([1, 5])(
+    'reads a landing in a track of a shallow final and a slow roll-out logged every %d s, labelled as the import does',
+    async (every) => {
+      const c = TRAINING_FLIGHTS.find((t) => t.name.startsWith('a shallow final'))!;
+      const misses: string[] = [];
+      for (let seed = 1; seed <= 5; seed++) {
+        const flight = flightOf(c, seed);
+        // Without a table or an aircraft type: the engine's 40 kt take-off speed, which the roll passes late.
+        const { points } = await importer().service.importGpxFile(trackOf(flight.samples, every));
+        const touchdown = flight.marks.touchdown!;
+        const landed = points.findIndex((p) => p.flightPhase === FlightPhase.landing) * every;
+        // From where the roll passes 40 kt at the latest, 20 s after the touchdown.
+        if (!(landed >= touchdown - every && landed <= touchdown + 25)) {
+          misses.push(`seed ${seed}: landing at ${landed}`);
+        }
+      }
+      expect(misses).toEqual([]);
+    },
+  );
+
+  it('stamps a landing at a field the table lacks from the touchdown, where the roll-out tells it later', async () => {
+    const c = TRAINING_FLIGHTS.find((t) => t.fieldsOffTable !== undefined)!;
+    const flight = flightOf(c, 2);
+    const { service } = importer({
+      labelling: { thresholds: c.thresholds, aerodromes: aerodromesOf(c, flight) },
+    });
+    const { points } = await service.importGpxFile(trackOf(flight.samples));
+    const touchdown = flight.marks.fieldTouchdown!;
+    const landed = points.findIndex((p, i) => i >= touchdown - 20 && p.flightPhase === FlightPhase.landing);
+    expect(landed - touchdown).toBe(0);
+    // Half the take-off speed, where the roll-out tells the landing, comes six seconds after it.
+    const roll = flight.samples.findIndex((s, i) => i > touchdown && s.speed / 0.514444 < 27.5);
+    expect(roll - touchdown).toBeGreaterThanOrEqual(6);
+  });
 });
 
 describe('importAsTrajectory', () => {
@@ -712,9 +764,10 @@ describe('importAsTrajectory', () => {
     expect(row!.startTime.toIso8601String()).toBe('2019-07-04T12:00:00.000Z');
     expect(row!.endTime?.toIso8601String()).toBe('2019-07-04T12:00:10.000Z');
     const stored = await repo.getTrajectoryPoints(imported.trajectoryId);
+    // 21.6 kt lies between half the engine's take-off speed and that speed: two points tell no phase.
     expect(stored.map((p) => [p.speed === null ? null : Math.round(p.speed), p.flightPhase])).toEqual([
-      [0, FlightPhase.taxiing],
-      [11, FlightPhase.taxiing],
+      [0, FlightPhase.acquiring],
+      [11, FlightPhase.acquiring],
     ]);
   });
 
