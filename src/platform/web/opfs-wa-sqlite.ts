@@ -63,10 +63,29 @@ async function writeOpfsFile(path: string, bytes: Uint8Array<ArrayBuffer>): Prom
 
 type PersistentFile = { accessHandle?: SyncAccessHandle | null };
 
+/** How often the files the engine holds are looked up, well within Chromium's ten minutes. */
+const LOOKUP_INTERVAL_MS = 60_000;
+
+/**
+ * Chromium forgets the origin-private files of a private window (a profile that keeps nothing) that nobody has
+ * looked up for about ten minutes, open access handles or not: the open database then reads a file that is gone
+ * ("file is not a database") until the page reloads. Looking each file up now and then keeps it.
+ */
+function keepFilesFound(vfs: OPFSCoopSyncVFS): void {
+  setInterval(() => {
+    for (const path of vfs.persistentFiles.keys()) {
+      void parentOf(path, false)
+        .then(([dir, name]) => dir.getFileHandle(name))
+        .catch(() => undefined);
+    }
+  }, LOOKUP_INTERVAL_MS);
+}
+
 /** The SQLite3 Multiple Ciphers build over OPFSCoopSyncVFS; for the database worker only. */
 export async function loadOpfsWaSqlite(): Promise<WaSqliteEnvironment> {
   const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as WaSqliteModule;
   const vfs = await startOpfsVfs(() => OPFSCoopSyncVFS.create('opfs-coop', module));
+  keepFilesFound(vfs);
   return {
     module,
     vfs,
