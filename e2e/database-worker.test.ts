@@ -119,3 +119,52 @@ test('the database worker keeps an encrypted file in OPFS that Node opens with t
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a pool grown, then trimmed and checked past its idle time-out, still reads, writes and grows on the one handle', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const connections = () =>
+    page.evaluate(() => window.vantrelHarness!.database().pool!.getStats().connections.total);
+  const readAtOnce = (count: number) =>
+    page.evaluate(async (n) => {
+      const h = window.vantrelHarness!;
+      const counts = await Promise.all(
+        Array.from({ length: n }, () =>
+          h.database().withConnection(async (db) => {
+            const [row] = await db.rawQuery('SELECT count(*) AS n FROM aircraft_types');
+            // Held a moment, so that the reads overlap and the pool grows.
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            return Number(row!.n);
+          }, h.ConnectionType.read),
+        ),
+      );
+      return [...new Set(counts)];
+    }, count);
+
+  expect(await readAtOnce(20)).toEqual([27]);
+  expect(await connections()).toBe(20);
+  // Past the idle time-out (600 s) and many health checks (30 s): the idle clean-up closes ten connections.
+  await page.clock.fastForward('11:00');
+  await expect.poll(connections).toBe(10);
+
+  expect(await readAtOnce(15)).toEqual([27]);
+  expect(await connections()).toBe(15);
+  const stored = await page.evaluate(async () => {
+    const h = window.vantrelHarness!;
+    await h
+      .database()
+      .withTransaction((txn) =>
+        txn.execute(
+          "INSERT INTO trajectories (name, start_time) VALUES ('after idle', '2026-12-28T08:00:00.000Z')",
+        ),
+      );
+    const rows = await h
+      .database()
+      .withConnection((db) => db.rawQuery('SELECT name FROM trajectories'), h.ConnectionType.read);
+    return rows.map((r) => r.name);
+  });
+  expect(stored).toEqual(['after idle']);
+});
