@@ -63,6 +63,26 @@ async function writeOpfsFile(path: string, bytes: Uint8Array<ArrayBuffer>): Prom
 
 type PersistentFile = { accessHandle?: SyncAccessHandle | null };
 
+/**
+ * The first `length` bytes of a stored file (all of it without a length). The VFS may hold the file's access
+ * handle, which no other reader gets: read through it then, else through the file.
+ */
+async function readThroughVfs(
+  vfs: OPFSCoopSyncVFS,
+  path: string,
+  length = Infinity,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const held = (vfs.persistentFiles.get(path) as PersistentFile | undefined)?.accessHandle;
+  if (held) {
+    const bytes = new Uint8Array(Math.min(length, held.getSize()));
+    held.read(bytes, { at: 0 });
+    return bytes;
+  }
+  const [dir, name] = await parentOf(path, false);
+  const file = await (await dir.getFileHandle(name)).getFile();
+  return new Uint8Array(await file.slice(0, Math.min(length, file.size)).arrayBuffer());
+}
+
 /** How often the files the engine holds are looked up, well within Chromium's ten minutes. */
 const LOOKUP_INTERVAL_MS = 60_000;
 
@@ -98,24 +118,15 @@ export async function loadOpfsWaSqlite(): Promise<WaSqliteEnvironment> {
       }
     },
     async readStart(path, length) {
-      const held = (vfs.persistentFiles.get(path) as PersistentFile | undefined)?.accessHandle;
-      if (!held) return readOpfsFileStart(path, length);
-      const bytes = new Uint8Array(Math.min(length, held.getSize()));
-      held.read(bytes, { at: 0 });
-      return bytes;
+      try {
+        return await readThroughVfs(vfs, path, length);
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'NotFoundError') return new Uint8Array(0);
+        throw e;
+      }
     },
     async copyFile(from, to) {
-      // The VFS may hold the file's access handle; read through it then, else through the file.
-      const held = (vfs.persistentFiles.get(from) as PersistentFile | undefined)?.accessHandle;
-      let bytes: Uint8Array<ArrayBuffer>;
-      if (held) {
-        bytes = new Uint8Array(held.getSize());
-        held.read(bytes, { at: 0 });
-      } else {
-        const [dir, name] = await parentOf(from, false);
-        bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-      }
-      await writeOpfsFile(to, bytes);
+      await writeOpfsFile(to, await readThroughVfs(vfs, from));
     },
   };
 }
